@@ -1,0 +1,32 @@
+// Builds the web app into dist/ (or the folder given as the first argument).
+import { spawnSync } from 'node:child_process';
+
+// Production bundles drop unused exports of the libraries (Expo's tree shaking).
+export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
+
+export function exportBundle(platform, outDir, env = {}) {
+  const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, CI: '1', ...TREE_SHAKING_ENV, ...env },
+  });
+  if (result.status !== 0) throw new Error(`${platform} build failed (exit ${result.status})`);
+}
+
+/** The settings of a build for the sandbox on the given port (values already set in the environment win). */
+export function sandboxBuildEnv(port) {
+  const origin = `http://localhost:${port}`;
+  return {
+    EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL ?? `${origin}/application_api/`,
+    EXPO_PUBLIC_QUIZ_API_BASE_URL: process.env.EXPO_PUBLIC_QUIZ_API_BASE_URL ?? `${origin}/app_api/`,
+    EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ?? `localhost:${port}`,
+    EXPO_PUBLIC_UPI_SANDBOX: process.env.EXPO_PUBLIC_UPI_SANDBOX ?? '1',
+  };
+}
+
+export function buildWeb(outDir = 'dist', env = {}) {
+  exportBundle('web', outDir, env);
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  buildWeb(process.argv[2] ?? 'dist', sandboxBuildEnv(Number(process.env.PORT ?? 8787)));
+}

@@ -1,0 +1,18 @@
+import { devLog } from '../platform/log';
+import { settings } from '../platform/settings';
+import { launchUrl } from '../platform/urlLauncher';
+import { whatsappChatLink } from '../rules/whatsappLink';
+
+export const LOGIN_HELP_MESSAGE = 'Hello Sir, I am facing issues while login Orvanta App';
+
+export function forgotPasswordMessage(phone: string): string {
+  return `Hello Sir, I forgot my password of my Orvanta App and my phone number is: ${phone}`;
+}
+
+/** Opens the support WhatsApp chat; a phone without WhatsApp ends quietly. */
+export function openSupportChat(message: string): Promise<void> {
+  const { whatsappChatUrl, supportWhatsapp } = settings();
+  return launchUrl(whatsappChatLink(whatsappChatUrl, supportWhatsapp, message)).catch((error: unknown) =>
+    devLog(String(error)),
+  );
+}

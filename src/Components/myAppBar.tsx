@@ -1,0 +1,83 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors } from '../Constants/AppColors';
+import { Images } from '../common/images';
+import { funText } from '../common/texts';
+import { find } from '../controllers/registry';
+import { useObservable } from '../controllers/Observable';
+import { areFeaturesOn } from '../controllers/session';
+import { WalletController } from '../controllers/WalletController';
+import { openNamedRoute, useAppNavigation } from '../navigation/routes';
+
+/** The chip's text: two spaces, the rupee sign, and the balance with exactly two decimals. */
+export function balanceChipText(balance: number): string {
+  return `  ₹${balance.toFixed(2)}`;
+}
+
+function BalanceChip() {
+  const navigation = useAppNavigation();
+  const balance = useObservable(find(WalletController).balance);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Wallet balance"
+      onPress={() => openNamedRoute(navigation, '/myWallet')}
+      style={styles.chip}
+    >
+      <MaterialIcons name="account-balance-wallet" size={20} color="#FFFFFF" />
+      {funText(balanceChipText(balance), { color: '#FFFFFF' })}
+    </Pressable>
+  );
+}
+
+export type AppBarProps = { onOpenMenu?: () => void };
+
+/** The shared top bar: menu or back button, the logo and, with the betting features on, the balance chip. */
+export function MyAppBar({ onOpenMenu }: AppBarProps) {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  // Read when the bar is built, like the rest of the store-driven parts of the screen.
+  const isFeaturesOn = areFeaturesOn();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {onOpenMenu ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onOpenMenu} style={styles.icon} hitSlop={8}>
+            <MaterialIcons name="menu" size={26} color={AppColors.secondaryColor} />
+          </Pressable>
+        ) : navigation.canGoBack() ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} style={styles.icon} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={26} color={AppColors.secondaryColor} />
+          </Pressable>
+        ) : (
+          <View style={styles.icon} />
+        )}
+        <Image source={Images.tcm} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
+        <View style={styles.spacer} />
+        {isFeaturesOn && <BalanceChip />}
+      </View>
+    </View>
+  );
+}
+
+export function myAppBar(props: AppBarProps = {}) {
+  return <MyAppBar {...props} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 120, height: 30 },
+  spacer: { flex: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.secondaryColor,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginRight: 20,
+  },
+});

@@ -1,0 +1,29 @@
+/** The app's colours, as CSS colour strings (the ARGB values of the design). */
+export const AppColors = {
+  primaryColor: '#010163',
+  secondaryColor: '#E3A80B',
+  bgColor: '#FFFFFF',
+  lightPrimary: '#E4296B',
+  lightSecondary: '#E8FA60',
+  blueColor: '#2396F3',
+  orangeColor: '#FB8813',
+  silverColor: '#C0C0C0',
+  // 0xBA000000: black at alpha 186.
+  barrierColor: 'rgba(0, 0, 0, 0.729)',
+  redAccent: '#FF5252',
+} as const;
+
+/** Converts a colour from 0xAARRGGBB to a CSS rgba() string. */
+export function argb(value: number): string {
+  const a = ((value >>> 24) & 0xff) / 255;
+  const r = (value >>> 16) & 0xff;
+  const g = (value >>> 8) & 0xff;
+  const b = value & 0xff;
+  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** The colour at the given opacity (0 to 1), from a "#RRGGBB" colour. */
+export function withOpacity(hex: string, opacity: number): string {
+  const value = parseInt(hex.slice(1), 16);
+  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
+}

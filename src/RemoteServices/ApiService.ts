@@ -1,0 +1,143 @@
+import { ApiConstants } from './ApiConstants';
+import { reasonPhrase } from './reasonPhrase';
+
+export type FormFields = Record<string, string>;
+
+export type RequestOptions = {
+  /** A form (sent as multipart/form-data) or a text (sent unchanged as application/json). */
+  data?: FormFields | string;
+  queryParameters?: Record<string, string>;
+};
+
+export type ApiResponse = {
+  statusCode: number;
+  statusMessage: string;
+  /** Decoded JSON when the answer is labelled as JSON, the raw text otherwise. */
+  data: unknown;
+};
+
+export type HttpFailureKind = 'connection' | 'timeout' | 'badResponse' | 'cancel';
+
+/** A failure of the HTTP exchange itself; its message starts with "Request failed: ". */
+export class ApiRequestError extends Error {
+  constructor(
+    readonly kind: HttpFailureKind,
+    readonly causeMessage: string,
+    readonly url: string,
+    readonly response?: ApiResponse,
+  ) {
+    super(`Request failed: ${causeMessage}`);
+    this.name = 'ApiRequestError';
+  }
+}
+
+/** An error other than the HTTP exchange (for example an unreadable body). */
+export class ApiUnknownError extends Error {
+  constructor(detail: string) {
+    super(`Unknown error occurred: ${detail}`);
+    this.name = 'ApiUnknownError';
+  }
+}
+
+export const REQUEST_TIMEOUT_MS = 30_000;
+
+const DEFAULT_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
+
+function isJsonType(contentType: string | null): boolean {
+  const type = (contentType ?? '').split(';')[0].trim().toLowerCase();
+  return type === 'application/json' || type.endsWith('+json');
+}
+
+function buildUrl(base: string, path: string, query?: Record<string, string>): string {
+  const url = new URL(path, base);
+  for (const [name, value] of Object.entries(query ?? {})) url.searchParams.append(name, value);
+  return url.toString();
+}
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+/** One configured HTTP client for one request; every request is a POST. */
+export class ApiService {
+  private readonly baseUrl: string;
+
+  constructor(baseUrl?: string, private readonly timeoutMs: number = REQUEST_TIMEOUT_MS) {
+    this.baseUrl = baseUrl ?? ApiConstants.baseUrl;
+  }
+
+  async request(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
+    const url = buildUrl(this.baseUrl, path, options.queryParameters);
+    const headers: Record<string, string> = { ...DEFAULT_HEADERS };
+    let body: FormData | string | undefined;
+    if (typeof options.data === 'string') {
+      body = options.data;
+    } else if (options.data) {
+      const form = new FormData();
+      for (const [name, value] of Object.entries(options.data)) form.append(name, value);
+      body = form;
+      // The runtime writes multipart/form-data with its boundary in place of the default type.
+      delete headers['Content-Type'];
+    }
+
+    const controller = new AbortController();
+    let isTimedOut = false;
+    const timer = setTimeout(() => {
+      isTimedOut = true;
+      controller.abort();
+    }, this.timeoutMs);
+
+    let response: Response;
+    try {
+      response = await fetch(url, { method: 'POST', headers, body, signal: controller.signal });
+    } catch (error) {
+      clearTimeout(timer);
+      if (isTimedOut) throw new ApiRequestError('timeout', `timeout of ${this.timeoutMs}ms exceeded`, url);
+      if (controller.signal.aborted) throw new ApiRequestError('cancel', 'Request cancelled', url);
+      throw new ApiRequestError('connection', errorText(error) || 'Network Error', url);
+    }
+
+    try {
+      const text = await response.text();
+      clearTimeout(timer);
+      let data: unknown = text;
+      if (isJsonType(response.headers.get('content-type'))) {
+        try {
+          data = text === '' ? null : JSON.parse(text);
+        } catch {
+          // Mislabelled answers are handed over as text; callers decode and check them anyway.
+          data = text;
+        }
+      }
+      const answer: ApiResponse = {
+        statusCode: response.status,
+        statusMessage: response.statusText || reasonPhrase(response.status),
+        data,
+      };
+      if (response.status < 200 || response.status > 299) {
+        throw new ApiRequestError(
+          'badResponse',
+          `Request failed with status code ${response.status}`,
+          url,
+          answer,
+        );
+      }
+      return answer;
+    } catch (error) {
+      clearTimeout(timer);
+      if (error instanceof ApiRequestError) throw error;
+      if (isTimedOut) throw new ApiRequestError('timeout', `timeout of ${this.timeoutMs}ms exceeded`, url);
+      throw new ApiUnknownError(errorText(error));
+    }
+  }
+}
+
+/**
+ * The text a screen shows when a request or its decoding throws: "Request failed: {error}".
+ * A client failure already carries that prefix, so it is not written twice.
+ */
+export function requestFailedMessage(error: unknown): string {
+  if (error instanceof ApiRequestError) return error.message;
+  return `Request failed: ${errorText(error)}`;
+}

@@ -1,0 +1,27 @@
+import { ApiService, requestFailedMessage, type RequestOptions } from './ApiService';
+import { decodeBody } from './decode';
+
+/** Every server call ends in one of these, so callers cannot forget a failure path. */
+export type ApiResult<T> =
+  | { kind: 'ok'; value: T }
+  | { kind: 'status'; message: string }
+  | { kind: 'failed'; message: string };
+
+/**
+ * One POST through a fresh `ApiService`: status 200 is decoded by `decode`; another 2xx status gives
+ * its status message; anything thrown (the request, the JSON, the shape) gives "Request failed: {error}".
+ */
+export async function callApi<T>(
+  path: string,
+  options: RequestOptions,
+  decode: (json: unknown) => T,
+  baseUrl?: string,
+): Promise<ApiResult<T>> {
+  try {
+    const response = await new ApiService(baseUrl).request(path, options);
+    if (response.statusCode !== 200) return { kind: 'status', message: response.statusMessage };
+    return { kind: 'ok', value: decode(decodeBody(response.data)) };
+  } catch (error) {
+    return { kind: 'failed', message: requestFailedMessage(error) };
+  }
+}

@@ -1,0 +1,50 @@
+// Shape checks for the operator's answers; each throws a readable error that ends in the caller's
+// "Request failed: {error}" message, so an odd answer never crashes a screen.
+
+export class AnswerShapeError extends Error {
+  constructor(message: string) {
+    super(message);
+    this.name = 'AnswerShapeError';
+  }
+}
+
+/** The operator labels JSON as text: decode text, and take an already-decoded body as it is. */
+export function decodeBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    throw new AnswerShapeError('FormatException: the answer is not valid JSON');
+  }
+}
+
+export function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export function asRecord(value: unknown, what: string): Record<string, unknown> {
+  if (!isRecord(value)) throw new AnswerShapeError(`${what} is not an object`);
+  return value;
+}
+
+export function asArray(value: unknown, what: string): unknown[] {
+  if (!Array.isArray(value)) throw new AnswerShapeError(`${what} is not a list`);
+  return value;
+}
+
+/** A list of objects: every entry must be an object. */
+export function asRecordList(value: unknown, what: string): Array<Record<string, unknown>> {
+  return asArray(value, what).map((entry, index) => asRecord(entry, `${what}[${index}]`));
+}
+
+/** Text as the screens show it: numbers and booleans in their text form, null and missing as undefined. */
+export function textOf(value: unknown): string | undefined {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  return undefined;
+}
+
+/** `success` is compared as text. */
+export function isSuccess(envelope: Record<string, unknown>): boolean {
+  return textOf(envelope.success) === '1';
+}

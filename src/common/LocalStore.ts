@@ -1,0 +1,119 @@
+import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+
+/** A value as the server (or the app) wrote it; the settings keys keep the server's JSON value as is. */
+export type StoredValue = string | number | boolean | null;
+
+/** Every key the app keeps on the device, with the type of value it holds. */
+export type StoreKeys = {
+  isLoggedIn: boolean;
+  userPhone: string;
+  userName: StoredValue;
+  marketStatus: StoredValue;
+  walletBalance: StoredValue;
+  adminWhatsapp: StoredValue;
+  adminMessage: StoredValue;
+  adminUPI: StoredValue;
+  shareUrl: StoredValue;
+  shareMessage: StoredValue;
+  playMinLimit: StoredValue;
+  playMaxLimit: StoredValue;
+  minWithdrawTime: StoredValue;
+  maxWithdrawTime: StoredValue;
+  minDeposit: StoredValue;
+  maxDeposit: StoredValue;
+};
+
+export type StoreKey = keyof StoreKeys;
+
+export const STORE_KEYS: readonly StoreKey[] = [
+  'isLoggedIn',
+  'userPhone',
+  'userName',
+  'marketStatus',
+  'walletBalance',
+  'adminWhatsapp',
+  'adminMessage',
+  'adminUPI',
+  'shareUrl',
+  'shareMessage',
+  'playMinLimit',
+  'playMaxLimit',
+  'minWithdrawTime',
+  'maxWithdrawTime',
+  'minDeposit',
+  'maxDeposit',
+];
+
+const KNOWN_KEYS = new Set<string>(STORE_KEYS);
+
+/**
+ * The session and server settings, held in memory and written through to the device in the
+ * background, so that reads are immediate and see every earlier write.
+ */
+export class LocalStoreImpl {
+  private values = new Map<StoreKey, StoredValue>();
+  private isLoaded = false;
+  private pendingWrite: Promise<void> = Promise.resolve();
+
+  constructor(private readonly backend: KeyValueStore) {}
+
+  async load(): Promise<void> {
+    const pairs = await this.backend.loadAll();
+    const values = new Map<StoreKey, StoredValue>();
+    for (const [key, raw] of pairs) {
+      if (!KNOWN_KEYS.has(key) || raw === null) continue;
+      try {
+        values.set(key as StoreKey, JSON.parse(raw) as StoredValue);
+      } catch {
+        // A value we cannot read is treated as absent rather than failing the whole start.
+      }
+    }
+    this.values = values;
+    this.isLoaded = true;
+  }
+
+  get loaded(): boolean {
+    return this.isLoaded;
+  }
+
+  read<K extends StoreKey>(key: K): StoreKeys[K] | undefined {
+    const value = this.values.get(key);
+    return value === undefined ? undefined : (value as StoreKeys[K]);
+  }
+
+  /** The value as text, the way every reader of a server setting treats it; absent or null gives undefined. */
+  readText(key: StoreKey): string | undefined {
+    const value = this.values.get(key);
+    if (value === undefined || value === null) return undefined;
+    return typeof value === 'string' ? value : String(value);
+  }
+
+  write<K extends StoreKey>(key: K, value: StoreKeys[K]): void {
+    this.values.set(key, value);
+    this.persist(() => this.backend.setMany([[key, JSON.stringify(value)]]));
+  }
+
+  remove(key: StoreKey): void {
+    this.values.delete(key);
+    this.persist(() => this.backend.removeMany([key]));
+  }
+
+  erase(): void {
+    this.values.clear();
+    this.persist(() => this.backend.clear());
+  }
+
+  /** Resolves when every write so far has reached the device. */
+  flushed(): Promise<void> {
+    return this.pendingWrite;
+  }
+
+  private persist(op: () => Promise<void>): void {
+    // Writes are chained so the device sees them in the order the app made them.
+    this.pendingWrite = this.pendingWrite.then(op).catch(() => {
+      // The in-memory value stays authoritative for this run; nothing to tell the user.
+    });
+  }
+}
+
+export const LocalStore = new LocalStoreImpl(keyValueStore);

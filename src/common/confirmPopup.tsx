@@ -1,0 +1,80 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppColors } from '../Constants/AppColors';
+import { ContainerWidget } from './ContainerWidget';
+import { showDialog } from './dialogHost';
+
+export type ConfirmDialogTexts = { title: string; message: string; confirmLabel: string; bodyColor: string };
+
+export const LOGOUT_DIALOG: ConfirmDialogTexts = {
+  title: 'Confirm Logout',
+  message: 'Are you sure you want to log out?',
+  confirmLabel: 'Yes',
+  bodyColor: AppColors.secondaryColor,
+};
+
+export const EXIT_DIALOG: ConfirmDialogTexts = {
+  title: 'Exit App',
+  message: 'Are you sure you want to exit the app?',
+  confirmLabel: 'EXIT',
+  bodyColor: AppColors.primaryColor,
+};
+
+function ConfirmDialog({ texts, onClose }: { texts: ConfirmDialogTexts; onClose: (confirmed: boolean) => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <ContainerWidget color="#FFFFFF" borderColor={AppColors.silverColor} borderWidth={4} radius={20}>
+      <LinearGradient colors={[texts.bodyColor, texts.bodyColor]} style={[styles.box, { width: width * 0.6 }]}>
+        <View style={styles.header}>
+          <View style={{ width: 30 }} />
+          <Text style={styles.title}>{texts.title}</Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close dialog" onPress={() => onClose(false)} hitSlop={10}>
+            <Text style={styles.close}>X</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.message}>{texts.message}</Text>
+        <View style={styles.buttonRow}>
+          <ContainerWidget color="#FFFFFF" borderColor="#FFFFFF" borderWidth={2} radius={10}>
+            <Pressable accessibilityRole="button" accessibilityLabel={texts.confirmLabel} onPress={() => onClose(true)}>
+              <LinearGradient colors={[AppColors.primaryColor, AppColors.primaryColor]} style={styles.confirm}>
+                <Text style={styles.confirmText}>{texts.confirmLabel}</Text>
+              </LinearGradient>
+            </Pressable>
+          </ContainerWidget>
+        </View>
+      </LinearGradient>
+    </ContainerWidget>
+  );
+}
+
+/** Opens a confirmation dialog; true when its confirm button was pressed. */
+export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
+  return showDialog<boolean>((close) => <ConfirmDialog texts={texts} onClose={close} />, false);
+}
+
+/** The logout confirmation: "X" only closes it; "Yes" closes it and then runs `onConfirm`. */
+export async function confirmPopup(onConfirm: () => void | Promise<void>): Promise<void> {
+  if (await openConfirmDialog(LOGOUT_DIALOG)) await onConfirm();
+}
+
+const styles = StyleSheet.create({
+  box: { height: 180, borderRadius: 20, overflow: 'hidden', justifyContent: 'space-between', paddingBottom: 16 },
+  header: {
+    backgroundColor: AppColors.primaryColor,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderBottomWidth: 4,
+    borderBottomColor: AppColors.silverColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    paddingRight: 14,
+  },
+  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  close: { color: 'red', fontSize: 18, fontWeight: '900' },
+  message: { color: 'rgba(255, 255, 255, 0.784)', textAlign: 'center', paddingHorizontal: 12, fontSize: 15 },
+  buttonRow: { alignItems: 'center' },
+  confirm: { borderRadius: 10, paddingHorizontal: 28, paddingVertical: 8 },
+  confirmText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+});

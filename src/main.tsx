@@ -1,0 +1,107 @@
+import { loadAsync } from 'expo-font';
+import { useEffect, useMemo, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DialogHost } from './common/dialogHost';
+import { FONT_ASSETS } from './common/fonts';
+import { LocalStore } from './common/LocalStore';
+import { themeFromSeed } from './common/theme';
+import { ToastHost } from './Components/Toast';
+import { getLoginStatus } from './controllers/session';
+import { AppNavigator } from './navigation/AppNavigator';
+import { remoteSwitch } from './platform/remoteSwitch';
+import { settings } from './platform/settings';
+import { devLog } from './platform/log';
+import { SnackbarHost } from './RemoteServices/SnackbarUtils';
+
+type Phase<T> = { kind: 'running' } | { kind: 'failed' } | { kind: 'done'; value: T };
+
+export const START_ERROR_TEXT = 'Error loading app, please restart';
+
+function Spinner() {
+  return (
+    <View style={styles.centre}>
+      <ActivityIndicator size="large" color="#010163" />
+    </View>
+  );
+}
+
+function StartError() {
+  return (
+    <View style={styles.centre}>
+      <Text style={styles.error}>{START_ERROR_TEXT}</Text>
+    </View>
+  );
+}
+
+/** The start-up steps before the first screen: settings, fonts, the store, then Firebase. */
+export async function prepareApp(): Promise<void> {
+  settings();
+  // A missing font falls back to the system one; it is no reason to refuse to start.
+  const fonts = loadAsync(FONT_ASSETS).catch((error: unknown) => devLog('font load failed', error));
+  await LocalStore.load();
+  await remoteSwitch.initialise();
+  await fonts;
+}
+
+/** The root component: a spinner while the login status is read, the start error, or the app. */
+export function MyApp() {
+  const [phase, setPhase] = useState<Phase<boolean>>({ kind: 'running' });
+  const theme = useMemo(() => themeFromSeed(), []);
+
+  useEffect(() => {
+    let isMounted = true;
+    getLoginStatus().then(
+      (value) => isMounted && setPhase({ kind: 'done', value }),
+      () => isMounted && setPhase({ kind: 'failed' }),
+    );
+    return () => {
+      isMounted = false;
+    };
+  }, []);
+
+  if (phase.kind === 'running') return <Spinner />;
+  if (phase.kind === 'failed') return <StartError />;
+  return (
+    <PaperProvider theme={theme}>
+      <View style={styles.app}>
+        <AppNavigator isLoggedIn={phase.value} />
+        <DialogHost />
+        <ToastHost />
+        <SnackbarHost />
+      </View>
+    </PaperProvider>
+  );
+}
+
+function Root() {
+  const [phase, setPhase] = useState<Phase<void>>({ kind: 'running' });
+
+  useEffect(() => {
+    prepareApp().then(
+      () => setPhase({ kind: 'done', value: undefined }),
+      (error: unknown) => {
+        devLog('start-up failed', error);
+        setPhase({ kind: 'failed' });
+      },
+    );
+  }, []);
+
+  return (
+    <SafeAreaProvider>
+      {phase.kind === 'running' ? <Spinner /> : phase.kind === 'failed' ? <StartError /> : <MyApp />}
+    </SafeAreaProvider>
+  );
+}
+
+/** The entry point's component. */
+export function startApp() {
+  return Root;
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
+  error: { fontSize: 16, color: '#000000', textAlign: 'center', padding: 24 },
+  app: { flex: 1 },
+});

@@ -1,0 +1,122 @@
+// Build settings, inlined by Expo at build time from EXPO_PUBLIC_* variables.
+// Expo only inlines literal `process.env.EXPO_PUBLIC_X` reads, so each one is spelled out.
+
+export type BuildSettings = {
+  apiBaseUrl: string;
+  quizApiBaseUrl: string;
+  firebase: {
+    apiKey: string;
+    appId: string;
+    messagingSenderId: string;
+    projectId: string;
+    storageBucket: string;
+  };
+  firestoreEmulatorHost: string | undefined;
+  supportWhatsapp: string;
+  whatsappChatUrl: string;
+  loginTokenId: string;
+  upiPayeeName: string;
+  isUpiSandbox: boolean;
+};
+
+type RawSettings = Record<string, string | undefined>;
+
+const DEV_DEFAULTS = {
+  apiBaseUrl: 'http://localhost:8787/application_api/',
+  quizApiBaseUrl: 'http://localhost:8787/app_api/',
+  firestoreEmulatorHost: 'localhost:8787',
+  supportWhatsapp: '910000000000',
+  loginTokenId: '10000000000000000000000000001',
+};
+
+const LOCAL_HTTP_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
+
+export class SettingsError extends Error {}
+
+function nonEmpty(value: string | undefined): string | undefined {
+  const trimmed = value?.trim();
+  return trimmed ? trimmed : undefined;
+}
+
+function checkBaseUrl(name: string, value: string, isProduction: boolean): string {
+  let url: URL;
+  try {
+    url = new URL(value);
+  } catch {
+    throw new SettingsError(`${name} is not a valid URL: ${value}`);
+  }
+  if (url.protocol !== 'https:' && url.protocol !== 'http:') {
+    throw new SettingsError(`${name} must be an http(s) URL: ${value}`);
+  }
+  if (isProduction && url.protocol === 'http:' && !LOCAL_HTTP_HOSTS.has(url.hostname)) {
+    throw new SettingsError(`${name} must use https in a production build: ${value}`);
+  }
+  return value.endsWith('/') ? value : `${value}/`;
+}
+
+/** Reads and checks the settings; a production build gets no silent fallbacks for the servers. */
+export function readSettings(raw: RawSettings, isProduction: boolean): BuildSettings {
+  const pick = (key: string, fallback: string | undefined): string => {
+    const value = nonEmpty(raw[key]) ?? (isProduction ? undefined : fallback);
+    if (value === undefined) throw new SettingsError(`${key} is not set`);
+    return value;
+  };
+  const isUpiSandbox = raw.EXPO_PUBLIC_UPI_SANDBOX === '1';
+  const apiBaseUrl = checkBaseUrl(
+    'EXPO_PUBLIC_API_BASE_URL',
+    pick('EXPO_PUBLIC_API_BASE_URL', DEV_DEFAULTS.apiBaseUrl),
+    isProduction,
+  );
+  const quizApiBaseUrl = checkBaseUrl(
+    'EXPO_PUBLIC_QUIZ_API_BASE_URL',
+    pick('EXPO_PUBLIC_QUIZ_API_BASE_URL', DEV_DEFAULTS.quizApiBaseUrl),
+    isProduction,
+  );
+  if (isProduction && isUpiSandbox && !LOCAL_HTTP_HOSTS.has(new URL(apiBaseUrl).hostname)) {
+    throw new SettingsError('EXPO_PUBLIC_UPI_SANDBOX must not be on in a build for real servers');
+  }
+  const emulator = nonEmpty(raw.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST);
+  return {
+    apiBaseUrl,
+    quizApiBaseUrl,
+    firebase: {
+      apiKey: nonEmpty(raw.EXPO_PUBLIC_FIREBASE_API_KEY) ?? 'demo-api-key',
+      appId: nonEmpty(raw.EXPO_PUBLIC_FIREBASE_APP_ID) ?? '1:000000000000:web:0000000000000000',
+      messagingSenderId: nonEmpty(raw.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID) ?? '000000000000',
+      projectId: nonEmpty(raw.EXPO_PUBLIC_FIREBASE_PROJECT_ID) ?? 'demo-orvanta',
+      storageBucket: nonEmpty(raw.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET) ?? 'demo-orvanta.appspot.com',
+    },
+    firestoreEmulatorHost: emulator ?? (isProduction ? undefined : DEV_DEFAULTS.firestoreEmulatorHost),
+    supportWhatsapp: pick('EXPO_PUBLIC_SUPPORT_WHATSAPP', DEV_DEFAULTS.supportWhatsapp).replace(/\D/g, ''),
+    whatsappChatUrl: nonEmpty(raw.EXPO_PUBLIC_WHATSAPP_CHAT_URL) ?? 'https://wa.me/',
+    loginTokenId: pick('EXPO_PUBLIC_LOGIN_TOKEN_ID', DEV_DEFAULTS.loginTokenId),
+    upiPayeeName: nonEmpty(raw.EXPO_PUBLIC_UPI_PAYEE_NAME) ?? 'Orvanta',
+    isUpiSandbox,
+  };
+}
+
+const rawFromBuild: RawSettings = {
+  EXPO_PUBLIC_API_BASE_URL: process.env.EXPO_PUBLIC_API_BASE_URL,
+  EXPO_PUBLIC_QUIZ_API_BASE_URL: process.env.EXPO_PUBLIC_QUIZ_API_BASE_URL,
+  EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY,
+  EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID,
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID,
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID,
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET,
+  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST,
+  EXPO_PUBLIC_SUPPORT_WHATSAPP: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP,
+  EXPO_PUBLIC_WHATSAPP_CHAT_URL: process.env.EXPO_PUBLIC_WHATSAPP_CHAT_URL,
+  EXPO_PUBLIC_LOGIN_TOKEN_ID: process.env.EXPO_PUBLIC_LOGIN_TOKEN_ID,
+  EXPO_PUBLIC_UPI_PAYEE_NAME: process.env.EXPO_PUBLIC_UPI_PAYEE_NAME,
+  EXPO_PUBLIC_UPI_SANDBOX: process.env.EXPO_PUBLIC_UPI_SANDBOX,
+};
+
+let cached: BuildSettings | undefined;
+
+/** The app's settings; throws a SettingsError (shown as the start-up error) when they are unusable. */
+export function settings(): BuildSettings {
+  cached ??= readSettings(rawFromBuild, !__DEV__);
+  return cached;
+}
+
+export const isDevBuild = (): boolean => __DEV__;
