@@ -20,6 +20,9 @@ export function sandboxBuildEnv(port) {
     EXPO_PUBLIC_QUIZ_API_BASE_URL: process.env.EXPO_PUBLIC_QUIZ_API_BASE_URL ?? `${origin}/app_api/`,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ?? `localhost:${port}`,
     EXPO_PUBLIC_UPI_SANDBOX: process.env.EXPO_PUBLIC_UPI_SANDBOX ?? '1',
+    // Placeholders the sandbox accepts; a build for real servers sets the operator's own values.
+    EXPO_PUBLIC_SUPPORT_WHATSAPP: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP ?? '910000000000',
+    EXPO_PUBLIC_LOGIN_TOKEN_ID: process.env.EXPO_PUBLIC_LOGIN_TOKEN_ID ?? '10000000000000000000000000001',
   };
 }
 

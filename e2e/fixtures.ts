@@ -1,0 +1,99 @@
+import { test as base, expect, type Page } from '@playwright/test';
+import { execFile } from 'node:child_process';
+import { join } from 'node:path';
+import { promisify } from 'node:util';
+import { E2E_DB, E2E_ORIGIN } from './env';
+
+const run = promisify(execFile);
+const ROOT = join(__dirname, '..');
+
+export type Sandbox = {
+  origin: string;
+  /** Runs the sandbox admin command line against the test database; resolves with what it printed. */
+  admin(...args: string[]): Promise<string>;
+  /** The admin command's JSON output, parsed (for `records`, `withdraw list`, ...). */
+  adminJson<T = unknown>(...args: string[]): Promise<T>;
+  /** POSTs a multipart form to an operator endpoint and returns the decoded answer. */
+  post(endpoint: string, form: Record<string, string>): Promise<unknown>;
+};
+
+export type Player = { phone: string; password: string; name: string };
+
+let phoneCounter = 0;
+
+/** A phone number no other test uses: the run's time and a counter. */
+export function newPhone(): string {
+  phoneCounter += 1;
+  const stamp = (Date.now() % 1_000_000).toString().padStart(6, '0');
+  return `9${stamp}${(phoneCounter % 1000).toString().padStart(3, '0')}`;
+}
+
+const sandbox: Sandbox = {
+  origin: E2E_ORIGIN,
+  async admin(...args) {
+    const { stdout } = await run(join(ROOT, 'node_modules/.bin/tsx'), ['sandbox/cli.ts', ...args], {
+      cwd: ROOT,
+      env: { ...process.env, SANDBOX_DB: E2E_DB },
+    });
+    return stdout;
+  },
+  async adminJson<T>(...args: string[]) {
+    return JSON.parse(await sandbox.admin(...args)) as T;
+  },
+  async post(endpoint, form) {
+    const body = new FormData();
+    for (const [key, value] of Object.entries(form)) body.append(key, value);
+    const response = await fetch(`${E2E_ORIGIN}/application_api/${endpoint}`, { method: 'POST', body });
+    const text = await response.text();
+    try {
+      return JSON.parse(text) as unknown;
+    } catch {
+      return text;
+    }
+  },
+};
+
+/** Registers a new player through the API; `balance` points are credited by the admin command. */
+export async function createPlayer(balance = 0): Promise<Player> {
+  const player = { phone: newPhone(), password: 'secret123', name: 'Test Player' };
+  await sandbox.post('signup.php', { user_name: player.name, user_phone: player.phone, user_password: player.password });
+  if (balance > 0) await sandbox.admin('credit', player.phone, String(balance));
+  return player;
+}
+
+/** Opens the app already logged in as `player`, the way a returning player starts it. */
+export async function openLoggedIn(page: Page, player: Player, path = '/'): Promise<void> {
+  await page.addInitScript(
+    ([phone]) => {
+      if (window.sessionStorage.getItem('e2e-session-set')) return;
+      window.sessionStorage.setItem('e2e-session-set', '1');
+      window.localStorage.setItem('isLoggedIn', 'true');
+      window.localStorage.setItem('userPhone', JSON.stringify(phone));
+    },
+    [player.phone],
+  );
+  await page.goto(path);
+}
+
+type Fixtures = { sandbox: Sandbox; pageErrors: string[] };
+
+export const test = base.extend<Fixtures>({
+  sandbox: async ({}, use) => {
+    await use(sandbox);
+    // Leave no injected failure or switch state behind for the next test.
+    await sandbox.admin('fail', 'clear');
+    await sandbox.admin('switch', 'on');
+  },
+  // Every test fails when an uncaught error reaches the page.
+  pageErrors: [
+    async ({ page }, use) => {
+      const errors: string[] = [];
+      page.on('pageerror', (error) => errors.push(String(error)));
+      await use(errors);
+      expect(errors, 'uncaught errors in the page').toEqual([]);
+    },
+    { auto: true },
+  ],
+});
+
+export { expect };

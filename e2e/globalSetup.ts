@@ -1,0 +1,47 @@
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { E2E_DB, E2E_DIR, E2E_ORIGIN, E2E_PORT, E2E_WEB_DIR } from './env';
+
+const ROOT = join(__dirname, '..');
+
+async function waitForServer(url: string, ms: number): Promise<void> {
+  const deadline = Date.now() + ms;
+  while (Date.now() < deadline) {
+    try {
+      const response = await fetch(url);
+      if (response.ok) return;
+    } catch {
+      // not up yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 200));
+  }
+  throw new Error(`sandbox did not start at ${url}`);
+}
+
+/**
+ * Builds the web app for the test sandbox (unless E2E_REUSE_BUILD=1 and a build exists), then starts
+ * a sandbox with a new database; the returned function stops it.
+ */
+export default async function globalSetup(): Promise<() => Promise<void>> {
+  mkdirSync(E2E_DIR, { recursive: true });
+  const shouldBuild = !(process.env.E2E_REUSE_BUILD === '1' && existsSync(join(E2E_WEB_DIR, 'index.html')));
+  if (shouldBuild) {
+    const build = spawnSync('node', ['scripts/build-web.mjs', E2E_WEB_DIR], {
+      cwd: ROOT,
+      stdio: 'inherit',
+      env: { ...process.env, PORT: String(E2E_PORT) },
+    });
+    if (build.status !== 0) throw new Error('web build for the browser tests failed');
+  }
+  for (const suffix of ['', '-wal', '-shm']) rmSync(`${E2E_DB}${suffix}`, { force: true });
+  const server = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['sandbox/cli.ts', 'start'], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: { ...process.env, PORT: String(E2E_PORT), HOST: '127.0.0.1', SANDBOX_DB: E2E_DB, SANDBOX_WEB_DIR: E2E_WEB_DIR },
+  });
+  await waitForServer(`${E2E_ORIGIN}/`, 30_000);
+  return async () => {
+    server.kill('SIGTERM');
+  };
+}

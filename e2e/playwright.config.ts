@@ -1,0 +1,29 @@
+import { defineConfig } from '@playwright/test';
+import { E2E_ORIGIN } from './env';
+// eslint-disable-next-line import/extensions
+import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+export default defineConfig({
+  testDir: '.',
+  testMatch: '**/*.test.ts',
+  // One sandbox serves every test, and its injected failures are global: tests run one at a time.
+  workers: 1,
+  fullyParallel: false,
+  retries: 0,
+  timeout: 60_000,
+  expect: { timeout: 10_000 },
+  reporter: process.env.CI ? [['list'], ['json', { outputFile: '../.e2e/results.json' }]] : 'list',
+  outputDir: '../.e2e/test-results',
+  globalSetup: './globalSetup.ts',
+  use: {
+    baseURL: E2E_ORIGIN,
+    viewport: { width: 412, height: 860 },
+    deviceScaleFactor: 1,
+    hasTouch: true,
+    isMobile: false,
+    locale: 'en-US',
+    launchOptions: { executablePath: findChromium(), args: CHROMIUM_ARGS },
+    screenshot: 'only-on-failure',
+    trace: 'off',
+  },
+});

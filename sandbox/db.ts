@@ -1,0 +1,234 @@
+import Database from 'better-sqlite3';
+import { mkdirSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { addDays, dayKey, isBeforeOrAt, seededPana, stamp } from './rules';
+import { SEED } from './seed';
+
+export type Db = Database.Database;
+
+export const DEFAULT_DB_PATH = '.sandbox/sandbox.db';
+
+const SCHEMA = `
+CREATE TABLE IF NOT EXISTS meta (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS settings (key TEXT PRIMARY KEY, value TEXT NOT NULL);
+CREATE TABLE IF NOT EXISTS markets (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL UNIQUE,
+  open_time TEXT NOT NULL,
+  close_time TEXT NOT NULL,
+  market_status TEXT NOT NULL DEFAULT '1',
+  game_status TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS results (
+  market_id INTEGER NOT NULL REFERENCES markets(id),
+  result_date TEXT NOT NULL,
+  open_pana TEXT,
+  close_pana TEXT,
+  PRIMARY KEY (market_id, result_date)
+);
+CREATE TABLE IF NOT EXISTS rates (
+  game_type TEXT PRIMARY KEY,
+  min_value TEXT NOT NULL,
+  max_value TEXT NOT NULL,
+  sort INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS quiz_categories (id INTEGER PRIMARY KEY, name TEXT NOT NULL UNIQUE);
+CREATE TABLE IF NOT EXISTS quiz_questions (
+  id INTEGER PRIMARY KEY,
+  category_id INTEGER NOT NULL REFERENCES quiz_categories(id),
+  question TEXT NOT NULL,
+  options_json TEXT NOT NULL,
+  answer TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS accounts (
+  id INTEGER PRIMARY KEY,
+  name TEXT NOT NULL,
+  phone TEXT NOT NULL UNIQUE,
+  password_hash TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+-- Every credit and debit is a row; the balance is their sum.
+CREATE TABLE IF NOT EXISTS ledger (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  amount_paise INTEGER NOT NULL,
+  remark TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS ledger_account ON ledger(account_id, created_at);
+CREATE TABLE IF NOT EXISTS bid_requests (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS bids (
+  id INTEGER PRIMARY KEY,
+  request_id INTEGER NOT NULL REFERENCES bid_requests(id),
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  market_id INTEGER NOT NULL REFERENCES markets(id),
+  game_name TEXT NOT NULL,
+  game_type TEXT NOT NULL,
+  session TEXT NOT NULL,
+  open_digit TEXT NOT NULL,
+  close_digit TEXT NOT NULL,
+  open_pana TEXT NOT NULL,
+  close_pana TEXT NOT NULL,
+  points_action TEXT NOT NULL,
+  points INTEGER NOT NULL,
+  bid_date TEXT NOT NULL,
+  created_at TEXT NOT NULL
+);
+CREATE INDEX IF NOT EXISTS bids_account ON bids(account_id, bid_date);
+CREATE INDEX IF NOT EXISTS bids_market ON bids(market_id, bid_date);
+-- One win per bid, however often a result is declared.
+CREATE TABLE IF NOT EXISTS wins (
+  id INTEGER PRIMARY KEY,
+  bid_id INTEGER NOT NULL UNIQUE REFERENCES bids(id),
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  amount_paise INTEGER NOT NULL,
+  ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+  created_at TEXT NOT NULL
+);
+CREATE TABLE IF NOT EXISTS deposits (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  amount_paise INTEGER NOT NULL,
+  transaction_ref TEXT UNIQUE,
+  upi_txn_id TEXT,
+  ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+  created_at TEXT NOT NULL
+);
+-- status: 0 pending, 1 approved, -1 rejected (the codes the withdraw history shows).
+CREATE TABLE IF NOT EXISTS withdrawals (
+  id INTEGER PRIMARY KEY,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  amount_paise INTEGER NOT NULL,
+  remark TEXT NOT NULL,
+  status INTEGER NOT NULL DEFAULT 0,
+  ledger_id INTEGER NOT NULL REFERENCES ledger(id),
+  refund_ledger_id INTEGER REFERENCES ledger(id),
+  created_at TEXT NOT NULL,
+  decided_at TEXT
+);
+-- The remote switch document velk/mb: 'on', 'off' or 'missing'.
+CREATE TABLE IF NOT EXISTS remote_switch (
+  id INTEGER PRIMARY KEY CHECK (id = 1),
+  state TEXT NOT NULL,
+  create_time TEXT NOT NULL,
+  update_time TEXT NOT NULL
+);
+-- Injected failures; remaining NULL means until cleared.
+CREATE TABLE IF NOT EXISTS faults (
+  endpoint TEXT PRIMARY KEY,
+  mode TEXT NOT NULL,
+  remaining INTEGER
+);
+`;
+
+// Player data, emptied by a reset; children before parents.
+export const PLAYER_TABLES = ['wins', 'bids', 'bid_requests', 'deposits', 'withdrawals', 'ledger', 'accounts'] as const;
+
+export type Clock = () => Date;
+
+// A fixed instant, an ISO text, a function for tests that move time, or the real time.
+export type ClockOption = Date | string | Clock | undefined;
+
+export function makeClock(option: ClockOption): Clock {
+  if (typeof option === 'function') return option;
+  if (option === undefined || option === '') return () => new Date();
+  const fixed = option instanceof Date ? option : new Date(option);
+  if (Number.isNaN(fixed.getTime())) throw new Error(`sandbox clock: not a date-time: ${String(option)}`);
+  return () => new Date(fixed.getTime());
+}
+
+export function openDb(dbPath: string, clock: Clock): Db {
+  if (dbPath !== ':memory:') mkdirSync(dirname(resolve(dbPath)), { recursive: true });
+  const db = new Database(dbPath);
+  db.pragma('journal_mode = WAL');
+  db.pragma('busy_timeout = 5000');
+  db.pragma('foreign_keys = ON');
+  db.exec(SCHEMA);
+  seed(db, clock());
+  return db;
+}
+
+function seed(db: Db, now: Date): void {
+  db.transaction(() => {
+    const addSetting = db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
+    for (const [key, value] of Object.entries(SEED.settings)) addSetting.run(key, value);
+
+    const addRate = db.prepare('INSERT OR IGNORE INTO rates (game_type, min_value, max_value, sort) VALUES (?, ?, ?, ?)');
+    SEED.rates.forEach((r, i) => addRate.run(r.type, r.min, r.max, i));
+
+    const iso = now.toISOString();
+    db.prepare("INSERT OR IGNORE INTO remote_switch (id, state, create_time, update_time) VALUES (1, 'on', ?, ?)").run(iso, iso);
+
+    const count = (table: string): number =>
+      (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
+
+    if (count('quiz_categories') === 0) {
+      const addCategory = db.prepare('INSERT INTO quiz_categories (name) VALUES (?)');
+      const addQuestion = db.prepare(
+        'INSERT INTO quiz_questions (category_id, question, options_json, answer) VALUES (?, ?, ?, ?)',
+      );
+      for (const c of SEED.quiz) {
+        const id = Number(addCategory.run(c.category).lastInsertRowid);
+        for (const q of c.questions) addQuestion.run(id, q.question, JSON.stringify(q.options), q.answer);
+      }
+    }
+
+    if (count('markets') > 0) return;
+    const addMarket = db.prepare('INSERT INTO markets (name, open_time, close_time, game_status) VALUES (?, ?, ?, ?)');
+    const addResult = db.prepare(
+      'INSERT INTO results (market_id, result_date, open_pana, close_pana) VALUES (?, ?, ?, ?)',
+    );
+    for (const m of SEED.markets) {
+      const id = Number(addMarket.run(m.name, m.openTime, m.closeTime, m.gameStatus).lastInsertRowid);
+      for (let back = SEED.chartDays; back >= 1; back--) {
+        const day = dayKey(addDays(now, -back));
+        addResult.run(id, day, seededPana(`${m.name}/${day}/open`), seededPana(`${m.name}/${day}/close`));
+      }
+      // Today's results only for sessions already over at seeding time.
+      if (m.gameStatus !== '1') continue;
+      const day = dayKey(now);
+      const openOver = !isBeforeOrAt(now, m.openTime);
+      const closeOver = openOver && !isBeforeOrAt(now, m.closeTime);
+      if (openOver) {
+        addResult.run(
+          id,
+          day,
+          seededPana(`${m.name}/${day}/open`),
+          closeOver ? seededPana(`${m.name}/${day}/close`) : null,
+        );
+      }
+    }
+  })();
+}
+
+export function getSetting(db: Db, key: string): string {
+  const row = db.prepare('SELECT value FROM settings WHERE key = ?').get(key) as { value: string } | undefined;
+  return row?.value ?? '';
+}
+
+export type AccountRow = { id: number; name: string; phone: string; password_hash: string; created_at: string };
+
+export function findAccount(db: Db, phone: string): AccountRow | undefined {
+  return db.prepare('SELECT * FROM accounts WHERE phone = ?').get(phone) as AccountRow | undefined;
+}
+
+export function balancePaise(db: Db, accountId: number): number {
+  const row = db.prepare('SELECT COALESCE(SUM(amount_paise), 0) AS b FROM ledger WHERE account_id = ?').get(accountId) as {
+    b: number;
+  };
+  return row.b;
+}
+
+// Callers run this inside their own transaction, next to the row it pays for.
+export function addLedger(db: Db, accountId: number, amountPaise: number, remark: string, at: Date): number {
+  return Number(
+    db
+      .prepare('INSERT INTO ledger (account_id, amount_paise, remark, created_at) VALUES (?, ?, ?, ?)')
+      .run(accountId, amountPaise, remark, stamp(at)).lastInsertRowid,
+  );
+}

@@ -1,0 +1,434 @@
+/** @jest-environment node */
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { accountRecords, creditAccount, declareResult, decideWithdrawal, injectFault, setRemoteSwitch } from './admin';
+import { type Sandbox, startSandbox } from './server';
+
+// 09:00 local: SUNRISE STAR (open 08:30, close 09:30) takes only Close bids,
+// KALYAN MORNING (09:30 / 10:30) takes both, MOONLIGHT takes none today.
+const NOW = '2025-03-15T09:00:00';
+
+let dir: string;
+let dbPath: string;
+let sandbox: Sandbox;
+let nextPhone = 9000000000;
+
+beforeAll(async () => {
+  dir = mkdtempSync(join(tmpdir(), 'orvanta-sandbox-'));
+  dbPath = join(dir, 'sandbox.db');
+  sandbox = await startSandbox({ port: 0, dbPath, webDir: join(dir, 'no-web'), now: NOW });
+});
+
+afterAll(async () => {
+  await sandbox.close();
+  rmSync(dir, { recursive: true, force: true });
+});
+
+type Json = Record<string, any>;
+
+async function post(endpoint: string, fields: Record<string, string>): Promise<{ res: Response; body: Json }> {
+  const form = new FormData();
+  for (const [k, v] of Object.entries(fields)) form.append(k, v);
+  const res = await fetch(`${sandbox.url}/application_api/${endpoint}`, { method: 'POST', body: form });
+  return { res, body: JSON.parse(await res.text()) as Json };
+}
+
+async function postBids(bids: Json[]): Promise<Json> {
+  const res = await fetch(`${sandbox.url}/application_api/set_bid_new.php`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(bids),
+  });
+  return JSON.parse(await res.text()) as Json;
+}
+
+async function newPlayer(points = 0): Promise<string> {
+  const phone = String(nextPhone++);
+  const { body } = await post('signup.php', { user_name: 'Test Player', user_phone: phone, user_password: 'secret1' });
+  expect(body.success).toBe('1');
+  if (points > 0) creditAccount(dbPath, phone, String(points));
+  return phone;
+}
+
+const wallet = async (phone: string): Promise<string> =>
+  (await post('get_wallet.php', { phone_number: phone })).body.data.wallet as string;
+
+function bid(phone: string, over: Json): Json {
+  return {
+    points_action: '100',
+    phone_number: phone,
+    game_name: 'KALYAN MORNING',
+    game_type: 'Single Digit',
+    session: 'Open',
+    open_pana: '',
+    open_digit: '5',
+    close_pana: '',
+    close_digit: '',
+    ...over,
+  };
+}
+
+describe('accounts', () => {
+  test('signup and login answer with the envelope, labelled as text', async () => {
+    const phone = String(nextPhone++);
+    const cases: [string, Record<string, string>, string, string | null][] = [
+      ['signup.php', { user_name: 'Asha', user_phone: phone, user_password: 'secret1' }, '1', null],
+      ['signup.php', { user_name: 'Asha', user_phone: phone, user_password: 'secret1' }, '0', null],
+      ['signup.php', { user_name: 'Asha', user_phone: '987654321', user_password: 'secret1' }, '0', null],
+      ['signup.php', { user_name: 'Asha', user_phone: String(nextPhone++), user_password: '12345' }, '0', null],
+      ['signup.php', { user_name: 'Asha', user_phone: String(nextPhone++) }, '0', null],
+      ['login.php', { phone_number: '1111111111', password: 'secret1', token_id: '1' }, '0', 'User Not Found!'],
+      ['login.php', { phone_number: phone, password: 'secret2', token_id: '1' }, '0', 'Invalid Password!'],
+      ['login.php', { phone_number: phone, password: 'secret1', token_id: '1' }, '1', 'Login successful'],
+    ];
+    for (const [endpoint, fields, success, dataMsg] of cases) {
+      const { res, body } = await post(endpoint, fields);
+      expect([endpoint, fields, res.status, res.headers.get('content-type')]).toEqual([
+        endpoint,
+        fields,
+        200,
+        'text/html; charset=UTF-8',
+      ]);
+      expect([endpoint, fields, body.success]).toEqual([endpoint, fields, success]);
+      expect(typeof body.msg).toBe('string');
+      if (dataMsg !== null) expect(body.data.msg).toBe(dataMsg);
+    }
+  });
+
+  test('a malformed form is refused without a server error', async () => {
+    const res = await fetch(`${sandbox.url}/application_api/login.php`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'multipart/form-data; boundary=xyz' },
+      body: 'this is not multipart',
+    });
+    expect(res.status).toBe(200);
+    expect(JSON.parse(await res.text())).toMatchObject({ success: '0' });
+  });
+
+  test('get_wallet hands out the thirteen settings in order, and the profile the account', async () => {
+    const phone = await newPlayer();
+    const { body } = await post('get_wallet.php', { phone_number: phone });
+    expect(body.success).toBe('1');
+    expect(Object.keys(body.data)).toEqual([
+      'status',
+      'wallet',
+      'admin_wp',
+      'alert_message',
+      'upi_payment_id',
+      'share_url',
+      'share_message',
+      'min_limit',
+      'max_limit',
+      'min_withdraw',
+      'max_withdraw',
+      'min_deposite',
+      'max_deposite',
+    ]);
+    expect(body.data).toMatchObject({ status: '1', wallet: '0', min_limit: '10', max_limit: '10000', min_withdraw: '10:00' });
+    expect(Object.values(body.data).every((v) => typeof v === 'string')).toBe(true);
+    expect((await post('get_profile.php', { phone_number: phone })).body).toMatchObject({
+      success: '1',
+      data: { name: 'Test Player', phone_number: phone, wallet: '0' },
+    });
+    expect((await post('get_wallet.php', { phone_number: '1111111111' })).body.success).toBe('0');
+  });
+});
+
+describe('markets', () => {
+  test('get_games lists every market with its times and results as text', async () => {
+    const { body } = await post('get_games.php', {});
+    expect(body.result.length).toBeGreaterThanOrEqual(8);
+    for (const m of body.result) {
+      expect(Object.keys(m).sort()).toEqual(
+        ['close_digit', 'close_pana', 'close_time', 'game_status', 'games_name', 'market_status', 'open_digit', 'open_pana', 'open_time'],
+      );
+      expect(m.open_time).toMatch(/^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/);
+    }
+    expect(body.result).toContainEqual(expect.objectContaining({ games_name: 'ORVANTA DAY', open_time: '11:58 PM', game_status: '1' }));
+    // Seeded at 09:00: SUNRISE STAR's open result is out, its close and KALYAN MORNING's are not.
+    const sunrise = body.result.find((m: Json) => m.games_name === 'SUNRISE STAR');
+    expect(sunrise.open_pana).toMatch(/^\d{3}$/);
+    expect(sunrise.close_pana).toBe('***');
+  });
+
+  test('chart and rates answer lists in the fields the screens read', async () => {
+    const chart = (await post('get_game_chart.php', { games_name: 'KALYAN MORNING', phone_number: '1' })).body.result;
+    expect(chart.length).toBeGreaterThanOrEqual(14);
+    expect(chart[chart.length - 1].result_date).toBe('2025-03-14');
+    for (const r of chart) {
+      const [op, od] = r.open_number.split('-');
+      expect(Number(od)).toBe([...op].reduce((s: number, d: string) => s + Number(d), 0) % 10);
+    }
+    const rates = (await post('get_rates.php', { phone_number: '1' })).body.result;
+    expect(rates.map((r: Json) => r.type)).toEqual([
+      'Single Digit',
+      'Jodi Digit',
+      'Single Pana',
+      'Double Pana',
+      'Triple Pana',
+      'Half Sangam',
+      'Full Sangam',
+    ]);
+    expect(rates[0]).toEqual({ type: 'Single Digit', min_value: '10', max_value: '95' });
+  });
+});
+
+describe('bids', () => {
+  test('a request of valid bids of every game type is placed once with one debit', async () => {
+    const phone = await newPlayer(1000);
+    const bids = [
+      bid(phone, {}),
+      bid(phone, { game_name: 'SUNRISE STAR', session: 'Close', open_digit: '', close_digit: '0', points_action: '010' }),
+      bid(phone, { game_type: 'Jodi Digit', open_digit: '4', close_digit: '7' }),
+      bid(phone, { game_type: 'Single Pana', open_digit: '', open_pana: '120' }),
+      bid(phone, { game_type: 'Double Pana', open_digit: '', session: 'Close', close_pana: '550' }),
+      bid(phone, { game_type: 'Triple Pana', open_digit: '', open_pana: '000' }),
+      bid(phone, { game_type: 'Half Sangam', open_digit: '4', close_pana: '123' }),
+      bid(phone, { game_type: 'Half Sangam', open_digit: '', close_digit: '4', open_pana: '555' }),
+      bid(phone, { game_type: 'Full Sangam', open_digit: '', open_pana: '120', close_pana: '999' }),
+    ];
+    expect(await postBids(bids)).toMatchObject({ success: '1' });
+    const records = accountRecords(dbPath, phone);
+    expect(records.bids).toHaveLength(9);
+    expect(records.bids[1]).toMatchObject({ points_action: '010', points: 10, session: 'Close' });
+    expect(records.ledger.map((l) => l.amount)).toEqual([1000, -810]);
+    expect(await wallet(phone)).toBe('190');
+  });
+
+  test.each([
+    ['a pana out of order', { game_type: 'Single Pana', open_digit: '', open_pana: '012' }],
+    ['a single pana as a double pana', { game_type: 'Double Pana', open_digit: '', open_pana: '123' }],
+    ['a triple pana as a single pana', { game_type: 'Single Pana', open_digit: '', open_pana: '777' }],
+    ['a two-digit single digit', { open_digit: '12' }],
+    ['a jodi on the close session', { game_type: 'Jodi Digit', session: 'Close', open_digit: '4', close_digit: '7' }],
+    ['a half sangam without its pana', { game_type: 'Half Sangam', open_digit: '4' }],
+    ['a full sangam without its close pana', { game_type: 'Full Sangam', open_digit: '', open_pana: '120' }],
+    ['an open bid after the open time', { game_name: 'SUNRISE STAR' }],
+    ['a market closed today', { game_name: 'MOONLIGHT' }],
+    ['an unknown market', { game_name: 'NO SUCH MARKET' }],
+    ['an unknown game type', { game_type: 'Lucky Seven' }],
+    ['points below the minimum', { points_action: '9' }],
+    ['points above the maximum', { points_action: '10001' }],
+    ['points that are not digits', { points_action: '10.5' }],
+    ['a number member that is not text', { open_digit: 5 }],
+  ])('one bid with %s refuses the whole request', async (_name, over) => {
+    const phone = await newPlayer(1000);
+    const answer = await postBids([bid(phone, {}), bid(phone, over)]);
+    expect(answer.success).toBe('0');
+    expect(answer.msg).toMatch(/^Bid 2: /);
+    const records = accountRecords(dbPath, phone);
+    expect([records.bids.length, records.ledger.length, records.balance]).toEqual([0, 1, 1000]);
+  });
+
+  test('a request beyond the balance is refused; one that uses it all is placed', async () => {
+    const phone = await newPlayer(150);
+    const refused = await postBids([bid(phone, {}), bid(phone, { points_action: '60' })]);
+    expect(refused).toEqual({ success: '0', msg: expect.stringMatching(/insufficient balance/i) });
+    expect(accountRecords(dbPath, phone).bids).toHaveLength(0);
+    expect((await postBids([bid(phone, {}), bid(phone, { points_action: '50' })])).success).toBe('1');
+    expect(await wallet(phone)).toBe('0');
+    expect((await postBids([])).success).toBe('0');
+    expect((await postBids([bid('1111111111', {})])).msg).toBe('User Not Found!');
+  });
+
+  test('declaring a result pays each winning bid once, and the histories show it', async () => {
+    const phone = await newPlayer(1000);
+    // Open pana 128 gives the digit 1; close pana 467 gives 7.
+    const placed = await postBids([
+      bid(phone, { game_name: 'LOTUS DAY', open_digit: '1', points_action: '11' }),
+      bid(phone, { game_name: 'LOTUS DAY', open_digit: '2', points_action: '10' }),
+      bid(phone, { game_name: 'LOTUS DAY', game_type: 'Jodi Digit', open_digit: '1', close_digit: '7', points_action: '10' }),
+      bid(phone, { game_name: 'LOTUS DAY', game_type: 'Half Sangam', open_digit: '', close_digit: '7', open_pana: '128', points_action: '10' }),
+      bid(phone, { game_name: 'LOTUS DAY', game_type: 'Full Sangam', open_digit: '', open_pana: '128', close_pana: '468', points_action: '10' }),
+    ]);
+    expect(placed.success).toBe('1');
+
+    const open = declareResult(dbPath, 'LOTUS DAY', 'open', '128');
+    expect(open.digit).toBe('1');
+    expect(open.newWins.map((w) => [w.gameType, w.amount])).toEqual([['Single Digit', 104.5]]);
+    expect(declareResult(dbPath, 'LOTUS DAY', 'open', '128').newWins).toEqual([]);
+    const close = declareResult(dbPath, 'lotus day', 'close', '467');
+    expect(close.newWins.map((w) => [w.gameType, w.amount])).toEqual([
+      ['Jodi Digit', 950],
+      ['Half Sangam', 10000],
+    ]);
+    expect(declareResult(dbPath, 'LOTUS DAY', 'close', '467').newWins).toEqual([]);
+
+    const records = accountRecords(dbPath, phone);
+    expect(records.wins).toHaveLength(3);
+    expect(records.balance).toBe(1000 - 51 + 104.5 + 950 + 10000);
+    expect(await wallet(phone)).toBe('12003.50');
+
+    const range = { phone_number: phone, date1: '2025-03-15', date2: '2025-03-15' };
+    const wins = (await post('get_win_report.php', range)).body.result;
+    expect(wins.map((w: Json) => [w.game_type, w.winning_points])).toEqual([
+      ['Half Sangam', '10000'],
+      ['Jodi Digit', '950'],
+      ['Single Digit', '104.50'],
+    ]);
+    const history = (await post('get_bid_history.php', { ...range, date1: '2025-3-1' })).body.result;
+    expect(history).toHaveLength(5);
+    expect(history[4]).toMatchObject({
+      game_name: 'LOTUS DAY',
+      game_type: 'Single Digit',
+      session: 'Open',
+      open_digit: '1',
+      close_digit: 'NA',
+      open_pana: 'NA',
+      close_pana: 'NA',
+      points_action: '11',
+      date: '15-03-2025 09:00 AM',
+    });
+    expect((await post('get_bid_history.php', { ...range, date1: '2025-03-16', date2: '2025-03-20' })).body.result).toEqual([]);
+    // The declared session takes no more bets.
+    expect((await postBids([bid(phone, { game_name: 'LOTUS DAY' })])).msg).toMatch(/already declared/);
+  });
+});
+
+describe('wallet', () => {
+  test('add_amount credits once per payment reference and keeps to the deposit limits', async () => {
+    const phone = await newPlayer();
+    const cases: [Record<string, string>, string][] = [
+      [{ amount: '500', transaction_ref: '4021', upi_txn_id: 'UPI1' }, '1'],
+      [{ amount: '500', transaction_ref: '4021', upi_txn_id: 'UPI1' }, '0'],
+      [{ amount: '99', transaction_ref: '4022' }, '0'],
+      [{ amount: '50001', transaction_ref: '4023' }, '0'],
+      [{ amount: '00100', transaction_ref: '4024' }, '1'],
+      [{ amount: 'abc', transaction_ref: '4025' }, '0'],
+    ];
+    for (const [fields, success] of cases) {
+      const { body } = await post('add_amount.php', { phone_number: phone, ...fields });
+      expect([fields, body.success]).toEqual([fields, success]);
+    }
+    const records = accountRecords(dbPath, phone);
+    expect(records.deposits.map((d) => [d.amount, d.transaction_ref, d.upi_txn_id])).toEqual([
+      [500, '4021', 'UPI1'],
+      [100, '4024', null],
+    ]);
+    expect(records.balance).toBe(600);
+  });
+
+  test('withdraw_request holds the points within 1000..100000; a rejection returns them', async () => {
+    const phone = await newPlayer(3000);
+    const cases: [string, string][] = [
+      ['999', '0'],
+      ['100001', '0'],
+      ['1000', '1'],
+      ['2001', '0'],
+      ['2000', '1'],
+    ];
+    for (const [amount, success] of cases) {
+      const { body } = await post('withdraw_request.php', { phone_number: phone, amount, remark: '1' });
+      expect([amount, body.success]).toEqual([amount, success]);
+    }
+    expect(accountRecords(dbPath, phone).balance).toBe(0);
+    const [first, second] = accountRecords(dbPath, phone).withdrawals;
+    decideWithdrawal(dbPath, Number(first.id), 'approve');
+    decideWithdrawal(dbPath, Number(second.id), 'reject');
+    expect(() => decideWithdrawal(dbPath, Number(second.id), 'reject')).toThrow(/already rejected/);
+    expect(accountRecords(dbPath, phone).balance).toBe(2000);
+
+    const range = { phone_number: phone, date1: '2025-3-1', date2: '2025-3-15' };
+    const requests = (await post('get_request_history.php', range)).body.result;
+    expect(requests.map((r: Json) => [r.status, r.points])).toEqual([
+      ['-1', '2000'],
+      ['1', '1000'],
+    ]);
+    const ledger = (await post('get_wallet_history.php', range)).body.result;
+    expect(ledger.map((l: Json) => l.amount)).toEqual(['2000', '2000', '1000', '3000']);
+    expect(ledger[1].remark).toContain('Deduct');
+    expect(ledger[0]).toEqual({ id: expect.any(String), remark: expect.any(String), date: '15-03-2025 09:00 AM', amount: '2000' });
+  });
+});
+
+describe('protocol', () => {
+  test('injected faults answer as told, for as many times as told', async () => {
+    const phone = await newPlayer();
+    const cases: [string, number, (text: string) => void][] = [
+      ['500', 500, () => undefined],
+      ['201', 201, () => undefined],
+      ['notjson', 200, (text) => expect(() => JSON.parse(text)).toThrow()],
+      ['wrongshape', 200, (text) => expect(JSON.parse(text)).toEqual({ result: 'x', data: [] })],
+      ['success0', 200, (text) => expect(JSON.parse(text)).toEqual({ success: '0', msg: 'Sandbox failure' })],
+    ];
+    for (const [mode, status, check] of cases) {
+      injectFault(dbPath, 'get_wallet.php', mode, 1);
+      const form = new FormData();
+      form.append('phone_number', phone);
+      const res = await fetch(`${sandbox.url}/application_api/get_wallet.php`, { method: 'POST', body: form });
+      expect([mode, res.status]).toEqual([mode, status]);
+      check(await res.text());
+      expect((await post('get_wallet.php', { phone_number: phone })).body.success).toBe('1');
+    }
+    injectFault(dbPath, 'quiz_list.php', 'drop', 1);
+    await expect(fetch(`${sandbox.url}/app_api/quiz_list.php`, { method: 'POST' })).rejects.toThrow();
+  });
+
+  test('the remote switch reads as found with isActive, or missing', async () => {
+    const name = 'projects/demo-orvanta/databases/(default)/documents/velk/mb';
+    const read = async () => {
+      const res = await fetch(`${sandbox.url}/v1/projects/demo-orvanta/databases/(default)/documents:batchGet`, {
+        method: 'POST',
+        headers: { 'Content-Type': 'text/plain', Authorization: 'Bearer owner' },
+        body: JSON.stringify({ documents: [name] }),
+      });
+      expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+      return (await res.json()) as Json[];
+    };
+    for (const [state, isActive] of [['off', false], ['on', true]] as const) {
+      setRemoteSwitch(dbPath, state);
+      const [entry] = await read();
+      expect(entry).toEqual({
+        found: { name, fields: { isActive: { booleanValue: isActive } }, createTime: expect.any(String), updateTime: expect.any(String) },
+        readTime: expect.any(String),
+      });
+    }
+    setRemoteSwitch(dbPath, 'missing');
+    expect(await read()).toEqual([{ missing: name, readTime: expect.any(String) }]);
+    setRemoteSwitch(dbPath, 'on');
+  });
+
+  test('preflights are answered for the API, the quiz API and Firestore', async () => {
+    for (const path of [
+      '/application_api/get_wallet.php',
+      '/app_api/quiz_list.php',
+      '/v1/projects/p/databases/(default)/documents:batchGet',
+    ]) {
+      const res = await fetch(`${sandbox.url}${path}`, {
+        method: 'OPTIONS',
+        headers: {
+          Origin: 'http://localhost:8081',
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Headers': 'content-type,x-goog-api-client,x-firebase-gmpid',
+        },
+      });
+      expect([path, res.status]).toEqual([path, 204]);
+      expect(res.headers.get('access-control-allow-origin')).toBe('http://localhost:8081');
+      expect(res.headers.get('access-control-allow-headers')).toBe('content-type,x-goog-api-client,x-firebase-gmpid');
+      expect(res.headers.get('access-control-allow-methods')).toContain('POST');
+    }
+  });
+
+  test('the quiz API answers as JSON', async () => {
+    const form = new FormData();
+    form.append('phone_number', '1231231230');
+    const list = await fetch(`${sandbox.url}/app_api/quiz_list.php`, { method: 'POST', body: form });
+    expect(list.headers.get('content-type')).toBe('application/json');
+    const { categories } = (await list.json()) as { categories: string[] };
+    expect(categories.length).toBeGreaterThanOrEqual(3);
+    const q = await fetch(`${sandbox.url}/app_api/quiz_questions.php?category=${encodeURIComponent(categories[0])}`, {
+      method: 'POST',
+    });
+    const { data } = (await q.json()) as { data: { question: string; options: string[]; answer: string }[] };
+    expect(data.length).toBeGreaterThanOrEqual(3);
+    for (const question of data) expect(question.options).toContain(question.answer);
+  });
+
+  test('app routes fall back to the web page; unknown endpoints do not', async () => {
+    const page = await fetch(`${sandbox.url}/myWallet`);
+    expect([page.status, page.headers.get('content-type')]).toEqual([200, 'text/html; charset=UTF-8']);
+    const unknown = await fetch(`${sandbox.url}/application_api/nope.php`, { method: 'POST' });
+    expect(unknown.status).toBe(404);
+  });
+});

@@ -1,0 +1,248 @@
+// The Orvanta sandbox: a small, real operator server for development, demos and tests.
+// It is not the operator's production server.
+import { type HttpBindings, serve } from '@hono/node-server';
+import { type Context, Hono } from 'hono';
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { type ClockOption, type Db, DEFAULT_DB_PATH, makeClock, openDb } from './db';
+import { type FaultMode, takeFault } from './faults';
+import {
+  type Ctx,
+  OPERATOR_ENDPOINTS,
+  PRIVACY_POLICY_HTML,
+  Refusal,
+  TEXT_BODY_ENDPOINTS,
+  readForm,
+  refusalBody,
+} from './operator';
+import { quizList, quizQuestions } from './quiz';
+import { batchGet, matchBatchGet } from './remote-switch';
+import { serveWeb } from './web';
+
+export type SandboxOptions = {
+  port?: number;
+  host?: string;
+  dbPath?: string;
+  webDir?: string;
+  now?: ClockOption;
+  // Request lines on stdout; errors go to stderr either way.
+  logRequests?: boolean;
+};
+
+export type Sandbox = { url: string; port: number; db: Db; close: () => Promise<void> };
+
+type Kind = 'operator' | 'quiz' | 'firestore';
+
+// The operator's PHP server labels its JSON as HTML; the quiz server and Firestore label theirs as JSON.
+const LABEL: Record<Kind, string> = {
+  operator: 'text/html; charset=UTF-8',
+  quiz: 'application/json',
+  firestore: 'application/json; charset=utf-8',
+};
+
+const GENERIC_FAILURE = 'Something went wrong, please try again';
+
+function answer(kind: Kind, body: unknown, status = 200): Response {
+  return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
+    status,
+    headers: { 'Content-Type': LABEL[kind] },
+  });
+}
+
+// Never the request's field values: only where it failed and the stack.
+function logFailure(where: string, err: unknown): void {
+  const name = err instanceof Error ? err.name : typeof err;
+  const frames = err instanceof Error && err.stack ? err.stack.split('\n').slice(1, 6).join('\n') : '';
+  process.stderr.write(`[sandbox] ${where} failed: ${name}\n${frames}\n`);
+}
+
+function endpointOf(path: string): { kind: Kind; name: string } | null {
+  const m = /^\/(application_api|app_api)\/([^/]+)$/.exec(path);
+  if (m) return { kind: m[1] === 'app_api' ? 'quiz' : 'operator', name: m[2] };
+  if (matchBatchGet(path)) return { kind: 'firestore', name: 'firestore' };
+  return null;
+}
+
+function untilClosed(c: Context<{ Bindings: HttpBindings }>): Promise<void> {
+  const socket = c.env.incoming.socket;
+  if (socket.destroyed) return Promise.resolve();
+  return new Promise((resolve) => socket.once('close', () => resolve()));
+}
+
+// A Response for the fault, or null to answer normally (after any delay).
+async function applyFault(c: Context<{ Bindings: HttpBindings }>, kind: Kind, mode: FaultMode): Promise<Response | null> {
+  switch (mode) {
+    case '500':
+      return new Response('Sandbox failure', { status: 500, headers: { 'Content-Type': 'text/html; charset=UTF-8' } });
+    case '201':
+      return answer(kind, { success: '1', msg: 'Sandbox status 201' }, 201);
+    case 'notjson':
+      return answer(kind, '<html><body>Sandbox failure: this answer is not JSON</body></html>');
+    case 'wrongshape':
+      return answer(kind, { result: 'x', data: [] });
+    case 'success0':
+      return answer(kind, { success: '0', msg: 'Sandbox failure' });
+    case 'hang':
+      await untilClosed(c);
+      return new Response(null, { status: 204 });
+    case 'drop':
+      c.env.incoming.socket.destroy();
+      return new Response(null, { status: 204 });
+  }
+  const ms = Number(mode.slice('delay:'.length));
+  await new Promise((resolve) => setTimeout(resolve, ms));
+  return null;
+}
+
+export function createApp(ctx: Ctx, webDir: string, logRequests: boolean): Hono<{ Bindings: HttpBindings }> {
+  const app = new Hono<{ Bindings: HttpBindings }>();
+
+  app.use('*', async (c, next) => {
+    const started = Date.now();
+    if (c.req.method === 'OPTIONS') {
+      const headers: Record<string, string> = {
+        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+        'Access-Control-Allow-Headers':
+          c.req.header('Access-Control-Request-Headers') ??
+          'Content-Type, Accept, Authorization, x-goog-api-client, x-firebase-gmpid',
+        'Access-Control-Max-Age': '600',
+      };
+      if (c.req.header('Access-Control-Request-Private-Network') === 'true')
+        headers['Access-Control-Allow-Private-Network'] = 'true';
+      c.res = new Response(null, { status: 204, headers });
+    } else {
+      await next();
+    }
+    c.res.headers.set('Access-Control-Allow-Origin', c.req.header('Origin') ?? '*');
+    c.res.headers.append('Vary', 'Origin');
+    if (logRequests) console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
+  });
+
+  app.use('*', async (c, next) => {
+    const endpoint = endpointOf(c.req.path);
+    const mode = endpoint ? takeFault(ctx.db, endpoint.name) : null;
+    const faulty = endpoint && mode ? await applyFault(c, endpoint.kind, mode) : null;
+    if (faulty) c.res = faulty;
+    else await next();
+  });
+
+  const privacy = (c: Context) => c.html(PRIVACY_POLICY_HTML);
+  app.get('/application_api/privacy_policy.php', privacy);
+  app.post('/application_api/privacy_policy.php', privacy);
+
+  app.post('/application_api/:file', async (c) => {
+    const name = c.req.param('file');
+    const handler = OPERATOR_ENDPOINTS[name];
+    if (!handler) return answer('operator', { success: '0', msg: 'Unknown endpoint' }, 404);
+    let body: unknown;
+    try {
+      const isText = TEXT_BODY_ENDPOINTS.has(name);
+      const input = isText ? { form: {}, text: await c.req.text() } : { form: await readForm(c), text: '' };
+      body = await handler(input, ctx);
+    } catch (err) {
+      if (!(err instanceof Refusal)) logFailure(name, err);
+      body = refusalBody(name, err instanceof Refusal ? err.message : GENERIC_FAILURE);
+    }
+    return answer('operator', body);
+  });
+
+  app.on(['GET', 'POST'], '/app_api/:file', async (c) => {
+    const name = c.req.param('file');
+    try {
+      if (name === 'quiz_list.php') {
+        const form = c.req.method === 'POST' ? await readForm(c) : {};
+        if (c.req.method === 'POST' && form.phone_number === undefined) throw new Refusal('Missing field phone_number');
+        return answer('quiz', quizList(ctx.db));
+      }
+      if (name === 'quiz_questions.php') {
+        const category = c.req.query('category');
+        if (category === undefined) throw new Refusal('Missing query parameter category');
+        return answer('quiz', quizQuestions(ctx.db, category));
+      }
+      return answer('quiz', { success: '0', msg: 'Unknown endpoint' }, 404);
+    } catch (err) {
+      if (!(err instanceof Refusal)) logFailure(name, err);
+      return answer('quiz', { success: '0', msg: err instanceof Refusal ? err.message : GENERIC_FAILURE });
+    }
+  });
+
+  app.all('*', async (c) => {
+    if (c.req.method === 'POST' && matchBatchGet(c.req.path)) {
+      const reply = batchGet(ctx.db, await c.req.text(), ctx.clock());
+      return answer('firestore', reply.body, reply.status);
+    }
+    if (c.req.path.startsWith('/application_api/') || c.req.path.startsWith('/app_api/')) {
+      return answer('operator', { success: '0', msg: 'Method not allowed' }, 405);
+    }
+    if (c.req.method === 'GET' || c.req.method === 'HEAD') return serveWeb(webDir, c.req.path);
+    return c.text('Not found', 404);
+  });
+
+  app.onError((err, c) => {
+    logFailure(c.req.path, err);
+    return answer('operator', { success: '0', msg: GENERIC_FAILURE });
+  });
+
+  return app;
+}
+
+export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const clock = makeClock(options.now);
+  const db = openDb(options.dbPath ?? DEFAULT_DB_PATH, clock);
+  // Admin commands read this so that "today" is the server's day when its clock is fixed.
+  const fixed = options.now instanceof Date || typeof options.now === 'string' ? clock().toISOString() : null;
+  if (fixed && options.now !== '') db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('fixed_now', ?)").run(fixed);
+  else db.prepare("DELETE FROM meta WHERE key = 'fixed_now'").run();
+
+  const app = createApp({ db, clock }, options.webDir ?? 'dist', options.logRequests ?? false);
+  const host = options.host ?? '127.0.0.1';
+  const server = await new Promise<Server>((resolve, reject) => {
+    const s = serve({ fetch: app.fetch, port: options.port ?? 8787, hostname: host }, () => resolve(s as Server));
+    (s as Server).once('error', reject);
+  });
+  const port = (server.address() as AddressInfo).port;
+  const urlHost = host.includes(':') ? `[${host}]` : host;
+  return {
+    url: `http://${urlHost}:${port}`,
+    port,
+    db,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.close(() => {
+          db.close();
+          resolve();
+        });
+        // Hung and kept-alive connections would hold close() open.
+        server.closeAllConnections();
+      }),
+  };
+}
+
+export async function startFromEnv(): Promise<Sandbox> {
+  const sandbox = await startSandbox({
+    port: process.env.PORT ? Number(process.env.PORT) : 8787,
+    host: process.env.HOST || '127.0.0.1',
+    dbPath: process.env.SANDBOX_DB || DEFAULT_DB_PATH,
+    webDir: process.env.SANDBOX_WEB_DIR || 'dist',
+    now: process.env.SANDBOX_NOW || undefined,
+    logRequests: process.env.SANDBOX_QUIET !== '1',
+  });
+  console.log(`Orvanta sandbox listening on ${sandbox.url}`);
+  console.log(`  operator API ${sandbox.url}/application_api/  quiz API ${sandbox.url}/app_api/`);
+  const stop = () => {
+    void sandbox.close().then(() => process.exit(0));
+  };
+  process.once('SIGINT', stop);
+  process.once('SIGTERM', stop);
+  return sandbox;
+}
+
+// Start-up errors (a port in use, a bad SANDBOX_NOW) carry no request data, so their text is shown.
+export function runFromCli(): void {
+  startFromEnv().catch((err: unknown) => {
+    console.error(`[sandbox] could not start: ${err instanceof Error ? err.message : String(err)}`);
+    process.exit(1);
+  });
+}
+
+if (require.main === module) runFromCli();
