@@ -1,0 +1,114 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { ApiRequestError, ApiService, requestFailedMessage } from './ApiService';
+import { callApi } from './callApi';
+
+type Seen = { method?: string; url?: string; contentType?: string; accept?: string; body: string };
+
+let server: Server;
+let base: string;
+let seen: Seen;
+let reply: (req: IncomingMessage, res: ServerResponse) => void;
+
+beforeAll(async () => {
+  server = createServer((req, res) => {
+    let body = '';
+    req.on('data', (chunk) => (body += chunk));
+    req.on('end', () => {
+      seen = { method: req.method, url: req.url, contentType: req.headers['content-type'], accept: req.headers.accept, body };
+      reply(req, res);
+    });
+  });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/application_api/`;
+});
+
+afterAll(() => new Promise<void>((resolve) => server.close(() => resolve())));
+
+function answer(status: number, contentType: string, body: string) {
+  reply = (_req, res) => {
+    res.writeHead(status, { 'Content-Type': contentType });
+    res.end(body);
+  };
+}
+
+describe('ApiService.request over HTTP', () => {
+  it('posts a form as multipart with its boundary, to the base URL with the query', async () => {
+    answer(200, 'text/html; charset=UTF-8', '{"success":"1"}');
+    const response = await new ApiService(base).request('login.php', {
+      data: { phone_number: '9876543210', password: 'a&b=c' },
+      queryParameters: { category: 'Science & Maths' },
+    });
+    expect(seen.method).toBe('POST');
+    expect(seen.url).toBe('/application_api/login.php?category=Science+%26+Maths');
+    expect(seen.contentType).toMatch(/^multipart\/form-data; boundary=/);
+    expect(seen.accept).toBe('application/json');
+    expect(seen.body).toContain('name="phone_number"\r\n\r\n9876543210');
+    expect(seen.body).toContain('name="password"\r\n\r\na&b=c');
+    // Labelled as text: handed over undecoded.
+    expect(response).toEqual({ statusCode: 200, statusMessage: 'OK', data: '{"success":"1"}' });
+  });
+
+  it('sends a text body unchanged as application/json and decodes JSON-labelled answers', async () => {
+    answer(200, 'application/json; charset=utf-8', '{"categories":["A"]}');
+    const response = await new ApiService(base).request('set_bid_new.php', { data: '[{"points":"10"}]' });
+    expect(seen.contentType).toBe('application/json');
+    expect(seen.body).toBe('[{"points":"10"}]');
+    expect(response.data).toEqual({ categories: ['A'] });
+  });
+
+  it('hands a 201 back with its status message', async () => {
+    answer(201, 'text/plain', 'anything');
+    const response = await new ApiService(base).request('signup.php', { data: {} });
+    expect(response.statusCode).toBe(201);
+    expect(response.statusMessage).toBe('Created');
+  });
+
+  it.each([
+    [404, 'Request failed: Request failed with status code 404'],
+    [500, 'Request failed: Request failed with status code 500'],
+  ])('raises status %i as a client failure', async (status, message) => {
+    answer(status, 'text/html', 'oops');
+    const failure = new ApiService(base).request('get_wallet.php', { data: {} });
+    await expect(failure).rejects.toBeInstanceOf(ApiRequestError);
+    await expect(failure).rejects.toMatchObject({ message, kind: 'badResponse', response: { statusCode: status } });
+  });
+
+  it('raises a refused connection as a client failure', async () => {
+    const closed = createServer();
+    await new Promise<void>((resolve) => closed.listen(0, '127.0.0.1', resolve));
+    const port = (closed.address() as AddressInfo).port;
+    await new Promise<void>((resolve) => closed.close(() => resolve()));
+    await expect(new ApiService(`http://127.0.0.1:${port}/`).request('x.php')).rejects.toMatchObject({
+      kind: 'connection',
+      message: expect.stringMatching(/^Request failed: /),
+    });
+  });
+
+  it('gives up on a server that never answers, with the client time-out text', async () => {
+    reply = () => undefined;
+    await expect(new ApiService(base, 200).request('get_wallet.php')).rejects.toMatchObject({
+      kind: 'timeout',
+      message: 'Request failed: timeout of 200ms exceeded',
+    });
+  });
+});
+
+describe('callApi', () => {
+  const decode = (json: unknown) => (json as { success: string }).success;
+
+  it.each([
+    ['status 200 decoded', 200, '{"success":"1"}', { kind: 'ok', value: '1' }],
+    ['another 2xx shows its status message', 201, '{"success":"1"}', { kind: 'status', message: 'Created' }],
+    ['a body that is not JSON fails', 200, '<html>', { kind: 'failed', message: expect.stringMatching(/^Request failed: .*not valid JSON/) }],
+    ['status 500 fails once-prefixed', 500, '', { kind: 'failed', message: 'Request failed: Request failed with status code 500' }],
+  ])('%s', async (_name, status, body, expected) => {
+    answer(status, 'text/html', body);
+    expect(await callApi('get_wallet.php', { data: {} }, decode, base)).toEqual(expected);
+  });
+
+  it('does not double the prefix of a client failure', () => {
+    expect(requestFailedMessage(new ApiRequestError('connection', 'Network Error', 'u'))).toBe('Request failed: Network Error');
+    expect(requestFailedMessage(new TypeError('x is not a function'))).toBe('Request failed: x is not a function');
+  });
+});

@@ -1,0 +1,34 @@
+import { checkAuthFields, filterPhoneInput } from '../authChecks';
+import { whatsappChatLink } from '../whatsappLink';
+
+describe('the login and registration checks, in their order', () => {
+  const full = { name: 'Asha', phone: '9876543210', password: 'secret' };
+  it.each([
+    ['register: empty name first, even with everything else empty', true, { name: '', phone: '', password: '' }, 'Enter your name, please.'],
+    ['login skips the name', false, { name: '', phone: '', password: '' }, 'Enter your phone number, please.'],
+    ['nine digits', true, { ...full, phone: '987654321' }, 'Enter your 10 digit phone number, please.'],
+    ['empty password', false, { ...full, password: '' }, 'Enter password, please.'],
+    ['five characters', true, { ...full, password: 'abcde' }, 'Enter minimum 6 digit password, please.'],
+    ['letters are fine in a password', true, { ...full, password: 'abcdef' }, undefined],
+    ['login with all fields', false, full, undefined],
+  ])('%s', (_name, isRegisterMode, fields, message) => {
+    expect(checkAuthFields(fields, isRegisterMode)).toBe(message);
+  });
+
+  it.each([
+    ['98765 43210', '9876543210'],
+    ['+91-98765', '9198765'],
+    ['abc😀', ''],
+    ['098765432109876', '0987654321'],
+  ])('the phone field keeps only ten digits of %j', (typed, kept) => {
+    expect(filterPhoneInput(typed)).toBe(kept);
+  });
+});
+
+describe('the chat link', () => {
+  it('puts the message in as one query value', () => {
+    const link = whatsappChatLink('https://wa.me/', '919800000000', 'Hi & bye #1? 50%');
+    expect(link).toBe('https://wa.me/+919800000000/?text=Hi%20%26%20bye%20%231%3F%2050%25');
+    expect(new URL(link).searchParams.get('text')).toBe('Hi & bye #1? 50%');
+  });
+});
