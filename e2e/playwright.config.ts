@@ -12,7 +12,7 @@ export default defineConfig({
   retries: 0,
   timeout: 60_000,
   expect: { timeout: 10_000 },
-  reporter: process.env.CI ? [['list'], ['json', { outputFile: '../.e2e/results.json' }]] : 'list',
+  reporter: 'list',
   outputDir: '../.e2e/test-results',
   globalSetup: './globalSetup.ts',
   use: {
