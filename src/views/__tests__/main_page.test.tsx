@@ -1,0 +1,108 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DialogHost } from '../../common/dialogHost';
+import { LocalStore } from '../../common/LocalStore';
+import { putIfAbsent, resetRegistry } from '../../controllers/registry';
+import { WalletController } from '../../controllers/WalletController';
+import { MainPage } from '../main_page';
+
+const mockNavigation = { push: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
+// Like Android: the newest subscriber gets the back press first.
+const mockBackHandlers: Array<() => boolean> = [];
+const pressBack = () => [...mockBackHandlers].reverse().some((handler) => handler());
+const mockExit = jest.fn();
+
+jest.mock('../home_screen', () => ({ HomeScreen: () => null }));
+jest.mock('../../navigation/routes', () => ({
+  ...jest.requireActual('../../navigation/routes'),
+  useAppNavigation: () => mockNavigation,
+}));
+jest.mock('@react-navigation/native', () => ({
+  ...jest.requireActual('@react-navigation/native'),
+  useFocusEffect: (effect: () => () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
+}));
+jest.mock('../../platform/backButton', () => ({
+  onSystemBack: (handler: () => boolean) => {
+    mockBackHandlers.push(handler);
+    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
+  },
+  exitApp: () => mockExit(),
+}));
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+let getWallet: jest.Mock;
+
+function renderPage() {
+  return render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <MainPage navigation={mockNavigation as never} route={{ key: 'main', name: 'MainPage' } as never} />
+      <DialogHost />
+    </SafeAreaProvider>,
+  );
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  LocalStore.erase();
+  LocalStore.write('marketStatus', '1');
+  LocalStore.write('userPhone', '9876543210');
+  resetRegistry();
+  getWallet = jest.fn(async () => undefined);
+  putIfAbsent(WalletController, () => Object.assign(new WalletController(), { getWallet }));
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('MainPage', () => {
+  it('starts the wallet fetch when created and shows the chip while the features are on', () => {
+    renderPage();
+    expect(getWallet).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: 'Wallet balance' })).toHaveTextContent('  ₹0.00');
+  });
+
+  it('opens the profile one second after the menu closes, and Add Points at once', () => {
+    renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Profile' }));
+    expect(mockNavigation.push).not.toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(1000));
+    expect(mockNavigation.push).toHaveBeenCalledWith('MyProfile');
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add Points' }));
+    expect(mockNavigation.push).toHaveBeenLastCalledWith('AddPoints');
+  });
+
+  it('keeps the player logged in on "X" and logs out on "Yes"', async () => {
+    renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    expect(screen.getByText('Are you sure you want to log out?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close dialog' })));
+    expect(LocalStore.read('userPhone')).toBe('9876543210');
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Yes' })));
+    expect(LocalStore.read('userPhone')).toBeUndefined();
+    expect(LocalStore.read('marketStatus')).toBeUndefined();
+    expect(mockNavigation.dispatch).toHaveBeenCalledWith(
+      expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ routes: [{ name: 'PhoneAuth' }] }) }),
+    );
+  });
+
+  it('asks before the back button leaves the app', async () => {
+    renderPage();
+    act(() => {
+      pressBack();
+    });
+    expect(screen.getByText('Are you sure you want to exit the app?')).toBeTruthy();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close dialog' })));
+    expect(mockExit).not.toHaveBeenCalled();
+    act(() => {
+      pressBack();
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'EXIT' })));
+    expect(mockExit).toHaveBeenCalledTimes(1);
+  });
+});
