@@ -1,16 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { MyAppBar } from '../Components/myAppBar';
+import { HistoryScreen } from '../Components/HistoryScreen';
 
+/** The bids placed over a chosen range of dates. */
 export function BidHistory() {
-  return (
-    <View style={styles.page}>
-      <MyAppBar />
-      <Text style={styles.title}>Bid History</Text>
-    </View>
-  );
+  return <HistoryScreen kind="bid" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { padding: 16, fontSize: 18 },
-});

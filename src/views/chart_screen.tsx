@@ -1,16 +1,141 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppColors, withOpacity } from '../Constants/AppColors';
+import { LocalStore } from '../common/LocalStore';
+import { headingText, subHeadingText } from '../common/texts';
 import { MyAppBar } from '../Components/myAppBar';
+import { useMountedRef } from '../Components/useMountedRef';
+import type { ScreenProps } from '../navigation/routes';
+import { fetchMarketChart } from '../RemoteServices/chartApi';
+import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
+import { chartCardContent, chartDisplayOrder, numberBoxLines, type ChartResult } from '../rules/chartCards';
 
-export function ChartScreen() {
+const GRID_INSET = 10;
+const GRID_GAP = 8;
+const COLUMNS = 3;
+const CARD_RATIO = 0.75;
+
+/** A pana, one character a line. */
+export function buildNumberBox(text: string) {
+  return (
+    <View style={[styles.box, styles.numberBox]}>
+      {numberBoxLines(text).map((char, index) => (
+        <Text key={index} style={styles.numberLine}>
+          {char}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** The open digit above the close digit, given as one text with a line break. */
+export function buildMiddleBox(text: string) {
+  return (
+    <View style={[styles.box, styles.middleBox]}>
+      {text.split('\n').map((line, index) => (
+        <Text key={index} style={styles.middleLine}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function buildCard(result: ChartResult, width: number) {
+  const card = chartCardContent(result);
+  return (
+    <View style={[styles.card, { width, height: width / CARD_RATIO }]} testID="chart-card">
+      <View style={styles.header}>
+        {headingText(card.weekday, { color: AppColors.primaryColor, size: 16 })}
+        {subHeadingText(card.dayMonthYear, AppColors.primaryColor, 12)}
+      </View>
+      <View style={styles.boxes}>
+        {buildNumberBox(card.openPana)}
+        {buildMiddleBox(`${card.openDigit}\n${card.closeDigit}`)}
+        {buildNumberBox(card.closePana)}
+      </View>
+    </View>
+  );
+}
+
+/** A market's past results, newest first, three day cards a row. */
+export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
+  const { marketName } = route.params;
+  const isMounted = useMountedRef();
+  const { width } = useWindowDimensions();
+  const [results, setResults] = useState<ChartResult[]>([]);
+  const [isLoading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const getMarketChart = async () => {
+      const answer = await fetchMarketChart(marketName, LocalStore.readText('userPhone') ?? '');
+      if (!isMounted.current) return;
+      if (answer.kind === 'ok') setResults(chartDisplayOrder(answer.value));
+      else SnackbarUtils.showError(answer.message);
+      setLoading(false);
+    };
+    void getMarketChart();
+  }, [marketName, isMounted]);
+
+  const cardWidth = Math.max(0, (width - 2 * GRID_INSET - (COLUMNS - 1) * GRID_GAP) / COLUMNS);
+
   return (
     <View style={styles.page}>
       <MyAppBar />
-      <Text style={styles.title}>Chart</Text>
+      {isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : results.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>No data available.</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={results}
+          keyExtractor={(_, index) => String(index)}
+          numColumns={COLUMNS}
+          renderItem={({ item }) => buildCard(item, cardWidth)}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={styles.grid}
+          initialNumToRender={12}
+        />
+      )}
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { padding: 16, fontSize: 18 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 16, color: '#000000' },
+  grid: { padding: GRID_INSET },
+  row: { gap: GRID_GAP, marginBottom: GRID_GAP },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: AppColors.secondaryColor,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+    padding: 4,
+    gap: 4,
+  },
+  header: {
+    borderWidth: 1,
+    borderColor: AppColors.primaryColor,
+    borderRadius: 5,
+    alignItems: 'center',
+    paddingVertical: 2,
+  },
+  boxes: { flex: 1, flexDirection: 'row', gap: 4 },
+  box: { flex: 1, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  numberBox: { backgroundColor: withOpacity(AppColors.primaryColor, 0.08), borderWidth: 1, borderColor: AppColors.primaryColor },
+  numberLine: { fontWeight: '700', fontSize: 14, color: '#1A1A1A', textAlign: 'center' },
+  middleBox: {
+    backgroundColor: withOpacity(AppColors.secondaryColor, 0.12),
+    borderWidth: 1.5,
+    borderColor: AppColors.secondaryColor,
+    gap: 6,
+  },
+  middleLine: { fontWeight: '700', fontSize: 15, color: AppColors.secondaryColor, textAlign: 'center' },
 });

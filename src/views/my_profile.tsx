@@ -1,16 +1,138 @@
-import { StyleSheet, Text, View } from 'react-native';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { Fragment, useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { AppColors, withOpacity } from '../Constants/AppColors';
+import { LocalStore } from '../common/LocalStore';
+import { funText, headingText, subHeadingText } from '../common/texts';
+import { confirmLogout } from '../Components/confirmLogout';
 import { MyAppBar } from '../Components/myAppBar';
+import { useMountedRef } from '../Components/useMountedRef';
+import { useAppNavigation } from '../navigation/routes';
+import { devLog } from '../platform/log';
+import { launchUrl, urlLauncher } from '../platform/urlLauncher';
+import { ApiConstants } from '../RemoteServices/ApiConstants';
+import { fetchProfile } from '../RemoteServices/profileApi';
+import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
 
+type IconName = keyof typeof MaterialIcons.glyphMap;
+
+// The wallet text is not shown; a loaded profile only stores it.
+export const PROFILE_DEFAULTS = { name: 'Guest', phone: '+123 456 7890' } as const;
+
+const PURPLE = '#9C27B0';
+const RED = '#F44336';
+
+/** One action row: a tinted badge with the icon, the label and a forward arrow. */
+export function buildProfileTile(color: string, icon: IconName, action: () => void, label: string) {
+  return (
+    <Fragment key={label}>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={action}
+        style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
+      >
+        <View style={[styles.tileBadge, { backgroundColor: withOpacity(color, 0.1) }]}>
+          <MaterialIcons name={icon} size={22} color={color} />
+        </View>
+        <View style={styles.tileLabel}>{funText(label, { color: '#1A1A1A', size: 15 })}</View>
+        <MaterialIcons name="arrow-forward-ios" size={14} color="#9E9E9E" />
+      </Pressable>
+      <View style={styles.divider} />
+    </Fragment>
+  );
+}
+
+function openLink(url: string): void {
+  launchUrl(url).catch(() => SnackbarUtils.showError(`Could not launch ${url}`));
+}
+
+/** Who is logged in, and the invite, rate, privacy and logout actions. */
 export function MyProfile() {
+  const navigation = useAppNavigation();
+  const isMounted = useMountedRef();
+  const [name, setName] = useState<string>(PROFILE_DEFAULTS.name);
+  const [phone, setPhone] = useState<string>(PROFILE_DEFAULTS.phone);
+
+  useEffect(() => {
+    const getProfile = async () => {
+      const storedPhone = LocalStore.readText('userPhone');
+      if (storedPhone !== undefined) setPhone(storedPhone);
+      const answer = await fetchProfile(storedPhone ?? '');
+      if (!isMounted.current) return;
+      if (answer.kind !== 'ok') {
+        SnackbarUtils.showError(answer.message);
+        return;
+      }
+      if (!answer.value.isSuccess) {
+        SnackbarUtils.showError('Invalid login, please try again');
+        return;
+      }
+      const { profile } = answer.value;
+      setName(profile.name);
+      setPhone(profile.phoneNumber);
+      LocalStore.write('walletBalance', profile.wallet);
+      LocalStore.write('userName', profile.name);
+    };
+    void getProfile();
+  }, [isMounted]);
+
+  const invite = () => {
+    const text = `${LocalStore.readText('shareMessage') ?? ''}\n${LocalStore.readText('shareUrl') ?? ''}`;
+    urlLauncher.shareText(text).catch((error: unknown) => devLog('share failed', error));
+  };
+
   return (
     <View style={styles.page}>
       <MyAppBar />
-      <Text style={styles.title}>Profile</Text>
+      <ScrollView contentContainerStyle={styles.content}>
+        <View style={styles.who}>
+          <LinearGradient
+            colors={[withOpacity(AppColors.primaryColor, 0.6), AppColors.lightSecondary]}
+            style={styles.avatar}
+          >
+            <MaterialIcons name="person" size={50} color="#FFFFFF" accessibilityLabel="Profile picture" />
+          </LinearGradient>
+          {headingText(name.toUpperCase(), { color: AppColors.primaryColor, shadowColor: AppColors.lightSecondary, size: 20 })}
+          {subHeadingText(phone, '#1A1A1A', 14)}
+        </View>
+        <View style={styles.panel}>
+          {buildProfileTile(AppColors.blueColor, 'group-add', invite, 'Invite Friends')}
+          {buildProfileTile(AppColors.orangeColor, 'star', () => openLink(LocalStore.readText('shareUrl') ?? ''), 'Rate us on Play Store')}
+          {buildProfileTile(PURPLE, 'lock', () => openLink(ApiConstants.baseUrl + ApiConstants.privacyPolicy), 'Privacy Policy')}
+          {buildProfileTile(RED, 'exit-to-app', () => void confirmLogout(navigation), 'Logout')}
+        </View>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { padding: 16, fontSize: 18 },
+  content: { padding: 20, gap: 24 },
+  who: { alignItems: 'center', gap: 8, paddingTop: 12 },
+  avatar: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    alignItems: 'center',
+    justifyContent: 'center',
+    boxShadow: `0px 4px 12px ${withOpacity(AppColors.secondaryColor, 0.5)}`,
+    marginBottom: 8,
+  },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderColor: AppColors.secondaryColor,
+    borderWidth: 2,
+    borderRadius: 15,
+    boxShadow: `0px 2px 8px ${withOpacity(AppColors.secondaryColor, 0.4)}`,
+    paddingVertical: 6,
+    overflow: 'hidden',
+  },
+  tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
+  pressed: { backgroundColor: '#F5F5F5' },
+  tileBadge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  tileLabel: { flex: 1 },
+  divider: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 20 },
 });

@@ -1,16 +1,6 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { MyAppBar } from '../Components/myAppBar';
+import { HistoryScreen } from '../Components/HistoryScreen';
 
+/** The bids that won over a chosen range of dates. */
 export function WinHistory() {
-  return (
-    <View style={styles.page}>
-      <MyAppBar />
-      <Text style={styles.title}>Win History</Text>
-    </View>
-  );
+  return <HistoryScreen kind="win" />;
 }
-
-const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { padding: 16, fontSize: 18 },
-});

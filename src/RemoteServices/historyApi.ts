@@ -1,0 +1,82 @@
+import { devLog } from '../platform/log';
+import type { HistoryEntry, HistoryKind } from '../rules/historyLines';
+import { ApiConstants } from './ApiConstants';
+import { ApiService, requestFailedMessage } from './ApiService';
+import type { ApiResult } from './callApi';
+import { AnswerShapeError, asRecord, decodeBody, isRecord, textOf } from './decode';
+import { requireText } from './requireText';
+
+/** A decoded history answer: the list, or which of the two wrong shapes it had. */
+export type HistoryAnswer =
+  | { kind: 'entries'; entries: HistoryEntry[] }
+  | { kind: 'noList' }
+  | { kind: 'notObject' };
+
+export const HISTORY_ENDPOINTS: Record<HistoryKind, string> = {
+  bid: ApiConstants.getBidHistory,
+  win: ApiConstants.getWinReport,
+};
+
+/** A missing value still gets its line, showing "null", as the server's own pages do. */
+function shownText(value: unknown, what: string): string {
+  if (value === undefined || value === null) return 'null';
+  const text = textOf(value);
+  if (text === undefined) throw new AnswerShapeError(`${what} is not text`);
+  return text;
+}
+
+function decodeEntry(value: unknown, index: number): HistoryEntry {
+  const entry = asRecord(value, `result[${index}]`);
+  const field = (name: string) => shownText(entry[name], `result[${index}].${name}`);
+  return {
+    gameName: requireText(entry.game_name, `result[${index}].game_name`),
+    gameType: field('game_type'),
+    session: field('session'),
+    openDigit: field('open_digit'),
+    closeDigit: field('close_digit'),
+    openPana: field('open_pana'),
+    closePana: field('close_pana'),
+    pointsAction: field('points_action'),
+    date: field('date'),
+    winningPoints: field('winning_points'),
+  };
+}
+
+/** Only `result` is read, not even `success`; an entry of the wrong shape throws. */
+export function decodeHistoryAnswer(json: unknown, body: string): HistoryAnswer {
+  if (!isRecord(json)) {
+    devLog(`Unexpected response format: ${body}`);
+    return { kind: 'notObject' };
+  }
+  if (!Array.isArray(json.result)) {
+    devLog(`Result key is missing or not a list: ${body}`);
+    return { kind: 'noList' };
+  }
+  return { kind: 'entries', entries: json.result.map(decodeEntry) };
+}
+
+function bodyText(data: unknown): string {
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
+/** One history request; the raw answer goes to the development console only. */
+export async function fetchHistory(
+  kind: HistoryKind,
+  phone: string,
+  date1: string,
+  date2: string,
+): Promise<ApiResult<HistoryAnswer>> {
+  try {
+    const response = await new ApiService().request(HISTORY_ENDPOINTS[kind], {
+      data: { phone_number: phone, date1, date2 },
+    });
+    const body = bodyText(response.data);
+    devLog(`Response Data: ${body}`);
+    devLog(`Response Data Type: ${typeof response.data}`);
+    if (response.statusCode !== 200) return { kind: 'status', message: response.statusMessage };
+    return { kind: 'ok', value: decodeHistoryAnswer(decodeBody(response.data), body) };
+  } catch (error) {
+    devLog(`Error: ${error instanceof Error ? error.message : String(error)}`);
+    return { kind: 'failed', message: requestFailedMessage(error) };
+  }
+}
