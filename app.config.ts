@@ -12,7 +12,7 @@ const config: ExpoConfig = {
     adaptiveIcon: { foregroundImage: './images/app_icon.png', backgroundColor: '#010163' },
   },
   web: { name: 'OrvantaApp', shortName: 'Orvanta', bundler: 'metro', output: 'single', themeColor: '#010163' },
-  plugins: ['./plugins/withAndroidQueries.js', 'expo-font'],
+  plugins: ['./plugins/withAndroidQueries.js', './modules/upi-launcher/app.plugin.js', 'expo-font'],
 };
 
 export default config;

@@ -14,7 +14,7 @@ export type RootStackParamList = {
   MyWallet: undefined;
   MyProfile: undefined;
   AddPoints: undefined;
-  UpiAppsScreen: { amount: string };
+  UpiAppsScreen: { amountText: string };
   WithdrawPoints: undefined;
   PlayQuizs: undefined;
   QuizScreen: { category: string; title?: string };

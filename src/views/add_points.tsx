@@ -1,16 +1,109 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
 import { MyAppBar } from '../Components/myAppBar';
+import { Toast } from '../Components/Toast';
+import { AppColors } from '../Constants/AppColors';
+import { LocalStore } from '../common/LocalStore';
+import { headingText } from '../common/texts';
+import { useAppNavigation } from '../navigation/routes';
+
+export const PRESET_POINTS = [300, 500, 1000, 2000, 5000, 10000, 20000] as const;
+const START_POINTS = 300;
+const DEFAULT_MIN_DEPOSIT = 300;
+const LIGHT_GREY = '#E0E0E0';
+
+/** The stored minimum, when it is a whole number; otherwise the default stays. */
+export function readMinDeposit(stored: string | undefined): number {
+  const text = stored?.trim() ?? '';
+  return /^\d+$/.test(text) ? Number(text) : DEFAULT_MIN_DEPOSIT;
+}
+
+export function isAmountValid(text: string, minDeposit: number): boolean {
+  return text !== '' && Number(text) >= minDeposit;
+}
 
 export function AddPoints() {
+  const navigation = useAppNavigation();
+  const [points, setPoints] = useState(String(START_POINTS));
+  const [selectedPoints, setSelectedPoints] = useState<number>(START_POINTS);
+  const [minDeposit, setMinDeposit] = useState(DEFAULT_MIN_DEPOSIT);
+
+  useEffect(() => {
+    setMinDeposit(readMinDeposit(LocalStore.readText('minDeposit')));
+  }, []);
+
+  const isValid = isAmountValid(points, minDeposit);
+
+  const onAdd = () => {
+    if (!isValid) {
+      Toast.error(`Minimum ${minDeposit} points can be added`);
+      return;
+    }
+    navigation.push('UpiAppsScreen', { amountText: points });
+  };
+
   return (
     <View style={styles.page}>
       <MyAppBar />
-      <Text style={styles.title}>Add Points</Text>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <TextInput
+          mode="outlined"
+          label="Selected Points"
+          accessibilityLabel="Selected Points"
+          value={points}
+          onChangeText={(text) => setPoints(text.replace(/\D/g, '').slice(0, 5))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={5}
+          textColor={AppColors.secondaryColor}
+          outlineColor={AppColors.primaryColor}
+          activeOutlineColor={AppColors.primaryColor}
+          style={styles.field}
+          contentStyle={styles.fieldText}
+        />
+        <View style={styles.chips}>
+          {PRESET_POINTS.map((preset) => {
+            const isSelected = points === String(preset);
+            return (
+              <Pressable
+                key={preset}
+                accessibilityRole="button"
+                accessibilityLabel={`${preset} points`}
+                accessibilityState={{ selected: isSelected }}
+                onPress={() => {
+                  setSelectedPoints(preset);
+                  setPoints(String(preset));
+                }}
+                style={[styles.chip, { backgroundColor: isSelected ? AppColors.lightPrimary : LIGHT_GREY }]}
+              >
+                <Text style={[styles.chipText, { color: preset === selectedPoints ? AppColors.primaryColor : '#000000' }]}>
+                  {preset}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Add ${points} Points`}
+          onPress={onAdd}
+          style={[styles.addButton, { backgroundColor: isValid ? AppColors.primaryColor : 'grey' }]}
+        >
+          {headingText(`Add ${points} Points`, { color: '#FFFFFF', shadowColor: '#FFFFFF', size: 16 })}
+        </Pressable>
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { padding: 16, fontSize: 18 },
+  body: { padding: 16, gap: 16 },
+  field: { backgroundColor: '#FFFFFF' },
+  fieldText: { fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  chip: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
+  chipText: { fontWeight: '700', fontSize: 12 },
+  addButton: { borderRadius: 10, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
 });

@@ -1,16 +1,221 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { MyAppBar } from '../Components/myAppBar';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { buildActionCard } from '../Components/buildActionCard';
+import { WalletDateRange } from '../Components/WalletDateRange';
+import { AppColors } from '../Constants/AppColors';
+import { commonButton } from '../common/commonButton';
+import { ContainerWidget } from '../common/ContainerWidget';
+import { Images } from '../common/images';
+import { LocalStore } from '../common/LocalStore';
+import { useAppNavigation } from '../navigation/routes';
+import {
+  getWalletHistory,
+  getWithdrawHistory,
+  type WalletHistoryEntry,
+  type WithdrawHistoryEntry,
+} from '../RemoteServices/walletHistoryApi';
+import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
+import { defaultWalletRange } from '../rules/walletDates';
+import { walletEntryTone } from '../rules/walletEntryTone';
+import { withdrawStatus } from '../rules/withdrawStatus';
+
+type TabRoute = { key: 'wallet' | 'withdraw'; title: string };
+
+const ROUTES: TabRoute[] = [
+  { key: 'wallet', title: 'Wallet History' },
+  { key: 'withdraw', title: 'Withdraw History' },
+];
+
+function WalletAppBar() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barRow}>
+        {navigation.canGoBack() ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} style={styles.barIcon} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={26} color={AppColors.secondaryColor} />
+          </Pressable>
+        ) : (
+          <View style={styles.barIcon} />
+        )}
+        <Image source={Images.tcm} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
+      </View>
+    </View>
+  );
+}
+
+type EntryCardProps = { color: string; icon: keyof typeof MaterialIcons.glyphMap; title: string; date: string | undefined; amount: string | undefined };
+
+function EntryCard({ color, icon, title, date, amount }: EntryCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={[styles.badge, { backgroundColor: color }]}>
+        <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+      </View>
+      <View style={styles.cardTexts}>
+        <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {date !== undefined && <Text style={styles.cardDate}>{date}</Text>}
+      </View>
+      {amount !== undefined && <Text style={[styles.cardAmount, { color }]}>₹ {amount}</Text>}
+    </View>
+  );
+}
+
+function WalletEntryCard({ entry }: { entry: WalletHistoryEntry }) {
+  const tone = walletEntryTone(entry.remark);
+  return <EntryCard color={tone.color} icon={tone.icon} title={entry.remark ?? ''} date={entry.date} amount={entry.amount} />;
+}
+
+function WithdrawEntryCard({ entry }: { entry: WithdrawHistoryEntry }) {
+  const look = withdrawStatus(entry.status);
+  return <EntryCard color={look.color} icon={look.icon} title={look.label} date={entry.date} amount={entry.points} />;
+}
 
 export function MyWallet() {
+  const navigation = useAppNavigation();
+  const layout = useWindowDimensions();
+  const [{ fromDate, toDate }, setRange] = useState(() => defaultWalletRange(new Date()));
+  const [walletHistory, setWalletHistory] = useState<WalletHistoryEntry[]>([]);
+  const [withdrawHistory, setWithdrawHistory] = useState<WithdrawHistoryEntry[]>([]);
+  const [index, setIndex] = useState(0);
+  const isMounted = useRef(true);
+  const range = useRef({ fromDate, toDate });
+  range.current = { fromDate, toDate };
+  const currentIndex = useRef(0);
+  currentIndex.current = index;
+
+  const getHistory = useCallback(async (tab: number) => {
+    const phone = LocalStore.readText('userPhone') ?? '';
+    const { fromDate: from, toDate: to } = range.current;
+    if (tab === 0) {
+      const result = await getWalletHistory(phone, from, to);
+      if (!isMounted.current) return;
+      if (result.kind === 'ok') setWalletHistory(result.value);
+      else SnackbarUtils.showError(result.message);
+    } else {
+      const result = await getWithdrawHistory(phone, from, to);
+      if (!isMounted.current) return;
+      if (result.kind === 'ok') setWithdrawHistory(result.value);
+      else SnackbarUtils.showError(result.message);
+    }
+  }, []);
+
+  useEffect(() => {
+    isMounted.current = true;
+    void getHistory(0);
+    return () => {
+      isMounted.current = false;
+    };
+  }, [getHistory]);
+
+  const onChangeDate = useCallback((which: 'from' | 'to', date: Date) => {
+    setRange((current) => (which === 'from' ? { ...current, fromDate: date } : { ...current, toDate: date }));
+  }, []);
+
+  const buildSubmitButton = () => (
+    <View style={styles.submit}>{commonButton('SUBMIT', () => void getHistory(currentIndex.current))}</View>
+  );
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
+    <View style={styles.tabPage}>
+      <WalletDateRange fromDate={fromDate} toDate={toDate} onChange={onChangeDate} />
+      {buildSubmitButton()}
+      {route.key === 'wallet' ? (
+        <FlatList
+          data={walletHistory}
+          keyExtractor={(_, at) => String(at)}
+          renderItem={({ item }) => <WalletEntryCard entry={item} />}
+          contentContainerStyle={styles.list}
+        />
+      ) : (
+        <FlatList
+          data={withdrawHistory}
+          keyExtractor={(_, at) => String(at)}
+          renderItem={({ item }) => <WithdrawEntryCard entry={item} />}
+          contentContainerStyle={styles.list}
+        />
+      )}
+    </View>
+  );
+
   return (
     <View style={styles.page}>
-      <MyAppBar />
-      <Text style={styles.title}>Wallet</Text>
+      <WalletAppBar />
+      <View style={styles.strip}>
+        {buildActionCard(AppColors.primaryColor, Images.depositMm, 'Add Point', () => navigation.push('AddPoints'))}
+        {buildActionCard(AppColors.orangeColor, Images.withdrawMm, 'Withdraw Point', () => navigation.push('WithdrawPoints'))}
+      </View>
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width: layout.width }}
+        renderTabBar={({ jumpTo }) => (
+          <View style={styles.tabBar} accessibilityRole="tablist">
+            {ROUTES.map((route, at) => (
+              <Pressable
+                key={route.key}
+                accessibilityRole="tab"
+                accessibilityLabel={route.title}
+                accessibilityState={{ selected: index === at }}
+                onPress={() => {
+                  jumpTo(route.key);
+                  void getHistory(at);
+                }}
+                style={styles.tab}
+              >
+                <ContainerWidget color="#FFFFFF" borderColor={AppColors.primaryColor} borderWidth={1} radius={10} style={styles.tabLabelBox}>
+                  <Text style={[styles.tabLabel, { color: index === at ? AppColors.primaryColor : AppColors.orangeColor }]}>{route.title}</Text>
+                </ContainerWidget>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { padding: 16, fontSize: 18 },
+  bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  barIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  logo: { width: 120, height: 30 },
+  strip: {
+    flexDirection: 'row',
+    margin: 10,
+    padding: 4,
+    backgroundColor: AppColors.lightPrimary,
+    borderColor: '#000000',
+    borderWidth: 2,
+    borderRadius: 10,
+  },
+  tabBar: { flexDirection: 'row', paddingHorizontal: 8, gap: 8 },
+  tab: { flex: 1 },
+  tabLabelBox: { paddingVertical: 10, alignItems: 'center' },
+  tabLabel: { fontSize: 15, fontWeight: '700' },
+  tabPage: { flex: 1 },
+  submit: { paddingHorizontal: 12 },
+  list: { padding: 10, gap: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    padding: 10,
+    gap: 10,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+  },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  cardTexts: { flex: 1 },
+  cardTitle: { fontWeight: '700', fontSize: 15, color: '#000000' },
+  cardDate: { fontSize: 12, color: '#555555', marginTop: 2 },
+  cardAmount: { fontWeight: '700', fontSize: 15 },
 });

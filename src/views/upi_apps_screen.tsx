@@ -1,16 +1,222 @@
-import { StyleSheet, Text, View } from 'react-native';
-import { MyAppBar } from '../Components/myAppBar';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Toast } from '../Components/Toast';
+import { AppColors } from '../Constants/AppColors';
+import { LocalStore } from '../common/LocalStore';
+import { headingText } from '../common/texts';
+import { useAppNavigation, type ScreenProps } from '../navigation/routes';
+import { secureRandom } from '../platform/secureRandom';
+import { settings } from '../platform/settings';
+import { upiLauncher, type UpiApp } from '../platform/upiLauncher';
+import { addAmount } from '../RemoteServices/paymentsApi';
+import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
+import { transactionRef } from '../rules/transactionRef';
+import { validateUpiAddress } from '../rules/upiAddress';
+import { buildUpiLink } from '../rules/upiLink';
+import { parseUpiResponse } from '../rules/upiResponse';
 
-export function UpiAppsScreen() {
+/** After a credited payment the screen stays this long, so the player reads the confirmation. */
+export const CLOSE_AFTER_CREDIT_MS = 5000;
+
+/** By display name in lower case, by character code. */
+export function sortApps(apps: readonly UpiApp[]): UpiApp[] {
+  return [...apps].sort((a, b) => {
+    const x = a.name.toLowerCase();
+    const y = b.name.toLowerCase();
+    return x < y ? -1 : x > y ? 1 : 0;
+  });
+}
+
+function PaymentAppBar() {
+  const navigation = useAppNavigation();
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barRow}>
+        {navigation.canGoBack() ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} style={styles.barIcon} hitSlop={8}>
+            <MaterialIcons name="arrow-back" size={26} color="#000000" />
+          </Pressable>
+        ) : (
+          <View style={styles.barIcon} />
+        )}
+        <Text style={styles.barTitle} accessibilityRole="header">
+          Payment Page
+        </Text>
+        <View style={styles.barIcon} />
+      </View>
+    </View>
+  );
+}
+
+export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
+  const navigation = useAppNavigation();
+  // A web page opened by its address may come without its parameter.
+  const amountText = route.params?.amountText ?? '';
+  const [upiAddress] = useState(() => LocalStore.readText('adminUPI') ?? '');
+  const [upiAddressError, setUpiAddressError] = useState<string | undefined>();
+  const [apps, setApps] = useState<UpiApp[] | undefined>();
+  const [busyPackage, setBusyPackage] = useState<string | undefined>();
+  const isMounted = useRef(true);
+  // Set synchronously, so that a second tap in the same moment cannot start a second payment.
+  const isBusy = useRef(false);
+  const closeTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    isMounted.current = true;
+    const timer = setTimeout(() => {
+      upiLauncher.listApps().then(
+        (list) => isMounted.current && setApps(list),
+        () => isMounted.current && setApps([]),
+      );
+    }, 0);
+    return () => {
+      isMounted.current = false;
+      clearTimeout(timer);
+      clearTimeout(closeTimer.current);
+    };
+  }, []);
+
+  const sortedApps = useMemo(() => (apps ? sortApps(apps) : undefined), [apps]);
+
+  /** Asks the operator to credit the payment; true when it did. */
+  const addPoint = useCallback(
+    async (reference: string, upiTxnId: string): Promise<boolean> => {
+      // Once the app reported a success the credit is asked for even if the player has left.
+      const result = await addAmount({
+        phone: LocalStore.readText('userPhone') ?? '',
+        amount: amountText,
+        transactionRef: reference,
+        upiTxnId,
+      });
+      if (!isMounted.current) return result.kind === 'ok' && result.value.success === '1';
+      if (result.kind === 'status' || result.kind === 'failed') {
+        SnackbarUtils.showError(result.message);
+        return false;
+      }
+      if (result.value.success !== '1') {
+        // A refused credit must not look like nothing happened: the player has paid.
+        Toast.error(result.value.msg);
+        return false;
+      }
+      Toast.success(result.value.msg);
+      closeTimer.current = setTimeout(() => {
+        if (isMounted.current) navigation.goBack();
+      }, CLOSE_AFTER_CREDIT_MS);
+      return true;
+    },
+    [amountText, navigation],
+  );
+
+  const onTap = useCallback(
+    async (app: UpiApp) => {
+      // Without an amount the payment app would let the player pay any sum, which nobody would credit.
+      if (isBusy.current || !/^\d+$/.test(amountText)) return;
+      const message = validateUpiAddress(upiAddress);
+      if (message) {
+        setUpiAddressError(message);
+        return;
+      }
+      setUpiAddressError(undefined);
+      isBusy.current = true;
+      setBusyPackage(app.packageName);
+      let isCredited = false;
+      try {
+        let raw: string | null;
+        let reference: string;
+        try {
+          reference = transactionRef(secureRandom.bytes);
+          const link = buildUpiLink({ payeeAddress: upiAddress, payeeName: settings().upiPayeeName, transactionRef: reference, amount: amountText });
+          raw = await upiLauncher.pay(app.packageName, link);
+        } catch {
+          // The app could not be opened; the player may pick another.
+          return;
+        }
+        const outcome = parseUpiResponse(raw);
+        if (outcome.status !== 'success') return;
+        if (isMounted.current) Toast.success('Payment Success');
+        isCredited = await addPoint(reference, outcome.txnId ?? '');
+      } finally {
+        // After a credit the screen is closing: further taps stay held off.
+        if (!isCredited) {
+          isBusy.current = false;
+          if (isMounted.current) setBusyPackage(undefined);
+        }
+      }
+    },
+    [addPoint, amountText, upiAddress],
+  );
+
+  const isHeldOff = busyPackage !== undefined;
+
   return (
     <View style={styles.page}>
-      <MyAppBar />
-      <Text style={styles.title}>UPI Apps</Text>
+      <PaymentAppBar />
+      <ScrollView contentContainerStyle={styles.body}>
+        <TextInput
+          mode="outlined"
+          label="Receiving UPI Address"
+          placeholder="address@upi"
+          accessibilityLabel="Receiving UPI Address"
+          value={upiAddress}
+          disabled
+          style={styles.field}
+        />
+        {upiAddressError !== undefined && <Text style={styles.error}>{upiAddressError}</Text>}
+        <TextInput
+          mode="outlined"
+          label="Amount"
+          accessibilityLabel="Amount"
+          value={amountText}
+          disabled
+          editable={false}
+          style={styles.field}
+        />
+        <View style={styles.heading}>{headingText('Pay Using', { color: AppColors.secondaryColor, shadowColor: AppColors.secondaryColor, size: 18 })}</View>
+        {sortedApps && (
+          <View style={styles.grid}>
+            {sortedApps.map((app) => (
+              <Pressable
+                key={app.packageName}
+                accessibilityRole="button"
+                accessibilityLabel={`Pay with ${app.name}`}
+                accessibilityState={{ disabled: isHeldOff, busy: busyPackage === app.packageName }}
+                disabled={isHeldOff}
+                onPress={() => void onTap(app)}
+                style={[styles.cell, isHeldOff && busyPackage !== app.packageName && styles.dimmed]}
+              >
+                <View style={styles.icon}>
+                  {app.iconUri ? <Image source={{ uri: app.iconUri }} style={styles.icon} /> : null}
+                  {busyPackage === app.packageName && <ActivityIndicator style={StyleSheet.absoluteFill} color={AppColors.primaryColor} />}
+                </View>
+                <Text style={styles.appName} numberOfLines={2}>
+                  {app.name}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { padding: 16, fontSize: 18 },
+  bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
+  barIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barTitle: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', color: '#000000' },
+  body: { padding: 16, gap: 8 },
+  field: { backgroundColor: '#FFFFFF' },
+  error: { color: 'red', fontSize: 13, marginLeft: 4 },
+  heading: { marginTop: 12, marginBottom: 4 },
+  grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, columnGap: 4 },
+  cell: { width: '23.5%', alignItems: 'center', paddingVertical: 8, gap: 4 },
+  dimmed: { opacity: 0.4 },
+  icon: { width: 48, height: 48 },
+  appName: { fontSize: 12, textAlign: 'center', color: '#000000' },
 });

@@ -1,16 +1,138 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { MyAppBar } from '../Components/myAppBar';
+import { Toast } from '../Components/Toast';
+import { AppColors } from '../Constants/AppColors';
+import { AppTextField } from '../common/AppTextField';
+import { commonButton } from '../common/commonButton';
+import { ContainerWidget } from '../common/ContainerWidget';
+import { Images } from '../common/images';
+import { LocalStore } from '../common/LocalStore';
+import { headingText } from '../common/texts';
+import { withdrawRequest } from '../RemoteServices/paymentsApi';
+import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
+import { checkWithdrawal } from '../rules/withdrawHours';
+
+export type PaymentMethod = 'PhonePe' | 'G-Pay' | 'Paytm';
+
+const PAYMENT_METHODS: Array<{ name: PaymentMethod; image: number }> = [
+  { name: 'PhonePe', image: Images.phonepe },
+  { name: 'G-Pay', image: Images.googlepe },
+  { name: 'Paytm', image: Images.paytm },
+];
+
+const BLUE_ACCENT = '#448AFF';
+const MEDIUM_GREY = '#9E9E9E';
+
+const digitsOnly = (text: string, length: number) => text.replace(/\D/g, '').slice(0, length);
 
 export function WithdrawPoints() {
+  const [points, setPoints] = useState('');
+  const [mobile, setMobile] = useState('');
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod | undefined>();
+  const [minWithdrawTime, setMinWithdrawTime] = useState('00:00');
+  const [maxWithdrawTime, setMaxWithdrawTime] = useState('23:59');
+  const [isSending, setIsSending] = useState(false);
+  const isMounted = useRef(true);
+  // Set synchronously, so that one press cannot send the request twice.
+  const isSendingRef = useRef(false);
+
+  useEffect(() => {
+    isMounted.current = true;
+    setMobile(LocalStore.readText('userPhone') ?? '');
+    setMinWithdrawTime(LocalStore.readText('minWithdrawTime') ?? '00:00');
+    setMaxWithdrawTime(LocalStore.readText('maxWithdrawTime') ?? '23:59');
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  const sendWithdrawRequest = async () => {
+    isSendingRef.current = true;
+    setIsSending(true);
+    try {
+      const result = await withdrawRequest(mobile, points);
+      if (!isMounted.current) return;
+      if (result.kind !== 'ok') {
+        SnackbarUtils.showError(result.message);
+        return;
+      }
+      const { success, msg } = result.value;
+      if (success === '1') Toast.success(msg);
+      else if (success === '0') Toast.custom(msg, 'verified', BLUE_ACCENT);
+    } finally {
+      isSendingRef.current = false;
+      if (isMounted.current) setIsSending(false);
+    }
+  };
+
+  const checkTime = (opening: string, closing: string) => {
+    if (isSendingRef.current) return;
+    const check = checkWithdrawal(opening, closing, points, new Date());
+    if (check.kind === 'refused') {
+      Toast.custom(check.message, 'verified', 'green');
+      return;
+    }
+    void sendWithdrawRequest();
+  };
+
   return (
     <View style={styles.page}>
       <MyAppBar />
-      <Text style={styles.title}>Withdraw</Text>
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        <ContainerWidget color="#FFFFFF" borderColor="#FFFFFF" borderWidth={0} radius={10} style={styles.times}>
+          <Text style={[styles.time, { color: AppColors.primaryColor }]}>Open Time: {minWithdrawTime}</Text>
+          <Text style={[styles.time, { color: AppColors.orangeColor }]}>Close Time: {maxWithdrawTime}</Text>
+        </ContainerWidget>
+        <AppTextField
+          hint="Enter points"
+          value={points}
+          onChangeText={(text) => setPoints(digitsOnly(text, 5))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={5}
+        />
+        <AppTextField
+          hint="Mobile Number"
+          value={mobile}
+          onChangeText={(text) => setMobile(digitsOnly(text, 10))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          maxLength={10}
+        />
+        <View style={styles.heading}>
+          {headingText('Select Payment Method', { color: AppColors.secondaryColor, shadowColor: AppColors.secondaryColor, size: 17 })}
+        </View>
+        <View style={styles.methods}>
+          {PAYMENT_METHODS.map(({ name, image }) => {
+            const isMarked = paymentMethod === name;
+            return (
+              <Pressable
+                key={name}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                accessibilityState={{ selected: isMarked }}
+                onPress={() => setPaymentMethod(name)}
+                style={[styles.method, { backgroundColor: isMarked ? AppColors.primaryColor : MEDIUM_GREY }]}
+              >
+                <Image source={image} style={styles.methodImage} resizeMode="contain" />
+              </Pressable>
+            );
+          })}
+        </View>
+        {commonButton(`Proceed to withdraw ${points} points`, () => checkTime(minWithdrawTime, maxWithdrawTime), { isBusy: isSending })}
+      </ScrollView>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { padding: 16, fontSize: 18 },
+  body: { padding: 16, gap: 14 },
+  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 14 },
+  time: { fontSize: 15, fontWeight: '700' },
+  heading: { marginTop: 4 },
+  methods: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  method: { borderRadius: 12, padding: 6, elevation: 3 },
+  methodImage: { width: 80, height: 100 },
 });

@@ -1,0 +1,180 @@
+import type { Page, Request } from '@playwright/test';
+import { createPlayer, expect, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
+
+type Records = {
+  balance: number;
+  deposits: Array<{ amount: number; transaction_ref: string | null; upi_txn_id: string | null }>;
+  withdrawals: Array<{ id: number; amount: number }>;
+};
+
+/** Opens the wallet once the start-up wallet fetch has stored the operator's settings. */
+async function openWallet(page: Page, player: Player) {
+  await openLoggedIn(page, player, '/myWallet');
+  await page.waitForFunction(() => window.localStorage.getItem('adminUPI') !== null);
+  await expect(page.getByRole('tab', { name: 'Wallet History' })).toBeVisible();
+}
+
+/** A form field of a multipart request body. */
+function formField(request: Request, name: string): string | undefined {
+  const match = new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(request.postData() ?? '');
+  return match?.[1];
+}
+
+async function pickDate(page: Page, box: 'From date' | 'To date', typed: string) {
+  await page.getByRole('button', { name: new RegExp(`^${box}`) }).click();
+  await page.getByRole('button', { name: 'Type in date' }).click();
+  await page.getByRole('dialog').getByRole('textbox').fill(typed);
+  await page.getByRole('button', { name: 'Save' }).click();
+}
+
+const today = new Date();
+const plainDate = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+const typedDate = (date: Date) =>
+  `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
+
+async function records(sandbox: Sandbox, phone: string) {
+  return sandbox.adminJson<Records>('records', phone);
+}
+
+test('a player adds points through a sandbox UPI app and sees them credited', async ({ page, sandbox }) => {
+  const player = await createPlayer();
+  await openWallet(page, player);
+
+  await page.getByRole('button', { name: 'Add Point' }).click();
+  await expect(page.getByLabel('Selected Points')).toHaveValue('300');
+  await page.getByRole('button', { name: '500 points' }).click();
+  await page.getByRole('button', { name: 'Add 500 Points' }).click();
+
+  await expect(page.getByText('Payment Page')).toBeVisible();
+  await expect(page.getByLabel('Receiving UPI Address')).toHaveValue('orvanta@upi');
+  await expect(page.getByLabel('Amount')).toHaveValue('500');
+  const apps = page.getByRole('button', { name: /^Pay with / });
+  await expect(apps).toHaveText(['Demo Wallet', 'Mock UPI', 'Sandbox Pay']);
+
+  // A failed and a pending payment credit nothing, and another app can be picked after each.
+  await page.getByRole('button', { name: 'Pay with Mock UPI' }).click();
+  await expect(page.getByText('₹ 500')).toBeVisible();
+  await page.getByRole('button', { name: 'Fail' }).click();
+  await page.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
+  await page.getByRole('button', { name: 'Leave pending' }).click();
+  expect((await records(sandbox, player.phone)).deposits).toEqual([]);
+
+  await page.getByRole('button', { name: 'Pay with Demo Wallet' }).click();
+  await page.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByTestId('toast')).toContainText('Payment Success');
+  await expect(page.getByTestId('toast')).toContainText('500 points added to your wallet');
+
+  const { balance, deposits } = await records(sandbox, player.phone);
+  expect(balance).toBe(500);
+  expect(deposits).toEqual([
+    expect.objectContaining({ amount: 500, transaction_ref: expect.stringMatching(/^\d{1,10}$/), upi_txn_id: expect.stringMatching(/^SBX/) }),
+  ]);
+
+  // The payment page closes by itself, back to the amount that was paid.
+  await expect(page.getByText('Payment Page')).toBeHidden({ timeout: 15_000 });
+  await expect(page.getByLabel('Selected Points')).toHaveValue('500');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Points Added via UPI')).toBeVisible();
+  await expect(page.getByText('₹ 500')).toHaveCSS('color', 'rgb(0, 128, 0)');
+});
+
+test('a withdrawal is taken inside the hours and refused outside them or out of range', async ({ page, sandbox }) => {
+  const player = await createPlayer(5000);
+  const at = (hour: number, minute: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute);
+  await page.clock.setFixedTime(at(12, 0));
+  await openWallet(page, player);
+  await page.getByRole('button', { name: 'Withdraw Point' }).click();
+
+  await expect(page.getByText('Open Time: 10:00')).toBeVisible();
+  await expect(page.getByText('Close Time: 18:00')).toBeVisible();
+  await expect(page.getByPlaceholder('Mobile Number')).toHaveValue(player.phone);
+  const toast = page.getByTestId('toast');
+
+  await page.getByRole('button', { name: /^Proceed to withdraw\s+points$/ }).click();
+  await expect(toast).toContainText('Withdrwa point accepted within range from 1000 to 100000 only');
+  await expect(toast).toBeHidden({ timeout: 8000 });
+
+  await page.getByPlaceholder('Enter points').fill('999');
+  await page.getByRole('button', { name: 'Proceed to withdraw 999 points' }).click();
+  await expect(toast).toContainText('Withdrwa point accepted within range from 1000 to 100000 only');
+  await expect(toast).toBeHidden({ timeout: 8000 });
+
+  await page.clock.setFixedTime(at(18, 1));
+  await page.getByPlaceholder('Enter points').fill('1500');
+  await page.getByRole('button', { name: 'PhonePe' }).click();
+  await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
+  await expect(toast).toContainText('Withdrwa request accepted in between 10:00 and 18:00 hours only');
+  await expect(toast).toBeHidden({ timeout: 8000 });
+  expect((await records(sandbox, player.phone)).withdrawals).toEqual([]);
+
+  await page.clock.setFixedTime(at(18, 0));
+  await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
+  await expect(toast).toContainText('Withdraw request submitted successfully');
+  await expect(page.getByPlaceholder('Enter points')).toHaveValue('1500');
+  const { withdrawals, balance } = await records(sandbox, player.phone);
+  expect(withdrawals).toEqual([expect.objectContaining({ amount: 1500 })]);
+  expect(balance).toBe(3500);
+
+  // Its status shows in the withdraw history, once that tab is loaded.
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('tab', { name: 'Withdraw History' }).click();
+  await expect(page.getByText('Pending')).toBeVisible();
+  await sandbox.admin('withdraw', 'approve', String(withdrawals[0].id));
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Approved')).toBeVisible();
+  await expect(page.getByText('₹ 1500')).toHaveCSS('color', 'rgb(0, 128, 0)');
+});
+
+test('both histories follow the chosen date range', async ({ page, sandbox }) => {
+  const player = await createPlayer();
+  process.env.SANDBOX_NOW = '2024-02-10T12:00:00';
+  try {
+    await sandbox.admin('credit', player.phone, '2000');
+  } finally {
+    delete process.env.SANDBOX_NOW;
+  }
+  await sandbox.admin('credit', player.phone, '700');
+  await sandbox.post('withdraw_request.php', { phone_number: player.phone, amount: '1000', remark: '1' });
+
+  const firstLoad = page.waitForRequest(/get_wallet_history\.php/);
+  await openWallet(page, player);
+  const first = await firstLoad;
+  expect([formField(first, 'date1'), formField(first, 'date2')]).toEqual([
+    `${today.getFullYear()}-${today.getMonth() + 1}-1`,
+    plainDate(today),
+  ]);
+  await expect(page.getByText('₹ 700')).toHaveCSS('color', 'rgb(0, 128, 0)');
+  await expect(page.getByText('₹ 1000')).toHaveCSS('color', 'rgb(255, 0, 0)');
+  await expect(page.getByText('Withdraw Request Deducted')).toBeVisible();
+  await expect(page.getByText('₹ 2000')).toHaveCount(0);
+
+  // Picking a date loads nothing; SUBMIT loads the new range, sent without leading zeros.
+  await pickDate(page, 'From date', '02/01/2024');
+  await expect(page.getByRole('button', { name: 'From date 01 Feb 2024' })).toBeVisible();
+  await expect(page.getByText('₹ 2000')).toHaveCount(0);
+  const widened = page.waitForRequest(/get_wallet_history\.php/);
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  expect(formField(await widened, 'date1')).toBe('2024-2-1');
+  await expect(page.getByText('₹ 2000')).toBeVisible();
+  await expect(page.getByText('₹ 700')).toBeVisible();
+
+  await pickDate(page, 'To date', '02/15/2024');
+  await expect(page.getByRole('button', { name: 'To date 15 Feb 2024' })).toBeVisible();
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('₹ 700')).toHaveCount(0);
+  await expect(page.getByText('₹ 2000')).toBeVisible();
+
+  // The withdraw tab shares the range and loads when its label is tapped.
+  const withdrawLoad = page.waitForRequest(/get_request_history\.php/);
+  await page.getByRole('tab', { name: 'Withdraw History' }).click();
+  const sent = await withdrawLoad;
+  expect([formField(sent, 'date1'), formField(sent, 'date2')]).toEqual(['2024-2-1', '2024-2-15']);
+  await expect(page.getByRole('button', { name: 'To date 15 Feb 2024' })).toBeVisible();
+  await expect(page.getByText('Pending')).toHaveCount(0);
+
+  await pickDate(page, 'To date', typedDate(today));
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByText('Pending')).toBeVisible();
+  await expect(page.getByText('₹ 1000')).toBeVisible();
+});

@@ -1,0 +1,38 @@
+import { ApiConstants } from './ApiConstants';
+import { callApi, type ApiResult } from './callApi';
+import { asRecord, textOf } from './decode';
+
+/** The envelope's two members that the payment screens read; `success` in its text form. */
+export type PaymentAnswer = { success: string | undefined; msg: string | undefined };
+
+export function decodePaymentAnswer(json: unknown): PaymentAnswer {
+  const envelope = asRecord(json, 'answer');
+  return { success: textOf(envelope.success), msg: textOf(envelope.msg) };
+}
+
+export type CreditRequest = {
+  phone: string;
+  amount: string;
+  /** Our reference of the payment, so the operator can match it and refuse a repeated credit. */
+  transactionRef: string;
+  /** The payment app's transaction id; empty when the app gave none. */
+  upiTxnId: string;
+};
+
+/** Asks the operator to credit a payment the player has made. */
+export function addAmount({ phone, amount, transactionRef, upiTxnId }: CreditRequest): Promise<ApiResult<PaymentAnswer>> {
+  return callApi(
+    ApiConstants.addAmount,
+    { data: { phone_number: phone, amount, transaction_ref: transactionRef, upi_txn_id: upiTxnId } },
+    decodePaymentAnswer,
+  );
+}
+
+/** A withdrawal request; `remark` is always "1". */
+export function withdrawRequest(phone: string, amount: string): Promise<ApiResult<PaymentAnswer>> {
+  return callApi(
+    ApiConstants.withdrawRequest,
+    { data: { phone_number: phone, amount, remark: '1' } },
+    decodePaymentAnswer,
+  );
+}

@@ -1,0 +1,62 @@
+import { callApi } from './callApi';
+import { addAmount, decodePaymentAnswer, withdrawRequest } from './paymentsApi';
+import { decodeWalletHistory, decodeWithdrawHistory, getWalletHistory, getWithdrawHistory } from './walletHistoryApi';
+
+jest.mock('./callApi', () => ({ callApi: jest.fn(async () => ({ kind: 'ok', value: [] })) }));
+
+const sent = () => (callApi as jest.Mock).mock.calls.map(([path, options]) => [path, options.data]);
+
+beforeEach(() => (callApi as jest.Mock).mockClear());
+
+describe('wallet and payment requests', () => {
+  it('send the range without leading zeros and the credit with its references', async () => {
+    await getWalletHistory('9876543210', new Date(2025, 2, 1), new Date(2025, 3, 9, 15, 45));
+    await getWithdrawHistory('9876543210', new Date(2025, 10, 15), new Date(2025, 9, 5));
+    await addAmount({ phone: '9876543210', amount: '00500', transactionRef: '42', upiTxnId: 'AX1' });
+    await withdrawRequest('9123456789', '1000');
+    expect(sent()).toEqual([
+      ['get_wallet_history.php', { phone_number: '9876543210', date1: '2025-3-1', date2: '2025-4-9' }],
+      ['get_request_history.php', { phone_number: '9876543210', date1: '2025-11-15', date2: '2025-10-5' }],
+      ['add_amount.php', { phone_number: '9876543210', amount: '00500', transaction_ref: '42', upi_txn_id: 'AX1' }],
+      ['withdraw_request.php', { phone_number: '9123456789', amount: '1000', remark: '1' }],
+    ]);
+  });
+});
+
+describe('history answers', () => {
+  it('keep what each entry has, whatever its shape', () => {
+    const answer = {
+      success: '1',
+      result: [
+        { remark: 'Points Added via UPI', date: '01-03-2025 10:00 AM', amount: '500', id: '1' },
+        { date: '02-03-2025', amount: 250 },
+        { remark: 7, amount: { value: 1 } },
+        'not an entry',
+        null,
+      ],
+    };
+    expect(decodeWalletHistory(answer)).toEqual([
+      { remark: 'Points Added via UPI', date: '01-03-2025 10:00 AM', amount: '500' },
+      { remark: undefined, date: '02-03-2025', amount: '250' },
+      { remark: '7', date: undefined, amount: undefined },
+    ]);
+    expect(decodeWithdrawHistory({ result: [{ status: 1, points: '1000', date: 'd' }, {}] })).toEqual([
+      { status: '1', date: 'd', points: '1000' },
+      { status: undefined, date: undefined, points: undefined },
+    ]);
+  });
+
+  it.each([[{ success: '1' }], [{ result: 'none' }], [{ result: { a: 1 } }], [[]], ['text']])(
+    'refuse an answer without a result list: %j',
+    (answer) => {
+      expect(() => decodeWalletHistory(answer)).toThrow();
+      expect(() => decodeWithdrawHistory(answer)).toThrow();
+    },
+  );
+
+  it('read success and msg as text', () => {
+    expect(decodePaymentAnswer({ success: 1, msg: 'ok' })).toEqual({ success: '1', msg: 'ok' });
+    expect(decodePaymentAnswer({ msg: ['x'] })).toEqual({ success: undefined, msg: undefined });
+    expect(() => decodePaymentAnswer('[]')).toThrow();
+  });
+});

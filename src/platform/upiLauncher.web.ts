@@ -1,0 +1,100 @@
+import { createElement } from 'react';
+import { showDialog } from '../common/dialogHost';
+import { SandboxPaymentDialog, type SandboxChoice } from '../Components/SandboxPaymentDialog';
+import { settings } from './settings';
+import type { UpiApp, UpiLauncher } from './upiLauncher';
+
+export type { UpiApp, UpiLauncher } from './upiLauncher';
+
+/** Our own simple badge art for the sandbox apps. */
+function badge(letters: string, fill: string): string {
+  const svg =
+    `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">` +
+    `<rect width="48" height="48" rx="12" fill="${fill}"/>` +
+    `<text x="24" y="31" font-family="Arial, sans-serif" font-size="18" font-weight="700" fill="#FFFFFF" text-anchor="middle">${letters}</text>` +
+    `</svg>`;
+  return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
+}
+
+type SandboxApp = UpiApp & { answer: (status: 'SUCCESS' | 'FAILURE' | 'SUBMITTED', txnId: string, txnRef: string) => string };
+
+// Each sandbox app answers in another of the shapes real apps use, so every shape is exercised.
+const SANDBOX_APPS: SandboxApp[] = [
+  {
+    name: 'Sandbox Pay',
+    iconUri: badge('SP', '#2E7D32'),
+    packageName: 'sandbox.upi.pay',
+    answer: (status, txnId, txnRef) => `txnId=${txnId}&responseCode=00&Status=${status}&txnRef=${txnRef}`,
+  },
+  {
+    name: 'Mock UPI',
+    iconUri: badge('MU', '#6A1B9A'),
+    packageName: 'sandbox.upi.mock',
+    answer: (status, txnId, txnRef) => `status=${status.toLowerCase()}&txnid=${txnId}&txnref=${txnRef}`,
+  },
+  {
+    name: 'Demo Wallet',
+    iconUri: badge('DW', '#00838F'),
+    packageName: 'sandbox.upi.demo',
+    answer: (status, txnId, txnRef) => `TXNID=${txnId}&RESPONSECODE=${status === 'SUCCESS' ? '00' : 'ZD'}&STATUS=${status}&TXNREF=${txnRef}`,
+  },
+];
+
+function queryOf(link: string): Map<string, string> {
+  const fields = new Map<string, string>();
+  const query = link.slice(link.indexOf('?') + 1);
+  for (const part of query.split('&')) {
+    const at = part.indexOf('=');
+    if (at > 0) fields.set(part.slice(0, at), decodeURIComponent(part.slice(at + 1)));
+  }
+  return fields;
+}
+
+let txnCounter = 0;
+
+const STATUS_OF: Record<Exclude<SandboxChoice, 'dismissed'>, 'SUCCESS' | 'FAILURE' | 'SUBMITTED'> = {
+  approve: 'SUCCESS',
+  fail: 'FAILURE',
+  pending: 'SUBMITTED',
+};
+
+/** Simulated payment apps for sandbox web builds; no real money moves. */
+const sandboxLauncher = {
+  async listApps() {
+    return SANDBOX_APPS.map(({ name, iconUri, packageName }) => ({ name, iconUri, packageName }));
+  },
+  async pay(packageName: string, link: string) {
+    const app = SANDBOX_APPS.find((candidate) => candidate.packageName === packageName);
+    if (!app) throw new Error(`No app ${packageName}`);
+    const query = queryOf(link);
+    const choice = await showDialog<SandboxChoice>(
+      (close) =>
+        createElement(SandboxPaymentDialog, {
+          appName: app.name,
+          payeeName: query.get('pn') ?? '',
+          payeeAddress: query.get('pa') ?? '',
+          amount: query.get('am') ?? '',
+          onChoose: close,
+        }),
+      'dismissed',
+    );
+    if (choice === 'dismissed') return null;
+    txnCounter += 1;
+    const txnId = `SBX${Date.now()}${txnCounter}`;
+    return app.answer(STATUS_OF[choice], txnId, query.get('tr') ?? '');
+  },
+} satisfies UpiLauncher;
+
+const noApps = {
+  async listApps() {
+    return [];
+  },
+  async pay(): Promise<string | null> {
+    throw new Error('No UPI app can be opened here');
+  },
+} satisfies UpiLauncher;
+
+export const upiLauncher: UpiLauncher = {
+  listApps: () => (settings().isUpiSandbox ? sandboxLauncher : noApps).listApps(),
+  pay: (packageName, link) => (settings().isUpiSandbox ? sandboxLauncher : noApps).pay(packageName, link),
+};

@@ -1,0 +1,30 @@
+import { parseUpiResponse } from './upiResponse';
+
+describe('parseUpiResponse', () => {
+  it.each([
+    ['txnId=AX1&responseCode=00&Status=SUCCESS&txnRef=123', 'success', 'AX1', '123'],
+    ['status=success&txnid=ax2&txnref=9', 'success', 'ax2', '9'],
+    ['TXNID=B3&RESPONSECODE=00&STATUS=SUCCESS&TXNREF=5', 'success', 'B3', '5'],
+    ['txnId=C4&Status=Success', 'success', 'C4', undefined],
+    ['Status=SUBMITTED&txnId=D5', 'submitted', 'D5', undefined],
+    ['status=submitted', 'submitted', undefined, undefined],
+    ['txnId=E6&responseCode=ZD&Status=FAILURE&txnRef=1', 'failure', 'E6', '1'],
+    ['status=failure', 'failure', undefined, undefined],
+    // Backing out of the app gives no answer at all.
+    [null, 'failure', undefined, undefined],
+    [undefined, 'failure', undefined, undefined],
+    ['', 'failure', undefined, undefined],
+    // Only an explicit success counts: odd or partial answers are failures.
+    ['responseCode=00', 'failure', undefined, undefined],
+    ['Status=', 'failure', undefined, undefined],
+    ['Status=SUCCESSFUL', 'failure', undefined, undefined],
+    ['txnStatus=SUCCESS', 'failure', undefined, undefined],
+    ['garbage without fields', 'failure', undefined, undefined],
+    // Values may arrive encoded or padded; the first of a repeated key wins.
+    ['Status=%20SUCCESS%20&txnId=F%2F7', 'success', 'F/7', undefined],
+    ['Status=FAILURE&status=SUCCESS', 'failure', undefined, undefined],
+    ['Status=SUCCESS&bad=%E0%A4%A', 'success', undefined, undefined],
+  ])('%j -> %s', (raw, status, txnId, txnRef) => {
+    expect(parseUpiResponse(raw)).toEqual({ status, txnId, txnRef });
+  });
+});

@@ -1,0 +1,10 @@
+export type EntryTone = { color: string; icon: 'remove-circle-outline' | 'add-circle-outline' };
+
+export const DEBIT_TONE: EntryTone = { color: 'red', icon: 'remove-circle-outline' };
+export const CREDIT_TONE: EntryTone = { color: 'green', icon: 'add-circle-outline' };
+
+/** A wallet history entry is a debit when its remark says so (case-sensitive). */
+export function walletEntryTone(remark: string | undefined): EntryTone {
+  const text = remark ?? '';
+  return text.includes('Deduct') || text.includes('Transferred') ? DEBIT_TONE : CREDIT_TONE;
+}
