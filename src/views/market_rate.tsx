@@ -1,16 +1,62 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { AppColors } from '../Constants/AppColors';
+import { Images } from '../common/images';
+import { headingText } from '../common/texts';
 import { MyAppBar } from '../Components/myAppBar';
+import type { ScreenProps } from '../navigation/routes';
+import { offeredGameTypes, type GameTypeRow } from '../rules/gameTypes';
 
-export function MarketRate() {
+/** The game types still playable on one market, as a grid of cards. */
+export function MarketRate({ navigation, route }: ScreenProps<'MarketRate'>) {
+  const { marketName, isOpenRunning, isCloseRunning } = route.params;
+  // Chosen once: a session whose time passes while the grid is open is still offered.
+  const [offered] = useState(() => offeredGameTypes(isOpenRunning === true, isCloseRunning === true));
+
+  const openBids = (row: GameTypeRow) =>
+    navigation.push('BidsScreen', { marketName, gameType: row.name, isOpenRunning, isCloseRunning });
+
   return (
     <View style={styles.page}>
       <MyAppBar />
-      <Text style={styles.title}>Games</Text>
+      <FlatList
+        data={offered}
+        numColumns={2}
+        keyExtractor={(row) => row.name}
+        contentContainerStyle={styles.grid}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              onPress={() => openBids(item)}
+              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            >
+              <Image source={Images[item.image]} resizeMode="contain" style={styles.image} />
+              {headingText(item.name, { color: '#FFFFFF', shadowColor: '#FFFFFF' })}
+            </Pressable>
+          </View>
+        )}
+      />
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  title: { padding: 16, fontSize: 18 },
+  grid: { padding: 8 },
+  cell: { flex: 1 / 2, aspectRatio: 1.35, padding: 6 },
+  card: {
+    flex: 1,
+    borderRadius: 12,
+    backgroundColor: AppColors.primaryColor,
+    elevation: 4,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+    gap: 6,
+  },
+  pressed: { opacity: 0.85 },
+  image: { flex: 1, width: '100%' },
 });

@@ -1,0 +1,140 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useRef } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors, withOpacity } from '../Constants/AppColors';
+import { headingText } from '../common/texts';
+import { useAppNavigation } from '../navigation/routes';
+import { bettingStatus, shownText, type MarketRecord } from '../rules/marketStatus';
+import { Toast } from './Toast';
+
+export type PlayCallback = (market: MarketRecord, isOpenRunning: boolean, isCloseRunning: boolean) => void;
+
+export type AnimatedMarketCardProps = {
+  market: MarketRecord;
+  /** The stored betting-features flag as the list read it; "1" means on. */
+  marketStatus: string;
+  onPlay: PlayCallback;
+};
+
+export const FADE_IN_MS = 500;
+export const MARKET_CLOSED_MESSAGE = 'Market is closed for today';
+
+const GREEN = '#4CAF50';
+const GREEN_700 = '#388E3C';
+const GREY = '#9E9E9E';
+
+/** One market of the day: times, result line, betting status, chart and "Play Now". */
+export function AnimatedMarketCard({ market, marketStatus, onPlay }: AnimatedMarketCardProps) {
+  const navigation = useAppNavigation();
+  const opacity = useRef(new Animated.Value(0)).current;
+
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    });
+    fade.start();
+    return () => fade.stop();
+  }, [opacity]);
+
+  // Worked out at every draw; there is no timer.
+  const { isOpenRunning, isCloseRunning, isRunning } = bettingStatus(market, new Date());
+  const isFeaturesOn = marketStatus === '1';
+  const name = shownText(market.name);
+  const play = () => onPlay(market, isOpenRunning, isCloseRunning);
+
+  const onCardTap = () => {
+    if (!isFeaturesOn) return;
+    if (isRunning) play();
+    else Toast.error(MARKET_CLOSED_MESSAGE);
+  };
+
+  return (
+    <Animated.View style={[styles.shadow, { opacity }]}>
+      <Pressable onPress={onCardTap} style={styles.card} testID="market-card">
+        <LinearGradient
+          colors={[AppColors.secondaryColor, AppColors.primaryColor]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.header}
+        >
+          <MaterialIcons name="access-time" size={18} color="#FFFFFF" />
+          <Text style={styles.times} numberOfLines={1}>
+            {`${shownText(market.openTime)} - ${shownText(market.closeTime)}`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Open chart of ${name}`}
+            hitSlop={8}
+            onPress={() => navigation.push('ChartScreen', { marketName: name })}
+          >
+            <MaterialIcons name="bar-chart" size={24} color="#FFFFFF" />
+          </Pressable>
+        </LinearGradient>
+        <View style={styles.body}>
+          {headingText(name.toUpperCase(), { size: 18 })}
+          <View style={styles.resultBox}>
+            <Text style={styles.result}>
+              {`${shownText(market.openPana)}-${shownText(market.openDigit)}${shownText(market.closeDigit)}-${shownText(market.closePana)}`}
+            </Text>
+          </View>
+          <View style={styles.statusRow}>
+            <View style={styles.status}>
+              <MaterialIcons
+                name={isRunning ? 'check-circle' : 'cancel'}
+                size={20}
+                color={isRunning ? GREEN : AppColors.secondaryColor}
+              />
+              <Text style={[styles.statusText, { color: isRunning ? GREEN : AppColors.secondaryColor }]}>
+                {isRunning ? 'Betting is Running' : 'Betting is Closed'}
+              </Text>
+            </View>
+            {isFeaturesOn && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Play Now ${name}`}
+                accessibilityState={{ disabled: !isRunning }}
+                disabled={!isRunning}
+                onPress={play}
+                style={[styles.play, { backgroundColor: isRunning ? GREEN_700 : GREY }]}
+              >
+                <MaterialIcons name="play-arrow" size={20} color="#FFFFFF" />
+                <Text style={styles.playText}>Play Now</Text>
+              </Pressable>
+            )}
+          </View>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: {
+    marginBottom: 14,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    elevation: 6,
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.25)',
+  },
+  card: { borderRadius: 16, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, gap: 8 },
+  times: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  body: { paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
+  resultBox: {
+    alignSelf: 'flex-start',
+    backgroundColor: withOpacity(AppColors.secondaryColor, 0.12),
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  result: { color: AppColors.secondaryColor, fontSize: 18, fontWeight: '700', letterSpacing: 1.5 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  statusText: { fontSize: 14, fontWeight: '600' },
+  play: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6, gap: 4 },
+  playText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+});

@@ -1,0 +1,222 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+  type TextInput as NativeTextInput,
+} from 'react-native';
+import { Portal, TextInput } from 'react-native-paper';
+import { AppColors } from '../Constants/AppColors';
+import { entryWidth, filterDigits, matchEntries, type NumberTable } from '../rules/numberTables';
+
+export type DigitWidgetProps = {
+  label: string;
+  entries: NumberTable;
+  /** Called with the chosen entry, or with undefined when the field holds no entry. */
+  onSelected: (entry: string | undefined) => void;
+};
+
+type Mark = 'none' | 'valid' | 'invalid';
+
+/** Where an overlay sits and what it lists, fixed when it is built. */
+type OverlayEntry = { left: number; top: number; width: number; matches: readonly string[] };
+
+const ROW_HEIGHT = 40;
+const MIN_OVERLAY_HEIGHT = 3 * ROW_HEIGHT;
+const SCREEN_MARGIN = 8;
+
+// Keeps the field focused while a row is pressed: the browser would otherwise move the focus (and
+// so take the list down) before the press lands. Native views never receive this prop's event.
+const keepFieldFocused = { onMouseDown: (event: { preventDefault(): void }) => event.preventDefault() } as object;
+
+/**
+ * A field for one entry of a number table: digits only, a list of the entries containing what was
+ * typed right below it while it has focus, and a mark telling whether it holds an entry.
+ */
+export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
+  const [text, setText] = useState('');
+  const [mark, setMark] = useState<Mark>('none');
+  const [overlay, setOverlay] = useState<OverlayEntry | undefined>();
+  const { height: windowHeight } = useWindowDimensions();
+  const frameRef = useRef<View>(null);
+  const inputRef = useRef<NativeTextInput>(null);
+  // The handlers run between redraws (a blur right after a row tap), so they read these.
+  const textRef = useRef('');
+  const matchesRef = useRef<readonly string[]>(entries);
+  const isFocusedRef = useRef(false);
+  const isMountedRef = useRef(true);
+  const overlayBuildRef = useRef(0);
+  const onSelectedRef = useRef(onSelected);
+  onSelectedRef.current = onSelected;
+  const maxLength = entryWidth(entries);
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    return () => {
+      isMountedRef.current = false;
+      overlayBuildRef.current += 1;
+    };
+  }, []);
+
+  const report = (entry: string | undefined) => {
+    if (isMountedRef.current) onSelectedRef.current(entry);
+  };
+
+  const removeOverlay = useCallback(() => {
+    overlayBuildRef.current += 1;
+    setOverlay(undefined);
+  }, []);
+
+  const createOverlayEntry = useCallback(() => {
+    const build = ++overlayBuildRef.current;
+    const matches = matchesRef.current;
+    const frame = frameRef.current;
+    if (!frame) return;
+    frame.measureInWindow((x, y, width, height) => {
+      // A list measured for a field that lost focus (or went away) meanwhile is not shown.
+      if (!isMountedRef.current || build !== overlayBuildRef.current || !isFocusedRef.current) return;
+      setOverlay({ left: x, top: y + height, width, matches });
+    });
+  }, []);
+
+  const showOverlay = createOverlayEntry;
+
+  // The new list replaces the shown one at once; its place is measured again right after.
+  const updateOverlay = () => {
+    const matches = matchesRef.current;
+    setOverlay((shown) => shown && { ...shown, matches });
+    createOverlayEntry();
+  };
+
+  const onSearchChanged = (typed: string) => {
+    const next = filterDigits(typed, maxLength);
+    textRef.current = next;
+    matchesRef.current = matchEntries(entries, next);
+    setText(next);
+    updateOverlay();
+  };
+
+  const validateInput = () => {
+    const current = textRef.current;
+    if (matchesRef.current.includes(current)) {
+      setMark('valid');
+      report(current);
+      return;
+    }
+    setMark(current === '' ? 'none' : 'invalid');
+    report(undefined);
+  };
+
+  const onFocus = () => {
+    isFocusedRef.current = true;
+    showOverlay();
+  };
+
+  const onBlur = () => {
+    isFocusedRef.current = false;
+    if (!isMountedRef.current) return;
+    removeOverlay();
+    validateInput();
+  };
+
+  const onRowTap = (entry: string) => {
+    textRef.current = entry;
+    setText(entry);
+    setMark('valid');
+    report(entry);
+    removeOverlay();
+    inputRef.current?.blur();
+  };
+
+  const onCancelTap = () => {
+    report(undefined);
+    textRef.current = '';
+    setText('');
+    setMark('none');
+  };
+
+  const overlayHeight = overlay
+    ? Math.min(overlay.matches.length * ROW_HEIGHT, Math.max(MIN_OVERLAY_HEIGHT, windowHeight - overlay.top - SCREEN_MARGIN))
+    : 0;
+
+  return (
+    <View ref={frameRef} collapsable={false}>
+      <TextInput
+        ref={inputRef}
+        mode="outlined"
+        label={label}
+        accessibilityLabel={label}
+        value={text}
+        onChangeText={onSearchChanged}
+        onFocus={onFocus}
+        onBlur={onBlur}
+        keyboardType="number-pad"
+        inputMode="numeric"
+        maxLength={maxLength}
+        numberOfLines={1}
+        textColor={AppColors.secondaryColor}
+        outlineColor={AppColors.secondaryColor}
+        activeOutlineColor={AppColors.secondaryColor}
+        theme={{ colors: { onSurfaceVariant: AppColors.secondaryColor, primary: AppColors.secondaryColor } }}
+        style={styles.input}
+        right={
+          mark === 'valid' ? (
+            <TextInput.Icon icon="check-decagram" color="green" accessibilityLabel="Valid entry" forceTextInputFocus={false} />
+          ) : mark === 'invalid' ? (
+            <TextInput.Icon
+              icon="close-circle-outline"
+              color="red"
+              onPress={onCancelTap}
+              forceTextInputFocus={false}
+              accessibilityLabel={`Clear ${label}`}
+            />
+          ) : undefined
+        }
+      />
+      {overlay && (
+        <Portal>
+          <View
+            {...keepFieldFocused}
+            style={[styles.overlay, { left: overlay.left, top: overlay.top, width: overlay.width, height: overlayHeight }]}
+            accessibilityLabel={`${label} choices`}
+          >
+            <FlatList
+              data={overlay.matches}
+              keyExtractor={(entry) => entry}
+              keyboardShouldPersistTaps="always"
+              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
+              initialNumToRender={16}
+              renderItem={({ item }) => (
+                <Pressable
+                  accessibilityRole="button"
+                  onPress={() => onRowTap(item)}
+                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
+                >
+                  <Text style={styles.rowText}>{item}</Text>
+                </Pressable>
+              )}
+            />
+          </View>
+        </Portal>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  input: { backgroundColor: '#FFFFFF', fontWeight: '700' },
+  overlay: {
+    position: 'absolute',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 4,
+    elevation: 2,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
+    overflow: 'hidden',
+  },
+  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
+  rowPressed: { backgroundColor: '#EEEEEE' },
+  rowText: { fontSize: 16, color: '#000000' },
+});

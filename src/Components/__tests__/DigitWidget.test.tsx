@@ -1,0 +1,109 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
+import { Pressable, Text, View } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { DIGIT_TABLE, JODI_TABLE, SINGLE_PANA_TABLE, type NumberTable } from '../../rules/numberTables';
+import { DigitWidget } from '../DigitWidget';
+
+type Measure = (callback: (x: number, y: number, width: number, height: number) => void) => void;
+
+beforeAll(() => {
+  // The test renderer measures nothing; give the field a place on the screen.
+  (View.prototype as unknown as { measureInWindow: jest.Mock<void, Parameters<Measure>> }).measureInWindow.mockImplementation(
+    (callback) => callback(16, 100, 300, 56),
+  );
+});
+
+function renderField(entries: NumberTable, label = 'Enter Digit') {
+  const onSelected = jest.fn();
+  render(
+    <PaperProvider>
+      <DigitWidget label={label} entries={entries} onSelected={onSelected} />
+    </PaperProvider>,
+  );
+  return { onSelected, field: screen.getByLabelText(label) };
+}
+
+const rows = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel ?? '').filter(Boolean);
+const listedEntries = () =>
+  screen.queryByLabelText('Enter Digit choices') ? screen.getAllByText(/^\d+$/).map((node) => String(node.props.children)) : [];
+
+describe('DigitWidget', () => {
+  it('lists the matches while focused and reports on leaving the field', () => {
+    const { onSelected, field } = renderField(JODI_TABLE);
+    fireEvent(field, 'focus');
+    expect(screen.getByLabelText('Enter Digit choices')).toBeTruthy();
+    expect(listedEntries().slice(0, 3)).toEqual(['01', '02', '03']);
+    fireEvent.changeText(field, '0');
+    expect(listedEntries().slice(0, 11)).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '00', '10']);
+    fireEvent.changeText(field, '7');
+    fireEvent(field, 'blur');
+    expect(screen.queryByLabelText('Enter Digit choices')).toBeNull();
+    expect(onSelected).toHaveBeenLastCalledWith(undefined);
+    expect(screen.getByLabelText('Clear Enter Digit')).toBeTruthy();
+  });
+
+  it('keeps digits only, up to the entry width', () => {
+    const { field } = renderField(SINGLE_PANA_TABLE);
+    fireEvent.changeText(field, '1a2-38');
+    expect(field.props.value).toBe('123');
+    expect(field.props.maxLength).toBe(3);
+  });
+
+  it('a row tap fills the field, marks it valid, closes the list and reports the entry twice', () => {
+    const { onSelected, field } = renderField(DIGIT_TABLE);
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '5');
+    fireEvent.press(screen.getByText('5'));
+    expect(screen.queryByLabelText('Enter Digit choices')).toBeNull();
+    // The tap takes the focus away; the field then checks its text again.
+    fireEvent(field, 'blur');
+    expect(onSelected.mock.calls).toEqual([['5'], ['5']]);
+    expect(screen.getByLabelText('Enter Digit').props.value).toBe('5');
+    expect(screen.getByLabelText('Valid entry')).toBeTruthy();
+  });
+
+  it('the red mark clears the field and keeps the last search for the next focus', () => {
+    const { onSelected, field } = renderField(JODI_TABLE);
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '7');
+    fireEvent(field, 'blur');
+    onSelected.mockClear();
+    fireEvent.press(screen.getByLabelText('Clear Enter Digit'));
+    expect(onSelected.mock.calls).toEqual([[undefined]]);
+    expect(field.props.value).toBe('');
+    expect(screen.queryByLabelText('Clear Enter Digit')).toBeNull();
+    fireEvent(field, 'focus');
+    // The list is virtualised: the first rows are drawn, the rest as it scrolls.
+    expect(listedEntries().slice(0, 9)).toEqual(['07', '17', '27', '37', '47', '57', '67', '71', '72']);
+  });
+
+  it('leaving an empty field reports nothing chosen and leaves no mark', () => {
+    const { onSelected, field } = renderField(DIGIT_TABLE);
+    fireEvent(field, 'focus');
+    fireEvent(field, 'blur');
+    expect(onSelected.mock.calls).toEqual([[undefined]]);
+    expect(screen.queryByLabelText('Clear Enter Digit')).toBeNull();
+    expect(screen.queryByLabelText('Valid entry')).toBeNull();
+  });
+
+  it('an owner that replaces the field while it is open takes its list down with it', () => {
+    function Owner() {
+      const [generation, setGeneration] = useState(0);
+      return (
+        <PaperProvider>
+          <DigitWidget key={generation} label="Enter Digit" entries={DIGIT_TABLE} onSelected={() => undefined} />
+          <Pressable accessibilityRole="button" accessibilityLabel="Replace" onPress={() => setGeneration((n) => n + 1)}>
+            <Text>Replace</Text>
+          </Pressable>
+        </PaperProvider>
+      );
+    }
+    render(<Owner />);
+    fireEvent(screen.getByLabelText('Enter Digit'), 'focus');
+    expect(screen.getByLabelText('Enter Digit choices')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Replace' }));
+    expect(screen.queryByLabelText('Enter Digit choices')).toBeNull();
+    expect(rows()).toContain('Replace');
+  });
+});

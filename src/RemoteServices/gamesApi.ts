@@ -1,0 +1,14 @@
+import { toMarketRecord, type MarketRecord } from '../rules/marketStatus';
+import { ApiConstants } from './ApiConstants';
+import { callApi } from './callApi';
+import { asRecord, asRecordList } from './decode';
+
+export function decodeMarkets(json: unknown): MarketRecord[] {
+  return asRecordList(asRecord(json, 'answer').result, 'result').map(toMarketRecord);
+}
+
+/** The day's markets in the server's order; any failure gives an empty list, and nobody is told. */
+export async function fetchMarkets(): Promise<MarketRecord[]> {
+  const result = await callApi(ApiConstants.getGames, {}, decodeMarkets);
+  return result.kind === 'ok' ? result.value : [];
+}

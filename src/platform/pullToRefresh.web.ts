@@ -1,0 +1,2 @@
+/** The browser draws no pull-to-refresh control: the list follows the touch itself. */
+export const hasNativePullToRefresh = false;

@@ -1,0 +1,106 @@
+import {
+  bidRowNumbers,
+  buildBidRecord,
+  checkAddBid,
+  defaultSession,
+  headerNumberLabels,
+  readPointsLimits,
+  submitLabel,
+  type BidEntry,
+  type BidRecord,
+} from './bidRules';
+
+const LIMITS = { min: 10, max: 10000 };
+
+const entry = (over: Partial<BidEntry> = {}): BidEntry => ({
+  isOpenTicked: true,
+  isCloseTicked: false,
+  gameType: 'Single Digit',
+  digit: '5',
+  openPana: undefined,
+  closePana: undefined,
+  isOpenDigitSangam: true,
+  points: '100',
+  ...over,
+});
+
+describe('ADD BID checks, first failing rule wins', () => {
+  test.each<[string, Partial<BidEntry>, string | undefined]>([
+    ['no session, nothing else either', { isOpenTicked: false, digit: undefined, points: '' }, 'Please select session type'],
+    ['no digit', { digit: undefined, points: '' }, 'Please enter/select valid digit'],
+    ['jodi without its jodi', { gameType: 'Jodi Digit', digit: undefined }, 'Please enter/select valid digit'],
+    ['full sangam, no open pana', { gameType: 'Full Sangam', digit: undefined, closePana: '999', points: '' }, 'Please enter/select valid open pana'],
+    ['full sangam, no close pana', { gameType: 'Full Sangam', digit: undefined, openPana: '120', points: '' }, 'Please enter/select valid close pana'],
+    ['full sangam needs no digit', { gameType: 'Full Sangam', digit: undefined, openPana: '120', closePana: '999' }, undefined],
+    ['half sangam, switch on, no close pana', { gameType: 'Half Sangam', points: '' }, 'Please enter/select valid close pana'],
+    ['half sangam, switch off, no open pana', { gameType: 'Half Sangam', isOpenDigitSangam: false, closePana: '123' }, 'Please enter/select valid open pana'],
+    ['half sangam, switch on, digit first', { gameType: 'Half Sangam', digit: undefined }, 'Please enter/select valid digit'],
+    ['half sangam complete', { gameType: 'Half Sangam', closePana: '123' }, undefined],
+    ['no points', { points: '' }, 'Please enter points'],
+    ['below the minimum', { points: '9' }, 'Please enter more points as minimum limit is 10'],
+    ['leading zeros count as their value', { points: '009' }, 'Please enter more points as minimum limit is 10'],
+    ['at the minimum', { points: '10' }, undefined],
+    ['at the maximum', { points: '10000' }, undefined],
+    ['above the maximum', { points: '10001' }, 'Please enter less points as maximum limit is 10000'],
+    ['close session', { isOpenTicked: false, isCloseTicked: true }, undefined],
+  ])('%s', (_, over, message) => {
+    expect(checkAddBid(entry(over), LIMITS)).toBe(message);
+  });
+});
+
+describe('Bid record', () => {
+  const date = new Date(2025, 0, 5, 14, 30);
+  test.each<[string, Partial<BidEntry>, Partial<BidRecord>]>([
+    ['single digit, close', { isOpenTicked: false, isCloseTicked: true, digit: '7' }, { openDigit: null, closeDigit: '7', session: 'Close' }],
+    ['single pana, open', { gameType: 'Single Pana', digit: '128' }, { openDigit: '128', closeDigit: null, openPana: null, session: 'Open' }],
+    [
+      'half sangam, switch off',
+      { gameType: 'Half Sangam', isOpenDigitSangam: false, digit: '4', openPana: '123' },
+      { openDigit: '4', closeDigit: '4', openPana: '123', closePana: null, openDigitSangam: false },
+    ],
+    ['half sangam, switch on', { gameType: 'Half Sangam', digit: '4', closePana: '550' }, { openDigit: '4', closeDigit: null, closePana: '550', openDigitSangam: true }],
+    ['full sangam', { gameType: 'Full Sangam', digit: undefined, openPana: '120', closePana: '999' }, { openDigit: null, openPana: '120', closePana: '999' }],
+    ['points as typed', { points: '007' }, { points: '007', bidDate: '05-01-2025' }],
+  ])('%s', (_, over, expected) => {
+    expect(buildBidRecord(entry(over), date)).toMatchObject(expected);
+  });
+
+  test('keys in their order', () => {
+    expect(Object.keys(buildBidRecord(entry(), date))).toEqual([
+      'bidDate', 'openDigit', 'closeDigit', 'openPana', 'closePana', 'points', 'openDigitSangam', 'session',
+    ]);
+  });
+
+  test('rows and header follow the game type and the bid', () => {
+    const half = buildBidRecord(entry({ gameType: 'Half Sangam', isOpenDigitSangam: false, digit: '4', openPana: '123' }), date);
+    expect(bidRowNumbers(half, 'Half Sangam')).toEqual(['4', '123']);
+    expect(bidRowNumbers(buildBidRecord(entry({ isOpenTicked: false, isCloseTicked: true, digit: '7' }), date), 'Single Digit')).toEqual(['7']);
+    expect(headerNumberLabels('Half Sangam', true)).toEqual(['Open\nDigit', 'Close\nPana']);
+    expect(headerNumberLabels('Half Sangam', false)).toEqual(['Close\nDigit', 'Open\nPana']);
+    expect(headerNumberLabels('Full Sangam', true)).toEqual(['Open\nPana', 'Close\nPana']);
+    expect(headerNumberLabels('Jodi Digit', true)).toEqual(['Digit']);
+  });
+});
+
+describe('session default, limits and submit label', () => {
+  test('default session', () => {
+    expect(defaultSession(true, true)).toEqual({ isOpenTicked: true, isCloseTicked: false });
+    expect(defaultSession(false, true)).toEqual({ isOpenTicked: false, isCloseTicked: true });
+    expect(defaultSession(false, false)).toEqual({ isOpenTicked: false, isCloseTicked: false });
+  });
+
+  test.each([
+    ['10', '10000', { min: 10, max: 10000 }],
+    ['10.0', '500.5', { min: 10, max: 500 }],
+    [undefined, 'lots', { min: 0, max: 100 }],
+  ])('limits from %j and %j', (min, max, expected) => {
+    expect(readPointsLimits(min, max)).toEqual(expected);
+  });
+
+  test('count, singular "Bid", total with its fraction', () => {
+    const bid = (points: string) => buildBidRecord(entry({ points }), new Date());
+    expect(submitLabel([bid('100'), bid('50')])).toBe('Submit 2 Bid of Total Points: 150.0');
+    expect(submitLabel([bid('10')])).toBe('Submit 1 Bid of Total Points: 10.0');
+    expect(submitLabel([bid('007'), bid('10')])).toBe('Submit 2 Bid of Total Points: 17.0');
+  });
+});

@@ -1,0 +1,124 @@
+import { format } from 'date-fns';
+import { parseWholeNumber } from './parseDecimal';
+
+export type Session = 'Open' | 'Close';
+
+/** One pending bid, its keys in the order the bid entry screen builds them. */
+export type BidRecord = {
+  bidDate: string;
+  openDigit: string | null;
+  closeDigit: string | null;
+  openPana: string | null;
+  closePana: string | null;
+  points: string;
+  openDigitSangam: boolean;
+  session: Session;
+};
+
+export type SessionTicks = { isOpenTicked: boolean; isCloseTicked: boolean };
+
+/** The session ticked when the screen opens or resets: open while it runs, else close while it runs. */
+export function defaultSession(isOpenRunning: boolean, isCloseRunning: boolean): SessionTicks {
+  if (isOpenRunning) return { isOpenTicked: true, isCloseTicked: false };
+  if (isCloseRunning) return { isOpenTicked: false, isCloseTicked: true };
+  return { isOpenTicked: false, isCloseTicked: false };
+}
+
+/** What the bid entry screen holds when "ADD BID" is pressed. */
+export type BidEntry = SessionTicks & {
+  gameType: string;
+  digit: string | undefined;
+  openPana: string | undefined;
+  closePana: string | undefined;
+  /** Half Sangam: on = open digit with close pana, off = close digit with open pana. */
+  isOpenDigitSangam: boolean;
+  points: string;
+};
+
+export type PointsLimits = { min: number; max: number };
+
+export const DEFAULT_LIMITS: PointsLimits = { min: 0, max: 100 };
+
+/**
+ * The points limits stored as decimal text; a value that is not a number keeps its default,
+ * a fraction is cut to the whole number below it.
+ */
+export function readPointsLimits(minText: string | undefined, maxText: string | undefined): PointsLimits {
+  const whole = (text: string | undefined, fallback: number): number => {
+    const value = parseWholeNumber(text);
+    if (value !== undefined) return value;
+    if (text !== undefined && /^\s*[+-]?\d+\.\d*\s*$/.test(text)) return Math.trunc(Number(text));
+    return fallback;
+  };
+  return { min: whole(minText, DEFAULT_LIMITS.min), max: whole(maxText, DEFAULT_LIMITS.max) };
+}
+
+/** The first rule the entry breaks, as the message shown for it; undefined when a bid may be added. */
+export function checkAddBid(entry: BidEntry, limits: PointsLimits): string | undefined {
+  if (!entry.isOpenTicked && !entry.isCloseTicked) return 'Please select session type';
+  const isFullSangam = entry.gameType === 'Full Sangam';
+  if (!isFullSangam && entry.digit === undefined) return 'Please enter/select valid digit';
+  if (isFullSangam && entry.openPana === undefined) return 'Please enter/select valid open pana';
+  if (isFullSangam && entry.closePana === undefined) return 'Please enter/select valid close pana';
+  // A half sangam names a pana as well as a digit: without it the bid could never win.
+  if (entry.gameType === 'Half Sangam') {
+    if (entry.isOpenDigitSangam && entry.closePana === undefined) return 'Please enter/select valid close pana';
+    if (!entry.isOpenDigitSangam && entry.openPana === undefined) return 'Please enter/select valid open pana';
+  }
+  if (entry.points === '') return 'Please enter points';
+  const points = Number(entry.points);
+  if (points < limits.min) return `Please enter more points as minimum limit is ${limits.min}`;
+  if (points > limits.max) return `Please enter less points as maximum limit is ${limits.max}`;
+  return undefined;
+}
+
+export const BID_DATE_PATTERN = 'dd-MM-yyyy';
+
+/** The Bid record for an entry that passed the checks. */
+export function buildBidRecord(entry: BidEntry, bidDate: Date): BidRecord {
+  const isOpen = entry.isOpenTicked;
+  const isHalfSangam = entry.gameType === 'Half Sangam';
+  const usesPanas = isHalfSangam || entry.gameType === 'Full Sangam';
+  const digit = entry.digit ?? null;
+  return {
+    bidDate: format(bidDate, BID_DATE_PATTERN),
+    openDigit: isOpen ? digit : null,
+    closeDigit: isOpen ? (isHalfSangam && !entry.isOpenDigitSangam ? digit : null) : digit,
+    openPana: usesPanas ? (entry.openPana ?? null) : null,
+    closePana: usesPanas ? (entry.closePana ?? null) : null,
+    points: entry.points,
+    openDigitSangam: isHalfSangam ? entry.isOpenDigitSangam : true,
+    session: isOpen ? 'Open' : 'Close',
+  };
+}
+
+/** The numbers a pending bid's row shows. */
+export function bidRowNumbers(bid: BidRecord, gameType: string): string[] {
+  if (gameType === 'Full Sangam') return [bid.openPana ?? '', bid.closePana ?? ''];
+  const digit = bid.openDigit ?? bid.closeDigit ?? '';
+  if (gameType !== 'Half Sangam') return [digit];
+  return [digit, (bid.openDigitSangam ? bid.closePana : bid.openPana) ?? ''];
+}
+
+/** The number columns of the pending list's header. */
+export function headerNumberLabels(gameType: string, isOpenDigitSangam: boolean): string[] {
+  if (gameType === 'Full Sangam') return ['Open\nPana', 'Close\nPana'];
+  if (gameType === 'Half Sangam') return isOpenDigitSangam ? ['Open\nDigit', 'Close\nPana'] : ['Close\nDigit', 'Open\nPana'];
+  return ['Digit'];
+}
+
+/** The sum of the bids' points read as decimal numbers. */
+export function totalPoints(bids: readonly BidRecord[]): number {
+  return bids.reduce((sum, bid) => sum + Number(bid.points), 0);
+}
+
+/** A decimal number with its fraction part always written: 150 as "150.0". */
+export function decimalText(value: number): string {
+  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+}
+
+export function submitLabel(bids: readonly BidRecord[]): string {
+  return `Submit ${bids.length} Bid of Total Points: ${decimalText(totalPoints(bids))}`;
+}
+
+export const INSUFFICIENT_BALANCE = 'Insufficient wallet balance, please add points in wallet';

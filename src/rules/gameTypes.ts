@@ -1,0 +1,43 @@
+// The seven game types; a name is its game type's identity and is sent to the server as it stands.
+
+export type GameType =
+  | 'Single Digit'
+  | 'Jodi Digit'
+  | 'Single Pana'
+  | 'Double Pana'
+  | 'Triple Pana'
+  | 'Half Sangam'
+  | 'Full Sangam';
+
+export type GameImage = 'singleDice' | 'dualDice' | 'single' | 'double' | 'triple' | 'dual';
+
+export type GameTypeRow = { name: GameType; image: GameImage; isCloseSessionGame: boolean };
+
+export const GAME_TYPE_TABLE: readonly GameTypeRow[] = [
+  { name: 'Single Digit', image: 'singleDice', isCloseSessionGame: true },
+  { name: 'Jodi Digit', image: 'dualDice', isCloseSessionGame: false },
+  { name: 'Single Pana', image: 'single', isCloseSessionGame: true },
+  { name: 'Double Pana', image: 'double', isCloseSessionGame: true },
+  { name: 'Triple Pana', image: 'triple', isCloseSessionGame: true },
+  { name: 'Half Sangam', image: 'single', isCloseSessionGame: false },
+  { name: 'Full Sangam', image: 'dual', isCloseSessionGame: false },
+];
+
+export function isGameType(name: unknown): name is GameType {
+  return GAME_TYPE_TABLE.some((row) => row.name === name);
+}
+
+/** Game types that may be played on the close session too; the rest need both results and are open-only. */
+export function isCloseSessionGame(name: string): boolean {
+  return GAME_TYPE_TABLE.some((row) => row.name === name && row.isCloseSessionGame);
+}
+
+/**
+ * The game types still playable on a market. While the open session runs every type can be played on
+ * it, also when the close time has passed already (a market that closes after midnight).
+ */
+export function offeredGameTypes(isOpenRunning: boolean, isCloseRunning: boolean): GameTypeRow[] {
+  if (isOpenRunning) return [...GAME_TYPE_TABLE];
+  if (isCloseRunning) return GAME_TYPE_TABLE.filter((row) => row.isCloseSessionGame);
+  return [];
+}

@@ -1,0 +1,72 @@
+import { isValid, parse, startOfDay } from 'date-fns';
+
+/** One market of the day, its values exactly as the JSON gave them; a missing field is null. */
+export type MarketRecord = {
+  name: unknown;
+  openTime: unknown;
+  closeTime: unknown;
+  marketStatus: unknown;
+  gameStatus: unknown;
+  openPana: unknown;
+  closePana: unknown;
+  openDigit: unknown;
+  closeDigit: unknown;
+};
+
+const MARKET_FIELDS: ReadonlyArray<readonly [keyof MarketRecord, string]> = [
+  ['name', 'games_name'],
+  ['openTime', 'open_time'],
+  ['closeTime', 'close_time'],
+  ['marketStatus', 'market_status'],
+  ['gameStatus', 'game_status'],
+  ['openPana', 'open_pana'],
+  ['closePana', 'close_pana'],
+  ['openDigit', 'open_digit'],
+  ['closeDigit', 'close_digit'],
+];
+
+export function toMarketRecord(element: Record<string, unknown>): MarketRecord {
+  const record = {} as MarketRecord;
+  for (const [key, field] of MARKET_FIELDS) record[key] = element[field] ?? null;
+  return record;
+}
+
+/** A value in the text form the cards show: texts as they are, null (or missing) as "null". */
+export function shownText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (value === null || value === undefined) return 'null';
+  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
+  try {
+    return JSON.stringify(value);
+  } catch {
+    return String(value);
+  }
+}
+
+export type BettingStatus = { isOpenRunning: boolean; isCloseRunning: boolean; isRunning: boolean };
+
+const CLOSED: BettingStatus = Object.freeze({ isOpenRunning: false, isCloseRunning: false, isRunning: false });
+
+/** Today's moment for a market time such as "10:00 AM" (any case, surrounding spaces allowed), or undefined. */
+export function todayAt(timeText: unknown, now: Date): Date | undefined {
+  if (typeof timeText !== 'string') return undefined;
+  const text = timeText.trim().toUpperCase();
+  // date-fns would also take one-digit minutes and stray forms; minutes are always two digits.
+  if (!/^\d{1,2}:\d{2} (AM|PM)$/.test(text)) return undefined;
+  const moment = parse(text, 'hh:mm a', startOfDay(now));
+  return isValid(moment) ? moment : undefined;
+}
+
+/**
+ * Whether each session still takes bets: now is at or before today's open (close) time. A market
+ * that is not on today, or whose times are missing or unreadable, is closed.
+ */
+export function bettingStatus(market: Pick<MarketRecord, 'gameStatus' | 'openTime' | 'closeTime'>, now: Date): BettingStatus {
+  if (market.gameStatus !== '1') return CLOSED;
+  const open = todayAt(market.openTime, now);
+  const close = todayAt(market.closeTime, now);
+  if (!open || !close) return CLOSED;
+  const isOpenRunning = now.getTime() <= open.getTime();
+  const isCloseRunning = now.getTime() <= close.getTime();
+  return { isOpenRunning, isCloseRunning, isRunning: isOpenRunning || isCloseRunning };
+}
