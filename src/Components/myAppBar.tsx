@@ -6,7 +6,7 @@ import { Images } from '../common/images';
 import { funText } from '../common/texts';
 import { find } from '../controllers/registry';
 import { useObservable } from '../controllers/Observable';
-import { areFeaturesOn } from '../controllers/session';
+import { useFeaturesOn } from '../controllers/session';
 import { WalletController } from '../controllers/WalletController';
 import { openNamedRoute, useAppNavigation } from '../navigation/routes';
 
@@ -37,8 +37,8 @@ export type AppBarProps = { onOpenMenu?: () => void };
 export function MyAppBar({ onOpenMenu }: AppBarProps) {
   const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
-  // Read when the bar is built, like the rest of the store-driven parts of the screen.
-  const isFeaturesOn = areFeaturesOn();
+  // Follows the stored flag, so a start without stored settings shows the chip once the wallet arrives.
+  const isFeaturesOn = useFeaturesOn();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>

@@ -54,6 +54,7 @@ export class LocalStoreImpl {
   private values = new Map<StoreKey, StoredValue>();
   private isLoaded = false;
   private pendingWrite: Promise<void> = Promise.resolve();
+  private listeners = new Set<() => void>();
 
   constructor(private readonly backend: KeyValueStore) {}
 
@@ -91,16 +92,29 @@ export class LocalStoreImpl {
   write<K extends StoreKey>(key: K, value: StoreKeys[K]): void {
     this.values.set(key, value);
     this.persist(() => this.backend.setMany([[key, JSON.stringify(value)]]));
+    this.emit();
   }
 
   remove(key: StoreKey): void {
     this.values.delete(key);
     this.persist(() => this.backend.removeMany([key]));
+    this.emit();
   }
 
   erase(): void {
     this.values.clear();
     this.persist(() => this.backend.clear());
+    this.emit();
+  }
+
+  /** Called after every change; for displays that must follow a stored value. */
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  private emit(): void {
+    for (const listener of this.listeners) listener();
   }
 
   /** Resolves when every write so far has reached the device. */
@@ -117,3 +131,4 @@ export class LocalStoreImpl {
 }
 
 export const LocalStore = new LocalStoreImpl(keyValueStore);
+

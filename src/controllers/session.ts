@@ -1,3 +1,4 @@
+import { useSyncExternalStore } from 'react';
 import { LocalStore } from '../common/LocalStore';
 import { putIfAbsent } from './registry';
 import { WalletController } from './WalletController';
@@ -19,4 +20,9 @@ export function logOutOfStore(): void {
 /** Whether the betting features are on: the stored `marketStatus` is exactly "1". */
 export function areFeaturesOn(): boolean {
   return LocalStore.read('marketStatus') === '1';
+}
+
+/** The features flag for a display that must follow it as `getWallet` changes it. */
+export function useFeaturesOn(): boolean {
+  return useSyncExternalStore(LocalStore.subscribe, areFeaturesOn, areFeaturesOn);
 }
