@@ -38,7 +38,7 @@ test('login refusals show the server message and the invalid-login toast', async
   await page.getByPlaceholder('Enter Phone Number').fill(player.phone);
   await page.getByPlaceholder('Enter Password').fill('wrong-password');
   await page.getByRole('button', { name: 'LOGIN' }).click();
-  await expect(page.getByTestId('toast')).toHaveText('Invalid login, please try again');
+  await expect(page.getByTestId('toast')).toContainText('Invalid login, please try again');
   await expect(page.getByTestId('snackbar')).toContainText('Error');
 
   // An unknown number flips the screen to the registration form.

@@ -16,7 +16,8 @@ export function AppTextField({ icon, hint, style, ...rest }: Props) {
       outlineColor={AppColors.primaryColor}
       activeOutlineColor={AppColors.primaryColor}
       outlineStyle={{ borderRadius: 15, borderWidth: 1.5 }}
-      left={icon ? <TextInput.Icon icon={icon} color={AppColors.primaryColor} /> : undefined}
+      // The field's icon is decoration: hidden from screen readers and out of the tab order.
+      left={icon ? <TextInput.Icon icon={icon} color={AppColors.primaryColor} aria-hidden accessible={false} focusable={false} tabIndex={-1} /> : undefined}
       style={[{ backgroundColor: '#FFFFFF', fontWeight: '700' }, style]}
       {...rest}
     />
