@@ -1,5 +1,6 @@
 import { defineConfig } from '@playwright/test';
-import { E2E_ORIGIN } from './env';
+import { join } from 'node:path';
+import { E2E_DIR, E2E_ORIGIN } from './env';
 // eslint-disable-next-line import/extensions
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
@@ -13,7 +14,7 @@ export default defineConfig({
   timeout: 60_000,
   expect: { timeout: 10_000 },
   reporter: 'list',
-  outputDir: '../.e2e/test-results',
+  outputDir: join(E2E_DIR, 'test-results'),
   globalSetup: './globalSetup.ts',
   use: {
     baseURL: E2E_ORIGIN,
