@@ -42,7 +42,7 @@ try {
     await page.getByRole('button', { name: 'Open menu' }).click();
   });
   await shot('04-game-types', async () => {
-    await page.getByRole('button', { name: 'Close menu' }).click();
+    await page.mouse.click(390, 430);
     await page.getByRole('button', { name: /Play Now/ }).first().click();
     await page.getByText('Single Digit').first().waitFor();
   });

@@ -124,7 +124,7 @@ export function MyDrawer({ isOpen, onClose, timers }: MyDrawerProps) {
   const logoutIndex = entries.findIndex((entry) => entry.action.kind === 'logout');
 
   return (
-    <View style={StyleSheet.absoluteFill} pointerEvents={isOpen ? 'auto' : 'none'}>
+    <View style={styles.layer} pointerEvents={isOpen ? 'auto' : 'none'}>
       {isOpen && (
         <Pressable accessibilityRole="button" accessibilityLabel="Close menu" style={styles.scrim} onPress={onClose} />
       )}
@@ -163,6 +163,8 @@ export function MyDrawer({ isOpen, onClose, timers }: MyDrawerProps) {
 }
 
 const styles = StyleSheet.create({
+  // Above the top bar, which draws its shadow over the page.
+  layer: { ...StyleSheet.absoluteFill, zIndex: 50 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
   drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF', boxShadow: '2px 0px 8px rgba(0, 0, 0, 0.3)' },
   header: { backgroundColor: AppColors.primaryColor, paddingHorizontal: 16, paddingBottom: 16 },

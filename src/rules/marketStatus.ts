@@ -1,4 +1,4 @@
-import { isValid, parse, startOfDay } from 'date-fns';
+import { startOfDay } from 'date-fns';
 
 /** One market of the day, its values exactly as the JSON gave them; a missing field is null. */
 export type MarketRecord = {
@@ -51,10 +51,15 @@ const CLOSED: BettingStatus = Object.freeze({ isOpenRunning: false, isCloseRunni
 export function todayAt(timeText: unknown, now: Date): Date | undefined {
   if (typeof timeText !== 'string') return undefined;
   const text = timeText.trim().toUpperCase();
-  // date-fns would also take one-digit minutes and stray forms; minutes are always two digits.
-  if (!/^\d{1,2}:\d{2} (AM|PM)$/.test(text)) return undefined;
-  const moment = parse(text, 'hh:mm a', startOfDay(now));
-  return isValid(moment) ? moment : undefined;
+  // The 12-hour form "hh:mm a": hours 1 to 12, two-digit minutes 00 to 59.
+  const match = /^(\d{1,2}):(\d{2}) (AM|PM)$/.exec(text);
+  if (!match) return undefined;
+  const hours = Number(match[1]);
+  const minutes = Number(match[2]);
+  if (hours < 1 || hours > 12 || minutes > 59) return undefined;
+  const moment = startOfDay(now);
+  moment.setHours((hours % 12) + (match[3] === 'PM' ? 12 : 0), minutes);
+  return moment;
 }
 
 /**
