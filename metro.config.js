@@ -15,5 +15,11 @@ const settings = Object.keys(process.env)
   .map((key) => `${key}=${process.env[key]}`)
   .join('\n');
 config.cacheVersion = createHash('sha256').update(settings).digest('hex').slice(0, 16);
+// A cache folder of its own per set of settings, so builds with other settings running at the same time
+// cannot mix their files.
+const { FileStore } = require('metro-cache');
+const { join } = require('node:path');
+const { tmpdir } = require('node:os');
+config.cacheStores = [new FileStore({ root: join(tmpdir(), `orvanta-metro-${config.cacheVersion}`) })];
 
 module.exports = config;

@@ -9,4 +9,5 @@ module.exports = {
   connectFirestoreEmulator: unavailable,
   doc: unavailable,
   getDoc: unavailable,
+  setLogLevel: () => undefined,
 };

@@ -2,7 +2,7 @@ import { loadAsync } from 'expo-font';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
-import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 import { DialogHost } from './common/dialogHost';
 import { FONT_ASSETS } from './common/fonts';
 import { LocalStore } from './common/LocalStore';
@@ -89,7 +89,7 @@ function Root() {
   }, []);
 
   return (
-    <SafeAreaProvider>
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {phase.kind === 'running' ? <Spinner /> : phase.kind === 'failed' ? <StartError /> : <MyApp />}
     </SafeAreaProvider>
   );

@@ -120,7 +120,6 @@ export function PhoneAuth() {
           onChangeText={(text) => setPhone(filterPhoneInput(text))}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={10}
         />
         <View style={styles.gap} />
         <AppTextField

@@ -1,5 +1,5 @@
 import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, doc, getDoc, getFirestore, type Firestore } from 'firebase/firestore/lite';
+import { connectFirestoreEmulator, doc, getDoc, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore/lite';
 import { settings } from './settings';
 
 /** What the remote switch document says: missing, or present with its `isActive` field as stored. */
@@ -22,6 +22,8 @@ function app(): FirebaseApp {
 
 function db(): Firestore {
   if (firestore) return firestore;
+  // Failures reach the player as a toast; the client's own console lines would only repeat them.
+  setLogLevel('silent');
   const instance = getFirestore(app());
   const emulator = settings().firestoreEmulatorHost;
   if (emulator) {
