@@ -155,7 +155,7 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
         onBlur={onBlur}
         keyboardType="number-pad"
         inputMode="numeric"
-        maxLength={maxLength}
+        // No maxLength: it would cut a paste before the digit filter, which keeps the first digits itself.
         numberOfLines={1}
         textColor={AppColors.secondaryColor}
         outlineColor={AppColors.secondaryColor}

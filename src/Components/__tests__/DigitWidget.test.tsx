@@ -47,7 +47,9 @@ describe('DigitWidget', () => {
     const { field } = renderField(SINGLE_PANA_TABLE);
     fireEvent.changeText(field, '1a2-38');
     expect(field.props.value).toBe('123');
-    expect(field.props.maxLength).toBe(3);
+    // A paste longer than the field keeps its first digits, letters and all dropped first.
+    fireEvent.changeText(field, ' 1a2b😀3c4 ');
+    expect(field.props.value).toBe('123');
   });
 
   it('a row tap fills the field, marks it valid, closes the list and reports the entry twice', () => {
