@@ -48,8 +48,8 @@ describe('DigitWidget', () => {
     fireEvent.changeText(field, '1a2-38');
     expect(field.props.value).toBe('123');
     // A paste longer than the field keeps its first digits, letters and all dropped first.
-    fireEvent.changeText(field, ' 1a2b😀3c4 ');
-    expect(field.props.value).toBe('123');
+    fireEvent.changeText(field, ' 4a5b😀6c7 ');
+    expect(field.props.value).toBe('456');
   });
 
   it('a row tap fills the field, marks it valid, closes the list and reports the entry twice', () => {
