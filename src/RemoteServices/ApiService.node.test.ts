@@ -1,7 +1,7 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiRequestError, ApiService, requestFailedMessage } from './ApiService';
-import { callApi } from './callApi';
+import { callApi, callApiForStatus } from './callApi';
 
 type Seen = { method?: string; url?: string; contentType?: string; accept?: string; body: string };
 
@@ -105,6 +105,11 @@ describe('callApi', () => {
   ])('%s', async (_name, status, body, expected) => {
     answer(status, 'text/html', body);
     expect(await callApi('get_wallet.php', { data: {} }, decode, base)).toEqual(expected);
+  });
+
+  it('reads only the status of a status-only endpoint, whatever its body', async () => {
+    answer(200, 'text/html', '<html>not json</html>');
+    expect(await callApiForStatus('signup.php', { data: {} }, base)).toEqual({ kind: 'ok', value: null });
   });
 
   it('does not double the prefix of a client failure', () => {

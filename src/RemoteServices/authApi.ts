@@ -1,6 +1,6 @@
 import { settings } from '../platform/settings';
 import { ApiConstants } from './ApiConstants';
-import { callApi, type ApiResult } from './callApi';
+import { callApi, callApiForStatus, type ApiResult } from './callApi';
 import { asRecord, isRecord, textOf } from './decode';
 
 export type LoginAnswer = { success: string | undefined; msg: string | undefined };
@@ -13,11 +13,7 @@ export function decodeLoginAnswer(json: unknown): LoginAnswer {
 
 /** Registration: the server's status is the whole answer; the body is not read. */
 export function signup(name: string, phone: string, password: string): Promise<ApiResult<null>> {
-  return callApi(
-    ApiConstants.signup,
-    { data: { user_name: name, user_phone: phone, user_password: password } },
-    () => null,
-  );
+  return callApiForStatus(ApiConstants.signup, { data: { user_name: name, user_phone: phone, user_password: password } });
 }
 
 export function login(phone: string, password: string): Promise<ApiResult<LoginAnswer>> {

@@ -25,3 +25,14 @@ export async function callApi<T>(
     return { kind: 'failed', message: requestFailedMessage(error) };
   }
 }
+
+/** Like `callApi` for endpoints whose answer is its status alone: the body is never read. */
+export async function callApiForStatus(path: string, options: RequestOptions, baseUrl?: string): Promise<ApiResult<null>> {
+  try {
+    const response = await new ApiService(baseUrl).request(path, options);
+    if (response.statusCode !== 200) return { kind: 'status', message: response.statusMessage };
+    return { kind: 'ok', value: null };
+  } catch (error) {
+    return { kind: 'failed', message: requestFailedMessage(error) };
+  }
+}
