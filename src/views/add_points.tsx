@@ -1,4 +1,5 @@
-import { useEffect, useState } from 'react';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { MyAppBar } from '../Components/myAppBar';
@@ -28,6 +29,14 @@ export function AddPoints() {
   const [points, setPoints] = useState(String(START_POINTS));
   const [selectedPoints, setSelectedPoints] = useState<number>(START_POINTS);
   const [minDeposit, setMinDeposit] = useState(DEFAULT_MIN_DEPOSIT);
+  // Set synchronously, so that quick presses open one payment page, not a stack of them.
+  const isLeaving = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      isLeaving.current = false;
+    }, []),
+  );
 
   useEffect(() => {
     setMinDeposit(readMinDeposit(LocalStore.readText('minDeposit')));
@@ -36,10 +45,12 @@ export function AddPoints() {
   const isValid = isAmountValid(points, minDeposit);
 
   const onAdd = () => {
+    if (isLeaving.current) return;
     if (!isValid) {
       Toast.error(`Minimum ${minDeposit} points can be added`);
       return;
     }
+    isLeaving.current = true;
     navigation.push('UpiAppsScreen', { amountText: points });
   };
 

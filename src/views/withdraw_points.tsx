@@ -24,6 +24,9 @@ const PAYMENT_METHODS: Array<{ name: PaymentMethod; image: number }> = [
 const BLUE_ACCENT = '#448AFF';
 const MEDIUM_GREY = '#9E9E9E';
 
+/** Presses this soon after an accepted request are the same hasty press, not a second withdrawal. */
+const REPEAT_HOLD_MS = 1500;
+
 const digitsOnly = (text: string, length: number) => text.replace(/\D/g, '').slice(0, length);
 
 export function WithdrawPoints() {
@@ -36,6 +39,7 @@ export function WithdrawPoints() {
   const isMounted = useRef(true);
   // Set synchronously, so that one press cannot send the request twice.
   const isSendingRef = useRef(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
 
   useEffect(() => {
     isMounted.current = true;
@@ -44,12 +48,14 @@ export function WithdrawPoints() {
     setMaxWithdrawTime(LocalStore.readText('maxWithdrawTime') ?? '23:59');
     return () => {
       isMounted.current = false;
+      clearTimeout(holdTimer.current);
     };
   }, []);
 
   const sendWithdrawRequest = async () => {
     isSendingRef.current = true;
     setIsSending(true);
+    let isAccepted = false;
     try {
       const result = await withdrawRequest(mobile, points);
       if (!isMounted.current) return;
@@ -58,11 +64,19 @@ export function WithdrawPoints() {
         return;
       }
       const { success, msg } = result.value;
+      isAccepted = success === '1';
       if (success === '1') Toast.success(msg);
       else if (success === '0') Toast.custom(msg, 'verified', BLUE_ACCENT);
     } finally {
-      isSendingRef.current = false;
       if (isMounted.current) setIsSending(false);
+      // The fields keep their text, so taps that land just after a fast answer would send it again.
+      if (isAccepted) {
+        holdTimer.current = setTimeout(() => {
+          isSendingRef.current = false;
+        }, REPEAT_HOLD_MS);
+      } else {
+        isSendingRef.current = false;
+      }
     }
   };
 
