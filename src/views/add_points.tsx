@@ -66,7 +66,6 @@ export function AddPoints() {
           onChangeText={(text) => setPoints(text.replace(/\D/g, '').slice(0, 5))}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={5}
           textColor={AppColors.secondaryColor}
           outlineColor={AppColors.primaryColor}
           activeOutlineColor={AppColors.primaryColor}

@@ -296,7 +296,6 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
               onChangeText={(text) => setPoints(filterDigits(text, String(limits.max).length))}
               keyboardType="number-pad"
               inputMode="numeric"
-              maxLength={String(limits.max).length}
             />
           </View>
           {commonButton('ADD BID', addBid)}

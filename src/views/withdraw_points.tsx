@@ -104,7 +104,6 @@ export function WithdrawPoints() {
           onChangeText={(text) => setPoints(digitsOnly(text, 5))}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={5}
         />
         <AppTextField
           hint="Mobile Number"
@@ -112,7 +111,6 @@ export function WithdrawPoints() {
           onChangeText={(text) => setMobile(digitsOnly(text, 10))}
           keyboardType="number-pad"
           inputMode="numeric"
-          maxLength={10}
         />
         <View style={styles.heading}>
           {headingText('Select Payment Method', { color: AppColors.secondaryColor, shadowColor: AppColors.secondaryColor, size: 17 })}
