@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -61,7 +61,7 @@ export function AnimatedMarketCard({ market, marketStatus, onPlay }: AnimatedMar
           end={{ x: 1, y: 1 }}
           style={styles.header}
         >
-          <MaterialIcons name="access-time" size={18} color="#FFFFFF" />
+          <MaterialCommunityIcons name="clock-outline" size={18} color="#FFFFFF" />
           <Text style={styles.times} numberOfLines={1}>
             {`${shownText(market.openTime)} - ${shownText(market.closeTime)}`}
           </Text>
@@ -71,7 +71,7 @@ export function AnimatedMarketCard({ market, marketStatus, onPlay }: AnimatedMar
             hitSlop={8}
             onPress={() => navigation.push('ChartScreen', { marketName: name })}
           >
-            <MaterialIcons name="bar-chart" size={24} color="#FFFFFF" />
+            <MaterialCommunityIcons name="chart-bar" size={24} color="#FFFFFF" />
           </Pressable>
         </LinearGradient>
         <View style={styles.body}>
@@ -83,7 +83,7 @@ export function AnimatedMarketCard({ market, marketStatus, onPlay }: AnimatedMar
           </View>
           <View style={styles.statusRow}>
             <View style={styles.status}>
-              <MaterialIcons
+              <MaterialCommunityIcons
                 name={isRunning ? 'check-circle' : 'cancel'}
                 size={20}
                 color={isRunning ? GREEN : AppColors.secondaryColor}
@@ -101,7 +101,7 @@ export function AnimatedMarketCard({ market, marketStatus, onPlay }: AnimatedMar
                 onPress={play}
                 style={[styles.play, { backgroundColor: isRunning ? GREEN_700 : GREY }]}
               >
-                <MaterialIcons name="play-arrow" size={20} color="#FFFFFF" />
+                <MaterialCommunityIcons name="play" size={20} color="#FFFFFF" />
                 <Text style={styles.playText}>Play Now</Text>
               </Pressable>
             )}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useAppNavigation } from '../navigation/routes';
@@ -19,7 +19,7 @@ export function QuizAppBar({ title, color, background, size }: QuizAppBarProps) 
           style={styles.icon}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={26} color={color} />
+          <MaterialCommunityIcons name="arrow-left" size={26} color={color} />
         </Pressable>
         <Text style={[styles.title, { color, fontSize: size }]} numberOfLines={1} accessibilityRole="header">
           {title}

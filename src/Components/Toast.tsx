@@ -1,10 +1,10 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MessageQueue } from '../common/MessageQueue';
 
-export type ToastIcon = keyof typeof MaterialIcons.glyphMap;
+export type ToastIcon = keyof typeof MaterialCommunityIcons.glyphMap;
 export type ToastMessage = { id: number; message: string; icon: ToastIcon; iconColor: string };
 
 export const TOAST_SLIDE_MS = 300;
@@ -59,7 +59,7 @@ export function ToastHost() {
     >
       <View style={styles.card}>
         <View style={styles.gap} />
-        <MaterialIcons name={current.icon} size={22} color={current.iconColor} />
+        <MaterialCommunityIcons name={current.icon} size={22} color={current.iconColor} />
         <View style={styles.gap} />
         <Text style={styles.message}>{current.message}</Text>
       </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
@@ -11,7 +11,7 @@ registerTranslation('en', en);
 export function buildDateBox(label: string, onTap: () => void, accessibilityLabel: string) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onTap} style={styles.box}>
-      <MaterialIcons name="calendar-month" size={20} color={AppColors.primaryColor} />
+      <MaterialCommunityIcons name="calendar-month" size={20} color={AppColors.primaryColor} />
       <Text style={styles.boxText}>{label}</Text>
     </Pressable>
   );

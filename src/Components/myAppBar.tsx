@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../Constants/AppColors';
@@ -25,7 +25,7 @@ function BalanceChip() {
       onPress={() => openNamedRoute(navigation, '/myWallet')}
       style={styles.chip}
     >
-      <MaterialIcons name="account-balance-wallet" size={20} color="#FFFFFF" />
+      <MaterialCommunityIcons name="wallet" size={20} color="#FFFFFF" />
       {funText(balanceChipText(balance), { color: '#FFFFFF' })}
     </Pressable>
   );
@@ -44,11 +44,11 @@ export function MyAppBar({ onOpenMenu }: AppBarProps) {
       <View style={styles.row}>
         {onOpenMenu ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onOpenMenu} style={styles.icon} hitSlop={8}>
-            <MaterialIcons name="menu" size={26} color={AppColors.secondaryColor} />
+            <MaterialCommunityIcons name="menu" size={26} color={AppColors.secondaryColor} />
           </Pressable>
         ) : navigation.canGoBack() ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} style={styles.icon} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={26} color={AppColors.secondaryColor} />
+            <MaterialCommunityIcons name="arrow-left" size={26} color={AppColors.secondaryColor} />
           </Pressable>
         ) : (
           <View style={styles.icon} />

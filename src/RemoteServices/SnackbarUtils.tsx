@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -39,7 +39,7 @@ export function SnackbarHost() {
       accessibilityLiveRegion="polite"
       testID="snackbar"
     >
-      <MaterialIcons name="error" size={24} color="#FFFFFF" />
+      <MaterialCommunityIcons name="alert-circle" size={24} color="#FFFFFF" />
       <View style={styles.texts}>
         <Text style={styles.title}>{current.title}</Text>
         <Text style={styles.message}>{current.message}</Text>

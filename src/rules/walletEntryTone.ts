@@ -1,7 +1,7 @@
-export type EntryTone = { color: string; icon: 'remove-circle-outline' | 'add-circle-outline' };
+export type EntryTone = { color: string; icon: 'minus-circle-outline' | 'plus-circle-outline' };
 
-export const DEBIT_TONE: EntryTone = { color: 'red', icon: 'remove-circle-outline' };
-export const CREDIT_TONE: EntryTone = { color: 'green', icon: 'add-circle-outline' };
+export const DEBIT_TONE: EntryTone = { color: 'red', icon: 'minus-circle-outline' };
+export const CREDIT_TONE: EntryTone = { color: 'green', icon: 'plus-circle-outline' };
 
 /** A wallet history entry is a debit when its remark says so (case-sensitive). */
 export function walletEntryTone(remark: string | undefined): EntryTone {

@@ -1,12 +1,12 @@
 export type WithdrawStatusLook = {
   label: 'Approved' | 'Rejected' | 'Pending';
   color: string;
-  icon: 'verified' | 'cancel' | 'remove-circle-outline';
+  icon: 'check-decagram' | 'cancel' | 'minus-circle-outline';
 };
 
 /** Label, colour and badge of a withdrawal request, from the text form of its `status`. */
 export function withdrawStatus(status: string | undefined): WithdrawStatusLook {
-  if (status === '1') return { label: 'Approved', color: 'green', icon: 'verified' };
+  if (status === '1') return { label: 'Approved', color: 'green', icon: 'check-decagram' };
   if (status === '-1') return { label: 'Rejected', color: 'red', icon: 'cancel' };
-  return { label: 'Pending', color: '#E6B800', icon: 'remove-circle-outline' };
+  return { label: 'Pending', color: '#E6B800', icon: 'minus-circle-outline' };
 }

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { addDays, format, isSameDay, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
@@ -236,7 +236,7 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
           style={styles.dateBox}
         >
           <Text style={styles.dateText}>{dateText}</Text>
-          <MaterialIcons name="calendar-month" size={24} color={AppColors.primaryColor} />
+          <MaterialCommunityIcons name="calendar-month" size={24} color={AppColors.primaryColor} />
         </Pressable>
 
         <View style={styles.tile}>
@@ -320,7 +320,7 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
             <Text style={styles.cell}>{bid.points}</Text>
             <View style={styles.cell}>
               <Pressable accessibilityRole="button" accessibilityLabel="Delete bid" hitSlop={8} onPress={() => deleteBid(bid)}>
-                <MaterialIcons name="delete" size={24} color="red" />
+                <MaterialCommunityIcons name="delete" size={24} color="red" />
               </Pressable>
             </View>
           </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
@@ -12,7 +12,7 @@ import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
 import { rateAmount } from '../rules/rateAmount';
 
 function Rupee() {
-  return <MaterialIcons name="currency-rupee" size={16} color="#FFFFFF" accessibilityLabel="Rupees" />;
+  return <MaterialCommunityIcons name="currency-inr" size={16} color="#FFFFFF" accessibilityLabel="Rupees" />;
 }
 
 export function buildRateCard(rate: RateEntry) {
@@ -27,7 +27,7 @@ export function buildRateCard(rate: RateEntry) {
       <View style={styles.amounts}>
         <Rupee />
         <Text style={styles.amount}>{rateAmount(rate.minValue)}</Text>
-        <MaterialIcons name="arrow-forward" size={18} color="#FFFFFF" style={styles.arrow} accessibilityLabel="pays" />
+        <MaterialCommunityIcons name="arrow-right" size={18} color="#FFFFFF" style={styles.arrow} accessibilityLabel="pays" />
         <Rupee />
         <Text style={styles.amount}>{rateAmount(rate.maxValue)}</Text>
       </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { Fragment, useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
@@ -15,7 +15,7 @@ import { ApiConstants } from '../RemoteServices/ApiConstants';
 import { fetchProfile } from '../RemoteServices/profileApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
 
-type IconName = keyof typeof MaterialIcons.glyphMap;
+type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 // The wallet text is not shown; a loaded profile only stores it.
 export const PROFILE_DEFAULTS = { name: 'Guest', phone: '+123 456 7890' } as const;
@@ -34,10 +34,10 @@ export function buildProfileTile(color: string, icon: IconName, action: () => vo
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >
         <View style={[styles.tileBadge, { backgroundColor: withOpacity(color, 0.1) }]}>
-          <MaterialIcons name={icon} size={22} color={color} />
+          <MaterialCommunityIcons name={icon} size={22} color={color} />
         </View>
         <View style={styles.tileLabel}>{funText(label, { color: '#1A1A1A', size: 15 })}</View>
-        <MaterialIcons name="arrow-forward-ios" size={14} color="#9E9E9E" />
+        <MaterialCommunityIcons name="chevron-right" size={14} color="#9E9E9E" />
       </Pressable>
       <View style={styles.divider} />
     </Fragment>
@@ -92,13 +92,13 @@ export function MyProfile() {
             colors={[withOpacity(AppColors.primaryColor, 0.6), AppColors.lightSecondary]}
             style={styles.avatar}
           >
-            <MaterialIcons name="person" size={50} color="#FFFFFF" accessibilityLabel="Profile picture" />
+            <MaterialCommunityIcons name="account" size={50} color="#FFFFFF" accessibilityLabel="Profile picture" />
           </LinearGradient>
           {headingText(name.toUpperCase(), { color: AppColors.primaryColor, shadowColor: AppColors.lightSecondary, size: 20 })}
           {subHeadingText(phone, '#1A1A1A', 14)}
         </View>
         <View style={styles.panel}>
-          {buildProfileTile(AppColors.blueColor, 'group-add', invite, 'Invite Friends')}
+          {buildProfileTile(AppColors.blueColor, 'account-multiple-plus', invite, 'Invite Friends')}
           {buildProfileTile(AppColors.orangeColor, 'star', () => openLink(LocalStore.readText('shareUrl') ?? ''), 'Rate us on Play Store')}
           {buildProfileTile(PURPLE, 'lock', () => openLink(ApiConstants.baseUrl + ApiConstants.privacyPolicy), 'Privacy Policy')}
           {buildProfileTile(RED, 'exit-to-app', () => void confirmLogout(navigation), 'Logout')}

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -37,7 +37,7 @@ function WalletAppBar() {
       <View style={styles.barRow}>
         {navigation.canGoBack() ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} style={styles.barIcon} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={26} color={AppColors.secondaryColor} />
+            <MaterialCommunityIcons name="arrow-left" size={26} color={AppColors.secondaryColor} />
           </Pressable>
         ) : (
           <View style={styles.barIcon} />
@@ -48,13 +48,13 @@ function WalletAppBar() {
   );
 }
 
-type EntryCardProps = { color: string; icon: keyof typeof MaterialIcons.glyphMap; title: string; date: string | undefined; amount: string | undefined };
+type EntryCardProps = { color: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; title: string; date: string | undefined; amount: string | undefined };
 
 function EntryCard({ color, icon, title, date, amount }: EntryCardProps) {
   return (
     <View style={styles.card}>
       <View style={[styles.badge, { backgroundColor: color }]}>
-        <MaterialIcons name={icon} size={22} color="#FFFFFF" />
+        <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
       </View>
       <View style={styles.cardTexts}>
         <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">

@@ -175,7 +175,7 @@ describe('WithdrawPoints', () => {
     const toastCustom = jest.spyOn(Toast, 'custom');
     open('WithdrawPoints', WithdrawPoints);
     fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw  points' }));
-    expect(toastCustom).toHaveBeenCalledWith('Withdrwa point accepted within range from 1000 to 100000 only', 'verified', 'green');
+    expect(toastCustom).toHaveBeenCalledWith('Withdrwa point accepted within range from 1000 to 100000 only', 'check-decagram', 'green');
 
     const answer = deferred<ApiResult<PaymentAnswer>>();
     withdrawMock.mockReturnValueOnce(answer.promise);
@@ -186,7 +186,7 @@ describe('WithdrawPoints', () => {
     expect(withdrawMock).toHaveBeenCalledWith('9876543210', '1000');
 
     await act(async () => answer.resolve({ kind: 'ok', value: { success: '0', msg: 'Insufficient balance for this withdrawal' } }));
-    expect(toastCustom).toHaveBeenLastCalledWith('Insufficient balance for this withdrawal', 'verified', '#448AFF');
+    expect(toastCustom).toHaveBeenLastCalledWith('Insufficient balance for this withdrawal', 'check-decagram', '#448AFF');
     withdrawMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: 'done' } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 1000 points' })));
     expect(withdrawMock).toHaveBeenCalledTimes(2);
@@ -202,7 +202,7 @@ describe('WithdrawPoints', () => {
     expect(screen.getByText('Open Time: 10:00')).toBeTruthy();
     fireEvent.changeText(screen.getByLabelText('Enter points'), '5');
     fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 5 points' }));
-    expect(toastCustom).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only', 'verified', 'green');
+    expect(toastCustom).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only', 'check-decagram', 'green');
     expect(withdrawMock).not.toHaveBeenCalled();
   });
 });

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../Constants/AppColors';
@@ -50,7 +50,7 @@ export function PlayQuizs() {
               <View style={styles.texts}>
                 <Text style={styles.category}>{item.toUpperCase()}</Text>
                 <View style={styles.hours}>
-                  <MaterialIcons name="timer" size={16} color={AppColors.secondaryColor} />
+                  <MaterialCommunityIcons name="timer-outline" size={16} color={AppColors.secondaryColor} />
                   <Text style={styles.hoursText}>{QUIZ_HOURS_TEXT}</Text>
                 </View>
               </View>
@@ -60,7 +60,7 @@ export function PlayQuizs() {
                 onPress={() => navigation.push('QuizScreen', { category: item })}
                 style={({ pressed }) => [styles.play, pressed && styles.pressed]}
               >
-                <MaterialIcons name="play-arrow" size={18} color="#FFFFFF" />
+                <MaterialCommunityIcons name="play" size={18} color="#FFFFFF" />
                 <Text style={styles.playText}>Play Now</Text>
               </Pressable>
             </View>

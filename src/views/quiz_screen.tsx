@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../Constants/AppColors';
@@ -143,8 +143,8 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
                       onPress={() => setPlay(chooseOption(playRef.current, index))}
                       style={[styles.option, { backgroundColor: fill }]}
                     >
-                      <MaterialIcons
-                        name={isChosen ? 'radio-button-checked' : 'radio-button-unchecked'}
+                      <MaterialCommunityIcons
+                        name={isChosen ? 'radiobox-marked' : 'radiobox-blank'}
                         size={22}
                         color={textColor === '#FFFFFF' ? '#FFFFFF' : AppColors.primaryColor}
                       />

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -38,7 +38,7 @@ function PaymentAppBar() {
       <View style={styles.barRow}>
         {navigation.canGoBack() ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} style={styles.barIcon} hitSlop={8}>
-            <MaterialIcons name="arrow-back" size={26} color="#000000" />
+            <MaterialCommunityIcons name="arrow-left" size={26} color="#000000" />
           </Pressable>
         ) : (
           <View style={styles.barIcon} />

@@ -66,7 +66,7 @@ export function WithdrawPoints() {
       const { success, msg } = result.value;
       isAccepted = success === '1';
       if (success === '1') Toast.success(msg);
-      else if (success === '0') Toast.custom(msg, 'verified', BLUE_ACCENT);
+      else if (success === '0') Toast.custom(msg, 'check-decagram', BLUE_ACCENT);
     } finally {
       if (isMounted.current) setIsSending(false);
       // The fields keep their text, so taps that land just after a fast answer would send it again.
@@ -84,7 +84,7 @@ export function WithdrawPoints() {
     if (isSendingRef.current) return;
     const check = checkWithdrawal(opening, closing, points, new Date());
     if (check.kind === 'refused') {
-      Toast.custom(check.message, 'verified', 'green');
+      Toast.custom(check.message, 'check-decagram', 'green');
       return;
     }
     void sendWithdrawRequest();
