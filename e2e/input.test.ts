@@ -1,0 +1,141 @@
+import type { Page } from '@playwright/test';
+import { createPlayer, expect, openLoggedIn, test } from './fixtures';
+
+// Pasted text in every number field: the field keeps only what it allows, and a refused value is never sent.
+
+const MARKET = 'ORVANTA DAY';
+
+type Field = {
+  name: string;
+  /** Opens the screen that has the field. */
+  reach(page: Page): Promise<void>;
+  /** The field, by its placeholder or label. */
+  field(page: Page): ReturnType<Page['getByPlaceholder']>;
+  /** Presses the field's action, whose check then judges the kept value. */
+  press?(page: Page): Promise<void>;
+};
+
+async function walletPage(page: Page, balance: number): Promise<void> {
+  const player = await createPlayer(balance);
+  await openLoggedIn(page, player, '/myWallet');
+  await page.waitForFunction(() => window.localStorage.getItem('maxWithdrawTime') !== null);
+}
+
+async function bidEntry(page: Page): Promise<void> {
+  const player = await createPlayer(500);
+  await openLoggedIn(page, player);
+  await page.waitForFunction(() => window.localStorage.getItem('marketStatus') === JSON.stringify('1'));
+  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
+  await page.getByRole('button', { name: 'Single Pana', exact: true }).click();
+}
+
+const FIELDS: Record<string, Field> = {
+  phone: {
+    name: 'phone of the login form',
+    reach: (page) => page.goto('/').then(() => undefined),
+    field: (page) => page.getByPlaceholder('Enter Phone Number'),
+  },
+  panna: {
+    name: 'number of a bid',
+    reach: bidEntry,
+    field: (page) => page.getByLabel('Enter Digit', { exact: true }),
+  },
+  bidPoints: {
+    name: 'points of a bid',
+    reach: async (page) => {
+      await bidEntry(page);
+      await page.getByLabel('Enter Digit', { exact: true }).fill('128');
+      await page.getByRole('button', { name: '128', exact: true }).click();
+    },
+    field: (page) => page.getByLabel('Enter points here'),
+    press: async (page) => {
+      await page.getByRole('button', { name: 'ADD BID' }).click();
+    },
+  },
+  addPoints: {
+    name: 'points to add',
+    reach: async (page) => {
+      await walletPage(page, 0);
+      await page.getByRole('button', { name: 'Add Point' }).click();
+    },
+    field: (page) => page.getByLabel('Selected Points'),
+    press: async (page) => {
+      await page.getByRole('button', { name: /^Add (.* )?Points$/ }).click();
+    },
+  },
+  withdrawPoints: {
+    name: 'points to withdraw',
+    reach: async (page) => {
+      const now = new Date();
+      await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0));
+      await walletPage(page, 5000);
+      await page.getByRole('button', { name: 'Withdraw Point' }).click();
+    },
+    field: (page) => page.getByPlaceholder('Enter points'),
+    press: async (page) => {
+      await page.getByRole('button', { name: /^Proceed to withdraw/ }).click();
+    },
+  },
+  withdrawMobile: {
+    name: 'mobile of a withdrawal',
+    reach: async (page) => {
+      await walletPage(page, 5000);
+      await page.getByRole('button', { name: 'Withdraw Point' }).click();
+    },
+    field: (page) => page.getByPlaceholder('Mobile Number'),
+  },
+};
+
+type Case = {
+  field: keyof typeof FIELDS;
+  pasted: string;
+  kept: string;
+  /** When the kept value must be refused: the message the check shows. */
+  refused?: string;
+};
+
+const EMOJI = '\u{1F600}';
+const CASES: Case[] = [
+  { field: 'phone', pasted: '98a76 54-3210', kept: '9876543210' },
+  { field: 'phone', pasted: ` 0987${EMOJI}654321`, kept: '0987654321' },
+  { field: 'phone', pasted: '98765432109876543210', kept: '9876543210' },
+  { field: 'phone', pasted: 'abc', kept: '' },
+  { field: 'panna', pasted: `1${EMOJI}2 8x`, kept: '128' },
+  { field: 'panna', pasted: '12345', kept: '123' },
+  { field: 'bidPoints', pasted: `1 0${EMOJI}0`, kept: '100' },
+  { field: 'bidPoints', pasted: '0005', kept: '0005', refused: 'Please enter more points as minimum limit is 10' },
+  { field: 'bidPoints', pasted: '99999999', kept: '99999', refused: 'Please enter less points as maximum limit is 10000' },
+  { field: 'bidPoints', pasted: 'ten', kept: '', refused: 'Please enter points' },
+  { field: 'addPoints', pasted: `5${EMOJI}0 0`, kept: '500' },
+  { field: 'addPoints', pasted: '1234567890', kept: '12345' },
+  { field: 'addPoints', pasted: '0050', kept: '0050', refused: 'Minimum 100 points can be added' },
+  { field: 'addPoints', pasted: 'x y', kept: '', refused: 'Minimum 100 points can be added' },
+  { field: 'withdrawPoints', pasted: `1 5${EMOJI}00`, kept: '1500' },
+  { field: 'withdrawPoints', pasted: '123456789', kept: '12345' },
+  { field: 'withdrawPoints', pasted: '00999', kept: '00999', refused: 'Withdrwa point accepted within range from 1000 to 100000 only' },
+  { field: 'withdrawMobile', pasted: '+91 98765-43210', kept: '9198765432' },
+  { field: 'withdrawMobile', pasted: `0${EMOJI}12 34`, kept: '01234' },
+];
+
+for (const c of CASES) {
+  const field = FIELDS[c.field];
+  test(`${field.name}: ${JSON.stringify(c.pasted)}`, async ({ page }) => {
+    await field.reach(page);
+    const input = field.field(page);
+    await input.fill(c.pasted);
+    await expect(input).toHaveValue(c.kept);
+    if (!c.refused || !field.press) return;
+
+    let sent = 0;
+    page.on('request', (request) => {
+      if (/set_bid_new\.php|add_amount\.php|withdraw_request\.php/.test(request.url())) sent += 1;
+    });
+    await field.press(page);
+    await expect(page.getByTestId('toast')).toContainText(c.refused);
+    await expect(input).toHaveValue(c.kept);
+    // A refused bid joins no list; a refused amount opens no payment and sends nothing.
+    await expect(page.getByRole('button', { name: /^Submit \d+ Bid/ })).toHaveCount(0);
+    await expect(page.getByText('Payment Page')).toHaveCount(0);
+    expect(sent).toBe(0);
+  });
+}
