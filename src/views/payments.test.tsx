@@ -168,6 +168,24 @@ describe('AddPoints', () => {
     expect(screen.getByText('Payment Page')).toBeTruthy();
     expect(screen.getByDisplayValue('00500')).toBeTruthy();
   });
+
+  it('opens one payment page however quickly the add button is pressed', async () => {
+    open('AddPoints', AddPoints);
+    const add = screen.getByRole('button', { name: 'Add 300 Points' });
+    fireEvent.press(add);
+    fireEvent.press(add);
+    fireEvent.press(add);
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.getAllByText('Payment Page')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.queryByText('Payment Page')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add 300 Points' })).toBeTruthy();
+  });
 });
 
 describe('WithdrawPoints', () => {
@@ -191,6 +209,16 @@ describe('WithdrawPoints', () => {
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 1000 points' })));
     expect(withdrawMock).toHaveBeenCalledTimes(2);
     expect(screen.getByDisplayValue('1000')).toBeTruthy();
+
+    // A tap right after an accepted request is the same hasty press; a later one is a new withdrawal.
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 1000 points' })));
+    expect(withdrawMock).toHaveBeenCalledTimes(2);
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    withdrawMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: 'done' } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 1000 points' })));
+    expect(withdrawMock).toHaveBeenCalledTimes(3);
   });
 
   it('refuses outside the stored hours before looking at the amount', () => {
