@@ -1,6 +1,6 @@
 // `npm run bench`: the app's size, start-up and request figures beside their targets, as one table.
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
@@ -19,6 +19,9 @@ function jsFiles(dir) {
 }
 
 mkdirSync('.bench', { recursive: true });
+// Built before the sandbox starts: a long build would outlast its idle connections.
+exportBundle('android', '.bench/dist-android', sandboxBuildEnv(8787));
+const androidBytes = jsFiles('.bench/dist-android').reduce((sum, file) => sum + statSync(file).size, 0);
 const run = await startSandboxRun({ port: PORT, webDir: WEB_DIR });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
@@ -26,12 +29,7 @@ try {
   const webGzip = jsFiles(WEB_DIR).reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
   row('Web bundle (JavaScript, gzip)', kb(webGzip), '< 450 KB', webGzip < 450 * 1024);
 
-  if (!existsSync('dist-android')) {
-    const env = sandboxBuildEnv(8787);
-    exportBundle('android', 'dist-android', env);
-  }
-  const androidBytes = jsFiles('dist-android').reduce((sum, file) => sum + statSync(file).size, 0);
-  row('Android bundle (Hermes bytecode)', kb(androidBytes), 'reported', undefined);
+  row('Android bundle (Hermes bytecode)', kb(androidBytes), '< 5120 KB', androidBytes < 5120 * 1024);
 
   const phone = '9876500077';
   await run.post('signup.php', { user_name: 'Bench', user_phone: phone, user_password: 'secret123' });
