@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { BackButton, ICON_SLOT } from './BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../Constants/AppColors';
 import { Images } from '../common/images';
@@ -35,7 +36,6 @@ export type AppBarProps = { onOpenMenu?: () => void };
 
 /** The shared top bar: menu or back button, the logo and, with the betting features on, the balance chip. */
 export function MyAppBar({ onOpenMenu }: AppBarProps) {
-  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   // Follows the stored flag, so a start without stored settings shows the chip once the wallet arrives.
   const isFeaturesOn = useFeaturesOn();
@@ -46,12 +46,8 @@ export function MyAppBar({ onOpenMenu }: AppBarProps) {
           <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onOpenMenu} style={styles.icon} hitSlop={8}>
             <MaterialCommunityIcons name="menu" size={26} color={AppColors.secondaryColor} />
           </Pressable>
-        ) : navigation.canGoBack() ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} style={styles.icon} hitSlop={8}>
-            <MaterialCommunityIcons name="arrow-left" size={26} color={AppColors.secondaryColor} />
-          </Pressable>
         ) : (
-          <View style={styles.icon} />
+          <BackButton color={AppColors.secondaryColor} />
         )}
         <Image source={Images.tcm} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
         <View style={styles.spacer} />
@@ -68,7 +64,7 @@ export function myAppBar(props: AppBarProps = {}) {
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
-  icon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  icon: ICON_SLOT,
   logo: { width: 120, height: 30 },
   spacer: { flex: 1 },
   chip: {

@@ -1,6 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { BackButton } from '../Components/BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { buildActionCard } from '../Components/buildActionCard';
@@ -30,18 +31,11 @@ const ROUTES: TabRoute[] = [
 ];
 
 function WalletAppBar() {
-  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.barRow}>
-        {navigation.canGoBack() ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} style={styles.barIcon} hitSlop={8}>
-            <MaterialCommunityIcons name="arrow-left" size={26} color={AppColors.secondaryColor} />
-          </Pressable>
-        ) : (
-          <View style={styles.barIcon} />
-        )}
+        <BackButton color={AppColors.secondaryColor} />
         <Image source={Images.tcm} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
       </View>
     </View>
@@ -186,7 +180,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
-  barIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   logo: { width: 120, height: 30 },
   strip: {
     flexDirection: 'row',

@@ -1,6 +1,6 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { BackButton, ICON_SLOT } from '../Components/BackButton';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Toast } from '../Components/Toast';
@@ -31,18 +31,11 @@ export function sortApps(apps: readonly UpiApp[]): UpiApp[] {
 }
 
 function PaymentAppBar() {
-  const navigation = useAppNavigation();
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.barRow}>
-        {navigation.canGoBack() ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} style={styles.barIcon} hitSlop={8}>
-            <MaterialCommunityIcons name="arrow-left" size={26} color="#000000" />
-          </Pressable>
-        ) : (
-          <View style={styles.barIcon} />
-        )}
+        <BackButton color="#000000" />
         <Text style={styles.barTitle} accessibilityRole="header">
           Payment Page
         </Text>
@@ -208,7 +201,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barIcon: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
+  barIcon: ICON_SLOT,
   barTitle: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', color: '#000000' },
   body: { padding: 16, gap: 8 },
   field: { backgroundColor: '#FFFFFF' },
