@@ -11,11 +11,11 @@ import { ToastHost } from './Components/Toast';
 import { getLoginStatus } from './controllers/session';
 import { AppNavigator } from './navigation/AppNavigator';
 import { remoteSwitch } from './platform/remoteSwitch';
-import { settings } from './platform/settings';
+import { SettingsError, settings } from './platform/settings';
 import { devLog } from './platform/log';
 import { SnackbarHost } from './RemoteServices/SnackbarUtils';
 
-type Phase<T> = { kind: 'running' } | { kind: 'failed' } | { kind: 'done'; value: T };
+type Phase<T> = { kind: 'running' } | { kind: 'failed'; detail?: string } | { kind: 'done'; value: T };
 
 export const START_ERROR_TEXT = 'Error loading app, please restart';
 
@@ -27,10 +27,12 @@ function Spinner() {
   );
 }
 
-function StartError() {
+/** The start error; a build whose settings are unusable also says which setting, for its developers. */
+function StartError({ detail }: { detail?: string }) {
   return (
     <View style={styles.centre}>
       <Text style={styles.error}>{START_ERROR_TEXT}</Text>
+      {detail !== undefined && <Text style={styles.detail}>{detail}</Text>}
     </View>
   );
 }
@@ -83,14 +85,14 @@ function Root() {
       () => setPhase({ kind: 'done', value: undefined }),
       (error: unknown) => {
         devLog('start-up failed', error);
-        setPhase({ kind: 'failed' });
+        setPhase({ kind: 'failed', detail: error instanceof SettingsError ? error.message : undefined });
       },
     );
   }, []);
 
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
-      {phase.kind === 'running' ? <Spinner /> : phase.kind === 'failed' ? <StartError /> : <MyApp />}
+      {phase.kind === 'running' ? <Spinner /> : phase.kind === 'failed' ? <StartError detail={phase.detail} /> : <MyApp />}
     </SafeAreaProvider>
   );
 }
@@ -103,5 +105,6 @@ export function startApp() {
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
   error: { fontSize: 16, color: '#000000', textAlign: 'center', padding: 24 },
+  detail: { fontSize: 13, color: '#666666', textAlign: 'center', paddingHorizontal: 24 },
   app: { flex: 1 },
 });

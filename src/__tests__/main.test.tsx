@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '../common/LocalStore';
 import { remoteSwitch } from '../platform/remoteSwitch';
+import { SettingsError } from '../platform/settings';
 import { startApp } from '../main';
 
 jest.mock('../navigation/AppNavigator', () => {
@@ -24,6 +25,13 @@ describe('start-up', () => {
     render(<Root />);
     expect(await screen.findByText('Error loading app, please restart')).toBeTruthy();
     expect(screen.queryByText('PhoneAuth')).toBeNull();
+  });
+
+  it('says which build setting is unusable', async () => {
+    jest.spyOn(LocalStore, 'load').mockRejectedValueOnce(new SettingsError('EXPO_PUBLIC_API_BASE_URL must use https in a production build'));
+    render(<Root />);
+    expect(await screen.findByText('Error loading app, please restart')).toBeTruthy();
+    expect(screen.getByText('EXPO_PUBLIC_API_BASE_URL must use https in a production build')).toBeTruthy();
   });
 
   it.each([
