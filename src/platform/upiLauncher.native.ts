@@ -1,5 +1,7 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
+import { devLog } from './log';
 import type { UpiApp, UpiLauncher } from './upiLauncher';
+import { UpiLauncherUnavailable } from './upiLauncherUnavailable';
 
 export type { UpiApp, UpiLauncher } from './upiLauncher';
 
@@ -10,12 +12,21 @@ type NativeUpiLauncher = {
   pay(packageName: string, link: string): Promise<string | null>;
 };
 
-// Absent in builds without the module (and in tests): then there are no apps to offer.
+// Absent in builds without the module (Expo Go, a build that did not link modules/upi-launcher, tests).
 const native = requireOptionalNativeModule<NativeUpiLauncher>('UpiLauncher');
+
+const NOT_LINKED =
+  'the native module UpiLauncher is not in this build (Expo Go, or modules/upi-launcher was not autolinked: ' +
+  'it needs android/build.gradle; see `npx expo-modules-autolinking resolve --platform android`)';
+
+function unavailable(): UpiLauncherUnavailable {
+  devLog(`UPI launcher: ${NOT_LINKED}`);
+  return new UpiLauncherUnavailable(NOT_LINKED);
+}
 
 export const upiLauncher = {
   async listApps(): Promise<UpiApp[]> {
-    if (!native) return [];
+    if (!native) throw unavailable();
     const apps = await native.listApps();
     return apps.map((app) => ({
       name: app.name,
@@ -24,7 +35,7 @@ export const upiLauncher = {
     }));
   },
   async pay(packageName: string, link: string): Promise<string | null> {
-    if (!native) throw new Error('The UPI launcher is not available');
+    if (!native) throw unavailable();
     return native.pay(packageName, link);
   },
 } satisfies UpiLauncher;

@@ -1,3 +1,5 @@
+import { UpiLauncherUnavailable } from './upiLauncherUnavailable';
+
 /** An installed UPI payment app, as the launcher lists it. */
 export type UpiApp = {
   name: string;
@@ -8,6 +10,7 @@ export type UpiApp = {
 };
 
 export type UpiLauncher = {
+  /** The installed UPI apps; rejects with `UpiLauncherUnavailable` when this build cannot reach any. */
   listApps(): Promise<UpiApp[]>;
   /**
    * Opens `link` (a `upi://pay` request) in the chosen app and resolves with the app's raw answer,
@@ -19,9 +22,9 @@ export type UpiLauncher = {
 // Platforms with neither a native module nor the sandbox have no UPI apps.
 export const upiLauncher: UpiLauncher = {
   async listApps() {
-    return [];
+    throw new UpiLauncherUnavailable('this platform has no UPI launcher');
   },
   async pay() {
-    throw new Error('No UPI app can be opened here');
+    throw new UpiLauncherUnavailable('this platform has no UPI launcher');
   },
 };

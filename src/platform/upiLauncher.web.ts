@@ -1,8 +1,10 @@
 import { createElement } from 'react';
 import { showDialog } from '../common/dialogHost';
 import { SandboxPaymentDialog, type SandboxChoice } from '../Components/SandboxPaymentDialog';
+import { devLog } from './log';
 import { settings } from './settings';
 import type { UpiApp, UpiLauncher } from './upiLauncher';
+import { UpiLauncherUnavailable } from './upiLauncherUnavailable';
 
 export type { UpiApp, UpiLauncher } from './upiLauncher';
 
@@ -85,12 +87,15 @@ const sandboxLauncher = {
   },
 } satisfies UpiLauncher;
 
+const NO_UPI_ON_WEB = 'a browser has no UPI apps (EXPO_PUBLIC_UPI_SANDBOX=1 turns on the simulated ones)';
+
 const noApps = {
-  async listApps() {
-    return [];
+  async listApps(): Promise<UpiApp[]> {
+    devLog(`UPI launcher: ${NO_UPI_ON_WEB}`);
+    throw new UpiLauncherUnavailable(NO_UPI_ON_WEB);
   },
   async pay(): Promise<string | null> {
-    throw new Error('No UPI app can be opened here');
+    throw new UpiLauncherUnavailable(NO_UPI_ON_WEB);
   },
 } satisfies UpiLauncher;
 

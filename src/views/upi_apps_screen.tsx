@@ -11,6 +11,7 @@ import { useAppNavigation, type ScreenProps } from '../navigation/routes';
 import { secureRandom } from '../platform/secureRandom';
 import { settings } from '../platform/settings';
 import { upiLauncher, type UpiApp } from '../platform/upiLauncher';
+import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
 import { addAmount } from '../RemoteServices/paymentsApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
 import { transactionRef } from '../rules/transactionRef';
@@ -52,6 +53,7 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
   const [upiAddress] = useState(() => LocalStore.readText('adminUPI') ?? '');
   const [upiAddressError, setUpiAddressError] = useState<string | undefined>();
   const [apps, setApps] = useState<UpiApp[] | undefined>();
+  const [isUnavailable, setIsUnavailable] = useState(false);
   const [busyPackage, setBusyPackage] = useState<string | undefined>();
   const isMounted = useRef(true);
   // Set synchronously, so that a second tap in the same moment cannot start a second payment.
@@ -63,7 +65,12 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
     const timer = setTimeout(() => {
       upiLauncher.listApps().then(
         (list) => isMounted.current && setApps(list),
-        () => isMounted.current && setApps([]),
+        (error: unknown) => {
+          if (!isMounted.current) return;
+          // A build without the launcher says so, rather than showing an empty grid.
+          if (error instanceof UpiLauncherUnavailable) setIsUnavailable(true);
+          else setApps([]);
+        },
       );
     }, 0);
     return () => {
@@ -169,6 +176,7 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
           style={styles.field}
         />
         <View style={styles.heading}>{headingText('Pay Using', { color: AppColors.secondaryColor, shadowColor: AppColors.secondaryColor, size: 18 })}</View>
+        {isUnavailable && <Text style={styles.unavailable}>UPI payments are not available in this build</Text>}
         {sortedApps && (
           <View style={styles.grid}>
             {sortedApps.map((app) => (
@@ -207,6 +215,7 @@ const styles = StyleSheet.create({
   field: { backgroundColor: '#FFFFFF' },
   error: { color: 'red', fontSize: 13, marginLeft: 4 },
   heading: { marginTop: 12, marginBottom: 4 },
+  unavailable: { fontSize: 14, color: '#000000', marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, columnGap: 4 },
   cell: { width: '23.5%', alignItems: 'center', paddingVertical: 8, gap: 4 },
   dimmed: { opacity: 0.4 },
