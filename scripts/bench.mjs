@@ -1,10 +1,10 @@
 // `npm run bench`: the app's size, start-up and request figures beside their targets, as one table.
-import { execFileSync } from 'node:child_process';
-import { mkdirSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { execFileSync, spawnSync } from 'node:child_process';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { exportBundle, sandboxBuildEnv } from './build-web.mjs';
+import { sandboxBuildEnv } from './build-web.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { startSandboxRun } from './sandboxRun.mjs';
 
@@ -18,10 +18,37 @@ function jsFiles(dir) {
   return readdirSync(dir, { recursive: true }).map(String).filter((file) => /\.(js|hbc)$/.test(file)).map((file) => join(dir, file));
 }
 
+/**
+ * The release bundle as a Gradle build of the app makes it (React Native's bundle task with the settings
+ * Expo's app template gives it): `expo export:embed` without minifying, then hermesc -O. Returns the
+ * size of the bytecode that goes into the APK.
+ */
+function gradleAndroidBundle(outDir, env) {
+  const root = resolve('.');
+  rmSync(outDir, { recursive: true, force: true });
+  mkdirSync(join(outDir, 'res'), { recursive: true });
+  const node = (args) => execFileSync('node', args, { encoding: 'utf8' }).trim();
+  const entryFile = node(['-e', "require('expo/scripts/resolveAppEntry')", root, 'android', 'absolute']);
+  const cliFile = node(['--print', "require.resolve('@expo/cli', { paths: [require.resolve('expo/package.json')] })"]);
+  const hermesDir = node(['--print', "require.resolve('hermes-compiler/package.json', { paths: [require.resolve('react-native/package.json')] })"]);
+  const hermesc = join(hermesDir, '..', 'hermesc', process.platform === 'darwin' ? 'osx-bin' : 'linux64-bin', 'hermesc');
+  const bundle = join(outDir, 'index.android.bundle');
+  const steps = [
+    ['node', [cliFile, 'export:embed', '--platform', 'android', '--dev', 'false', '--reset-cache', '--entry-file', entryFile,
+      '--bundle-output', bundle, '--assets-dest', join(outDir, 'res'), '--sourcemap-output', `${bundle}.packager.map`, '--minify', 'false', '--verbose']],
+    [hermesc, ['-w', '-emit-binary', '-max-diagnostic-width=80', '-out', `${bundle}.hbc`, bundle, '-O', '-output-source-map']],
+  ];
+  for (const [command, args] of steps) {
+    // From the project root, as Gradle runs them; the settings (.env included) are read by the CLI itself.
+    const run = spawnSync(command, args, { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } });
+    if (run.status !== 0) throw new Error(`${command} ${args[1] ?? ''} failed (exit ${run.status}): ${(run.stdout + run.stderr).slice(-1500)}`);
+  }
+  return statSync(`${bundle}.hbc`).size;
+}
+
 mkdirSync('.bench', { recursive: true });
 // Built before the sandbox starts: a long build would outlast its idle connections.
-exportBundle('android', '.bench/dist-android', sandboxBuildEnv(8787));
-const androidBytes = jsFiles('.bench/dist-android').reduce((sum, file) => sum + statSync(file).size, 0);
+const androidBytes = gradleAndroidBundle('.bench/android', { ...sandboxBuildEnv(8787), EXPO_PUBLIC_UPI_SANDBOX: '0' });
 const run = await startSandboxRun({ port: PORT, webDir: WEB_DIR });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
@@ -29,7 +56,7 @@ try {
   const webGzip = jsFiles(WEB_DIR).reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
   row('Web bundle (JavaScript, gzip)', kb(webGzip), '< 450 KB', webGzip < 450 * 1024);
 
-  row('Android bundle (Hermes bytecode)', kb(androidBytes), '< 5120 KB', androidBytes < 5120 * 1024);
+  row('Android bundle (Hermes bytecode, built as Gradle builds it)', kb(androidBytes), '< 5120 KB', androidBytes < 5120 * 1024);
 
   const phone = '9876500077';
   await run.post('signup.php', { user_name: 'Bench', user_phone: phone, user_password: 'secret123' });

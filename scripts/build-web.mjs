@@ -1,13 +1,11 @@
 // Builds the web app into dist/ (or the folder given as the first argument).
 import { spawnSync } from 'node:child_process';
 
-// Production bundles drop unused exports of the libraries (Expo's tree shaking).
-export const TREE_SHAKING_ENV = { EXPO_UNSTABLE_TREE_SHAKING: '1', EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1' };
-
+// Expo's tree-shaking settings are in the project's .env, which the Expo CLI reads for every build.
 export function exportBundle(platform, outDir, env = {}) {
   const result = spawnSync('npx', ['expo', 'export', '--platform', platform, '--output-dir', outDir], {
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, CI: '1', ...TREE_SHAKING_ENV, ...env },
+    env: { ...process.env, CI: '1', ...env },
   });
   if (result.status !== 0) throw new Error(`${platform} build failed (exit ${result.status})`);
 }
