@@ -1,7 +1,7 @@
 // Autolinking check: what a Gradle build would link, as Expo's autolinking resolves it, includes the UPI
 // launcher with the class its expo-module.config.json names, and that class is declared in the module's
-// Kotlin source. A local module without android/build.gradle is silently left out of the build, so its
-// absence must fail here. One line per check; the counts go to .e2e/autolinking-summary.json.
+// Kotlin source under the name and with the functions the TypeScript side calls. A local module without
+// android/build.gradle is silently left out of the build, so its absence must fail here. One line per check; the counts go to .e2e/autolinking-summary.json.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, readdirSync, writeFileSync } from 'node:fs';
 import { join, resolve } from 'node:path';
@@ -66,6 +66,25 @@ check('each configured class is declared in the module\'s Kotlin source as an Ex
       (text) => new RegExp(`^package ${pkg.replaceAll('.', '\\.')}\\s*$`, 'm').test(text) && new RegExp(`^class ${simple}\\s*:\\s*Module\\(\\)`, 'm').test(text),
     );
     if (!declared) throw new Error(`no "class ${simple} : Module()" in package ${pkg} under android/src/main/java`);
+  }
+});
+
+check('the module\'s name and functions are the ones src/platform/upiLauncher.native.ts calls', () => {
+  const sourceDir = join(MODULE_DIR, 'android/src/main/java');
+  const kotlin = readdirSync(sourceDir, { recursive: true })
+    .map(String)
+    .filter((file) => file.endsWith('.kt'))
+    .map((file) => readFileSync(join(sourceDir, file), 'utf8'))
+    .join('\n');
+  const typescript = readFileSync(join(ROOT, 'src/platform/upiLauncher.native.ts'), 'utf8');
+  const kotlinName = kotlin.match(/\bName\("(\w+)"\)/)?.[1];
+  const tsName = typescript.match(/requireOptionalNativeModule<\w+>\('(\w+)'\)/)?.[1];
+  if (!kotlinName || kotlinName !== tsName) throw new Error(`Kotlin names the module ${kotlinName}, TypeScript asks for ${tsName}`);
+  const kotlinFunctions = [...kotlin.matchAll(/\bAsyncFunction\("(\w+)"\)/g)].map((m) => m[1]).sort();
+  const nativeType = typescript.match(/type NativeUpiLauncher = \{([\s\S]*?)\n\};/)?.[1] ?? '';
+  const tsFunctions = [...nativeType.matchAll(/^\s*(\w+)\(/gm)].map((m) => m[1]).sort();
+  if (tsFunctions.length === 0 || kotlinFunctions.join() !== tsFunctions.join()) {
+    throw new Error(`Kotlin defines ${kotlinFunctions.join(', ') || 'nothing'}, TypeScript calls ${tsFunctions.join(', ') || 'nothing'}`);
   }
 });
 
