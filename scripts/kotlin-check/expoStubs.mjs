@@ -169,7 +169,9 @@ function findDeclarations(text, masked, range, keyword, name) {
       if (!/^\s*@[\w.]+(\([^()]*\))?\s*$/.test(line)) break;
       start = before + 1;
     }
-    found.push({ start, declStart: match.index + match[1].length });
+    const declStart = match.index + match[1].length;
+    const keyword = masked.slice(declStart).match(new RegExp(String.raw`^${DECL}(fun|val|var|constructor|class|interface|object)\b`))[1];
+    found.push({ start, declStart, keyword });
   }
   return found;
 }
@@ -194,12 +196,16 @@ const clean = (s) => s.replace(/\s+$/, '');
 
 /** A member's stub: its signature, and a body that throws (or none, for abstract members). */
 function stubMember(text, masked, decl, className) {
-  const isProperty = /^\s*(?:@.*\n\s*)*[\w\s]*\b(?:val|var)\s/.test(text.slice(decl.declStart, decl.declStart + 200).split('\n')[0]);
+  const isProperty = decl.keyword === 'val' || decl.keyword === 'var';
   const end = signatureEnd(masked, decl.declStart, { stopAtNewline: isProperty });
   const signature = clean(text.slice(decl.start, end));
-  const rest = masked.slice(end);
-  if (isProperty) return /\babstract\b/.test(signature) || /^\s*\n\s*}/.test(rest) || !/[=\n]/.test(rest[0] ?? '') ? signature : `${signature}\n    get() = TODO("stub")`;
-  if (/^\s*constructor\b/.test(text.slice(decl.declStart))) return `${signature} {}`;
+  if (isProperty) {
+    // A property with a getter, an initialiser or a delegate gets a getter that throws; one without
+    // (an interface's, an abstract one) stays as it is.
+    const hasValue = /^\s*(=|by\b|get\s*\()/.test(masked.slice(end));
+    return hasValue ? `${signature}\n    get() = TODO("stub")` : signature;
+  }
+  if (decl.keyword === 'constructor') return `${signature} {}`;
   const hasReturnType = /\)\s*:\s*[^=]+$/.test(masked.slice(decl.declStart, end).replace(/\s+where\s[\s\S]*$/, ''));
   if (masked[end] === '{') return hasReturnType ? `${signature} = TODO("stub")` : `${signature} {}`;
   if (masked[end] === '=') {
@@ -285,7 +291,8 @@ function stubClass(text, masked, range, entry, file, known) {
     if (!body) throw new Error(`${entry.name} has no body in ${file}`);
     parts.push(copyWhole(text, masked, one(findDeclarations(text, masked, body, 'class', nested), `${entry.name}.${nested}`, file)));
   }
-  const indent = (s) => s.split('\n').map((line) => (line.trim() ? `  ${line.trim() === line ? line : line.replace(/^\s+/, (m) => ' '.repeat(Math.max(0, m.length - 2)))}` : line)).join('\n');
+  // Members keep their indentation from the source; a line that had none is put inside the class.
+  const indent = (part) => part.split('\n').map((line) => (line && !/^\s/.test(line) ? `  ${line}` : line)).join('\n');
   return parts.length ? `${head} {\n${parts.map(indent).join('\n\n')}\n}` : head;
 }
 
