@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../Constants/AppColors';
+import { controlState } from '../common/accessibility';
 import { headingText } from '../common/texts';
 import { useAppNavigation } from '../navigation/routes';
 import { bettingStatus, shownText, type MarketRecord } from '../rules/marketStatus';
@@ -96,7 +97,7 @@ export function AnimatedMarketCard({ market, marketStatus, onPlay }: AnimatedMar
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel={`Play Now ${name}`}
-                accessibilityState={{ disabled: !isRunning }}
+                {...controlState('button', { disabled: !isRunning })}
                 disabled={!isRunning}
                 onPress={play}
                 style={[styles.play, { backgroundColor: isRunning ? GREEN_700 : GREY }]}

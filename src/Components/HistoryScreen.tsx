@@ -138,6 +138,7 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
         <FlatList
           data={entries}
           keyExtractor={(_, index) => String(index)}
+          focusable
           renderItem={({ item }) => <HistoryCard entry={item} kind={kind} />}
           contentContainerStyle={styles.list}
         />

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { DECORATIVE } from '../common/accessibility';
 import { MessageQueue } from '../common/MessageQueue';
 
 export type ToastIcon = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -59,7 +60,9 @@ export function ToastHost() {
     >
       <View style={styles.card}>
         <View style={styles.gap} />
-        <MaterialCommunityIcons name={current.icon} size={22} color={current.iconColor} />
+        <View {...DECORATIVE}>
+          <MaterialCommunityIcons name={current.icon} size={22} color={current.iconColor} />
+        </View>
         <View style={styles.gap} />
         <Text style={styles.message}>{current.message}</Text>
       </View>

@@ -4,6 +4,7 @@ import { BackButton, ICON_SLOT } from './BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../Constants/AppColors';
 import { Images } from '../common/images';
+import { DECORATIVE } from '../common/accessibility';
 import { funText } from '../common/texts';
 import { find } from '../controllers/registry';
 import { useObservable } from '../controllers/Observable';
@@ -22,11 +23,14 @@ function BalanceChip() {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel="Wallet balance"
+      // The name holds what the chip shows, so a screen reader says the balance too.
+      accessibilityLabel={`Wallet balance ${balanceChipText(balance).trim()}`}
       onPress={() => openNamedRoute(navigation, '/myWallet')}
       style={styles.chip}
     >
-      <MaterialCommunityIcons name="wallet" size={20} color="#FFFFFF" />
+      <View {...DECORATIVE}>
+        <MaterialCommunityIcons name="wallet" size={20} color="#FFFFFF" />
+      </View>
       {funText(balanceChipText(balance), { color: '#FFFFFF' })}
     </Pressable>
   );

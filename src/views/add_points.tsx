@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { MyAppBar } from '../Components/myAppBar';
 import { Toast } from '../Components/Toast';
 import { AppColors } from '../Constants/AppColors';
+import { controlState } from '../common/accessibility';
 import { LocalStore } from '../common/LocalStore';
 import { headingText } from '../common/texts';
 import { useAppNavigation } from '../navigation/routes';
@@ -80,7 +81,7 @@ export function AddPoints() {
                 key={preset}
                 accessibilityRole="button"
                 accessibilityLabel={`${preset} points`}
-                accessibilityState={{ selected: isSelected }}
+                {...controlState('button', { selected: isSelected })}
                 onPress={() => {
                   setSelectedPoints(preset);
                   setPoints(String(preset));

@@ -2,7 +2,6 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { addDays, format, isSameDay, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { Checkbox } from 'react-native-paper';
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
 import { AppColors } from '../Constants/AppColors';
 import { AppTextField } from '../common/AppTextField';
@@ -11,6 +10,7 @@ import { LocalStore } from '../common/LocalStore';
 import { headingText } from '../common/texts';
 import { DigitWidget } from '../Components/DigitWidget';
 import { MyAppBar } from '../Components/myAppBar';
+import { SessionCheckbox } from '../Components/SessionCheckbox';
 import { Toast } from '../Components/Toast';
 import { find } from '../controllers/registry';
 import { WalletController } from '../controllers/WalletController';
@@ -243,26 +243,10 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
           {headingText('Choose Session')}
           <View style={styles.sessionRow}>
             {hasOpenBox && (
-              <Checkbox.Item
-                label="OPEN"
-                mode="android"
-                status={ticks.isOpenTicked ? 'checked' : 'unchecked'}
-                onPress={tickOpen}
-                color={AppColors.primaryColor}
-                labelStyle={styles.sessionLabel}
-                style={styles.sessionItem}
-              />
+              <SessionCheckbox label="OPEN" isChecked={ticks.isOpenTicked} onPress={tickOpen} />
             )}
             {hasCloseBox && (
-              <Checkbox.Item
-                label="CLOSE"
-                mode="android"
-                status={ticks.isCloseTicked ? 'checked' : 'unchecked'}
-                onPress={tickClose}
-                color={AppColors.primaryColor}
-                labelStyle={styles.sessionLabel}
-                style={styles.sessionItem}
-              />
+              <SessionCheckbox label="CLOSE" isChecked={ticks.isCloseTicked} onPress={tickClose} />
             )}
             {isHalfSangam && (
               <View style={styles.switchItem}>
@@ -367,7 +351,6 @@ const styles = StyleSheet.create({
     gap: 4,
   },
   sessionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', flexWrap: 'wrap' },
-  sessionItem: { paddingHorizontal: 4, paddingVertical: 2 },
   sessionLabel: { fontSize: 15, fontWeight: '700', color: AppColors.primaryColor },
   switchItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   numberRow: { flexDirection: 'row', gap: 10 },

@@ -94,6 +94,8 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
         <FlatList
           data={results}
           keyExtractor={(_, index) => String(index)}
+          // The cards hold no control, so the grid itself takes the focus for keyboard scrolling.
+          focusable
           numColumns={COLUMNS}
           renderItem={({ item }) => buildCard(item, cardWidth)}
           columnWrapperStyle={styles.row}

@@ -77,6 +77,7 @@ export function GameRates() {
           <FlatList
             data={rates}
             keyExtractor={(_, index) => String(index)}
+            focusable
             renderItem={({ item }) => buildRateCard(item)}
             contentContainerStyle={styles.list}
           />

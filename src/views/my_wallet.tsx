@@ -7,6 +7,7 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { buildActionCard } from '../Components/buildActionCard';
 import { WalletDateRange } from '../Components/WalletDateRange';
 import { AppColors } from '../Constants/AppColors';
+import { controlState } from '../common/accessibility';
 import { commonButton } from '../common/commonButton';
 import { ContainerWidget } from '../common/ContainerWidget';
 import { Images } from '../common/images';
@@ -124,6 +125,7 @@ export function MyWallet() {
         <FlatList
           data={walletHistory}
           keyExtractor={(_, at) => String(at)}
+          focusable
           renderItem={({ item }) => <WalletEntryCard entry={item} />}
           contentContainerStyle={styles.list}
         />
@@ -131,6 +133,7 @@ export function MyWallet() {
         <FlatList
           data={withdrawHistory}
           keyExtractor={(_, at) => String(at)}
+          focusable
           renderItem={({ item }) => <WithdrawEntryCard entry={item} />}
           contentContainerStyle={styles.list}
         />
@@ -157,7 +160,7 @@ export function MyWallet() {
                 key={route.key}
                 accessibilityRole="tab"
                 accessibilityLabel={route.title}
-                accessibilityState={{ selected: index === at }}
+                {...controlState('tab', { selected: index === at })}
                 onPress={() => {
                   jumpTo(route.key);
                   void getHistory(at);

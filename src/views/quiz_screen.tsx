@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../Constants/AppColors';
+import { controlState } from '../common/accessibility';
 import { QuizAppBar } from '../Components/QuizAppBar';
 import { Toast } from '../Components/Toast';
 import { useMountedRef } from '../Components/useMountedRef';
@@ -138,7 +139,7 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
                       key={index}
                       accessibilityRole="radio"
                       accessibilityLabel={option}
-                      accessibilityState={{ checked: isChosen, disabled: play.isAnswered }}
+                      {...controlState('radio', { checked: isChosen, disabled: play.isAnswered })}
                       disabled={play.isAnswered}
                       onPress={() => setPlay(chooseOption(playRef.current, index))}
                       style={[styles.option, { backgroundColor: fill }]}
@@ -156,7 +157,7 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
               <Pressable
                 accessibilityRole="button"
                 accessibilityLabel="SUBMIT"
-                accessibilityState={{ disabled: !isSubmitEnabled }}
+                {...controlState('button', { disabled: !isSubmitEnabled })}
                 disabled={!isSubmitEnabled}
                 onPress={onSubmit}
                 style={[styles.submit, !isSubmitEnabled && styles.submitOff]}

@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Toast } from '../Components/Toast';
 import { AppColors } from '../Constants/AppColors';
+import { controlState } from '../common/accessibility';
 import { LocalStore } from '../common/LocalStore';
 import { headingText } from '../common/texts';
 import { useAppNavigation, type ScreenProps } from '../navigation/routes';
@@ -184,7 +185,7 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
                 key={app.packageName}
                 accessibilityRole="button"
                 accessibilityLabel={`Pay with ${app.name}`}
-                accessibilityState={{ disabled: isHeldOff, busy: busyPackage === app.packageName }}
+                {...controlState('button', { disabled: isHeldOff, busy: busyPackage === app.packageName })}
                 disabled={isHeldOff}
                 onPress={() => void onTap(app)}
                 style={[styles.cell, isHeldOff && busyPackage !== app.packageName && styles.dimmed]}

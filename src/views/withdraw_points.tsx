@@ -3,6 +3,7 @@ import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { MyAppBar } from '../Components/myAppBar';
 import { Toast } from '../Components/Toast';
 import { AppColors } from '../Constants/AppColors';
+import { controlState } from '../common/accessibility';
 import { AppTextField } from '../common/AppTextField';
 import { commonButton } from '../common/commonButton';
 import { ContainerWidget } from '../common/ContainerWidget';
@@ -123,7 +124,7 @@ export function WithdrawPoints() {
                 key={name}
                 accessibilityRole="button"
                 accessibilityLabel={name}
-                accessibilityState={{ selected: isMarked }}
+                {...controlState('button', { selected: isMarked })}
                 onPress={() => setPaymentMethod(name)}
                 style={[styles.method, { backgroundColor: isMarked ? AppColors.primaryColor : MEDIUM_GREY }]}
               >

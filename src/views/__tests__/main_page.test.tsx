@@ -58,7 +58,7 @@ describe('MainPage', () => {
   it('starts the wallet fetch when created and shows the chip while the features are on', () => {
     renderPage();
     expect(getWallet).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Wallet balance' })).toHaveTextContent('  ₹0.00');
+    expect(screen.getByRole('button', { name: 'Wallet balance ₹0.00' })).toHaveTextContent('  ₹0.00');
   });
 
   it('opens the profile one second after the menu closes, and Add Points at once', () => {
