@@ -76,7 +76,7 @@ export function AnimatedMarketCard({ market, marketStatus, onPlay }: AnimatedMar
           </Pressable>
         </LinearGradient>
         <View style={styles.body}>
-          {headingText(name.toUpperCase(), { size: 18 })}
+          {headingText(name.toUpperCase())}
           <View style={styles.resultBox}>
             <Text style={styles.result}>
               {`${shownText(market.openPana)}-${shownText(market.openDigit)}${shownText(market.closeDigit)}-${shownText(market.closePana)}`}

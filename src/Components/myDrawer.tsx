@@ -151,7 +151,7 @@ export function MyDrawer({ isOpen, onClose, timers }: MyDrawerProps) {
                   <View style={[styles.badge, { backgroundColor: isLogout ? AppColors.secondaryColor : '#E8E8F4' }]}>
                     <MaterialCommunityIcons name={entry.icon} size={20} color={isLogout ? '#FFFFFF' : AppColors.primaryColor} />
                   </View>
-                  {funText(entry.label, { color: isLogout ? AppColors.secondaryColor : AppColors.primaryColor, size: 16 })}
+                  {funText(entry.label, { color: isLogout ? AppColors.secondaryColor : AppColors.primaryColor })}
                 </Pressable>
               </View>
             );

@@ -16,7 +16,7 @@ export function commonButton(label: string, onPress: () => void, { isBusy = fals
       testID={testID}
       style={({ pressed }) => [styles.button, (pressed || isBusy) && styles.dimmed]}
     >
-      {isBusy ? <ActivityIndicator color="#FFFFFF" /> : headingText(label, { color: '#FFFFFF', shadowColor: '#FFFFFF' })}
+      {isBusy ? <ActivityIndicator color="#FFFFFF" /> : headingText(label, { color: '#FFFFFF' })}
     </Pressable>
   );
 }

@@ -101,7 +101,7 @@ export function AddPoints() {
           onPress={onAdd}
           style={[styles.addButton, { backgroundColor: isValid ? AppColors.primaryColor : 'grey' }]}
         >
-          {headingText(`Add ${points} Points`, { color: '#FFFFFF', shadowColor: '#FFFFFF', size: 16 })}
+          {headingText(`Add ${points} Points`, { color: '#FFFFFF' })}
         </Pressable>
       </ScrollView>
     </View>

@@ -41,8 +41,8 @@ function HeaderBand() {
       colors={[AppColors.secondaryColor, withOpacity(AppColors.secondaryColor, 0.9)]}
       style={styles.header}
     >
-      {funText('Game Type', { size: 17 })}
-      {funText('Game Value', { size: 17 })}
+      {funText('Game Type')}
+      {funText('Game Value')}
     </LinearGradient>
   );
 }

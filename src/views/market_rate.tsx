@@ -33,7 +33,7 @@ export function MarketRate({ navigation, route }: ScreenProps<'MarketRate'>) {
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             >
               <Image source={Images[item.image]} resizeMode="contain" style={styles.image} />
-              {headingText(item.name, { color: '#FFFFFF', shadowColor: '#FFFFFF' })}
+              {headingText(item.name, { color: '#FFFFFF' })}
             </Pressable>
           </View>
         )}

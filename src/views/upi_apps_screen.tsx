@@ -176,7 +176,7 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
           editable={false}
           style={styles.field}
         />
-        <View style={styles.heading}>{headingText('Pay Using', { color: AppColors.secondaryColor, shadowColor: AppColors.secondaryColor, size: 18 })}</View>
+        <View style={styles.heading}>{headingText('Pay Using', { color: AppColors.secondaryColor, shadowColor: AppColors.secondaryColor })}</View>
         {isUnavailable && <Text style={styles.unavailable}>UPI payments are not available in this build</Text>}
         {sortedApps && (
           <View style={styles.grid}>

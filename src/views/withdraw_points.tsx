@@ -114,7 +114,7 @@ export function WithdrawPoints() {
           inputMode="numeric"
         />
         <View style={styles.heading}>
-          {headingText('Select Payment Method', { color: AppColors.secondaryColor, shadowColor: AppColors.secondaryColor, size: 17 })}
+          {headingText('Select Payment Method', { color: AppColors.secondaryColor, shadowColor: AppColors.secondaryColor })}
         </View>
         <View style={styles.methods}>
           {PAYMENT_METHODS.map(({ name, image }) => {
