@@ -85,7 +85,7 @@ export function AnimatedMarketCard({ market, marketStatus, onPlay }: AnimatedMar
           <View style={styles.statusRow}>
             <View style={styles.status}>
               <MaterialCommunityIcons
-                name={isRunning ? 'check-circle' : 'cancel'}
+                name={isRunning ? 'check-circle' : 'close-circle'}
                 size={20}
                 color={isRunning ? GREEN : AppColors.secondaryColor}
               />

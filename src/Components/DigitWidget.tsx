@@ -167,7 +167,7 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
             <TextInput.Icon icon="check-decagram" color="green" accessibilityLabel="Valid entry" forceTextInputFocus={false} />
           ) : mark === 'invalid' ? (
             <TextInput.Icon
-              icon="close-circle-outline"
+              icon="close-circle"
               color="red"
               onPress={onCancelTap}
               forceTextInputFocus={false}
