@@ -16,8 +16,9 @@ let nextId = 1;
 
 /** Transient messages at the top of the screen, shown one after another. */
 export const Toast = {
+  // Only an absent message reads "Error": an empty one is shown as it came (a green check must not say "Error").
   custom(message: string | null | undefined, icon: ToastIcon, iconColor: string): void {
-    queue.push({ id: nextId++, message: message || 'Error', icon, iconColor });
+    queue.push({ id: nextId++, message: message ?? 'Error', icon, iconColor });
   },
   error(message: string | null | undefined): void {
     Toast.custom(message, 'close', 'red');
@@ -53,7 +54,7 @@ export function ToastHost() {
   return (
     <Animated.View
       pointerEvents="none"
-      style={[styles.bar, { top: insets.top + 8, transform: [{ translateY: offset }] }]}
+      style={[styles.bar, { top: insets.top, transform: [{ translateY: offset }] }]}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
       testID="toast"
