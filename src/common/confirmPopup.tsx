@@ -2,6 +2,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../Constants/AppColors';
 import { ContainerWidget } from './ContainerWidget';
+import { devLog } from '../platform/log';
 import { showDialog } from './dialogHost';
 
 export type ConfirmDialogTexts = { title: string; message: string; confirmLabel: string; bodyColor: string };
@@ -52,9 +53,15 @@ export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
   return showDialog<boolean>((close) => <ConfirmDialog texts={texts} onClose={close} />, false);
 }
 
-/** The logout confirmation: "X" only closes it; "Yes" closes it and then runs `onConfirm`. */
+/**
+ * The logout confirmation: "X" only closes it; "Yes" closes it and then starts `onConfirm`. It completes
+ * when the dialog closes, not when the action has run.
+ */
 export async function confirmPopup(onConfirm: () => void | Promise<void>): Promise<void> {
-  if (await openConfirmDialog(LOGOUT_DIALOG)) await onConfirm();
+  if (!(await openConfirmDialog(LOGOUT_DIALOG))) return;
+  // Started at once, awaited by nobody: a failure of it is caught here rather than left unhandled.
+  const run = async () => onConfirm();
+  run().catch((error: unknown) => devLog('confirm action failed', error));
 }
 
 const styles = StyleSheet.create({
