@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../Constants/AppColors';
 import { Images } from '../common/images';
@@ -44,9 +44,11 @@ export function visibleDrawerEntries(isFeaturesOn: boolean): DrawerEntry[] {
   return DRAWER_ENTRIES.filter((entry) => isFeaturesOn || !entry.isFeature);
 }
 
+/** How the page opens and closes its menu; the open state lives in the menu, so opening redraws only the menu. */
+export type DrawerControl = { open(): void; close(): void; isOpen(): boolean };
+
 export type MyDrawerProps = {
-  isOpen: boolean;
-  onClose: () => void;
+  control: Ref<DrawerControl>;
   /** Pending delayed openings, cleared by the page when it goes away. */
   timers: { current: Set<ReturnType<typeof setTimeout>> };
 };
@@ -72,8 +74,16 @@ function DrawerHeader() {
 }
 
 /** The side menu of the main page. */
-export function MyDrawer({ isOpen, onClose, timers }: MyDrawerProps) {
+export function MyDrawer({ control, timers }: MyDrawerProps) {
   const navigation = useAppNavigation();
+  const [isOpen, setOpen] = useState(false);
+  const isOpenRef = useRef(false);
+  const setOpenState = (next: boolean) => {
+    isOpenRef.current = next;
+    setOpen(next);
+  };
+  const onClose = () => setOpenState(false);
+  useImperativeHandle(control, () => ({ open: () => setOpenState(true), close: () => setOpenState(false), isOpen: () => isOpenRef.current }), []);
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(width * 0.8, 320);
   const offset = useRef(new Animated.Value(-drawerWidth)).current;

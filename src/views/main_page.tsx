@@ -1,10 +1,10 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../Constants/AppColors';
 import { EXIT_DIALOG, openConfirmDialog } from '../common/confirmPopup';
 import { MyAppBar } from '../Components/myAppBar';
-import { MyDrawer } from '../Components/myDrawer';
+import { MyDrawer, type DrawerControl } from '../Components/myDrawer';
 import { find } from '../controllers/registry';
 import { WalletController } from '../controllers/WalletController';
 import type { ScreenProps } from '../navigation/routes';
@@ -18,7 +18,7 @@ export function onWillPop(): Promise<boolean> {
 
 /** The logged-in shell: top bar, side menu and the market list. */
 export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
-  const [isDrawerOpen, setDrawerOpen] = useState(false);
+  const drawer = useRef<DrawerControl>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -34,8 +34,8 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
     useCallback(
       () =>
         onSystemBack(() => {
-          if (isDrawerOpen) {
-            setDrawerOpen(false);
+          if (drawer.current?.isOpen()) {
+            drawer.current.close();
             return true;
           }
           void onWillPop().then((shouldLeave) => {
@@ -45,17 +45,17 @@ export function MainPage({ navigation }: ScreenProps<'MainPage'>) {
           });
           return true;
         }),
-      [isDrawerOpen, navigation],
+      [navigation],
     ),
   );
 
   return (
     <View style={styles.page}>
-      <MyAppBar onOpenMenu={() => setDrawerOpen(true)} />
+      <MyAppBar onOpenMenu={() => drawer.current?.open()} />
       <View style={styles.body}>
         <HomeScreen />
       </View>
-      <MyDrawer isOpen={isDrawerOpen} onClose={() => setDrawerOpen(false)} timers={timers} />
+      <MyDrawer control={drawer} timers={timers} />
     </View>
   );
 }

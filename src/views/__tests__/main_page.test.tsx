@@ -12,7 +12,13 @@ const mockBackHandlers: Array<() => boolean> = [];
 const pressBack = () => [...mockBackHandlers].reverse().some((handler) => handler());
 const mockExit = jest.fn();
 
-jest.mock('../home_screen', () => ({ HomeScreen: () => null }));
+let mockHomeBuilds = 0;
+jest.mock('../home_screen', () => ({
+  HomeScreen: () => {
+    mockHomeBuilds += 1;
+    return null;
+  },
+}));
 jest.mock('../../navigation/routes', () => ({
   ...jest.requireActual('../../navigation/routes'),
   useAppNavigation: () => mockNavigation,
@@ -59,6 +65,22 @@ describe('MainPage', () => {
     renderPage();
     expect(getWallet).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: 'Wallet balance ₹0.00' })).toHaveTextContent('  ₹0.00');
+  });
+
+  it('opening the menu draws only the menu, which reads the store as it is then', () => {
+    renderPage();
+    const homeBuilds = mockHomeBuilds;
+    // The profile and a switched-off wallet answer changed the store after the page was built.
+    act(() => {
+      LocalStore.write('userName', 'Asha');
+      LocalStore.write('marketStatus', '0');
+    });
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.getByText('Asha')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Add Points' })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    expect(mockHomeBuilds).toBe(homeBuilds);
+    expect(getWallet).toHaveBeenCalledTimes(1);
   });
 
   it('opens the profile one second after the menu closes, and Add Points at once', () => {
