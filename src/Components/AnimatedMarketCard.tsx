@@ -7,6 +7,7 @@ import { controlState } from '../common/accessibility';
 import { headingText } from '../common/texts';
 import { useAppNavigation } from '../navigation/routes';
 import { bettingStatus, shownText, type MarketRecord } from '../rules/marketStatus';
+import type { CardFades } from './cardFades';
 import { Toast } from './Toast';
 
 export type PlayCallback = (market: MarketRecord, isOpenRunning: boolean, isCloseRunning: boolean) => void;
@@ -16,6 +17,8 @@ export type AnimatedMarketCardProps = {
   /** The stored betting-features flag as the list read it; "1" means on. */
   marketStatus: string;
   onPlay: PlayCallback;
+  /** The list's fade tracker and this card's key in it, by which the list says it came back into view. */
+  inList?: { fades: CardFades; key: string };
 };
 
 export const FADE_IN_MS = 500;
@@ -26,10 +29,13 @@ const GREEN_700 = '#388E3C';
 const GREY = '#9E9E9E';
 
 /** One market of the day: times, result line, betting status, chart and "Play Now". */
-export function AnimatedMarketCard({ market, marketStatus, onPlay }: AnimatedMarketCardProps) {
+export function AnimatedMarketCard({ market, marketStatus, onPlay, inList }: AnimatedMarketCardProps) {
   const navigation = useAppNavigation();
   const opacity = useRef(new Animated.Value(0)).current;
+  const fades = inList?.fades;
+  const listKey = inList?.key;
 
+  // A fade from transparent when the card is created, and again each time its list brings it back into view.
   useEffect(() => {
     const fade = Animated.timing(opacity, {
       toValue: 1,
@@ -37,9 +43,18 @@ export function AnimatedMarketCard({ market, marketStatus, onPlay }: AnimatedMar
       easing: Easing.in(Easing.ease),
       useNativeDriver: false,
     });
-    fade.start();
-    return () => fade.stop();
-  }, [opacity]);
+    const fadeIn = () => {
+      fade.stop();
+      opacity.setValue(0);
+      fade.start();
+    };
+    fadeIn();
+    const release = fades && listKey !== undefined ? fades.register(listKey, fadeIn) : undefined;
+    return () => {
+      release?.();
+      fade.stop();
+    };
+  }, [opacity, fades, listKey]);
 
   // Worked out at every draw; there is no timer.
   const { isOpenRunning, isCloseRunning, isRunning } = bettingStatus(market, new Date());

@@ -14,6 +14,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { AnimatedMarketCard } from '../Components/AnimatedMarketCard';
+import { CARD_VIEWABILITY, CardFades } from '../Components/cardFades';
 import { buildActionCard } from '../Components/buildActionCard';
 import { AppColors } from '../Constants/AppColors';
 import { Images } from '../common/images';
@@ -32,6 +33,8 @@ import { shownText, type MarketRecord } from '../rules/marketStatus';
 import { whatsappChatLink } from '../rules/whatsappLink';
 
 type MarketList = { kind: 'waiting' } | { kind: 'error' } | { kind: 'list'; markets: MarketRecord[] };
+
+const marketKey = (market: MarketRecord, index: number) => `${index}-${shownText(market.name)}`;
 
 const GREEN = '#4CAF50';
 /** How far a touch must pull the list down, at its top, to refresh it (browsers draw no control). */
@@ -105,6 +108,7 @@ export function HomeScreen() {
   const pullStartRef = useRef<number | undefined>(undefined);
   const pullRef = useRef(0);
   const [pull, setPull] = useState(0);
+  const fades = useRef(new CardFades()).current;
   // Redraws with the balance, so the store-driven parts follow a wallet refresh.
   useObservable(wallet.balance);
 
@@ -226,8 +230,13 @@ export function HomeScreen() {
         )}
         <FlatList
           data={list.kind === 'list' ? list.markets : []}
-          keyExtractor={(market, index) => `${index}-${shownText(market.name)}`}
-          renderItem={({ item }) => <AnimatedMarketCard market={item} marketStatus={cardStatus} onPlay={playGame} />}
+          keyExtractor={marketKey}
+          renderItem={({ item, index }) => (
+            <AnimatedMarketCard market={item} marketStatus={cardStatus} onPlay={playGame} inList={{ fades, key: marketKey(item, index) }} />
+          )}
+          // Cards fade in when built and again when they come back into view.
+          onViewableItemsChanged={fades.onViewableItemsChanged}
+          viewabilityConfig={CARD_VIEWABILITY}
           ListEmptyComponent={emptyList}
           contentContainerStyle={styles.listContent}
           onScroll={onScroll}
