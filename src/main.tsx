@@ -6,6 +6,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { DialogHost } from './common/dialogHost';
 import { FONT_ASSETS } from './common/fonts';
 import { LocalStore } from './common/LocalStore';
+import { setAppLocale } from './common/locale';
 import { themeFromSeed } from './common/theme';
 import { ToastHost } from './Components/Toast';
 import { getLoginStatus } from './controllers/session';
@@ -99,6 +100,7 @@ function Root() {
 
 /** The entry point's component. */
 export function startApp() {
+  setAppLocale();
   return Root;
 }
 

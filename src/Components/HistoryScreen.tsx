@@ -1,7 +1,8 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 import { AppColors } from '../Constants/AppColors';
+import { APP_LOCALE } from '../common/locale';
 import { commonButton } from '../common/commonButton';
 import { LocalStore } from '../common/LocalStore';
 import { fetchHistory } from '../RemoteServices/historyApi';
@@ -15,8 +16,6 @@ import { historyLines, type HistoryEntry, type HistoryKind } from '../rules/hist
 import { MyAppBar } from './myAppBar';
 import { Toast } from './Toast';
 import { useMountedRef } from './useMountedRef';
-
-registerTranslation('en', en);
 
 export const HISTORY_EMPTY_TEXT: Record<HistoryKind, string> = {
   bid: 'No bids found for the selected date range.',
@@ -145,7 +144,7 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
       )}
       {picking && (
         <DatePickerModal
-          locale="en"
+          locale={APP_LOCALE}
           mode="single"
           visible
           date={picking === 'from' ? fromDate : toDate}

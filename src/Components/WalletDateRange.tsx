@@ -1,11 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
+import { APP_LOCALE } from '../common/locale';
 import { AppColors } from '../Constants/AppColors';
 import { WALLET_FIRST_DAY, walletBoxDate, walletPickedDay } from '../rules/walletDates';
-
-registerTranslation('en', en);
 
 /** One date box: a calendar icon and the date as "dd MMM yyyy". */
 export function buildDateBox(label: string, onTap: () => void, accessibilityLabel: string) {
@@ -39,7 +38,7 @@ export function WalletDateRange({ fromDate, toDate, onChange }: Props) {
       {buildDateBox(walletBoxDate(toDate), () => selectDate(false), `To date ${walletBoxDate(toDate)}`)}
       {picker && (
         <DatePickerModal
-          locale="en"
+          locale={APP_LOCALE}
           mode="single"
           visible
           date={picker.isFrom ? fromDate : toDate}

@@ -2,8 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { addDays, format, isSameDay, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
-import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+import { DatePickerModal } from 'react-native-paper-dates';
 import { AppColors } from '../Constants/AppColors';
+import { APP_LOCALE } from '../common/locale';
 import { AppTextField } from '../common/AppTextField';
 import { commonButton } from '../common/commonButton';
 import { LocalStore } from '../common/LocalStore';
@@ -43,8 +44,6 @@ import {
   type NumberTable,
 } from '../rules/numberTables';
 import { parseDecimalText } from '../rules/parseDecimal';
-
-registerTranslation('en', en);
 
 /** The last selectable bid date: today plus this many days. */
 const BID_DATE_DAYS_AHEAD = 7;
@@ -316,7 +315,7 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
       </ScrollView>
 
       <DatePickerModal
-        locale="en"
+        locale={APP_LOCALE}
         mode="single"
         visible={isPickerOpen}
         date={bidDate}
