@@ -57,11 +57,21 @@ describe('ApiService.request over HTTP', () => {
     expect(response.data).toEqual({ categories: ['A'] });
   });
 
-  it('hands a 201 back with its status message', async () => {
-    answer(201, 'text/plain', 'anything');
+  // An HTTP/2 answer has no reason phrase: the standard one stands in, never an empty or "null" message.
+  it.each([
+    [201, undefined, 'Created'],
+    [202, 'Queued For Review', 'Queued For Review'],
+    [201, '', 'Created'],
+    [299, '', 'Status 299'],
+  ])('hands status %i with reason phrase %j back with the message %j', async (status, phrase, message) => {
+    reply = (_req, res) => {
+      if (phrase === undefined) res.writeHead(status, { 'Content-Type': 'text/plain' });
+      else res.writeHead(status, phrase, { 'Content-Type': 'text/plain' });
+      res.end('anything');
+    };
     const response = await new ApiService(base).request('signup.php', { data: {} });
-    expect(response.statusCode).toBe(201);
-    expect(response.statusMessage).toBe('Created');
+    expect(response.statusCode).toBe(status);
+    expect(response.statusMessage).toBe(message);
   });
 
   it.each([
