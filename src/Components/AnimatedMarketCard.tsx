@@ -43,13 +43,18 @@ export function AnimatedMarketCard({ market, marketStatus, onPlay, inList }: Ani
       easing: Easing.in(Easing.ease),
       useNativeDriver: false,
     });
+    let isFading = false;
     const fadeIn = () => {
-      fade.stop();
+      isFading = true;
       opacity.setValue(0);
-      fade.start();
+      fade.start(() => (isFading = false));
     };
     fadeIn();
-    const release = fades && listKey !== undefined ? fades.register(listKey, fadeIn) : undefined;
+    // A fade still under way is not started over (the list may report a card in view just after building it).
+    const fadeInAgain = () => {
+      if (!isFading) fadeIn();
+    };
+    const release = fades && listKey !== undefined ? fades.register(listKey, fadeInAgain) : undefined;
     return () => {
       release?.();
       fade.stop();

@@ -7,17 +7,18 @@ export const CARD_VIEWABILITY: ViewabilityConfig = { itemVisiblePercentThreshold
  * Fades the market cards in as they come into view. The list builds cards lazily but keeps them
  * built some way beyond the view, so creation alone (which starts a fade of its own) would leave
  * most cards opaque when they scroll in: this starts the fade again for a built card each time it
- * enters the view after being out of it, or after being built out of sight.
+ * enters the view after being out of sight (scrolled away, or built ahead of the view).
  */
 export class CardFades {
   private readonly restarts = new Map<string, () => void>();
-  private readonly outOfView = new Set<string>();
+  private readonly outOfSight = new Set<string>();
+  private hasReported = false;
 
   /** Registers a built card's fade; returns the release for when the card is discarded. */
   register(key: string, restartFade: () => void): () => void {
     this.restarts.set(key, restartFade);
-    // Built but not yet seen: its first entry into the view fades it in.
-    this.outOfView.add(key);
+    // Once the list has reported, new cards are built ahead of the view, out of sight.
+    if (this.hasReported) this.outOfSight.add(key);
     return () => {
       if (this.restarts.get(key) === restartFade) this.restarts.delete(key);
     };
@@ -25,12 +26,16 @@ export class CardFades {
 
   /** The list's `onViewableItemsChanged`. */
   readonly onViewableItemsChanged = ({ changed }: { changed: ViewToken[] }): void => {
+    if (!this.hasReported) {
+      // The first report names every card in view; the others were built out of sight, and their
+      // creation fades (still running in view) are left alone.
+      this.hasReported = true;
+      const inView = new Set(changed.filter((token) => token.isViewable).map((token) => token.key));
+      for (const key of this.restarts.keys()) if (!inView.has(key)) this.outOfSight.add(key);
+    }
     for (const token of changed) {
-      if (!token.isViewable) {
-        this.outOfView.add(token.key);
-      } else if (this.outOfView.delete(token.key)) {
-        this.restarts.get(token.key)?.();
-      }
+      if (!token.isViewable) this.outOfSight.add(token.key);
+      else if (this.outOfSight.delete(token.key)) this.restarts.get(token.key)?.();
     }
   };
 }

@@ -1,42 +1,42 @@
 import type { ViewToken } from 'react-native';
 import { CardFades } from '../cardFades';
 
-type Step = ['in' | 'out', string];
+type Report = Array<['in' | 'out', string]>;
 
 const token = (key: string, isViewable: boolean) => ({ key, isViewable, index: 0, item: null }) as ViewToken;
+const report = (fades: CardFades, changes: Report) =>
+  fades.onViewableItemsChanged({ changed: changes.map(([way, key]) => token(key, way === 'in')) });
 
 /** Builds cards A, B and C, plays the list's viewability reports, and counts each card's restarted fades. */
-function play(steps: Step[][]): Record<string, number> {
+function play(reports: Report[]): Record<string, number> {
   const fades = new CardFades();
   const counts: Record<string, number> = { A: 0, B: 0, C: 0 };
   for (const key of Object.keys(counts)) fades.register(key, () => (counts[key] += 1));
-  for (const report of steps) fades.onViewableItemsChanged({ changed: report.map(([way, key]) => token(key, way === 'in')) });
+  for (const changes of reports) report(fades, changes);
   return counts;
 }
 
 describe('CardFades', () => {
-  it.each<[string, Step[][], Record<string, number>]>([
-    ['every built card fades as it first comes into view', [[['in', 'A'], ['in', 'B']], [['in', 'C']]], { A: 1, B: 1, C: 1 }],
-    ['a card fades again each time it scrolls back into view', [[['in', 'A']], [['out', 'A']], [['in', 'A']], [['out', 'A']], [['in', 'A']]], { A: 3, B: 0, C: 0 }],
-    ['staying in view starts nothing', [[['in', 'A']], [['in', 'A']]], { A: 1, B: 0, C: 0 }],
-    ['leaving the view starts nothing', [[['in', 'B']], [['out', 'B']]], { A: 0, B: 1, C: 0 }],
-  ])('%s', (_, steps, counts) => {
-    expect(play(steps)).toEqual(counts);
+  it.each<[string, Report[], Record<string, number>]>([
+    ['cards in view at the first report keep their creation fade', [[['in', 'A'], ['in', 'B']]], { A: 0, B: 0, C: 0 }],
+    ['a card built below the view fades as it first comes in', [[['in', 'A'], ['in', 'B']], [['out', 'A'], ['in', 'C']]], { A: 0, B: 0, C: 1 }],
+    ['a card fades again each time it scrolls back into view', [[['in', 'A']], [['out', 'A']], [['in', 'A']], [['out', 'A']], [['in', 'A']]], { A: 2, B: 0, C: 0 }],
+    ['staying in view starts nothing', [[['in', 'A']], [['in', 'A']]], { A: 0, B: 0, C: 0 }],
+  ])('%s', (_, reports, counts) => {
+    expect(play(reports)).toEqual(counts);
   });
 
-  it('forgets a discarded card, and a card built again fades on its own next entry', () => {
+  it('fades a card built ahead of the view as it comes in, and forgets a discarded one', () => {
     const fades = new CardFades();
-    const first = jest.fn();
-    const again = jest.fn();
-    const release = fades.register('A', first);
-    fades.onViewableItemsChanged({ changed: [token('A', true)] });
-    fades.onViewableItemsChanged({ changed: [token('A', false)] });
-    release();
-    fades.onViewableItemsChanged({ changed: [token('A', true)] });
-    expect(first).toHaveBeenCalledTimes(1);
+    report(fades, [['in', 'A']]);
+    const built = jest.fn();
+    const release = fades.register('B', built);
+    report(fades, [['in', 'B']]);
+    expect(built).toHaveBeenCalledTimes(1);
 
-    fades.register('A', again);
-    fades.onViewableItemsChanged({ changed: [token('A', true)] });
-    expect(again).toHaveBeenCalledTimes(1);
+    report(fades, [['out', 'B']]);
+    release();
+    report(fades, [['in', 'B']]);
+    expect(built).toHaveBeenCalledTimes(1);
   });
 });
