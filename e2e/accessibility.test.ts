@@ -14,7 +14,7 @@ const MARKET = 'ORVANTA DAY';
 type AxeNode = { target: string[]; html: string; any: Array<{ data?: Record<string, unknown> | null }> };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
-export type Finding = { screen: string; rule: string; impact: string | null; help: string; target: string; html: string; data?: Record<string, unknown> };
+type Finding = { screen: string; rule: string; impact: string | null; help: string; target: string; html: string; data?: Record<string, unknown> };
 
 /** Runs axe over the whole page as it is now and returns its WCAG 2.1 A/AA violations, one per element. */
 async function scan(page: Page, screen: string): Promise<Finding[]> {
