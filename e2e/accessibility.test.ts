@@ -129,6 +129,10 @@ test('the registration, market, menu, betting and record screens meet WCAG 2.1 A
   await openFromMenu(page, 'Profile');
   await expect(page.getByText(player.name.toUpperCase())).toBeVisible();
   await expectAccessible(page, 'profile', reported);
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
+  await expectAccessible(page, 'logout confirmation', reported);
+  await page.getByRole('button', { name: 'Close dialog' }).click();
 
   await report(testInfo, reported);
 });
