@@ -63,7 +63,7 @@ async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
 }
 
-test('the registration, market, menu, betting and record screens meet WCAG 2.1 AA', async ({ page }, testInfo) => {
+test('the registration, market, menu, betting and record screens pass axe (WCAG 2.1 A/AA), contrast aside', async ({ page }, testInfo) => {
   test.setTimeout(150_000);
   const reported: Finding[] = [];
 
@@ -137,7 +137,7 @@ test('the registration, market, menu, betting and record screens meet WCAG 2.1 A
   await report(testInfo, reported);
 });
 
-test('the wallet, payment and withdraw screens and the quiz meet WCAG 2.1 AA', async ({ page, sandbox }, testInfo) => {
+test('the wallet, payment and withdraw screens and the quiz pass axe (WCAG 2.1 A/AA), contrast aside', async ({ page, sandbox }, testInfo) => {
   test.setTimeout(120_000);
   const reported: Finding[] = [];
   const player = await createPlayer(2000);
