@@ -203,6 +203,7 @@ export function accountRecords(dbPath: string, phone: string) {
         ),
       ),
       ledger: withPoints(all('SELECT id, amount_paise, remark, created_at FROM ledger WHERE account_id = ? ORDER BY id')),
+      requestRefs: all('SELECT endpoint, ref, row_id, created_at FROM request_refs WHERE account_id = ? ORDER BY created_at, ref'),
     };
   });
 }

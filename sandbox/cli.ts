@@ -22,7 +22,7 @@ const USAGE = `Orvanta sandbox
   start                                  run the server (PORT, HOST, SANDBOX_DB, SANDBOX_WEB_DIR, SANDBOX_NOW)
   switch off|on|missing                  the remote switch document velk/mb
   fail <endpoint> <mode> [--times N]     endpoint: get_wallet.php, quiz_list.php, ..., or firestore
-                                         mode: 500 | 201 | notjson | wrongshape | success0 | delay:<ms> | hang | drop
+                                         mode: 500 | 201 | notjson | wrongshape | success0 | delay:<ms> | hang | drop | cut
   fail clear [endpoint]                  remove one or all injected failures
   fail list
   declare <market> open|close <pana>     declare today's result and settle the bids it decides

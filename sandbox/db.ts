@@ -118,6 +118,18 @@ CREATE TABLE IF NOT EXISTS remote_switch (
   create_time TEXT NOT NULL,
   update_time TEXT NOT NULL
 );
+-- The request references a player's app sent with an accepted bid or withdrawal request: a repeat of
+-- one gets the first answer again, so an answer lost on the way never charges twice.
+CREATE TABLE IF NOT EXISTS request_refs (
+  endpoint TEXT NOT NULL,
+  ref TEXT NOT NULL,
+  account_id INTEGER NOT NULL REFERENCES accounts(id),
+  body TEXT NOT NULL,
+  answer TEXT NOT NULL,
+  row_id INTEGER NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (endpoint, ref)
+);
 -- Injected failures; remaining NULL means until cleared.
 CREATE TABLE IF NOT EXISTS faults (
   endpoint TEXT PRIMARY KEY,
@@ -127,7 +139,7 @@ CREATE TABLE IF NOT EXISTS faults (
 `;
 
 // Player data, emptied by a reset; children before parents.
-export const PLAYER_TABLES = ['wins', 'bids', 'bid_requests', 'deposits', 'withdrawals', 'ledger', 'accounts'] as const;
+export const PLAYER_TABLES = ['request_refs', 'wins', 'bids', 'bid_requests', 'deposits', 'withdrawals', 'ledger', 'accounts'] as const;
 
 export type Clock = () => Date;
 

@@ -1,10 +1,12 @@
 // Injected failures, kept in the database so a running server sees a change at once.
 import type { Db } from './db';
 
-export type FaultMode = '500' | '201' | 'notjson' | 'wrongshape' | 'success0' | 'hang' | 'drop' | `delay:${number}`;
+// 'drop' breaks the connection before the request is handled; 'cut' handles it (the bid is placed, the
+// points move) and then breaks the connection in the middle of the answer.
+export type FaultMode = '500' | '201' | 'notjson' | 'wrongshape' | 'success0' | 'hang' | 'drop' | 'cut' | `delay:${number}`;
 
 export function parseFaultMode(text: string): FaultMode | null {
-  if (['500', '201', 'notjson', 'wrongshape', 'success0', 'hang', 'drop'].includes(text)) return text as FaultMode;
+  if (['500', '201', 'notjson', 'wrongshape', 'success0', 'hang', 'drop', 'cut'].includes(text)) return text as FaultMode;
   const m = /^delay:(\d{1,7})$/.exec(text);
   return m ? (`delay:${Number(m[1])}` as FaultMode) : null;
 }

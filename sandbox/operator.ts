@@ -33,7 +33,9 @@ export class Refusal extends Error {}
 
 export type Form = Record<string, string>;
 
-export type OperatorHandler = (input: { form: Form; text: string }, ctx: Ctx) => Promise<unknown> | unknown;
+export type OperatorInput = { form: Form; text: string; query?: Record<string, string> };
+
+export type OperatorHandler = (input: OperatorInput, ctx: Ctx) => Promise<unknown> | unknown;
 
 export async function readForm(c: Context): Promise<Form> {
   let parsed: Record<string, unknown>;
@@ -67,6 +69,40 @@ function range(form: Form): [string, string] {
 }
 
 const ok = (msg: string, extra: Record<string, unknown> = {}) => ({ success: '1', msg, ...extra });
+
+// --- request references ---
+
+export const REF_REUSED = 'This request reference was already used for another request';
+
+/** A reference as sent; an empty one counts as none, so requests without one behave as they always did. */
+function refOf(value: string | undefined): string | null {
+  const ref = (value ?? '').trim();
+  if (ref.length > 128) throw new Refusal('Request reference too long');
+  return ref === '' ? null : ref;
+}
+
+type SeenRef = { account_id: number; body: string; answer: string };
+
+/**
+ * The first answer to an accepted request with this reference, when the repeat is the same request;
+ * a refusal when the reference came with another one. Run inside the request's transaction.
+ */
+function repeatOf(db: Db, endpoint: string, ref: string | null, accountId: number, body: string): unknown {
+  if (ref === null) return undefined;
+  const seen = db.prepare('SELECT account_id, body, answer FROM request_refs WHERE endpoint = ? AND ref = ?').get(endpoint, ref) as
+    | SeenRef
+    | undefined;
+  if (!seen) return undefined;
+  if (seen.account_id !== accountId || seen.body !== body) throw new Refusal(REF_REUSED);
+  return JSON.parse(seen.answer) as unknown;
+}
+
+function keepRef(db: Db, endpoint: string, ref: string | null, accountId: number, body: string, answer: unknown, rowId: number, at: Date): void {
+  if (ref === null) return;
+  db.prepare(
+    'INSERT INTO request_refs (endpoint, ref, account_id, body, answer, row_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+  ).run(endpoint, ref, accountId, body, JSON.stringify(answer), rowId, stamp(at));
+}
 
 const orNA = (v: string): string => (v === '' ? 'NA' : v);
 
@@ -227,7 +263,8 @@ function parseBidList(text: string): BidPayload[] {
   });
 }
 
-function setBidNew({ text }: { text: string }, { db, clock }: Ctx) {
+function setBidNew({ text, query }: OperatorInput, { db, clock }: Ctx) {
+  const ref = refOf(query?.request_ref);
   const bids = parseBidList(text);
   const now = clock();
   const phone = bids[0].phone_number.trim();
@@ -239,6 +276,12 @@ function setBidNew({ text }: { text: string }, { db, clock }: Ctx) {
   const marketByName = db.prepare('SELECT * FROM markets WHERE name = ?');
   const resultOf = db.prepare('SELECT open_pana, close_pana FROM results WHERE market_id = ? AND result_date = ?');
   const today = dayKey(now);
+
+  // The bids as the server read them: the same list sent again compares equal whatever its spacing.
+  const body = JSON.stringify(bids.map((b) => BID_MEMBERS.map((m) => b[m])));
+  // A repeat is answered before the checks: the session may have closed since the first one.
+  const repeated = db.transaction(() => repeatOf(db, 'set_bid_new.php', ref, acc.id, body)).immediate();
+  if (repeated !== undefined) return repeated;
 
   const checked = bids.map((bid, i) => {
     const n = `Bid ${i + 1}`;
@@ -262,7 +305,8 @@ function setBidNew({ text }: { text: string }, { db, clock }: Ctx) {
 
   const totalPaise = checked.reduce((sum, b) => sum + b.points * 100, 0);
   const marketNames = [...new Set(checked.map((b) => b.market.name))].join(', ');
-  db.transaction(() => {
+  const answer = ok('Bid placed successfully');
+  return db.transaction(() => {
     if (balancePaise(db, acc.id) < totalPaise) throw new Refusal('Insufficient balance, please add points');
     const remark = `Bid Points Deducted (${checked.length} bid${checked.length === 1 ? '' : 's'}, ${marketNames})`;
     const ledgerId = addLedger(db, acc.id, -totalPaise, remark, now);
@@ -294,8 +338,9 @@ function setBidNew({ text }: { text: string }, { db, clock }: Ctx) {
         stamp(now),
       );
     }
+    keepRef(db, 'set_bid_new.php', ref, acc.id, body, answer, requestId, now);
+    return answer;
   }).immediate();
-  return ok('Bid placed successfully');
 }
 
 type BidRow = {
@@ -364,21 +409,32 @@ function addAmount({ form }: { form: Form }, { db, clock }: Ctx) {
   const ref = (form.transaction_ref ?? '').trim() || null;
   const upiTxnId = (form.upi_txn_id ?? '').trim() || null;
   const now = clock();
+  const answer = ok(`${amount} points added to your wallet`);
   try {
     db.transaction(() => {
-      if (ref && db.prepare('SELECT 1 FROM deposits WHERE transaction_ref = ?').get(ref))
-        throw new Refusal('This payment was already credited');
+      // The app sends a credit again until it reads an answer: the same payment again is the first answer again.
+      const seen = ref
+        ? (db.prepare('SELECT account_id, amount_paise FROM deposits WHERE transaction_ref = ?').get(ref) as
+            | { account_id: number; amount_paise: number }
+            | undefined)
+        : undefined;
+      if (seen) {
+        if (seen.account_id === acc.id && seen.amount_paise === amount * 100) return;
+        throw new Refusal(PAYMENT_REF_REUSED);
+      }
       const ledgerId = addLedger(db, acc.id, amount * 100, 'Points Added via UPI', now);
       db.prepare(
         'INSERT INTO deposits (account_id, amount_paise, transaction_ref, upi_txn_id, ledger_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
       ).run(acc.id, amount * 100, ref, upiTxnId, ledgerId, stamp(now));
     }).immediate();
   } catch (err) {
-    if (isUniqueViolation(err)) throw new Refusal('This payment was already credited');
+    if (isUniqueViolation(err)) throw new Refusal(PAYMENT_REF_REUSED);
     throw err;
   }
-  return ok(`${amount} points added to your wallet`);
+  return answer;
 }
+
+export const PAYMENT_REF_REUSED = 'This payment reference was already used for another payment';
 
 function withdrawRequest({ form }: { form: Form }, { db, clock }: Ctx) {
   const acc = account(db, form);
@@ -387,20 +443,24 @@ function withdrawRequest({ form }: { form: Form }, { db, clock }: Ctx) {
   if (amount === null) throw new Refusal('Amount must be whole points');
   if (amount < SEED.withdrawMin || amount > SEED.withdrawMax)
     throw new Refusal(`Withdraw points accepted from ${SEED.withdrawMin} to ${SEED.withdrawMax} only`);
+  const ref = refOf(form.request_ref);
+  const body = JSON.stringify([amount, remark]);
+  const answer = ok('Withdraw request submitted successfully');
   const now = clock();
-  db.transaction(() => {
+  return db.transaction(() => {
+    const again = repeatOf(db, 'withdraw_request.php', ref, acc.id, body);
+    if (again !== undefined) return again;
     if (balancePaise(db, acc.id) < amount * 100) throw new Refusal('Insufficient balance for this withdrawal');
     // The points are held at once; a rejection returns them.
     const ledgerId = addLedger(db, acc.id, -amount * 100, 'Withdraw Request Deducted', now);
-    db.prepare('INSERT INTO withdrawals (account_id, amount_paise, remark, ledger_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
-      acc.id,
-      amount * 100,
-      remark,
-      ledgerId,
-      stamp(now),
+    const withdrawalId = Number(
+      db
+        .prepare('INSERT INTO withdrawals (account_id, amount_paise, remark, ledger_id, created_at) VALUES (?, ?, ?, ?, ?)')
+        .run(acc.id, amount * 100, remark, ledgerId, stamp(now)).lastInsertRowid,
     );
+    keepRef(db, 'withdraw_request.php', ref, acc.id, body, answer, withdrawalId, now);
+    return answer;
   }).immediate();
-  return ok('Withdraw request submitted successfully');
 }
 
 function getWalletHistory({ form }: { form: Form }, { db }: Ctx) {

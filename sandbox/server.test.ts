@@ -3,6 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { accountRecords, creditAccount, declareResult, decideWithdrawal, injectFault, setRemoteSwitch } from './admin';
+import { PAYMENT_REF_REUSED, REF_REUSED } from './operator';
 import { type Sandbox, startSandbox } from './server';
 
 // 09:00 local: SUNRISE STAR (open 08:30, close 09:30) takes only Close bids,
@@ -34,8 +35,9 @@ async function post(endpoint: string, fields: Record<string, string>): Promise<{
   return { res, body: JSON.parse(await res.text()) as Json };
 }
 
-async function postBids(bids: Json[]): Promise<Json> {
-  const res = await fetch(`${sandbox.url}/application_api/set_bid_new.php`, {
+async function postBids(bids: Json[], ref?: string): Promise<Json> {
+  const query = ref === undefined ? '' : `?request_ref=${encodeURIComponent(ref)}`;
+  const res = await fetch(`${sandbox.url}/application_api/set_bid_new.php${query}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(bids),
@@ -232,6 +234,28 @@ describe('bids', () => {
     expect((await postBids([bid('1111111111', {})])).msg).toBe('User Not Found!');
   });
 
+  test('a repeated request reference gets the first answer with no second debit; with other bids it is refused', async () => {
+    const phone = await newPlayer(1000);
+    const bids = [bid(phone, {}), bid(phone, { points_action: '50' })];
+    expect(await postBids(bids, 'ref-a')).toEqual({ success: '1', msg: 'Bid placed successfully' });
+    expect(await postBids(bids, 'ref-a')).toEqual({ success: '1', msg: 'Bid placed successfully' });
+    expect(await postBids([bid(phone, {})], 'ref-a')).toEqual({ success: '0', msg: REF_REUSED });
+    // A refused request keeps no reference: the same one may be tried again once it can pass.
+    expect((await postBids([bid(phone, { points_action: '900' })], 'ref-b')).success).toBe('0');
+    expect((await postBids([bid(phone, { points_action: '850' })], 'ref-b')).success).toBe('1');
+    // Without a reference every request is its own.
+    const other = await newPlayer(1000);
+    expect((await postBids([bid(other, {})])).success).toBe('1');
+    expect((await postBids([bid(other, {})])).success).toBe('1');
+    const records = accountRecords(dbPath, phone);
+    expect(records.ledger.map((l) => l.amount)).toEqual([1000, -150, -850]);
+    expect(records.requestRefs.map((r) => [r.endpoint, r.ref])).toEqual([
+      ['set_bid_new.php', 'ref-a'],
+      ['set_bid_new.php', 'ref-b'],
+    ]);
+    expect(accountRecords(dbPath, other).balance).toBe(800);
+  });
+
   test('declaring a result pays each winning bid once, and the histories show it', async () => {
     const phone = await newPlayer(1000);
     // Open pana 128 gives the digit 1; close pana 467 gives 7.
@@ -291,7 +315,9 @@ describe('wallet', () => {
     const phone = await newPlayer();
     const cases: [Record<string, string>, string][] = [
       [{ amount: '500', transaction_ref: '4021', upi_txn_id: 'UPI1' }, '1'],
-      [{ amount: '500', transaction_ref: '4021', upi_txn_id: 'UPI1' }, '0'],
+      // Sent again after a lost answer: the first answer again, credited once.
+      [{ amount: '500', transaction_ref: '4021', upi_txn_id: 'UPI1' }, '1'],
+      [{ amount: '600', transaction_ref: '4021', upi_txn_id: 'UPI1' }, '0'],
       [{ amount: '99', transaction_ref: '4022' }, '0'],
       [{ amount: '50001', transaction_ref: '4023' }, '0'],
       [{ amount: '00100', transaction_ref: '4024' }, '1'],
@@ -307,6 +333,24 @@ describe('wallet', () => {
       [100, '4024', null],
     ]);
     expect(records.balance).toBe(600);
+    const other = await newPlayer();
+    expect((await post('add_amount.php', { phone_number: other, amount: '500', transaction_ref: '4021' })).body).toEqual({
+      success: '0',
+      msg: PAYMENT_REF_REUSED,
+    });
+  });
+
+  test('withdraw_request keeps one withdrawal per request reference', async () => {
+    const phone = await newPlayer(5000);
+    const send = (amount: string, request_ref?: string) =>
+      post('withdraw_request.php', { phone_number: phone, amount, remark: '1', ...(request_ref ? { request_ref } : {}) });
+    expect((await send('1000', 'w-1')).body).toEqual({ success: '1', msg: 'Withdraw request submitted successfully' });
+    expect((await send('1000', 'w-1')).body).toEqual({ success: '1', msg: 'Withdraw request submitted successfully' });
+    expect((await send('2000', 'w-1')).body).toEqual({ success: '0', msg: REF_REUSED });
+    expect((await send('1000')).body.success).toBe('1');
+    const records = accountRecords(dbPath, phone);
+    expect(records.withdrawals.map((w) => w.amount)).toEqual([1000, 1000]);
+    expect(records.balance).toBe(3000);
   });
 
   test('withdraw_request holds the points within 1000..100000; a rejection returns them', async () => {
@@ -363,6 +407,21 @@ describe('protocol', () => {
     }
     injectFault(dbPath, 'quiz_list.php', 'drop', 1);
     await expect(fetch(`${sandbox.url}/app_api/quiz_list.php`, { method: 'POST' })).rejects.toThrow();
+  });
+
+  test('a cut answer breaks the connection after the request was handled', async () => {
+    const phone = await newPlayer(1000);
+    injectFault(dbPath, 'set_bid_new.php', 'cut', 1);
+    const res = await fetch(`${sandbox.url}/application_api/set_bid_new.php?request_ref=cut-1`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify([bid(phone, {})]),
+    });
+    expect(res.status).toBe(200);
+    await expect(res.text()).rejects.toThrow();
+    expect(accountRecords(dbPath, phone).balance).toBe(900);
+    expect(await postBids([bid(phone, {})], 'cut-1')).toMatchObject({ success: '1' });
+    expect(accountRecords(dbPath, phone).balance).toBe(900);
   });
 
   test('the remote switch reads as found with isActive, or missing', async () => {

@@ -88,10 +88,30 @@ async function applyFault(c: Context<{ Bindings: HttpBindings }>, kind: Kind, mo
     case 'drop':
       c.env.incoming.socket.destroy();
       return new Response(null, { status: 204 });
+    case 'cut':
+      // Handled by cutAnswer, after the request has been handled.
+      return null;
   }
   const ms = Number(mode.slice('delay:'.length));
   await new Promise((resolve) => setTimeout(resolve, ms));
   return null;
+}
+
+// The answer's status and headers, then half of its body, then the connection breaks: whatever the
+// request did has been done, and the client cannot read the answer.
+async function cutAnswer(res: Response): Promise<Response> {
+  const body = new Uint8Array(await res.arrayBuffer());
+  const half = body.slice(0, Math.max(1, Math.floor(body.length / 2)));
+  const headers = new Headers(res.headers);
+  headers.delete('Content-Length');
+  const stream = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(half);
+      // A moment later, so the first half is on the wire before the connection goes.
+      setTimeout(() => controller.error(new Error('sandbox: answer cut')), 50);
+    },
+  });
+  return new Response(stream, { status: res.status, headers });
 }
 
 export function createApp(ctx: Ctx, webDir: string, logRequests: boolean): Hono<{ Bindings: HttpBindings }> {
@@ -124,6 +144,7 @@ export function createApp(ctx: Ctx, webDir: string, logRequests: boolean): Hono<
     const faulty = endpoint && mode ? await applyFault(c, endpoint.kind, mode) : null;
     if (faulty) c.res = faulty;
     else await next();
+    if (mode === 'cut') c.res = await cutAnswer(c.res);
   });
 
   const privacy = (c: Context) => c.html(PRIVACY_POLICY_HTML);
@@ -137,7 +158,8 @@ export function createApp(ctx: Ctx, webDir: string, logRequests: boolean): Hono<
     let body: unknown;
     try {
       const isText = TEXT_BODY_ENDPOINTS.has(name);
-      const input = isText ? { form: {}, text: await c.req.text() } : { form: await readForm(c), text: '' };
+      const query = c.req.query();
+      const input = isText ? { form: {}, text: await c.req.text(), query } : { form: await readForm(c), text: '', query };
       body = await handler(input, ctx);
     } catch (err) {
       if (!(err instanceof Refusal)) logFailure(name, err);
