@@ -98,8 +98,17 @@ export class ApiService {
       throw new ApiRequestError('connection', errorText(error) || 'Network Error', url);
     }
 
+    let text: string;
     try {
-      const text = await response.text();
+      text = await response.text();
+    } catch (error) {
+      // The status arrived but the body did not: the connection broke in the middle of the answer.
+      clearTimeout(timer);
+      if (isTimedOut) throw new ApiRequestError('timeout', `timeout of ${this.timeoutMs}ms exceeded`, url);
+      throw new ApiRequestError('connection', errorText(error) || 'Network Error', url);
+    }
+
+    try {
       clearTimeout(timer);
       let data: unknown = text;
       if (isJsonType(response.headers.get('content-type'))) {
@@ -131,6 +140,15 @@ export class ApiService {
       throw new ApiUnknownError(errorText(error));
     }
   }
+}
+
+/**
+ * Whether a failure leaves the server's decision unknown: no answer (time-out, broken connection) or
+ * one that could not be read. A failure status is an answer: the server refused.
+ */
+export function isOutcomeUnknown(error: unknown): boolean {
+  if (error instanceof ApiRequestError) return error.kind !== 'badResponse';
+  return true;
 }
 
 /**

@@ -13,7 +13,10 @@ export function decodeBidAnswer(json: unknown): BidAnswer {
   };
 }
 
-/** Posts the pending bids, already written as one JSON array, as the request body. */
-export function placeBids(bodyText: string): Promise<ApiResult<BidAnswer>> {
-  return callApi(ApiConstants.setBidNew, { data: bodyText }, decodeBidAnswer);
+/**
+ * Posts the pending bids, already written as one JSON array, as the request body; the reference travels
+ * in the query, so that the server can answer a repeat of the same submission without charging twice.
+ */
+export function placeBids(bodyText: string, requestRef: string): Promise<ApiResult<BidAnswer>> {
+  return callApi(ApiConstants.setBidNew, { data: bodyText, queryParameters: { request_ref: requestRef } }, decodeBidAnswer);
 }

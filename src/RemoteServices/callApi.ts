@@ -1,11 +1,16 @@
-import { ApiService, requestFailedMessage, type RequestOptions } from './ApiService';
+import { ApiService, isOutcomeUnknown, requestFailedMessage, type RequestOptions } from './ApiService';
 import { decodeBody } from './decode';
 
 /** Every server call ends in one of these, so callers cannot forget a failure path. */
 export type ApiResult<T> =
   | { kind: 'ok'; value: T }
   | { kind: 'status'; message: string }
-  | { kind: 'failed'; message: string };
+  | {
+      kind: 'failed';
+      message: string;
+      /** No answer arrived, or none that could be read: the server may have done what was asked. */
+      isOutcomeUnknown?: boolean;
+    };
 
 /**
  * One POST through a fresh `ApiService`: status 200 is decoded by `decode`; another 2xx status gives
@@ -22,7 +27,7 @@ export async function callApi<T>(
     if (response.statusCode !== 200) return { kind: 'status', message: response.statusMessage };
     return { kind: 'ok', value: decode(decodeBody(response.data)) };
   } catch (error) {
-    return { kind: 'failed', message: requestFailedMessage(error) };
+    return { kind: 'failed', message: requestFailedMessage(error), isOutcomeUnknown: isOutcomeUnknown(error) };
   }
 }
 

@@ -28,11 +28,11 @@ export function addAmount({ phone, amount, transactionRef, upiTxnId }: CreditReq
   );
 }
 
-/** A withdrawal request; `remark` is always "1". */
-export function withdrawRequest(phone: string, amount: string): Promise<ApiResult<PaymentAnswer>> {
+/** A withdrawal request; `remark` is always "1"; the reference lets the server take a repeat once. */
+export function withdrawRequest(phone: string, amount: string, requestRef: string): Promise<ApiResult<PaymentAnswer>> {
   return callApi(
     ApiConstants.withdrawRequest,
-    { data: { phone_number: phone, amount, remark: '1' } },
+    { data: { phone_number: phone, amount, remark: '1', request_ref: requestRef } },
     decodePaymentAnswer,
   );
 }

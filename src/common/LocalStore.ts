@@ -21,6 +21,8 @@ export type StoreKeys = {
   maxWithdrawTime: StoredValue;
   minDeposit: StoredValue;
   maxDeposit: StoredValue;
+  /** JSON text: UPI payments the payment app reported as done that the operator has not yet answered. */
+  pendingCredits: string;
 };
 
 export type StoreKey = keyof StoreKeys;
@@ -42,6 +44,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'maxWithdrawTime',
   'minDeposit',
   'maxDeposit',
+  'pendingCredits',
 ];
 
 const KNOWN_KEYS = new Set<string>(STORE_KEYS);
@@ -55,8 +58,17 @@ export class LocalStoreImpl {
   private isLoaded = false;
   private pendingWrite: Promise<void> = Promise.resolve();
   private listeners = new Set<() => void>();
+  private erasures = 0;
 
   constructor(private readonly backend: KeyValueStore) {}
+
+  /**
+   * Rises with every erase (a logout): work started under one value must not write under another, or
+   * a late answer for the previous player would land in the next player's store.
+   */
+  get generation(): number {
+    return this.erasures;
+  }
 
   async load(): Promise<void> {
     const pairs = await this.backend.loadAll();
@@ -102,6 +114,7 @@ export class LocalStoreImpl {
   }
 
   erase(): void {
+    this.erasures += 1;
     this.values.clear();
     this.persist(() => this.backend.clear());
     this.emit();

@@ -67,17 +67,29 @@ export class WalletController {
     return run;
   }
 
+  /** Logout: the next player starts from a zero balance, and no run of the previous one is shared or reused. */
+  forgetSession(): void {
+    this.balance.value = 0;
+    this.inFlight = undefined;
+    this.followUp = undefined;
+    this.lastDoneAt = Number.NEGATIVE_INFINITY;
+  }
+
   private async run(): Promise<void> {
     const { store } = this.deps;
+    const generation = store.generation;
+    // An answer to a run started before a logout belongs to the previous player: it writes and shows nothing.
+    const isStale = () => store.generation !== generation;
     try {
       const state = await this.deps.remoteSwitch.read();
-      if (!state.exists) return;
+      if (isStale() || !state.exists) return;
       if (state.isActive === false) {
         store.write('marketStatus', '0');
         this.balance.value = 0;
         return;
       }
       const result = await this.deps.fetchWallet(store.readText('userPhone') ?? '');
+      if (isStale()) return;
       if (result.kind === 'status') {
         this.deps.showError(result.message);
         return;
@@ -93,7 +105,7 @@ export class WalletController {
       }
       this.balance.value = parseDecimalText(data.wallet);
     } catch (error) {
-      this.deps.showError(requestFailedMessage(error));
+      if (!isStale()) this.deps.showError(requestFailedMessage(error));
     }
   }
 }

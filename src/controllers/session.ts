@@ -1,5 +1,6 @@
 import { useSyncExternalStore } from 'react';
 import { LocalStore } from '../common/LocalStore';
+import { retryPendingCredits } from './PendingCredits';
 import { putIfAbsent } from './registry';
 import { WalletController } from './WalletController';
 
@@ -7,14 +8,25 @@ import { WalletController } from './WalletController';
 export async function getLoginStatus(): Promise<boolean> {
   const wallet = putIfAbsent(WalletController, () => new WalletController());
   const isLoggedIn = LocalStore.read('isLoggedIn') === true;
-  if (isLoggedIn) void wallet.getWallet();
+  if (isLoggedIn) {
+    void wallet.getWallet();
+    // A payment made before the app was closed may still wait for its credit.
+    void retryPendingCredits();
+  }
   return isLoggedIn;
 }
 
-/** Logout: the flag goes false, then every key is erased. */
+/**
+ * Logout: the flag goes false, then every key is erased, except the credits still owed for payments
+ * already made: they are the only record of money the player has paid, so they wait, under the phone
+ * that paid, for that player's next login; nobody else's session sends or shows them.
+ */
 export function logOutOfStore(): void {
+  const owed = LocalStore.read('pendingCredits');
   LocalStore.write('isLoggedIn', false);
   LocalStore.erase();
+  if (owed !== undefined) LocalStore.write('pendingCredits', owed);
+  putIfAbsent(WalletController, () => new WalletController()).forgetSession();
 }
 
 /** Whether the betting features are on: the stored `marketStatus` is exactly "1". */

@@ -67,7 +67,9 @@ export function checkAddBid(entry: BidEntry, limits: PointsLimits): string | und
   }
   if (entry.points === '') return 'Please enter points';
   const points = Number(entry.points);
-  if (points < limits.min) return `Please enter more points as minimum limit is ${limits.min}`;
+  // A bid of no points stakes nothing and could only confuse the settlement, whatever the stored minimum.
+  const min = Math.max(limits.min, 1);
+  if (points < min) return `Please enter more points as minimum limit is ${min}`;
   if (points > limits.max) return `Please enter less points as maximum limit is ${limits.max}`;
   return undefined;
 }

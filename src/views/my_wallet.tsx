@@ -5,6 +5,7 @@ import { BackButton } from '../Components/BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { buildActionCard } from '../Components/buildActionCard';
+import { PendingCreditsNotice } from '../Components/PendingCreditsNotice';
 import { WalletDateRange } from '../Components/WalletDateRange';
 import { AppColors } from '../Constants/AppColors';
 import { controlState } from '../common/accessibility';
@@ -12,6 +13,7 @@ import { commonButton } from '../common/commonButton';
 import { ContainerWidget } from '../common/ContainerWidget';
 import { Images } from '../common/images';
 import { LocalStore } from '../common/LocalStore';
+import { retryPendingCredits } from '../controllers/PendingCredits';
 import { useAppNavigation } from '../navigation/routes';
 import {
   getWalletHistory,
@@ -85,17 +87,22 @@ export function MyWallet() {
   const currentIndex = useRef(0);
   currentIndex.current = index;
 
+  // Per tab, the number of its latest load: an answer to an earlier one (an older range) is dropped.
+  const latestLoad = useRef([0, 0]);
+
   const getHistory = useCallback(async (tab: number) => {
     const phone = LocalStore.readText('userPhone') ?? '';
     const { fromDate: from, toDate: to } = range.current;
+    const load = ++latestLoad.current[tab];
+    const isCurrent = () => isMounted.current && latestLoad.current[tab] === load;
     if (tab === 0) {
       const result = await getWalletHistory(phone, from, to);
-      if (!isMounted.current) return;
+      if (!isCurrent()) return;
       if (result.kind === 'ok') setWalletHistory(result.value);
       else SnackbarUtils.showError(result.message);
     } else {
       const result = await getWithdrawHistory(phone, from, to);
-      if (!isMounted.current) return;
+      if (!isCurrent()) return;
       if (result.kind === 'ok') setWithdrawHistory(result.value);
       else SnackbarUtils.showError(result.message);
     }
@@ -103,6 +110,8 @@ export function MyWallet() {
 
   useEffect(() => {
     isMounted.current = true;
+    // A payment whose credit got no answer is sent again whenever the wallet opens.
+    void retryPendingCredits();
     void getHistory(0);
     return () => {
       isMounted.current = false;
@@ -148,6 +157,7 @@ export function MyWallet() {
         {buildActionCard(AppColors.primaryColor, Images.depositMm, 'Add Point', () => navigation.push('AddPoints'))}
         {buildActionCard(AppColors.orangeColor, Images.withdrawMm, 'Withdraw Point', () => navigation.push('WithdrawPoints'))}
       </View>
+      <PendingCreditsNotice style={styles.pending} />
       <TabView
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}
@@ -193,6 +203,7 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderRadius: 10,
   },
+  pending: { marginHorizontal: 10, marginBottom: 8 },
   tabBar: { flexDirection: 'row', paddingHorizontal: 8, gap: 8 },
   tab: { flex: 1 },
   tabLabelBox: { paddingVertical: 10, alignItems: 'center' },

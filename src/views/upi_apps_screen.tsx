@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { BackButton, ICON_SLOT } from '../Components/BackButton';
+import { PendingCreditsNotice } from '../Components/PendingCreditsNotice';
 import { TextInput } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Toast } from '../Components/Toast';
@@ -8,12 +9,12 @@ import { AppColors } from '../Constants/AppColors';
 import { controlState } from '../common/accessibility';
 import { LocalStore } from '../common/LocalStore';
 import { headingText } from '../common/texts';
+import { announceCredits, pendingCredits, type PendingCredit } from '../controllers/PendingCredits';
 import { useAppNavigation, type ScreenProps } from '../navigation/routes';
 import { secureRandom } from '../platform/secureRandom';
 import { settings } from '../platform/settings';
 import { upiLauncher, type UpiApp } from '../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
-import { addAmount } from '../RemoteServices/paymentsApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
 import { transactionRef } from '../rules/transactionRef';
 import { validateUpiAddress } from '../rules/upiAddress';
@@ -85,31 +86,30 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
 
   /** Asks the operator to credit the payment; true when it did. */
   const addPoint = useCallback(
-    async (reference: string, upiTxnId: string): Promise<boolean> => {
+    async (credit: PendingCredit): Promise<boolean> => {
+      // Kept before it is sent: if the answer is lost, the credit goes again until the operator answers.
+      pendingCredits.add(credit);
       // Once the app reported a success the credit is asked for even if the player has left.
-      const result = await addAmount({
-        phone: LocalStore.readText('userPhone') ?? '',
-        amount: amountText,
-        transactionRef: reference,
-        upiTxnId,
-      });
-      if (!isMounted.current) return result.kind === 'ok' && result.value.success === '1';
-      if (result.kind === 'status' || result.kind === 'failed') {
-        SnackbarUtils.showError(result.message);
+      const outcomes = await pendingCredits.send();
+      const outcome = outcomes.get(credit.transactionRef);
+      announceCredits(outcomes, { skip: credit.transactionRef });
+      if (!isMounted.current) return outcome?.kind === 'credited';
+      if (outcome === undefined || (outcome.kind === 'unanswered' && !outcome.isOddEnvelope)) {
+        SnackbarUtils.showError(outcome?.message);
         return false;
       }
-      if (result.value.success !== '1') {
+      if (outcome.kind !== 'credited') {
         // A refused credit must not look like nothing happened: the player has paid.
-        Toast.error(result.value.msg);
+        Toast.error(outcome.kind === 'refused' ? outcome.msg : outcome.message);
         return false;
       }
-      Toast.success(result.value.msg);
+      Toast.success(outcome.msg);
       closeTimer.current = setTimeout(() => {
         if (isMounted.current) navigation.goBack();
       }, CLOSE_AFTER_CREDIT_MS);
       return true;
     },
-    [amountText, navigation],
+    [navigation],
   );
 
   const onTap = useCallback(
@@ -139,7 +139,13 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
         const outcome = parseUpiResponse(raw);
         if (outcome.status !== 'success') return;
         if (isMounted.current) Toast.success('Payment Success');
-        isCredited = await addPoint(reference, outcome.txnId ?? '');
+        isCredited = await addPoint({
+          transactionRef: reference,
+          amount: amountText,
+          upiTxnId: outcome.txnId ?? '',
+          app: app.name,
+          phone: LocalStore.readText('userPhone') ?? '',
+        });
       } finally {
         // After a credit the screen is closing: further taps stay held off.
         if (!isCredited) {
@@ -176,6 +182,7 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
           editable={false}
           style={styles.field}
         />
+        {!isHeldOff && <PendingCreditsNotice />}
         <View style={styles.heading}>{headingText('Pay Using', { color: AppColors.secondaryColor, shadowColor: AppColors.secondaryColor })}</View>
         {isUnavailable && <Text style={styles.unavailable}>UPI payments are not available in this build</Text>}
         {sortedApps && (

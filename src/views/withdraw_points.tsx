@@ -10,9 +10,14 @@ import { ContainerWidget } from '../common/ContainerWidget';
 import { Images } from '../common/images';
 import { LocalStore } from '../common/LocalStore';
 import { headingText } from '../common/texts';
+import { secureRandom } from '../platform/secureRandom';
 import { withdrawRequest } from '../RemoteServices/paymentsApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
+import { requestRef } from '../rules/requestRef';
 import { checkWithdrawal } from '../rules/withdrawHours';
+
+export const WITHDRAW_OUTCOME_UNKNOWN =
+  'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
 
 export type PaymentMethod = 'PhonePe' | 'G-Pay' | 'Paytm';
 
@@ -41,6 +46,8 @@ export function WithdrawPoints() {
   // Set synchronously, so that one press cannot send the request twice.
   const isSendingRef = useRef(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A request whose outcome is not known: the same request again carries the same reference.
+  const unsettled = useRef<{ ref: string; mobile: string; points: string } | undefined>(undefined);
 
   useEffect(() => {
     isMounted.current = true;
@@ -57,9 +64,17 @@ export function WithdrawPoints() {
     isSendingRef.current = true;
     setIsSending(true);
     let isAccepted = false;
+    const last = unsettled.current;
+    const ref = last && last.mobile === mobile && last.points === points ? last.ref : requestRef(secureRandom.bytes);
+    unsettled.current = { ref, mobile, points };
     try {
-      const result = await withdrawRequest(mobile, points);
+      const result = await withdrawRequest(mobile, points, ref);
+      if (result.kind === 'ok' && (result.value.success === '1' || result.value.success === '0')) unsettled.current = undefined;
       if (!isMounted.current) return;
+      if (result.kind === 'failed' && result.isOutcomeUnknown) {
+        SnackbarUtils.showError(WITHDRAW_OUTCOME_UNKNOWN);
+        return;
+      }
       if (result.kind !== 'ok') {
         SnackbarUtils.showError(result.message);
         return;
