@@ -95,6 +95,16 @@ describe('ApiService.request over HTTP', () => {
     });
   });
 
+  it('raises an answer cut after its status as a broken connection', async () => {
+    reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Length': '100' });
+      res.write('{"success":');
+      setTimeout(() => res.socket?.destroy(), 20);
+    };
+    await expect(new ApiService(base).request('set_bid_new.php', { data: '[]' })).rejects.toMatchObject({ kind: 'connection' });
+    expect(await callApi('set_bid_new.php', { data: '[]' }, (json) => json, base)).toMatchObject({ kind: 'failed', isOutcomeUnknown: true });
+  });
+
   it('gives up on a server that never answers, with the client time-out text', async () => {
     reply = () => undefined;
     await expect(new ApiService(base, 200).request('get_wallet.php')).rejects.toMatchObject({
@@ -110,8 +120,18 @@ describe('callApi', () => {
   it.each([
     ['status 200 decoded', 200, '{"success":"1"}', { kind: 'ok', value: '1' }],
     ['another 2xx shows its status message', 201, '{"success":"1"}', { kind: 'status', message: 'Created' }],
-    ['a body that is not JSON fails', 200, '<html>', { kind: 'failed', message: expect.stringMatching(/^Request failed: .*not valid JSON/) }],
-    ['status 500 fails once-prefixed', 500, '', { kind: 'failed', message: 'Request failed: Request failed with status code 500' }],
+    [
+      'a body that is not JSON fails, outcome unknown',
+      200,
+      '<html>',
+      { kind: 'failed', message: expect.stringMatching(/^Request failed: .*not valid JSON/), isOutcomeUnknown: true },
+    ],
+    [
+      'status 500 fails once-prefixed, as an answer',
+      500,
+      '',
+      { kind: 'failed', message: 'Request failed: Request failed with status code 500', isOutcomeUnknown: false },
+    ],
   ])('%s', async (_name, status, body, expected) => {
     answer(status, 'text/html', body);
     expect(await callApi('get_wallet.php', { data: {} }, decode, base)).toEqual(expected);

@@ -60,8 +60,10 @@ export class WalletController {
 
   private start(): Promise<void> {
     const run = this.run().finally(() => {
+      // A run forgotten at a logout is no current data for the next player.
+      if (this.inFlight !== run) return;
       this.lastDoneAt = this.deps.now();
-      if (this.inFlight === run) this.inFlight = undefined;
+      this.inFlight = undefined;
     });
     this.inFlight = run;
     return run;

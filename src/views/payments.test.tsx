@@ -15,10 +15,15 @@ import type { ApiResult } from '../RemoteServices/callApi';
 import { addAmount, withdrawRequest, type PaymentAnswer } from '../RemoteServices/paymentsApi';
 import { AddPoints } from './add_points';
 import { UpiAppsScreen } from './upi_apps_screen';
-import { WithdrawPoints } from './withdraw_points';
+import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
+import { WITHDRAW_OUTCOME_UNKNOWN, WithdrawPoints } from './withdraw_points';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
-jest.mock('../platform/secureRandom', () => ({ secureRandom: { bytes: () => new Uint8Array([0, 0, 1, 2]) } }));
+let mockDraws = 0;
+// Payment references draw 4 bytes (here always 258); request references draw more, a new value each time.
+jest.mock('../platform/secureRandom', () => ({
+  secureRandom: { bytes: (count: number) => (count === 4 ? new Uint8Array([0, 0, 1, 2]) : new Uint8Array(count).fill(++mockDraws)) },
+}));
 jest.mock('../platform/upiLauncher', () => ({ upiLauncher: { listApps: jest.fn(), pay: jest.fn() } }));
 jest.mock('../RemoteServices/paymentsApi', () => ({ addAmount: jest.fn(), withdrawRequest: jest.fn() }));
 
@@ -127,6 +132,32 @@ describe('UpiAppsScreen', () => {
     expect(screen.getByText('Screen below')).toBeTruthy();
   });
 
+  it('keeps a paid credit before sending it, shows its reference after a lost answer, and retries it one at a time', async () => {
+    await openPaymentPage();
+    pay.mockResolvedValueOnce('txnId=AX9&responseCode=00&Status=SUCCESS&txnRef=258');
+    let storedWhenSent: string | undefined;
+    addAmountMock.mockImplementationOnce(async () => {
+      storedWhenSent = LocalStore.readText('pendingCredits');
+      return { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' })));
+    expect(JSON.parse(storedWhenSent ?? '[]')).toEqual([
+      { transactionRef: '258', amount: '500', upiTxnId: 'AX9', app: 'Alpha UPI', phone: '9876543210' },
+    ]);
+    expect(screen.getByText('500 points paid with Alpha UPI, reference 258')).toBeTruthy();
+
+    // Two presses while the retry is on its way send the credit once.
+    const retry = deferred<ApiResult<PaymentAnswer>>();
+    addAmountMock.mockReturnValueOnce(retry.promise);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry credit' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry credit' })));
+    expect(addAmountMock).toHaveBeenCalledTimes(2);
+    expect(addAmountMock).toHaveBeenLastCalledWith({ phone: '9876543210', amount: '500', transactionRef: '258', upiTxnId: 'AX9' });
+    await act(async () => retry.resolve({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } }));
+    expect(screen.queryByText(/reference 258/)).toBeNull();
+    expect(LocalStore.readText('pendingCredits')).toBeUndefined();
+  });
+
   it.each([
     ['backing out', null],
     ['a failure', 'Status=FAILURE'],
@@ -201,7 +232,7 @@ describe('WithdrawPoints', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 1000 points' }));
     fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 1000 points' }));
     expect(withdrawMock).toHaveBeenCalledTimes(1);
-    expect(withdrawMock).toHaveBeenCalledWith('9876543210', '1000');
+    expect(withdrawMock).toHaveBeenCalledWith('9876543210', '1000', expect.stringMatching(/^[0-9a-f]{32}$/));
 
     await act(async () => answer.resolve({ kind: 'ok', value: { success: '0', msg: 'Insufficient balance for this withdrawal' } }));
     expect(toastCustom).toHaveBeenLastCalledWith('Insufficient balance for this withdrawal', 'check-decagram', '#448AFF');
@@ -219,6 +250,28 @@ describe('WithdrawPoints', () => {
     withdrawMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: 'done' } });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 1000 points' })));
     expect(withdrawMock).toHaveBeenCalledTimes(3);
+  });
+
+  it('sends the same reference again after an answer that never arrived, and a new one for another request', async () => {
+    const showError = jest.spyOn(SnackbarUtils, 'showError');
+    open('WithdrawPoints', WithdrawPoints);
+    fireEvent.changeText(screen.getByLabelText('Enter points'), '1000');
+    const press = (points: string) => act(async () => fireEvent.press(screen.getByRole('button', { name: `Proceed to withdraw ${points} points` })));
+    const lost = { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true } as const;
+    withdrawMock.mockResolvedValueOnce(lost).mockResolvedValueOnce(lost);
+    await press('1000');
+    expect(showError).toHaveBeenLastCalledWith(WITHDRAW_OUTCOME_UNKNOWN);
+    await press('1000');
+    withdrawMock.mockResolvedValueOnce(lost).mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'no' } });
+    fireEvent.changeText(screen.getByLabelText('Enter points'), '1200');
+    await press('1200');
+    await press('1200');
+    withdrawMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'no' } });
+    await press('1200');
+    const refs = withdrawMock.mock.calls.map((call) => call[2] as string);
+    // The same request after a lost answer: the same reference; another amount, or a refusal: a new one.
+    expect([refs[1], refs[3]]).toEqual([refs[0], refs[2]]);
+    expect(new Set(refs).size).toBe(3);
   });
 
   it('refuses outside the stored hours before looking at the amount', () => {

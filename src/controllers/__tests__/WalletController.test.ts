@@ -173,3 +173,25 @@ describe('overlapping getWallet calls', () => {
     expect(fetchWallet).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('getWallet across a logout', () => {
+  it('writes and shows nothing for an answer to a request started before the store was erased', async () => {
+    const { wallet, store, fetchWallet, showError } = await setup({ exists: true, isActive: true }, ok(WALLET_DATA));
+    const late = deferred<ApiResult<WalletAnswer>>();
+    fetchWallet.mockReturnValueOnce(late.promise);
+    const run = wallet.getWallet();
+    await Promise.resolve();
+    await Promise.resolve();
+    store.erase();
+    wallet.forgetSession();
+    late.resolve(ok(WALLET_DATA));
+    await run;
+    expect([store.read('walletBalance'), store.read('adminWhatsapp'), wallet.balance.value]).toEqual([undefined, undefined, 0]);
+    expect(showError).not.toHaveBeenCalled();
+    // The next player's own fetch is not joined to the previous one.
+    store.write('userPhone', '9000000001');
+    await wallet.getWallet();
+    expect(fetchWallet).toHaveBeenLastCalledWith('9000000001');
+    expect(store.read('walletBalance')).toBe('125.5');
+  });
+});
