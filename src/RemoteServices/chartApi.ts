@@ -1,13 +1,12 @@
 import type { ChartResult } from '../rules/chartCards';
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
-import { asRecord, asRecordList } from './decode';
+import { asRecord, readRecords } from './decode';
 import { requireText } from './requireText';
 
 /** Only `result` is read, not even `success`. */
 export function decodeChartAnswer(json: unknown): ChartResult[] {
-  const entries = asRecordList(asRecord(json, 'answer').result, 'result');
-  return entries.map((entry, index) => ({
+  return readRecords(asRecord(json, 'answer').result, 'result', (entry, index) => ({
     resultDate: requireText(entry.result_date, `result[${index}].result_date`),
     openNumber: requireText(entry.open_number, `result[${index}].open_number`),
     closeNumber: requireText(entry.close_number, `result[${index}].close_number`),

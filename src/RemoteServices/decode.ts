@@ -32,9 +32,25 @@ export function asArray(value: unknown, what: string): unknown[] {
   return value;
 }
 
-/** A list of objects: every entry must be an object. */
-export function asRecordList(value: unknown, what: string): Array<Record<string, unknown>> {
-  return asArray(value, what).map((entry, index) => asRecord(entry, `${what}[${index}]`));
+/**
+ * The one rule for every list in an answer: the list itself must be there, and each entry that
+ * `read` cannot make sense of is skipped, so one odd record never hides all the others.
+ */
+export function readEntries<T>(value: unknown, what: string, read: (entry: unknown, index: number) => T): T[] {
+  const entries: T[] = [];
+  asArray(value, what).forEach((entry, index) => {
+    try {
+      entries.push(read(entry, index));
+    } catch (error) {
+      if (!(error instanceof AnswerShapeError)) throw error;
+    }
+  });
+  return entries;
+}
+
+/** The entries of a list that are objects, each read by `read`; the others are skipped. */
+export function readRecords<T>(value: unknown, what: string, read: (entry: Record<string, unknown>, index: number) => T): T[] {
+  return readEntries(value, what, (entry, index) => read(asRecord(entry, `${what}[${index}]`), index));
 }
 
 /** Text as the screens show it: numbers and booleans in their text form, null and missing as undefined. */

@@ -1,10 +1,10 @@
 import { toMarketRecord, type MarketRecord } from '../rules/marketStatus';
 import { ApiConstants } from './ApiConstants';
 import { callApi } from './callApi';
-import { asRecord, asRecordList } from './decode';
+import { asRecord, readRecords } from './decode';
 
 export function decodeMarkets(json: unknown): MarketRecord[] {
-  return asRecordList(asRecord(json, 'answer').result, 'result').map(toMarketRecord);
+  return readRecords(asRecord(json, 'answer').result, 'result', (entry) => toMarketRecord(entry));
 }
 
 /** The day's markets in the server's order; any failure gives an empty list, and nobody is told. */

@@ -3,7 +3,7 @@ import type { HistoryEntry, HistoryKind } from '../rules/historyLines';
 import { ApiConstants } from './ApiConstants';
 import { ApiService, requestFailedMessage } from './ApiService';
 import type { ApiResult } from './callApi';
-import { AnswerShapeError, asRecord, decodeBody, isRecord, textOf } from './decode';
+import { AnswerShapeError, asRecord, decodeBody, isRecord, readEntries, textOf } from './decode';
 import { requireText } from './requireText';
 
 /** A decoded history answer: the list, or which of the two wrong shapes it had. */
@@ -42,7 +42,7 @@ function decodeEntry(value: unknown, index: number): HistoryEntry {
   };
 }
 
-/** Only `result` is read, not even `success`; an entry of the wrong shape throws. */
+/** Only `result` is read, not even `success`; an entry of the wrong shape is skipped. */
 export function decodeHistoryAnswer(json: unknown, body: string): HistoryAnswer {
   if (!isRecord(json)) {
     devLog(`Unexpected response format: ${body}`);
@@ -52,7 +52,7 @@ export function decodeHistoryAnswer(json: unknown, body: string): HistoryAnswer 
     devLog(`Result key is missing or not a list: ${body}`);
     return { kind: 'noList' };
   }
-  return { kind: 'entries', entries: json.result.map(decodeEntry) };
+  return { kind: 'entries', entries: readEntries(json.result, 'result', decodeEntry) };
 }
 
 function bodyText(data: unknown): string {

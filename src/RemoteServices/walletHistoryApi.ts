@@ -1,7 +1,7 @@
 import { walletRequestDate } from '../rules/walletDates';
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
-import { asArray, asRecord, isRecord, textOf } from './decode';
+import { asRecord, readRecords, textOf } from './decode';
 
 /** One credit or debit; a field the server left out or sent in an odd shape is undefined. */
 export type WalletHistoryEntry = { remark: string | undefined; date: string | undefined; amount: string | undefined };
@@ -11,8 +11,7 @@ export type WithdrawHistoryEntry = { status: string | undefined; date: string | 
 
 /** Entries that are not objects carry nothing to show and are left out rather than failing the list. */
 function decodeResult<T>(json: unknown, entry: (record: Record<string, unknown>) => T): T[] {
-  const list = asArray(asRecord(json, 'answer').result, 'result');
-  return list.filter(isRecord).map(entry);
+  return readRecords(asRecord(json, 'answer').result, 'result', entry);
 }
 
 export function decodeWalletHistory(json: unknown): WalletHistoryEntry[] {

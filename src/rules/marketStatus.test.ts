@@ -53,9 +53,9 @@ describe('market records', () => {
     expect([record.openPana, record.closePana, record.name].map(shownText)).toEqual(['null', '123', 'ALPHA']);
   });
 
-  test('an answer of the wrong shape is refused whole', () => {
-    expect(decodeMarkets({ result: [{ games_name: 'A' }] })).toHaveLength(1);
-    for (const answer of [{}, { result: 'x' }, { result: [1] }, [], 'text', null]) {
+  test('a record that is not an object is skipped; an answer without its list is refused whole', () => {
+    expect(decodeMarkets({ result: [1, { games_name: 'A' }, null, ['B']] }).map((m) => m.name)).toEqual(['A']);
+    for (const answer of [{}, { result: 'x' }, [], 'text', null]) {
       expect(() => decodeMarkets(answer)).toThrow();
     }
   });

@@ -118,7 +118,6 @@ describe.each(SCREENS)('%s', (_name, route, component, endpoint, emptyText) => {
     ['an object with no result at all', text({ success: '0', msg: 'x' }), 'No valid bid history found.'],
     ['a JSON array', text([bidEntry]), 'Invalid response format.'],
     ['text that is not JSON', text('<html>oops</html>'), /^Request failed: /],
-    ['an entry of the wrong shape', text({ result: [bidEntry, 'x'] }), 'Request failed: result[1] is not an object'],
     ['status 201', text({ result: [] }, 201, 'Created'), 'Created'],
     ['a failed request', new ApiRequestError('badResponse', 'Request failed with status code 500', 'u'), 'Request failed: Request failed with status code 500'],
   ])('%s shows its message and keeps the list', async (_case, answer, message) => {

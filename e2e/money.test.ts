@@ -1,0 +1,169 @@
+import type { Page, Request } from '@playwright/test';
+import { createPlayer, expect, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
+
+// Answers lost on the way back, after the server has done what was asked: each request is taken once,
+// counted from the sandbox's own records.
+
+const MARKET = 'ORVANTA DAY';
+const BIDS_UNKNOWN =
+  'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
+const WITHDRAW_UNKNOWN =
+  'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
+
+type Records = {
+  balance: number;
+  bids: Array<{ request_id: number }>;
+  ledger: Array<{ amount: number; remark: string }>;
+  deposits: Array<{ amount: number; transaction_ref: string }>;
+  withdrawals: Array<{ amount: number }>;
+  requestRefs: Array<{ endpoint: string; ref: string }>;
+};
+
+const records = (sandbox: Sandbox, player: Player) => sandbox.adminJson<Records>('records', player.phone);
+
+function formField(request: Request, name: string): string | undefined {
+  return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(request.postData() ?? '')?.[1];
+}
+
+/** Every request the page sends to the endpoint, as it is sent. */
+function watch(page: Page, endpoint: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(`/${endpoint}`)) sent.push(request);
+  });
+  return sent;
+}
+
+async function addSingleDigit(page: Page, digit: string, points: string) {
+  await page.getByLabel('Enter Digit', { exact: true }).click();
+  await page.keyboard.type(digit);
+  await page.getByRole('button', { name: digit, exact: true }).click();
+  await page.getByLabel('Enter points here').fill(points);
+  await page.getByRole('button', { name: 'ADD BID' }).click();
+}
+
+async function seeToast(page: Page, text: string) {
+  const toast = page.getByTestId('toast').filter({ hasText: text });
+  await expect(toast).toBeVisible();
+  await expect(toast).toBeHidden({ timeout: 10_000 });
+}
+
+test('bids whose answer was cut are placed once, and a changed list gets a new reference', async ({ page, sandbox }) => {
+  test.setTimeout(90_000);
+  const player = await createPlayer(500);
+  const sent = watch(page, 'set_bid_new.php');
+  const refOf = (request: Request) => new URL(request.url()).searchParams.get('request_ref');
+  await openLoggedIn(page, player);
+  await page.waitForFunction(() => window.localStorage.getItem('marketStatus') === JSON.stringify('1'));
+  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
+  await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
+  await addSingleDigit(page, '5', '10');
+
+  await sandbox.admin('fail', 'set_bid_new.php', 'cut', '--times', '1');
+  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }).click();
+  await seeToast(page, BIDS_UNKNOWN);
+  // The server took them; the player still has the list.
+  await expect(page.getByTestId('pending-bid')).toHaveCount(1);
+  expect((await records(sandbox, player)).balance).toBe(490);
+
+  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }).click();
+  await seeToast(page, 'Bid placed successfully');
+  await expect(page.getByTestId('pending-bid')).toHaveCount(0);
+  expect(sent).toHaveLength(2);
+  expect(refOf(sent[0])).toMatch(/^[0-9a-f]{32}$/);
+  expect(refOf(sent[1])).toBe(refOf(sent[0]));
+  // The body is the bids alone, as ever.
+  expect(JSON.parse(sent[1].postData() ?? '')).toEqual([expect.objectContaining({ open_digit: '5', points_action: '10' })]);
+
+  // Lost again, then the list changes: a new submission with its own reference.
+  await addSingleDigit(page, '7', '20');
+  await sandbox.admin('fail', 'set_bid_new.php', 'cut', '--times', '1');
+  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 20.0' }).click();
+  await seeToast(page, BIDS_UNKNOWN);
+  await addSingleDigit(page, '8', '30');
+  await page.getByRole('button', { name: 'Submit 2 Bid of Total Points: 50.0' }).click();
+  await seeToast(page, 'Bid placed successfully');
+  expect(sent).toHaveLength(4);
+  expect(new Set(sent.map(refOf)).size).toBe(3);
+
+  const { balance, bids, ledger, requestRefs } = await records(sandbox, player);
+  const debits = ledger.filter((entry) => entry.amount < 0);
+  expect(debits.map((d) => d.amount)).toEqual([-10, -20, -50]);
+  expect(bids).toHaveLength(4);
+  expect(balance).toBe(420);
+  expect(requestRefs.map((r) => r.ref).sort()).toEqual([...new Set(sent.map(refOf))].sort());
+});
+
+test('a withdrawal whose answer was cut is taken once', async ({ page, sandbox }) => {
+  const player = await createPlayer(5000);
+  const sent = watch(page, 'withdraw_request.php');
+  const now = new Date();
+  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0));
+  await openLoggedIn(page, player, '/myWallet');
+  await page.waitForFunction(() => window.localStorage.getItem('maxWithdrawTime') !== null);
+  await page.getByRole('button', { name: 'Withdraw Point' }).click();
+  await page.getByPlaceholder('Enter points').fill('1500');
+
+  await sandbox.admin('fail', 'withdraw_request.php', 'cut', '--times', '1');
+  await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
+  await expect(page.getByTestId('snackbar').filter({ hasText: WITHDRAW_UNKNOWN })).toBeVisible();
+  expect((await records(sandbox, player)).withdrawals).toHaveLength(1);
+
+  await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
+  await expect(page.getByTestId('toast').filter({ hasText: 'Withdraw request submitted successfully' })).toBeVisible();
+  expect(sent.map((r) => formField(r, 'request_ref'))).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), formField(sent[0], 'request_ref')]);
+  const { withdrawals, balance, requestRefs } = await records(sandbox, player);
+  expect(withdrawals.map((w) => w.amount)).toEqual([1500]);
+  expect(balance).toBe(3500);
+  expect(requestRefs).toEqual([expect.objectContaining({ endpoint: 'withdraw_request.php', ref: formField(sent[0], 'request_ref') })]);
+});
+
+test('a paid credit whose answers are lost is kept, retried, and delivered once after a restart', async ({ page, sandbox }) => {
+  test.setTimeout(90_000);
+  const player = await createPlayer();
+  const sent = watch(page, 'add_amount.php');
+  await openLoggedIn(page, player, '/myWallet');
+  await page.waitForFunction(() => window.localStorage.getItem('adminUPI') !== null);
+  await page.getByRole('button', { name: 'Add Point' }).click();
+  await page.getByRole('button', { name: '500 points' }).click();
+  await page.getByRole('button', { name: 'Add 500 Points' }).click();
+
+  // The connection breaks before the operator sees the credit.
+  await sandbox.admin('fail', 'add_amount.php', 'drop', '--times', '1');
+  await page.getByRole('button', { name: 'Pay with Demo Wallet' }).click();
+  await page.getByRole('button', { name: 'Approve' }).click();
+  const notice = page.getByTestId('pending-credits');
+  await expect(notice).toContainText('Payment not yet credited');
+  await expect.poll(() => sent.length).toBe(1);
+  const ref = formField(sent[0], 'transaction_ref') ?? '';
+  await expect(notice).toContainText(`500 points paid with Demo Wallet, reference ${ref}`);
+  expect((await records(sandbox, player)).deposits).toEqual([]);
+
+  // The retry reaches the operator, but its answer is cut: credited, still kept.
+  await sandbox.admin('fail', 'add_amount.php', 'cut', '--times', '1');
+  await page.getByRole('button', { name: 'Retry credit' }).click();
+  await expect.poll(() => sent.length).toBe(2);
+  await expect(page.getByRole('button', { name: 'Retry credit' })).toBeEnabled();
+  await expect(notice).toContainText(`reference ${ref}`);
+  expect((await records(sandbox, player)).deposits).toEqual([expect.objectContaining({ amount: 500, transaction_ref: ref })]);
+
+  // Opening the wallet sends it again; this answer is lost too.
+  await sandbox.admin('fail', 'add_amount.php', 'cut', '--times', '1');
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByRole('tab', { name: 'Wallet History' })).toBeVisible();
+  await expect.poll(() => sent.length).toBe(3);
+  await expect(page.getByTestId('pending-credits')).toContainText(`reference ${ref}`);
+
+  // The next start delivers it; the operator credits it once.
+  await page.goto('/');
+  await expect(page.getByTestId('toast').filter({ hasText: '500 points added to your wallet' })).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('pendingCredits'))).toBeNull();
+  expect(sent.map((r) => formField(r, 'transaction_ref'))).toEqual([ref, ref, ref, ref]);
+  const { deposits, balance } = await records(sandbox, player);
+  expect(deposits).toEqual([expect.objectContaining({ amount: 500, transaction_ref: ref })]);
+  expect(balance).toBe(500);
+  await page.goto('/myWallet');
+  await expect(page.getByRole('tab', { name: 'Wallet History' })).toBeVisible();
+  await expect(page.getByTestId('pending-credits')).toHaveCount(0);
+});
