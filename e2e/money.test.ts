@@ -128,11 +128,12 @@ test('a paid credit whose answers are lost is kept, retried, and delivered once 
   await page.getByRole('button', { name: '500 points' }).click();
   await page.getByRole('button', { name: 'Add 500 Points' }).click();
 
-  // The connection breaks before the operator sees the credit.
-  await sandbox.admin('fail', 'add_amount.php', 'drop', '--times', '1');
+  // The operator fails before crediting: status 500 is no answer to the credit.
+  await sandbox.admin('fail', 'add_amount.php', '500', '--times', '1');
   await page.getByRole('button', { name: 'Pay with Demo Wallet' }).click();
   await page.getByRole('button', { name: 'Approve' }).click();
-  const notice = page.getByTestId('pending-credits');
+  // The wallet screen beneath the payment page shows it too: the one in view is the player's.
+  const notice = page.getByTestId('pending-credits').filter({ visible: true });
   await expect(notice).toContainText('Payment not yet credited');
   await expect.poll(() => sent.length).toBe(1);
   const ref = formField(sent[0], 'transaction_ref') ?? '';
@@ -141,9 +142,9 @@ test('a paid credit whose answers are lost is kept, retried, and delivered once 
 
   // The retry reaches the operator, but its answer is cut: credited, still kept.
   await sandbox.admin('fail', 'add_amount.php', 'cut', '--times', '1');
-  await page.getByRole('button', { name: 'Retry credit' }).click();
+  await notice.getByRole('button', { name: 'Retry credit' }).click();
   await expect.poll(() => sent.length).toBe(2);
-  await expect(page.getByRole('button', { name: 'Retry credit' })).toBeEnabled();
+  await expect(notice.getByRole('button', { name: 'Retry credit' })).toBeEnabled();
   await expect(notice).toContainText(`reference ${ref}`);
   expect((await records(sandbox, player)).deposits).toEqual([expect.objectContaining({ amount: 500, transaction_ref: ref })]);
 
@@ -153,7 +154,7 @@ test('a paid credit whose answers are lost is kept, retried, and delivered once 
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByRole('tab', { name: 'Wallet History' })).toBeVisible();
   await expect.poll(() => sent.length).toBe(3);
-  await expect(page.getByTestId('pending-credits')).toContainText(`reference ${ref}`);
+  await expect(notice).toContainText(`reference ${ref}`);
 
   // The next start delivers it; the operator credits it once.
   await page.goto('/');

@@ -99,16 +99,17 @@ async function applyFault(c: Context<{ Bindings: HttpBindings }>, kind: Kind, mo
 
 // The answer's status and headers, then half of its body, then the connection breaks: whatever the
 // request did has been done, and the client cannot read the answer.
-async function cutAnswer(res: Response): Promise<Response> {
+async function cutAnswer(c: Context<{ Bindings: HttpBindings }>, res: Response): Promise<Response> {
   const body = new Uint8Array(await res.arrayBuffer());
   const half = body.slice(0, Math.max(1, Math.floor(body.length / 2)));
   const headers = new Headers(res.headers);
   headers.delete('Content-Length');
+  const socket = c.env.incoming.socket;
   const stream = new ReadableStream<Uint8Array>({
     start(controller) {
       controller.enqueue(half);
       // A moment later, so the first half is on the wire before the connection goes.
-      setTimeout(() => controller.error(new Error('sandbox: answer cut')), 50);
+      setTimeout(() => socket.destroy(), 50);
     },
   });
   return new Response(stream, { status: res.status, headers });
@@ -144,7 +145,7 @@ export function createApp(ctx: Ctx, webDir: string, logRequests: boolean): Hono<
     const faulty = endpoint && mode ? await applyFault(c, endpoint.kind, mode) : null;
     if (faulty) c.res = faulty;
     else await next();
-    if (mode === 'cut') c.res = await cutAnswer(c.res);
+    if (mode === 'cut') c.res = await cutAnswer(c, c.res);
   });
 
   const privacy = (c: Context) => c.html(PRIVACY_POLICY_HTML);

@@ -1,4 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { BackButton } from '../Components/BackButton';
@@ -110,13 +111,18 @@ export function MyWallet() {
 
   useEffect(() => {
     isMounted.current = true;
-    // A payment whose credit got no answer is sent again whenever the wallet opens.
-    void retryPendingCredits();
     void getHistory(0);
     return () => {
       isMounted.current = false;
     };
   }, [getHistory]);
+
+  // A payment whose credit got no answer is sent again whenever the wallet comes into view.
+  useFocusEffect(
+    useCallback(() => {
+      void retryPendingCredits();
+    }, []),
+  );
 
   const onChangeDate = useCallback((which: 'from' | 'to', date: Date) => {
     setRange((current) => (which === 'from' ? { ...current, fromDate: date } : { ...current, toDate: date }));
