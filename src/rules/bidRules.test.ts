@@ -46,6 +46,17 @@ describe('ADD BID checks, first failing rule wins', () => {
   ])('%s', (_, over, message) => {
     expect(checkAddBid(entry(over), LIMITS)).toBe(message);
   });
+
+  test.each([
+    ['a stored minimum of 0', { min: 0, max: 100 }],
+    ['a stored minimum below 0', { min: -5, max: 100 }],
+    ['no stored limits', readPointsLimits(undefined, undefined)],
+  ])('a bid of 0 points is never added, with %s', (_, limits) => {
+    for (const points of ['0', '000']) {
+      expect(checkAddBid(entry({ points }), limits)).toBe('Please enter more points as minimum limit is 1');
+    }
+    expect(checkAddBid(entry({ points: '1' }), limits)).toBeUndefined();
+  });
 });
 
 describe('Bid record', () => {

@@ -6,3 +6,14 @@ export function whatsappChatLink(chatUrl: string, number: string, message: strin
   const base = chatUrl.endsWith('/') ? chatUrl : `${chatUrl}/`;
   return `${base}+${number}/?text=${encodeURIComponent(message)}`;
 }
+
+/**
+ * The operator's chat link: the click-to-chat address, the stored number as it is (no "+" added, so a
+ * number stored with one keeps exactly one), "/?text=", then the message percent-encoded as a URI
+ * component. Undefined when the number or the message is missing: there is no chat to open.
+ */
+export function operatorChatLink(chatUrl: string, number: string | undefined, message: string | undefined): string | undefined {
+  if (number === undefined || message === undefined) return undefined;
+  const base = chatUrl.endsWith('/') ? chatUrl : `${chatUrl}/`;
+  return `${base}${number}/?text=${encodeURIComponent(message)}`;
+}

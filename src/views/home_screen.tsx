@@ -30,7 +30,7 @@ import { settings } from '../platform/settings';
 import { launchUrl } from '../platform/urlLauncher';
 import { fetchMarkets } from '../RemoteServices/gamesApi';
 import { shownText, type MarketRecord } from '../rules/marketStatus';
-import { whatsappChatLink } from '../rules/whatsappLink';
+import { operatorChatLink } from '../rules/whatsappLink';
 
 type MarketList = { kind: 'waiting' } | { kind: 'error' } | { kind: 'list'; markets: MarketRecord[] };
 
@@ -54,14 +54,15 @@ function touchPageY(event: GestureResponderEvent): number | undefined {
   return touch.touches?.[0]?.pageY ?? touch.pageY;
 }
 
+/** Opens the operator's chat; a missing number or message, or a phone without WhatsApp, ends quietly. */
 function openOperatorChat(): void {
-  const link = whatsappChatLink(
-    settings().whatsappChatUrl,
-    LocalStore.readText('adminWhatsapp') ?? '',
-    LocalStore.readText('adminMessage') ?? '',
-  );
-  // A phone without WhatsApp ends quietly.
-  launchUrl(link).catch((error: unknown) => devLog(String(error)));
+  const chatUrl = settings().whatsappChatUrl;
+  const number = LocalStore.readText('adminWhatsapp');
+  const message = LocalStore.readText('adminMessage');
+  const link = operatorChatLink(chatUrl, number, message);
+  const opened =
+    link === undefined ? Promise.reject(new Error(`Could not launch ${chatUrl}${number ?? ''}/?text=${message ?? ''}`)) : launchUrl(link);
+  opened.catch((error: unknown) => devLog(String(error)));
 }
 
 function MainGamesBand() {

@@ -1,5 +1,5 @@
 import { checkAuthFields, filterPhoneInput } from '../authChecks';
-import { whatsappChatLink } from '../whatsappLink';
+import { operatorChatLink, whatsappChatLink } from '../whatsappLink';
 
 describe('the login and registration checks, in their order', () => {
   const full = { name: 'Asha', phone: '9876543210', password: 'secret' };
@@ -30,5 +30,20 @@ describe('the chat link', () => {
     const link = whatsappChatLink('https://wa.me/', '919800000000', 'Hi & bye #1? 50%');
     expect(link).toBe('https://wa.me/+919800000000/?text=Hi%20%26%20bye%20%231%3F%2050%25');
     expect(new URL(link).searchParams.get('text')).toBe('Hi & bye #1? 50%');
+  });
+});
+
+describe("the operator's chat link", () => {
+  it.each([
+    ['a number as stored', '919800000000', 'https://wa.me/919800000000/?text=Hi%20%26%20bye%20%231%3F'],
+    ['a number stored with its "+"', '+919800000000', 'https://wa.me/+919800000000/?text=Hi%20%26%20bye%20%231%3F'],
+  ])('puts in %s, never adding a "+", and the message as one query value', (_, number, link) => {
+    expect(operatorChatLink('https://wa.me/', number, 'Hi & bye #1?')).toBe(link);
+    expect(new URL(link).searchParams.get('text')).toBe('Hi & bye #1?');
+  });
+
+  it('is no link without a number or a message', () => {
+    expect(operatorChatLink('https://wa.me', undefined, 'Hi')).toBeUndefined();
+    expect(operatorChatLink('https://wa.me', '91', undefined)).toBeUndefined();
   });
 });

@@ -85,3 +85,24 @@ describe('HomeScreen', () => {
     expect(await screen.findByText('No market data available.')).toBeTruthy();
   });
 });
+
+describe("the operator's WhatsApp card", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['number and message stored', '919800000000', 'Hi & bye', ['https://wa.me/919800000000/?text=Hi%20%26%20bye']],
+    ['no message stored', '919800000000', undefined, []],
+    ['no number stored', undefined, 'Hi', []],
+  ])('with %s', async (_, number, message, opened) => {
+    const { urlLauncher } = jest.requireActual<typeof import('../../platform/urlLauncher')>('../../platform/urlLauncher');
+    const canOpen = jest.spyOn(urlLauncher, 'canOpen').mockResolvedValue(true);
+    const open = jest.spyOn(urlLauncher, 'open').mockResolvedValue();
+    LocalStore.write('marketStatus', '0');
+    if (number !== undefined) LocalStore.write('adminWhatsapp', number);
+    if (message !== undefined) LocalStore.write('adminMessage', message);
+    openHome();
+    fireEvent.press(await screen.findByRole('button', { name: 'WhatsApp' }));
+    await waitFor(() => expect(open.mock.calls.map(([url]) => url)).toEqual(opened));
+    expect(canOpen).toHaveBeenCalledTimes(opened.length);
+  });
+});
