@@ -27,6 +27,13 @@ const DEV_DEFAULTS = {
   firestoreEmulatorHost: 'localhost:8787',
   supportWhatsapp: '910000000000',
   loginTokenId: '10000000000000000000000000001',
+  firebase: {
+    apiKey: 'demo-api-key',
+    appId: '1:000000000000:web:0000000000000000',
+    messagingSenderId: '000000000000',
+    projectId: 'demo-orvanta',
+    storageBucket: 'demo-orvanta.appspot.com',
+  },
 };
 
 const LOCAL_HTTP_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
@@ -79,12 +86,13 @@ export function readSettings(raw: RawSettings, isProduction: boolean): BuildSett
   return {
     apiBaseUrl,
     quizApiBaseUrl,
+    // The remote switch lives in the operator's project: a production build never falls back to the demo one.
     firebase: {
-      apiKey: nonEmpty(raw.EXPO_PUBLIC_FIREBASE_API_KEY) ?? 'demo-api-key',
-      appId: nonEmpty(raw.EXPO_PUBLIC_FIREBASE_APP_ID) ?? '1:000000000000:web:0000000000000000',
-      messagingSenderId: nonEmpty(raw.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID) ?? '000000000000',
-      projectId: nonEmpty(raw.EXPO_PUBLIC_FIREBASE_PROJECT_ID) ?? 'demo-orvanta',
-      storageBucket: nonEmpty(raw.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET) ?? 'demo-orvanta.appspot.com',
+      apiKey: pick('EXPO_PUBLIC_FIREBASE_API_KEY', DEV_DEFAULTS.firebase.apiKey),
+      appId: pick('EXPO_PUBLIC_FIREBASE_APP_ID', DEV_DEFAULTS.firebase.appId),
+      messagingSenderId: pick('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID', DEV_DEFAULTS.firebase.messagingSenderId),
+      projectId: pick('EXPO_PUBLIC_FIREBASE_PROJECT_ID', DEV_DEFAULTS.firebase.projectId),
+      storageBucket: pick('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', DEV_DEFAULTS.firebase.storageBucket),
     },
     firestoreEmulatorHost: emulator ?? (isProduction ? undefined : DEV_DEFAULTS.firestoreEmulatorHost),
     supportWhatsapp: pick('EXPO_PUBLIC_SUPPORT_WHATSAPP', DEV_DEFAULTS.supportWhatsapp).replace(/\D/g, ''),
