@@ -2,6 +2,7 @@ import { NavigationContainer, getStateFromPath, type LinkingOptions } from '@rea
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
 import { SCREEN_PATHS, type RootStackParamList, type ScreenName } from './routes';
+import { framed } from './ScreenFrame';
 import { PhoneAuth } from '../Authentication/phone_auth';
 import { MainPage } from '../views/main_page';
 import { MarketRate } from '../views/market_rate';
@@ -37,6 +38,11 @@ const SCREENS: { [S in ScreenName]: ComponentType<any> } = {
   PlayQuizs,
   QuizScreen,
 };
+
+// Made once, so that every screen keeps one component identity across redraws.
+const FRAMED = Object.fromEntries(
+  (Object.keys(SCREENS) as ScreenName[]).map((name) => [name, framed(name, SCREENS[name])]),
+) as Record<ScreenName, ComponentType<any>>;
 
 // "Add Points" and "Withdraw" slide in from the right; the rest use the default page transition.
 const SLIDE_IN: ReadonlySet<ScreenName> = new Set(['AddPoints', 'WithdrawPoints']);
@@ -78,7 +84,7 @@ export function AppNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
           <Stack.Screen
             key={name}
             name={name}
-            component={SCREENS[name]}
+            component={FRAMED[name]}
             options={SLIDE_IN.has(name) ? { animation: 'slide_from_right', animationTypeForReplace: 'push' } : undefined}
           />
         ))}
