@@ -34,6 +34,11 @@ function usual(via: 'toast' | 'snackbar', rest: Partial<Record<Mode, Shown>> = {
   return { '500': on(RF500), '201': on(CREATED), notjson: on(RF), wrongshape: on(RF), success0: on(RF), drop: on(RF), ...rest };
 }
 
+const BIDS_UNKNOWN =
+  'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
+const WITHDRAW_UNKNOWN =
+  'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
+
 const MARKET = 'ORVANTA DAY';
 const menu = async (page: Page, entry: string) => {
   await page.getByRole('button', { name: 'Open menu' }).click();
@@ -204,8 +209,14 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('button', { name: 'ADD BID' })).toBeEnabled();
     },
     meanwhile: 'again',
-    // An envelope without a `success` of "1" or "0" shows nothing and keeps the list.
-    shown: usual('toast', { wrongshape: { via: 'none' }, success0: { via: 'toast', text: 'Sandbox failure' } }),
+    // An envelope without a `success` of "1" or "0" shows nothing and keeps the list; an answer lost or
+    // unreadable may have placed the bids, and pressing again will not place them twice.
+    shown: usual('toast', {
+      wrongshape: { via: 'none' },
+      success0: { via: 'toast', text: 'Sandbox failure' },
+      notjson: { via: 'toast', text: BIDS_UNKNOWN },
+      drop: { via: 'toast', text: BIDS_UNKNOWN },
+    }),
   },
   {
     endpoint: 'get_game_chart.php',
@@ -291,8 +302,13 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('button', { name: 'Proceed to withdraw 1500 points' })).toBeEnabled();
     },
     meanwhile: 'again',
-    // An envelope without a `success` of "1" or "0" shows nothing.
-    shown: usual('snackbar', { wrongshape: { via: 'none' }, success0: { via: 'toast', text: 'Sandbox failure' } }),
+    // An envelope without a `success` of "1" or "0" shows nothing; a lost or unreadable answer may have been taken.
+    shown: usual('snackbar', {
+      wrongshape: { via: 'none' },
+      success0: { via: 'toast', text: 'Sandbox failure' },
+      notjson: { via: 'snackbar', text: WITHDRAW_UNKNOWN },
+      drop: { via: 'snackbar', text: WITHDRAW_UNKNOWN },
+    }),
   },
   {
     endpoint: 'quiz_list.php',

@@ -66,7 +66,7 @@ function LeaveWithoutParams({ navigation }: { navigation: AppNavigation }) {
 }
 
 /** The screen as the stack shows it: checked for its parameters, inside its own error boundary. */
-export function framed(name: ScreenName, Screen: ComponentType<any>): ComponentType<ScreenProps> {
+export function framed(name: ScreenName, Screen: ComponentType<any>): ComponentType<any> {
   const needs = NEEDS[name];
   function Framed(props: ScreenProps) {
     if (needs && !needs(props.route.params as Params)) return <LeaveWithoutParams navigation={props.navigation} />;

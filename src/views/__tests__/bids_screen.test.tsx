@@ -6,7 +6,7 @@ import { putIfAbsent } from '../../controllers/registry';
 import { WalletController } from '../../controllers/WalletController';
 import { placeBids, type BidAnswer } from '../../RemoteServices/bidApi';
 import type { ApiResult } from '../../RemoteServices/callApi';
-import { BidsScreen } from '../bids_screen';
+import { BIDS_OUTCOME_UNKNOWN, BidsScreen } from '../bids_screen';
 import { renderScreen } from './renderScreen';
 
 jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
@@ -123,6 +123,29 @@ describe('BidsScreen submission', () => {
     expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
     expect(lastToast()).toBe(message);
     expect(getWallet).not.toHaveBeenCalled();
+  });
+
+  it('sends the same reference for the same list after a lost answer, and a new one once the list changes', async () => {
+    placeBidsMock.mockResolvedValue({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
+    openBids('Single Digit');
+    addBid('4', '40');
+    addBid('5', '50');
+    const press = async (label: string) => {
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      await waitFor(() => expect(screen.getByRole('button', { name: /^Submit/ })).toBeEnabled());
+    };
+    await press('Submit 2 Bid of Total Points: 90.0');
+    expect(lastToast()).toBe(BIDS_OUTCOME_UNKNOWN);
+    await press('Submit 2 Bid of Total Points: 90.0');
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete bid' })[1]);
+    await press('Submit 1 Bid of Total Points: 40.0');
+    addBid('6', '60');
+    await press('Submit 2 Bid of Total Points: 100.0');
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(2);
+    const refs = placeBidsMock.mock.calls.map((call) => call[1]);
+    expect(refs[0]).toMatch(/^[0-9a-f]{32}$/);
+    expect(refs[1]).toBe(refs[0]);
+    expect(new Set(refs).size).toBe(3);
   });
 
   it('refuses a total above the balance without sending', () => {
