@@ -1,8 +1,11 @@
-import { LocalStoreImpl } from '../../common/LocalStore';
+import { LocalStore, LocalStoreImpl } from '../../common/LocalStore';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { ApiResult } from '../../RemoteServices/callApi';
 import type { PaymentAnswer } from '../../RemoteServices/paymentsApi';
 import { PendingCredits, type PendingCredit } from '../PendingCredits';
+import { putIfAbsent } from '../registry';
+import { logOutOfStore } from '../session';
+import { WalletController } from '../WalletController';
 
 jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
@@ -69,5 +72,21 @@ describe('pending credits', () => {
     addAmount.mockResolvedValueOnce(answer('1'));
     await credits.send();
     expect(addAmount).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('logout', () => {
+  it("erases the player's data but keeps the credits still owed, under the phone that paid", () => {
+    const wallet = putIfAbsent(WalletController, () => new WalletController());
+    wallet.balance.value = 125.5;
+    const owed = JSON.stringify([credit('9')]);
+    LocalStore.write('isLoggedIn', true);
+    LocalStore.write('userPhone', '9876543210');
+    LocalStore.write('walletBalance', '125.5');
+    LocalStore.write('pendingCredits', owed);
+    logOutOfStore();
+    expect([LocalStore.read('isLoggedIn'), LocalStore.read('userPhone'), LocalStore.read('walletBalance')]).toEqual([undefined, undefined, undefined]);
+    expect(LocalStore.read('pendingCredits')).toBe(owed);
+    expect(wallet.balance.value).toBe(0);
   });
 });
