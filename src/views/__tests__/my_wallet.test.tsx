@@ -1,0 +1,34 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { LocalStore } from '../../common/LocalStore';
+import type { ApiResult } from '../../RemoteServices/callApi';
+import { getWalletHistory, type WalletHistoryEntry } from '../../RemoteServices/walletHistoryApi';
+import { MyWallet } from '../my_wallet';
+import { renderScreen } from './renderScreen';
+
+jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+jest.mock('../../RemoteServices/walletHistoryApi', () => ({ getWalletHistory: jest.fn(), getWithdrawHistory: jest.fn() }));
+const historyMock = getWalletHistory as jest.MockedFunction<typeof getWalletHistory>;
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const entries = (remark: string): ApiResult<WalletHistoryEntry[]> => ({ kind: 'ok', value: [{ remark, date: 'd', amount: '5' }] });
+
+describe('MyWallet', () => {
+  it('shows only the answer to the latest load, whatever order the answers arrive in', async () => {
+    LocalStore.write('userPhone', '9876543210');
+    const older = deferred<ApiResult<WalletHistoryEntry[]>>();
+    const newer = deferred<ApiResult<WalletHistoryEntry[]>>();
+    historyMock.mockReturnValueOnce(older.promise).mockReturnValueOnce(newer.promise);
+    renderScreen('MyWallet', MyWallet);
+    fireEvent.press(await screen.findByRole('button', { name: 'SUBMIT' }));
+    await act(async () => newer.resolve(entries('NEWER RANGE')));
+    expect(await screen.findByText('NEWER RANGE')).toBeTruthy();
+    await act(async () => older.resolve(entries('OLDER RANGE')));
+    expect(screen.queryByText('OLDER RANGE')).toBeNull();
+    expect(screen.getByText('NEWER RANGE')).toBeTruthy();
+  });
+});
