@@ -89,10 +89,11 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
     async (credit: PendingCredit): Promise<boolean> => {
       // Kept before it is sent: if the answer is lost, the credit goes again until the operator answers.
       pendingCredits.add(credit);
+      const session = LocalStore.generation;
       // Once the app reported a success the credit is asked for even if the player has left.
       const outcomes = await pendingCredits.send();
       const outcome = outcomes.get(credit.transactionRef);
-      announceCredits(outcomes, { skip: credit.transactionRef });
+      if (LocalStore.generation === session) announceCredits(outcomes, { skip: credit.transactionRef });
       if (!isMounted.current) return outcome?.kind === 'credited';
       if (outcome === undefined || (outcome.kind === 'unanswered' && !outcome.isOddEnvelope)) {
         SnackbarUtils.showError(outcome?.message);
