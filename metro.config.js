@@ -22,4 +22,19 @@ const { join } = require('node:path');
 const { tmpdir } = require('node:os');
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `orvanta-metro-${config.cacheVersion}`) })];
 
+
+// The icon font ships cut down to the glyphs the app names (scripts/icon-subset.mjs, run afresh for every
+// bundle so a newly named icon is never missing); the bundler gets that file in place of the full font.
+const { execFileSync } = require('node:child_process');
+const SUBSET_FONT = join(__dirname, 'dist-icons/MaterialCommunityIcons.ttf');
+execFileSync(process.execPath, [join(__dirname, 'scripts/icon-subset.mjs'), SUBSET_FONT], { stdio: ['ignore', 'ignore', 'inherit'] });
+const FULL_FONT = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/]MaterialCommunityIcons\.ttf$/;
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'assetFiles' && resolution.filePaths.some((file) => FULL_FONT.test(file))) {
+    return { type: 'assetFiles', filePaths: [SUBSET_FONT] };
+  }
+  return resolution;
+};
+
 module.exports = config;

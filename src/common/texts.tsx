@@ -26,8 +26,7 @@ export function headingText(text: string, { color = AppColors.primaryColor, shad
   return (
     <Text
       style={{
-        fontFamily: FONT_FAMILIES.oswald,
-        fontWeight: '700',
+        fontFamily: FONT_FAMILIES.oswaldBold,
         letterSpacing: 1.2,
         color,
         fontSize: size,
