@@ -1,18 +1,57 @@
 import type { ExpoConfig } from 'expo/config';
 
+const navy = '#010163';
+
+/** The Android version code: a whole number from 1 up, one higher for every upload to the store. */
+function versionCode(raw: string | undefined): number {
+  if (raw === undefined || raw.trim() === '') return 1;
+  const value = Number(raw);
+  if (!/^\d+$/.test(raw.trim()) || value < 1 || value > 2100000000) {
+    throw new Error(`ORVANTA_VERSION_CODE must be a whole number from 1 to 2100000000: ${raw}`);
+  }
+  return value;
+}
+
 const config: ExpoConfig = {
   name: 'OrvantaApp',
   slug: 'orvanta-app',
-  version: '1.0.0',
+  version: process.env.ORVANTA_VERSION_NAME?.trim() || '1.0.0',
   orientation: 'portrait',
   icon: './images/app_icon.png',
+  // Applied on Android by expo-system-ui; the app has no dark look.
   userInterfaceStyle: 'light',
   android: {
     package: 'com.orvanta.app',
-    adaptiveIcon: { foregroundImage: './images/app_icon.png', backgroundColor: '#010163' },
+    versionCode: versionCode(process.env.ORVANTA_VERSION_CODE),
+    adaptiveIcon: {
+      foregroundImage: './images/adaptive_icon.png',
+      monochromeImage: './images/adaptive_icon_monochrome.png',
+      backgroundColor: navy,
+    },
+    // Only the network; the template's storage, overlay and vibration permissions are removed, also
+    // when a library's manifest brings them in again at merge time.
+    permissions: ['android.permission.INTERNET'],
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
+    allowBackup: false,
   },
-  web: { name: 'OrvantaApp', shortName: 'Orvanta', bundler: 'metro', output: 'single', themeColor: '#010163' },
-  plugins: ['./plugins/withAndroidQueries.js', './modules/upi-launcher/app.plugin.js', 'expo-font'],
+  web: { name: 'OrvantaApp', shortName: 'Orvanta', bundler: 'metro', output: 'single', themeColor: navy },
+  plugins: [
+    './plugins/withAndroidQueries.js',
+    './modules/upi-launcher/app.plugin.js',
+    'expo-font',
+    'expo-system-ui',
+    // Dark status bar icons over the white top bars.
+    ['expo-status-bar', { style: 'dark' }],
+    ['expo-splash-screen', { image: './images/adaptive_icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: navy }],
+    './plugins/withNoDeviceTransfer.js',
+    './plugins/withCleartextPolicy.js',
+    './plugins/withReleaseSigning.js',
+  ],
 };
 
 export default config;

@@ -1,10 +1,12 @@
-// Android 11+ shows an app only the intents it declares in <queries>: https links, WhatsApp and UPI.
+// Android 11+ shows an app only the intents it declares in <queries>: https links, WhatsApp, UPI, and the
+// store's market: links ("Rate App").
 const { withAndroidManifest } = require('expo/config-plugins');
 
 const QUERIES = [
   { action: 'android.intent.action.VIEW', scheme: 'https' },
   { action: 'android.intent.action.VIEW', scheme: 'whatsapp' },
   { action: 'android.intent.action.VIEW', scheme: 'upi', host: 'pay' },
+  { action: 'android.intent.action.VIEW', scheme: 'market' },
   { action: 'android.intent.action.SEND', mimeType: 'text/plain' },
 ];
 

@@ -14,6 +14,12 @@ const cards = (count) => Array.from({ length: count }, (_, i) => `<rect x="${14 
 const glyph = (body, w = 100, h = 100) => ({ w, h, svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>` });
 const brandTile = (label, bg, fg) => glyph(`<rect x="4" y="4" width="92" height="92" rx="22" fill="${bg}"/><text x="50" y="58" font-family="Arial, sans-serif" font-size="${label.length > 3 ? 22 : 30}" font-weight="700" text-anchor="middle" fill="${fg}">${label}</text>`);
 
+// The launcher icon's art, on a 108-unit adaptive-icon canvas: launchers mask the canvas to a shape of their
+// own and show at least the central circle of diameter 66, so the art stays within radius 31 of the centre.
+// The same art, one colour, is the monochrome layer of Android 13's themed icons (only its alpha counts).
+const launcherArt = (ring, letter, dots) =>
+  `<g transform="translate(54 54) scale(0.72) translate(-50 -50)"><circle cx="50" cy="50" r="40" fill="none" stroke="${ring}" stroke-width="6"/><text x="50" y="64" font-family="Arial, sans-serif" font-size="42" font-weight="900" text-anchor="middle" fill="${letter}">O</text><circle cx="50" cy="18" r="4" fill="${dots}"/><circle cx="82" cy="50" r="4" fill="${dots}"/><circle cx="18" cy="50" r="4" fill="${dots}"/></g>`;
+
 const images = {
   app_icon: glyph(`<circle cx="50" cy="50" r="48" fill="${navy}"/><circle cx="50" cy="50" r="40" fill="none" stroke="${gold}" stroke-width="6"/><text x="50" y="64" font-family="Arial, sans-serif" font-size="42" font-weight="900" text-anchor="middle" fill="${gold}">O</text><circle cx="50" cy="18" r="4" fill="#fff"/><circle cx="82" cy="50" r="4" fill="#fff"/><circle cx="18" cy="50" r="4" fill="#fff"/>`),
   tcm: glyph(`<rect x="2" y="6" width="236" height="48" rx="24" fill="${navy}"/><circle cx="32" cy="30" r="18" fill="${gold}"/><text x="32" y="37" font-family="Arial, sans-serif" font-size="20" font-weight="900" text-anchor="middle" fill="${navy}">O</text><text x="136" y="40" font-family="Arial, sans-serif" font-size="26" font-weight="900" letter-spacing="3" text-anchor="middle" fill="${gold}">ORVANTA</text>`, 240, 60),
@@ -30,6 +36,10 @@ const images = {
   phonepe: brandTile('Pe', '#5F259F', '#fff'),
   googlepe: brandTile('GPay', '#FFFFFF', '#1A73E8'),
   paytm: brandTile('Paytm', '#00BAF2', '#fff'),
+  // The adaptive icon's foreground over its navy background layer; also the splash screen's icon, which
+  // Android 12+ masks to a circle of two thirds of its width.
+  adaptive_icon: glyph(launcherArt(gold, gold, '#fff'), 108, 108),
+  adaptive_icon_monochrome: glyph(launcherArt('#fff', '#fff', '#fff'), 108, 108),
 };
 
 mkdirSync('images', { recursive: true });

@@ -1,4 +1,5 @@
 import { loadAsync } from 'expo-font';
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
@@ -13,8 +14,12 @@ import { getLoginStatus } from './controllers/session';
 import { AppNavigator } from './navigation/AppNavigator';
 import { remoteSwitch } from './platform/remoteSwitch';
 import { SettingsError, settings } from './platform/settings';
+import { splash } from './platform/splash';
 import { devLog } from './platform/log';
 import { SnackbarHost } from './RemoteServices/SnackbarUtils';
+
+// Kept up until the fonts and the store are loaded, so no screen shows in the system font first.
+splash.hold();
 
 type Phase<T> = { kind: 'running' } | { kind: 'failed'; detail?: string } | { kind: 'done'; value: T };
 
@@ -91,8 +96,14 @@ function Root() {
     );
   }, []);
 
+  useEffect(() => {
+    if (phase.kind !== 'running') splash.release();
+  }, [phase.kind]);
+
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      {/* Dark icons: every top bar and the login page are light. */}
+      <StatusBar style="dark" />
       {phase.kind === 'running' ? <Spinner /> : phase.kind === 'failed' ? <StartError detail={phase.detail} /> : <MyApp />}
     </SafeAreaProvider>
   );
