@@ -1,12 +1,21 @@
-// Android checks this machine can run without the Android SDK: the Hermes bundle compiles, and the
-// manifest that `expo prebuild` generates declares the <queries> the app needs. Prints one line per check.
+// Android checks this machine can run without the Android SDK: the Hermes bundle compiles and ships only
+// the fonts and glyphs it uses; the project that `expo prebuild` generates (for a build pointed at the
+// emulator's sandbox and for one pointed at https servers) has the manifest, theme, splash, icon and
+// signing the app needs. Prints one line per check.
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { PNG } from 'pngjs';
 import { exportBundle, sandboxBuildEnv } from './build-web.mjs';
+import { GLYPH_MAP, fontCodePoints, usedIconNames } from './icon-subset.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
+const require = createRequire(join(ROOT, 'package.json'));
+const { SIGNING_ENV } = require('./plugins/withReleaseSigning.js');
+const TEXT_FONTS = ['@expo-google-fonts/oswald/700Bold/Oswald_700Bold.ttf', '@expo-google-fonts/fredoka/500Medium/Fredoka_500Medium.ttf'];
 const results = [];
 
 function check(name, body) {
@@ -31,35 +40,208 @@ check('Android bundle compiles to Hermes bytecode', () => {
   if (!hbc) throw new Error(`no .hbc bundle in ${bundles.join(', ')}`);
 });
 
+// Every exported font file is one the app draws with: one weight per family, and the icon font cut to the
+// glyphs the app names. Exported assets carry no names, only their md5 hash (metadata.json).
+check('Android export holds only the used font files, and only the used icon glyphs', () => {
+  const metadata = JSON.parse(readFileSync(join(ROOT, 'dist-android/metadata.json'), 'utf8'));
+  const fonts = metadata.fileMetadata.android.assets.filter((asset) => asset.ext === 'ttf').map((asset) => join(ROOT, 'dist-android', asset.path));
+  const md5 = (file) => createHash('md5').update(readFileSync(file)).digest('hex');
+  const textFonts = new Map(TEXT_FONTS.map((font) => [md5(require.resolve(font)), font]));
+  const iconFonts = [];
+  for (const file of fonts) {
+    if (textFonts.has(md5(file))) textFonts.delete(md5(file));
+    else iconFonts.push(file);
+  }
+  if (textFonts.size > 0) throw new Error(`missing font files: ${[...textFonts.values()].join(', ')}`);
+  if (iconFonts.length !== 1) throw new Error(`expected one icon font beside ${TEXT_FONTS.length} text fonts, found ${iconFonts.length} other font files`);
+  const shipped = fontCodePoints(readFileSync(iconFonts[0]));
+  const names = usedIconNames();
+  const missing = names.filter((name) => !shipped.has(GLYPH_MAP[name]));
+  if (missing.length > 0) throw new Error(`icon font lacks: ${missing.join(', ')}`);
+  if (shipped.size !== names.length) throw new Error(`icon font holds ${shipped.size} glyphs for ${names.length} used icons`);
+  // An icon named in an `icon` prop or table entry must be a glyph at all: the UI kit takes any text there.
+  const unknown = [];
+  for (const file of readdirSync(join(ROOT, 'src'), { recursive: true }).map(String).filter((f) => /\.tsx?$/.test(f) && !/(__tests__|\.test\.)/.test(f))) {
+    for (const [, name] of readFileSync(join(ROOT, 'src', file), 'utf8').matchAll(/\bicon(?:=|:\s*)["']([^"']+)["']/g)) {
+      if (!Object.hasOwn(GLYPH_MAP, name)) unknown.push(`${file}: ${name}`);
+    }
+  }
+  if (unknown.length > 0) throw new Error(`icon names that are no glyph: ${unknown.join(', ')}`);
+});
+
+/** Runs `expo prebuild` on a throw-away copy of the tree with the given settings; returns a file reader. */
+function prebuild(env) {
+  const copy = mkdtempSync(join(tmpdir(), 'orvanta-prebuild-'));
+  for (const entry of readdirSync(ROOT)) {
+    if (['node_modules', '.git', 'android', 'ios', 'dist', 'dist-android', 'dist-icons', '.e2e', '.sandbox', '.bench'].includes(entry)) continue;
+    cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
+  }
+  symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
+  const clean = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_') && !key.startsWith('ORVANTA_')));
+  const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
+    cwd: copy,
+    encoding: 'utf8',
+    env: { ...clean, CI: '1', EXPO_NO_GIT_STATUS: '1', ...env },
+  });
+  const android = join(copy, 'android');
+  const manifestPath = join(android, 'app/src/main/AndroidManifest.xml');
+  const result = {
+    isDone: existsSync(manifestPath),
+    log: `exit ${run.status}: ${(run.stderr || run.stdout).slice(-800)}`,
+    has: (path) => existsSync(join(android, path)),
+    read: (path, encoding = 'utf8') => readFileSync(join(android, path), encoding),
+    remove: () => rmSync(copy, { recursive: true, force: true }),
+  };
+  return result;
+}
+
+const attribute = (xml, name) => xml.match(new RegExp(`${name}="([^"]*)"`))?.[1];
+const applicationTag = (manifest) => manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
+
+const LOCAL_ENV = {
+  EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8787/application_api/',
+  EXPO_PUBLIC_QUIZ_API_BASE_URL: 'http://10.0.2.2:8787/app_api/',
+  EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '10.0.2.2:8787',
+  ORVANTA_VERSION_CODE: '42',
+  ORVANTA_VERSION_NAME: '2.3.4',
+};
+const REAL_ENV = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/application_api/',
+  EXPO_PUBLIC_QUIZ_API_BASE_URL: 'https://quiz.example.com/app_api/',
+};
+const local = prebuild(LOCAL_ENV);
+const real = prebuild(REAL_ENV);
+
 const REQUIRED_QUERIES = [
   ['https links', /<data android:scheme="https"\s*\/>/],
   ['WhatsApp', /<package android:name="com.whatsapp"\s*\/>/],
   ['upi://pay', /<data android:scheme="upi" android:host="pay"\s*\/>/],
+  ['market: links', /<data android:scheme="market"\s*\/>/],
 ];
+const UNUSED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'];
 
-check('expo prebuild writes the <queries> for https links, WhatsApp and upi://pay', () => {
-  const copy = mkdtempSync(join(tmpdir(), 'orvanta-prebuild-'));
-  try {
-    for (const entry of readdirSync(ROOT)) {
-      if (['node_modules', '.git', 'android', 'ios', 'dist', 'dist-android', '.e2e', '.sandbox'].includes(entry)) continue;
-      cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
-    }
-    symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
-    const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
-      cwd: copy,
-      encoding: 'utf8',
-      env: { ...process.env, CI: '1', EXPO_NO_GIT_STATUS: '1' },
-    });
-    const manifestPath = join(copy, 'android/app/src/main/AndroidManifest.xml');
-    if (!existsSync(manifestPath)) throw new Error(`prebuild wrote no manifest (exit ${run.status}): ${run.stderr.slice(-800)}`);
-    const manifest = readFileSync(manifestPath, 'utf8');
-    const queries = manifest.match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+try {
+  check('expo prebuild writes the <queries> for https links, WhatsApp, upi://pay and market: links', () => {
+    if (!local.isDone) throw new Error(`prebuild wrote no manifest (${local.log})`);
+    const queries = local.read('app/src/main/AndroidManifest.xml').match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
     const missing = REQUIRED_QUERIES.filter(([, pattern]) => !pattern.test(queries)).map(([name]) => name);
     if (missing.length > 0) throw new Error(`manifest <queries> lacks: ${missing.join(', ')}`);
-  } finally {
-    rmSync(copy, { recursive: true, force: true });
+  });
+
+  check('manifest asks only for INTERNET and removes the template\'s other permissions, also from libraries', () => {
+    const manifest = local.read('app/src/main/AndroidManifest.xml');
+    const declared = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => tag);
+    const asked = declared.filter((tag) => !tag.includes('tools:node="remove"')).map((tag) => attribute(tag, 'android:name'));
+    if (asked.join() !== 'android.permission.INTERNET') throw new Error(`asks for: ${asked.join(', ')}`);
+    const removed = declared.filter((tag) => tag.includes('tools:node="remove"')).map((tag) => attribute(tag, 'android:name').replace('android.permission.', ''));
+    const notRemoved = UNUSED_PERMISSIONS.filter((name) => !removed.includes(name));
+    if (notRemoved.length > 0) throw new Error(`not marked for removal: ${notRemoved.join(', ')}`);
+  });
+
+  check('no backup of the app data, to the cloud or to a new phone', () => {
+    const application = applicationTag(local.read('app/src/main/AndroidManifest.xml'));
+    if (attribute(application, 'android:allowBackup') !== 'false') throw new Error('android:allowBackup is not false');
+    const rules = attribute(application, 'android:dataExtractionRules');
+    if (rules !== '@xml/data_extraction_rules') throw new Error(`android:dataExtractionRules is ${rules}`);
+    const xml = local.read('app/src/main/res/xml/data_extraction_rules.xml');
+    for (const section of ['cloud-backup', 'device-transfer']) {
+      const body = xml.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
+      if (!/<exclude domain="root"\s*\/>/.test(body) || /<include\b/.test(body)) throw new Error(`${section} does not exclude everything`);
+    }
+  });
+
+  check('cleartext: a build for the emulator\'s sandbox may reach only 10.0.2.2 in plain http', () => {
+    const application = applicationTag(local.read('app/src/main/AndroidManifest.xml'));
+    if (attribute(application, 'android:usesCleartextTraffic') !== 'false') throw new Error('usesCleartextTraffic is not false');
+    if (attribute(application, 'android:networkSecurityConfig') !== '@xml/network_security_config') throw new Error('no network security config');
+    const config = local.read('app/src/main/res/xml/network_security_config.xml');
+    if (!/<base-config cleartextTrafficPermitted="false"\s*\/>/.test(config)) throw new Error('base config permits cleartext');
+    const domains = [...config.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
+    if (domains.join() !== '10.0.2.2') throw new Error(`cleartext domains: ${domains.join(', ')}`);
+    if (/includeSubdomains="true"/.test(config)) throw new Error('cleartext extends to subdomains');
+  });
+
+  check('cleartext: a build for https servers allows none', () => {
+    if (!real.isDone) throw new Error(`prebuild wrote no manifest (${real.log})`);
+    const application = applicationTag(real.read('app/src/main/AndroidManifest.xml'));
+    if (attribute(application, 'android:usesCleartextTraffic') !== 'false') throw new Error('usesCleartextTraffic is not false');
+    if (attribute(application, 'android:networkSecurityConfig') !== undefined) throw new Error('has a network security config');
+    if (real.has('app/src/main/res/xml/network_security_config.xml')) throw new Error('network_security_config.xml was written');
+  });
+
+  check('theme: dark status bar icons, light style applied by expo-system-ui', () => {
+    const styles = local.read('app/src/main/res/values/styles.xml');
+    const appTheme = styles.match(/<style name="AppTheme"[\s\S]*?<\/style>/)?.[0] ?? '';
+    if (!/<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme)) throw new Error('AppTheme lacks windowLightStatusBar true');
+    const strings = local.read('app/src/main/res/values/strings.xml');
+    if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) throw new Error('userInterfaceStyle light is not applied');
+  });
+
+  check('splash: the app icon on navy, shown by the launch activity', () => {
+    const styles = local.read('app/src/main/res/values/styles.xml');
+    const theme = styles.match(/<style name="Theme.App.SplashScreen"[\s\S]*?<\/style>/)?.[0] ?? '';
+    if (!theme.includes('@color/splashscreen_background') || !theme.includes('@drawable/splashscreen_logo')) throw new Error('splash theme lacks its colour or icon');
+    const colour = local.read('app/src/main/res/values/colors.xml').match(/name="splashscreen_background">([^<]+)</)?.[1];
+    if (colour?.toLowerCase() !== '#010163') throw new Error(`splash background is ${colour}`);
+    const activity = local.read('app/src/main/AndroidManifest.xml').match(/<activity android:name=".MainActivity"[^>]*>/)?.[0] ?? '';
+    if (attribute(activity, 'android:theme') !== '@style/Theme.App.SplashScreen') throw new Error('MainActivity does not start in the splash theme');
+    // Android 12+ masks the splash icon to the circle of two thirds of its width.
+    const logo = PNG.sync.read(Buffer.from(local.read('app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png', null)));
+    const outside = opaqueOutside(logo, 1 / 3);
+    if (outside > 0) throw new Error(`${outside} opaque pixels of the splash icon outside its mask`);
+    for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
+      if (!local.has(`app/src/main/res/drawable-${density}/splashscreen_logo.png`)) throw new Error(`no ${density} splash icon`);
+    }
+  });
+
+  check('launcher icon: adaptive, with a monochrome layer, the art inside the safe zone', () => {
+    const icon = local.read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
+    for (const layer of ['background', 'foreground', 'monochrome']) {
+      if (!new RegExp(`<${layer} android:drawable=`).test(icon)) throw new Error(`adaptive icon lacks its ${layer} layer`);
+    }
+    // The safe zone: the circle of diameter 66 on the 108-unit canvas, which every launcher mask shows.
+    for (const file of ['images/adaptive_icon.png', 'images/adaptive_icon_monochrome.png']) {
+      const png = PNG.sync.read(readFileSync(join(ROOT, file)));
+      const outside = opaqueOutside(png, 33 / 108);
+      if (outside > 0) throw new Error(`${file}: ${outside} opaque pixels outside the safe zone`);
+      if (opaqueOutside(png, 0) === 0) throw new Error(`${file} is empty`);
+    }
+  });
+
+  check('version code and name come from the build settings', () => {
+    const gradle = local.read('app/build.gradle');
+    if (!/versionCode 42\b/.test(gradle) || !/versionName "2\.3\.4"/.test(gradle)) throw new Error('app/build.gradle does not carry ORVANTA_VERSION_CODE / ORVANTA_VERSION_NAME');
+  });
+
+  check('release builds are signed from the environment, never with the debug key', () => {
+    const gradle = local.read('app/build.gradle');
+    const release = gradle.match(/buildTypes \{[\s\S]*?\n\s+release \{([\s\S]*?)\n\s{8}\}/)?.[1] ?? '';
+    if (!/signingConfig signingConfigs\.release\b/.test(release) || /signingConfigs\.debug/.test(release)) throw new Error('release build type is not signed with signingConfigs.release');
+    const config = gradle.match(/signingConfigs \{[\s\S]*?\n\s+release \{([\s\S]*?)\n\s{8}\}/)?.[1] ?? '';
+    for (const name of SIGNING_ENV) {
+      if (!config.includes(`System.getenv('${name}')`)) throw new Error(`release signing does not read ${name}`);
+    }
+    if (/(storePassword|keyPassword)\s+['"]/.test(config)) throw new Error('release signing holds a literal password');
+    if (!/gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/.test(gradle)) throw new Error('no guard fails a release build without signing settings');
+  });
+} finally {
+  local.remove();
+  real.remove();
+}
+
+/** How many pixels with any opacity lie farther from the centre than `radius` (a fraction of the width). */
+function opaqueOutside(png, radius) {
+  const centre = png.width / 2;
+  const limit = radius * png.width;
+  let count = 0;
+  for (let y = 0; y < png.height; y += 1) {
+    for (let x = 0; x < png.width; x += 1) {
+      if (png.data[(y * png.width + x) * 4 + 3] === 0) continue;
+      if (Math.hypot(x + 0.5 - centre, y + 0.5 - centre) > limit) count += 1;
+    }
   }
-});
+  return count;
+}
 
 const passed = results.filter((result) => result.isPassed).length;
 writeFileSync(join(ROOT, '.e2e/android-summary.json'), JSON.stringify({ passed, failed: results.length - passed }));

@@ -8,11 +8,12 @@ import { sandboxBuildEnv } from './build-web.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { startSandboxRun } from './sandboxRun.mjs';
 
-const PORT = 8799;
+const PORT = Number(process.env.PORT ?? 8799);
 const WEB_DIR = '.bench/dist';
 const rows = [];
 const row = (figure, value, target, isMet) => rows.push({ figure, value, target, verdict: isMet === undefined ? '' : isMet ? 'met' : 'MISSED' });
 const kb = (bytes) => `${(bytes / 1024).toFixed(0)} KB`;
+const mb = (bytes) => `${(bytes / 1048576).toFixed(2)} MB`;
 
 function jsFiles(dir) {
   return readdirSync(dir, { recursive: true }).map(String).filter((file) => /\.(js|hbc)$/.test(file)).map((file) => join(dir, file));
@@ -57,6 +58,30 @@ try {
   row('Web bundle (JavaScript, gzip)', kb(webGzip), '< 450 KB', webGzip < 450 * 1024);
 
   row('Android bundle (Hermes bytecode, built as Gradle builds it)', kb(androidBytes), '< 5120 KB', androidBytes < 5120 * 1024);
+
+  // Everything the Android export ships: the bundle, the fonts and the images.
+  const androidTotal = ['_expo', 'assets']
+    .flatMap((dir) => readdirSync(join('.bench/dist-android', dir), { recursive: true }).map((file) => join('.bench/dist-android', dir, String(file))))
+    .reduce((sum, file) => sum + (statSync(file).isFile() ? statSync(file).size : 0), 0);
+  row('Android export, all assets (bundle, fonts, images)', mb(androidTotal), '≤ 3.6 MB', androidTotal <= 3.6 * 1048576);
+
+  // A new player's first start, empty cache, to the registration form: what the phone downloads.
+  {
+    const context = await browser.newContext({ viewport: { width: 412, height: 860 } });
+    const page = await context.newPage();
+    const bodies = [];
+    page.on('response', (response) => {
+      const type = response.request().resourceType();
+      const isCounted = ['script', 'font', 'image'].includes(type) || /\.(js|ttf|otf|woff2?|png|jpe?g|webp|svg)(\?|$)/.test(response.url());
+      if (isCounted && response.status() === 200) bodies.push(response.body().then((body) => gzipSync(body, { level: 9 }).length, () => 0));
+    });
+    await page.goto(run.origin);
+    await page.getByText('Register Page').waitFor();
+    await page.waitForLoadState('networkidle');
+    const firstStart = (await Promise.all(bodies)).reduce((sum, bytes) => sum + bytes, 0);
+    row('First web start (JavaScript, fonts, images, gzip)', kb(firstStart), '≤ 600 KB', firstStart <= 600 * 1024);
+    await context.close();
+  }
 
   const phone = '9876500077';
   await run.post('signup.php', { user_name: 'Bench', user_phone: phone, user_password: 'secret123' });
