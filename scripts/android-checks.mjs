@@ -69,6 +69,20 @@ check('Android export holds only the used font files, and only the used icon gly
   if (unknown.length > 0) throw new Error(`icon names that are no glyph: ${unknown.join(', ')}`);
 });
 
+// With edge-to-edge drawing the window no longer shrinks for the keypad: a screen with text fields must
+// scroll in FormScrollView, which ends above the keypad and lets a tap on a button through while it is up.
+check('every screen with text fields scrolls in FormScrollView', () => {
+  const offenders = [];
+  for (const dir of ['src/views', 'src/Authentication']) {
+    for (const file of readdirSync(join(ROOT, dir)).filter((f) => f.endsWith('.tsx') && !f.includes('test'))) {
+      const source = readFileSync(join(ROOT, dir, file), 'utf8');
+      if (!/<(AppTextField|DigitWidget|TextInput)\b/.test(source)) continue;
+      if (!source.includes('<FormScrollView') || /<ScrollView\b(?![^>]*\bhorizontal\b)/.test(source)) offenders.push(`${dir}/${file}`);
+    }
+  }
+  if (offenders.length > 0) throw new Error(`text fields outside FormScrollView: ${offenders.join(', ')}`);
+});
+
 /** Runs `expo prebuild` on a throw-away copy of the tree with the given settings; returns a file reader. */
 function prebuild(env) {
   const copy = mkdtempSync(join(tmpdir(), 'orvanta-prebuild-'));

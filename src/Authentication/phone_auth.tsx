@@ -14,6 +14,7 @@ import { login, signup } from '../RemoteServices/authApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
 import { checkAuthFields, filterPhoneInput } from '../rules/authChecks';
 import { LOGIN_HELP_MESSAGE, forgotPasswordMessage, openSupportChat } from './supportChat';
+import { FormScrollView } from '../Components/FormScrollView';
 
 export const USER_NOT_FOUND = 'User Not Found!';
 
@@ -101,7 +102,7 @@ export function PhoneAuth() {
   };
 
   return (
-    <ScrollView style={styles.page} contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+    <FormScrollView style={styles.page} contentContainerStyle={styles.content}>
       <View style={styles.logoCard}>
         <Image source={Images.appIcon} style={styles.logo} accessibilityLabel="Orvanta logo" />
       </View>
@@ -151,7 +152,7 @@ export function PhoneAuth() {
           <Image source={Images.socialCc} style={styles.helpImage} />
         </Pressable>
       </View>
-    </ScrollView>
+    </FormScrollView>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -9,7 +9,9 @@ import {
   type TextInput as NativeTextInput,
 } from 'react-native';
 import { Portal, TextInput } from 'react-native-paper';
+import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppColors } from '../Constants/AppColors';
+import { useKeypadTop } from '../platform/keyboard';
 import { entryWidth, filterDigits, matchEntries, type NumberTable } from '../rules/numberTables';
 
 export type DigitWidgetProps = {
@@ -22,7 +24,7 @@ export type DigitWidgetProps = {
 type Mark = 'none' | 'valid' | 'invalid';
 
 /** Where an overlay sits and what it lists, fixed when it is built. */
-type OverlayEntry = { left: number; top: number; width: number; matches: readonly string[] };
+type OverlayEntry = { left: number; top: number; fieldTop: number; width: number; matches: readonly string[] };
 
 const ROW_HEIGHT = 40;
 const MIN_OVERLAY_HEIGHT = 3 * ROW_HEIGHT;
@@ -41,6 +43,8 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
   const [mark, setMark] = useState<Mark>('none');
   const [overlay, setOverlay] = useState<OverlayEntry | undefined>();
   const { height: windowHeight } = useWindowDimensions();
+  const keypadTop = useKeypadTop();
+  const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
   const frameRef = useRef<View>(null);
   const inputRef = useRef<NativeTextInput>(null);
   // The handlers run between redraws (a blur right after a row tap), so they read these.
@@ -78,7 +82,7 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
     frame.measureInWindow((x, y, width, height) => {
       // A list measured for a field that lost focus (or went away) meanwhile is not shown.
       if (!isMountedRef.current || build !== overlayBuildRef.current || !isFocusedRef.current) return;
-      setOverlay({ left: x, top: y + height, width, matches });
+      setOverlay({ left: x, top: y + height, fieldTop: y, width, matches });
     });
   }, []);
 
@@ -138,9 +142,12 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
     setMark('none');
   };
 
-  const overlayHeight = overlay
-    ? Math.min(overlay.matches.length * ROW_HEIGHT, Math.max(MIN_OVERLAY_HEIGHT, windowHeight - overlay.top - SCREEN_MARGIN))
-    : 0;
+  // The field moves when the keypad comes up (the page shrinks above it): the list is placed again.
+  useEffect(() => {
+    if (isFocusedRef.current) createOverlayEntry();
+  }, [keypadTop, createOverlayEntry]);
+
+  const place = overlay && placeOverlay(overlay, Math.min(windowHeight - insets.bottom, keypadTop ?? Infinity), insets.top);
 
   return (
     <View ref={frameRef} collapsable={false}>
@@ -180,7 +187,7 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
         <Portal>
           <View
             {...keepFieldFocused}
-            style={[styles.overlay, { left: overlay.left, top: overlay.top, width: overlay.width, height: overlayHeight }]}
+            style={[styles.overlay, { left: overlay.left, top: place?.top, width: overlay.width, height: place?.height }]}
             accessibilityLabel={`${label} choices`}
           >
             <FlatList
@@ -204,6 +211,21 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
       )}
     </View>
   );
+}
+
+/**
+ * Where the list of matches goes: below the field, down to the keypad or the navigation bar, whichever is
+ * higher; above the field when there is no room for a few rows below it and more room above.
+ */
+function placeOverlay(overlay: OverlayEntry, visibleBottom: number, visibleTop: number) {
+  const rows = overlay.matches.length * ROW_HEIGHT;
+  const below = visibleBottom - overlay.top - SCREEN_MARGIN;
+  const above = overlay.fieldTop - visibleTop - SCREEN_MARGIN;
+  if (below < Math.min(rows, MIN_OVERLAY_HEIGHT) && above > below) {
+    const height = Math.min(rows, above);
+    return { top: overlay.fieldTop - height, height };
+  }
+  return { top: overlay.top, height: Math.min(rows, Math.max(MIN_OVERLAY_HEIGHT, below)) };
 }
 
 const styles = StyleSheet.create({

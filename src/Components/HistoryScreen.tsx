@@ -16,6 +16,7 @@ import { historyLines, type HistoryEntry, type HistoryKind } from '../rules/hist
 import { MyAppBar } from './myAppBar';
 import { Toast } from './Toast';
 import { useMountedRef } from './useMountedRef';
+import { useBottomInsetStyle } from './useBottomInsetStyle';
 
 export const HISTORY_EMPTY_TEXT: Record<HistoryKind, string> = {
   bid: 'No bids found for the selected date range.',
@@ -115,6 +116,8 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
     else setToDate(day);
   };
 
+  // The last row clears the system navigation bar.
+  const listInset = useBottomInsetStyle(styles.list);
   return (
     <View style={styles.page}>
       <MyAppBar />
@@ -139,7 +142,7 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
           keyExtractor={(_, index) => String(index)}
           focusable
           renderItem={({ item }) => <HistoryCard entry={item} kind={kind} />}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={listInset}
         />
       )}
       {picking && (

@@ -9,6 +9,7 @@ import { controlState } from '../common/accessibility';
 import { LocalStore } from '../common/LocalStore';
 import { headingText } from '../common/texts';
 import { useAppNavigation } from '../navigation/routes';
+import { FormScrollView } from '../Components/FormScrollView';
 
 export const PRESET_POINTS = [300, 500, 1000, 2000, 5000, 10000, 20000] as const;
 const START_POINTS = 300;
@@ -58,7 +59,7 @@ export function AddPoints() {
   return (
     <View style={styles.page}>
       <MyAppBar />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.body}>
         <TextInput
           mode="outlined"
           label="Selected Points"
@@ -103,7 +104,7 @@ export function AddPoints() {
         >
           {headingText(`Add ${points} Points`, { color: '#FFFFFF' })}
         </Pressable>
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

@@ -46,6 +46,7 @@ import {
 } from '../rules/numberTables';
 import { parseDecimalText } from '../rules/parseDecimal';
 import { requestRef } from '../rules/requestRef';
+import { FormScrollView } from '../Components/FormScrollView';
 
 export const BIDS_OUTCOME_UNKNOWN =
   'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
@@ -245,7 +246,7 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
   return (
     <View style={styles.page}>
       <MyAppBar />
-      <ScrollView contentContainerStyle={styles.body}>
+      <FormScrollView contentContainerStyle={styles.body}>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Bid date ${dateText}`}
@@ -330,7 +331,7 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
         {bids.length > 0 && (
           <View style={styles.submit}>{commonButton(submitLabel(bids), onSubmitPress, { isBusy: isSubmitting })}</View>
         )}
-      </ScrollView>
+      </FormScrollView>
 
       <DatePickerModal
         locale={APP_LOCALE}

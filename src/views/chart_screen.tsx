@@ -9,6 +9,7 @@ import type { ScreenProps } from '../navigation/routes';
 import { fetchMarketChart } from '../RemoteServices/chartApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
 import { chartCardContent, chartDisplayOrder, numberBoxLines, type ChartResult } from '../rules/chartCards';
+import { useBottomInsetStyle } from '../Components/useBottomInsetStyle';
 
 const GRID_INSET = 10;
 const GRID_GAP = 8;
@@ -79,6 +80,8 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
 
   const cardWidth = Math.max(0, (width - 2 * GRID_INSET - (COLUMNS - 1) * GRID_GAP) / COLUMNS);
 
+  // The last row clears the system navigation bar.
+  const listInset = useBottomInsetStyle(styles.grid);
   return (
     <View style={styles.page}>
       <MyAppBar />
@@ -99,7 +102,7 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
           numColumns={COLUMNS}
           renderItem={({ item }) => buildCard(item, cardWidth)}
           columnWrapperStyle={styles.row}
-          contentContainerStyle={styles.grid}
+          contentContainerStyle={listInset}
           initialNumToRender={12}
         />
       )}

@@ -10,6 +10,7 @@ import { useMountedRef } from '../Components/useMountedRef';
 import { fetchRates, type RateEntry } from '../RemoteServices/ratesApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
 import { rateAmount } from '../rules/rateAmount';
+import { useBottomInsetStyle } from '../Components/useBottomInsetStyle';
 
 function Rupee() {
   return <MaterialCommunityIcons name="currency-inr" size={16} color="#FFFFFF" accessibilityLabel="Rupees" />;
@@ -64,6 +65,8 @@ export function GameRates() {
     void getRates();
   }, [isMounted]);
 
+  // The last row clears the system navigation bar.
+  const listInset = useBottomInsetStyle(styles.list);
   return (
     <View style={styles.page}>
       <MyAppBar />
@@ -79,7 +82,7 @@ export function GameRates() {
             keyExtractor={(_, index) => String(index)}
             focusable
             renderItem={({ item }) => buildRateCard(item)}
-            contentContainerStyle={styles.list}
+            contentContainerStyle={listInset}
           />
         </View>
       )}

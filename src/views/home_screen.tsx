@@ -31,6 +31,7 @@ import { launchUrl } from '../platform/urlLauncher';
 import { fetchMarkets } from '../RemoteServices/gamesApi';
 import { shownText, type MarketRecord } from '../rules/marketStatus';
 import { operatorChatLink } from '../rules/whatsappLink';
+import { useBottomInsetStyle } from '../Components/useBottomInsetStyle';
 
 type MarketList = { kind: 'waiting' } | { kind: 'error' } | { kind: 'list'; markets: MarketRecord[] };
 
@@ -219,6 +220,8 @@ export function HomeScreen() {
   // Cards get the flag as text; a missing flag counts as off.
   const cardStatus = marketStatus ?? '';
 
+  // The last row clears the system navigation bar.
+  const listInset = useBottomInsetStyle(styles.listContent);
   return (
     <View style={styles.page}>
       {actionCards && <View style={styles.actions}>{actionCards}</View>}
@@ -239,7 +242,7 @@ export function HomeScreen() {
           onViewableItemsChanged={fades.onViewableItemsChanged}
           viewabilityConfig={CARD_VIEWABILITY}
           ListEmptyComponent={emptyList}
-          contentContainerStyle={styles.listContent}
+          contentContainerStyle={listInset}
           onScroll={onScroll}
           scrollEventThrottle={32}
           initialNumToRender={4}

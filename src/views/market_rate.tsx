@@ -6,6 +6,7 @@ import { headingText } from '../common/texts';
 import { MyAppBar } from '../Components/myAppBar';
 import type { ScreenProps } from '../navigation/routes';
 import { offeredGameTypes, type GameTypeRow } from '../rules/gameTypes';
+import { useBottomInsetStyle } from '../Components/useBottomInsetStyle';
 
 /** The game types still playable on one market, as a grid of cards. */
 export function MarketRate({ navigation, route }: ScreenProps<'MarketRate'>) {
@@ -16,6 +17,8 @@ export function MarketRate({ navigation, route }: ScreenProps<'MarketRate'>) {
   const openBids = (row: GameTypeRow) =>
     navigation.push('BidsScreen', { marketName, gameType: row.name, isOpenRunning, isCloseRunning });
 
+  // The last row clears the system navigation bar.
+  const listInset = useBottomInsetStyle(styles.grid);
   return (
     <View style={styles.page}>
       <MyAppBar />
@@ -23,7 +26,7 @@ export function MarketRate({ navigation, route }: ScreenProps<'MarketRate'>) {
         data={offered}
         numColumns={2}
         keyExtractor={(row) => row.name}
-        contentContainerStyle={styles.grid}
+        contentContainerStyle={listInset}
         renderItem={({ item }) => (
           <View style={styles.cell}>
             <Pressable

@@ -14,6 +14,7 @@ import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { ApiConstants } from '../RemoteServices/ApiConstants';
 import { fetchProfile } from '../RemoteServices/profileApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
+import { useBottomInsetStyle } from '../Components/useBottomInsetStyle';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -83,10 +84,12 @@ export function MyProfile() {
     urlLauncher.shareText(text).catch((error: unknown) => devLog('share failed', error));
   };
 
+  // The end of the page clears the system navigation bar.
+  const bodyInset = useBottomInsetStyle(styles.content);
   return (
     <View style={styles.page}>
       <MyAppBar />
-      <ScrollView contentContainerStyle={styles.content}>
+      <ScrollView contentContainerStyle={bodyInset}>
         <View style={styles.who}>
           <LinearGradient
             colors={[withOpacity(AppColors.primaryColor, 0.6), AppColors.lightSecondary]}

@@ -26,6 +26,7 @@ import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
 import { defaultWalletRange } from '../rules/walletDates';
 import { walletEntryTone } from '../rules/walletEntryTone';
 import { withdrawStatus } from '../rules/withdrawStatus';
+import { useBottomInsetStyle } from '../Components/useBottomInsetStyle';
 
 type TabRoute = { key: 'wallet' | 'withdraw'; title: string };
 
@@ -132,6 +133,9 @@ export function MyWallet() {
     <View style={styles.submit}>{commonButton('SUBMIT', () => void getHistory(currentIndex.current))}</View>
   );
 
+  // The last row clears the system navigation bar.
+  const listInset = useBottomInsetStyle(styles.list);
+
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
     <View style={styles.tabPage}>
       <WalletDateRange fromDate={fromDate} toDate={toDate} onChange={onChangeDate} />
@@ -142,7 +146,7 @@ export function MyWallet() {
           keyExtractor={(_, at) => String(at)}
           focusable
           renderItem={({ item }) => <WalletEntryCard entry={item} />}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={listInset}
         />
       ) : (
         <FlatList
@@ -150,7 +154,7 @@ export function MyWallet() {
           keyExtractor={(_, at) => String(at)}
           focusable
           renderItem={({ item }) => <WithdrawEntryCard entry={item} />}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={listInset}
         />
       )}
     </View>

@@ -7,6 +7,7 @@ import { useMountedRef } from '../Components/useMountedRef';
 import { useAppNavigation } from '../navigation/routes';
 import { fetchQuizList } from '../RemoteServices/quizApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
+import { useBottomInsetStyle } from '../Components/useBottomInsetStyle';
 
 export const QUIZ_HOURS_TEXT = '12:01 AM to 23:59 PM';
 
@@ -29,6 +30,8 @@ export function PlayQuizs() {
     void getPlayQuizs();
   }, [isMounted]);
 
+  // The last row clears the system navigation bar.
+  const listInset = useBottomInsetStyle(styles.list);
   return (
     <View style={styles.page}>
       <QuizAppBar title="Play Quiz" color={AppColors.primaryColor} background="#FFFFFF" size={20} />
@@ -44,7 +47,7 @@ export function PlayQuizs() {
         <FlatList
           data={categories}
           keyExtractor={(item, index) => `${index}-${item}`}
-          contentContainerStyle={styles.list}
+          contentContainerStyle={listInset}
           renderItem={({ item }) => (
             <View style={styles.card}>
               <View style={styles.texts}>

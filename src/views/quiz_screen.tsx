@@ -21,6 +21,7 @@ import {
   type QuizPlay,
 } from '../rules/quizPlay';
 import { isRightAnswer, quizCompletedMessage } from '../rules/quizReview';
+import { useBottomInsetStyle } from '../Components/useBottomInsetStyle';
 
 const MARK_STYLE: Record<QuizMark, { fill: string; rim: string; number: string; label: string }> = {
   unanswered: { fill: '#E0E0E0', rim: '#9E9E9E', number: '#424242', label: 'not answered' },
@@ -109,6 +110,8 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
   const question = play.questions[play.currentIndex];
   const isSubmitEnabled = canSubmit(play);
 
+  // The end of the page clears the system navigation bar.
+  const bodyInset = useBottomInsetStyle(styles.content);
   return (
     <View style={styles.page}>
       <QuizAppBar title={category.toUpperCase()} color="#FFFFFF" background={AppColors.secondaryColor} size={16} />
@@ -117,7 +120,7 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
           <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView contentContainerStyle={bodyInset}>
           <ProgressStrip results={play.results} />
           {play.isFinished ? (
             <Review play={play} />

@@ -20,6 +20,7 @@ import { transactionRef } from '../rules/transactionRef';
 import { validateUpiAddress } from '../rules/upiAddress';
 import { buildUpiLink } from '../rules/upiLink';
 import { parseUpiResponse } from '../rules/upiResponse';
+import { FormScrollView } from '../Components/FormScrollView';
 
 /** After a credited payment the screen stays this long, so the player reads the confirmation. */
 export const CLOSE_AFTER_CREDIT_MS = 5000;
@@ -163,7 +164,7 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
   return (
     <View style={styles.page}>
       <PaymentAppBar />
-      <ScrollView contentContainerStyle={styles.body}>
+      <FormScrollView contentContainerStyle={styles.body}>
         <TextInput
           mode="outlined"
           label="Receiving UPI Address"
@@ -209,7 +210,7 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
             ))}
           </View>
         )}
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

@@ -15,6 +15,7 @@ import { withdrawRequest } from '../RemoteServices/paymentsApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
 import { requestRef } from '../rules/requestRef';
 import { checkWithdrawal } from '../rules/withdrawHours';
+import { FormScrollView } from '../Components/FormScrollView';
 
 export const WITHDRAW_OUTCOME_UNKNOWN =
   'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
@@ -109,7 +110,7 @@ export function WithdrawPoints() {
   return (
     <View style={styles.page}>
       <MyAppBar />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <FormScrollView contentContainerStyle={styles.body}>
         <ContainerWidget color="#FFFFFF" borderColor="#FFFFFF" borderWidth={0} radius={10} style={styles.times}>
           <Text style={[styles.time, { color: AppColors.primaryColor }]}>Open Time: {minWithdrawTime}</Text>
           <Text style={[styles.time, { color: AppColors.orangeColor }]}>Close Time: {maxWithdrawTime}</Text>
@@ -149,7 +150,7 @@ export function WithdrawPoints() {
           })}
         </View>
         {commonButton(`Proceed to withdraw ${points} points`, () => checkTime(minWithdrawTime, maxWithdrawTime), { isBusy: isSending })}
-      </ScrollView>
+      </FormScrollView>
     </View>
   );
 }

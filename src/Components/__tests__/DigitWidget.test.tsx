@@ -1,6 +1,6 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
+import { Dimensions, Keyboard, Pressable, Text, View, type KeyboardEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { DIGIT_TABLE, JODI_TABLE, SINGLE_PANA_TABLE, type NumberTable } from '../../rules/numberTables';
 import { DigitWidget } from '../DigitWidget';
@@ -107,5 +107,36 @@ describe('DigitWidget', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Replace' }));
     expect(screen.queryByLabelText('Enter Digit choices')).toBeNull();
     expect(rows()).toContain('Replace');
+  });
+  it('keeps the list above the keypad, and opens it upward when the keypad leaves no room below', () => {
+    const listeners: Partial<Record<string, (event: KeyboardEvent) => void>> = {};
+    const spy = jest.spyOn(Keyboard, 'addListener').mockImplementation((name, listener) => {
+      listeners[name] = listener as (event: KeyboardEvent) => void;
+      return { remove: () => undefined } as ReturnType<typeof Keyboard.addListener>;
+    });
+    const keypad = (screenY: number | undefined) =>
+      act(() => {
+        if (screenY === undefined) listeners.keyboardDidHide?.({} as KeyboardEvent);
+        else listeners.keyboardDidShow?.({ endCoordinates: { screenX: 0, screenY, width: 412, height: 300 } } as KeyboardEvent);
+      });
+    const place = () => {
+      const style = Object.assign({}, ...[screen.getByLabelText('Enter Digit choices').props.style].flat(3));
+      return { top: style.top, height: style.height };
+    };
+    try {
+      // The field sits at y 100, 56 high; 100 jodis make a list far taller than the window.
+      const { field } = renderField(JODI_TABLE);
+      fireEvent(field, 'focus');
+      expect(place()).toEqual({ top: 156, height: Dimensions.get('window').height - 156 - 8 });
+      keypad(300);
+      expect(place()).toEqual({ top: 156, height: 300 - 156 - 8 });
+      // 36 below the field is less than three rows; the 92 above it hold more.
+      keypad(200);
+      expect(place()).toEqual({ top: 8, height: 92 });
+      keypad(undefined);
+      expect(place().top).toBe(156);
+    } finally {
+      spy.mockRestore();
+    }
   });
 });
