@@ -1,0 +1,49 @@
+// The Android build rules that depend on build settings: which hosts may be reached in plain http, and
+// which version codes a build accepts.
+const { cleartextHosts } = require('../plugins/withCleartextPolicy.js') as { cleartextHosts: (env: Record<string, string | undefined>) => string[] };
+
+describe('cleartext hosts of a build', () => {
+  it.each([
+    ['https servers', { EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/application_api/', EXPO_PUBLIC_QUIZ_API_BASE_URL: 'https://q.example.com/app_api/' }, []],
+    ['the emulator sandbox', { EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8787/application_api/', EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '10.0.2.2:8787' }, ['10.0.2.2']],
+    ['a sandbox on this computer', { EXPO_PUBLIC_QUIZ_API_BASE_URL: 'http://localhost:8787/app_api/', EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8787' }, ['127.0.0.1', 'localhost']],
+    ['https to a local host', { EXPO_PUBLIC_API_BASE_URL: 'https://localhost/application_api/' }, []],
+    ['plain http to a real server', { EXPO_PUBLIC_API_BASE_URL: 'http://api.example.com/application_api/' }, []],
+    ['a host that only begins like a local one', { EXPO_PUBLIC_API_BASE_URL: 'http://localhost.example.com/application_api/' }, []],
+    ['no settings at all', {}, []],
+    ['settings that are no URLs', { EXPO_PUBLIC_API_BASE_URL: 'localhost', EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: ' ' }, []],
+  ])('%s', (_, env, hosts) => {
+    expect(cleartextHosts(env)).toEqual(hosts);
+  });
+});
+
+describe('version code setting', () => {
+  const load = (code: string | undefined) => {
+    const saved = process.env.ORVANTA_VERSION_CODE;
+    if (code === undefined) delete process.env.ORVANTA_VERSION_CODE;
+    else process.env.ORVANTA_VERSION_CODE = code;
+    try {
+      let versionCode: number | undefined;
+      jest.isolateModules(() => {
+        versionCode = (require('../app.config') as { default: { android: { versionCode: number } } }).default.android.versionCode;
+      });
+      return versionCode;
+    } finally {
+      if (saved === undefined) delete process.env.ORVANTA_VERSION_CODE;
+      else process.env.ORVANTA_VERSION_CODE = saved;
+    }
+  };
+
+  it.each([
+    [undefined, 1],
+    ['', 1],
+    ['42', 42],
+    [' 7 ', 7],
+  ])('%p gives %p', (code, expected) => {
+    expect(load(code)).toBe(expected);
+  });
+
+  it.each(['0', '-3', '1.5', '12a', '2100000001'])('refuses %p', (code) => {
+    expect(() => load(code)).toThrow(/ORVANTA_VERSION_CODE/);
+  });
+});
