@@ -38,14 +38,17 @@ const images = {
   paytm: brandTile('Paytm', '#00BAF2', '#fff'),
   // The adaptive icon's foreground over its navy background layer; also the splash screen's icon, which
   // Android 12+ masks to a circle of two thirds of its width.
-  adaptive_icon: glyph(launcherArt(gold, gold, '#fff'), 108, 108),
-  adaptive_icon_monochrome: glyph(launcherArt('#fff', '#fff', '#fff'), 108, 108),
+  // 1080 pixels: the splash icon's largest density is 800 pixels wide, the launcher's 432.
+  adaptive_icon: { ...glyph(launcherArt(gold, gold, '#fff'), 108, 108), scale: 10 },
+  adaptive_icon_monochrome: { ...glyph(launcherArt('#fff', '#fff', '#fff'), 108, 108), scale: 10 },
 };
 
 mkdirSync('images', { recursive: true });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-const page = await browser.newPage({ deviceScaleFactor: 3 });
-for (const [name, { w, h, svg }] of Object.entries(images)) {
+const pages = new Map();
+for (const [name, { w, h, svg, scale = 3 }] of Object.entries(images)) {
+  if (!pages.has(scale)) pages.set(scale, await browser.newPage({ deviceScaleFactor: scale }));
+  const page = pages.get(scale);
   await page.setViewportSize({ width: w, height: h });
   await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
   writeFileSync(`images/${name}.png`, await page.locator('svg').screenshot({ omitBackground: true }));
