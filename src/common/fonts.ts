@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 // Each font file is imported by its own path: the packages' index files pull in every weight.
 import Fredoka_500Medium from '@expo-google-fonts/fredoka/500Medium/Fredoka_500Medium.ttf';
 import Oswald_700Bold from '@expo-google-fonts/oswald/700Bold/Oswald_700Bold.ttf';
@@ -12,7 +13,13 @@ export const FONT_FAMILIES = {
   oswaldBold: 'Oswald_700Bold',
 } as const;
 
+/**
+ * Every font the app draws with, the icon font included: loaded together before the first screen, so no
+ * icon pops in late, and (on the web) so adding one font's rule later does not make the browser fetch
+ * the others again.
+ */
 export const FONT_ASSETS = {
   [FONT_FAMILIES.fun]: Fredoka_500Medium,
   [FONT_FAMILIES.oswaldBold]: Oswald_700Bold,
+  ...MaterialCommunityIcons.font,
 };
