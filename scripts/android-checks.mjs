@@ -4,7 +4,7 @@
 // signing the app needs. Prints one line per check.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -258,5 +258,6 @@ function opaqueOutside(png, radius) {
 }
 
 const passed = results.filter((result) => result.isPassed).length;
+mkdirSync(join(ROOT, '.e2e'), { recursive: true });
 writeFileSync(join(ROOT, '.e2e/android-summary.json'), JSON.stringify({ passed, failed: results.length - passed }));
 process.exit(passed === results.length ? 0 : 1);
