@@ -22,7 +22,6 @@ const { join } = require('node:path');
 const { tmpdir } = require('node:os');
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `orvanta-metro-${config.cacheVersion}`) })];
 
-
 // The icon font ships cut down to the glyphs the app names (scripts/icon-subset.mjs, run afresh for every
 // bundle so a newly named icon is never missing); the bundler gets that file in place of the full font.
 const { execFileSync } = require('node:child_process');

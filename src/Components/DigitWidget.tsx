@@ -142,7 +142,7 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
     setMark('none');
   };
 
-  // The field moves when the keypad comes up (the page shrinks above it): the list is placed again.
+  // The field moves when the keypad comes or goes (the page above it shrinks and scrolls): the list is placed again.
   useEffect(() => {
     if (isFocusedRef.current) createOverlayEntry();
   }, [keypadTop, createOverlayEntry]);
