@@ -44,12 +44,16 @@ function gradleAndroidBundle(outDir, env) {
     const run = spawnSync(command, args, { cwd: root, encoding: 'utf8', env: { ...process.env, ...env } });
     if (run.status !== 0) throw new Error(`${command} ${args[1] ?? ''} failed (exit ${run.status}): ${(run.stdout + run.stderr).slice(-1500)}`);
   }
-  return statSync(`${bundle}.hbc`).size;
+  // What goes into the APK: the bytecode and the assets (fonts and images) the bundle task copied.
+  const assets = readdirSync(join(outDir, 'res'), { recursive: true }).map((file) => join(outDir, 'res', String(file)));
+  const bundleBytes = statSync(`${bundle}.hbc`).size;
+  const totalBytes = assets.reduce((sum, file) => sum + (statSync(file).isFile() ? statSync(file).size : 0), bundleBytes);
+  return { bundleBytes, totalBytes };
 }
 
 mkdirSync('.bench', { recursive: true });
 // Built before the sandbox starts: a long build would outlast its idle connections.
-const androidBytes = gradleAndroidBundle('.bench/android', { ...sandboxBuildEnv(8787), EXPO_PUBLIC_UPI_SANDBOX: '0' });
+const { bundleBytes: androidBytes, totalBytes: androidTotal } = gradleAndroidBundle('.bench/android', { ...sandboxBuildEnv(8787), EXPO_PUBLIC_UPI_SANDBOX: '0' });
 const run = await startSandboxRun({ port: PORT, webDir: WEB_DIR });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 
@@ -59,10 +63,6 @@ try {
 
   row('Android bundle (Hermes bytecode, built as Gradle builds it)', kb(androidBytes), '< 5120 KB', androidBytes < 5120 * 1024);
 
-  // Everything the Android export ships: the bundle, the fonts and the images.
-  const androidTotal = ['_expo', 'assets']
-    .flatMap((dir) => readdirSync(join('.bench/dist-android', dir), { recursive: true }).map((file) => join('.bench/dist-android', dir, String(file))))
-    .reduce((sum, file) => sum + (statSync(file).isFile() ? statSync(file).size : 0), 0);
   row('Android export, all assets (bundle, fonts, images)', mb(androidTotal), '≤ 3.6 MB', androidTotal <= 3.6 * 1048576);
 
   // A new player's first start, empty cache, to the registration form: what the phone downloads.
