@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../Constants/AppColors';
 import { AppTextField } from '../common/AppTextField';
 import { commonButton } from '../common/commonButton';

@@ -3,8 +3,12 @@
  * percent-encoded as a URI component so that "&", "#" or "?" stay part of the message.
  */
 export function whatsappChatLink(chatUrl: string, number: string, message: string): string {
+  return chatLink(chatUrl, `+${number}`, message);
+}
+
+function chatLink(chatUrl: string, number: string, message: string): string {
   const base = chatUrl.endsWith('/') ? chatUrl : `${chatUrl}/`;
-  return `${base}+${number}/?text=${encodeURIComponent(message)}`;
+  return `${base}${number}/?text=${encodeURIComponent(message)}`;
 }
 
 /**
@@ -14,6 +18,5 @@ export function whatsappChatLink(chatUrl: string, number: string, message: strin
  */
 export function operatorChatLink(chatUrl: string, number: string | undefined, message: string | undefined): string | undefined {
   if (number === undefined || message === undefined) return undefined;
-  const base = chatUrl.endsWith('/') ? chatUrl : `${chatUrl}/`;
-  return `${base}${number}/?text=${encodeURIComponent(message)}`;
+  return chatLink(chatUrl, number, message);
 }

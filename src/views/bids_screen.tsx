@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { addDays, format, isSameDay, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { AppColors } from '../Constants/AppColors';
 import { APP_LOCALE } from '../common/locale';

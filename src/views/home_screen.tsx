@@ -61,9 +61,11 @@ function openOperatorChat(): void {
   const number = LocalStore.readText('adminWhatsapp');
   const message = LocalStore.readText('adminMessage');
   const link = operatorChatLink(chatUrl, number, message);
-  const opened =
-    link === undefined ? Promise.reject(new Error(`Could not launch ${chatUrl}${number ?? ''}/?text=${message ?? ''}`)) : launchUrl(link);
-  opened.catch((error: unknown) => devLog(String(error)));
+  if (link === undefined) {
+    devLog(`Could not launch ${chatUrl}${number ?? ''}/?text=${message ?? ''}`);
+    return;
+  }
+  launchUrl(link).catch((error: unknown) => devLog(String(error)));
 }
 
 function MainGamesBand() {

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BackButton, ICON_SLOT } from '../Components/BackButton';
 import { PendingCreditsNotice } from '../Components/PendingCreditsNotice';
 import { TextInput } from 'react-native-paper';

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { MyAppBar } from '../Components/myAppBar';
 import { Toast } from '../Components/Toast';
 import { AppColors } from '../Constants/AppColors';
