@@ -45,14 +45,11 @@ import {
   type NumberTable,
 } from '../rules/numberTables';
 import { parseDecimalText } from '../rules/parseDecimal';
-import { requestRef } from '../rules/requestRef';
+import { PendingRequestRef } from '../rules/requestRef';
 import { FormScrollView } from '../Components/FormScrollView';
 
 export const BIDS_OUTCOME_UNKNOWN =
   'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
-
-/** A submission whose outcome is not known: its reference goes again with the same, unchanged list. */
-type Unsettled = { ref: string; list: readonly BidRecord[] };
 
 /** The last selectable bid date: today plus this many days. */
 const BID_DATE_DAYS_AHEAD = 7;
@@ -128,7 +125,8 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
   const [isSubmitting, setSubmitting] = useState(false);
   const isSubmittingRef = useRef(false);
   const isMountedRef = useRef(true);
-  const unsettled = useRef<Unsettled | undefined>(undefined);
+  // Every change to the list makes a new array, so the same array is the same, unchanged list.
+  const [submissionRef] = useState(() => new PendingRequestRef<readonly BidRecord[]>((a, b) => a === b, secureRandom.bytes));
 
   useEffect(() => {
     isMountedRef.current = true;
@@ -184,16 +182,14 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
 
   const submitBid = async (phone: string): Promise<void> => {
     const sent = bids;
-    // Every change to the list makes a new array, so the same array is the same, unchanged list.
-    const ref = unsettled.current?.list === sent ? unsettled.current.ref : requestRef(secureRandom.bytes);
-    unsettled.current = { ref, list: sent };
+    const ref = submissionRef.refFor(sent);
     isSubmittingRef.current = true;
     setSubmitting(true);
     const wallet = find(WalletController);
     try {
       const result = await placeBids(bidPayloadText(sent, { phone, marketName, gameType }), ref);
       // A clear yes or no settles the reference; anything else may have placed the bids.
-      if (result.kind === 'ok' && (result.value.success === '1' || result.value.success === '0')) unsettled.current = undefined;
+      submissionRef.settle(result);
       if (!isMountedRef.current) {
         // The screen is gone, but the points have moved: keep the balance true.
         if (result.kind === 'ok' && result.value.success === '1') void wallet.getWallet({ isFresh: true });

@@ -13,7 +13,7 @@ import { headingText } from '../common/texts';
 import { secureRandom } from '../platform/secureRandom';
 import { withdrawRequest } from '../RemoteServices/paymentsApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
-import { requestRef } from '../rules/requestRef';
+import { PendingRequestRef } from '../rules/requestRef';
 import { checkWithdrawal } from '../rules/withdrawHours';
 import { FormScrollView } from '../Components/FormScrollView';
 
@@ -48,7 +48,9 @@ export function WithdrawPoints() {
   const isSendingRef = useRef(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A request whose outcome is not known: the same request again carries the same reference.
-  const unsettled = useRef<{ ref: string; mobile: string; points: string } | undefined>(undefined);
+  const [withdrawalRef] = useState(
+    () => new PendingRequestRef<{ mobile: string; points: string }>((a, b) => a.mobile === b.mobile && a.points === b.points, secureRandom.bytes),
+  );
 
   useEffect(() => {
     isMounted.current = true;
@@ -65,12 +67,10 @@ export function WithdrawPoints() {
     isSendingRef.current = true;
     setIsSending(true);
     let isAccepted = false;
-    const last = unsettled.current;
-    const ref = last && last.mobile === mobile && last.points === points ? last.ref : requestRef(secureRandom.bytes);
-    unsettled.current = { ref, mobile, points };
+    const ref = withdrawalRef.refFor({ mobile, points });
     try {
       const result = await withdrawRequest(mobile, points, ref);
-      if (result.kind === 'ok' && (result.value.success === '1' || result.value.success === '0')) unsettled.current = undefined;
+      withdrawalRef.settle(result);
       if (!isMounted.current) return;
       if (result.kind === 'failed' && result.isOutcomeUnknown) {
         SnackbarUtils.showError(WITHDRAW_OUTCOME_UNKNOWN);
