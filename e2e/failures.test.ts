@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createPlayer, expect, newPhone, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
+import { createPlayer, expect, newPhone, openLoggedIn, openWithdrawalAtNoon, test, type Player, type Sandbox } from './fixtures';
 
 // Every endpoint the app calls, failed every way in turn, seen on the screen that sent it.
 
@@ -287,12 +287,7 @@ const SCREENS: Screen[] = [
     endpoint: 'withdraw_request.php',
     reach: async (page) => {
       const player = await createPlayer(5000);
-      const now = new Date();
-      await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0));
-      await openLoggedIn(page, player, '/myWallet');
-      await page.waitForFunction(() => window.localStorage.getItem('maxWithdrawTime') !== null);
-      await page.getByRole('button', { name: 'Withdraw Point' }).click();
-      await page.getByPlaceholder('Enter points').fill('1500');
+      await openWithdrawalAtNoon(page, player, '1500');
       return player;
     },
     send: (page, _player, tap) => page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click(tap),

@@ -75,6 +75,19 @@ export async function openLoggedIn(page: Page, player: Player, path = '/'): Prom
   await page.goto(path);
 }
 
+/**
+ * Opens the withdrawal form through the wallet at noon (inside the sandbox's withdrawal hours), with
+ * `points` typed, once the wallet answer has stored the hours.
+ */
+export async function openWithdrawalAtNoon(page: Page, player: Player, points: string): Promise<void> {
+  const now = new Date();
+  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0));
+  await openLoggedIn(page, player, '/myWallet');
+  await page.waitForFunction(() => window.localStorage.getItem('maxWithdrawTime') !== null);
+  await page.getByRole('button', { name: 'Withdraw Point' }).click();
+  await page.getByPlaceholder('Enter points').fill(points);
+}
+
 type Fixtures = { sandbox: Sandbox; pageErrors: string[] };
 
 export const test = base.extend<Fixtures>({

@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { createPlayer, expect, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
+import { createPlayer, expect, openLoggedIn, openWithdrawalAtNoon, test, type Player, type Sandbox } from './fixtures';
 
 // Answers lost on the way back, after the server has done what was asked: each request is taken once,
 // counted from the sandbox's own records.
@@ -97,12 +97,7 @@ test('bids whose answer was cut are placed once, and a changed list gets a new r
 test('a withdrawal whose answer was cut is taken once', async ({ page, sandbox }) => {
   const player = await createPlayer(5000);
   const sent = watch(page, 'withdraw_request.php');
-  const now = new Date();
-  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0));
-  await openLoggedIn(page, player, '/myWallet');
-  await page.waitForFunction(() => window.localStorage.getItem('maxWithdrawTime') !== null);
-  await page.getByRole('button', { name: 'Withdraw Point' }).click();
-  await page.getByPlaceholder('Enter points').fill('1500');
+  await openWithdrawalAtNoon(page, player, '1500');
 
   await sandbox.admin('fail', 'withdraw_request.php', 'cut', '--times', '1');
   await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
