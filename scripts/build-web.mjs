@@ -1,5 +1,9 @@
 // Builds the web app into dist/ (or the folder given as the first argument).
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+
+// The placeholders the sandbox accepts, the same that development builds fall back to.
+const PLACEHOLDERS = JSON.parse(readFileSync(new URL('../src/platform/placeholderSettings.json', import.meta.url), 'utf8'));
 
 // Expo's tree-shaking settings are in the project's .env, which the Expo CLI reads for every build.
 export function exportBundle(platform, outDir, env = {}) {
@@ -18,15 +22,15 @@ export function sandboxBuildEnv(port) {
     EXPO_PUBLIC_QUIZ_API_BASE_URL: process.env.EXPO_PUBLIC_QUIZ_API_BASE_URL ?? `${origin}/app_api/`,
     EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: process.env.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST ?? `localhost:${port}`,
     EXPO_PUBLIC_UPI_SANDBOX: process.env.EXPO_PUBLIC_UPI_SANDBOX ?? '1',
-    // Placeholders the sandbox accepts; a build for real servers sets the operator's own values.
-    EXPO_PUBLIC_SUPPORT_WHATSAPP: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP ?? '910000000000',
-    EXPO_PUBLIC_LOGIN_TOKEN_ID: process.env.EXPO_PUBLIC_LOGIN_TOKEN_ID ?? '10000000000000000000000000001',
-    // The sandbox plays the Firestore emulator for a demo project.
-    EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? 'demo-api-key',
-    EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? '1:000000000000:web:0000000000000000',
-    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? '000000000000',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? 'demo-orvanta',
-    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? 'demo-orvanta.appspot.com',
+    // Placeholders the sandbox accepts; a build for real servers sets the operator's own values. The sandbox
+    // plays the Firestore emulator for the demo project.
+    EXPO_PUBLIC_SUPPORT_WHATSAPP: process.env.EXPO_PUBLIC_SUPPORT_WHATSAPP ?? PLACEHOLDERS.supportWhatsapp,
+    EXPO_PUBLIC_LOGIN_TOKEN_ID: process.env.EXPO_PUBLIC_LOGIN_TOKEN_ID ?? PLACEHOLDERS.loginTokenId,
+    EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? PLACEHOLDERS.firebase.apiKey,
+    EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? PLACEHOLDERS.firebase.appId,
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? PLACEHOLDERS.firebase.messagingSenderId,
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? PLACEHOLDERS.firebase.projectId,
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? PLACEHOLDERS.firebase.storageBucket,
   };
 }
 

@@ -1,6 +1,9 @@
 // Build settings, inlined by Expo at build time from EXPO_PUBLIC_* variables.
 // Expo only inlines literal `process.env.EXPO_PUBLIC_X` reads, so each one is spelled out.
 
+// The placeholders the sandbox accepts, shared with the sandbox builds of scripts/build-web.mjs.
+import PLACEHOLDERS from './placeholderSettings.json';
+
 export type BuildSettings = {
   apiBaseUrl: string;
   quizApiBaseUrl: string;
@@ -25,15 +28,7 @@ const DEV_DEFAULTS = {
   apiBaseUrl: 'http://localhost:8787/application_api/',
   quizApiBaseUrl: 'http://localhost:8787/app_api/',
   firestoreEmulatorHost: 'localhost:8787',
-  supportWhatsapp: '910000000000',
-  loginTokenId: '10000000000000000000000000001',
-  firebase: {
-    apiKey: 'demo-api-key',
-    appId: '1:000000000000:web:0000000000000000',
-    messagingSenderId: '000000000000',
-    projectId: 'demo-orvanta',
-    storageBucket: 'demo-orvanta.appspot.com',
-  },
+  ...PLACEHOLDERS,
 };
 
 const LOCAL_HTTP_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
