@@ -168,6 +168,26 @@ describe('BidsScreen entry', () => {
     expect(screen.getByText('Close')).toBeTruthy();
   });
 
+  it('ADD BID stakes the number the field shows, though the field kept its focus', () => {
+    openBids('Jodi Digit');
+    const field = screen.getByLabelText('Enter Digit');
+    const points = screen.getByLabelText('Enter points here');
+    enterNumber('Enter Digit', '47');
+    expect(screen.getByLabelText('Valid entry')).toBeTruthy();
+    // Back in the field, retyped, and ADD BID tapped: no blur comes in between.
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '5');
+    fireEvent.changeText(points, '10');
+    fireEvent.press(screen.getByRole('button', { name: 'ADD BID' }));
+    expect(lastToast()).toBe('Please enter/select valid digit');
+    expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
+    fireEvent.changeText(field, '52');
+    fireEvent.press(screen.getByRole('button', { name: 'ADD BID' }));
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+    expect(screen.getByText('52')).toBeTruthy();
+    expect(screen.queryByText('47')).toBeNull();
+  });
+
   it('refuses a half sangam without its pana, then takes it with one', () => {
     openBids('Half Sangam');
     enterNumber('Enter open digit', '4');
