@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { addDays, format, isSameDay, startOfDay } from 'date-fns';
+import { format, isSameDay, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -51,8 +51,6 @@ import { FormScrollView } from '../Components/FormScrollView';
 export const BIDS_OUTCOME_UNKNOWN =
   'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
 
-/** The last selectable bid date: today plus this many days. */
-const BID_DATE_DAYS_AHEAD = 7;
 
 type Chosen = 'digit' | 'openPana' | 'closePana';
 type NumberField = { label: string; table: NumberTable; chosen: Chosen };
@@ -334,7 +332,8 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
         mode="single"
         visible={isPickerOpen}
         date={bidDate}
-        validRange={{ startDate: today, endDate: addDays(today, BID_DATE_DAYS_AHEAD) }}
+        // No date is sent: the operator books every bid for the day it arrives, so that is the one day offered.
+        validRange={{ startDate: today, endDate: today }}
         onDismiss={() => setPickerOpen(false)}
         onConfirm={({ date }) => onDatePicked(date)}
       />

@@ -209,14 +209,14 @@ describe('BidsScreen entry', () => {
     expect(screen.getByText('123')).toBeTruthy();
   });
 
-  it('picks a bid date from today to a week ahead; another day empties the list', () => {
+  it('offers only today as the bid date; a new day (the screen left open past midnight) empties the list', () => {
     openBids('Single Digit');
     addBid('1', '10');
     fireEvent.press(screen.getByRole('button', { name: /^Bid date/ }));
     expect(picker?.visible).toBe(true);
     const today = startOfDay(new Date());
     expect(picker?.validRange.startDate).toEqual(today);
-    expect(picker?.validRange.endDate).toEqual(addDays(today, 7));
+    expect(picker?.validRange.endDate).toEqual(today);
 
     act(() => picker?.onConfirm({ date: new Date() }));
     expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
