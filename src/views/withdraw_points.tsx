@@ -44,6 +44,9 @@ const MEDIUM_GREY = '#9E9E9E';
 
 const WITHDRAWAL = { kind: 'withdrawal' } as const;
 
+/** Presses this soon after an accepted request are the same hasty press, not a new one. */
+const REPEAT_HOLD_MS = 1500;
+
 const digitsOnly = (text: string, length: number) => text.replace(/\D/g, '').slice(0, length);
 
 export function WithdrawPoints() {
@@ -53,6 +56,8 @@ export function WithdrawPoints() {
   const [minWithdrawTime, setMinWithdrawTime] = useState('00:00');
   const [maxWithdrawTime, setMaxWithdrawTime] = useState('23:59');
   const isMounted = useRef(true);
+  const isHeld = useRef(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A request sent without a clear answer keeps its points and number, here and after a restart, until
   // the operator decides or the player discards it.
   const { locked, isSending } = useRequestLock(WITHDRAWAL);
@@ -66,6 +71,7 @@ export function WithdrawPoints() {
     setMaxWithdrawTime(LocalStore.readText('maxWithdrawTime') ?? '23:59');
     return () => {
       isMounted.current = false;
+      clearTimeout(holdTimer.current);
     };
   }, []);
 
@@ -90,6 +96,10 @@ export function WithdrawPoints() {
     }
     const { success, msg } = result.value;
     if (success === '1') {
+      isHeld.current = true;
+      holdTimer.current = setTimeout(() => {
+        isHeld.current = false;
+      }, REPEAT_HOLD_MS);
       Toast.success(msg);
       // Filed: an empty field cannot file it a second time.
       setPoints('');
@@ -102,7 +112,7 @@ export function WithdrawPoints() {
   };
 
   const checkTime = (opening: string, closing: string) => {
-    if (requestLocks.isSending(WITHDRAWAL)) return;
+    if (requestLocks.isSending(WITHDRAWAL) || isHeld.current) return;
     const check = checkWithdrawal(opening, closing, shownPoints, new Date());
     if (check.kind === 'refused') {
       if (check.reason === 'hours') Toast.error(check.message);

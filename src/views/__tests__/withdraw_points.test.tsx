@@ -31,6 +31,10 @@ const proceed = (points: string) => act(async () => fireEvent.press(screen.getBy
 const points = () => screen.getByLabelText('Enter points');
 const mobile = () => screen.getByLabelText('Mobile Number');
 
+afterEach(() => {
+  jest.useRealTimers();
+});
+
 beforeEach(() => {
   jest.clearAllMocks();
   Toast.queue.clear();
@@ -40,6 +44,7 @@ beforeEach(() => {
 
 describe('WithdrawPoints', () => {
   it('sends one request per press; an accepted one empties the points and refreshes the wallet once', async () => {
+    jest.useFakeTimers();
     const toastCustom = jest.spyOn(Toast, 'custom');
     open();
     await proceed('');
@@ -63,8 +68,15 @@ describe('WithdrawPoints', () => {
     expect(points().props.value).toBe('');
     expect(mobile().props.value).toBe('9876543210');
     expect(getWallet.mock.calls).toEqual([[{ isFresh: true }]]);
-    // A hasty second tap finds nothing to file.
+    // A hasty second tap is the same press; a later one finds nothing to file.
+    const toasts = Toast.queue.pending.length;
     await proceed('');
+    expect(Toast.queue.pending).toHaveLength(toasts);
+    await act(async () => {
+      jest.advanceTimersByTime(1500);
+    });
+    await proceed('');
+    expect(toastCustom).toHaveBeenLastCalledWith('Withdrwa point accepted within range from 1000 to 100000 only', 'check-decagram', 'green');
     expect(withdrawMock).toHaveBeenCalledTimes(2);
   });
 
@@ -104,18 +116,14 @@ describe('WithdrawPoints', () => {
 
   it('refuses outside the stored hours with the error look, before looking at the amount', async () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 1, 18, 1, 0) });
-    try {
-      const toastError = jest.spyOn(Toast, 'error');
-      LocalStore.write('minWithdrawTime', '10:00');
-      LocalStore.write('maxWithdrawTime', '18:00');
-      open();
-      expect(screen.getByText('Open Time: 10:00')).toBeTruthy();
-      fireEvent.changeText(points(), '5');
-      fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 5 points' }));
-      expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only');
-      expect(withdrawMock).not.toHaveBeenCalled();
-    } finally {
-      jest.useRealTimers();
-    }
+    const toastError = jest.spyOn(Toast, 'error');
+    LocalStore.write('minWithdrawTime', '10:00');
+    LocalStore.write('maxWithdrawTime', '18:00');
+    open();
+    expect(screen.getByText('Open Time: 10:00')).toBeTruthy();
+    fireEvent.changeText(points(), '5');
+    fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 5 points' }));
+    expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only');
+    expect(withdrawMock).not.toHaveBeenCalled();
   });
 });
