@@ -222,7 +222,11 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
         return placeBids(request.body, request.ref);
       },
     );
-    if (result === undefined) return;
+    if (result === undefined) {
+      // Nothing was sent and nothing locked: the list stays the player's.
+      if (!requestLocks.find(scope) && isMountedRef.current) setBids(sent);
+      return;
+    }
     const isPlaced = result.kind === 'ok' && result.value.success === '1';
     if (!isMountedRef.current) {
       // The screen is gone, but the points have moved: keep the balance true.
