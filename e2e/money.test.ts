@@ -7,6 +7,7 @@ import { createPlayer, expect, openLoggedIn, openWithdrawalAtNoon, test, type Pl
 const MARKET = 'ORVANTA DAY';
 const BIDS_UNKNOWN =
   'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
+const BIDS_LOCKED_ADD = 'Your submitted bids may already be placed. Submit them again or discard them before you add a bid.';
 const WITHDRAW_UNKNOWN =
   'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
 
@@ -48,7 +49,7 @@ async function seeToast(page: Page, text: string) {
   await expect(toast).toBeHidden({ timeout: 10_000 });
 }
 
-test('bids whose answer was cut are placed once, and a changed list gets a new reference', async ({ page, sandbox }) => {
+test('bids whose answer was cut stay locked to their reference, through a restart, and are placed once', async ({ page, sandbox }) => {
   test.setTimeout(90_000);
   const player = await createPlayer(500);
   const sent = watch(page, 'set_bid_new.php');
@@ -57,41 +58,49 @@ test('bids whose answer was cut are placed once, and a changed list gets a new r
   await page.waitForFunction(() => window.localStorage.getItem('marketStatus') === JSON.stringify('1'));
   await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
   await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
-  await addSingleDigit(page, '5', '10');
+  await addSingleDigit(page, '3', '17');
 
   await sandbox.admin('fail', 'set_bid_new.php', 'cut', '--times', '1');
-  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }).click();
+  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 17.0' }).click();
   await seeToast(page, BIDS_UNKNOWN);
-  // The server took them; the player still has the list.
+  // The server took them; the player still has the list, and it is locked.
+  expect((await records(sandbox, player)).balance).toBe(483);
+  await expect(page.getByTestId('locked-bids')).toBeVisible();
+  await addSingleDigit(page, '8', '29');
+  await seeToast(page, BIDS_LOCKED_ADD);
   await expect(page.getByTestId('pending-bid')).toHaveCount(1);
-  expect((await records(sandbox, player)).balance).toBe(490);
 
-  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }).click();
+  // A restart brings the locked bids back, with their reference.
+  await page.reload();
+  await expect(page.getByTestId('locked-bids')).toBeVisible();
+  await expect(page.getByTestId('pending-bid')).toHaveCount(1);
+  await expect(page.getByTestId('pending-bid')).toContainText('17');
+
+  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 17.0' }).click();
   await seeToast(page, 'Bid placed successfully');
   await expect(page.getByTestId('pending-bid')).toHaveCount(0);
+  await expect(page.getByTestId('locked-bids')).toHaveCount(0);
   expect(sent).toHaveLength(2);
   expect(refOf(sent[0])).toMatch(/^[0-9a-f]{32}$/);
   expect(refOf(sent[1])).toBe(refOf(sent[0]));
-  // The body is the bids alone, as ever.
-  expect(JSON.parse(sent[1].postData() ?? '')).toEqual([expect.objectContaining({ open_digit: '5', points_action: '10' })]);
+  expect(sent[1].postData()).toBe(sent[0].postData());
+  expect(JSON.parse(sent[1].postData() ?? '')).toEqual([expect.objectContaining({ open_digit: '3', points_action: '17' })]);
+  const placed = await records(sandbox, player);
+  expect(placed.ledger.filter((entry) => entry.amount < 0).map((d) => d.amount)).toEqual([-17]);
+  expect(placed.bids).toHaveLength(1);
+  expect(placed.balance).toBe(483);
 
-  // Lost again, then the list changes: a new submission with its own reference.
-  await addSingleDigit(page, '7', '20');
-  await sandbox.admin('fail', 'set_bid_new.php', 'cut', '--times', '1');
-  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 20.0' }).click();
-  await seeToast(page, BIDS_UNKNOWN);
-  await addSingleDigit(page, '8', '30');
-  await page.getByRole('button', { name: 'Submit 2 Bid of Total Points: 50.0' }).click();
+  // Answered: the list is free again, and the next bid is a request of its own.
+  await addSingleDigit(page, '8', '29');
+  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 29.0' }).click();
   await seeToast(page, 'Bid placed successfully');
-  expect(sent).toHaveLength(4);
-  expect(new Set(sent.map(refOf)).size).toBe(3);
-
+  expect(sent).toHaveLength(3);
+  expect(refOf(sent[2])).not.toBe(refOf(sent[0]));
   const { balance, bids, ledger, requestRefs } = await records(sandbox, player);
-  const debits = ledger.filter((entry) => entry.amount < 0);
-  expect(debits.map((d) => d.amount)).toEqual([-10, -20, -50]);
-  expect(bids).toHaveLength(4);
-  expect(balance).toBe(420);
-  expect(requestRefs.map((r) => r.ref).sort()).toEqual([...new Set(sent.map(refOf))].sort());
+  expect(ledger.filter((entry) => entry.amount < 0).map((d) => d.amount)).toEqual([-17, -29]);
+  expect(bids).toHaveLength(2);
+  expect(balance).toBe(454);
+  expect(requestRefs.map((r) => r.ref).sort()).toEqual([refOf(sent[0]), refOf(sent[2])].sort());
 });
 
 test('a withdrawal whose answer was cut is taken once', async ({ page, sandbox }) => {
@@ -104,8 +113,16 @@ test('a withdrawal whose answer was cut is taken once', async ({ page, sandbox }
   await expect(page.getByTestId('snackbar').filter({ hasText: WITHDRAW_UNKNOWN })).toBeVisible();
   expect((await records(sandbox, player)).withdrawals).toHaveLength(1);
 
+  // Locked meanwhile: the amount cannot change under the request's reference.
+  await page.getByPlaceholder('Enter points').fill('2500');
+  await expect(page.getByPlaceholder('Enter points')).toHaveValue('1500');
+  const wallets = watch(page, 'get_wallet.php');
   await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
   await expect(page.getByTestId('toast').filter({ hasText: 'Withdraw request submitted successfully' })).toBeVisible();
+  // Accepted: the points field is empty, and the balance is asked for once.
+  await expect(page.getByPlaceholder('Enter points')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Wallet balance' })).toContainText('3500.00');
+  expect(wallets).toHaveLength(1);
   expect(sent.map((r) => formField(r, 'request_ref'))).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), formField(sent[0], 'request_ref')]);
   const { withdrawals, balance, requestRefs } = await records(sandbox, player);
   expect(withdrawals.map((w) => w.amount)).toEqual([1500]);

@@ -111,7 +111,7 @@ test('a withdrawal is taken inside the hours and refused outside them or out of 
   await page.clock.setFixedTime(at(18, 0));
   await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
   await expect(toast).toContainText('Withdraw request submitted successfully');
-  await expect(page.getByPlaceholder('Enter points')).toHaveValue('1500');
+  await expect(page.getByPlaceholder('Enter points')).toHaveValue('');
   const { withdrawals, balance } = await records(sandbox, player.phone);
   expect(withdrawals).toEqual([expect.objectContaining({ amount: 1500 })]);
   expect(balance).toBe(3500);

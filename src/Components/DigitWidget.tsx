@@ -97,10 +97,17 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
 
   const onSearchChanged = (typed: string) => {
     const next = filterDigits(typed, maxLength);
+    const isChanged = next !== textRef.current;
     textRef.current = next;
     matchesRef.current = matchEntries(entries, next);
     setText(next);
     updateOverlay();
+    // A tap on ADD BID need not take the focus, so the owner must hold what the field shows at every
+    // edit: a chosen number and its mark last only while the text is that entry.
+    if (!isChanged) return;
+    const isEntry = matchesRef.current.includes(next);
+    setMark(isEntry ? 'valid' : 'none');
+    report(isEntry ? next : undefined);
   };
 
   const validateInput = () => {

@@ -23,6 +23,8 @@ export type StoreKeys = {
   maxDeposit: StoredValue;
   /** JSON text: UPI payments the payment app reported as done that the operator has not yet answered. */
   pendingCredits: string;
+  /** JSON text: bids and withdrawals sent without a clear answer, kept with their references until answered or discarded. */
+  lockedRequests: string;
 };
 
 export type StoreKey = keyof StoreKeys;
@@ -45,6 +47,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'minDeposit',
   'maxDeposit',
   'pendingCredits',
+  'lockedRequests',
 ];
 
 const KNOWN_KEYS = new Set<string>(STORE_KEYS);

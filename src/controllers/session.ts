@@ -23,9 +23,12 @@ export async function getLoginStatus(): Promise<boolean> {
  */
 export function logOutOfStore(): void {
   const owed = LocalStore.read('pendingCredits');
+  // Requests that may have moved points are kept the same way, each under its player's phone.
+  const locked = LocalStore.read('lockedRequests');
   LocalStore.write('isLoggedIn', false);
   LocalStore.erase();
   if (owed !== undefined) LocalStore.write('pendingCredits', owed);
+  if (locked !== undefined) LocalStore.write('lockedRequests', locked);
   putIfAbsent(WalletController, () => new WalletController()).forgetSession();
 }
 

@@ -12,28 +12,3 @@ export function requestRef(randomBytes: (count: number) => Uint8Array): string {
 export function isDecided(answer: { kind: string; value?: { success?: string } }): boolean {
   return answer.kind === 'ok' && (answer.value?.success === '1' || answer.value?.success === '0');
 }
-
-/**
- * The reference of a request whose outcome is not known yet. The same, unchanged request sent again gets
- * the same reference, so that the server takes it once; any other request gets a new one; a decided
- * answer settles it.
- */
-export class PendingRequestRef<R> {
-  private pending: { request: R; ref: string } | undefined;
-
-  constructor(
-    private readonly isSame: (a: R, b: R) => boolean,
-    private readonly randomBytes: (count: number) => Uint8Array,
-  ) {}
-
-  refFor(request: R): string {
-    const ref = this.pending && this.isSame(this.pending.request, request) ? this.pending.ref : requestRef(this.randomBytes);
-    this.pending = { request, ref };
-    return ref;
-  }
-
-  /** Called with every answer: a decided one ends the reference. */
-  settle(answer: { kind: string; value?: { success?: string } }): void {
-    if (isDecided(answer)) this.pending = undefined;
-  }
-}

@@ -23,7 +23,7 @@ export function hoursMessage(opening: string, closing: string): string {
 
 export const RANGE_MESSAGE = `Withdrwa point accepted within range from ${MIN_WITHDRAW_POINTS_TEXT} to ${MAX_WITHDRAW_POINTS_TEXT} only`;
 
-export type WithdrawCheck = { kind: 'ok' } | { kind: 'refused'; message: string };
+export type WithdrawCheck = { kind: 'ok' } | { kind: 'refused'; reason: 'hours' | 'range'; message: string };
 
 /**
  * The hours come first, to the minute with both ends allowed; then the amount. Hours that cannot be
@@ -34,9 +34,9 @@ export function checkWithdrawal(opening: string, closing: string, pointsText: st
   const close = parseTime(closing);
   const nowMinutes = now.getHours() * 60 + now.getMinutes();
   if (!open || !close || nowMinutes < open.hour * 60 + open.minute || nowMinutes > close.hour * 60 + close.minute) {
-    return { kind: 'refused', message: hoursMessage(opening, closing) };
+    return { kind: 'refused', reason: 'hours', message: hoursMessage(opening, closing) };
   }
   const points = WHOLE.test(pointsText) ? Number(pointsText) : NaN;
-  if (!(points >= MIN_WITHDRAW_POINTS && points <= MAX_WITHDRAW_POINTS)) return { kind: 'refused', message: RANGE_MESSAGE };
+  if (!(points >= MIN_WITHDRAW_POINTS && points <= MAX_WITHDRAW_POINTS)) return { kind: 'refused', reason: 'range', message: RANGE_MESSAGE };
   return { kind: 'ok' };
 }

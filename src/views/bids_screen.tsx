@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { addDays, format, isSameDay, startOfDay } from 'date-fns';
+import { format, isSameDay, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
@@ -10,13 +10,13 @@ import { commonButton } from '../common/commonButton';
 import { LocalStore } from '../common/LocalStore';
 import { headingText } from '../common/texts';
 import { DigitWidget } from '../Components/DigitWidget';
+import { DiscardButton, LockNotice } from '../Components/LockedRequest';
 import { MyAppBar } from '../Components/myAppBar';
 import { SessionCheckbox } from '../Components/SessionCheckbox';
 import { Toast } from '../Components/Toast';
 import { find } from '../controllers/registry';
 import { WalletController } from '../controllers/WalletController';
 import type { ScreenProps } from '../navigation/routes';
-import { secureRandom } from '../platform/secureRandom';
 import { placeBids } from '../RemoteServices/bidApi';
 import { bidPayloadText } from '../rules/bidPayload';
 import {
@@ -45,14 +45,21 @@ import {
   type NumberTable,
 } from '../rules/numberTables';
 import { parseDecimalText } from '../rules/parseDecimal';
-import { PendingRequestRef } from '../rules/requestRef';
+import { BIDS_LOCKED_NOTICE, bidsLockedMessage, type LockedBidAction } from '../rules/requestLock';
+import { openConfirmDialog, type ConfirmDialogTexts } from '../common/confirmPopup';
+import { requestLocks, useRequestLock } from '../controllers/RequestLocks';
 import { FormScrollView } from '../Components/FormScrollView';
 
 export const BIDS_OUTCOME_UNKNOWN =
   'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
 
-/** The last selectable bid date: today plus this many days. */
-const BID_DATE_DAYS_AHEAD = 7;
+export const DISCARD_BIDS_DIALOG: ConfirmDialogTexts = {
+  title: 'Discard Bids',
+  message: 'These bids may already be placed: Bid History shows them. Discard them here anyway?',
+  confirmLabel: 'Discard',
+  bodyColor: AppColors.primaryColor,
+};
+
 
 type Chosen = 'digit' | 'openPana' | 'closePana';
 type NumberField = { label: string; table: NumberTable; chosen: Chosen };
@@ -122,11 +129,19 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
   );
   const [bids, setBids] = useState<BidRecord[]>([]);
   const [isPickerOpen, setPickerOpen] = useState(false);
-  const [isSubmitting, setSubmitting] = useState(false);
-  const isSubmittingRef = useRef(false);
   const isMountedRef = useRef(true);
-  // Every change to the list makes a new array, so the same array is the same, unchanged list.
-  const [submissionRef] = useState(() => new PendingRequestRef<readonly BidRecord[]>((a, b) => a === b, secureRandom.bytes));
+  // Bids sent without a clear answer stay tied to their reference, here and after a restart, until the
+  // operator decides or the player discards them; the list cannot change meanwhile.
+  const scope = { kind: 'bids', marketName, gameType } as const;
+  const { locked, isSending: isSubmitting } = useRequestLock(scope);
+  const shownBids = locked ? locked.bids : bids;
+
+  /** True, with the reason shown, when the list is locked. */
+  const isRefused = (action: LockedBidAction): boolean => {
+    if (!requestLocks.find(scope) && !requestLocks.isSending(scope)) return false;
+    Toast.error(bidsLockedMessage(action));
+    return true;
+  };
 
   useEffect(() => {
     isMountedRef.current = true;
@@ -143,9 +158,19 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
     setGeneration((n) => n + 1);
   };
 
-  const tickOpen = () => setTicks((t) => (t.isOpenTicked ? { ...t, isOpenTicked: false } : { isOpenTicked: true, isCloseTicked: false }));
-  const tickClose = () =>
+  const tickOpen = () => {
+    if (isRefused('session')) return;
+    setTicks((t) => (t.isOpenTicked ? { ...t, isOpenTicked: false } : { isOpenTicked: true, isCloseTicked: false }));
+  };
+  const tickClose = () => {
+    if (isRefused('session')) return;
     setTicks((t) => (t.isCloseTicked ? { ...t, isCloseTicked: false } : { isOpenTicked: false, isCloseTicked: true }));
+  };
+
+  const openDatePicker = () => {
+    if (isRefused('date')) return;
+    setPickerOpen(true);
+  };
 
   const onSwitchChanged = (isOn: boolean) => {
     setOpenDigitSangam(isOn);
@@ -155,7 +180,7 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
 
   const onDatePicked = (picked: Date | undefined) => {
     setPickerOpen(false);
-    if (!picked || isSameDay(picked, bidDate)) return;
+    if (!picked || isSameDay(picked, bidDate) || isRefused('date')) return;
     setBidDate(picked);
     setOpenDigitSangam(true);
     setTicks(sessionDefault());
@@ -164,6 +189,7 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
   };
 
   const addBid = () => {
+    if (isRefused('add')) return;
     const entry = { ...ticks, gameType, ...chosen, isOpenDigitSangam, points };
     const message = checkAddBid(entry, limits);
     if (message !== undefined) {
@@ -178,52 +204,67 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
     clearEntries();
   };
 
-  const deleteBid = (bid: BidRecord) => setBids((current) => current.filter((b) => b !== bid));
+  const deleteBid = (bid: BidRecord) => {
+    if (isRefused('delete')) return;
+    setBids((current) => current.filter((b) => b !== bid));
+  };
 
   const submitBid = async (phone: string): Promise<void> => {
     const sent = bids;
-    const ref = submissionRef.refFor(sent);
-    isSubmittingRef.current = true;
-    setSubmitting(true);
     const wallet = find(WalletController);
-    try {
-      const result = await placeBids(bidPayloadText(sent, { phone, marketName, gameType }), ref);
-      // A clear yes or no settles the reference; anything else may have placed the bids.
-      submissionRef.settle(result);
-      if (!isMountedRef.current) {
-        // The screen is gone, but the points have moved: keep the balance true.
-        if (result.kind === 'ok' && result.value.success === '1') void wallet.getWallet({ isFresh: true });
-        return;
-      }
-      if (result.kind === 'failed' && result.isOutcomeUnknown) {
-        Toast.error(BIDS_OUTCOME_UNKNOWN);
-        return;
-      }
-      if (result.kind !== 'ok') {
-        Toast.error(result.message);
-        return;
-      }
-      const { success, msg } = result.value;
-      if (success === '0') {
-        Toast.error(msg);
-        return;
-      }
-      if (success !== '1') return;
-      Toast.success(msg);
-      await wallet.getWallet({ isFresh: true });
-      if (!isMountedRef.current) return;
-      // Only the bids this request carried are done; any added meanwhile stay pending.
-      setBids((current) => current.filter((bid) => !sent.includes(bid)));
-      setTicks(sessionDefault());
-      clearEntries();
-    } finally {
-      isSubmittingRef.current = false;
-      if (isMountedRef.current) setSubmitting(false);
+    // The list now lives in the lock until the operator answers; a locked one goes again as it was first sent.
+    setBids([]);
+    let carried = sent;
+    const result = await requestLocks.send(
+      { kind: 'bids', marketName, gameType, bids: sent, body: bidPayloadText(sent, { phone, marketName, gameType }) },
+      (request) => {
+        carried = request.bids;
+        return placeBids(request.body, request.ref);
+      },
+    );
+    if (result === undefined) {
+      // Nothing was sent and nothing locked: the list stays the player's.
+      if (!requestLocks.find(scope) && isMountedRef.current) setBids(sent);
+      return;
     }
+    const isPlaced = result.kind === 'ok' && result.value.success === '1';
+    if (!isMountedRef.current) {
+      // The screen is gone, but the points have moved: keep the balance true.
+      if (isPlaced) void wallet.getWallet({ isFresh: true });
+      return;
+    }
+    if (result.kind === 'failed' && result.isOutcomeUnknown) {
+      Toast.error(BIDS_OUTCOME_UNKNOWN);
+      return;
+    }
+    if (result.kind !== 'ok') {
+      Toast.error(result.message);
+      return;
+    }
+    const { success, msg } = result.value;
+    if (success === '0') {
+      // Refused, so nothing was placed: the player has the list back to change.
+      setBids(carried);
+      Toast.error(msg);
+      return;
+    }
+    if (!isPlaced) return;
+    Toast.success(msg);
+    await wallet.getWallet({ isFresh: true });
+    if (!isMountedRef.current) return;
+    setTicks(sessionDefault());
+    clearEntries();
   };
 
   const onSubmitPress = () => {
-    if (isSubmittingRef.current || bids.length === 0) return;
+    if (requestLocks.isSending(scope)) return;
+    if (requestLocks.find(scope)) {
+      // The same request again: the operator answers it as it answered the first, so the balance it may
+      // already have paid is not checked against it here.
+      void submitBid(LocalStore.readText('userPhone') ?? '');
+      return;
+    }
+    if (bids.length === 0) return;
     const balance = readBalance();
     if (!(balance >= totalPoints(bids))) {
       Toast.error(INSUFFICIENT_BALANCE);
@@ -232,6 +273,11 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
     const phone = LocalStore.readText('userPhone');
     if (phone === undefined) return;
     void submitBid(phone);
+  };
+
+  const onDiscardPress = async () => {
+    if (!(await openConfirmDialog(DISCARD_BIDS_DIALOG))) return;
+    requestLocks.discard(scope);
   };
 
   const today = startOfDay(new Date());
@@ -246,7 +292,7 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Bid date ${dateText}`}
-          onPress={() => setPickerOpen(true)}
+          onPress={openDatePicker}
           style={styles.dateBox}
         >
           <Text style={styles.dateText}>{dateText}</Text>
@@ -307,7 +353,11 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
           ))}
         </View>
 
-        {bids.map((bid, index) => (
+        {locked && !isSubmitting && (
+          <LockNotice text={BIDS_LOCKED_NOTICE} testID="locked-bids" />
+        )}
+
+        {shownBids.map((bid, index) => (
           <View key={index} style={[styles.listRow, styles.bidRow]} testID="pending-bid">
             {bidRowNumbers(bid, gameType).map((number, column) => (
               <Text key={column} style={styles.cell}>
@@ -324,8 +374,11 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
           </View>
         ))}
 
-        {bids.length > 0 && (
-          <View style={styles.submit}>{commonButton(submitLabel(bids), onSubmitPress, { isBusy: isSubmitting })}</View>
+        {shownBids.length > 0 && (
+          <View style={styles.submit}>{commonButton(submitLabel(shownBids), onSubmitPress, { isBusy: isSubmitting })}</View>
+        )}
+        {locked && !isSubmitting && (
+          <DiscardButton label="Discard Bids" onPress={() => void onDiscardPress()} />
         )}
       </FormScrollView>
 
@@ -334,7 +387,8 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
         mode="single"
         visible={isPickerOpen}
         date={bidDate}
-        validRange={{ startDate: today, endDate: addDays(today, BID_DATE_DAYS_AHEAD) }}
+        // No date is sent: the operator books every bid for the day it arrives, so that is the one day offered.
+        validRange={{ startDate: today, endDate: today }}
         onDismiss={() => setPickerOpen(false)}
         onConfirm={({ date }) => onDatePicked(date)}
       />

@@ -12,11 +12,9 @@ import { WalletController } from '../controllers/WalletController';
 import type { RootStackParamList } from '../navigation/routes';
 import { upiLauncher } from '../platform/upiLauncher';
 import type { ApiResult } from '../RemoteServices/callApi';
-import { addAmount, withdrawRequest, type PaymentAnswer } from '../RemoteServices/paymentsApi';
+import { addAmount, type PaymentAnswer } from '../RemoteServices/paymentsApi';
 import { AddPoints } from './add_points';
 import { UpiAppsScreen } from './upi_apps_screen';
-import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
-import { WITHDRAW_OUTCOME_UNKNOWN, WithdrawPoints } from './withdraw_points';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 let mockDraws = 0;
@@ -30,7 +28,6 @@ jest.mock('../RemoteServices/paymentsApi', () => ({ addAmount: jest.fn(), withdr
 const listApps = upiLauncher.listApps as jest.Mock;
 const pay = upiLauncher.pay as jest.Mock;
 const addAmountMock = addAmount as jest.Mock;
-const withdrawMock = withdrawRequest as jest.Mock;
 
 function deferred<T>() {
   let resolve!: (value: T) => void;
@@ -216,74 +213,5 @@ describe('AddPoints', () => {
     });
     expect(screen.queryByText('Payment Page')).toBeNull();
     expect(screen.getByRole('button', { name: 'Add 300 Points' })).toBeTruthy();
-  });
-});
-
-describe('WithdrawPoints', () => {
-  it('sends one request per press and none while one is under way', async () => {
-    const toastCustom = jest.spyOn(Toast, 'custom');
-    open('WithdrawPoints', WithdrawPoints);
-    fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw  points' }));
-    expect(toastCustom).toHaveBeenCalledWith('Withdrwa point accepted within range from 1000 to 100000 only', 'check-decagram', 'green');
-
-    const answer = deferred<ApiResult<PaymentAnswer>>();
-    withdrawMock.mockReturnValueOnce(answer.promise);
-    fireEvent.changeText(screen.getByLabelText('Enter points'), '1000');
-    fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 1000 points' }));
-    fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 1000 points' }));
-    expect(withdrawMock).toHaveBeenCalledTimes(1);
-    expect(withdrawMock).toHaveBeenCalledWith('9876543210', '1000', expect.stringMatching(/^[0-9a-f]{32}$/));
-
-    await act(async () => answer.resolve({ kind: 'ok', value: { success: '0', msg: 'Insufficient balance for this withdrawal' } }));
-    expect(toastCustom).toHaveBeenLastCalledWith('Insufficient balance for this withdrawal', 'check-decagram', '#448AFF');
-    withdrawMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: 'done' } });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 1000 points' })));
-    expect(withdrawMock).toHaveBeenCalledTimes(2);
-    expect(screen.getByDisplayValue('1000')).toBeTruthy();
-
-    // A tap right after an accepted request is the same hasty press; a later one is a new withdrawal.
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 1000 points' })));
-    expect(withdrawMock).toHaveBeenCalledTimes(2);
-    await act(async () => {
-      jest.advanceTimersByTime(1500);
-    });
-    withdrawMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: 'done' } });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 1000 points' })));
-    expect(withdrawMock).toHaveBeenCalledTimes(3);
-  });
-
-  it('sends the same reference again after an answer that never arrived, and a new one for another request', async () => {
-    const showError = jest.spyOn(SnackbarUtils, 'showError');
-    open('WithdrawPoints', WithdrawPoints);
-    fireEvent.changeText(screen.getByLabelText('Enter points'), '1000');
-    const press = (points: string) => act(async () => fireEvent.press(screen.getByRole('button', { name: `Proceed to withdraw ${points} points` })));
-    const lost = { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true } as const;
-    withdrawMock.mockResolvedValueOnce(lost).mockResolvedValueOnce(lost);
-    await press('1000');
-    expect(showError).toHaveBeenLastCalledWith(WITHDRAW_OUTCOME_UNKNOWN);
-    await press('1000');
-    withdrawMock.mockResolvedValueOnce(lost).mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'no' } });
-    fireEvent.changeText(screen.getByLabelText('Enter points'), '1200');
-    await press('1200');
-    await press('1200');
-    withdrawMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'no' } });
-    await press('1200');
-    const refs = withdrawMock.mock.calls.map((call) => call[2] as string);
-    // The same request after a lost answer: the same reference; another amount, or a refusal: a new one.
-    expect([refs[1], refs[3]]).toEqual([refs[0], refs[2]]);
-    expect(new Set(refs).size).toBe(3);
-  });
-
-  it('refuses outside the stored hours before looking at the amount', () => {
-    const toastCustom = jest.spyOn(Toast, 'custom');
-    jest.setSystemTime(new Date(2025, 2, 1, 18, 1, 0));
-    LocalStore.write('minWithdrawTime', '10:00');
-    LocalStore.write('maxWithdrawTime', '18:00');
-    open('WithdrawPoints', WithdrawPoints);
-    expect(screen.getByText('Open Time: 10:00')).toBeTruthy();
-    fireEvent.changeText(screen.getByLabelText('Enter points'), '5');
-    fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 5 points' }));
-    expect(toastCustom).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only', 'check-decagram', 'green');
-    expect(withdrawMock).not.toHaveBeenCalled();
   });
 });

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DiscardButton, LockNotice } from '../Components/LockedRequest';
 import { MyAppBar } from '../Components/myAppBar';
 import { Toast } from '../Components/Toast';
 import { AppColors } from '../Constants/AppColors';
@@ -10,15 +11,25 @@ import { ContainerWidget } from '../common/ContainerWidget';
 import { Images } from '../common/images';
 import { LocalStore } from '../common/LocalStore';
 import { headingText } from '../common/texts';
-import { secureRandom } from '../platform/secureRandom';
+import { openConfirmDialog, type ConfirmDialogTexts } from '../common/confirmPopup';
+import { find } from '../controllers/registry';
+import { requestLocks, useRequestLock } from '../controllers/RequestLocks';
+import { WalletController } from '../controllers/WalletController';
 import { withdrawRequest } from '../RemoteServices/paymentsApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
-import { PendingRequestRef } from '../rules/requestRef';
+import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE } from '../rules/requestLock';
 import { checkWithdrawal } from '../rules/withdrawHours';
 import { FormScrollView } from '../Components/FormScrollView';
 
 export const WITHDRAW_OUTCOME_UNKNOWN =
   'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
+
+export const DISCARD_WITHDRAWAL_DIALOG: ConfirmDialogTexts = {
+  title: 'Discard Request',
+  message: 'This request may already be taken: Withdraw History shows it. Discard it here anyway?',
+  confirmLabel: 'Discard',
+  bodyColor: AppColors.primaryColor,
+};
 
 export type PaymentMethod = 'PhonePe' | 'G-Pay' | 'Paytm';
 
@@ -31,7 +42,9 @@ const PAYMENT_METHODS: Array<{ name: PaymentMethod; image: number }> = [
 const BLUE_ACCENT = '#448AFF';
 const MEDIUM_GREY = '#9E9E9E';
 
-/** Presses this soon after an accepted request are the same hasty press, not a second withdrawal. */
+const WITHDRAWAL = { kind: 'withdrawal' } as const;
+
+/** Presses this soon after an accepted request are the same hasty press, not a new one. */
 const REPEAT_HOLD_MS = 1500;
 
 const digitsOnly = (text: string, length: number) => text.replace(/\D/g, '').slice(0, length);
@@ -42,15 +55,14 @@ export function WithdrawPoints() {
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod | undefined>();
   const [minWithdrawTime, setMinWithdrawTime] = useState('00:00');
   const [maxWithdrawTime, setMaxWithdrawTime] = useState('23:59');
-  const [isSending, setIsSending] = useState(false);
   const isMounted = useRef(true);
-  // Set synchronously, so that one press cannot send the request twice.
-  const isSendingRef = useRef(false);
+  const isHeld = useRef(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  // A request whose outcome is not known: the same request again carries the same reference.
-  const [withdrawalRef] = useState(
-    () => new PendingRequestRef<{ mobile: string; points: string }>((a, b) => a.mobile === b.mobile && a.points === b.points, secureRandom.bytes),
-  );
+  // A request sent without a clear answer keeps its points and number, here and after a restart, until
+  // the operator decides or the player discards it.
+  const { locked, isSending } = useRequestLock(WITHDRAWAL);
+  const shownPoints = locked ? locked.points : points;
+  const shownMobile = locked ? locked.mobile : mobile;
 
   useEffect(() => {
     isMounted.current = true;
@@ -64,47 +76,66 @@ export function WithdrawPoints() {
   }, []);
 
   const sendWithdrawRequest = async () => {
-    isSendingRef.current = true;
-    setIsSending(true);
-    let isAccepted = false;
-    const ref = withdrawalRef.refFor({ mobile, points });
-    try {
-      const result = await withdrawRequest(mobile, points, ref);
-      withdrawalRef.settle(result);
-      if (!isMounted.current) return;
-      if (result.kind === 'failed' && result.isOutcomeUnknown) {
-        SnackbarUtils.showError(WITHDRAW_OUTCOME_UNKNOWN);
-        return;
-      }
-      if (result.kind !== 'ok') {
-        SnackbarUtils.showError(result.message);
-        return;
-      }
-      const { success, msg } = result.value;
-      isAccepted = success === '1';
-      if (success === '1') Toast.success(msg);
-      else if (success === '0') Toast.custom(msg, 'check-decagram', BLUE_ACCENT);
-    } finally {
-      if (isMounted.current) setIsSending(false);
-      // The fields keep their text, so taps that land just after a fast answer would send it again.
-      if (isAccepted) {
-        holdTimer.current = setTimeout(() => {
-          isSendingRef.current = false;
-        }, REPEAT_HOLD_MS);
-      } else {
-        isSendingRef.current = false;
-      }
+    let carried = { mobile, points };
+    const result = await requestLocks.send({ kind: 'withdrawal', mobile, points }, (request) => {
+      carried = request;
+      return withdrawRequest(request.mobile, request.points, request.ref);
+    });
+    if (result === undefined) return;
+    const isAccepted = result.kind === 'ok' && result.value.success === '1';
+    // The points have moved: the balance follows, whether or not the screen is still there.
+    if (isAccepted) void find(WalletController).getWallet({ isFresh: true });
+    if (!isMounted.current) return;
+    if (result.kind === 'failed' && result.isOutcomeUnknown) {
+      SnackbarUtils.showError(WITHDRAW_OUTCOME_UNKNOWN);
+      return;
+    }
+    if (result.kind !== 'ok') {
+      SnackbarUtils.showError(result.message);
+      return;
+    }
+    const { success, msg } = result.value;
+    if (success === '1') {
+      isHeld.current = true;
+      holdTimer.current = setTimeout(() => {
+        isHeld.current = false;
+      }, REPEAT_HOLD_MS);
+      Toast.success(msg);
+      // Filed: an empty field cannot file it a second time.
+      setPoints('');
+    } else if (success === '0') {
+      // Refused: the player has the request back to correct.
+      setPoints(carried.points);
+      setMobile(carried.mobile);
+      Toast.custom(msg, 'check-decagram', BLUE_ACCENT);
     }
   };
 
   const checkTime = (opening: string, closing: string) => {
-    if (isSendingRef.current) return;
-    const check = checkWithdrawal(opening, closing, points, new Date());
+    if (requestLocks.isSending(WITHDRAWAL) || isHeld.current) return;
+    const check = checkWithdrawal(opening, closing, shownPoints, new Date());
     if (check.kind === 'refused') {
-      Toast.custom(check.message, 'check-decagram', 'green');
+      if (check.reason === 'hours') Toast.error(check.message);
+      else Toast.custom(check.message, 'check-decagram', 'green');
       return;
     }
     void sendWithdrawRequest();
+  };
+
+  /** Edits while the request is locked are refused, saying why; the message is not stacked per keystroke. */
+  const edit = (apply: () => void) => {
+    if (!requestLocks.find(WITHDRAWAL) && !requestLocks.isSending(WITHDRAWAL)) {
+      apply();
+      return;
+    }
+    if (!Toast.queue.pending.some((toast) => toast.message === WITHDRAWAL_LOCKED_MESSAGE)) Toast.error(WITHDRAWAL_LOCKED_MESSAGE);
+  };
+
+  const onDiscardPress = async () => {
+    if (!(await openConfirmDialog(DISCARD_WITHDRAWAL_DIALOG))) return;
+    requestLocks.discard(WITHDRAWAL);
+    // What is filed next is typed anew, not the dropped request under a new reference by one tap.
+    if (isMounted.current) setPoints('');
   };
 
   return (
@@ -117,15 +148,15 @@ export function WithdrawPoints() {
         </ContainerWidget>
         <AppTextField
           hint="Enter points"
-          value={points}
-          onChangeText={(text) => setPoints(digitsOnly(text, 5))}
+          value={shownPoints}
+          onChangeText={(text) => edit(() => setPoints(digitsOnly(text, 5)))}
           keyboardType="number-pad"
           inputMode="numeric"
         />
         <AppTextField
           hint="Mobile Number"
-          value={mobile}
-          onChangeText={(text) => setMobile(digitsOnly(text, 10))}
+          value={shownMobile}
+          onChangeText={(text) => edit(() => setMobile(digitsOnly(text, 10)))}
           keyboardType="number-pad"
           inputMode="numeric"
         />
@@ -149,7 +180,13 @@ export function WithdrawPoints() {
             );
           })}
         </View>
-        {commonButton(`Proceed to withdraw ${points} points`, () => checkTime(minWithdrawTime, maxWithdrawTime), { isBusy: isSending })}
+        {locked && !isSending && (
+          <LockNotice text={WITHDRAWAL_LOCKED_NOTICE} testID="locked-withdrawal" />
+        )}
+        {commonButton(`Proceed to withdraw ${shownPoints} points`, () => checkTime(minWithdrawTime, maxWithdrawTime), { isBusy: isSending })}
+        {locked && !isSending && (
+          <DiscardButton label="Discard Request" onPress={() => void onDiscardPress()} />
+        )}
       </FormScrollView>
     </View>
   );

@@ -43,6 +43,26 @@ describe('DigitWidget', () => {
     expect(screen.getByLabelText('Clear Enter Digit')).toBeTruthy();
   });
 
+  it('an edit clears the chosen entry and its mark until the text is an entry again, focus or not', () => {
+    const { onSelected, field } = renderField(SINGLE_PANA_TABLE);
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '12');
+    fireEvent.press(screen.getByText('128'));
+    expect(screen.getByLabelText('Valid entry')).toBeTruthy();
+    onSelected.mockClear();
+    // Focused again, with no blur to follow: every edit reports what the field now shows.
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '12');
+    expect(screen.queryByLabelText('Valid entry')).toBeNull();
+    fireEvent.changeText(field, '123');
+    expect(screen.getByLabelText('Valid entry')).toBeTruthy();
+    fireEvent.changeText(field, '1234');
+    fireEvent.changeText(field, '13');
+    expect(onSelected.mock.calls).toEqual([[undefined], ['123'], [undefined]]);
+    expect(screen.queryByLabelText('Valid entry')).toBeNull();
+    expect(screen.queryByLabelText('Clear Enter Digit')).toBeNull();
+  });
+
   it('keeps digits only, up to the entry width', () => {
     const { field } = renderField(SINGLE_PANA_TABLE);
     fireEvent.changeText(field, '1a2-38');
@@ -56,6 +76,8 @@ describe('DigitWidget', () => {
     const { onSelected, field } = renderField(DIGIT_TABLE);
     fireEvent(field, 'focus');
     fireEvent.changeText(field, '5');
+    expect(onSelected.mock.calls).toEqual([['5']]);
+    onSelected.mockClear();
     fireEvent.press(screen.getByText('5'));
     expect(screen.queryByLabelText('Enter Digit choices')).toBeNull();
     // The tap takes the focus away; the field then checks its text again.

@@ -6,7 +6,8 @@ import { putIfAbsent } from '../../controllers/registry';
 import { WalletController } from '../../controllers/WalletController';
 import { placeBids, type BidAnswer } from '../../RemoteServices/bidApi';
 import type { ApiResult } from '../../RemoteServices/callApi';
-import { BIDS_OUTCOME_UNKNOWN, BidsScreen } from '../bids_screen';
+import { BIDS_LOCKED_NOTICE, bidsLockedMessage, type LockedBidAction } from '../../rules/requestLock';
+import { BIDS_OUTCOME_UNKNOWN, BidsScreen, DISCARD_BIDS_DIALOG } from '../bids_screen';
 import { renderScreen } from './renderScreen';
 
 jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
@@ -42,7 +43,7 @@ function deferred<T>() {
 }
 
 function openBids(gameType: string, isOpenRunning = true, isCloseRunning = true) {
-  renderScreen('BidsScreen', BidsScreen, { marketName: 'ORVANTA DAY', gameType, isOpenRunning, isCloseRunning });
+  return renderScreen('BidsScreen', BidsScreen, { marketName: 'ORVANTA DAY', gameType, isOpenRunning, isCloseRunning });
 }
 
 /** Types into a number field and leaves it, the way the field learns of a typed number. */
@@ -65,6 +66,7 @@ beforeEach(() => {
   placeBidsMock.mockReset();
   getWallet.mockClear();
   Toast.queue.clear();
+  LocalStore.remove('lockedRequests');
   LocalStore.write('userPhone', '9876543210');
   LocalStore.write('walletBalance', '1000');
   LocalStore.write('playMinLimit', '10');
@@ -72,7 +74,7 @@ beforeEach(() => {
 });
 
 describe('BidsScreen submission', () => {
-  it('holds the button off while a submission runs and keeps bids added meanwhile', async () => {
+  it('holds the button off while a submission runs, and keeps the list as sent until the answer', async () => {
     const answer = deferred<ApiResult<BidAnswer>>();
     placeBidsMock.mockReturnValue(answer.promise);
     openBids('Single Digit');
@@ -91,29 +93,25 @@ describe('BidsScreen submission', () => {
     ]);
 
     addBid('3', '30');
-    expect(screen.getAllByTestId('pending-bid')).toHaveLength(3);
+    expect(lastToast()).toBe(bidsLockedMessage('add'));
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(2);
 
     await act(async () => answer.resolve({ kind: 'ok', value: { success: '1', msg: 'Bid placed successfully' } }));
-    await waitFor(() => expect(screen.getAllByTestId('pending-bid')).toHaveLength(1));
+    await waitFor(() => expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0));
     expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
     expect(Toast.queue.pending.map((t) => t.message)).toContain('Bid placed successfully');
-    const again = screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 30.0' });
-    expect(again).toBeEnabled();
-
-    // The bid left over goes in the next request, alone.
-    placeBidsMock.mockResolvedValue({ kind: 'ok', value: { success: '1', msg: 'Bid placed successfully' } });
-    fireEvent.press(again);
-    await waitFor(() => expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0));
-    expect((JSON.parse(placeBidsMock.mock.calls[1][0]) as unknown[]).length).toBe(1);
     expect(screen.queryByRole('button', { name: /^Submit/ })).toBeNull();
+    expect(LocalStore.readText('lockedRequests')).toBeUndefined();
   });
 
-  it.each<[string, ApiResult<BidAnswer>, string | undefined]>([
-    ['a refusal', { kind: 'ok', value: { success: '0', msg: 'Insufficient balance, please add points' } }, 'Insufficient balance, please add points'],
-    ['another 2xx status', { kind: 'status', message: 'Created' }, 'Created'],
-    ['a failure', { kind: 'failed', message: 'Request failed: Network Error' }, 'Request failed: Network Error'],
-    ['success as a number', { kind: 'ok', value: { success: undefined, msg: 'odd' } }, undefined],
-  ])('keeps the list after %s', async (_, result, message) => {
+  // Only "1" or "0" is the operator's decision; after anything else the bids may have been placed.
+  it.each<[string, boolean, ApiResult<BidAnswer>, string | undefined]>([
+    ['a refusal', false, { kind: 'ok', value: { success: '0', msg: 'Insufficient balance, please add points' } }, 'Insufficient balance, please add points'],
+    ['another 2xx status', true, { kind: 'status', message: 'Created' }, 'Created'],
+    ['a failure status', true, { kind: 'failed', message: 'Request failed: Request failed with status code 500' }, 'Request failed: Request failed with status code 500'],
+    ['a lost answer', true, { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true }, BIDS_OUTCOME_UNKNOWN],
+    ['success as a number', true, { kind: 'ok', value: { success: undefined, msg: 'odd' } }, undefined],
+  ])('keeps the list after %s; locked: %s', async (_, isLocked, result, message) => {
     placeBidsMock.mockResolvedValue(result);
     openBids('Single Digit');
     addBid('4', '40');
@@ -123,29 +121,65 @@ describe('BidsScreen submission', () => {
     expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
     expect(lastToast()).toBe(message);
     expect(getWallet).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Discard Bids' }) !== null).toBe(isLocked);
+    expect(screen.queryByText(BIDS_LOCKED_NOTICE) !== null).toBe(isLocked);
+    addBid('5', '50');
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(isLocked ? 1 : 2);
   });
 
-  it('sends the same reference for the same list after a lost answer, and a new one once the list changes', async () => {
+  it('locks bids whose answer was lost to their reference: refuses changes, sends them again unchanged, and drops them only after a confirmation', async () => {
     placeBidsMock.mockResolvedValue({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
-    openBids('Single Digit');
-    addBid('4', '40');
-    addBid('5', '50');
-    const press = async (label: string) => {
-      fireEvent.press(screen.getByRole('button', { name: label }));
+    const view = openBids('Single Digit');
+    addBid('3', '17');
+    const submit = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 17.0' }));
       await waitFor(() => expect(screen.getByRole('button', { name: /^Submit/ })).toBeEnabled());
     };
-    await press('Submit 2 Bid of Total Points: 90.0');
+    await submit();
     expect(lastToast()).toBe(BIDS_OUTCOME_UNKNOWN);
-    await press('Submit 2 Bid of Total Points: 90.0');
-    fireEvent.press(screen.getAllByRole('button', { name: 'Delete bid' })[1]);
-    await press('Submit 1 Bid of Total Points: 40.0');
-    addBid('6', '60');
-    await press('Submit 2 Bid of Total Points: 100.0');
-    expect(screen.getAllByTestId('pending-bid')).toHaveLength(2);
-    const refs = placeBidsMock.mock.calls.map((call) => call[1]);
-    expect(refs[0]).toMatch(/^[0-9a-f]{32}$/);
-    expect(refs[1]).toBe(refs[0]);
-    expect(new Set(refs).size).toBe(3);
+
+    const refusals: Array<[string, () => void, LockedBidAction]> = [
+      ['another bid', () => addBid('8', '29'), 'add'],
+      ['a delete', () => fireEvent.press(screen.getByRole('button', { name: 'Delete bid' })), 'delete'],
+      ['another session', () => fireEvent.press(screen.getByRole('checkbox', { name: 'CLOSE' })), 'session'],
+      ['the date box', () => fireEvent.press(screen.getByRole('button', { name: /^Bid date/ })), 'date'],
+    ];
+    for (const [, act, action] of refusals) {
+      Toast.queue.clear();
+      act();
+      expect(lastToast()).toBe(bidsLockedMessage(action));
+    }
+    expect(picker?.visible).toBe(false);
+    expect(screen.getByRole('checkbox', { name: 'OPEN' })).toBeChecked();
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+
+    // Leaving the screen keeps them; the balance the operator may already have taken is not held against them.
+    view.unmount();
+    LocalStore.write('walletBalance', '0');
+    openBids('Single Digit');
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+    await submit();
+    const [first, again] = placeBidsMock.mock.calls;
+    expect(again).toEqual(first);
+    expect(JSON.parse(first[0])).toEqual([expect.objectContaining({ open_digit: '3', points_action: '17' })]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Discard Bids' }));
+    expect(await screen.findByText(DISCARD_BIDS_DIALOG.message)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+    await waitFor(() => expect(screen.queryByText(DISCARD_BIDS_DIALOG.message)).toBeNull());
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Discard Bids' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0));
+    expect(LocalStore.readText('lockedRequests')).toBeUndefined();
+
+    LocalStore.write('walletBalance', '1000');
+    addBid('8', '29');
+    placeBidsMock.mockResolvedValue({ kind: 'ok', value: { success: '1', msg: 'Bid placed successfully' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 29.0' }));
+    await waitFor(() => expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0));
+    expect(placeBidsMock.mock.calls[2][1]).not.toBe(first[1]);
+    expect(JSON.parse(placeBidsMock.mock.calls[2][0])).toEqual([expect.objectContaining({ open_digit: '8', points_action: '29' })]);
   });
 
   it('refuses a total above the balance without sending', () => {
@@ -166,6 +200,26 @@ describe('BidsScreen entry', () => {
     addBid('7', '10');
     expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
     expect(screen.getByText('Close')).toBeTruthy();
+  });
+
+  it('ADD BID stakes the number the field shows, though the field kept its focus', () => {
+    openBids('Jodi Digit');
+    const field = screen.getByLabelText('Enter Digit');
+    const points = screen.getByLabelText('Enter points here');
+    enterNumber('Enter Digit', '47');
+    expect(screen.getByLabelText('Valid entry')).toBeTruthy();
+    // Back in the field, retyped, and ADD BID tapped: no blur comes in between.
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '5');
+    fireEvent.changeText(points, '10');
+    fireEvent.press(screen.getByRole('button', { name: 'ADD BID' }));
+    expect(lastToast()).toBe('Please enter/select valid digit');
+    expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
+    fireEvent.changeText(field, '52');
+    fireEvent.press(screen.getByRole('button', { name: 'ADD BID' }));
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+    expect(screen.getByText('52')).toBeTruthy();
+    expect(screen.queryByText('47')).toBeNull();
   });
 
   it('refuses a half sangam without its pana, then takes it with one', () => {
@@ -189,14 +243,14 @@ describe('BidsScreen entry', () => {
     expect(screen.getByText('123')).toBeTruthy();
   });
 
-  it('picks a bid date from today to a week ahead; another day empties the list', () => {
+  it('offers only today as the bid date; a new day (the screen left open past midnight) empties the list', () => {
     openBids('Single Digit');
     addBid('1', '10');
     fireEvent.press(screen.getByRole('button', { name: /^Bid date/ }));
     expect(picker?.visible).toBe(true);
     const today = startOfDay(new Date());
     expect(picker?.validRange.startDate).toEqual(today);
-    expect(picker?.validRange.endDate).toEqual(addDays(today, 7));
+    expect(picker?.validRange.endDate).toEqual(today);
 
     act(() => picker?.onConfirm({ date: new Date() }));
     expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
