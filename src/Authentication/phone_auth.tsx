@@ -12,7 +12,8 @@ import { WalletController } from '../controllers/WalletController';
 import { useAppNavigation } from '../navigation/routes';
 import { login, signup } from '../RemoteServices/authApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
-import { checkAuthFields, filterPhoneInput } from '../rules/authChecks';
+import { checkAuthFields } from '../rules/authChecks';
+import { phoneInput } from '../rules/phoneInput';
 import { LOGIN_HELP_MESSAGE, forgotPasswordMessage, openSupportChat } from './supportChat';
 import { FormScrollView } from '../Components/FormScrollView';
 
@@ -67,7 +68,9 @@ export function PhoneAuth() {
   const loginRegisterUser = async (): Promise<void> => {
     const { name: nameNow, phone: phoneNow, password: passwordNow } = fields.current;
     const result = await signup(nameNow, phoneNow, passwordNow);
-    if (result.kind === 'ok') {
+    if (result.kind === 'ok' && result.value.refusal !== undefined) {
+      Toast.error(result.value.refusal);
+    } else if (result.kind === 'ok') {
       Toast.success('Registered successfully!');
       await loginToApp();
     } else {
@@ -118,7 +121,7 @@ export function PhoneAuth() {
           hint="Enter Phone Number"
           icon="phone"
           value={phone}
-          onChangeText={(text) => setPhone(filterPhoneInput(text))}
+          onChangeText={(text) => setPhone((previous) => phoneInput(text, previous))}
           keyboardType="number-pad"
           inputMode="numeric"
         />

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { ApiRequestError, ApiService, requestFailedMessage } from './ApiService';
-import { callApi, callApiForStatus } from './callApi';
+import { decodeSignupAnswer } from './authApi';
+import { callApi, callApiForStatus, callApiForStatusAndBody } from './callApi';
 
 type Seen = { method?: string; url?: string; contentType?: string; accept?: string; body: string };
 
@@ -140,6 +141,19 @@ describe('callApi', () => {
   it('reads only the status of a status-only endpoint, whatever its body', async () => {
     answer(200, 'text/html', '<html>not json</html>');
     expect(await callApiForStatus('signup.php', { data: {} }, base)).toEqual({ kind: 'ok', value: null });
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['a refusal in the envelope', '{"success":"0","msg":"Mobile number already registered!"}', 'Mobile number already registered!'],
+    ['a refusal with its message in data', '{"success":0,"data":{"msg":"Number taken"}}', 'Number taken'],
+    ['an acceptance', '{"success":"1","msg":"Registered"}', undefined],
+    ['a refusal without a message', '{"success":"0"}', undefined],
+    ['a body that is not JSON', '<html>ok</html>', undefined],
+    ['an empty body', '', undefined],
+    ['a list', '[{"success":"0","msg":"x"}]', undefined],
+  ])('reads %s in a registration answer', async (_name, body, refusal) => {
+    answer(200, 'text/html', body);
+    expect(await callApiForStatusAndBody('signup.php', { data: {} }, decodeSignupAnswer, base)).toEqual({ kind: 'ok', value: { refusal } });
   });
 
   it('does not double the prefix of a client failure', () => {

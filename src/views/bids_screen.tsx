@@ -47,6 +47,7 @@ import {
 import { parseDecimalText } from '../rules/parseDecimal';
 import { PendingRequestRef } from '../rules/requestRef';
 import { FormScrollView } from '../Components/FormScrollView';
+import { amountInput } from '../rules/amountInput';
 
 export const BIDS_OUTCOME_UNKNOWN =
   'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
@@ -291,7 +292,7 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
               label="Enter Points"
               hint="Enter points here"
               value={points}
-              onChangeText={(text) => setPoints(filterDigits(text, String(limits.max).length))}
+              onChangeText={(text) => setPoints((previous) => amountInput(text, previous, String(limits.max).length))}
               keyboardType="number-pad"
               inputMode="numeric"
             />

@@ -16,6 +16,8 @@ import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
 import { PendingRequestRef } from '../rules/requestRef';
 import { checkWithdrawal } from '../rules/withdrawHours';
 import { FormScrollView } from '../Components/FormScrollView';
+import { amountInput } from '../rules/amountInput';
+import { phoneInput } from '../rules/phoneInput';
 
 export const WITHDRAW_OUTCOME_UNKNOWN =
   'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
@@ -118,14 +120,14 @@ export function WithdrawPoints() {
         <AppTextField
           hint="Enter points"
           value={points}
-          onChangeText={(text) => setPoints(digitsOnly(text, 5))}
+          onChangeText={(text) => setPoints((previous) => amountInput(text, previous, 5))}
           keyboardType="number-pad"
           inputMode="numeric"
         />
         <AppTextField
           hint="Mobile Number"
           value={mobile}
-          onChangeText={(text) => setMobile(digitsOnly(text, 10))}
+          onChangeText={(text) => setMobile((previous) => phoneInput(text, previous))}
           keyboardType="number-pad"
           inputMode="numeric"
         />

@@ -40,12 +40,12 @@ function fill(fields: { name?: string; phone: string; password: string }) {
 
 describe('PhoneAuth', () => {
   it('registers, logs in, stores the session, waits for the wallet and opens the main page', async () => {
-    signup.mockResolvedValue({ kind: 'ok', value: null });
+    signup.mockResolvedValue({ kind: 'ok', value: { refusal: undefined } });
     login.mockResolvedValue(answer('1'));
     render(<PhoneAuth />);
     expect(screen.getByText('Register Page')).toBeTruthy();
     expect(screen.queryByText('Forget Password?')).toBeNull();
-    fill({ name: 'Asha', phone: '98765x43210', password: 'secret' });
+    fill({ name: 'Asha', phone: '+91 98765-43210', password: 'secret' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'REGISTER' })));
 
     expect(signup).toHaveBeenCalledWith('Asha', '9876543210', 'secret');
@@ -71,8 +71,20 @@ describe('PhoneAuth', () => {
     expect(mockPush).not.toHaveBeenCalled();
   });
 
+  it('shows a registration the operator refuses as an error and does not log in', async () => {
+    signup.mockResolvedValue({ kind: 'ok', value: { refusal: 'Mobile number already registered!' } });
+    render(<PhoneAuth />);
+    fill({ name: 'Asha', phone: '9876543210', password: 'secret' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'REGISTER' })));
+    expect(toastError).toHaveBeenCalledWith('Mobile number already registered!');
+    expect(toastSuccess).not.toHaveBeenCalled();
+    expect(login).not.toHaveBeenCalled();
+    expect(LocalStore.read('isLoggedIn')).toBeUndefined();
+    expect(screen.getByText('Register Page')).toBeTruthy();
+  });
+
   it('runs the login again in the same press when an accepted registration answers "User Not Found!"', async () => {
-    signup.mockResolvedValue({ kind: 'ok', value: null });
+    signup.mockResolvedValue({ kind: 'ok', value: { refusal: undefined } });
     login.mockResolvedValue(answer('0', 'User Not Found!'));
     render(<PhoneAuth />);
     fill({ name: 'Asha', phone: '9876543210', password: 'secret' });

@@ -1,4 +1,4 @@
-import { checkAuthFields, filterPhoneInput } from '../authChecks';
+import { checkAuthFields } from '../authChecks';
 import { operatorChatLink, whatsappChatLink } from '../whatsappLink';
 
 describe('the login and registration checks, in their order', () => {
@@ -13,15 +13,6 @@ describe('the login and registration checks, in their order', () => {
     ['login with all fields', false, full, undefined],
   ])('%s', (_name, isRegisterMode, fields, message) => {
     expect(checkAuthFields(fields, isRegisterMode)).toBe(message);
-  });
-
-  it.each([
-    ['98765 43210', '9876543210'],
-    ['+91-98765', '9198765'],
-    ['abc😀', ''],
-    ['098765432109876', '0987654321'],
-  ])('the phone field keeps only ten digits of %j', (typed, kept) => {
-    expect(filterPhoneInput(typed)).toBe(kept);
   });
 });
 
