@@ -20,7 +20,7 @@ describe('the chat link', () => {
   it('puts the message in as one query value', () => {
     const link = whatsappChatLink('https://wa.me/', '919800000000', 'Hi & bye #1? 50%');
     expect(link).toBe('https://wa.me/+919800000000/?text=Hi%20%26%20bye%20%231%3F%2050%25');
-    expect(new URL(link).searchParams.get('text')).toBe('Hi & bye #1? 50%');
+    expect(new URL(link ?? '').searchParams.get('text')).toBe('Hi & bye #1? 50%');
   });
 });
 
