@@ -1,6 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ApiRequestError, ApiService, requestFailedMessage } from './ApiService';
+import { ApiRequestError, ApiService, redirectProblem, requestFailedMessage } from './ApiService';
 import { decodeSignupAnswer } from './authApi';
 import { callApi, callApiForStatus, callApiForStatusAndBody } from './callApi';
 
@@ -112,6 +112,47 @@ describe('ApiService.request over HTTP', () => {
       kind: 'timeout',
       message: 'Request failed: timeout of 200ms exceeded',
     });
+  });
+});
+
+describe('an answer that redirects', () => {
+  let other: Server;
+  let otherRequests = 0;
+
+  beforeAll(async () => {
+    other = createServer((_req, res) => {
+      otherRequests += 1;
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('{"success":"1","data":{"msg":"ok"}}');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
+
+  it.each([301, 302, 303, 307, 308])('is a failed request for status %i, and nothing reaches the other address', async (status) => {
+    const target = `http://127.0.0.1:${(other.address() as AddressInfo).port}/application_api/login.php`;
+    reply = (_req, res) => {
+      res.writeHead(status, { Location: target, 'Content-Type': 'text/html' });
+      res.end();
+    };
+    expect(await callApi('login.php', { data: { phone_number: '9876543210', password: 'secret1' } }, (json) => json, base)).toEqual({
+      kind: 'failed',
+      message: `Request failed: redirect refused (status ${status})`,
+      isOutcomeUnknown: false,
+    });
+    expect(otherRequests).toBe(0);
+  });
+
+  const asked = 'https://api.example.com/application_api/login.php';
+  it.each<[string, Pick<Response, 'type' | 'status' | 'redirected' | 'url'>, string | undefined]>([
+    ['the answer of the address asked for', { type: 'basic', status: 200, redirected: false, url: asked }, undefined],
+    ['an answer without its address', { type: 'default', status: 200, redirected: false, url: '' }, undefined],
+    ['a redirect the browser did not follow', { type: 'opaqueredirect', status: 0, redirected: false, url: asked }, 'redirect refused'],
+    ['a followed redirect', { type: 'basic', status: 200, redirected: true, url: 'https://elsewhere.example/x' }, 'redirect refused: the answer came from https://elsewhere.example/x'],
+    ['an answer from another address', { type: 'default', status: 200, redirected: false, url: 'https://elsewhere.example/x' }, 'redirect refused: the answer came from https://elsewhere.example/x'],
+  ])('%s', (_name, response, text) => {
+    expect(redirectProblem(response, asked)?.text).toBe(text);
   });
 });
 
