@@ -18,6 +18,7 @@ import { LOGIN_HELP_MESSAGE, forgotPasswordMessage, openSupportChat } from './su
 import { FormScrollView } from '../Components/FormScrollView';
 
 export const USER_NOT_FOUND = 'User Not Found!';
+export const STORE_UNREAD_TEXT = 'The saved login could not be read on this phone. Please log in again.';
 
 /** Registration and login by phone number and password; always opens as the registration form. */
 export function PhoneAuth() {
@@ -110,6 +111,11 @@ export function PhoneAuth() {
         <Image source={Images.appIcon} style={styles.logo} accessibilityLabel="Orvanta logo" />
       </View>
       <View style={styles.title}>{headingText(isRegisterMode ? 'Register Page' : 'Login Page', { size: 20, color: '#FFFFFF' })}</View>
+      {LocalStore.isWithoutDevice && (
+        <Text style={styles.notice} accessibilityRole="alert">
+          {STORE_UNREAD_TEXT}
+        </Text>
+      )}
       <View style={styles.panel}>
         {isRegisterMode && (
           <>
@@ -172,6 +178,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 100, height: 100, borderRadius: 50 },
   title: { alignItems: 'center', marginVertical: 16 },
+  notice: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginBottom: 16, paddingHorizontal: 8 },
   panel: { backgroundColor: '#FFFFFF', borderColor: AppColors.primaryColor, borderWidth: 2, borderRadius: 10, padding: 16 },
   gap: { height: 30 },
   forgot: { alignSelf: 'flex-end', marginTop: 8 },

@@ -6,7 +6,7 @@ import { WalletController } from '../../controllers/WalletController';
 import * as authApi from '../../RemoteServices/authApi';
 import type { ApiResult } from '../../RemoteServices/callApi';
 import { SnackbarUtils } from '../../RemoteServices/SnackbarUtils';
-import { PhoneAuth } from '../phone_auth';
+import { PhoneAuth, STORE_UNREAD_TEXT } from '../phone_auth';
 
 const mockPush = jest.fn();
 jest.mock('../../navigation/routes', () => ({ useAppNavigation: () => ({ push: mockPush }) }));
@@ -125,5 +125,14 @@ describe('PhoneAuth', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter Phone Number'), '98765');
     fireEvent.press(screen.getByText('Forget Password?'));
     expect(snackbar).toHaveBeenCalledWith('Enter your 10 digit phone number, please.');
+  });
+
+  // Last: the store stays without its device for the rest of this file.
+  it('says so when the saved login could not be read', () => {
+    render(<PhoneAuth />);
+    expect(screen.queryByText(STORE_UNREAD_TEXT)).toBeNull();
+    LocalStore.runWithoutDevice();
+    screen.rerender(<PhoneAuth />);
+    expect(screen.getByText(STORE_UNREAD_TEXT)).toBeTruthy();
   });
 });
