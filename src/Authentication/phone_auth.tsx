@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 100, height: 100, borderRadius: 50 },
   title: { alignItems: 'center', marginVertical: 16 },
-  notice: { color: '#FFFFFF', fontSize: 14, textAlign: 'center', marginBottom: 16, paddingHorizontal: 8 },
+  notice: { color: AppColors.primaryColor, fontSize: 15, fontWeight: '700', textAlign: 'center', marginBottom: 16, paddingHorizontal: 8 },
   panel: { backgroundColor: '#FFFFFF', borderColor: AppColors.primaryColor, borderWidth: 2, borderRadius: 10, padding: 16 },
   gap: { height: 30 },
   forgot: { alignSelf: 'flex-end', marginTop: 8 },
