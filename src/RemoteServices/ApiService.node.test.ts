@@ -148,6 +148,9 @@ describe('an answer that redirects', () => {
   it.each<[string, Pick<Response, 'type' | 'status' | 'redirected' | 'url'>, string | undefined]>([
     ['the answer of the address asked for', { type: 'basic', status: 200, redirected: false, url: asked }, undefined],
     ['an answer without its address', { type: 'default', status: 200, redirected: false, url: '' }, undefined],
+    ['the address asked for as a native stack writes it', { type: 'default', status: 200, redirected: false, url: 'HTTPS://API.example.com:443/application_api/login.php' }, undefined],
+    ['the same host on another port', { type: 'default', status: 200, redirected: false, url: 'https://api.example.com:8443/application_api/login.php' }, 'redirect refused: the answer came from https://api.example.com:8443/application_api/login.php'],
+    ['another path', { type: 'default', status: 200, redirected: false, url: 'https://api.example.com/elsewhere/login.php' }, 'redirect refused: the answer came from https://api.example.com/elsewhere/login.php'],
     ['a redirect the browser did not follow', { type: 'opaqueredirect', status: 0, redirected: false, url: asked }, 'redirect refused'],
     ['a followed redirect', { type: 'basic', status: 200, redirected: true, url: 'https://elsewhere.example/x' }, 'redirect refused: the answer came from https://elsewhere.example/x'],
     ['an answer from another address', { type: 'default', status: 200, redirected: false, url: 'https://elsewhere.example/x' }, 'redirect refused: the answer came from https://elsewhere.example/x'],

@@ -62,6 +62,20 @@ function errorText(error: unknown): string {
 
 type ArrivedAnswer = Pick<Response, 'type' | 'status' | 'redirected' | 'url'>;
 
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * An address as a native HTTP stack writes it back: scheme and host in lower case, no default port. The
+ * path and query are compared as they are.
+ */
+function addressKey(address: string): string {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#:]*)(?::(\d*))?([^#]*)/i.exec(address);
+  if (!m) return address;
+  const scheme = m[1].toLowerCase();
+  const port = m[3] === undefined || m[3] === '' || m[3] === DEFAULT_PORTS[scheme] ? '' : `:${m[3]}`;
+  return `${scheme}://${m[2].toLowerCase()}${port}${m[4] === '' ? '/' : m[4]}`;
+}
+
 /**
  * Why an answer that redirects is refused, or undefined for an answer from the address asked for. A
  * redirect would send the form (a password, a bid) on to another address and take that address's
@@ -72,7 +86,7 @@ type ArrivedAnswer = Pick<Response, 'type' | 'status' | 'redirected' | 'url'>;
 export function redirectProblem(response: ArrivedAnswer, askedUrl: string): { kind: HttpFailureKind; text: string } | undefined {
   if (response.type === 'opaqueredirect') return { kind: 'badResponse', text: 'redirect refused' };
   if (response.status >= 300 && response.status <= 399) return { kind: 'badResponse', text: `redirect refused (status ${response.status})` };
-  if (response.redirected || (response.url !== '' && response.url !== askedUrl)) {
+  if (response.redirected || (response.url && addressKey(response.url) !== addressKey(askedUrl))) {
     return { kind: 'redirected', text: `redirect refused: the answer came from ${response.url}` };
   }
   return undefined;
