@@ -142,7 +142,7 @@ export function parseOrigins(text: string | undefined): string[] {
     .map((entry) => entry.trim())
     .filter((entry) => entry !== '')
     .map((entry) => {
-      const origin = new URL(entry).origin;
+      const origin = URL.canParse(entry) ? new URL(entry).origin : 'null';
       if (origin === 'null') throw new Error(`SANDBOX_ORIGINS: not a web origin: ${entry}`);
       return origin;
     });
