@@ -6,7 +6,7 @@ test('a new player registers, logs in, sees the main page and logs out', async (
   await expect(page.getByText('Register Page')).toBeVisible();
 
   await page.getByPlaceholder('Enter Your Name').fill('Asha');
-  await page.getByPlaceholder('Enter Phone Number').fill(`${phone}99`);
+  await page.getByPlaceholder('Enter Phone Number').fill(`+91 ${phone}`);
   await expect(page.getByPlaceholder('Enter Phone Number')).toHaveValue(phone);
   await page.getByPlaceholder('Enter Password').fill('secret1');
   await page.getByRole('button', { name: 'REGISTER' }).click();

@@ -139,10 +139,11 @@ const SCREENS: Screen[] = [
     meanwhile: 'again',
     shown: {
       ...usual('toast'),
-      // The registration answer's body is not read: it counts as accepted, and the login that follows tells the rest.
+      // A refusal in the envelope is shown; a body without one counts as accepted, and the login that follows
+      // tells the rest.
       notjson: { via: 'toast', text: 'Registered successfully!' },
       wrongshape: { via: 'toast', text: 'Registered successfully!' },
-      success0: { via: 'toast', text: 'Registered successfully!' },
+      success0: { via: 'toast', text: 'Sandbox failure' },
     },
   },
   {

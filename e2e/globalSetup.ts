@@ -56,7 +56,7 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   const server = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['sandbox/cli.ts', 'start'], {
     cwd: ROOT,
     stdio: ['ignore', 'inherit', 'inherit'],
-    env: { ...process.env, PORT: String(E2E_PORT), HOST: '127.0.0.1', SANDBOX_DB: E2E_DB, SANDBOX_WEB_DIR: E2E_WEB_DIR },
+    env: { ...process.env, PORT: String(E2E_PORT), SANDBOX_HOST: '127.0.0.1', SANDBOX_DB: E2E_DB, SANDBOX_WEB_DIR: E2E_WEB_DIR },
   });
   await waitForServer(`${E2E_ORIGIN}/`, 30_000);
   return async () => {

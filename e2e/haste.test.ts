@@ -70,7 +70,9 @@ test('a bid request pressed many times is stored once, with a normal and a slow 
 
 test('the add button opens one payment page, and a UPI app tapped many times pays and credits once', async ({ page, sandbox }) => {
   const player = await createPlayer();
-  await openWallet(page, player, '/addPoints');
+  // Through the wallet: the amount screen opens only once the stored settings have the betting features on.
+  await openWallet(page, player);
+  await page.getByRole('button', { name: 'Add Point' }).click();
   await expect(page.getByLabel('Selected Points')).toHaveValue('300');
 
   // The add button, pressed many times, leads to one payment page: one back is the amount screen again.

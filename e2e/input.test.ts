@@ -1,7 +1,9 @@
 import type { Page } from '@playwright/test';
 import { createPlayer, expect, openLoggedIn, test } from './fixtures';
 
-// Pasted text in every number field: the field keeps only what it allows, and a refused value is never sent.
+// Pasted text in every number field: an amount or a phone number keeps its value or leaves the field as it
+// was, never turning into another number; the number of a bid keeps only what its table allows; a refused
+// value is never sent.
 
 const MARKET = 'ORVANTA DAY';
 
@@ -96,25 +98,30 @@ type Case = {
 
 const EMOJI = '\u{1F600}';
 const CASES: Case[] = [
-  { field: 'phone', pasted: '98a76 54-3210', kept: '9876543210' },
-  { field: 'phone', pasted: ` 0987${EMOJI}654321`, kept: '0987654321' },
-  { field: 'phone', pasted: '98765432109876543210', kept: '9876543210' },
-  { field: 'phone', pasted: 'abc', kept: '' },
+  { field: 'phone', pasted: '+91 98765-43210', kept: '9876543210' },
+  { field: 'phone', pasted: '(0) 98765.43210', kept: '9876543210' },
+  { field: 'phone', pasted: '98a76 54-3210', kept: '' },
+  { field: 'phone', pasted: ` 0987${EMOJI}654321`, kept: '' },
+  { field: 'phone', pasted: '98765432109876543210', kept: '' },
   { field: 'panna', pasted: `1${EMOJI}2 8x`, kept: '128' },
   { field: 'panna', pasted: '12345', kept: '123' },
-  { field: 'bidPoints', pasted: `1 0${EMOJI}0`, kept: '100' },
+  { field: 'bidPoints', pasted: '10.50', kept: '10' },
+  { field: 'bidPoints', pasted: `1 0${EMOJI}0`, kept: '' },
   { field: 'bidPoints', pasted: '0005', kept: '0005', refused: 'Please enter more points as minimum limit is 10' },
-  { field: 'bidPoints', pasted: '99999999', kept: '99999', refused: 'Please enter less points as maximum limit is 10000' },
+  { field: 'bidPoints', pasted: '99,999', kept: '99999', refused: 'Please enter less points as maximum limit is 10000' },
+  { field: 'bidPoints', pasted: '99999999', kept: '', refused: 'Please enter points' },
   { field: 'bidPoints', pasted: 'ten', kept: '', refused: 'Please enter points' },
-  { field: 'addPoints', pasted: `5${EMOJI}0 0`, kept: '500' },
-  { field: 'addPoints', pasted: '1234567890', kept: '12345' },
+  { field: 'addPoints', pasted: '500.00', kept: '500' },
+  { field: 'addPoints', pasted: '₹1,500.00', kept: '1500' },
+  { field: 'addPoints', pasted: `5${EMOJI}0 0`, kept: '300' },
+  { field: 'addPoints', pasted: '1234567890', kept: '300' },
   { field: 'addPoints', pasted: '0050', kept: '0050', refused: 'Minimum 100 points can be added' },
-  { field: 'addPoints', pasted: 'x y', kept: '', refused: 'Minimum 100 points can be added' },
-  { field: 'withdrawPoints', pasted: `1 5${EMOJI}00`, kept: '1500' },
-  { field: 'withdrawPoints', pasted: '123456789', kept: '12345' },
+  { field: 'addPoints', pasted: '', kept: '', refused: 'Minimum 100 points can be added' },
+  { field: 'withdrawPoints', pasted: '1500.00', kept: '1500' },
+  { field: 'withdrawPoints', pasted: `1 5${EMOJI}00`, kept: '' },
+  { field: 'withdrawPoints', pasted: '123456789', kept: '' },
   { field: 'withdrawPoints', pasted: '00999', kept: '00999', refused: 'Withdrwa point accepted within range from 1000 to 100000 only' },
-  { field: 'withdrawMobile', pasted: '+91 98765-43210', kept: '9198765432' },
-  { field: 'withdrawMobile', pasted: `0${EMOJI}12 34`, kept: '01234' },
+  { field: 'withdrawMobile', pasted: '+91 98765-43210', kept: '9876543210' },
 ];
 
 for (const c of CASES) {

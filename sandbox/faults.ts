@@ -2,11 +2,24 @@
 import type { Db } from './db';
 
 // 'drop' breaks the connection before the request is handled; 'cut' handles it (the bid is placed, the
-// points move) and then breaks the connection in the middle of the answer.
-export type FaultMode = '500' | '201' | 'notjson' | 'wrongshape' | 'success0' | 'hang' | 'drop' | 'cut' | `delay:${number}`;
+// points move) and then breaks the connection in the middle of the answer. 'redirect:<origin>' answers
+// 307 to the same path and query at that origin, without handling the request.
+export type FaultMode =
+  | '500'
+  | '201'
+  | 'notjson'
+  | 'wrongshape'
+  | 'success0'
+  | 'hang'
+  | 'drop'
+  | 'cut'
+  | `delay:${number}`
+  | `redirect:${string}`;
 
 export function parseFaultMode(text: string): FaultMode | null {
   if (['500', '201', 'notjson', 'wrongshape', 'success0', 'hang', 'drop', 'cut'].includes(text)) return text as FaultMode;
+  const redirect = /^redirect:(https?:\/\/[^/\s?#]+)$/.exec(text);
+  if (redirect) return `redirect:${redirect[1]}`;
   const m = /^delay:(\d{1,7})$/.exec(text);
   return m ? (`delay:${Number(m[1])}` as FaultMode) : null;
 }

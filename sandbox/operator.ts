@@ -50,7 +50,7 @@ export async function readForm(c: Context): Promise<Form> {
 }
 
 function field(form: Form, name: string): string {
-  const value = form[name];
+  const value = Object.hasOwn(form, name) ? form[name] : undefined;
   if (value === undefined) throw new Refusal(`Missing field ${name}`);
   return value;
 }

@@ -18,7 +18,7 @@ let nextPhone = 9000000000;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvanta-sandbox-'));
   dbPath = join(dir, 'sandbox.db');
-  sandbox = await startSandbox({ port: 0, dbPath, webDir: join(dir, 'no-web'), now: NOW });
+  sandbox = await startSandbox({ port: 0, dbPath, webDir: join(dir, 'no-web'), now: NOW, origins: ['http://localhost:8081'] });
 });
 
 afterAll(async () => {
@@ -467,6 +467,57 @@ describe('protocol', () => {
       expect(res.headers.get('access-control-allow-headers')).toBe('content-type,x-goog-api-client,x-firebase-gmpid');
       expect(res.headers.get('access-control-allow-methods')).toContain('POST');
     }
+  });
+
+  test('only its own origins and the given ones may call it from a browser, with no private-network grant', async () => {
+    const preflight = (origin: string) =>
+      fetch(`${sandbox.url}/application_api/get_wallet.php`, {
+        method: 'OPTIONS',
+        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Private-Network': 'true' },
+      });
+    for (const origin of [`http://localhost:${sandbox.port}`, `http://127.0.0.1:${sandbox.port}`, 'http://localhost:8081']) {
+      const res = await preflight(origin);
+      expect([origin, res.status, res.headers.get('access-control-allow-origin')]).toEqual([origin, 204, origin]);
+      expect(res.headers.get('access-control-allow-private-network')).toBeNull();
+    }
+    const phone = await newPlayer(500);
+    for (const origin of ['https://evil.example', 'http://localhost:9999', 'null']) {
+      expect((await preflight(origin)).status).toBe(403);
+      // A plain form post needs no preflight: it is turned away before it reaches the players' records.
+      const form = new FormData();
+      form.append('phone_number', phone);
+      form.append('amount', '1000');
+      form.append('remark', '1');
+      const res = await fetch(`${sandbox.url}/application_api/withdraw_request.php`, { method: 'POST', body: form, headers: { Origin: origin } });
+      expect([origin, res.status, res.headers.get('access-control-allow-origin')]).toEqual([origin, 403, null]);
+    }
+    expect(await wallet(phone)).toBe('500');
+  });
+
+  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('POST /application_api/%s is an unknown endpoint', async (name) => {
+    const res = await fetch(`${sandbox.url}/application_api/${name}`, { method: 'POST' });
+    expect(res.status).toBe(404);
+    expect(JSON.parse(await res.text())).toEqual({ success: '0', msg: 'Unknown endpoint' });
+  });
+
+  test('refuses to listen beyond loopback unless that is meant', async () => {
+    await expect(startSandbox({ port: 0, host: '0.0.0.0', dbPath: join(dir, 'remote.db') })).rejects.toThrow(
+      'SANDBOX_HOST 0.0.0.0 is not a loopback address; set SANDBOX_ALLOW_REMOTE=1 if it is meant',
+    );
+    const local = await startSandbox({ port: 0, host: '::1', dbPath: join(dir, 'v6.db'), webDir: join(dir, 'no-web') });
+    await local.close();
+  });
+
+  test('a redirect fault answers 307 to the same path at the other origin, and handles nothing', async () => {
+    const phone = await newPlayer(500);
+    injectFault(dbPath, 'withdraw_request.php', 'redirect:http://127.0.0.1:9', 1);
+    const form = new FormData();
+    form.append('phone_number', phone);
+    form.append('amount', '1000');
+    form.append('remark', '1');
+    const res = await fetch(`${sandbox.url}/application_api/withdraw_request.php?x=1`, { method: 'POST', body: form, redirect: 'manual' });
+    expect([res.status, res.headers.get('location')]).toEqual([307, 'http://127.0.0.1:9/application_api/withdraw_request.php?x=1']);
+    expect(await wallet(phone)).toBe('500');
   });
 
   test('the quiz API answers as JSON', async () => {

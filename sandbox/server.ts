@@ -21,7 +21,11 @@ import { serveWeb } from './web';
 
 export type SandboxOptions = {
   port?: number;
+  /** A loopback address unless `allowRemote`: the sandbox holds players' records and has no login of its own. */
   host?: string;
+  allowRemote?: boolean;
+  /** Web origins besides the sandbox's own that may call it from a browser (the development server's). */
+  origins?: string[];
   dbPath?: string;
   webDir?: string;
   now?: ClockOption;
@@ -92,6 +96,10 @@ async function applyFault(c: Context<{ Bindings: HttpBindings }>, kind: Kind, mo
       // Handled by cutAnswer, after the request has been handled.
       return null;
   }
+  if (mode.startsWith('redirect:')) {
+    const url = new URL(c.req.url);
+    return new Response(null, { status: 307, headers: { Location: `${mode.slice('redirect:'.length)}${url.pathname}${url.search}` } });
+  }
   const ms = Number(mode.slice('delay:'.length));
   await new Promise((resolve) => setTimeout(resolve, ms));
   return null;
@@ -115,26 +123,61 @@ async function cutAnswer(c: Context<{ Bindings: HttpBindings }>, res: Response):
   return new Response(stream, { status: res.status, headers });
 }
 
-export function createApp(ctx: Ctx, webDir: string, logRequests: boolean): Hono<{ Bindings: HttpBindings }> {
+const LOOPBACK_HOSTS = new Set(['localhost', '::1', '[::1]']);
+
+export function isLoopbackHost(host: string): boolean {
+  return LOOPBACK_HOSTS.has(host.toLowerCase()) || /^127(\.\d{1,3}){3}$/.test(host);
+}
+
+/** The origins a page served by this sandbox has, under each loopback name and the bound host. */
+export function ownOrigins(host: string, port: number): string[] {
+  const hosts = new Set(['localhost', '127.0.0.1', '[::1]', host.includes(':') ? `[${host}]` : host]);
+  return [...hosts].map((name) => `http://${name}:${port}`);
+}
+
+/** `SANDBOX_ORIGINS`: comma-separated origins, each reduced to its scheme, host and port. */
+export function parseOrigins(text: string | undefined): string[] {
+  return (text ?? '')
+    .split(',')
+    .map((entry) => entry.trim())
+    .filter((entry) => entry !== '')
+    .map((entry) => {
+      const origin = URL.canParse(entry) ? new URL(entry).origin : 'null';
+      if (origin === 'null') throw new Error(`SANDBOX_ORIGINS: not a web origin: ${entry}`);
+      return origin;
+    });
+}
+
+export function createApp(
+  ctx: Ctx,
+  webDir: string,
+  logRequests: boolean,
+  isAllowedOrigin: (origin: string) => boolean = () => false,
+): Hono<{ Bindings: HttpBindings }> {
   const app = new Hono<{ Bindings: HttpBindings }>();
 
   app.use('*', async (c, next) => {
     const started = Date.now();
-    if (c.req.method === 'OPTIONS') {
-      const headers: Record<string, string> = {
-        'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
-        'Access-Control-Allow-Headers':
-          c.req.header('Access-Control-Request-Headers') ??
-          'Content-Type, Accept, Authorization, x-goog-api-client, x-firebase-gmpid',
-        'Access-Control-Max-Age': '600',
-      };
-      if (c.req.header('Access-Control-Request-Private-Network') === 'true')
-        headers['Access-Control-Allow-Private-Network'] = 'true';
-      c.res = new Response(null, { status: 204, headers });
+    const origin = c.req.header('Origin');
+    // A browser names the page's origin; a page of any other site gets no answer at all, so it can
+    // neither read players' records nor change them with a plain form post. Tools send no Origin.
+    if (origin !== undefined && !isAllowedOrigin(origin)) {
+      c.res = new Response('Origin not allowed', { status: 403, headers: { 'Content-Type': 'text/plain' } });
+    } else if (c.req.method === 'OPTIONS') {
+      c.res = new Response(null, {
+        status: 204,
+        headers: {
+          'Access-Control-Allow-Methods': 'GET, POST, OPTIONS',
+          'Access-Control-Allow-Headers':
+            c.req.header('Access-Control-Request-Headers') ??
+            'Content-Type, Accept, Authorization, x-goog-api-client, x-firebase-gmpid',
+          'Access-Control-Max-Age': '600',
+        },
+      });
     } else {
       await next();
     }
-    c.res.headers.set('Access-Control-Allow-Origin', c.req.header('Origin') ?? '*');
+    if (origin !== undefined && isAllowedOrigin(origin)) c.res.headers.set('Access-Control-Allow-Origin', origin);
     c.res.headers.append('Vary', 'Origin');
     if (logRequests) console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
   });
@@ -154,7 +197,8 @@ export function createApp(ctx: Ctx, webDir: string, logRequests: boolean): Hono<
 
   app.post('/application_api/:file', async (c) => {
     const name = c.req.param('file');
-    const handler = OPERATOR_ENDPOINTS[name];
+    // Only the table's own entries: "constructor" or "toString" are no endpoints.
+    const handler = Object.hasOwn(OPERATOR_ENDPOINTS, name) ? OPERATOR_ENDPOINTS[name] : undefined;
     if (!handler) return answer('operator', { success: '0', msg: 'Unknown endpoint' }, 404);
     let body: unknown;
     try {
@@ -210,6 +254,10 @@ export function createApp(ctx: Ctx, webDir: string, logRequests: boolean): Hono<
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
+  const host = options.host ?? '127.0.0.1';
+  if (!isLoopbackHost(host) && !options.allowRemote) {
+    throw new Error(`SANDBOX_HOST ${host} is not a loopback address; set SANDBOX_ALLOW_REMOTE=1 if it is meant`);
+  }
   const clock = makeClock(options.now);
   const db = openDb(options.dbPath ?? DEFAULT_DB_PATH, clock);
   // Admin commands read this so that "today" is the server's day when its clock is fixed.
@@ -217,13 +265,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (fixed && options.now !== '') db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('fixed_now', ?)").run(fixed);
   else db.prepare("DELETE FROM meta WHERE key = 'fixed_now'").run();
 
-  const app = createApp({ db, clock }, options.webDir ?? 'dist', options.logRequests ?? false);
-  const host = options.host ?? '127.0.0.1';
+  // Filled once the port is known; no request arrives before that.
+  const allowed = new Set<string>(options.origins ?? []);
+  const app = createApp({ db, clock }, options.webDir ?? 'dist', options.logRequests ?? false, (origin) => allowed.has(origin));
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 8787, hostname: host }, () => resolve(s as Server));
     (s as Server).once('error', reject);
   });
   const port = (server.address() as AddressInfo).port;
+  for (const origin of ownOrigins(host, port)) allowed.add(origin);
   const urlHost = host.includes(':') ? `[${host}]` : host;
   return {
     url: `http://${urlHost}:${port}`,
@@ -244,7 +294,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 export async function startFromEnv(): Promise<Sandbox> {
   const sandbox = await startSandbox({
     port: process.env.PORT ? Number(process.env.PORT) : 8787,
-    host: process.env.HOST || '127.0.0.1',
+    host: process.env.SANDBOX_HOST || '127.0.0.1',
+    allowRemote: process.env.SANDBOX_ALLOW_REMOTE === '1',
+    origins: parseOrigins(process.env.SANDBOX_ORIGINS),
     dbPath: process.env.SANDBOX_DB || DEFAULT_DB_PATH,
     webDir: process.env.SANDBOX_WEB_DIR || 'dist',
     now: process.env.SANDBOX_NOW || undefined,

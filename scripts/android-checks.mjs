@@ -31,10 +31,9 @@ function check(name, body) {
 
 check('Android bundle compiles to Hermes bytecode', () => {
   rmSync(join(ROOT, 'dist-android'), { recursive: true, force: true });
-  // The emulator reaches the host's sandbox at 10.0.2.2.
-  const env = sandboxBuildEnv(8787);
-  for (const key of Object.keys(env)) env[key] = env[key].replace('localhost', '10.0.2.2');
-  exportBundle('android', join(ROOT, 'dist-android'), { ...env, EXPO_PUBLIC_UPI_SANDBOX: '0' });
+  // A release bundle, so it is built for the sandbox as the web build is: a release refuses the emulator's
+  // 10.0.2.2, which only development builds (`npx expo run:android`) reach the host's sandbox by.
+  exportBundle('android', join(ROOT, 'dist-android'), { ...sandboxBuildEnv(8787), EXPO_PUBLIC_UPI_SANDBOX: '0' });
   const bundles = readdirSync(join(ROOT, 'dist-android/_expo/static/js/android'));
   const hbc = bundles.find((file) => file.endsWith('.hbc'));
   if (!hbc) throw new Error(`no .hbc bundle in ${bundles.join(', ')}`);

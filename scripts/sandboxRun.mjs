@@ -27,7 +27,7 @@ export async function startSandboxRun({ port, webDir, build = true, env = {} }) 
   const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['sandbox/cli.ts', 'start'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), HOST: '127.0.0.1', SANDBOX_DB: db, SANDBOX_WEB_DIR: webDir, SANDBOX_QUIET: '1', ...env },
+    env: { ...process.env, PORT: String(port), SANDBOX_HOST: '127.0.0.1', SANDBOX_DB: db, SANDBOX_WEB_DIR: webDir, SANDBOX_QUIET: '1', ...env },
   });
   const origin = `http://localhost:${port}`;
   await waitFor(`${origin}/`, 30_000);

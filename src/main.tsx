@@ -48,7 +48,12 @@ export async function prepareApp(): Promise<void> {
   settings();
   // A missing font falls back to the system one; it is no reason to refuse to start.
   const fonts = loadAsync(FONT_ASSETS).catch((error: unknown) => devLog('font load failed', error));
-  await LocalStore.load();
+  // An unreadable store is no reason to refuse to start: the login page says so, and what the device
+  // holds stays there for a later start.
+  await LocalStore.load().catch((error: unknown) => {
+    devLog('the stored values could not be read', error);
+    LocalStore.runWithoutDevice();
+  });
   await remoteSwitch.initialise();
   await fonts;
 }

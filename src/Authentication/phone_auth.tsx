@@ -12,11 +12,13 @@ import { WalletController } from '../controllers/WalletController';
 import { useAppNavigation } from '../navigation/routes';
 import { login, signup } from '../RemoteServices/authApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
-import { checkAuthFields, filterPhoneInput } from '../rules/authChecks';
+import { checkAuthFields } from '../rules/authChecks';
+import { phoneInput } from '../rules/phoneInput';
 import { LOGIN_HELP_MESSAGE, forgotPasswordMessage, openSupportChat } from './supportChat';
 import { FormScrollView } from '../Components/FormScrollView';
 
 export const USER_NOT_FOUND = 'User Not Found!';
+export const STORE_UNREAD_TEXT = 'The saved login could not be read on this phone. Please log in again.';
 
 /** Registration and login by phone number and password; always opens as the registration form. */
 export function PhoneAuth() {
@@ -67,7 +69,9 @@ export function PhoneAuth() {
   const loginRegisterUser = async (): Promise<void> => {
     const { name: nameNow, phone: phoneNow, password: passwordNow } = fields.current;
     const result = await signup(nameNow, phoneNow, passwordNow);
-    if (result.kind === 'ok') {
+    if (result.kind === 'ok' && result.value.refusal !== undefined) {
+      Toast.error(result.value.refusal);
+    } else if (result.kind === 'ok') {
       Toast.success('Registered successfully!');
       await loginToApp();
     } else {
@@ -107,6 +111,11 @@ export function PhoneAuth() {
         <Image source={Images.appIcon} style={styles.logo} accessibilityLabel="Orvanta logo" />
       </View>
       <View style={styles.title}>{headingText(isRegisterMode ? 'Register Page' : 'Login Page', { size: 20, color: '#FFFFFF' })}</View>
+      {LocalStore.isWithoutDevice && (
+        <Text style={styles.notice} accessibilityRole="alert">
+          {STORE_UNREAD_TEXT}
+        </Text>
+      )}
       <View style={styles.panel}>
         {isRegisterMode && (
           <>
@@ -118,7 +127,7 @@ export function PhoneAuth() {
           hint="Enter Phone Number"
           icon="phone"
           value={phone}
-          onChangeText={(text) => setPhone(filterPhoneInput(text))}
+          onChangeText={(text) => setPhone((previous) => phoneInput(text, previous))}
           keyboardType="number-pad"
           inputMode="numeric"
         />
@@ -169,6 +178,7 @@ const styles = StyleSheet.create({
   },
   logo: { width: 100, height: 100, borderRadius: 50 },
   title: { alignItems: 'center', marginVertical: 16 },
+  notice: { color: AppColors.primaryColor, fontSize: 15, fontWeight: '700', textAlign: 'center', marginBottom: 16, paddingHorizontal: 8 },
   panel: { backgroundColor: '#FFFFFF', borderColor: AppColors.primaryColor, borderWidth: 2, borderRadius: 10, padding: 16 },
   gap: { height: 30 },
   forgot: { alignSelf: 'flex-end', marginTop: 8 },

@@ -12,7 +12,10 @@ export function forgotPasswordMessage(phone: string): string {
 /** Opens the support WhatsApp chat; a phone without WhatsApp ends quietly. */
 export function openSupportChat(message: string): Promise<void> {
   const { whatsappChatUrl, supportWhatsapp } = settings();
-  return launchUrl(whatsappChatLink(whatsappChatUrl, supportWhatsapp, message)).catch((error: unknown) =>
-    devLog(String(error)),
-  );
+  const link = whatsappChatLink(whatsappChatUrl, supportWhatsapp, message);
+  if (link === undefined) {
+    devLog('Could not launch the support chat: the support number holds no digit');
+    return Promise.resolve();
+  }
+  return launchUrl(link).catch((error: unknown) => devLog(String(error)));
 }

@@ -9,6 +9,7 @@ import { areFeaturesOn } from '../controllers/session';
 import { openNamedRoute, useAppNavigation, type NamedRoute } from '../navigation/routes';
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
+import { rateLink } from '../rules/rateLink';
 import { confirmLogout } from './confirmLogout';
 
 export const DRAWER_ROUTE_DELAY_MS = 1000;
@@ -121,9 +122,16 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
         urlLauncher.shareText(text).catch((error: unknown) => devLog('share failed', error));
         return;
       }
-      case 'rate':
-        launchUrl(LocalStore.readText('shareUrl') ?? '').catch((error: unknown) => devLog(String(error)));
+      case 'rate': {
+        const url = LocalStore.readText('shareUrl');
+        const link = rateLink(url);
+        if (link === undefined) {
+          devLog(`Rate App: not an https: or market: link, not opened: ${url ?? '(none)'}`);
+          return;
+        }
+        launchUrl(link).catch((error: unknown) => devLog(String(error)));
         return;
+      }
       case 'logout':
         void confirmLogout(navigation);
         return;

@@ -1,7 +1,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { ApiRequestError, ApiService, requestFailedMessage } from './ApiService';
-import { callApi, callApiForStatus } from './callApi';
+import { ApiRequestError, ApiService, redirectProblem, requestFailedMessage } from './ApiService';
+import { decodeSignupAnswer } from './authApi';
+import { callApi, callApiForStatus, callApiForStatusAndBody } from './callApi';
 
 type Seen = { method?: string; url?: string; contentType?: string; accept?: string; body: string };
 
@@ -114,6 +115,50 @@ describe('ApiService.request over HTTP', () => {
   });
 });
 
+describe('an answer that redirects', () => {
+  let other: Server;
+  let otherRequests = 0;
+
+  beforeAll(async () => {
+    other = createServer((_req, res) => {
+      otherRequests += 1;
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      res.end('{"success":"1","data":{"msg":"ok"}}');
+    });
+    await new Promise<void>((resolve) => other.listen(0, '127.0.0.1', resolve));
+  });
+
+  afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
+
+  it.each([301, 302, 303, 307, 308])('is a failed request for status %i, and nothing reaches the other address', async (status) => {
+    const target = `http://127.0.0.1:${(other.address() as AddressInfo).port}/application_api/login.php`;
+    reply = (_req, res) => {
+      res.writeHead(status, { Location: target, 'Content-Type': 'text/html' });
+      res.end();
+    };
+    expect(await callApi('login.php', { data: { phone_number: '9876543210', password: 'secret1' } }, (json) => json, base)).toEqual({
+      kind: 'failed',
+      message: `Request failed: redirect refused (status ${status})`,
+      isOutcomeUnknown: false,
+    });
+    expect(otherRequests).toBe(0);
+  });
+
+  const asked = 'https://api.example.com/application_api/login.php';
+  it.each<[string, Pick<Response, 'type' | 'status' | 'redirected' | 'url'>, string | undefined]>([
+    ['the answer of the address asked for', { type: 'basic', status: 200, redirected: false, url: asked }, undefined],
+    ['an answer without its address', { type: 'default', status: 200, redirected: false, url: '' }, undefined],
+    ['the address asked for as a native stack writes it', { type: 'default', status: 200, redirected: false, url: 'HTTPS://API.example.com:443/application_api/login.php' }, undefined],
+    ['the same host on another port', { type: 'default', status: 200, redirected: false, url: 'https://api.example.com:8443/application_api/login.php' }, 'redirect refused: the answer came from https://api.example.com:8443/application_api/login.php'],
+    ['another path', { type: 'default', status: 200, redirected: false, url: 'https://api.example.com/elsewhere/login.php' }, 'redirect refused: the answer came from https://api.example.com/elsewhere/login.php'],
+    ['a redirect the browser did not follow', { type: 'opaqueredirect', status: 0, redirected: false, url: asked }, 'redirect refused'],
+    ['a followed redirect', { type: 'basic', status: 200, redirected: true, url: 'https://elsewhere.example/x' }, 'redirect refused: the answer came from https://elsewhere.example/x'],
+    ['an answer from another address', { type: 'default', status: 200, redirected: false, url: 'https://elsewhere.example/x' }, 'redirect refused: the answer came from https://elsewhere.example/x'],
+  ])('%s', (_name, response, text) => {
+    expect(redirectProblem(response, asked)?.text).toBe(text);
+  });
+});
+
 describe('callApi', () => {
   const decode = (json: unknown) => (json as { success: string }).success;
 
@@ -140,6 +185,19 @@ describe('callApi', () => {
   it('reads only the status of a status-only endpoint, whatever its body', async () => {
     answer(200, 'text/html', '<html>not json</html>');
     expect(await callApiForStatus('signup.php', { data: {} }, base)).toEqual({ kind: 'ok', value: null });
+  });
+
+  it.each<[string, string, string | undefined]>([
+    ['a refusal in the envelope', '{"success":"0","msg":"Mobile number already registered!"}', 'Mobile number already registered!'],
+    ['a refusal with its message in data', '{"success":0,"data":{"msg":"Number taken"}}', 'Number taken'],
+    ['an acceptance', '{"success":"1","msg":"Registered"}', undefined],
+    ['a refusal without a message', '{"success":"0"}', undefined],
+    ['a body that is not JSON', '<html>ok</html>', undefined],
+    ['an empty body', '', undefined],
+    ['a list', '[{"success":"0","msg":"x"}]', undefined],
+  ])('reads %s in a registration answer', async (_name, body, refusal) => {
+    answer(200, 'text/html', body);
+    expect(await callApiForStatusAndBody('signup.php', { data: {} }, decodeSignupAnswer, base)).toEqual({ kind: 'ok', value: { refusal } });
   });
 
   it('does not double the prefix of a client failure', () => {

@@ -16,7 +16,8 @@ export type ApiResponse = {
   data: unknown;
 };
 
-export type HttpFailureKind = 'connection' | 'timeout' | 'badResponse' | 'cancel';
+/** `redirected`: the runtime followed a redirect, so the request reached another address as well. */
+export type HttpFailureKind = 'connection' | 'timeout' | 'badResponse' | 'cancel' | 'redirected';
 
 /** A failure of the HTTP exchange itself; its message starts with "Request failed: ". */
 export class ApiRequestError extends Error {
@@ -59,6 +60,38 @@ function errorText(error: unknown): string {
   return String(error);
 }
 
+type ArrivedAnswer = Pick<Response, 'type' | 'status' | 'redirected' | 'url'>;
+
+const DEFAULT_PORTS: Record<string, string> = { http: '80', https: '443' };
+
+/**
+ * An address as a native HTTP stack writes it back: scheme and host in lower case, no default port. The
+ * path and query are compared as they are.
+ */
+function addressKey(address: string): string {
+  const m = /^([a-z][a-z0-9+.-]*):\/\/([^/?#:]*)(?::(\d*))?([^#]*)/i.exec(address);
+  if (!m) return address;
+  const scheme = m[1].toLowerCase();
+  const port = m[3] === undefined || m[3] === '' || m[3] === DEFAULT_PORTS[scheme] ? '' : `:${m[3]}`;
+  return `${scheme}://${m[2].toLowerCase()}${port}${m[4] === '' ? '/' : m[4]}`;
+}
+
+/**
+ * Why an answer that redirects is refused, or undefined for an answer from the address asked for. A
+ * redirect would send the form (a password, a bid) on to another address and take that address's
+ * answer as the operator's, so it is a failure of the request. The browser does not follow it (the
+ * answer is opaque, or its 3xx status shows); a native runtime follows it before the app sees anything,
+ * so an answer that comes from another address is refused there.
+ */
+export function redirectProblem(response: ArrivedAnswer, askedUrl: string): { kind: HttpFailureKind; text: string } | undefined {
+  if (response.type === 'opaqueredirect') return { kind: 'badResponse', text: 'redirect refused' };
+  if (response.status >= 300 && response.status <= 399) return { kind: 'badResponse', text: `redirect refused (status ${response.status})` };
+  if (response.redirected || (response.url && addressKey(response.url) !== addressKey(askedUrl))) {
+    return { kind: 'redirected', text: `redirect refused: the answer came from ${response.url}` };
+  }
+  return undefined;
+}
+
 /** One configured HTTP client for one request; every request is a POST. */
 export class ApiService {
   private readonly baseUrl: string;
@@ -90,12 +123,19 @@ export class ApiService {
 
     let response: Response;
     try {
-      response = await fetch(url, { method: 'POST', headers, body, signal: controller.signal });
+      response = await fetch(url, { method: 'POST', headers, body, signal: controller.signal, redirect: 'manual' });
     } catch (error) {
       clearTimeout(timer);
       if (isTimedOut) throw new ApiRequestError('timeout', `timeout of ${this.timeoutMs}ms exceeded`, url);
       if (controller.signal.aborted) throw new ApiRequestError('cancel', 'Request cancelled', url);
       throw new ApiRequestError('connection', errorText(error) || 'Network Error', url);
+    }
+
+    const redirect = redirectProblem(response, url);
+    if (redirect) {
+      clearTimeout(timer);
+      controller.abort();
+      throw new ApiRequestError(redirect.kind, redirect.text, url);
     }
 
     let text: string;
@@ -143,8 +183,9 @@ export class ApiService {
 }
 
 /**
- * Whether a failure leaves the server's decision unknown: no answer (time-out, broken connection) or
- * one that could not be read. A failure status is an answer: the server refused.
+ * Whether a failure leaves the server's decision unknown: no answer (time-out, broken connection), one
+ * that could not be read, or one from another address that the request was carried on to. A failure
+ * status, or a redirect that was not followed, is an answer: the server refused.
  */
 export function isOutcomeUnknown(error: unknown): boolean {
   if (error instanceof ApiRequestError) return error.kind !== 'badResponse';

@@ -1,7 +1,7 @@
 import { settings } from '../platform/settings';
 import { ApiConstants } from './ApiConstants';
-import { callApi, callApiForStatus, type ApiResult } from './callApi';
-import { asRecord, isRecord, textOf } from './decode';
+import { callApi, callApiForStatusAndBody, type ApiResult } from './callApi';
+import { asRecord, decodeBody, isRecord, textOf } from './decode';
 
 export type LoginAnswer = { success: string | undefined; msg: string | undefined };
 
@@ -11,9 +11,32 @@ export function decodeLoginAnswer(json: unknown): LoginAnswer {
   return { success: textOf(envelope.success), msg: textOf(data.msg) };
 }
 
-/** Registration: the server's status is the whole answer; the body is not read. */
-export function signup(name: string, phone: string, password: string): Promise<ApiResult<null>> {
-  return callApiForStatus(ApiConstants.signup, { data: { user_name: name, user_phone: phone, user_password: password } });
+/** A registration the operator refused in its envelope, with the operator's message. */
+export type SignupAnswer = { refusal: string | undefined };
+
+/**
+ * A 200 answer whose body is an envelope with `success` "0" and a message is a refusal (a number that is
+ * already registered); any other body, readable or not, leaves the status as the whole answer.
+ */
+export function decodeSignupAnswer(body: unknown): SignupAnswer {
+  let json: unknown;
+  try {
+    json = decodeBody(body);
+  } catch {
+    return { refusal: undefined };
+  }
+  if (!isRecord(json) || textOf(json.success) !== '0') return { refusal: undefined };
+  const data = isRecord(json.data) ? json.data : {};
+  const message = textOf(json.msg) ?? textOf(data.msg);
+  return { refusal: message !== undefined && message.trim() !== '' ? message : undefined };
+}
+
+export function signup(name: string, phone: string, password: string): Promise<ApiResult<SignupAnswer>> {
+  return callApiForStatusAndBody(
+    ApiConstants.signup,
+    { data: { user_name: name, user_phone: phone, user_password: password } },
+    decodeSignupAnswer,
+  );
 }
 
 export function login(phone: string, password: string): Promise<ApiResult<LoginAnswer>> {

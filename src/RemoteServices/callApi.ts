@@ -33,10 +33,23 @@ export async function callApi<T>(
 
 /** Like `callApi` for endpoints whose answer is its status alone: the body is never read. */
 export async function callApiForStatus(path: string, options: RequestOptions, baseUrl?: string): Promise<ApiResult<null>> {
+  return callApiForStatusAndBody(path, options, () => null, baseUrl);
+}
+
+/**
+ * Like `callApiForStatus`, with a look at the body of a 200 answer: `read` gets it as it arrived and must
+ * not throw, since an unreadable body still leaves the status as the answer.
+ */
+export async function callApiForStatusAndBody<T>(
+  path: string,
+  options: RequestOptions,
+  read: (body: unknown) => T,
+  baseUrl?: string,
+): Promise<ApiResult<T>> {
   try {
     const response = await new ApiService(baseUrl).request(path, options);
     if (response.statusCode !== 200) return { kind: 'status', message: response.statusMessage };
-    return { kind: 'ok', value: null };
+    return { kind: 'ok', value: read(response.data) };
   } catch (error) {
     return { kind: 'failed', message: requestFailedMessage(error) };
   }

@@ -62,6 +62,7 @@ export class LocalStoreImpl {
   private pendingWrite: Promise<void> = Promise.resolve();
   private listeners = new Set<() => void>();
   private erasures = 0;
+  private isDeviceUnread = false;
 
   constructor(private readonly backend: KeyValueStore) {}
 
@@ -90,6 +91,23 @@ export class LocalStoreImpl {
 
   get loaded(): boolean {
     return this.isLoaded;
+  }
+
+  /**
+   * For a device store that could not be read: this run starts empty and keeps every value in memory
+   * only, so nothing it writes or erases touches what the device holds (the credits still owed among
+   * it), which a later start can read again.
+   */
+  runWithoutDevice(): void {
+    this.values = new Map();
+    this.isDeviceUnread = true;
+    this.isLoaded = true;
+    this.emit();
+  }
+
+  /** Whether this run could not read the device's store (see `runWithoutDevice`). */
+  get isWithoutDevice(): boolean {
+    return this.isDeviceUnread;
   }
 
   read<K extends StoreKey>(key: K): StoreKeys[K] | undefined {
@@ -139,6 +157,7 @@ export class LocalStoreImpl {
   }
 
   private persist(op: () => Promise<void>): void {
+    if (this.isDeviceUnread) return;
     // Writes are chained so the device sees them in the order the app made them.
     this.pendingWrite = this.pendingWrite.then(op).catch(() => {
       // The in-memory value stays authoritative for this run; nothing to tell the user.

@@ -4,10 +4,23 @@ import { retryPendingCredits } from './PendingCredits';
 import { putIfAbsent } from './registry';
 import { WalletController } from './WalletController';
 
-/** Registers the one WalletController, reads the login flag and, when logged in, starts the wallet fetch. */
+/** A session the app can act for: every request is sent for the stored ten-digit phone number. */
+function hasUsablePhone(): boolean {
+  const phone = LocalStore.read('userPhone');
+  return typeof phone === 'string' && /^\d{10}$/.test(phone);
+}
+
+/**
+ * Registers the one WalletController, reads the login flag and, when logged in, starts the wallet fetch.
+ * A session without a usable phone number is erased as a logout erases it, and the login page shows.
+ */
 export async function getLoginStatus(): Promise<boolean> {
   const wallet = putIfAbsent(WalletController, () => new WalletController());
-  const isLoggedIn = LocalStore.read('isLoggedIn') === true;
+  let isLoggedIn = LocalStore.read('isLoggedIn') === true;
+  if (isLoggedIn && !hasUsablePhone()) {
+    logOutOfStore();
+    isLoggedIn = false;
+  }
   if (isLoggedIn) {
     void wallet.getWallet();
     // A payment made before the app was closed may still wait for its credit.

@@ -1,8 +1,9 @@
 import { StackActions } from '@react-navigation/native';
-import { Component, useEffect, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
+import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { commonButton } from '../common/commonButton';
 import { LocalStore } from '../common/LocalStore';
+import { areFeaturesOn } from '../controllers/session';
 import { devLog } from '../platform/log';
 import { isGameType } from '../rules/gameTypes';
 import type { AppNavigation, ScreenName } from './routes';
@@ -21,6 +22,13 @@ export const NEEDS: Partial<Record<ScreenName, (params: Params) => boolean>> = {
   QuizScreen: (p) => isText(p?.category),
   UpiAppsScreen: (p) => typeof p?.amountText === 'string' && /^\d+$/.test(p.amountText),
 };
+
+/**
+ * The betting and payment screens: while the betting features are off none of them opens, also not by a
+ * web address. Checked when the screen opens, so a switch that turns off mid-way never closes a payment
+ * that is waiting for its credit.
+ */
+export const FEATURE_SCREENS: ReadonlySet<ScreenName> = new Set(['MarketRate', 'BidsScreen', 'AddPoints', 'UpiAppsScreen', 'WithdrawPoints']);
 
 /** Back to the first page: the main page, under which nothing is kept (the login page when logged out). */
 export function backToMain(navigation: AppNavigation): void {
@@ -59,7 +67,7 @@ export class ScreenBoundary extends Component<BoundaryProps, { hasFailed: boolea
 
 type ScreenProps = { navigation: AppNavigation; route: { params?: object } };
 
-/** Goes home at once when the screen lacks what it needs. */
+/** Goes home at once when the screen lacks what it needs, or may not open now. */
 function LeaveWithoutParams({ navigation }: { navigation: AppNavigation }) {
   useEffect(() => backToMain(navigation), [navigation]);
   return null;
@@ -68,7 +76,10 @@ function LeaveWithoutParams({ navigation }: { navigation: AppNavigation }) {
 /** The screen as the stack shows it: checked for its parameters, inside its own error boundary. */
 export function framed(name: ScreenName, Screen: ComponentType<any>): ComponentType<any> {
   const needs = NEEDS[name];
+  const isFeatureScreen = FEATURE_SCREENS.has(name);
   function Framed(props: ScreenProps) {
+    const [isTurnedAway] = useState(() => isFeatureScreen && !areFeaturesOn());
+    if (isTurnedAway) return <LeaveWithoutParams navigation={props.navigation} />;
     if (needs && !needs(props.route.params as Params)) return <LeaveWithoutParams navigation={props.navigation} />;
     return (
       <ScreenBoundary navigation={props.navigation}>

@@ -31,7 +31,12 @@ const DEV_DEFAULTS = {
   ...PLACEHOLDERS,
 };
 
-const LOCAL_HTTP_HOSTS = new Set(['localhost', '127.0.0.1', '10.0.2.2']);
+// A production build may reach plain http only on this machine, for the sandbox that `npm start` and the
+// browser tests run. The Android emulator's host (10.0.2.2) is for development builds: in a release it is
+// whatever that network routes it to.
+const LOCAL_HTTP_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+const hostOf = (hostAndPort: string): string => hostAndPort.replace(/:\d*$/, '');
 
 export class SettingsError extends Error {}
 
@@ -78,6 +83,15 @@ export function readSettings(raw: RawSettings, isProduction: boolean): BuildSett
     throw new SettingsError('EXPO_PUBLIC_UPI_SANDBOX must not be on in a build for real servers');
   }
   const emulator = nonEmpty(raw.EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST);
+  // The remote switch of a build for real servers is the operator's document, never one some other host serves.
+  const isForLocalSandbox = [apiBaseUrl, quizApiBaseUrl].every((url) => LOCAL_HTTP_HOSTS.has(new URL(url).hostname));
+  if (isProduction && emulator !== undefined && !(isForLocalSandbox && LOCAL_HTTP_HOSTS.has(hostOf(emulator)))) {
+    throw new SettingsError(`EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST must not be set in a production build: ${emulator}`);
+  }
+  const whatsappChatUrl = nonEmpty(raw.EXPO_PUBLIC_WHATSAPP_CHAT_URL) ?? 'https://wa.me/';
+  if (isProduction && /^http:/i.test(whatsappChatUrl)) {
+    throw new SettingsError(`EXPO_PUBLIC_WHATSAPP_CHAT_URL must use https in a production build: ${whatsappChatUrl}`);
+  }
   return {
     apiBaseUrl,
     quizApiBaseUrl,
@@ -91,7 +105,7 @@ export function readSettings(raw: RawSettings, isProduction: boolean): BuildSett
     },
     firestoreEmulatorHost: emulator ?? (isProduction ? undefined : DEV_DEFAULTS.firestoreEmulatorHost),
     supportWhatsapp: pick('EXPO_PUBLIC_SUPPORT_WHATSAPP', DEV_DEFAULTS.supportWhatsapp).replace(/\D/g, ''),
-    whatsappChatUrl: nonEmpty(raw.EXPO_PUBLIC_WHATSAPP_CHAT_URL) ?? 'https://wa.me/',
+    whatsappChatUrl,
     loginTokenId: pick('EXPO_PUBLIC_LOGIN_TOKEN_ID', DEV_DEFAULTS.loginTokenId),
     upiPayeeName: nonEmpty(raw.EXPO_PUBLIC_UPI_PAYEE_NAME) ?? 'Orvanta',
     isUpiSandbox,

@@ -9,8 +9,3 @@ export function checkAuthFields({ name, phone, password }: AuthFields, isRegiste
   if (password.length < 6) return 'Enter minimum 6 digit password, please.';
   return undefined;
 }
-
-/** The phone field keeps digits only, at most ten. */
-export function filterPhoneInput(text: string): string {
-  return text.replace(/\D/g, '').slice(0, 10);
-}

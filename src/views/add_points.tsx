@@ -10,6 +10,7 @@ import { LocalStore } from '../common/LocalStore';
 import { headingText } from '../common/texts';
 import { useAppNavigation } from '../navigation/routes';
 import { FormScrollView } from '../Components/FormScrollView';
+import { amountInput } from '../rules/amountInput';
 
 export const PRESET_POINTS = [300, 500, 1000, 2000, 5000, 10000, 20000] as const;
 const START_POINTS = 300;
@@ -65,7 +66,7 @@ export function AddPoints() {
           label="Selected Points"
           accessibilityLabel="Selected Points"
           value={points}
-          onChangeText={(text) => setPoints(text.replace(/\D/g, '').slice(0, 5))}
+          onChangeText={(text) => setPoints((previous) => amountInput(text, previous, 5))}
           keyboardType="number-pad"
           inputMode="numeric"
           textColor={AppColors.secondaryColor}

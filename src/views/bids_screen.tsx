@@ -41,7 +41,6 @@ import {
   JODI_TABLE,
   SINGLE_PANA_TABLE,
   TRIPLE_PANA_TABLE,
-  filterDigits,
   type NumberTable,
 } from '../rules/numberTables';
 import { parseDecimalText } from '../rules/parseDecimal';
@@ -49,6 +48,7 @@ import { BIDS_LOCKED_NOTICE, bidsLockedMessage, type LockedBidAction } from '../
 import { openConfirmDialog, type ConfirmDialogTexts } from '../common/confirmPopup';
 import { requestLocks, useRequestLock } from '../controllers/RequestLocks';
 import { FormScrollView } from '../Components/FormScrollView';
+import { amountInput } from '../rules/amountInput';
 
 export const BIDS_OUTCOME_UNKNOWN =
   'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
@@ -337,7 +337,7 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
               label="Enter Points"
               hint="Enter points here"
               value={points}
-              onChangeText={(text) => setPoints(filterDigits(text, String(limits.max).length))}
+              onChangeText={(text) => setPoints((previous) => amountInput(text, previous, String(limits.max).length))}
               keyboardType="number-pad"
               inputMode="numeric"
             />

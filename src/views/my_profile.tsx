@@ -11,6 +11,7 @@ import { useMountedRef } from '../Components/useMountedRef';
 import { useAppNavigation } from '../navigation/routes';
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
+import { rateLink } from '../rules/rateLink';
 import { ApiConstants } from '../RemoteServices/ApiConstants';
 import { fetchProfile } from '../RemoteServices/profileApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
@@ -47,6 +48,17 @@ export function buildProfileTile(color: string, icon: IconName, action: () => vo
 
 function openLink(url: string): void {
   launchUrl(url).catch(() => SnackbarUtils.showError(`Could not launch ${url}`));
+}
+
+/** Only a web page or the store is opened for the rating; any other stored link opens nothing. */
+function openRateLink(): void {
+  const url = LocalStore.readText('shareUrl');
+  const link = rateLink(url);
+  if (link === undefined) {
+    devLog(`Rate us on Play Store: not an https: or market: link, not opened: ${url ?? '(none)'}`);
+    return;
+  }
+  openLink(link);
 }
 
 /** Who is logged in, and the invite, rate, privacy and logout actions. */
@@ -102,7 +114,7 @@ export function MyProfile() {
         </View>
         <View style={styles.panel}>
           {buildProfileTile(AppColors.blueColor, 'account-multiple-plus', invite, 'Invite Friends')}
-          {buildProfileTile(AppColors.orangeColor, 'star', () => openLink(LocalStore.readText('shareUrl') ?? ''), 'Rate us on Play Store')}
+          {buildProfileTile(AppColors.orangeColor, 'star', openRateLink, 'Rate us on Play Store')}
           {buildProfileTile(PURPLE, 'lock', () => openLink(ApiConstants.baseUrl + ApiConstants.privacyPolicy), 'Privacy Policy')}
           {buildProfileTile(RED, 'exit-to-app', () => void confirmLogout(navigation), 'Logout')}
         </View>

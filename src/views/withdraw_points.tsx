@@ -20,6 +20,8 @@ import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE } from '../rules/requestLock';
 import { checkWithdrawal } from '../rules/withdrawHours';
 import { FormScrollView } from '../Components/FormScrollView';
+import { amountInput } from '../rules/amountInput';
+import { phoneInput } from '../rules/phoneInput';
 
 export const WITHDRAW_OUTCOME_UNKNOWN =
   'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
@@ -46,8 +48,6 @@ const WITHDRAWAL = { kind: 'withdrawal' } as const;
 
 /** Presses this soon after an accepted request are the same hasty press, not a new one. */
 const REPEAT_HOLD_MS = 1500;
-
-const digitsOnly = (text: string, length: number) => text.replace(/\D/g, '').slice(0, length);
 
 export function WithdrawPoints() {
   const [points, setPoints] = useState('');
@@ -149,14 +149,14 @@ export function WithdrawPoints() {
         <AppTextField
           hint="Enter points"
           value={shownPoints}
-          onChangeText={(text) => edit(() => setPoints(digitsOnly(text, 5)))}
+          onChangeText={(text) => edit(() => setPoints((previous) => amountInput(text, previous, 5)))}
           keyboardType="number-pad"
           inputMode="numeric"
         />
         <AppTextField
           hint="Mobile Number"
           value={shownMobile}
-          onChangeText={(text) => edit(() => setMobile(digitsOnly(text, 10)))}
+          onChangeText={(text) => edit(() => setMobile((previous) => phoneInput(text, previous)))}
           keyboardType="number-pad"
           inputMode="numeric"
         />

@@ -6,7 +6,7 @@ import { WalletController } from '../../controllers/WalletController';
 import * as authApi from '../../RemoteServices/authApi';
 import type { ApiResult } from '../../RemoteServices/callApi';
 import { SnackbarUtils } from '../../RemoteServices/SnackbarUtils';
-import { PhoneAuth } from '../phone_auth';
+import { PhoneAuth, STORE_UNREAD_TEXT } from '../phone_auth';
 
 const mockPush = jest.fn();
 jest.mock('../../navigation/routes', () => ({ useAppNavigation: () => ({ push: mockPush }) }));
@@ -40,12 +40,12 @@ function fill(fields: { name?: string; phone: string; password: string }) {
 
 describe('PhoneAuth', () => {
   it('registers, logs in, stores the session, waits for the wallet and opens the main page', async () => {
-    signup.mockResolvedValue({ kind: 'ok', value: null });
+    signup.mockResolvedValue({ kind: 'ok', value: { refusal: undefined } });
     login.mockResolvedValue(answer('1'));
     render(<PhoneAuth />);
     expect(screen.getByText('Register Page')).toBeTruthy();
     expect(screen.queryByText('Forget Password?')).toBeNull();
-    fill({ name: 'Asha', phone: '98765x43210', password: 'secret' });
+    fill({ name: 'Asha', phone: '+91 98765-43210', password: 'secret' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'REGISTER' })));
 
     expect(signup).toHaveBeenCalledWith('Asha', '9876543210', 'secret');
@@ -71,8 +71,20 @@ describe('PhoneAuth', () => {
     expect(mockPush).not.toHaveBeenCalled();
   });
 
+  it('shows a registration the operator refuses as an error and does not log in', async () => {
+    signup.mockResolvedValue({ kind: 'ok', value: { refusal: 'Mobile number already registered!' } });
+    render(<PhoneAuth />);
+    fill({ name: 'Asha', phone: '9876543210', password: 'secret' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'REGISTER' })));
+    expect(toastError).toHaveBeenCalledWith('Mobile number already registered!');
+    expect(toastSuccess).not.toHaveBeenCalled();
+    expect(login).not.toHaveBeenCalled();
+    expect(LocalStore.read('isLoggedIn')).toBeUndefined();
+    expect(screen.getByText('Register Page')).toBeTruthy();
+  });
+
   it('runs the login again in the same press when an accepted registration answers "User Not Found!"', async () => {
-    signup.mockResolvedValue({ kind: 'ok', value: null });
+    signup.mockResolvedValue({ kind: 'ok', value: { refusal: undefined } });
     login.mockResolvedValue(answer('0', 'User Not Found!'));
     render(<PhoneAuth />);
     fill({ name: 'Asha', phone: '9876543210', password: 'secret' });
@@ -113,5 +125,14 @@ describe('PhoneAuth', () => {
     fireEvent.changeText(screen.getByPlaceholderText('Enter Phone Number'), '98765');
     fireEvent.press(screen.getByText('Forget Password?'));
     expect(snackbar).toHaveBeenCalledWith('Enter your 10 digit phone number, please.');
+  });
+
+  // Last: the store stays without its device for the rest of this file.
+  it('says so when the saved login could not be read', () => {
+    render(<PhoneAuth />);
+    expect(screen.queryByText(STORE_UNREAD_TEXT)).toBeNull();
+    LocalStore.runWithoutDevice();
+    screen.rerender(<PhoneAuth />);
+    expect(screen.getByText(STORE_UNREAD_TEXT)).toBeTruthy();
   });
 });

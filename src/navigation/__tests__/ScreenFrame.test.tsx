@@ -1,6 +1,6 @@
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { LocalStore } from '../../common/LocalStore';
@@ -31,6 +31,7 @@ function openOver(name: ScreenName, component: ComponentType<any>, params?: obje
 beforeEach(() => {
   LocalStore.erase();
   LocalStore.write('isLoggedIn', true);
+  LocalStore.write('marketStatus', '1');
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
@@ -58,6 +59,43 @@ describe('screens opened by address', () => {
   });
 
   it('open when they have it', async () => {
+    openOver('ChartScreen', Chart, { marketName: 'KALYAN' });
+    expect(await screen.findByText('Chart of KALYAN')).toBeTruthy();
+  });
+});
+
+describe('betting and payment screens while the betting features are off', () => {
+  const opened: [ScreenName, object | undefined][] = [
+    ['MarketRate', { marketName: 'KALYAN', isOpenRunning: true, isCloseRunning: true }],
+    ['BidsScreen', { marketName: 'KALYAN', gameType: 'Single Digit', isOpenRunning: true, isCloseRunning: true }],
+    ['AddPoints', undefined],
+    ['UpiAppsScreen', { amountText: '1' }],
+    ['WithdrawPoints', undefined],
+  ];
+
+  it.each<[string, string | undefined]>([
+    ['"0"', '0'],
+    ['absent', undefined],
+  ])('are turned away with the flag %s', async (_, flag) => {
+    for (const [name, params] of opened) {
+      if (flag === undefined) LocalStore.remove('marketStatus');
+      else LocalStore.write('marketStatus', flag);
+      openOver(name, framed(name, () => <Text>Opened {name}</Text>), params);
+      expect(await screen.findByText('Main page')).toBeTruthy();
+      expect(screen.queryByText(`Opened ${name}`)).toBeNull();
+      screen.unmount();
+    }
+  });
+
+  it('open while they are on, and stay open when the switch turns off', async () => {
+    openOver('UpiAppsScreen', framed('UpiAppsScreen', () => <Text>Opened</Text>), { amountText: '500' });
+    expect(await screen.findByText('Opened')).toBeTruthy();
+    await act(async () => LocalStore.write('marketStatus', '0'));
+    expect(screen.getByText('Opened')).toBeTruthy();
+  });
+
+  it('leave the other screens alone', async () => {
+    LocalStore.write('marketStatus', '0');
     openOver('ChartScreen', Chart, { marketName: 'KALYAN' });
     expect(await screen.findByText('Chart of KALYAN')).toBeTruthy();
   });

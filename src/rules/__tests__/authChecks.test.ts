@@ -1,4 +1,4 @@
-import { checkAuthFields, filterPhoneInput } from '../authChecks';
+import { checkAuthFields } from '../authChecks';
 import { operatorChatLink, whatsappChatLink } from '../whatsappLink';
 
 describe('the login and registration checks, in their order', () => {
@@ -14,22 +14,13 @@ describe('the login and registration checks, in their order', () => {
   ])('%s', (_name, isRegisterMode, fields, message) => {
     expect(checkAuthFields(fields, isRegisterMode)).toBe(message);
   });
-
-  it.each([
-    ['98765 43210', '9876543210'],
-    ['+91-98765', '9198765'],
-    ['abc😀', ''],
-    ['098765432109876', '0987654321'],
-  ])('the phone field keeps only ten digits of %j', (typed, kept) => {
-    expect(filterPhoneInput(typed)).toBe(kept);
-  });
 });
 
 describe('the chat link', () => {
   it('puts the message in as one query value', () => {
     const link = whatsappChatLink('https://wa.me/', '919800000000', 'Hi & bye #1? 50%');
     expect(link).toBe('https://wa.me/+919800000000/?text=Hi%20%26%20bye%20%231%3F%2050%25');
-    expect(new URL(link).searchParams.get('text')).toBe('Hi & bye #1? 50%');
+    expect(new URL(link ?? '').searchParams.get('text')).toBe('Hi & bye #1? 50%');
   });
 });
 
