@@ -23,6 +23,11 @@ export type StoreKeys = {
   maxDeposit: StoredValue;
   /** JSON text: UPI payments the payment app reported as done that the operator has not yet answered. */
   pendingCredits: string;
+  /**
+   * JSON text: UPI payments whose money may have moved with no credit owed by the app yet: opened and
+   * awaiting the payment app, of unknown outcome, or refused by the operator.
+   */
+  paymentRecords: string;
 };
 
 export type StoreKey = keyof StoreKeys;
@@ -45,6 +50,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'minDeposit',
   'maxDeposit',
   'pendingCredits',
+  'paymentRecords',
 ];
 
 const KNOWN_KEYS = new Set<string>(STORE_KEYS);
