@@ -173,14 +173,16 @@ describe('UpiAppsScreen', () => {
     ['an app that cannot be opened', { kind: 'notOpened', message: 'ERR_UPI_APP_NOT_FOUND' }, 'beta Pay could not be opened. Nothing was paid; you can pick another app.'],
   ] as const)('says so after %s, credits nothing, keeps no record and lets the player pick again', async (_, result, told) => {
     await openPaymentPage();
-    // The second payment stays open: what the first one came to gives way to it.
-    pay.mockResolvedValueOnce(result).mockReturnValueOnce(new Promise(() => undefined));
+    // While the second payment is open, what the first one came to has given way to it.
+    const second = deferred<UpiPayResult>();
+    pay.mockResolvedValueOnce(result).mockReturnValueOnce(second.promise);
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with beta Pay' })));
     expect(screen.getByText(told)).toBeTruthy();
     expect(LocalStore.readText('paymentRecords')).toBeUndefined();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' })));
     expect(screen.queryByText(told)).toBeNull();
     expect(pay).toHaveBeenCalledTimes(2);
+    await act(async () => second.resolve({ kind: 'notOpened', message: '' }));
     expect(addAmountMock).not.toHaveBeenCalled();
   });
 
