@@ -121,6 +121,7 @@ describe('a UPI payment', () => {
     expect(next.credits.all()).toEqual([]);
 
     // A second answer for it changes nothing: it was paid and answered.
+    jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
     device.launcher.takePendingResult.mockResolvedValueOnce(answer('Status=SUCCESS'));
     expect(await next.payments.resume()).toBeUndefined();
     expect(device.addAmount).toHaveBeenCalledTimes(1);
