@@ -26,7 +26,7 @@ export function refusedCreditText({ msg, transactionRef }: PaymentRecord): strin
 export const DISMISS_DIALOG_TITLE = 'Dismiss record';
 
 export function dismissDialogMessage(ref: string): string {
-  return `Reference ${ref} will no longer be shown here. Note it first if you may need it.`;
+  return `Reference ${ref} will no longer be shown here.`;
 }
 
 const snapshot = () => `${LocalStore.readText('userPhone') ?? ''}|${LocalStore.readText('paymentRecords') ?? ''}`;

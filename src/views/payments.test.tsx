@@ -209,7 +209,7 @@ describe('UpiAppsScreen', () => {
     expect(addAmountMock).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss reference 258' }));
-    expect(await screen.findByText('Reference 258 will no longer be shown here. Note it first if you may need it.')).toBeTruthy();
+    expect(await screen.findByText('Reference 258 will no longer be shown here.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
     await act(async () => undefined);
     expect(screen.getByText(notice)).toBeTruthy();
