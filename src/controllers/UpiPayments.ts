@@ -78,7 +78,8 @@ export class UpiPayments {
   /** Opens the payment app and follows the payment to its credit. `onPaid` runs once the app reports success. */
   async pay({ app, amount, upiAddress }: PayRequest, onPaid: () => void = () => undefined): Promise<PaymentResult> {
     const { store, records, launcher } = this.deps;
-    const transactionRef = newTransactionRef(this.deps.randomBytes);
+    const transactionRef = this.freshTransactionRef();
+    if (transactionRef === undefined) return { kind: 'notOpened', message: 'no free payment reference' };
     const record: PaymentRecord = {
       requestRef: newRequestRef(this.deps.randomBytes),
       transactionRef,
@@ -106,6 +107,19 @@ export class UpiPayments {
     }
     if (result.kind === 'interrupted') return this.keepUnknown(record, undefined);
     return this.apply(record, result.answer, onPaid);
+  }
+
+  /**
+   * A 32-bit reference no payment kept on this phone carries: the kept payments are found by it, so a
+   * repeat must never replace one (at a few kept payments a repeat is rare; a few draws settle it).
+   */
+  private freshTransactionRef(): string | undefined {
+    const taken = new Set([...this.deps.records.all(), ...this.deps.credits.all()].map((kept) => kept.transactionRef));
+    for (let draw = 0; draw < 8; draw += 1) {
+      const ref = newTransactionRef(this.deps.randomBytes);
+      if (!taken.has(ref)) return ref;
+    }
+    return undefined;
   }
 
   /**

@@ -8,7 +8,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { DialogHost } from '../common/dialogHost';
 import { LocalStore } from '../common/LocalStore';
 import { Toast } from '../Components/Toast';
-import { putIfAbsent } from '../controllers/registry';
+import { find, putIfAbsent } from '../controllers/registry';
 import { WalletController } from '../controllers/WalletController';
 import type { RootStackParamList } from '../navigation/routes';
 import { upiLauncher, type UpiPayResult } from '../platform/upiLauncher';
@@ -126,9 +126,13 @@ describe('UpiAppsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pay with beta Pay' }));
     expect(pay).toHaveBeenCalledTimes(1);
 
+    const getWallet = jest.spyOn(find(WalletController), 'getWallet');
     await act(async () => credit.resolve({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } }));
     expect(toastSuccess).toHaveBeenLastCalledWith('500 points added to your wallet');
     expect(addAmountMock).toHaveBeenCalledTimes(1);
+    // The balance follows at once: one wallet refresh.
+    expect(getWallet).toHaveBeenCalledTimes(1);
+    expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
     await act(async () => {
       jest.advanceTimersByTime(4999);
     });
@@ -230,6 +234,27 @@ describe('UpiAppsScreen', () => {
     expect(screen.getByText('Screen below')).toBeTruthy();
     expect(listApps).not.toHaveBeenCalled();
     expect(pay).not.toHaveBeenCalled();
+  });
+
+  it('keeps a refused credit in sight with its reference, and refreshes no wallet for it', async () => {
+    const toastError = jest.spyOn(Toast, 'error');
+    const getWallet = jest.spyOn(find(WalletController), 'getWallet');
+    await openPaymentPage();
+    pay.mockResolvedValueOnce(answered('Status=SUCCESS&txnId=AX9'));
+    addAmountMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'Payment not found' } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' })));
+    expect(toastError).toHaveBeenCalledWith('Payment not found');
+    expect(screen.getByText('Credit refused: Payment not found. Quote reference 258 to support.')).toBeTruthy();
+    expect(LocalStore.readText('pendingCredits')).toBeUndefined();
+    expect(JSON.parse(LocalStore.readText('paymentRecords') ?? '[]')).toEqual([expect.objectContaining({ transactionRef: '258', state: 'refused', msg: 'Payment not found' })]);
+    expect(getWallet).not.toHaveBeenCalled();
+
+    // Its reference is not drawn again for another payment on this phone while it is kept.
+    pay.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay with beta Pay' }));
+    await act(async () => undefined);
+    expect(pay).not.toHaveBeenCalled();
+    expect(screen.getByText(/refused: Payment not found\. Quote reference 258/)).toBeTruthy();
   });
 
   it('refuses to pay to a bad receiving address', async () => {
