@@ -26,6 +26,8 @@ export function notOpenedText(app: string): string {
   return `${app} could not be opened. Nothing was paid; you can pick another app.`;
 }
 
+const MAX_LATE_ANSWERS = 8;
+
 export type PaymentResult =
   | { kind: 'notOpened'; message: string }
   /** Kept as a record of unknown outcome (the app went away, the bank holds it, the answer was unreadable). */
@@ -125,26 +127,28 @@ export class UpiPayments {
   /**
    * At start and whenever the app comes to the front: takes an answer that arrived with no call waiting
    * and goes on with its payment; then every record still awaiting that this run does not wait for is of
-   * unknown outcome. Resolves with what the late answer led to, if there was one.
+   * unknown outcome. Resolves with what each late answer led to.
    */
-  async resume(onPaid: () => void = () => undefined): Promise<PaymentResult | undefined> {
+  async resume(onPaid: () => void = () => undefined): Promise<PaymentResult[]> {
     const { launcher, records } = this.deps;
-    let answer: UpiAnswer | null = null;
-    try {
-      answer = await launcher.takePendingResult();
-    } catch (error) {
-      devLog('UPI launcher: no pending result', error);
-    }
-    let result: PaymentResult | undefined;
-    if (answer) {
+    const results: PaymentResult[] = [];
+    // Every answer kept meanwhile, oldest first; a bound, so a launcher that never runs dry cannot hold the start.
+    for (let taken = 0; taken < MAX_LATE_ANSWERS; taken += 1) {
+      let answer: UpiAnswer | null = null;
+      try {
+        answer = await launcher.takePendingResult();
+      } catch (error) {
+        devLog('UPI launcher: no pending result', error);
+      }
+      if (!answer) break;
       const record = this.recordFor(answer);
-      if (record) result = await this.apply(record, answer, onPaid);
+      if (record) results.push(await this.apply(record, answer, onPaid));
       else devLog('UPI launcher: an answer came for no kept payment');
     }
     for (const record of records.all()) {
       if (record.state === 'awaiting' && !this.inFlight.has(record.transactionRef)) records.update(record.transactionRef, { state: 'unknown' });
     }
-    return result;
+    return results;
   }
 
   /** The record an answer is for: by the reference the launcher opened, else the one the app repeats. */
@@ -190,8 +194,7 @@ export class UpiPayments {
 export const upiPayments = new UpiPayments({ records: paymentRecords });
 
 /** Tells the player what a payment that ended away from its page led to. */
-export function tellPaymentResult(result: PaymentResult | undefined): void {
-  if (result === undefined) return;
+export function tellPaymentResult(result: PaymentResult): void {
   if (result.kind === 'failed') Toast.error(paymentFailedText(result.status));
   else if (result.kind === 'cancelled') Toast.error(PAYMENT_CANCELLED);
   else if (result.kind === 'notOpened') Toast.error(result.message);
@@ -208,9 +211,10 @@ export function tellPaymentResult(result: PaymentResult | undefined): void {
  */
 export async function resumePayments(payments: UpiPayments = upiPayments): Promise<void> {
   const generation = LocalStore.generation;
-  const result = await payments.resume(() => Toast.success(PAYMENT_SUCCESS));
-  if (LocalStore.generation === generation) tellPaymentResult(result);
-  if (result?.kind !== 'paid') await retryPendingCredits();
+  const results = await payments.resume(() => Toast.success(PAYMENT_SUCCESS));
+  if (LocalStore.generation === generation) results.forEach(tellPaymentResult);
+  // A credit asked for just now was sent with every other one still owed.
+  if (!results.some((result) => result.kind === 'paid')) await retryPendingCredits();
 }
 
 let isWatching = false;

@@ -79,7 +79,7 @@ describe('a UPI payment', () => {
     launcher.takePendingResult.mockResolvedValueOnce(answer('txnId=AX9&Status=SUCCESS'));
     addAmount.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } });
     const onPaid = jest.fn();
-    expect(await payments.resume(onPaid)).toMatchObject({ kind: 'paid', outcome: { kind: 'credited' } });
+    expect(await payments.resume(onPaid)).toMatchObject([{ kind: 'paid', outcome: { kind: 'credited' } }]);
     expect(onPaid).toHaveBeenCalledTimes(1);
     expect(addAmount).toHaveBeenCalledWith({
       phone: '9876543210',
@@ -106,7 +106,7 @@ describe('a UPI payment', () => {
 
     // A launcher that lost the reference: the answer's own txnRef finds the record.
     device.launcher.takePendingResult.mockResolvedValueOnce(answer('Status=FAILURE&txnRef=258', { transactionRef: undefined }));
-    expect(await next.payments.resume()).toEqual({ kind: 'failed', status: 'FAILURE' });
+    expect(await next.payments.resume()).toEqual([{ kind: 'failed', status: 'FAILURE' }]);
     expect(next.records.all()).toEqual([]);
     expect(device.addAmount).not.toHaveBeenCalled();
   });
@@ -123,8 +123,21 @@ describe('a UPI payment', () => {
     // A second answer for it changes nothing: it was paid and answered.
     jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
     device.launcher.takePendingResult.mockResolvedValueOnce(answer('Status=SUCCESS'));
-    expect(await next.payments.resume()).toBeUndefined();
+    expect(await next.payments.resume()).toEqual([]);
     expect(device.addAmount).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes every answer kept meanwhile, oldest first', async () => {
+    const device = await phone();
+    const at = (ref: string) => ({ requestRef: `r${ref}`, transactionRef: ref, amount: '500', app: 'Alpha UPI', startedAt: '', phone: '9876543210', state: 'unknown' as const });
+    device.records.put(at('11'));
+    device.records.put(at('12'));
+    device.launcher.takePendingResult
+      .mockResolvedValueOnce(answer('Status=FAILURE', { transactionRef: '11' }))
+      .mockResolvedValueOnce(answer(null, { resultCode: 0, transactionRef: '12' }))
+      .mockResolvedValueOnce(null);
+    expect(await device.payments.resume()).toEqual([{ kind: 'failed', status: 'FAILURE' }, { kind: 'cancelled' }]);
+    expect(device.records.all()).toEqual([]);
   });
 
   it.each([
@@ -134,7 +147,7 @@ describe('a UPI payment', () => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
     const { payments, launcher, addAmount, records } = await phone();
     launcher.takePendingResult.mockResolvedValueOnce(late);
-    expect(await payments.resume()).toBeUndefined();
+    expect(await payments.resume()).toEqual([]);
     expect(addAmount).not.toHaveBeenCalled();
     expect(records.all()).toEqual([]);
     expect(log).toHaveBeenCalledWith('UPI launcher: an answer came for no kept payment');

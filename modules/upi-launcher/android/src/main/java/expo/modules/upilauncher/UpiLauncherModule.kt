@@ -55,12 +55,12 @@ internal class PaymentAnswer(val text: String?, val isUnreadable: Boolean)
 internal class ExtrasScope(val intent: Intent)
 
 class UpiLauncherModule : Module() {
-  // The one payment waiting for its app's answer, the reference of the payment last opened, and an answer
-  // that came when no call was waiting (the activity was recreated meanwhile). Touched only on the main
-  // thread: `pay` and `takePendingResult` run there, and so do the activity callbacks.
+  // The one payment waiting for its app's answer, the reference of the payment last opened, and the answers
+  // that came when no call was waiting (the activity was recreated meanwhile), oldest first. Touched only on
+  // the main thread: `pay` and `takePendingResult` run there, and so do the activity callbacks.
   private var pendingPayment: Promise? = null
   private var openedRef: String? = null
-  private var lateAnswer: Map<String, Any?>? = null
+  private val lateAnswers = ArrayDeque<Map<String, Any?>>()
 
   override fun definition() = ModuleDefinition {
     Name("UpiLauncher")
@@ -74,11 +74,9 @@ class UpiLauncherModule : Module() {
       startPayment(packageName, activityName, link, promise)
     }.runOnQueue(Queues.MAIN)
 
-    // The answer of a payment whose call was settled before it came, once; null when there is none.
+    // The oldest answer of a payment whose call was settled before it came, once; null when there is none.
     AsyncFunction("takePendingResult") {
-      val answer = lateAnswer
-      lateAnswer = null
-      answer
+      lateAnswers.removeFirstOrNull()
     }.runOnQueue(Queues.MAIN)
 
     OnActivityResult { _, payload ->
@@ -94,7 +92,7 @@ class UpiLauncherModule : Module() {
       val promise = pendingPayment
       pendingPayment = null
       // Nobody waits when the activity was recreated while the payment app was in front: kept for JavaScript.
-      if (promise == null) lateAnswer = result else promise.resolve(result)
+      if (promise == null) lateAnswers.addLast(result) else promise.resolve(result)
     }
 
     // The call cannot outlive the activity that started it; its answer, if it comes, is kept instead.
@@ -128,8 +126,6 @@ class UpiLauncherModule : Module() {
     if (activityName.isEmpty()) intent.setPackage(packageName) else intent.setClassName(packageName, activityName)
     pendingPayment = promise
     openedRef = uri.getQueryParameter("tr")
-    // A newer answer replaces one nobody took.
-    lateAnswer = null
     try {
       activity.startActivityForResult(intent, PAY_REQUEST_CODE)
     } catch (error: RuntimeException) {
