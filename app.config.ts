@@ -51,6 +51,7 @@ const config: ExpoConfig = {
     './plugins/withNoDeviceTransfer.js',
     './plugins/withCleartextPolicy.js',
     './plugins/withReleaseSigning.js',
+    './plugins/withSingleTopLaunch.js',
   ],
 };
 

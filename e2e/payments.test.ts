@@ -3,7 +3,7 @@ import { createPlayer, expect, openLoggedIn, test, type Player, type Sandbox } f
 
 type Records = {
   balance: number;
-  deposits: Array<{ amount: number; transaction_ref: string | null; upi_txn_id: string | null }>;
+  deposits: Array<{ amount: number; transaction_ref: string | null; request_ref: string | null; upi_txn_id: string | null }>;
   withdrawals: Array<{ id: number; amount: number }>;
 };
 
@@ -34,6 +34,22 @@ const typedDate = (date: Date) =>
 
 async function records(sandbox: Sandbox, phone: string) {
   return sandbox.adminJson<Records>('records', phone);
+}
+
+/** From the wallet to the payment page for 500 points. */
+async function openPaymentFor500(page: Page) {
+  await page.getByRole('button', { name: 'Add Point' }).click();
+  await page.getByRole('button', { name: '500 points' }).click();
+  await page.getByRole('button', { name: 'Add 500 Points' }).click();
+  await expect(page.getByText('Payment Page')).toBeVisible();
+}
+
+/** The payment records the app keeps on the device. */
+async function keptRecords(page: Page): Promise<Array<{ transactionRef: string; requestRef: string; state: string }>> {
+  return page.evaluate(() => {
+    const text = window.localStorage.getItem('paymentRecords');
+    return text === null ? [] : JSON.parse(JSON.parse(text) as string);
+  });
 }
 
 test('a player adds points through a sandbox UPI app and sees them credited', async ({ page, sandbox }) => {
@@ -177,4 +193,75 @@ test('both histories follow the chosen date range', async ({ page, sandbox }) =>
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByText('Pending')).toBeVisible();
   await expect(page.getByText('₹ 1000')).toBeVisible();
+});
+
+test('a payment whose page was reloaded before the app answered stays in sight with its amount and reference', async ({ page, sandbox }) => {
+  const player = await createPlayer();
+  await openWallet(page, player);
+  await openPaymentFor500(page);
+  await page.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
+  await expect(page.getByRole('button', { name: 'Approve' })).toBeVisible();
+  // Written before the payment app opened.
+  const [record] = await keptRecords(page);
+  expect(record).toEqual(expect.objectContaining({ state: 'awaiting', transactionRef: expect.stringMatching(/^\d{1,10}$/), requestRef: expect.stringMatching(/^[0-9a-f]{32}$/) }));
+
+  // The app goes away while the payment app is in front.
+  await page.reload();
+  const notice = page.getByTestId('unknown-payment');
+  await expect(notice).toContainText(
+    new RegExp(`^A payment of 500 points with Sandbox Pay was started at \\d{2}-\\d{2}-\\d{4} \\d{2}:\\d{2} [AP]M and its outcome is not known\\. If money left your account, quote reference ${record.transactionRef}\\.`),
+  );
+  await expect(page.getByLabel('Amount')).toHaveValue('500');
+  await page.screenshot({ path: test.info().outputPath('interrupted-payment.png') });
+
+  // The wallet shows it too, after a restart; nothing was credited.
+  await page.goto('/myWallet');
+  await expect(page.getByTestId('unknown-payment')).toContainText(`quote reference ${record.transactionRef}.`);
+  expect((await records(sandbox, player.phone)).deposits).toEqual([]);
+
+  // Dismissing it asks first.
+  await page.getByRole('button', { name: `Dismiss reference ${record.transactionRef}` }).click();
+  await page.getByRole('button', { name: 'Close dialog' }).click();
+  await expect(page.getByTestId('unknown-payment')).toBeVisible();
+  await page.getByRole('button', { name: `Dismiss reference ${record.transactionRef}` }).click();
+  await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
+  await expect(page.getByTestId('unknown-payment')).toHaveCount(0);
+  expect(await keptRecords(page)).toEqual([]);
+});
+
+test('a failed or cancelled payment is told on the payment page, and a refused credit keeps its reference after a restart', async ({ page, sandbox }) => {
+  const player = await createPlayer();
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.url().endsWith('/add_amount.php')) sent.push(request);
+  });
+  await openWallet(page, player);
+  await openPaymentFor500(page);
+
+  await page.getByRole('button', { name: 'Pay with Mock UPI' }).click();
+  await page.getByRole('button', { name: 'Fail' }).click();
+  await expect(page.getByText('Payment failed (failure)')).toBeVisible();
+  await page.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
+  await page.getByRole('button', { name: 'Back out' }).click();
+  await expect(page.getByText('Payment cancelled')).toBeVisible();
+  await expect(page.getByText('Payment failed')).toHaveCount(0);
+  expect(await keptRecords(page)).toEqual([]);
+
+  // The operator refuses the credit of a payment the app reported as done.
+  await sandbox.admin('fail', 'add_amount.php', 'success0', '--times', '1');
+  await page.getByRole('button', { name: 'Pay with Demo Wallet' }).click();
+  await page.getByRole('button', { name: 'Approve' }).click();
+  await expect.poll(() => sent.length).toBe(1);
+  const ref = formField(sent[0], 'transaction_ref');
+  expect(formField(sent[0], 'request_ref')).toMatch(/^[0-9a-f]{32}$/);
+  const refused = `Credit refused: Sandbox failure. Quote reference ${ref} to support.`;
+  await expect(page.getByTestId('refused-credit').filter({ visible: true })).toContainText(refused);
+
+  // After a restart the wallet still shows it, and it is not sent again.
+  await page.goto('/myWallet');
+  await expect(page.getByRole('tab', { name: 'Wallet History' })).toBeVisible();
+  await expect(page.getByTestId('refused-credit')).toContainText(refused);
+  await page.screenshot({ path: test.info().outputPath('refused-credit.png') });
+  expect(sent).toHaveLength(1);
+  expect((await records(sandbox, player.phone)).deposits).toEqual([]);
 });

@@ -195,7 +195,7 @@ export function accountRecords(dbPath: string, phone: string) {
       ),
       wins: withPoints(all('SELECT id, bid_id, amount_paise, ledger_id, created_at FROM wins WHERE account_id = ? ORDER BY id')),
       deposits: withPoints(
-        all('SELECT id, amount_paise, transaction_ref, upi_txn_id, ledger_id, created_at FROM deposits WHERE account_id = ? ORDER BY id'),
+        all('SELECT id, amount_paise, transaction_ref, request_ref, upi_txn_id, ledger_id, created_at FROM deposits WHERE account_id = ? ORDER BY id'),
       ),
       withdrawals: withPoints(
         all(

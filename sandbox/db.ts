@@ -90,14 +90,19 @@ CREATE TABLE IF NOT EXISTS wins (
   ledger_id INTEGER NOT NULL REFERENCES ledger(id),
   created_at TEXT NOT NULL
 );
+-- transaction_ref: the app's 32-bit payment reference (the UPI link's tr), for the player to quote; two
+-- players' payments may share one. request_ref: the credit request's own reference; a repeat of it is the
+-- same credit, within its account.
 CREATE TABLE IF NOT EXISTS deposits (
   id INTEGER PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
   amount_paise INTEGER NOT NULL,
-  transaction_ref TEXT UNIQUE,
+  transaction_ref TEXT,
+  request_ref TEXT,
   upi_txn_id TEXT,
   ledger_id INTEGER NOT NULL REFERENCES ledger(id),
-  created_at TEXT NOT NULL
+  created_at TEXT NOT NULL,
+  UNIQUE (account_id, request_ref)
 );
 -- status: 0 pending, 1 approved, -1 rejected (the codes the withdraw history shows).
 CREATE TABLE IF NOT EXISTS withdrawals (
@@ -161,8 +166,26 @@ export function openDb(dbPath: string, clock: Clock): Db {
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrateDeposits(db);
   seed(db, clock());
   return db;
+}
+
+/** A database made before credits carried their own reference keyed the payment reference alone: rebuilt. */
+function migrateDeposits(db: Db): void {
+  const columns = db.prepare('PRAGMA table_info(deposits)').all() as { name: string }[];
+  if (columns.some((column) => column.name === 'request_ref')) return;
+  const create = SCHEMA.match(/CREATE TABLE IF NOT EXISTS deposits \([\s\S]*?\n\);/)?.[0];
+  if (!create) throw new Error('sandbox schema: no deposits table');
+  db.transaction(() => {
+    db.exec('ALTER TABLE deposits RENAME TO deposits_before_request_ref');
+    db.exec(create);
+    db.exec(
+      `INSERT INTO deposits (id, account_id, amount_paise, transaction_ref, request_ref, upi_txn_id, ledger_id, created_at)
+       SELECT id, account_id, amount_paise, transaction_ref, NULL, upi_txn_id, ledger_id, created_at FROM deposits_before_request_ref`,
+    );
+    db.exec('DROP TABLE deposits_before_request_ref');
+  })();
 }
 
 function seed(db: Db, now: Date): void {

@@ -394,44 +394,39 @@ function getWinReport({ form }: { form: Form }, { db }: Ctx) {
 
 // --- wallet ---
 
-function isUniqueViolation(err: unknown): boolean {
-  return typeof err === 'object' && err !== null && (err as { code?: unknown }).code === 'SQLITE_CONSTRAINT_UNIQUE';
-}
-
 function addAmount({ form }: { form: Form }, { db, clock }: Ctx) {
   const acc = account(db, form);
   const amount = parseWholePoints(field(form, 'amount'));
   if (amount === null) throw new Refusal('Amount must be whole points');
-  const min = Number(getSetting(db, 'min_deposite'));
-  const max = Number(getSetting(db, 'max_deposite'));
-  if (amount < min || amount > max) throw new Refusal(`Points can be added from ${min} to ${max} only`);
-  // Without a reference a repeated credit cannot be told apart, so only referenced ones are de-duplicated.
-  const ref = (form.transaction_ref ?? '').trim() || null;
+  const requestRef = refOf(form.request_ref);
+  const paymentRef = (form.transaction_ref ?? '').trim() || null;
   const upiTxnId = (form.upi_txn_id ?? '').trim() || null;
   const now = clock();
   const answer = ok(`${amount} points added to your wallet`);
-  try {
-    db.transaction(() => {
-      // The app sends a credit again until it reads an answer: the same payment again is the first answer again.
-      const seen = ref
-        ? (db.prepare('SELECT account_id, amount_paise FROM deposits WHERE transaction_ref = ?').get(ref) as
-            | { account_id: number; amount_paise: number }
-            | undefined)
-        : undefined;
-      if (seen) {
-        if (seen.account_id === acc.id && seen.amount_paise === amount * 100) return;
-        throw new Refusal(PAYMENT_REF_REUSED);
-      }
-      const ledgerId = addLedger(db, acc.id, amount * 100, 'Points Added via UPI', now);
-      db.prepare(
-        'INSERT INTO deposits (account_id, amount_paise, transaction_ref, upi_txn_id, ledger_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
-      ).run(acc.id, amount * 100, ref, upiTxnId, ledgerId, stamp(now));
-    }).immediate();
-  } catch (err) {
-    if (isUniqueViolation(err)) throw new Refusal(PAYMENT_REF_REUSED);
-    throw err;
-  }
-  return answer;
+  return db.transaction(() => {
+    // The app sends a credit again until it reads an answer: the same credit again is the first answer again,
+    // even if the limits changed meanwhile. A request reference counts within its account only; a request
+    // without one (an app of an earlier version) is known by its payment reference, within its account too.
+    const seen = (
+      requestRef !== null
+        ? db.prepare('SELECT amount_paise, transaction_ref FROM deposits WHERE account_id = ? AND request_ref = ?').get(acc.id, requestRef)
+        : paymentRef !== null
+          ? db.prepare('SELECT amount_paise, transaction_ref FROM deposits WHERE account_id = ? AND request_ref IS NULL AND transaction_ref = ?').get(acc.id, paymentRef)
+          : undefined
+    ) as { amount_paise: number; transaction_ref: string | null } | undefined;
+    if (seen) {
+      if (seen.amount_paise === amount * 100 && seen.transaction_ref === paymentRef) return answer;
+      throw new Refusal(requestRef !== null ? REF_REUSED : PAYMENT_REF_REUSED);
+    }
+    const min = Number(getSetting(db, 'min_deposite'));
+    const max = Number(getSetting(db, 'max_deposite'));
+    if (amount < min || amount > max) throw new Refusal(`Points can be added from ${min} to ${max} only`);
+    const ledgerId = addLedger(db, acc.id, amount * 100, 'Points Added via UPI', now);
+    db.prepare(
+      'INSERT INTO deposits (account_id, amount_paise, transaction_ref, request_ref, upi_txn_id, ledger_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    ).run(acc.id, amount * 100, paymentRef, requestRef, upiTxnId, ledgerId, stamp(now));
+    return answer;
+  }).immediate();
 }
 
 export const PAYMENT_REF_REUSED = 'This payment reference was already used for another payment';

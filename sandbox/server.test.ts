@@ -1,4 +1,5 @@
 /** @jest-environment node */
+import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -311,33 +312,73 @@ describe('bids', () => {
 });
 
 describe('wallet', () => {
-  test('add_amount credits once per payment reference and keeps to the deposit limits', async () => {
+  test('add_amount credits once per request reference, within its account, and keeps to the deposit limits', async () => {
     const phone = await newPlayer();
     const cases: [Record<string, string>, string][] = [
-      [{ amount: '500', transaction_ref: '4021', upi_txn_id: 'UPI1' }, '1'],
+      [{ amount: '500', transaction_ref: '4021', request_ref: 'r-1', upi_txn_id: 'UPI1' }, '1'],
       // Sent again after a lost answer: the first answer again, credited once.
-      [{ amount: '500', transaction_ref: '4021', upi_txn_id: 'UPI1' }, '1'],
-      [{ amount: '600', transaction_ref: '4021', upi_txn_id: 'UPI1' }, '0'],
-      [{ amount: '99', transaction_ref: '4022' }, '0'],
-      [{ amount: '50001', transaction_ref: '4023' }, '0'],
-      [{ amount: '00100', transaction_ref: '4024' }, '1'],
-      [{ amount: 'abc', transaction_ref: '4025' }, '0'],
+      [{ amount: '500', transaction_ref: '4021', request_ref: 'r-1', upi_txn_id: 'UPI1' }, '1'],
+      // The same reference with another credit is refused.
+      [{ amount: '600', transaction_ref: '4021', request_ref: 'r-1' }, '0'],
+      [{ amount: '500', transaction_ref: '4099', request_ref: 'r-1' }, '0'],
+      // Another credit that happens to carry the same 32-bit payment reference is another payment.
+      [{ amount: '300', transaction_ref: '4021', request_ref: 'r-2' }, '1'],
+      [{ amount: '99', transaction_ref: '4022', request_ref: 'r-3' }, '0'],
+      [{ amount: '50001', transaction_ref: '4023', request_ref: 'r-4' }, '0'],
+      [{ amount: '00100', transaction_ref: '4024', request_ref: 'r-5' }, '1'],
+      [{ amount: 'abc', transaction_ref: '4025', request_ref: 'r-6' }, '0'],
+      // An app of an earlier version sends no request reference: its payment reference stands in, within the account.
+      [{ amount: '200', transaction_ref: '4026' }, '1'],
+      [{ amount: '200', transaction_ref: '4026' }, '1'],
+      [{ amount: '250', transaction_ref: '4026' }, '0'],
     ];
     for (const [fields, success] of cases) {
       const { body } = await post('add_amount.php', { phone_number: phone, ...fields });
       expect([fields, body.success]).toEqual([fields, success]);
     }
+    expect((await post('add_amount.php', { phone_number: phone, amount: '600', transaction_ref: '4021', request_ref: 'r-1' })).body.msg).toBe(REF_REUSED);
+    expect((await post('add_amount.php', { phone_number: phone, amount: '250', transaction_ref: '4026' })).body.msg).toBe(PAYMENT_REF_REUSED);
     const records = accountRecords(dbPath, phone);
-    expect(records.deposits.map((d) => [d.amount, d.transaction_ref, d.upi_txn_id])).toEqual([
-      [500, '4021', 'UPI1'],
-      [100, '4024', null],
+    expect(records.deposits.map((d) => [d.amount, d.transaction_ref, d.request_ref, d.upi_txn_id])).toEqual([
+      [500, '4021', 'r-1', 'UPI1'],
+      [300, '4021', 'r-2', null],
+      [100, '4024', 'r-5', null],
+      [200, '4026', null, null],
     ]);
-    expect(records.balance).toBe(600);
+    expect(records.balance).toBe(1100);
+
+    // Another player's payment is theirs, whatever references it shares with this one.
     const other = await newPlayer();
-    expect((await post('add_amount.php', { phone_number: other, amount: '500', transaction_ref: '4021' })).body).toEqual({
-      success: '0',
-      msg: PAYMENT_REF_REUSED,
-    });
+    const shared: Record<string, string>[] = [{ transaction_ref: '4021', request_ref: 'r-9' }, { transaction_ref: '4030', request_ref: 'r-1' }, { transaction_ref: '4026' }];
+    for (const fields of shared) {
+      expect((await post('add_amount.php', { phone_number: other, amount: '500', ...fields })).body).toEqual({ success: '1', msg: '500 points added to your wallet' });
+    }
+    expect(accountRecords(dbPath, other).balance).toBe(1500);
+    expect(accountRecords(dbPath, phone).balance).toBe(1100);
+  });
+
+  test('a database made before credits carried their own reference is rebuilt with its deposits', async () => {
+    const oldPath = join(dir, 'old.db');
+    const old = new Database(oldPath);
+    old.exec(`CREATE TABLE accounts (id INTEGER PRIMARY KEY, name TEXT NOT NULL, phone TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL, created_at TEXT NOT NULL);
+      CREATE TABLE ledger (id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL, amount_paise INTEGER NOT NULL, remark TEXT NOT NULL, created_at TEXT NOT NULL);
+      CREATE TABLE deposits (id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL REFERENCES accounts(id), amount_paise INTEGER NOT NULL,
+        transaction_ref TEXT UNIQUE, upi_txn_id TEXT, ledger_id INTEGER NOT NULL REFERENCES ledger(id), created_at TEXT NOT NULL);
+      INSERT INTO accounts VALUES (1, 'A', '9111111111', 'x', '2025-03-01 10:00:00'), (2, 'B', '9222222222', 'x', '2025-03-01 10:00:00');
+      INSERT INTO ledger VALUES (1, 1, 50000, 'Points Added via UPI', '2025-03-01 10:00:00');
+      INSERT INTO deposits VALUES (1, 1, 50000, '77', 'U1', 1, '2025-03-01 10:00:00');`);
+    old.close();
+    const migrated = await startSandbox({ port: 0, dbPath: oldPath, webDir: join(dir, 'no-web'), now: NOW });
+    try {
+      expect(accountRecords(oldPath, '9111111111').deposits).toEqual([expect.objectContaining({ amount: 500, transaction_ref: '77', request_ref: null })]);
+      // The payment reference is no longer a key across accounts.
+      const form = new FormData();
+      for (const [k, v] of Object.entries({ phone_number: '9222222222', amount: '500', transaction_ref: '77', request_ref: 'r-x' })) form.append(k, v);
+      const res = await fetch(`${migrated.url}/application_api/add_amount.php`, { method: 'POST', body: form });
+      expect(JSON.parse(await res.text())).toEqual({ success: '1', msg: '500 points added to your wallet' });
+    } finally {
+      await migrated.close();
+    }
   });
 
   test('withdraw_request keeps one withdrawal per request reference', async () => {

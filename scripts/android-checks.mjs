@@ -15,6 +15,8 @@ import { GLYPH_MAP, fontCodePoints, usedIconNames } from './icon-subset.mjs';
 const ROOT = resolve(import.meta.dirname, '..');
 const require = createRequire(join(ROOT, 'package.json'));
 const { SIGNING_ENV } = require('./plugins/withReleaseSigning.js');
+// Not read from the plugin: the check holds what the manifest must say, whatever the plugin does.
+const LAUNCH_MODE = 'singleTop';
 const TEXT_FONTS = ['@expo-google-fonts/oswald/700Bold/Oswald_700Bold.ttf', '@expo-google-fonts/fredoka/500Medium/Fredoka_500Medium.ttf'];
 const results = [];
 
@@ -218,6 +220,15 @@ try {
       const outside = opaqueOutside(png, 33 / 108);
       if (outside > 0) throw new Error(`${file}: ${outside} opaque pixels outside the safe zone`);
       if (opaqueOutside(png, 0) === 0) throw new Error(`${file} is empty`);
+    }
+  });
+
+  // A payment app opened from the main activity must survive the player reopening the app from its icon.
+  check(`main activity launches as ${LAUNCH_MODE}, so reopening from the icon keeps an open payment app`, () => {
+    for (const project of [local, real]) {
+      const activity = project.read('app/src/main/AndroidManifest.xml').match(/<activity android:name=".MainActivity"[^>]*>/)?.[0] ?? '';
+      const mode = attribute(activity, 'android:launchMode');
+      if (mode !== LAUNCH_MODE) throw new Error(`MainActivity launchMode is ${mode}`);
     }
   });
 

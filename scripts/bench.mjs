@@ -190,7 +190,7 @@ try {
   await page.getByRole('button', { name: 'Approve' }).click();
   await page.getByText('500 points added to your wallet').waitFor();
   await settle(page, seen);
-  await journey('one deposit', 1, seen, mark);
+  await journey('one deposit', 3, seen, mark);
 
   for (const [name, path] of [['bid history', '/bidHistory'], ['win history', '/winHistory'], ['wallet histories', '/myWallet']]) {
     await page.goto(run.origin);

@@ -52,6 +52,19 @@ export const BROKEN_MODULES = [
     expect: /actual type is 'Int', but 'Long' was expected/,
   },
   {
+    // The extras readers exist only inside the guarded scope, so a read outside its `try` cannot compile.
+    name: 'the payment app\'s extras read outside the try that guards them',
+    from: 'try { ExtrasScope(data).answerFromExtras() } catch (error: RuntimeException) { isUnreadable = true; null }',
+    to: 'data.answerFromExtras()',
+    expect: /none of the following candidates is applicable because of a receiver type mismatch/i,
+  },
+  {
+    name: 'setClassName given only the package',
+    from: 'intent.setClassName(packageName, activityName)',
+    to: 'intent.setClassName(packageName)',
+    expect: /no value passed for parameter 'className'/i,
+  },
+  {
     name: 'Base64.encodeToString without its flags',
     from: 'Base64.encodeToString(png.toByteArray(), Base64.NO_WRAP)',
     to: 'Base64.encodeToString(png.toByteArray())',

@@ -2,15 +2,15 @@ import { StyleSheet, Text, View } from 'react-native';
 import { BackButton, ICON_SLOT } from './BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-type QuizAppBarProps = { title: string; color: string; background: string; size: number };
+type QuizAppBarProps = { title: string; color: string; background: string; size: number; backColor?: string };
 
-/** The quiz screens' own bar: a back arrow and a centred title. */
-export function QuizAppBar({ title, color, background, size }: QuizAppBarProps) {
+/** The bar of the titled screens: a back arrow (in `backColor`, else the title's colour) and a centred title. */
+export function QuizAppBar({ title, color, background, size, backColor = color }: QuizAppBarProps) {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top, backgroundColor: background }]}>
       <View style={styles.row}>
-        <BackButton color={color} />
+        <BackButton color={backColor} />
         <Text style={[styles.title, { color, fontSize: size }]} numberOfLines={1} accessibilityRole="header">
           {title}
         </Text>

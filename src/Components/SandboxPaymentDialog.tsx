@@ -15,6 +15,8 @@ const CHOICES: Array<{ label: string; choice: SandboxChoice; color: string }> = 
   { label: 'Approve', choice: 'approve', color: '#2E7D32' },
   { label: 'Fail', choice: 'fail', color: '#C62828' },
   { label: 'Leave pending', choice: 'pending', color: '#757575' },
+  // As the player leaving a real payment app: no answer at all.
+  { label: 'Back out', choice: 'dismissed', color: '#455A64' },
 ];
 
 /** The simulated payment app of sandbox builds: shows the request and lets the tester decide its outcome. */

@@ -17,15 +17,15 @@ export type CreditRequest = {
   transactionRef: string;
   /** The payment app's transaction id; empty when the app gave none. */
   upiTxnId: string;
+  /** This credit's own reference, the same on every attempt: the operator applies it once per player. */
+  requestRef?: string;
 };
 
 /** Asks the operator to credit a payment the player has made. */
-export function addAmount({ phone, amount, transactionRef, upiTxnId }: CreditRequest): Promise<ApiResult<PaymentAnswer>> {
-  return callApi(
-    ApiConstants.addAmount,
-    { data: { phone_number: phone, amount, transaction_ref: transactionRef, upi_txn_id: upiTxnId } },
-    decodePaymentAnswer,
-  );
+export function addAmount({ phone, amount, transactionRef, upiTxnId, requestRef }: CreditRequest): Promise<ApiResult<PaymentAnswer>> {
+  const data: Record<string, string> = { phone_number: phone, amount, transaction_ref: transactionRef, upi_txn_id: upiTxnId };
+  if (requestRef !== undefined) data.request_ref = requestRef;
+  return callApi(ApiConstants.addAmount, { data }, decodePaymentAnswer);
 }
 
 /** A withdrawal request; `remark` is always "1"; the reference lets the server take a repeat once. */

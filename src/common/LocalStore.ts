@@ -25,6 +25,11 @@ export type StoreKeys = {
   pendingCredits: string;
   /** JSON text: bids and withdrawals sent without a clear answer, kept with their references until answered or discarded. */
   lockedRequests: string;
+  /**
+   * JSON text: UPI payments whose money may have moved with no credit owed by the app yet: opened and
+   * awaiting the payment app, of unknown outcome, or refused by the operator.
+   */
+  paymentRecords: string;
 };
 
 export type StoreKey = keyof StoreKeys;
@@ -48,6 +53,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'maxDeposit',
   'pendingCredits',
   'lockedRequests',
+  'paymentRecords',
 ];
 
 const KNOWN_KEYS = new Set<string>(STORE_KEYS);

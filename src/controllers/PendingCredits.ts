@@ -2,6 +2,7 @@ import { LocalStore, type LocalStoreImpl } from '../common/LocalStore';
 import { Toast } from '../Components/Toast';
 import { addAmount } from '../RemoteServices/paymentsApi';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
+import { PaymentRecords } from './PaymentRecords';
 import { find } from './registry';
 import { WalletController } from './WalletController';
 
@@ -15,6 +16,13 @@ export type PendingCredit = {
   app: string;
   /** The player who paid; only their session sends or shows it. */
   phone: string;
+  /**
+   * The credit request's own reference, sent with every attempt so the operator applies it once. Credits
+   * kept by earlier versions have none and go as they always did.
+   */
+  requestRef?: string;
+  /** When the payment app was opened (ISO time); absent in credits kept by earlier versions. */
+  startedAt?: string;
 };
 
 export type CreditOutcome =
@@ -26,12 +34,15 @@ export type CreditOutcome =
    */
   | { kind: 'unanswered'; message: string | undefined; isOddEnvelope: boolean };
 
-export type PendingCreditsDeps = { store: LocalStoreImpl; addAmount: typeof addAmount };
+export type PendingCreditsDeps = { store: LocalStoreImpl; addAmount: typeof addAmount; records: PaymentRecords };
 
 function isPendingCredit(value: unknown): value is PendingCredit {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
-  return (['transactionRef', 'amount', 'upiTxnId', 'app', 'phone'] as const).every((key) => typeof entry[key] === 'string');
+  return (
+    (['transactionRef', 'amount', 'upiTxnId', 'app', 'phone'] as const).every((key) => typeof entry[key] === 'string') &&
+    (['requestRef', 'startedAt'] as const).every((key) => entry[key] === undefined || typeof entry[key] === 'string')
+  );
 }
 
 /**
@@ -45,7 +56,8 @@ export class PendingCredits {
   private readonly deps: PendingCreditsDeps;
 
   constructor(deps: Partial<PendingCreditsDeps> = {}) {
-    this.deps = { store: LocalStore, addAmount, ...deps };
+    const store = deps.store ?? LocalStore;
+    this.deps = { store, addAmount, records: new PaymentRecords(store), ...deps };
   }
 
   /** Every kept credit, of every player. */
@@ -102,8 +114,23 @@ export class PendingCredits {
       const outcome = await this.sendOne(next);
       outcomes.set(next.transactionRef, outcome);
       // The answer settles this credit whoever is logged in now: sending it again could only repeat it.
+      if (outcome.kind === 'refused') this.keepRefused(next, outcome.msg);
       if (outcome.kind !== 'unanswered') this.save(this.all().filter((c) => c.transactionRef !== next.transactionRef));
     }
+  }
+
+  /** A refused credit is the player's only proof of a payment: kept in sight, with its reference, before it leaves this list. */
+  private keepRefused(credit: PendingCredit, msg: string | undefined): void {
+    this.deps.records.put({
+      requestRef: credit.requestRef ?? '',
+      transactionRef: credit.transactionRef,
+      amount: credit.amount,
+      app: credit.app,
+      startedAt: credit.startedAt ?? '',
+      phone: credit.phone,
+      state: 'refused',
+      ...(msg === undefined ? {} : { msg }),
+    });
   }
 
   private async sendOne(credit: PendingCredit): Promise<CreditOutcome> {
@@ -113,6 +140,7 @@ export class PendingCredits {
         amount: credit.amount,
         transactionRef: credit.transactionRef,
         upiTxnId: credit.upiTxnId,
+        ...(credit.requestRef === undefined ? {} : { requestRef: credit.requestRef }),
       });
       if (result.kind !== 'ok') return { kind: 'unanswered', message: result.message, isOddEnvelope: false };
       const { success, msg } = result.value;
@@ -132,12 +160,16 @@ export class PendingCredits {
 
 export const pendingCredits = new PendingCredits();
 
-/** Tells the player what a run did: each credit done or refused; failures only when `isLoud`. */
+/**
+ * Tells the player what a run did: each credit done or refused; failures only when `isLoud`. A run that
+ * credited anything refreshes the wallet once, so the balance shows the points.
+ */
 export function announceCredits(outcomes: Map<string, CreditOutcome>, { isLoud = false, skip }: { isLoud?: boolean; skip?: string } = {}): void {
   let isCredited = false;
   for (const [ref, outcome] of outcomes) {
-    if (ref === skip) continue;
+    // The caller's own credit is told by the caller, but it moves the balance all the same.
     if (outcome.kind === 'credited') isCredited = true;
+    if (ref === skip) continue;
     if (outcome.kind === 'credited') Toast.success(outcome.msg);
     else if (outcome.kind === 'refused') Toast.error(outcome.msg);
     else if (isLoud) SnackbarUtils.showError(outcome.message);

@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { LocalStore } from '../common/LocalStore';
-import { retryPendingCredits } from './PendingCredits';
 import { putIfAbsent } from './registry';
+import { resumePayments, watchPayments } from './UpiPayments';
 import { WalletController } from './WalletController';
 
 /** A session the app can act for: every request is sent for the stored ten-digit phone number. */
@@ -21,26 +21,28 @@ export async function getLoginStatus(): Promise<boolean> {
     logOutOfStore();
     isLoggedIn = false;
   }
-  if (isLoggedIn) {
-    void wallet.getWallet();
-    // A payment made before the app was closed may still wait for its credit.
-    void retryPendingCredits();
-  }
+  if (isLoggedIn) void wallet.getWallet();
+  // A payment open or made before the app was closed may have an answer waiting, or a credit still owed.
+  void resumePayments();
+  watchPayments();
   return isLoggedIn;
 }
 
 /**
  * Logout: the flag goes false, then every key is erased, except the credits still owed for payments
- * already made: they are the only record of money the player has paid, so they wait, under the phone
- * that paid, for that player's next login; nobody else's session sends or shows them.
+ * already made and the records of payments whose money may have moved: they are the only record of money
+ * the player has paid, so they wait, under the phone that paid, for that player's next login; nobody
+ * else's session sends or shows them.
  */
 export function logOutOfStore(): void {
   const owed = LocalStore.read('pendingCredits');
+  const payments = LocalStore.read('paymentRecords');
   // Requests that may have moved points are kept the same way, each under its player's phone.
   const locked = LocalStore.read('lockedRequests');
   LocalStore.write('isLoggedIn', false);
   LocalStore.erase();
   if (owed !== undefined) LocalStore.write('pendingCredits', owed);
+  if (payments !== undefined) LocalStore.write('paymentRecords', payments);
   if (locked !== undefined) LocalStore.write('lockedRequests', locked);
   putIfAbsent(WalletController, () => new WalletController()).forgetSession();
 }

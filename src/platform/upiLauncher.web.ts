@@ -3,10 +3,10 @@ import { showDialog } from '../common/dialogHost';
 import { SandboxPaymentDialog, type SandboxChoice } from '../Components/SandboxPaymentDialog';
 import { devLog } from './log';
 import { settings } from './settings';
-import type { UpiApp, UpiLauncher } from './upiLauncher';
+import type { UpiAnswer, UpiApp, UpiLauncher, UpiPayResult } from './upiLauncher';
 import { UpiLauncherUnavailable } from './upiLauncherUnavailable';
 
-export type { UpiApp, UpiLauncher } from './upiLauncher';
+export type { UpiAnswer, UpiApp, UpiLauncher, UpiPayResult } from './upiLauncher';
 
 /** Our own simple badge art for the sandbox apps. */
 function badge(letters: string, fill: string): string {
@@ -54,6 +54,8 @@ function queryOf(link: string): Map<string, string> {
 
 let txnCounter = 0;
 
+const answered = (answer: UpiAnswer): UpiPayResult => ({ kind: 'answered', answer });
+
 const STATUS_OF: Record<Exclude<SandboxChoice, 'dismissed'>, 'SUCCESS' | 'FAILURE' | 'SUBMITTED'> = {
   approve: 'SUCCESS',
   fail: 'FAILURE',
@@ -65,9 +67,9 @@ const sandboxLauncher = {
   async listApps() {
     return SANDBOX_APPS.map(({ name, iconUri, packageName }) => ({ name, iconUri, packageName }));
   },
-  async pay(packageName: string, link: string) {
+  async pay({ packageName }: Pick<UpiApp, 'packageName'>, link: string): Promise<UpiPayResult> {
     const app = SANDBOX_APPS.find((candidate) => candidate.packageName === packageName);
-    if (!app) throw new Error(`No app ${packageName}`);
+    if (!app) return { kind: 'notOpened', message: `No app ${packageName}` };
     const query = queryOf(link);
     const choice = await showDialog<SandboxChoice>(
       (close) =>
@@ -80,10 +82,16 @@ const sandboxLauncher = {
         }),
       'dismissed',
     );
-    if (choice === 'dismissed') return null;
+    const transactionRef = query.get('tr');
+    // Leaving the dialog is backing out of the app: no answer, as Android's "cancelled" result.
+    if (choice === 'dismissed') return answered({ resultCode: 0, response: null, isUnreadable: false, transactionRef });
     txnCounter += 1;
     const txnId = `SBX${Date.now()}${txnCounter}`;
-    return app.answer(STATUS_OF[choice], txnId, query.get('tr') ?? '');
+    return answered({ resultCode: -1, response: app.answer(STATUS_OF[choice], txnId, transactionRef ?? ''), isUnreadable: false, transactionRef });
+  },
+  // A page reload ends the dialog with the page: no answer ever comes late.
+  async takePendingResult() {
+    return null;
   },
 } satisfies UpiLauncher;
 
@@ -94,12 +102,16 @@ const noApps = {
     devLog(`UPI launcher: ${NO_UPI_ON_WEB}`);
     throw new UpiLauncherUnavailable(NO_UPI_ON_WEB);
   },
-  async pay(): Promise<string | null> {
-    throw new UpiLauncherUnavailable(NO_UPI_ON_WEB);
+  async pay(): Promise<UpiPayResult> {
+    return { kind: 'notOpened', message: new UpiLauncherUnavailable(NO_UPI_ON_WEB).message };
+  },
+  async takePendingResult() {
+    return null;
   },
 } satisfies UpiLauncher;
 
 export const upiLauncher: UpiLauncher = {
   listApps: () => (settings().isUpiSandbox ? sandboxLauncher : noApps).listApps(),
-  pay: (packageName, link) => (settings().isUpiSandbox ? sandboxLauncher : noApps).pay(packageName, link),
+  pay: (app, link) => (settings().isUpiSandbox ? sandboxLauncher : noApps).pay(app, link),
+  takePendingResult: () => (settings().isUpiSandbox ? sandboxLauncher : noApps).takePendingResult(),
 };

@@ -1,4 +1,4 @@
-import { parseUpiResponse } from './upiResponse';
+import { parseUpiResponse, paymentVerdict } from './upiResponse';
 
 describe('parseUpiResponse', () => {
   it.each([
@@ -26,5 +26,26 @@ describe('parseUpiResponse', () => {
     ['Status=SUCCESS&bad=%E0%A4%A', 'success', undefined, undefined],
   ])('%j -> %s', (raw, status, txnId, txnRef) => {
     expect(parseUpiResponse(raw)).toEqual({ status, txnId, txnRef });
+  });
+});
+
+describe('paymentVerdict', () => {
+  it.each([
+    [{ resultCode: -1, response: 'txnId=AX1&Status=SUCCESS&txnRef=12', isUnreadable: false }, { kind: 'success', txnId: 'AX1', txnRef: '12' }],
+    // An app may answer success with a cancelled result code: the answer decides.
+    [{ resultCode: 0, response: 'status=success', isUnreadable: false }, { kind: 'success', txnId: undefined, txnRef: undefined }],
+    [{ resultCode: -1, response: 'Status=FAILURE&responseCode=ZD', isUnreadable: false }, { kind: 'failed', status: 'FAILURE' }],
+    [{ resultCode: 0, response: 'status=failure', isUnreadable: false }, { kind: 'failed', status: 'failure' }],
+    // Backing out: no answer from an app that was left.
+    [{ resultCode: 0, response: null, isUnreadable: false }, { kind: 'cancelled' }],
+    [{ resultCode: undefined, response: '  ', isUnreadable: false }, { kind: 'cancelled' }],
+    // Money may have moved: kept as not known.
+    [{ resultCode: -1, response: null, isUnreadable: false }, { kind: 'unknown', status: undefined }],
+    [{ resultCode: 0, response: null, isUnreadable: true }, { kind: 'unknown', status: undefined }],
+    [{ resultCode: -1, response: 'Status=SUBMITTED&txnId=D5', isUnreadable: false }, { kind: 'unknown', status: 'SUBMITTED' }],
+    [{ resultCode: -1, response: 'Status=PENDING', isUnreadable: false }, { kind: 'unknown', status: 'PENDING' }],
+    [{ resultCode: -1, response: 'responseCode=00', isUnreadable: false }, { kind: 'unknown', status: undefined }],
+  ])('%j -> %j', (answer, verdict) => {
+    expect(paymentVerdict(answer)).toEqual(verdict);
   });
 });

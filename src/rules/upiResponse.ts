@@ -43,3 +43,30 @@ export function parseUpiResponse(raw: string | null | undefined): UpiOutcome {
     txnRef: fields.get('txnref') || undefined,
   };
 }
+
+/** Android's result code of an activity that reported done. */
+export const RESULT_OK = -1;
+
+export type UpiAnswerInput = { resultCode: number | undefined; response: string | null; isUnreadable: boolean };
+
+/** What the player is told and what happens to the record after a payment app's answer. */
+export type PaymentVerdict =
+  | { kind: 'success'; txnId: string | undefined; txnRef: string | undefined }
+  | { kind: 'failed'; status: string }
+  | { kind: 'cancelled' }
+  /** Money may have left the account (pending at the bank, an answer that cannot be read): kept and shown. */
+  | { kind: 'unknown'; status: string | undefined };
+
+/**
+ * Only an explicit success leads to a credit and only an explicit FAILURE, or no answer at all from an app
+ * that was left, tells the player nothing was paid. Everything else may have moved money, so it is kept.
+ */
+export function paymentVerdict({ resultCode, response, isUnreadable }: UpiAnswerInput): PaymentVerdict {
+  const text = (response ?? '').trim();
+  if (text === '') return isUnreadable || resultCode === RESULT_OK ? { kind: 'unknown', status: undefined } : { kind: 'cancelled' };
+  const outcome = parseUpiResponse(text);
+  if (outcome.status === 'success') return { kind: 'success', txnId: outcome.txnId, txnRef: outcome.txnRef };
+  const status = fieldsOf(text).get('status') || undefined;
+  if (status !== undefined && status.toUpperCase() === 'FAILURE') return { kind: 'failed', status };
+  return { kind: 'unknown', status };
+}

@@ -6,6 +6,7 @@ import { BackButton } from '../Components/BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { buildActionCard } from '../Components/buildActionCard';
+import { PaymentRecordsNotice } from '../Components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../Components/PendingCreditsNotice';
 import { WalletDateRange } from '../Components/WalletDateRange';
 import { AppColors } from '../Constants/AppColors';
@@ -167,6 +168,7 @@ export function MyWallet() {
         {buildActionCard(AppColors.primaryColor, Images.depositMm, 'Add Point', () => navigation.push('AddPoints'))}
         {buildActionCard(AppColors.orangeColor, Images.withdrawMm, 'Withdraw Point', () => navigation.push('WithdrawPoints'))}
       </View>
+      <PaymentRecordsNotice style={styles.pending} />
       <PendingCreditsNotice style={styles.pending} />
       <TabView
         navigationState={{ index, routes: ROUTES }}

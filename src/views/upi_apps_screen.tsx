@@ -1,25 +1,29 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { BackButton, ICON_SLOT } from '../Components/BackButton';
+import { PaymentRecordsNotice } from '../Components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../Components/PendingCreditsNotice';
+import { QuizAppBar } from '../Components/QuizAppBar';
 import { TextInput } from 'react-native-paper';
-import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Toast } from '../Components/Toast';
 import { AppColors } from '../Constants/AppColors';
 import { controlState } from '../common/accessibility';
 import { LocalStore } from '../common/LocalStore';
 import { headingText } from '../common/texts';
-import { announceCredits, pendingCredits, type PendingCredit } from '../controllers/PendingCredits';
+import { announceCredits } from '../controllers/PendingCredits';
+import {
+  PAYMENT_CANCELLED,
+  PAYMENT_SUCCESS,
+  notOpenedText,
+  paymentFailedText,
+  upiPayments,
+  type PaymentResult,
+} from '../controllers/UpiPayments';
 import { useAppNavigation, type ScreenProps } from '../navigation/routes';
-import { secureRandom } from '../platform/secureRandom';
-import { settings } from '../platform/settings';
 import { upiLauncher, type UpiApp } from '../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
 import { SnackbarUtils } from '../RemoteServices/SnackbarUtils';
-import { transactionRef } from '../rules/transactionRef';
+import { depositAmountError, minDepositOf } from '../rules/depositAmount';
 import { validateUpiAddress } from '../rules/upiAddress';
-import { buildUpiLink } from '../rules/upiLink';
-import { parseUpiResponse } from '../rules/upiResponse';
 import { FormScrollView } from '../Components/FormScrollView';
 
 /** After a credited payment the screen stays this long, so the player reads the confirmation. */
@@ -34,30 +38,18 @@ export function sortApps(apps: readonly UpiApp[]): UpiApp[] {
   });
 }
 
-function PaymentAppBar() {
-  const insets = useSafeAreaInsets();
-  return (
-    <View style={[styles.bar, { paddingTop: insets.top }]}>
-      <View style={styles.barRow}>
-        <BackButton color="#000000" />
-        <Text style={styles.barTitle} accessibilityRole="header">
-          Payment Page
-        </Text>
-        <View style={styles.barIcon} />
-      </View>
-    </View>
-  );
-}
-
 export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
   const navigation = useAppNavigation();
   // A web page opened by its address may come without its parameter.
   const amountText = route.params?.amountText ?? '';
+  const [amountError] = useState(() => depositAmountError(amountText, minDepositOf(LocalStore.readText('minDeposit'))));
   const [upiAddress] = useState(() => LocalStore.readText('adminUPI') ?? '');
   const [upiAddressError, setUpiAddressError] = useState<string | undefined>();
   const [apps, setApps] = useState<UpiApp[] | undefined>();
   const [isUnavailable, setIsUnavailable] = useState(false);
   const [busyPackage, setBusyPackage] = useState<string | undefined>();
+  // What the last payment came to, when the player must be told: failed, cancelled, or not opened.
+  const [status, setStatus] = useState<string | undefined>();
   const isMounted = useRef(true);
   // Set synchronously, so that a second tap in the same moment cannot start a second payment.
   const isBusy = useRef(false);
@@ -65,6 +57,15 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
 
   useEffect(() => {
     isMounted.current = true;
+    // An address typed into the browser may carry any amount: the limits are checked again, and such a page is left.
+    if (amountError !== undefined) {
+      Toast.error(amountError);
+      if (navigation.canGoBack()) navigation.goBack();
+      else navigation.replace('AddPoints');
+      return () => {
+        isMounted.current = false;
+      };
+    }
     const timer = setTimeout(() => {
       upiLauncher.listApps().then(
         (list) => isMounted.current && setApps(list),
@@ -81,21 +82,32 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
       clearTimeout(timer);
       clearTimeout(closeTimer.current);
     };
-  }, []);
+  }, [amountError, navigation]);
 
   const sortedApps = useMemo(() => (apps ? sortApps(apps) : undefined), [apps]);
 
-  /** Asks the operator to credit the payment; true when it did. */
-  const addPoint = useCallback(
-    async (credit: PendingCredit): Promise<boolean> => {
-      // Kept before it is sent: if the answer is lost, the credit goes again until the operator answers.
-      pendingCredits.add(credit);
-      const session = LocalStore.generation;
-      // Once the app reported a success the credit is asked for even if the player has left.
-      const outcomes = await pendingCredits.send();
-      const outcome = outcomes.get(credit.transactionRef);
-      if (LocalStore.generation === session) announceCredits(outcomes, { skip: credit.transactionRef });
-      if (!isMounted.current) return outcome?.kind === 'credited';
+  /** Tells what the payment came to; true when its points were credited. */
+  const tell = useCallback(
+    (result: PaymentResult, app: UpiApp, session: number): boolean => {
+      if (result.kind === 'paid' && LocalStore.generation === session) announceCredits(result.outcomes, { skip: result.transactionRef });
+      if (!isMounted.current) return result.kind === 'paid' && result.outcome?.kind === 'credited';
+      switch (result.kind) {
+        case 'notOpened':
+          setStatus(notOpenedText(app.name));
+          return false;
+        case 'failed':
+          setStatus(paymentFailedText(result.status));
+          return false;
+        case 'cancelled':
+          setStatus(PAYMENT_CANCELLED);
+          return false;
+        case 'unknown':
+          // The notice on this page shows it, with its reference.
+          return false;
+        case 'paid':
+          break;
+      }
+      const { outcome } = result;
       if (outcome === undefined || (outcome.kind === 'unanswered' && !outcome.isOddEnvelope)) {
         SnackbarUtils.showError(outcome?.message);
         return false;
@@ -116,38 +128,23 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
 
   const onTap = useCallback(
     async (app: UpiApp) => {
-      // Without an amount the payment app would let the player pay any sum, which nobody would credit.
-      if (isBusy.current || !/^\d+$/.test(amountText)) return;
+      if (isBusy.current || amountError !== undefined || upiPayments.isPaying) return;
       const message = validateUpiAddress(upiAddress);
       if (message) {
         setUpiAddressError(message);
         return;
       }
       setUpiAddressError(undefined);
+      setStatus(undefined);
       isBusy.current = true;
       setBusyPackage(app.packageName);
       let isCredited = false;
       try {
-        let raw: string | null;
-        let reference: string;
-        try {
-          reference = transactionRef(secureRandom.bytes);
-          const link = buildUpiLink({ payeeAddress: upiAddress, payeeName: settings().upiPayeeName, transactionRef: reference, amount: amountText });
-          raw = await upiLauncher.pay(app.packageName, link);
-        } catch {
-          // The app could not be opened; the player may pick another.
-          return;
-        }
-        const outcome = parseUpiResponse(raw);
-        if (outcome.status !== 'success') return;
-        if (isMounted.current) Toast.success('Payment Success');
-        isCredited = await addPoint({
-          transactionRef: reference,
-          amount: amountText,
-          upiTxnId: outcome.txnId ?? '',
-          app: app.name,
-          phone: LocalStore.readText('userPhone') ?? '',
+        const session = LocalStore.generation;
+        const result = await upiPayments.pay({ app, amount: amountText, upiAddress }, () => {
+          if (isMounted.current) Toast.success(PAYMENT_SUCCESS);
         });
+        isCredited = tell(result, app, session);
       } finally {
         // After a credit the screen is closing: further taps stay held off.
         if (!isCredited) {
@@ -156,14 +153,14 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
         }
       }
     },
-    [addPoint, amountText, upiAddress],
+    [amountError, amountText, tell, upiAddress],
   );
 
   const isHeldOff = busyPackage !== undefined;
 
   return (
     <View style={styles.page}>
-      <PaymentAppBar />
+      <QuizAppBar title="Payment Page" color={AppColors.primaryColor} backColor={AppColors.secondaryColor} background="#FFFFFF" size={20} />
       <FormScrollView contentContainerStyle={styles.body}>
         <TextInput
           mode="outlined"
@@ -171,8 +168,13 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
           placeholder="address@upi"
           accessibilityLabel="Receiving UPI Address"
           value={upiAddress}
-          disabled
+          // Not editable, yet drawn in full colour: the address and the amount are what the player checks.
+          editable={false}
+          textColor={AppColors.primaryColor}
+          outlineColor={AppColors.silverColor}
+          activeOutlineColor={AppColors.silverColor}
           style={styles.field}
+          contentStyle={styles.value}
         />
         {upiAddressError !== undefined && <Text style={styles.error}>{upiAddressError}</Text>}
         <TextInput
@@ -180,10 +182,19 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
           label="Amount"
           accessibilityLabel="Amount"
           value={amountText}
-          disabled
           editable={false}
+          textColor={AppColors.primaryColor}
+          outlineColor={AppColors.silverColor}
+          activeOutlineColor={AppColors.silverColor}
           style={styles.field}
+          contentStyle={styles.value}
         />
+        {status !== undefined && (
+          <Text style={styles.status} accessibilityRole="alert">
+            {status}
+          </Text>
+        )}
+        <PaymentRecordsNotice />
         {!isHeldOff && <PendingCreditsNotice />}
         <View style={styles.heading}>{headingText('Pay Using', { color: AppColors.secondaryColor, shadowColor: AppColors.secondaryColor })}</View>
         {isUnavailable && <Text style={styles.unavailable}>UPI payments are not available in this build</Text>}
@@ -217,12 +228,10 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
-  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4 },
-  barIcon: ICON_SLOT,
-  barTitle: { flex: 1, textAlign: 'center', fontSize: 20, fontWeight: '500', color: '#000000' },
   body: { padding: 16, gap: 8 },
   field: { backgroundColor: '#FFFFFF' },
+  value: { fontWeight: '700' },
+  status: { color: 'red', fontSize: 15, fontWeight: '700', marginLeft: 4 },
   error: { color: 'red', fontSize: 13, marginLeft: 4 },
   heading: { marginTop: 12, marginBottom: 4 },
   unavailable: { fontSize: 14, color: '#000000', marginTop: 4 },

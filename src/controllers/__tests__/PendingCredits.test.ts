@@ -80,13 +80,16 @@ describe('logout', () => {
     const wallet = putIfAbsent(WalletController, () => new WalletController());
     wallet.balance.value = 125.5;
     const owed = JSON.stringify([credit('9')]);
+    const records = JSON.stringify([{ transactionRef: '10', state: 'refused' }]);
     LocalStore.write('isLoggedIn', true);
     LocalStore.write('userPhone', '9876543210');
     LocalStore.write('walletBalance', '125.5');
     LocalStore.write('pendingCredits', owed);
+    LocalStore.write('paymentRecords', records);
     logOutOfStore();
     expect([LocalStore.read('isLoggedIn'), LocalStore.read('userPhone'), LocalStore.read('walletBalance')]).toEqual([undefined, undefined, undefined]);
     expect(LocalStore.read('pendingCredits')).toBe(owed);
+    expect(LocalStore.read('paymentRecords')).toBe(records);
     expect(wallet.balance.value).toBe(0);
   });
 });

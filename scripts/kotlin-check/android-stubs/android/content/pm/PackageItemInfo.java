@@ -1,5 +1,8 @@
 package android.content.pm;
 
 public class PackageItemInfo {
+  public String name;
   public String packageName;
+
+  public CharSequence loadLabel(PackageManager pm) { throw new RuntimeException("Stub!"); }
 }

@@ -1,6 +1,6 @@
 package expo.modules.upilauncher
 
-import android.content.ActivityNotFoundException
+import android.content.Context
 import android.content.Intent
 import android.content.pm.PackageManager
 import android.content.pm.ResolveInfo
@@ -9,6 +9,8 @@ import android.graphics.Canvas
 import android.graphics.drawable.Drawable
 import android.net.Uri
 import android.os.Build
+import android.os.Handler
+import android.os.Looper
 import android.util.Base64
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
@@ -17,14 +19,18 @@ import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.ByteArrayOutputStream
+import kotlin.math.roundToInt
 
 // Kept in the lower 16 bits: AndroidX activities refuse larger request codes.
 private const val PAY_REQUEST_CODE = 0x5550
 
-// 48 dp at the densest common screens (3x), so the icon stays sharp in the grid.
-private const val ICON_PX = 144
+// The grid draws icons at 48 dp.
+private const val ICON_DP = 48
 
 private const val UPI_PAY_LINK = "upi://pay"
+
+// The separate extras some payment apps answer with instead of a `response` text.
+private val ANSWER_EXTRAS = listOf("Status", "txnId", "txnRef", "responseCode", "ApprovalRefNo")
 
 class UpiPaymentInProgressException :
   CodedException("ERR_UPI_PAYMENT_IN_PROGRESS", "A UPI payment is already open; finish it before starting another", null)
@@ -38,34 +44,60 @@ class UpiPaymentInterruptedException :
 class UpiInvalidLinkException :
   CodedException("ERR_UPI_INVALID_LINK", "Only upi://pay links can be opened", null)
 
+/** A payment app's answer as JavaScript reads it. */
+internal class PaymentAnswer(val text: String?, val isUnreadable: Boolean)
+
+/**
+ * Where a payment app's extras may be read. Unparcelling them runs the app's own classes, which can throw
+ * (a custom parcelable gives BadParcelableException on Android 12 and older); the readers exist only on this
+ * scope, which only [readAnswer] opens, inside its `try`.
+ */
+internal class ExtrasScope(val intent: Intent)
+
 class UpiLauncherModule : Module() {
-  // The one payment waiting for its app's answer. Touched only on the main thread: `pay` runs there,
-  // and so do the activity callbacks.
+  // The one payment waiting for its app's answer, the reference of the payment last opened, and the answers
+  // that came when no call was waiting (the activity was recreated meanwhile), oldest first. Touched only on
+  // the main thread: `pay` and `takePendingResult` run there, and so do the activity callbacks.
   private var pendingPayment: Promise? = null
+  private var openedRef: String? = null
+  private val lateAnswers = ArrayDeque<Map<String, Any?>>()
 
   override fun definition() = ModuleDefinition {
     Name("UpiLauncher")
 
     AsyncFunction("listApps") {
       val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
-      listUpiApps(context.packageManager)
+      listUpiApps(context)
     }
 
-    AsyncFunction("pay") { packageName: String, link: String, promise: Promise ->
-      startPayment(packageName, link, promise)
+    AsyncFunction("pay") { packageName: String, activityName: String, link: String, promise: Promise ->
+      startPayment(packageName, activityName, link, promise)
+    }.runOnQueue(Queues.MAIN)
+
+    // The oldest answer of a payment whose call was settled before it came, once; null when there is none.
+    AsyncFunction("takePendingResult") {
+      lateAnswers.removeFirstOrNull()
     }.runOnQueue(Queues.MAIN)
 
     OnActivityResult { _, payload ->
       if (payload.requestCode != PAY_REQUEST_CODE) return@OnActivityResult
-      val promise = pendingPayment ?: return@OnActivityResult
+      val answer = readAnswer(payload.data)
+      val result = mapOf(
+        "resultCode" to payload.resultCode,
+        "response" to answer.text,
+        "isUnreadable" to answer.isUnreadable,
+        "transactionRef" to openedRef,
+      )
+      openedRef = null
+      val promise = pendingPayment
       pendingPayment = null
-      // Backing out gives no data; an app may also answer without the extra.
-      promise.resolve(payload.data?.getStringExtra("response"))
+      // Nobody waits when the activity was recreated while the payment app was in front: kept for JavaScript.
+      if (promise == null) lateAnswers.addLast(result) else promise.resolve(result)
     }
 
-    // The answer would go to an activity that no longer exists: settle the call rather than leak it.
-    OnActivityDestroys { abandonPendingPayment() }
-    OnDestroy { abandonPendingPayment() }
+    // The call cannot outlive the activity that started it; its answer, if it comes, is kept instead.
+    OnActivityDestroys { onMain { abandonPendingPayment() } }
+    OnDestroy { onMain { abandonPendingPayment() } }
   }
 
   private fun abandonPendingPayment() {
@@ -74,7 +106,7 @@ class UpiLauncherModule : Module() {
     promise.reject(UpiPaymentInterruptedException())
   }
 
-  private fun startPayment(packageName: String, link: String, promise: Promise) {
+  private fun startPayment(packageName: String, activityName: String, link: String, promise: Promise) {
     if (pendingPayment != null) {
       promise.reject(UpiPaymentInProgressException())
       return
@@ -89,22 +121,62 @@ class UpiLauncherModule : Module() {
       promise.reject(Exceptions.MissingActivity())
       return
     }
-    val intent = Intent(Intent.ACTION_VIEW, uri).setPackage(packageName)
+    val intent = Intent(Intent.ACTION_VIEW, uri)
+    // Exactly the listed activity: an app with two payment activities would otherwise show a chooser.
+    if (activityName.isEmpty()) intent.setPackage(packageName) else intent.setClassName(packageName, activityName)
     pendingPayment = promise
+    openedRef = uri.getQueryParameter("tr")
     try {
       activity.startActivityForResult(intent, PAY_REQUEST_CODE)
-    } catch (error: ActivityNotFoundException) {
+    } catch (error: RuntimeException) {
+      // Any failure to open clears the call, so no later destroy settles it a second time.
       pendingPayment = null
-      promise.reject(UpiAppNotFoundException(packageName, error))
-    } catch (error: SecurityException) {
-      pendingPayment = null
+      openedRef = null
       promise.reject(UpiAppNotFoundException(packageName, error))
     }
   }
 }
 
-/** The apps with an activity for a `upi://pay` view, one entry per app. */
-internal fun listUpiApps(packageManager: PackageManager): List<Map<String, String>> {
+/** Runs `body` on the main thread: now when already there, else posted. */
+private fun onMain(body: () -> Unit) {
+  if (Looper.myLooper() == Looper.getMainLooper()) body() else Handler(Looper.getMainLooper()).post { body() }
+}
+
+/**
+ * The answer as one query text: the `response` extra, else the separate extras (keys compared without
+ * case), else the query of the returned data URI. Never throws: an answer that cannot be read says so.
+ */
+internal fun readAnswer(data: Intent?): PaymentAnswer {
+  if (data == null) return PaymentAnswer(null, false)
+  var isUnreadable = false
+  val fromExtras = try { ExtrasScope(data).answerFromExtras() } catch (error: RuntimeException) { isUnreadable = true; null }
+  if (!fromExtras.isNullOrBlank()) return PaymentAnswer(fromExtras, false)
+  val fromUri = try {
+    data.data?.encodedQuery
+  } catch (error: RuntimeException) {
+    isUnreadable = true
+    null
+  }
+  if (!fromUri.isNullOrBlank()) return PaymentAnswer(fromUri, false)
+  return PaymentAnswer(null, isUnreadable)
+}
+
+private fun ExtrasScope.answerFromExtras(): String? {
+  val response = intent.getStringExtra("response")
+  if (!response.isNullOrBlank()) return response
+  val extras = intent.extras ?: return null
+  val fields = extras.keySet().mapNotNull { key ->
+    val name = ANSWER_EXTRAS.firstOrNull { it.equals(key, ignoreCase = true) } ?: return@mapNotNull null
+    @Suppress("DEPRECATION")
+    val value = extras.get(key) ?: return@mapNotNull null
+    "${Uri.encode(name)}=${Uri.encode(value.toString())}"
+  }
+  return if (fields.isEmpty()) null else fields.joinToString("&")
+}
+
+/** The apps with an activity for a `upi://pay` view, one entry per app, with the activity to open. */
+internal fun listUpiApps(context: Context): List<Map<String, String>> {
+  val packageManager = context.packageManager
   val intent = Intent(Intent.ACTION_VIEW, Uri.parse(UPI_PAY_LINK))
   // Only activities that `startActivity` could open with this intent (they carry CATEGORY_DEFAULT).
   val activities: List<ResolveInfo> = if (Build.VERSION.SDK_INT >= Build.VERSION_CODES.TIRAMISU) {
@@ -113,23 +185,27 @@ internal fun listUpiApps(packageManager: PackageManager): List<Map<String, Strin
     @Suppress("DEPRECATION")
     packageManager.queryIntentActivities(intent, PackageManager.MATCH_DEFAULT_ONLY)
   }
+  val iconPx = (ICON_DP * context.resources.displayMetrics.density).roundToInt().coerceAtLeast(ICON_DP)
   return activities
     .distinctBy { it.activityInfo.packageName }
     .map { info ->
+      val activity = info.activityInfo
       mapOf(
-        "name" to info.loadLabel(packageManager).toString(),
-        "icon" to iconPng(info.loadIcon(packageManager)),
-        "packageName" to info.activityInfo.packageName,
+        // The app's own name: an activity's label may be only "Pay".
+        "name" to activity.applicationInfo.loadLabel(packageManager).toString(),
+        "icon" to iconPng(info.loadIcon(packageManager), iconPx),
+        "packageName" to activity.packageName,
+        "activityName" to activity.name,
       )
     }
 }
 
 /** The icon as base64 PNG; any drawable (bitmap, vector, adaptive) draws itself onto the canvas. */
-internal fun iconPng(drawable: Drawable?): String {
+internal fun iconPng(drawable: Drawable?, sizePx: Int): String {
   if (drawable == null) return ""
   return try {
-    val bitmap = Bitmap.createBitmap(ICON_PX, ICON_PX, Bitmap.Config.ARGB_8888)
-    drawable.setBounds(0, 0, ICON_PX, ICON_PX)
+    val bitmap = Bitmap.createBitmap(sizePx, sizePx, Bitmap.Config.ARGB_8888)
+    drawable.setBounds(0, 0, sizePx, sizePx)
     drawable.draw(Canvas(bitmap))
     val png = ByteArrayOutputStream()
     bitmap.compress(Bitmap.CompressFormat.PNG, 100, png)

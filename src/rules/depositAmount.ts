@@ -1,0 +1,17 @@
+/** The fewest points per deposit when the operator's setting is absent or not a whole number. */
+export const DEFAULT_MIN_DEPOSIT = 300;
+/** The points field takes five digits at most. */
+export const MAX_DEPOSIT_DIGITS = 5;
+
+/** The stored minimum, when it is a whole number; otherwise the default. */
+export function minDepositOf(stored: string | undefined): number {
+  const text = stored?.trim() ?? '';
+  return /^\d+$/.test(text) ? Number(text) : DEFAULT_MIN_DEPOSIT;
+}
+
+/** Why an amount cannot be paid, or undefined when it can: digits only, as many as the field takes, at least the minimum. */
+export function depositAmountError(text: string, minDeposit: number): string | undefined {
+  if (/^\d+$/.test(text) && text.length > MAX_DEPOSIT_DIGITS) return `At most ${'9'.repeat(MAX_DEPOSIT_DIGITS)} points can be added`;
+  if (!/^\d+$/.test(text) || Number(text) < minDeposit) return `Minimum ${minDeposit} points can be added`;
+  return undefined;
+}
