@@ -124,13 +124,13 @@ describe('callApi', () => {
       'a body that is not JSON fails, outcome unknown',
       200,
       '<html>',
-      { kind: 'failed', message: expect.stringMatching(/^Request failed: .*not valid JSON/), isOutcomeUnknown: true },
+      { kind: 'failed', message: 'Request failed: the answer could not be read', isOutcomeUnknown: true },
     ],
     [
       'status 500 fails once-prefixed, as an answer',
       500,
       '',
-      { kind: 'failed', message: 'Request failed: Request failed with status code 500', isOutcomeUnknown: false },
+      { kind: 'failed', message: 'Request failed: the server answered 500 (Internal Server Error)', isOutcomeUnknown: false },
     ],
   ])('%s', async (_name, status, body, expected) => {
     answer(status, 'text/html', body);
@@ -143,7 +143,7 @@ describe('callApi', () => {
   });
 
   it('does not double the prefix of a client failure', () => {
-    expect(requestFailedMessage(new ApiRequestError('connection', 'Network Error', 'u'))).toBe('Request failed: Network Error');
-    expect(requestFailedMessage(new TypeError('x is not a function'))).toBe('Request failed: x is not a function');
+    expect(requestFailedMessage(new ApiRequestError('connection', 'Network Error', 'u'))).toBe('Request failed: no connection');
+    expect(requestFailedMessage(new TypeError('x is not a function'))).toBe('Request failed: something went wrong');
   });
 });
