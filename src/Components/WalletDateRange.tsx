@@ -57,18 +57,21 @@ export function WalletDateRange({ fromDate, toDate, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  // Clear of the screen's edges; the boxes share what is left of the width.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 12 },
   box: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    justifyContent: 'center',
+    gap: 4,
     borderWidth: 1.5,
     borderColor: AppColors.primaryColor,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: 8,
     paddingVertical: 8,
     backgroundColor: '#FFFFFF',
   },
-  boxText: { fontSize: 14, fontWeight: '700', color: AppColors.primaryColor },
+  boxText: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: AppColors.primaryColor, textAlign: 'center' },
   to: { fontSize: 14, fontWeight: '700', color: '#000000' },
 });

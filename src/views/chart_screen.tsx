@@ -45,7 +45,7 @@ export function buildMiddleBox(text: string) {
 export function buildCard(result: ChartResult, width: number) {
   const card = chartCardContent(result);
   return (
-    <View style={[styles.card, { width, height: width / CARD_RATIO }]} testID="chart-card">
+    <View style={[styles.card, { width, minHeight: width / CARD_RATIO }]} testID="chart-card">
       <View style={styles.header}>
         {headingText(card.weekday, { color: AppColors.primaryColor, size: 16 })}
         {subHeadingText(card.dayMonthYear, AppColors.primaryColor, 12)}
@@ -122,8 +122,9 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: AppColors.secondaryColor,
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
-    padding: 4,
-    gap: 4,
+    // The card keeps its shape and grows taller only when the phone's text is enlarged.
+    padding: 3,
+    gap: 3,
   },
   header: {
     borderWidth: 1,
@@ -132,8 +133,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 2,
   },
-  boxes: { flex: 1, flexDirection: 'row', gap: 4 },
-  box: { flex: 1, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  boxes: { flex: 1, flexDirection: 'row', gap: 3 },
+  box: { flex: 1, borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   numberBox: { backgroundColor: withOpacity(AppColors.primaryColor, 0.08), borderWidth: 1, borderColor: AppColors.primaryColor },
   numberLine: { fontWeight: '700', fontSize: 14, color: '#1A1A1A', textAlign: 'center' },
   middleBox: {
