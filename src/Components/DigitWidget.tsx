@@ -169,7 +169,6 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
         outlineColor={AppColors.primaryColor}
         activeOutlineColor={AppColors.primaryColor}
         outlineStyle={styles.outline}
-        theme={{ colors: { onSurfaceVariant: AppColors.secondaryColor, primary: AppColors.secondaryColor } }}
         style={styles.input}
         right={
           mark === 'valid' ? (

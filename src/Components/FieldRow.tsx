@@ -3,14 +3,14 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { DECORATIVE } from '../common/accessibility';
 
 // An outlined field's label sits 16 in from each side; once the field holds an entry the label shrinks
-// to three quarters and the mark beside the entry takes about 56 more.
-const LABEL_INSET = 2 * 16 + 8;
+// to three quarters and the mark beside the entry takes about 56 more. A few pixels spare.
+const LABEL_INSET = 2 * 16;
 const FLOATED_SCALE = 0.75;
 const MARK_ROOM = 56;
 const GAP = 10;
 
 /** The width a field needs for its label to show whole, with or without an entry. */
-function neededWidth(labelWidth: number): number {
+export function neededFieldWidth(labelWidth: number): number {
   return Math.max(labelWidth + LABEL_INSET, labelWidth * FLOATED_SCALE + LABEL_INSET + MARK_ROOM);
 }
 
@@ -28,7 +28,7 @@ export function FieldRow({ labels, children }: FieldRowProps) {
   const widest = Math.max(0, ...labels.map((label) => labelWidths[label] ?? 0));
   const shareWidth = (rowWidth - GAP * (fields.length - 1)) / Math.max(1, fields.length);
   const isMeasured = rowWidth > 0 && labels.every((label) => labelWidths[label] !== undefined);
-  const isStacked = fields.length > 1 && isMeasured && neededWidth(widest) > shareWidth;
+  const isStacked = fields.length > 1 && isMeasured && neededFieldWidth(widest) > shareWidth;
 
   const onLabelLayout = (label: string) => (event: LayoutChangeEvent) => {
     const { width } = event.nativeEvent.layout;

@@ -23,7 +23,7 @@ export const EXIT_DIALOG: ConfirmDialogTexts = {
 
 // 60 % of a small phone is too narrow for the title on one line: the box takes at least this much,
 // and always leaves the screen's edges free.
-const MIN_BOX_WIDTH = 280;
+const MIN_BOX_WIDTH = 300;
 const SCREEN_MARGIN = 24;
 
 export function confirmBoxWidth(screenWidth: number): number {
@@ -93,7 +93,7 @@ const styles = StyleSheet.create({
   },
   title: { flexShrink: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '700', textAlign: 'center' },
   close: { color: 'red', fontSize: 18, fontWeight: '900' },
-  message: { color: 'rgba(255, 255, 255, 0.784)', textAlign: 'center', paddingHorizontal: 16, fontSize: 15 },
+  message: { color: 'rgba(255, 255, 255, 0.784)', textAlign: 'center', paddingHorizontal: 12, fontSize: 15 },
   buttonRow: { alignItems: 'center' },
   confirm: { borderRadius: 10, paddingHorizontal: 28, paddingVertical: 8 },
   confirmText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },

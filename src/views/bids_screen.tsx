@@ -386,7 +386,7 @@ const styles = StyleSheet.create({
   pointsField: { flex: 1 },
   listRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 8, gap: 4 },
   headerRow: { backgroundColor: AppColors.primaryColor, borderRadius: 10 },
-  headerText: { color: '#FFFFFF', fontWeight: '700', fontSize: 13 },
+  headerText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
   bidRow: {
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
@@ -395,7 +395,7 @@ const styles = StyleSheet.create({
   },
   // Equal columns that may narrow below their words' width, so the row never runs past the screen.
   cell: { flex: 1, minWidth: 0, textAlign: 'center', alignItems: 'center', fontSize: 15, color: '#000000' },
-  sessionCell: { flex: 1.25 },
+  sessionCell: { flex: 1.2 },
   caption: { fontSize: 11, fontWeight: '700', color: AppColors.primaryColor, textAlign: 'center' },
   cellText: { fontSize: 15, color: '#000000', textAlign: 'center' },
   submit: { marginTop: 4 },
