@@ -3,10 +3,10 @@ import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
 import { DECORATIVE } from '../common/accessibility';
 
 // An outlined field's label sits 16 in from each side; once the field holds an entry the label shrinks
-// to three quarters and the mark beside the entry takes about 56 more. A few pixels spare.
+// to three quarters and the mark beside the entry takes about 40 more. A few pixels spare.
 const LABEL_INSET = 2 * 16;
 const FLOATED_SCALE = 0.75;
-const MARK_ROOM = 56;
+const MARK_ROOM = 40;
 const GAP = 10;
 
 /** The width a field needs for its label to show whole, with or without an entry. */
