@@ -23,7 +23,7 @@ type Screen = {
   shown: Partial<Record<Mode, Shown>>;
 };
 
-const RF500: Shown = { via: 'toast', text: 'Request failed: Request failed with status code 500' };
+const RF500: Shown = { via: 'toast', text: 'Request failed: the server answered 500 (Internal Server Error)' };
 const RF: Shown = { via: 'toast', text: 'Request failed: ', isPrefix: true };
 const CREATED: Shown = { via: 'toast', text: 'Created' };
 const snack = (shown: Shown): Shown => ({ ...shown, via: 'snackbar' }) as Shown;

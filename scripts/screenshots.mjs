@@ -1,5 +1,6 @@
-// `npm run screenshots`: drives the web build against a sandbox at phone size and saves the README's
-// screenshots under docs/screenshots/.
+// `npm run screenshots`: drives the web build against a sandbox at phone size (412×860, and 360×640 for
+// the small-phone row) and saves the README's screenshots under docs/screenshots/. SCREENSHOTS_PORT
+// moves its sandbox off the default port.
 import { mkdirSync } from 'node:fs';
 import { chromium } from 'playwright-core';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
@@ -9,7 +10,7 @@ const OUT = 'docs/screenshots';
 const PHONE = '9876500001';
 mkdirSync(OUT, { recursive: true });
 
-const run = await startSandboxRun({ port: 8798, webDir: '.e2e/dist-screenshots' });
+const run = await startSandboxRun({ port: Number(process.env.SCREENSHOTS_PORT ?? 8798), webDir: '.e2e/dist-screenshots' });
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   await run.post('signup.php', { user_name: 'Asha Rao', user_phone: PHONE, user_password: 'secret123' });
@@ -24,6 +25,35 @@ try {
     } catch (error) {
       console.warn(`skipped ${name}: ${error instanceof Error ? error.message.split('\n')[0] : error}`);
     }
+  };
+
+  // A Half Sangam bid added with the switch off: the row names its own numbers after the switch goes on.
+  const halfSangamBid = async () => {
+    await page.getByRole('button', { name: 'Half Sangam', exact: true }).click();
+    await page.getByRole('switch', { name: 'Open Digit' }).click();
+    for (const [label, number] of [['Enter close digit', '4'], ['Enter open pana', '123']]) {
+      await page.getByLabel(label, { exact: true }).click();
+      await page.keyboard.type(number);
+      await page.getByRole('button', { name: number, exact: true }).click();
+    }
+    await page.getByLabel('Enter points here').fill('10');
+    await page.getByRole('button', { name: 'ADD BID' }).click();
+    await page.getByTestId('pending-bid').waitFor();
+  };
+  const logoutDialog = async () => {
+    await page.goto(run.origin);
+    await page.getByRole('button', { name: 'Open menu' }).click();
+    await page.getByTestId('side-menu').getByRole('button', { name: 'Logout' }).click();
+    await page.getByText('Are you sure you want to log out?').waitFor();
+  };
+  const walletPage = async () => {
+    await page.goto(`${run.origin}/myWallet`);
+    await page.getByText('₹ 2500').first().waitFor();
+  };
+  const gameTypes = async () => {
+    await page.goto(run.origin);
+    await page.getByRole('button', { name: /Play Now/ }).first().click();
+    await page.getByText('Full Sangam').first().waitFor();
   };
 
   await shot('01-register', async () => {
@@ -46,14 +76,8 @@ try {
     await page.getByRole('button', { name: /Play Now/ }).first().click();
     await page.getByText('Single Digit').first().waitFor();
   });
-  await shot('05-bid-entry', async () => {
-    await page.getByText('Single Digit').first().click();
-    await page.getByText('ADD BID').waitFor();
-  });
-  await shot('06-wallet', async () => {
-    await page.goto(`${run.origin}/myWallet`);
-    await page.getByText('SUBMIT').first().waitFor();
-  });
+  await shot('05-bid-entry', halfSangamBid);
+  await shot('06-wallet', walletPage);
   await shot('07-chart', async () => {
     await page.goto(run.origin);
     await page.getByRole('button', { name: 'Open chart' }).first().click();
@@ -63,6 +87,15 @@ try {
     await page.goto(`${run.origin}/profile`);
     await page.waitForTimeout(1500);
   });
+  await shot('09-logout', logoutDialog);
+
+  await page.setViewportSize({ width: 360, height: 640 });
+  await shot('05-bid-entry-360', async () => {
+    await gameTypes();
+    await halfSangamBid();
+  });
+  await shot('06-wallet-360', walletPage);
+  await shot('09-logout-360', logoutDialog);
 } finally {
   await browser.close();
   run.stop();

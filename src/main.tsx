@@ -7,6 +7,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 import { DialogHost } from './common/dialogHost';
 import { FONT_ASSETS } from './common/fonts';
 import { LocalStore } from './common/LocalStore';
+import { playerActions } from './common/playerActions';
 import { setAppLocale } from './common/locale';
 import { themeFromSeed } from './common/theme';
 import { ToastHost } from './Components/Toast';
@@ -78,7 +79,8 @@ export function MyApp() {
   if (phase.kind === 'failed') return <StartError />;
   return (
     <PaperProvider theme={theme}>
-      <View style={styles.app}>
+      {/* Every touch or click is noted, so a message about an earlier action gives way to a new one. */}
+      <View style={styles.app} onStartShouldSetResponderCapture={noteAction}>
         <AppNavigator isLoggedIn={phase.value} />
         <DialogHost />
         <ToastHost />
@@ -86,6 +88,12 @@ export function MyApp() {
       </View>
     </PaperProvider>
   );
+}
+
+// Notes the action and never takes the touch: the control under the finger still gets it.
+function noteAction(): boolean {
+  playerActions.mark();
+  return false;
 }
 
 function Root() {

@@ -172,9 +172,10 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
         // No maxLength: it would cut a paste before the digit filter, which keeps the first digits itself.
         numberOfLines={1}
         textColor={AppColors.secondaryColor}
-        outlineColor={AppColors.secondaryColor}
-        activeOutlineColor={AppColors.secondaryColor}
-        theme={{ colors: { onSurfaceVariant: AppColors.secondaryColor, primary: AppColors.secondaryColor } }}
+        // The outline of the app's other fields: navy, rounded.
+        outlineColor={AppColors.primaryColor}
+        activeOutlineColor={AppColors.primaryColor}
+        outlineStyle={styles.outline}
         style={styles.input}
         right={
           mark === 'valid' ? (
@@ -237,6 +238,7 @@ function placeOverlay(overlay: OverlayEntry, visibleBottom: number, visibleTop: 
 
 const styles = StyleSheet.create({
   input: { backgroundColor: '#FFFFFF', fontWeight: '700' },
+  outline: { borderRadius: 15, borderWidth: 1.5 },
   overlay: {
     position: 'absolute',
     backgroundColor: '#FFFFFF',

@@ -10,7 +10,7 @@ import { WALLET_FIRST_DAY, walletBoxDate, walletPickedDay } from '../rules/walle
 export function buildDateBox(label: string, onTap: () => void, accessibilityLabel: string) {
   return (
     <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onTap} style={styles.box}>
-      <MaterialCommunityIcons name="calendar-month" size={20} color={AppColors.primaryColor} />
+      <MaterialCommunityIcons name="calendar-month" size={18} color={AppColors.primaryColor} />
       <Text style={styles.boxText}>{label}</Text>
     </Pressable>
   );
@@ -57,18 +57,21 @@ export function WalletDateRange({ fromDate, toDate, onChange }: Props) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10 },
+  // Clear of the screen's edges; the boxes share what is left of the width.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 10 },
   box: {
+    flexShrink: 1,
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 6,
+    justifyContent: 'center',
+    gap: 4,
     borderWidth: 1.5,
     borderColor: AppColors.primaryColor,
     borderRadius: 10,
-    paddingHorizontal: 12,
+    paddingHorizontal: 6,
     paddingVertical: 8,
     backgroundColor: '#FFFFFF',
   },
-  boxText: { fontSize: 14, fontWeight: '700', color: AppColors.primaryColor },
+  boxText: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: AppColors.primaryColor, textAlign: 'center' },
   to: { fontSize: 14, fontWeight: '700', color: '#000000' },
 });

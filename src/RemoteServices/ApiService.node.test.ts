@@ -138,7 +138,7 @@ describe('an answer that redirects', () => {
     };
     expect(await callApi('login.php', { data: { phone_number: '9876543210', password: 'secret1' } }, (json) => json, base)).toEqual({
       kind: 'failed',
-      message: `Request failed: redirect refused (status ${status})`,
+      message: 'Request failed: redirect refused',
       isOutcomeUnknown: false,
     });
     expect(otherRequests).toBe(0);
@@ -169,13 +169,13 @@ describe('callApi', () => {
       'a body that is not JSON fails, outcome unknown',
       200,
       '<html>',
-      { kind: 'failed', message: expect.stringMatching(/^Request failed: .*not valid JSON/), isOutcomeUnknown: true },
+      { kind: 'failed', message: 'Request failed: the answer could not be read', isOutcomeUnknown: true },
     ],
     [
       'status 500 fails once-prefixed, as an answer',
       500,
       '',
-      { kind: 'failed', message: 'Request failed: Request failed with status code 500', isOutcomeUnknown: false },
+      { kind: 'failed', message: 'Request failed: the server answered 500 (Internal Server Error)', isOutcomeUnknown: false },
     ],
   ])('%s', async (_name, status, body, expected) => {
     answer(status, 'text/html', body);
@@ -201,7 +201,7 @@ describe('callApi', () => {
   });
 
   it('does not double the prefix of a client failure', () => {
-    expect(requestFailedMessage(new ApiRequestError('connection', 'Network Error', 'u'))).toBe('Request failed: Network Error');
-    expect(requestFailedMessage(new TypeError('x is not a function'))).toBe('Request failed: x is not a function');
+    expect(requestFailedMessage(new ApiRequestError('connection', 'Network Error', 'u'))).toBe('Request failed: no connection');
+    expect(requestFailedMessage(new TypeError('x is not a function'))).toBe('Request failed: something went wrong');
   });
 });

@@ -1,4 +1,6 @@
 import { ApiConstants } from './ApiConstants';
+import { AnswerShapeError } from './decode';
+import { failureText, type Failure } from './failureText';
 import { reasonPhrase } from './reasonPhrase';
 
 export type FormFields = Record<string, string>;
@@ -192,11 +194,32 @@ export function isOutcomeUnknown(error: unknown): boolean {
   return true;
 }
 
+/** What a thrown request or decoding failure was, for the player's message. */
+function failureOf(error: unknown): Failure {
+  if (error instanceof ApiRequestError) {
+    // A redirect is never followed: refused before it left, or refused after the runtime followed it.
+    if (error.kind === 'redirected' || (error.kind === 'badResponse' && error.response === undefined)) return { kind: 'redirect' };
+    if (error.kind === 'badResponse') {
+      return { kind: 'status', status: error.response?.statusCode ?? 0, phrase: error.response?.statusMessage };
+    }
+    return { kind: error.kind };
+  }
+  // The answer arrived but its body or its shape could not be made sense of.
+  const isUnreadable =
+    error instanceof ApiUnknownError ||
+    error instanceof AnswerShapeError ||
+    error instanceof SyntaxError ||
+    (error instanceof Error && error.message.startsWith('FormatException'));
+  if (isUnreadable) {
+    return { kind: 'unreadable' };
+  }
+  return { kind: 'other' };
+}
+
 /**
- * The text a screen shows when a request or its decoding throws: "Request failed: {error}".
- * A client failure already carries that prefix, so it is not written twice.
+ * The text a screen shows when a request or its decoding throws: "Request failed: " and what went
+ * wrong in words a player reads; the technical text stays in the error for the development log.
  */
 export function requestFailedMessage(error: unknown): string {
-  if (error instanceof ApiRequestError) return error.message;
-  return `Request failed: ${errorText(error)}`;
+  return `Request failed: ${failureText(failureOf(error))}`;
 }

@@ -1,29 +1,40 @@
-/** Messages shown one at a time: a second one waits until the first has gone. */
+import { playerActions } from './playerActions';
+
+type Entry<T> = { item: T; action: number };
+
+/**
+ * Messages shown one at a time: a second one waits until the first has gone. A message raised after
+ * the player acted again takes the place of those raised before, shown or waiting: they are about an
+ * earlier action, and the player is now waiting to hear about the new one.
+ */
 export class MessageQueue<T> {
-  private items: T[] = [];
+  private entries: Entry<T>[] = [];
   private listeners = new Set<() => void>();
 
+  constructor(private readonly latestAction: () => number = () => playerActions.latest) {}
+
   get current(): T | undefined {
-    return this.items[0];
+    return this.entries[0]?.item;
   }
 
   get pending(): readonly T[] {
-    return this.items;
+    return this.entries.map((entry) => entry.item);
   }
 
   push(item: T): void {
-    this.items = [...this.items, item];
+    const action = this.latestAction();
+    this.entries = [...this.entries.filter((entry) => entry.action >= action), { item, action }];
     this.emit();
   }
 
   /** The shown message is done; the next one, if any, takes its place. */
   shift(): void {
-    this.items = this.items.slice(1);
+    this.entries = this.entries.slice(1);
     this.emit();
   }
 
   clear(): void {
-    this.items = [];
+    this.entries = [];
     this.emit();
   }
 

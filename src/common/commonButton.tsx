@@ -1,11 +1,11 @@
-import { ActivityIndicator, Pressable, StyleSheet } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors } from '../Constants/AppColors';
 import { headingText } from './texts';
 
-export type CommonButtonOptions = { isBusy?: boolean; testID?: string };
+export type CommonButtonOptions = { isBusy?: boolean; testID?: string; style?: StyleProp<ViewStyle> };
 
 /** The filled navy button; while `isBusy` it shows a spinner and ignores presses. */
-export function commonButton(label: string, onPress: () => void, { isBusy = false, testID }: CommonButtonOptions = {}) {
+export function commonButton(label: string, onPress: () => void, { isBusy = false, testID, style }: CommonButtonOptions = {}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -14,7 +14,7 @@ export function commonButton(label: string, onPress: () => void, { isBusy = fals
       disabled={isBusy}
       onPress={onPress}
       testID={testID}
-      style={({ pressed }) => [styles.button, (pressed || isBusy) && styles.dimmed]}
+      style={({ pressed }) => [styles.button, style, (pressed || isBusy) && styles.dimmed]}
     >
       {isBusy ? <ActivityIndicator color="#FFFFFF" /> : headingText(label, { color: '#FFFFFF' })}
     </Pressable>

@@ -21,14 +21,25 @@ export const EXIT_DIALOG: ConfirmDialogTexts = {
   bodyColor: AppColors.primaryColor,
 };
 
+// 60 % of a small phone is too narrow for the title on one line: the box takes at least this much,
+// and always leaves the screen's edges free.
+const MIN_BOX_WIDTH = 300;
+const SCREEN_MARGIN = 24;
+
+export function confirmBoxWidth(screenWidth: number): number {
+  return Math.min(Math.max(screenWidth * 0.6, MIN_BOX_WIDTH), screenWidth - 2 * SCREEN_MARGIN);
+}
+
 function ConfirmDialog({ texts, onClose }: { texts: ConfirmDialogTexts; onClose: (confirmed: boolean) => void }) {
   const { width } = useWindowDimensions();
   return (
     <ContainerWidget color="#FFFFFF" borderColor={AppColors.silverColor} borderWidth={4} radius={20}>
-      <LinearGradient colors={[texts.bodyColor, texts.bodyColor]} style={[styles.box, { width: width * 0.6 }]}>
+      <LinearGradient colors={[texts.bodyColor, texts.bodyColor]} style={[styles.box, { width: confirmBoxWidth(width) }]}>
         <View style={styles.header}>
           <View style={{ width: 30 }} />
-          <Text style={styles.title}>{texts.title}</Text>
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.title}
+          </Text>
           <Pressable accessibilityRole="button" accessibilityLabel="Close dialog" onPress={() => onClose(false)} hitSlop={10}>
             <Text style={styles.close}>X</Text>
           </Pressable>
@@ -65,7 +76,8 @@ export async function confirmPopup(onConfirm: () => void | Promise<void>): Promi
 }
 
 const styles = StyleSheet.create({
-  box: { height: 180, borderRadius: 20, overflow: 'hidden', justifyContent: 'space-between', paddingBottom: 16 },
+  // 180 high, growing only when the phone's text is enlarged.
+  box: { minHeight: 180, borderRadius: 20, overflow: 'hidden', justifyContent: 'space-between', paddingBottom: 16, gap: 14 },
   header: {
     backgroundColor: AppColors.primaryColor,
     borderTopLeftRadius: 20,
@@ -76,9 +88,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 10,
-    paddingRight: 14,
+    paddingRight: 20,
+    gap: 8,
   },
-  title: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
+  title: { flexShrink: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '700', textAlign: 'center' },
   close: { color: 'red', fontSize: 18, fontWeight: '900' },
   message: { color: 'rgba(255, 255, 255, 0.784)', textAlign: 'center', paddingHorizontal: 12, fontSize: 15 },
   buttonRow: { alignItems: 'center' },

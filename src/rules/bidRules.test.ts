@@ -1,4 +1,5 @@
 import {
+  bidRowLabels,
   bidRowNumbers,
   buildBidRecord,
   checkAddBid,
@@ -85,6 +86,10 @@ describe('Bid record', () => {
   test('rows and header follow the game type and the bid', () => {
     const half = buildBidRecord(entry({ gameType: 'Half Sangam', isOpenDigitSangam: false, digit: '4', openPana: '123' }), date);
     expect(bidRowNumbers(half, 'Half Sangam')).toEqual(['4', '123']);
+    // Each Half Sangam row names its numbers by its own switch position, not the switch's present one.
+    expect(bidRowLabels(half, 'Half Sangam')).toEqual(['Close Digit', 'Open Pana']);
+    expect(bidRowLabels({ ...half, openDigitSangam: true }, 'Half Sangam')).toEqual(['Open Digit', 'Close Pana']);
+    expect(bidRowLabels(half, 'Full Sangam')).toBeUndefined();
     expect(bidRowNumbers(buildBidRecord(entry({ isOpenTicked: false, isCloseTicked: true, digit: '7' }), date), 'Single Digit')).toEqual(['7']);
     expect(headerNumberLabels('Half Sangam', true)).toEqual(['Open\nDigit', 'Close\nPana']);
     expect(headerNumberLabels('Half Sangam', false)).toEqual(['Close\nDigit', 'Open\nPana']);

@@ -102,6 +102,15 @@ export function bidRowNumbers(bid: BidRecord, gameType: string): string[] {
   return [digit, (bid.openDigitSangam ? bid.closePana : bid.openPana) ?? ''];
 }
 
+/**
+ * What a pending Half Sangam bid's numbers are, from the bid's own switch position: the list header
+ * follows the switch as it is now, which may no longer be the position the bid was added with.
+ */
+export function bidRowLabels(bid: BidRecord, gameType: string): string[] | undefined {
+  if (gameType !== 'Half Sangam') return undefined;
+  return headerNumberLabels(gameType, bid.openDigitSangam).map((label) => label.replace('\n', ' '));
+}
+
 /** The number columns of the pending list's header. */
 export function headerNumberLabels(gameType: string, isOpenDigitSangam: boolean): string[] {
   if (gameType === 'Full Sangam') return ['Open\nPana', 'Close\nPana'];

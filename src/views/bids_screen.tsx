@@ -10,6 +10,7 @@ import { commonButton } from '../common/commonButton';
 import { LocalStore } from '../common/LocalStore';
 import { headingText } from '../common/texts';
 import { DigitWidget } from '../Components/DigitWidget';
+import { FieldRow } from '../Components/FieldRow';
 import { DiscardButton, LockNotice } from '../Components/LockedRequest';
 import { MyAppBar } from '../Components/myAppBar';
 import { SessionCheckbox } from '../Components/SessionCheckbox';
@@ -22,6 +23,7 @@ import { bidPayloadText } from '../rules/bidPayload';
 import {
   BID_DATE_PATTERN,
   INSUFFICIENT_BALANCE,
+  bidRowLabels,
   bidRowNumbers,
   buildBidRecord,
   checkAddBid,
@@ -60,6 +62,8 @@ export const DISCARD_BIDS_DIALOG: ConfirmDialogTexts = {
   bodyColor: AppColors.primaryColor,
 };
 
+// React Native for web draws a switch that is on with its own thumb colour unless told this one.
+const SWITCH_ON_THUMB = { activeThumbColor: AppColors.primaryColor } as object;
 
 type Chosen = 'digit' | 'openPana' | 'closePana';
 type NumberField = { label: string; table: NumberTable; chosen: Chosen };
@@ -317,19 +321,18 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
                   onValueChange={onSwitchChanged}
                   trackColor={{ true: AppColors.secondaryColor, false: AppColors.silverColor }}
                   thumbColor={isOpenDigitSangam ? AppColors.primaryColor : '#FFFFFF'}
+                  {...SWITCH_ON_THUMB}
                 />
               </View>
             )}
           </View>
         </View>
 
-        <View style={styles.numberRow}>
+        <FieldRow labels={fields.map((field) => field.label)}>
           {fields.map((field) => (
-            <View key={`${generation}-${field.chosen}`} style={styles.numberField}>
-              <DigitWidget label={field.label} entries={field.table} onSelected={choose(field.chosen)} />
-            </View>
+            <DigitWidget key={`${generation}-${field.chosen}`} label={field.label} entries={field.table} onSelected={choose(field.chosen)} />
           ))}
-        </View>
+        </FieldRow>
 
         <View style={styles.pointsRow}>
           <View style={styles.pointsField}>
@@ -342,12 +345,12 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
               inputMode="numeric"
             />
           </View>
-          {commonButton('ADD BID', addBid)}
+          {commonButton('ADD BID', addBid, { style: styles.addBid })}
         </View>
 
         <View style={[styles.listRow, styles.headerRow]}>
           {headerLabels.map((label) => (
-            <Text key={label} style={[styles.cell, styles.headerText]}>
+            <Text key={label} style={[styles.cell, label === 'Session' && styles.sessionCell, styles.headerText]}>
               {label}
             </Text>
           ))}
@@ -359,12 +362,21 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
 
         {shownBids.map((bid, index) => (
           <View key={index} style={[styles.listRow, styles.bidRow]} testID="pending-bid">
-            {bidRowNumbers(bid, gameType).map((number, column) => (
-              <Text key={column} style={styles.cell}>
-                {number}
-              </Text>
-            ))}
-            <Text style={styles.cell}>{bid.session}</Text>
+            {bidRowNumbers(bid, gameType).map((number, column) => {
+              // A Half Sangam row says what its numbers are: the header follows the switch as it is now.
+              const caption = bidRowLabels(bid, gameType)?.[column];
+              return caption === undefined ? (
+                <Text key={column} style={styles.cell}>
+                  {number}
+                </Text>
+              ) : (
+                <View key={column} style={styles.cell} accessible accessibilityLabel={`${caption} ${number}`}>
+                  <Text style={styles.caption}>{caption}</Text>
+                  <Text style={styles.cellText}>{number}</Text>
+                </View>
+              );
+            })}
+            <Text style={[styles.cell, styles.sessionCell]}>{bid.session}</Text>
             <Text style={styles.cell}>{bid.points}</Text>
             <View style={styles.cell}>
               <Pressable accessibilityRole="button" accessibilityLabel="Delete bid" hitSlop={8} onPress={() => deleteBid(bid)}>
@@ -421,19 +433,23 @@ const styles = StyleSheet.create({
   sessionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', flexWrap: 'wrap' },
   sessionLabel: { fontSize: 15, fontWeight: '700', color: AppColors.primaryColor },
   switchItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  numberRow: { flexDirection: 'row', gap: 10 },
-  numberField: { flex: 1 },
-  pointsRow: { flexDirection: 'row', alignItems: 'center', gap: 10 },
+  // The button is as high as the points field's outline beside it (the outline starts below the label's room).
+  pointsRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
+  addBid: { marginTop: 6 },
   pointsField: { flex: 1 },
-  listRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8, paddingVertical: 8 },
+  listRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 8, gap: 4 },
   headerRow: { backgroundColor: AppColors.primaryColor, borderRadius: 10 },
-  headerText: { color: '#FFFFFF', fontWeight: '700' },
+  headerText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
   bidRow: {
     backgroundColor: '#FFFFFF',
     borderRadius: 10,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
     elevation: 2,
   },
-  cell: { flex: 1, textAlign: 'center', alignItems: 'center', fontSize: 15, color: '#000000' },
+  // Equal columns that may narrow below their words' width, so the row never runs past the screen.
+  cell: { flex: 1, minWidth: 0, textAlign: 'center', alignItems: 'center', fontSize: 15, color: '#000000' },
+  sessionCell: { flex: 1.2 },
+  caption: { fontSize: 11, fontWeight: '700', color: AppColors.primaryColor, textAlign: 'center' },
+  cellText: { fontSize: 15, color: '#000000', textAlign: 'center' },
   submit: { marginTop: 4 },
 });

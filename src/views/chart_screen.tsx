@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, withOpacity } from '../Constants/AppColors';
 import { LocalStore } from '../common/LocalStore';
+import { DECORATIVE } from '../common/accessibility';
 import { headingText, subHeadingText } from '../common/texts';
 import { MyAppBar } from '../Components/myAppBar';
 import { useMountedRef } from '../Components/useMountedRef';
@@ -15,6 +16,21 @@ const GRID_INSET = 10;
 const GRID_GAP = 8;
 const COLUMNS = 3;
 const CARD_RATIO = 0.75;
+// A card's border, padding and header border, left and right.
+const CARD_CHROME = 2 * 2 + 2 * 3 + 2 * 1;
+const LONGEST_WEEKDAY = 'Wednesday';
+
+function cardWidthFor(screenWidth: number, columns: number): number {
+  return Math.max(0, (screenWidth - 2 * GRID_INSET - (columns - 1) * GRID_GAP) / columns);
+}
+
+/**
+ * Three cards a row; two only when a third of the screen cannot hold the longest weekday whole
+ * (a small phone with its text enlarged). `weekdayWidth` is that weekday as drawn, 0 until measured.
+ */
+export function chartColumns(screenWidth: number, weekdayWidth: number): number {
+  return weekdayWidth + CARD_CHROME > cardWidthFor(screenWidth, COLUMNS) ? COLUMNS - 1 : COLUMNS;
+}
 
 /** A pana, one character a line. */
 export function buildNumberBox(text: string) {
@@ -45,7 +61,7 @@ export function buildMiddleBox(text: string) {
 export function buildCard(result: ChartResult, width: number) {
   const card = chartCardContent(result);
   return (
-    <View style={[styles.card, { width, height: width / CARD_RATIO }]} testID="chart-card">
+    <View style={[styles.card, { width, minHeight: width / CARD_RATIO }]} testID="chart-card">
       <View style={styles.header}>
         {headingText(card.weekday, { color: AppColors.primaryColor, size: 16 })}
         {subHeadingText(card.dayMonthYear, AppColors.primaryColor, 12)}
@@ -66,6 +82,7 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
   const { width } = useWindowDimensions();
   const [results, setResults] = useState<ChartResult[]>([]);
   const [isLoading, setLoading] = useState(true);
+  const [weekdayWidth, setWeekdayWidth] = useState(0);
 
   useEffect(() => {
     const getMarketChart = async () => {
@@ -78,13 +95,20 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
     void getMarketChart();
   }, [marketName, isMounted]);
 
-  const cardWidth = Math.max(0, (width - 2 * GRID_INSET - (COLUMNS - 1) * GRID_GAP) / COLUMNS);
+  const columns = chartColumns(width, weekdayWidth);
+  const cardWidth = cardWidthFor(width, columns);
 
   // The last row clears the system navigation bar.
   const listInset = useBottomInsetStyle(styles.grid);
   return (
     <View style={styles.page}>
       <MyAppBar />
+      {/* Measured as drawn, so the phone's font size counts; never seen. */}
+      <View style={styles.measure} pointerEvents="none" {...DECORATIVE}>
+        <View onLayout={(event) => setWeekdayWidth(event.nativeEvent.layout.width)}>
+          {headingText(LONGEST_WEEKDAY, { color: AppColors.primaryColor, size: 16 })}
+        </View>
+      </View>
       {isLoading ? (
         <View style={styles.centre}>
           <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
@@ -95,11 +119,13 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
         </View>
       ) : (
         <FlatList
+          // A grid cannot change its number of columns in place: another number is another grid.
+          key={columns}
           data={results}
           keyExtractor={(_, index) => String(index)}
           // The cards hold no control, so the grid itself takes the focus for keyboard scrolling.
           focusable
-          numColumns={COLUMNS}
+          numColumns={columns}
           renderItem={({ item }) => buildCard(item, cardWidth)}
           columnWrapperStyle={styles.row}
           contentContainerStyle={listInset}
@@ -112,6 +138,7 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
+  measure: { position: 'absolute', left: -10000, top: 0, width: 2000, opacity: 0, alignItems: 'flex-start' },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   empty: { fontSize: 16, color: '#000000' },
   grid: { padding: GRID_INSET },
@@ -122,8 +149,9 @@ const styles = StyleSheet.create({
     borderWidth: 2,
     borderColor: AppColors.secondaryColor,
     boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
-    padding: 4,
-    gap: 4,
+    // The card keeps its shape and grows taller only when the phone's text is enlarged.
+    padding: 3,
+    gap: 3,
   },
   header: {
     borderWidth: 1,
@@ -132,8 +160,8 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 2,
   },
-  boxes: { flex: 1, flexDirection: 'row', gap: 4 },
-  box: { flex: 1, borderRadius: 5, alignItems: 'center', justifyContent: 'center' },
+  boxes: { flex: 1, flexDirection: 'row', gap: 3 },
+  box: { flex: 1, borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
   numberBox: { backgroundColor: withOpacity(AppColors.primaryColor, 0.08), borderWidth: 1, borderColor: AppColors.primaryColor },
   numberLine: { fontWeight: '700', fontSize: 14, color: '#1A1A1A', textAlign: 'center' },
   middleBox: {

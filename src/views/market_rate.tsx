@@ -48,7 +48,8 @@ export function MarketRate({ navigation, route }: ScreenProps<'MarketRate'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   grid: { padding: 8 },
-  cell: { flex: 1 / 2, aspectRatio: 1.35, padding: 6 },
+  // A fixed half width: a lone card in the last row is as large as the others.
+  cell: { width: '50%', aspectRatio: 1.35, padding: 6 },
   card: {
     flex: 1,
     borderRadius: 12,

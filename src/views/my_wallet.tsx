@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { BackButton } from '../Components/BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
@@ -84,6 +84,8 @@ export function MyWallet() {
   const [walletHistory, setWalletHistory] = useState<WalletHistoryEntry[]>([]);
   const [withdrawHistory, setWithdrawHistory] = useState<WithdrawHistoryEntry[]>([]);
   const [index, setIndex] = useState(0);
+  // Per tab, whether its latest load is under way: a blank list must not pass for no history.
+  const [isLoading, setLoading] = useState([false, false]);
   const isMounted = useRef(true);
   const range = useRef({ fromDate, toDate });
   range.current = { fromDate, toDate };
@@ -93,11 +95,7 @@ export function MyWallet() {
   // Per tab, the number of its latest load: an answer to an earlier one (an older range) is dropped.
   const latestLoad = useRef([0, 0]);
 
-  const getHistory = useCallback(async (tab: number) => {
-    const phone = LocalStore.readText('userPhone') ?? '';
-    const { fromDate: from, toDate: to } = range.current;
-    const load = ++latestLoad.current[tab];
-    const isCurrent = () => isMounted.current && latestLoad.current[tab] === load;
+  const loadTab = async (tab: number, phone: string, from: Date, to: Date, isCurrent: () => boolean) => {
     if (tab === 0) {
       const result = await getWalletHistory(phone, from, to);
       if (!isCurrent()) return;
@@ -108,6 +106,20 @@ export function MyWallet() {
       if (!isCurrent()) return;
       if (result.kind === 'ok') setWithdrawHistory(result.value);
       else SnackbarUtils.showError(result.message);
+    }
+  };
+
+  const getHistory = useCallback(async (tab: number) => {
+    const phone = LocalStore.readText('userPhone') ?? '';
+    const { fromDate: from, toDate: to } = range.current;
+    const load = ++latestLoad.current[tab];
+    const isCurrent = () => isMounted.current && latestLoad.current[tab] === load;
+    const setTabLoading = (value: boolean) => setLoading((current) => current.map((was, at) => (at === tab ? value : was)));
+    setTabLoading(true);
+    try {
+      await loadTab(tab, phone, from, to, isCurrent);
+    } finally {
+      if (isCurrent()) setTabLoading(false);
     }
   }, []);
 
@@ -141,7 +153,11 @@ export function MyWallet() {
     <View style={styles.tabPage}>
       <WalletDateRange fromDate={fromDate} toDate={toDate} onChange={onChangeDate} />
       {buildSubmitButton()}
-      {route.key === 'wallet' ? (
+      {isLoading[route.key === 'wallet' ? 0 : 1] ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : route.key === 'wallet' ? (
         <FlatList
           data={walletHistory}
           keyExtractor={(_, at) => String(at)}
@@ -216,10 +232,12 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   pending: { marginHorizontal: 10, marginBottom: 8 },
-  tabBar: { flexDirection: 'row', paddingHorizontal: 8, gap: 8 },
+  // Two tabs of one size, their labels centred, as high as the taller of the two.
+  tabBar: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 10, gap: 8 },
   tab: { flex: 1 },
-  tabLabelBox: { paddingVertical: 10, alignItems: 'center' },
-  tabLabel: { fontSize: 15, fontWeight: '700' },
+  tabLabelBox: { flex: 1, paddingVertical: 10, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  loading: { paddingVertical: 32, alignItems: 'center' },
   tabPage: { flex: 1 },
   submit: { paddingHorizontal: 12 },
   list: { padding: 10, gap: 8 },

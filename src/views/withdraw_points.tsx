@@ -195,8 +195,9 @@ export function WithdrawPoints() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 14 },
-  times: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 14, paddingVertical: 14 },
-  time: { fontSize: 15, fontWeight: '700' },
+  // Each time stays on one line; on a narrow screen or with large text the close time moves below.
+  times: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, rowGap: 6, paddingHorizontal: 14, paddingVertical: 14 },
+  time: { fontSize: 15, fontWeight: '700', flexShrink: 0 },
   heading: { marginTop: 4 },
   methods: { flexDirection: 'row', justifyContent: 'space-evenly' },
   method: { borderRadius: 12, padding: 6, elevation: 3 },

@@ -1,6 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarHost, SnackbarUtils } from '../../RemoteServices/SnackbarUtils';
+import { playerActions } from '../../common/playerActions';
 import { Toast, ToastHost, TOAST_SHOW_MS, TOAST_SLIDE_MS } from '../Toast';
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
@@ -30,6 +31,28 @@ describe('Toast and snackbar hosts', () => {
     expect(screen.getByText('Error')).toBeTruthy();
     act(() => jest.advanceTimersByTime(TOAST_SLIDE_MS * 2 + TOAST_SHOW_MS));
     expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('replaces a message about an earlier action at once when the player has acted again', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ToastHost />
+        <SnackbarHost />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      Toast.error('Please enter points');
+      SnackbarUtils.showError('Request failed: no connection');
+    });
+    act(() => {
+      playerActions.mark();
+      Toast.success('Bid placed successfully');
+    });
+    expect(screen.queryByText('Please enter points')).toBeNull();
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.getByText('Bid placed successfully')).toBeTruthy();
+    // The other channel keeps its message until one of its own replaces it.
+    expect(screen.getByText('Request failed: no connection')).toBeTruthy();
   });
 
   it('titles the error snackbar "Error" and clears it after three seconds', () => {

@@ -128,7 +128,7 @@ describe('getWallet answers', () => {
     const { wallet, read, showError } = await setup({ exists: false }, ok(WALLET_DATA));
     read.mockRejectedValueOnce(new Error('Remote switch read timed out after 10 s'));
     await wallet.getWallet();
-    expect(showError).toHaveBeenCalledWith('Request failed: Remote switch read timed out after 10 s');
+    expect(showError).toHaveBeenCalledWith('Request failed: something went wrong');
   });
 });
 

@@ -1,5 +1,5 @@
 import { addDays, format, startOfDay } from 'date-fns';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { LocalStore } from '../../common/LocalStore';
 import { Toast } from '../../Components/Toast';
 import { putIfAbsent } from '../../controllers/registry';
@@ -237,10 +237,19 @@ describe('BidsScreen entry', () => {
     fireEvent.changeText(screen.getByLabelText('Enter points here'), '10');
     fireEvent.press(screen.getByRole('button', { name: 'ADD BID' }));
     expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
-    // The switch is back on after adding; the row keeps the bid's own numbers.
+    // The switch is back on after adding, and the header follows it; the row says what its own numbers
+    // are, whichever way the switch is turned afterwards.
+    const exactly = { normalizer: (text: string) => text };
+    const row = () => within(screen.getByTestId('pending-bid'));
     expect(screen.getByLabelText('Enter open digit')).toBeTruthy();
-    expect(screen.queryByText('Close\nDigit')).toBeNull();
-    expect(screen.getByText('123')).toBeTruthy();
+    expect(screen.getByText('Open\nDigit', exactly)).toBeTruthy();
+    expect(screen.queryByText('Close\nDigit', exactly)).toBeNull();
+    for (const isOn of [true, false, true]) {
+      fireEvent(screen.getByLabelText('Open Digit'), 'valueChange', isOn);
+      expect(row().getByLabelText('Close Digit 4')).toBeTruthy();
+      expect(row().getByLabelText('Open Pana 123')).toBeTruthy();
+      expect(row().queryByText(/^Open Digit$|^Close Pana$/)).toBeNull();
+    }
   });
 
   it('offers only today as the bid date; a new day (the screen left open past midnight) empties the list', () => {

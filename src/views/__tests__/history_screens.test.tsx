@@ -117,9 +117,13 @@ describe.each(SCREENS)('%s', (_name, route, component, endpoint, emptyText) => {
     ['an object without a result list', text({ success: '1', result: 'none' }), 'No valid bid history found.'],
     ['an object with no result at all', text({ success: '0', msg: 'x' }), 'No valid bid history found.'],
     ['a JSON array', text([bidEntry]), 'Invalid response format.'],
-    ['text that is not JSON', text('<html>oops</html>'), /^Request failed: /],
+    ['text that is not JSON', text('<html>oops</html>'), 'Request failed: the answer could not be read'],
     ['status 201', text({ result: [] }, 201, 'Created'), 'Created'],
-    ['a failed request', new ApiRequestError('badResponse', 'Request failed with status code 500', 'u'), 'Request failed: Request failed with status code 500'],
+    [
+      'a failed request',
+      new ApiRequestError('badResponse', 'Request failed with status code 500', 'u', { statusCode: 500, statusMessage: 'Internal Server Error', data: '' }),
+      'Request failed: the server answered 500 (Internal Server Error)',
+    ],
   ])('%s shows its message and keeps the list', async (_case, answer, message) => {
     answerWith(text({ result: [bidEntry] }), answer);
     renderScreen(route, component);

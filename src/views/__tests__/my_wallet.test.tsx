@@ -31,4 +31,22 @@ describe('MyWallet', () => {
     expect(screen.queryByText('OLDER RANGE')).toBeNull();
     expect(screen.getByText('NEWER RANGE')).toBeTruthy();
   });
+
+  it('shows the loading indicator while a history loads, then the list, or an empty list with no placeholder', async () => {
+    LocalStore.write('userPhone', '9876543210');
+    const first = deferred<ApiResult<WalletHistoryEntry[]>>();
+    const second = deferred<ApiResult<WalletHistoryEntry[]>>();
+    historyMock.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+    renderScreen('MyWallet', MyWallet);
+    expect(await screen.findByLabelText('Loading')).toBeTruthy();
+    await act(async () => first.resolve(entries('Points Added by Admin')));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText('Points Added by Admin')).toBeTruthy();
+
+    fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    await act(async () => second.resolve({ kind: 'ok', value: [] }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.queryByText('Points Added by Admin')).toBeNull();
+  });
 });

@@ -1,0 +1,29 @@
+import { createPlayer, expect, openLoggedIn, test } from './fixtures';
+
+// The sandbox always has this market open until 11:58 PM.
+const MARKET = 'ORVANTA DAY';
+
+test('a message about an earlier action gives way at once to the message of the next one', async ({ page }) => {
+  const player = await createPlayer(500);
+  await page.clock.install();
+  await openLoggedIn(page, player);
+  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
+  await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
+  await page.getByLabel('Enter Digit', { exact: true }).click();
+  await page.keyboard.type('5');
+  await page.getByRole('button', { name: '5', exact: true }).click();
+  await page.getByLabel('Enter points here').fill('10');
+  await page.getByRole('button', { name: 'ADD BID' }).click();
+  await expect(page.getByTestId('pending-bid')).toHaveCount(1);
+
+  // A refused ADD BID, then the clock stops: the refusal would stay up for ever if it held its place.
+  await page.getByRole('button', { name: 'ADD BID' }).click();
+  const refusal = page.getByTestId('toast').filter({ hasText: 'Please enter/select valid digit' });
+  await expect(refusal).toBeVisible();
+  await page.clock.pauseAt(new Date(Date.now() + 1000));
+
+  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }).click();
+  await expect(page.getByTestId('toast').filter({ hasText: 'Bid placed successfully' })).toBeVisible();
+  await expect(refusal).toHaveCount(0);
+  await expect(page.getByTestId('toast')).toHaveCount(1);
+});
