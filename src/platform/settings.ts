@@ -122,4 +122,3 @@ export function settings(): BuildSettings {
   return cached;
 }
 
-export const isDevBuild = (): boolean => __DEV__;

@@ -22,7 +22,7 @@ export const WITHDRAW_OUTCOME_UNKNOWN =
 
 export type PaymentMethod = 'PhonePe' | 'G-Pay' | 'Paytm';
 
-const PAYMENT_METHODS: Array<{ name: PaymentMethod; image: number }> = [
+const PAYMENT_METHODS: { name: PaymentMethod; image: number }[] = [
   { name: 'PhonePe', image: Images.phonepe },
   { name: 'G-Pay', image: Images.googlepe },
   { name: 'Paytm', image: Images.paytm },

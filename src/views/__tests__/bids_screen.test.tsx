@@ -84,7 +84,7 @@ describe('BidsScreen submission', () => {
     fireEvent.press(submit);
     expect(placeBidsMock).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: /^Submit/ })).toBeDisabled();
-    const sent = JSON.parse(placeBidsMock.mock.calls[0][0]) as Array<Record<string, string>>;
+    const sent = JSON.parse(placeBidsMock.mock.calls[0][0]) as Record<string, string>[];
     expect(sent.map((b) => [b.open_digit, b.points_action, b.session, b.game_name])).toEqual([
       ['1', '10', 'Open', 'ORVANTA DAY'],
       ['2', '20', 'Open', 'ORVANTA DAY'],

@@ -8,7 +8,7 @@ import { MainPage } from '../main_page';
 
 const mockNavigation = { push: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
 // Like Android: the newest subscriber gets the back press first.
-const mockBackHandlers: Array<() => boolean> = [];
+const mockBackHandlers: (() => boolean)[] = [];
 const pressBack = () => [...mockBackHandlers].reverse().some((handler) => handler());
 const mockExit = jest.fn();
 
