@@ -58,7 +58,8 @@ describe('MainPage', () => {
   it('starts the wallet fetch when created and shows the chip while the features are on', () => {
     renderPage();
     expect(getWallet).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Wallet balance ₹0.00' })).toHaveTextContent('  ₹0.00');
+    // The wallet icon's glyph, then the balance.
+    expect(screen.getByRole('button', { name: 'Wallet balance ₹0.00' })).toHaveTextContent(/^\S ₹0\.00$/u);
   });
 
   it('opening the menu draws only the menu, which reads the store as it is then', () => {
