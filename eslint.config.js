@@ -9,15 +9,13 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.e2e/*', '.sandbox/*', '.expo/*', '.bench/*', 'android/*', 'ios/*'],
   },
   {
-    // The app is not built with React Compiler: what these rules report is what it could not memoize
-    // (a ref read while rendering, a value set from storage on mount), not a fault of React's rules.
-    // Kept in sight as warnings.
-    files: ['src/**/*.{ts,tsx}'],
-    rules: {
-      'react-hooks/refs': 'warn',
-      'react-hooks/set-state-in-effect': 'warn',
-      'react-hooks/preserve-manual-memoization': 'warn',
-    },
+    // This rule only reports what React Compiler would leave unoptimised; the app is not built with it.
+    rules: { 'react-hooks/preserve-manual-memoization': 'off' },
+  },
+  {
+    // Tests load modules afresh inside jest.isolateModules, and CommonJS config files, with require().
+    files: ['**/*.test.ts', '**/*.test.tsx'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
     // Playwright's fixtures take `use` and an empty pattern by design; they are not React hooks.

@@ -325,7 +325,10 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
         ))}
 
         {bids.length > 0 && (
-          <View style={styles.submit}>{commonButton(submitLabel(bids), onSubmitPress, { isBusy: isSubmitting })}</View>
+          <View style={styles.submit}>
+            {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
+            {commonButton(submitLabel(bids), onSubmitPress, { isBusy: isSubmitting })}
+          </View>
         )}
       </FormScrollView>
 

@@ -38,10 +38,10 @@ const digitsOnly = (text: string, length: number) => text.replace(/\D/g, '').sli
 
 export function WithdrawPoints() {
   const [points, setPoints] = useState('');
-  const [mobile, setMobile] = useState('');
+  const [mobile, setMobile] = useState(() => LocalStore.readText('userPhone') ?? '');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod | undefined>();
-  const [minWithdrawTime, setMinWithdrawTime] = useState('00:00');
-  const [maxWithdrawTime, setMaxWithdrawTime] = useState('23:59');
+  const [minWithdrawTime] = useState(() => LocalStore.readText('minWithdrawTime') ?? '00:00');
+  const [maxWithdrawTime] = useState(() => LocalStore.readText('maxWithdrawTime') ?? '23:59');
   const [isSending, setIsSending] = useState(false);
   const isMounted = useRef(true);
   // Set synchronously, so that one press cannot send the request twice.
@@ -54,9 +54,6 @@ export function WithdrawPoints() {
 
   useEffect(() => {
     isMounted.current = true;
-    setMobile(LocalStore.readText('userPhone') ?? '');
-    setMinWithdrawTime(LocalStore.readText('minWithdrawTime') ?? '00:00');
-    setMaxWithdrawTime(LocalStore.readText('maxWithdrawTime') ?? '23:59');
     return () => {
       isMounted.current = false;
       clearTimeout(holdTimer.current);
@@ -149,6 +146,7 @@ export function WithdrawPoints() {
             );
           })}
         </View>
+        {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
         {commonButton(`Proceed to withdraw ${points} points`, () => checkTime(minWithdrawTime, maxWithdrawTime), { isBusy: isSending })}
       </FormScrollView>
     </View>
