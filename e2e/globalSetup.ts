@@ -27,12 +27,19 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
   mkdirSync(E2E_DIR, { recursive: true });
   const shouldBuild = !(process.env.E2E_REUSE_BUILD === '1' && existsSync(join(E2E_WEB_DIR, 'index.html')));
   if (shouldBuild) {
+    // Its output (every asset it wrote) is shown only when it fails.
     const build = spawnSync('node', ['scripts/build-web.mjs', E2E_WEB_DIR], {
       cwd: ROOT,
-      stdio: 'inherit',
+      encoding: 'utf8',
+      maxBuffer: 64 * 1024 * 1024,
       env: { ...process.env, PORT: String(E2E_PORT) },
     });
-    if (build.status !== 0) throw new Error('web build for the browser tests failed');
+    if (build.status !== 0) {
+      process.stdout.write(build.stdout ?? '');
+      process.stderr.write(build.stderr ?? '');
+      throw new Error('web build for the browser tests failed');
+    }
+    console.log(`Browser tests: web app built into ${E2E_WEB_DIR}`);
   }
   for (const suffix of ['', '-wal', '-shm']) rmSync(`${E2E_DB}${suffix}`, { force: true });
   // Its request log goes to a file: the fixtures show a failing test the lines it caused.
