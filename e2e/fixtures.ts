@@ -33,6 +33,8 @@ export function newPhone(): string {
   return `9${stamp}${(phoneCounter % 1000).toString().padStart(3, '0')}`;
 }
 
+let isClockMoved = false;
+
 const sandbox: Sandbox = {
   origin: E2E_ORIGIN,
   async admin(...args) {
@@ -57,6 +59,7 @@ const sandbox: Sandbox = {
     }
   },
   async moveClock(page, to) {
+    isClockMoved = true;
     await sandbox.admin('clock', to.toISOString());
     // Still running, so the app's timers and toasts go on as they would.
     await page.clock.setSystemTime(to);
@@ -111,7 +114,7 @@ function sandboxLogSince(from: number): string {
   return buffer.toString('utf8');
 }
 
-type Fixtures = { sandbox: Sandbox; pageErrors: string[]; requestLog: void };
+type Fixtures = { sandbox: Sandbox; pageErrors: string[]; requestLog: void; sandboxClock: void };
 
 export const test = base.extend<Fixtures>({
   // Every page starts at the sandbox's instant, not the machine's, so a run goes the same at any hour.
@@ -121,11 +124,20 @@ export const test = base.extend<Fixtures>({
   },
   sandbox: async ({}, use) => {
     await use(sandbox);
-    // Leave no injected failure, switch state or moved clock behind for the next test.
+    // Leave no injected failure or switch state behind for the next test.
     await sandbox.admin('fail', 'clear');
     await sandbox.admin('switch', 'on');
-    await sandbox.admin('clock', E2E_NOW.toISOString());
   },
+  // Nor a moved clock, whichever way it was moved.
+  sandboxClock: [
+    async ({}, use) => {
+      await use();
+      if (!isClockMoved) return;
+      isClockMoved = false;
+      await sandbox.admin('clock', E2E_NOW.toISOString());
+    },
+    { auto: true },
+  ],
   // The sandbox's request lines are kept out of a passing run; a failing test shows its own.
   requestLog: [
     async ({}, use, testInfo) => {
