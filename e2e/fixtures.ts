@@ -1,6 +1,6 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
-import { closeSync, openSync, readSync, statSync } from 'node:fs';
+import { closeSync, openSync, readSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
 import { E2E_DB, E2E_NOW, E2E_ORIGIN, E2E_SANDBOX_LOG, atTime } from './env';
@@ -100,6 +100,9 @@ export async function openWithdrawalAtNoon(page: Page, player: Player, points: s
   await page.getByPlaceholder('Enter points').fill(points);
 }
 
+// A request line for one of the web app's own files.
+const WEB_FILE_LINE = /^(GET|HEAD) \/(?!application_api\/|app_api\/)\S* \d{3} \d+ms$/;
+
 /** What the sandbox has written to its log since `from` (a byte offset). */
 function sandboxLogSince(from: number): string {
   const size = statSync(E2E_SANDBOX_LOG, { throwIfNoEntry: false })?.size ?? 0;
@@ -138,14 +141,19 @@ export const test = base.extend<Fixtures>({
     },
     { auto: true },
   ],
-  // The sandbox's request lines are kept out of a passing run; a failing test shows its own.
+  // The sandbox's request lines are kept out of a passing run; a failing test prints its own requests
+  // (the web app's files left out) and keeps the whole log beside its other results.
   requestLog: [
     async ({}, use, testInfo) => {
       const from = statSync(E2E_SANDBOX_LOG, { throwIfNoEntry: false })?.size ?? 0;
       await use();
-      if (testInfo.status !== testInfo.expectedStatus) {
-        await testInfo.attach('sandbox request log', { body: sandboxLogSince(from) || '(no requests)', contentType: 'text/plain' });
-      }
+      if (testInfo.status === testInfo.expectedStatus) return;
+      const log = sandboxLogSince(from);
+      const file = testInfo.outputPath('sandbox.log');
+      writeFileSync(file, log);
+      await testInfo.attach('sandbox log', { path: file, contentType: 'text/plain' });
+      const requests = log.split('\n').filter((line) => line !== '' && !WEB_FILE_LINE.test(line));
+      console.log(`Sandbox requests of "${testInfo.title}":\n${requests.join('\n') || '(none)'}`);
     },
     { auto: true },
   ],
