@@ -11,7 +11,7 @@ const REPORTED_ONLY = new Set(['color-contrast']);
 // The sandbox keeps this market open until 11:58 PM.
 const MARKET = 'ORVANTA DAY';
 
-type AxeNode = { target: string[]; html: string; any: Array<{ data?: Record<string, unknown> | null }> };
+type AxeNode = { target: string[]; html: string; any: { data?: Record<string, unknown> | null }[] };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
 type Finding = { screen: string; rule: string; impact: string | null; help: string; target: string; html: string; data?: Record<string, unknown> };

@@ -4,7 +4,7 @@ import { createPlayer, expect, openLoggedIn, test } from './fixtures';
 // The sandbox always has this market open until 11:58 PM, so the journey has a running market.
 const MARKET = 'ORVANTA DAY';
 
-type Records = { balance: number; bids: Array<Record<string, string | number>> };
+type Records = { balance: number; bids: Record<string, string | number>[] };
 
 async function openGame(page: Page, gameType: string): Promise<void> {
   await page.getByRole('button', { name: gameType, exact: true }).click();

@@ -1,8 +1,11 @@
 import { test as base, expect, type Page } from '@playwright/test';
 import { execFile } from 'node:child_process';
+import { closeSync, openSync, readSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
-import { E2E_DB, E2E_ORIGIN } from './env';
+import { E2E_DB, E2E_NOW, E2E_ORIGIN, E2E_SANDBOX_LOG, atTime } from './env';
+
+export { E2E_NOW, atTime };
 
 const run = promisify(execFile);
 const ROOT = join(__dirname, '..');
@@ -15,6 +18,8 @@ export type Sandbox = {
   adminJson<T = unknown>(...args: string[]): Promise<T>;
   /** POSTs a multipart form to an operator endpoint and returns the decoded answer. */
   post(endpoint: string, form: Record<string, string>): Promise<unknown>;
+  /** Moves the sandbox's clock and the page's together, for journeys that need time to pass. */
+  moveClock(page: Page, to: Date): Promise<void>;
 };
 
 export type Player = { phone: string; password: string; name: string };
@@ -27,6 +32,8 @@ export function newPhone(): string {
   const stamp = (Date.now() % 1_000_000).toString().padStart(6, '0');
   return `9${stamp}${(phoneCounter % 1000).toString().padStart(3, '0')}`;
 }
+
+let isClockMoved = false;
 
 const sandbox: Sandbox = {
   origin: E2E_ORIGIN,
@@ -50,6 +57,12 @@ const sandbox: Sandbox = {
     } catch {
       return text;
     }
+  },
+  async moveClock(page, to) {
+    isClockMoved = true;
+    await sandbox.admin('clock', to.toISOString());
+    // Still running, so the app's timers and toasts go on as they would.
+    await page.clock.setSystemTime(to);
   },
 };
 
@@ -80,23 +93,70 @@ export async function openLoggedIn(page: Page, player: Player, path = '/'): Prom
  * `points` typed, once the wallet answer has stored the hours.
  */
 export async function openWithdrawalAtNoon(page: Page, player: Player, points: string): Promise<void> {
-  const now = new Date();
-  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0));
+  await sandbox.moveClock(page, atTime(12, 0));
   await openLoggedIn(page, player, '/myWallet');
   await page.waitForFunction(() => window.localStorage.getItem('maxWithdrawTime') !== null);
   await page.getByRole('button', { name: 'Withdraw Point' }).click();
   await page.getByPlaceholder('Enter points').fill(points);
 }
 
-type Fixtures = { sandbox: Sandbox; pageErrors: string[] };
+// A request line for one of the web app's own files.
+const WEB_FILE_LINE = /^(GET|HEAD) \/(?!application_api\/|app_api\/)\S* \d{3} \d+ms$/;
+
+/** What the sandbox has written to its log since `from` (a byte offset). */
+function sandboxLogSince(from: number): string {
+  const size = statSync(E2E_SANDBOX_LOG, { throwIfNoEntry: false })?.size ?? 0;
+  if (size <= from) return '';
+  const buffer = Buffer.alloc(size - from);
+  const fd = openSync(E2E_SANDBOX_LOG, 'r');
+  try {
+    readSync(fd, buffer, 0, buffer.length, from);
+  } finally {
+    closeSync(fd);
+  }
+  return buffer.toString('utf8');
+}
+
+type Fixtures = { sandbox: Sandbox; pageErrors: string[]; requestLog: void; sandboxClock: void };
 
 export const test = base.extend<Fixtures>({
+  // Every page starts at the sandbox's instant, not the machine's, so a run goes the same at any hour.
+  context: async ({ context }, use) => {
+    await context.clock.install({ time: E2E_NOW });
+    await use(context);
+  },
   sandbox: async ({}, use) => {
     await use(sandbox);
     // Leave no injected failure or switch state behind for the next test.
     await sandbox.admin('fail', 'clear');
     await sandbox.admin('switch', 'on');
   },
+  // Nor a moved clock, whichever way it was moved.
+  sandboxClock: [
+    async ({}, use) => {
+      await use();
+      if (!isClockMoved) return;
+      isClockMoved = false;
+      await sandbox.admin('clock', E2E_NOW.toISOString());
+    },
+    { auto: true },
+  ],
+  // The sandbox's request lines are kept out of a passing run; a failing test prints its own requests
+  // (the web app's files left out) and keeps the whole log beside its other results.
+  requestLog: [
+    async ({}, use, testInfo) => {
+      const from = statSync(E2E_SANDBOX_LOG, { throwIfNoEntry: false })?.size ?? 0;
+      await use();
+      if (testInfo.status === testInfo.expectedStatus) return;
+      const log = sandboxLogSince(from);
+      const file = testInfo.outputPath('sandbox.log');
+      writeFileSync(file, log);
+      await testInfo.attach('sandbox log', { path: file, contentType: 'text/plain' });
+      const requests = log.split('\n').filter((line) => line !== '' && !WEB_FILE_LINE.test(line));
+      console.log(`Sandbox requests of "${testInfo.title}":\n${requests.join('\n') || '(none)'}`);
+    },
+    { auto: true },
+  ],
   // Every test fails when an uncaught error reaches the page.
   pageErrors: [
     async ({ page }, use) => {

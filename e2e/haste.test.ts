@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { createPlayer, expect, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
+import { atTime, createPlayer, expect, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
 
 // The sandbox always has this market open until 11:58 PM.
 const MARKET = 'ORVANTA DAY';
@@ -8,10 +8,10 @@ const SLOW = 'delay:2000';
 type Row = Record<string, unknown>;
 type Records = {
   balance: number;
-  bids: Array<Row & { request_id: unknown }>;
-  deposits: Array<Row & { amount: number; transaction_ref: string | null }>;
-  withdrawals: Array<Row & { amount: number }>;
-  ledger: Array<Row & { amount: number; remark: string }>;
+  bids: (Row & { request_id: unknown })[];
+  deposits: (Row & { amount: number; transaction_ref: string | null })[];
+  withdrawals: (Row & { amount: number })[];
+  ledger: (Row & { amount: number; remark: string })[];
 };
 
 async function records(sandbox: Sandbox, phone: string): Promise<Records> {
@@ -115,8 +115,7 @@ test('the add button opens one payment page, and a UPI app tapped many times pay
 
 test('a withdrawal pressed many times is asked for once, with a normal and a slow answer', async ({ page, sandbox }) => {
   const player = await createPlayer(5000);
-  const now = new Date();
-  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0));
+  await sandbox.moveClock(page, atTime(12, 0));
   await openWallet(page, player);
   await page.getByRole('button', { name: 'Withdraw Point' }).click();
   await expect(page.getByText('Open Time: 10:00')).toBeVisible();

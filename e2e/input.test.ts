@@ -67,9 +67,8 @@ const FIELDS: Record<string, Field> = {
   },
   withdrawPoints: {
     name: 'points to withdraw',
+    // The shared clock stands inside the withdrawal hours.
     reach: async (page) => {
-      const now = new Date();
-      await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0));
       await walletPage(page, 5000);
       await page.getByRole('button', { name: 'Withdraw Point' }).click();
     },

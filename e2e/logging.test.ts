@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, newPhone, test } from './fixtures';
+import { atTime, expect, newPhone, test } from './fixtures';
 
 // The login token the test build carries (scripts/build-web.mjs, sandboxBuildEnv).
 const LOGIN_TOKEN = process.env.EXPO_PUBLIC_LOGIN_TOKEN_ID ?? '10000000000000000000000000001';
@@ -88,10 +88,8 @@ test('a whole journey in the production build writes no secret and no typed valu
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByLabel('Question 1: right')).toBeVisible();
 
-  // A withdrawal, inside the operator's hours; the wallet's histories show it. A fixed clock stalls the
-  // side menu's animation, so from here on the screens are reached without it.
-  const now = new Date();
-  await page.clock.setFixedTime(new Date(now.getFullYear(), now.getMonth(), now.getDate(), 12, 0));
+  // A withdrawal, inside the operator's hours; the wallet's histories show it.
+  await sandbox.moveClock(page, atTime(12, 0));
   await page.goto('/myWallet');
   await expect(page.getByText(`₹ ${typed.deposit}`)).toBeVisible();
   await page.getByRole('button', { name: 'Withdraw Point' }).click();

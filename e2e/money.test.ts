@@ -13,11 +13,11 @@ const WITHDRAW_UNKNOWN =
 
 type Records = {
   balance: number;
-  bids: Array<{ request_id: number }>;
-  ledger: Array<{ amount: number; remark: string }>;
-  deposits: Array<{ amount: number; transaction_ref: string }>;
-  withdrawals: Array<{ amount: number }>;
-  requestRefs: Array<{ endpoint: string; ref: string }>;
+  bids: { request_id: number }[];
+  ledger: { amount: number; remark: string }[];
+  deposits: { amount: number; transaction_ref: string }[];
+  withdrawals: { amount: number }[];
+  requestRefs: { endpoint: string; ref: string }[];
 };
 
 const records = (sandbox: Sandbox, player: Player) => sandbox.adminJson<Records>('records', player.phone);

@@ -1,10 +1,10 @@
 import type { Page, Request } from '@playwright/test';
-import { createPlayer, expect, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
+import { E2E_NOW, atTime, createPlayer, expect, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
 
 type Records = {
   balance: number;
-  deposits: Array<{ amount: number; transaction_ref: string | null; request_ref: string | null; upi_txn_id: string | null }>;
-  withdrawals: Array<{ id: number; amount: number }>;
+  deposits: { amount: number; transaction_ref: string | null; request_ref: string | null; upi_txn_id: string | null }[];
+  withdrawals: { id: number; amount: number }[];
 };
 
 /** Opens the wallet once the start-up wallet fetch has stored the operator's settings. */
@@ -27,7 +27,7 @@ async function pickDate(page: Page, box: 'From date' | 'To date', typed: string)
   await page.getByRole('button', { name: 'Save' }).click();
 }
 
-const today = new Date();
+const today = E2E_NOW;
 const plainDate = (date: Date) => `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
 const typedDate = (date: Date) =>
   `${String(date.getMonth() + 1).padStart(2, '0')}/${String(date.getDate()).padStart(2, '0')}/${date.getFullYear()}`;
@@ -45,7 +45,7 @@ async function openPaymentFor500(page: Page) {
 }
 
 /** The payment records the app keeps on the device. */
-async function keptRecords(page: Page): Promise<Array<{ transactionRef: string; requestRef: string; state: string }>> {
+async function keptRecords(page: Page): Promise<{ transactionRef: string; requestRef: string; state: string }[]> {
   return page.evaluate(() => {
     const text = window.localStorage.getItem('paymentRecords');
     return text === null ? [] : JSON.parse(JSON.parse(text) as string);
@@ -97,8 +97,7 @@ test('a player adds points through a sandbox UPI app and sees them credited', as
 
 test('a withdrawal is taken inside the hours and refused outside them or out of range', async ({ page, sandbox }) => {
   const player = await createPlayer(5000);
-  const at = (hour: number, minute: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate(), hour, minute);
-  await page.clock.setFixedTime(at(12, 0));
+  await sandbox.moveClock(page, atTime(12, 0));
   await openWallet(page, player);
   await page.getByRole('button', { name: 'Withdraw Point' }).click();
 
@@ -116,7 +115,7 @@ test('a withdrawal is taken inside the hours and refused outside them or out of 
   await expect(toast).toContainText('Withdrwa point accepted within range from 1000 to 100000 only');
   await expect(toast).toBeHidden({ timeout: 8000 });
 
-  await page.clock.setFixedTime(at(18, 1));
+  await sandbox.moveClock(page, atTime(18, 1));
   await page.getByPlaceholder('Enter points').fill('1500');
   await page.getByRole('button', { name: 'PhonePe' }).click();
   await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
@@ -124,7 +123,7 @@ test('a withdrawal is taken inside the hours and refused outside them or out of 
   await expect(toast).toBeHidden({ timeout: 8000 });
   expect((await records(sandbox, player.phone)).withdrawals).toEqual([]);
 
-  await page.clock.setFixedTime(at(18, 0));
+  await sandbox.moveClock(page, atTime(18, 0));
   await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
   await expect(toast).toContainText('Withdraw request submitted successfully');
   await expect(page.getByPlaceholder('Enter points')).toHaveValue('');

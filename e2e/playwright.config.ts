@@ -1,7 +1,6 @@
 import { defineConfig } from '@playwright/test';
 import { join } from 'node:path';
 import { E2E_DIR, E2E_ORIGIN } from './env';
-// eslint-disable-next-line import/extensions
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
 
 export default defineConfig({

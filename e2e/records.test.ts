@@ -1,4 +1,4 @@
-import { createPlayer, expect, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
+import { E2E_NOW, createPlayer, expect, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
 
 type Market = { games_name: string; open_time: string; game_status: string; open_pana: string };
 
@@ -11,8 +11,7 @@ function minutesOf(time: string): number {
 /** A market that takes bids on its open session for a while yet and has no open result today. */
 async function openMarket(sandbox: Sandbox): Promise<string> {
   const answer = (await sandbox.post('get_games.php', {})) as { result: Market[] };
-  const now = new Date();
-  const minutes = now.getHours() * 60 + now.getMinutes();
+  const minutes = E2E_NOW.getHours() * 60 + E2E_NOW.getMinutes();
   const market = answer.result.find(
     (m) => m.game_status === '1' && m.open_pana === '***' && minutesOf(m.open_time) > minutes + 5,
   );
@@ -53,7 +52,7 @@ test('bids show in the bid history, and after the result the win and the credite
   await openLoggedIn(page, player);
   await openFromMenu(page, 'Bid History');
   await expect(page.getByRole('button', { name: 'Wallet balance' })).toHaveText(/₹980\.00/);
-  const today = new Date();
+  const today = E2E_NOW;
   const iso = (d: Date) =>
     `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
   await expect(page.getByText(`From: ${iso(new Date(today.getFullYear(), today.getMonth(), 1))}`)).toBeVisible();
@@ -113,7 +112,7 @@ test('the chart shows the newest day first and the rates their amounts', async (
   await page.getByRole('button', { name: 'Open chart of KALYAN MORNING' }).click();
   const cards = page.getByTestId('chart-card');
   await expect(cards.first()).toBeVisible();
-  const yesterday = new Date();
+  const yesterday = new Date(E2E_NOW);
   yesterday.setDate(yesterday.getDate() - 1);
   const weekday = yesterday.toLocaleDateString('en-US', { weekday: 'long' });
   const day = `${String(yesterday.getDate()).padStart(2, '0')} ${yesterday.toLocaleDateString('en-US', { month: 'short' })} ${yesterday.getFullYear()}`;

@@ -11,16 +11,16 @@ export type AdminOptions = { now?: ClockOption };
 
 export class AdminError extends Error {}
 
+const readFixedNow = (db: Db) =>
+  (db.prepare("SELECT value FROM meta WHERE key = 'fixed_now'").get() as { value: string } | undefined)?.value;
+
 // "Today" is the running server's day when its clock is fixed, unless told otherwise.
 function withDb<T>(dbPath: string, options: AdminOptions, act: (db: Db, now: Date) => T): T {
   const explicit = options.now ?? (process.env.SANDBOX_NOW || undefined);
   const db = openDb(dbPath, makeClock(explicit));
   try {
     let clockOption: ClockOption = explicit;
-    if (clockOption === undefined) {
-      const stored = db.prepare("SELECT value FROM meta WHERE key = 'fixed_now'").get() as { value: string } | undefined;
-      clockOption = stored?.value;
-    }
+    if (clockOption === undefined) clockOption = readFixedNow(db);
     return act(db, makeClock(clockOption)());
   } finally {
     db.close();
@@ -41,6 +41,30 @@ export const FAULT_ENDPOINTS: readonly string[] = [
   'quiz_questions.php',
   'firestore',
 ];
+
+// Moves the clock of a sandbox started with SANDBOX_NOW; one on the real time has no clock to move.
+export function setClock(dbPath: string, at: string): Date {
+  const db = openDb(dbPath, makeClock(undefined));
+  try {
+    if (readFixedNow(db) === undefined) throw new AdminError('the sandbox runs on the real time: start it with SANDBOX_NOW');
+    const when = new Date(at);
+    if (Number.isNaN(when.getTime())) throw new AdminError(`not a date-time: ${at}`);
+    db.prepare("UPDATE meta SET value = ? WHERE key = 'fixed_now'").run(when.toISOString());
+    return when;
+  } finally {
+    db.close();
+  }
+}
+
+export function clockNow(dbPath: string): Date | undefined {
+  const db = openDb(dbPath, makeClock(undefined));
+  try {
+    const stored = readFixedNow(db);
+    return stored === undefined ? undefined : new Date(stored);
+  } finally {
+    db.close();
+  }
+}
 
 export function injectFault(dbPath: string, endpoint: string, modeText: string, times?: number): FaultMode {
   if (!FAULT_ENDPOINTS.includes(endpoint))

@@ -3,6 +3,7 @@ import {
   AdminError,
   accountRecords,
   clearFault,
+  clockNow,
   creditAccount,
   decideWithdrawal,
   declareResult,
@@ -11,6 +12,7 @@ import {
   listWithdrawals,
   resetPlayers,
   setRemoteSwitch,
+  setClock,
   setSetting,
   settings,
 } from './admin';
@@ -33,6 +35,7 @@ const USAGE = `Orvanta sandbox
   credit <phone> <amount>                add points to an account
   setting [<key> <value>]                show or change a setting handed out by get_wallet.php
   reset                                  remove every account and its records; seeds stay
+  clock [<date-time>]                    show or move the clock of a sandbox started with SANDBOX_NOW
 `;
 
 const print = (value: unknown) => console.log(JSON.stringify(value, null, 2));
@@ -96,6 +99,12 @@ function main(args: string[]): void {
       setSetting(db, rest[0], rest[1]);
       console.log(`${rest[0]} = ${rest[1]}`);
       return;
+    case 'clock': {
+      if (rest.length > 1) throw new AdminError('clock [<date-time>]');
+      const now = rest[0] === undefined ? clockNow(db) : setClock(db, rest[0]);
+      console.log(now === undefined ? 'the real time' : now.toISOString());
+      return;
+    }
     case 'reset':
       resetPlayers(db);
       console.log('player data removed');

@@ -3,7 +3,7 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { accountRecords, creditAccount, declareResult, decideWithdrawal, injectFault, setRemoteSwitch } from './admin';
+import { accountRecords, creditAccount, declareResult, decideWithdrawal, injectFault, setClock, setRemoteSwitch } from './admin';
 import { PAYMENT_REF_REUSED, REF_REUSED } from './operator';
 import { type Sandbox, startSandbox } from './server';
 
@@ -424,6 +424,22 @@ describe('wallet', () => {
     expect(ledger.map((l: Json) => l.amount)).toEqual(['2000', '2000', '1000', '3000']);
     expect(ledger[1].remark).toContain('Deduct');
     expect(ledger[0]).toEqual({ id: expect.any(String), remark: expect.any(String), date: '15-03-2025 09:00 AM', amount: '2000' });
+  });
+});
+
+describe('clock', () => {
+  test('the clock command moves a fixed clock for the server and the admin commands; a real clock stays', async () => {
+    const phone = await newPlayer(1000);
+    try {
+      setClock(dbPath, '2025-03-15T09:31:00');
+      expect((await postBids([bid(phone, {})])).msg).toContain('the Open session of KALYAN MORNING has closed');
+      setClock(dbPath, '2025-03-16T09:00:00');
+      expect((await postBids([bid(phone, {})])).success).toBe('1');
+      expect(declareResult(dbPath, 'KALYAN MORNING', 'open', '123').date).toBe('2025-03-16');
+    } finally {
+      setClock(dbPath, NOW);
+    }
+    expect(() => setClock(join(dir, 'real-time.db'), NOW)).toThrow('the sandbox runs on the real time');
   });
 });
 

@@ -4,7 +4,7 @@ import { type HttpBindings, serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { type ClockOption, type Db, DEFAULT_DB_PATH, makeClock, openDb } from './db';
+import { type Clock, type ClockOption, type Db, DEFAULT_DB_PATH, makeClock, openDb } from './db';
 import { type FaultMode, takeFault } from './faults';
 import {
   type Ctx,
@@ -258,12 +258,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (!isLoopbackHost(host) && !options.allowRemote) {
     throw new Error(`SANDBOX_HOST ${host} is not a loopback address; set SANDBOX_ALLOW_REMOTE=1 if it is meant`);
   }
-  const clock = makeClock(options.now);
-  const db = openDb(options.dbPath ?? DEFAULT_DB_PATH, clock);
-  // Admin commands read this so that "today" is the server's day when its clock is fixed.
-  const fixed = options.now instanceof Date || typeof options.now === 'string' ? clock().toISOString() : null;
-  if (fixed && options.now !== '') db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('fixed_now', ?)").run(fixed);
+  const startClock = makeClock(options.now);
+  const db = openDb(options.dbPath ?? DEFAULT_DB_PATH, startClock);
+  // Admin commands read this so that "today" is the server's day when its clock is fixed, and the
+  // clock command moves it.
+  const fixed = options.now instanceof Date || typeof options.now === 'string' ? startClock().toISOString() : null;
+  const isFixed = fixed !== null && options.now !== '';
+  if (isFixed) db.prepare("INSERT OR REPLACE INTO meta (key, value) VALUES ('fixed_now', ?)").run(fixed);
   else db.prepare("DELETE FROM meta WHERE key = 'fixed_now'").run();
+  const readFixed = db.prepare("SELECT value FROM meta WHERE key = 'fixed_now'");
+  const clock: Clock = isFixed
+    ? () => new Date((readFixed.get() as { value: string } | undefined)?.value ?? fixed)
+    : startClock;
 
   // Filled once the port is known; no request arrives before that.
   const allowed = new Set<string>(options.origins ?? []);

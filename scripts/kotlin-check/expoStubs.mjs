@@ -81,9 +81,13 @@ export function maskKotlin(text) {
       let depth = 1;
       let k = i + 2;
       while (k < text.length && depth > 0) {
-        if (text.startsWith('/*', k)) (depth += 1), (k += 2);
-        else if (text.startsWith('*/', k)) (depth -= 1), (k += 2);
-        else k += 1;
+        if (text.startsWith('/*', k)) {
+          depth += 1;
+          k += 2;
+        } else if (text.startsWith('*/', k)) {
+          depth -= 1;
+          k += 2;
+        } else k += 1;
       }
       blank(i, k);
       i = k;

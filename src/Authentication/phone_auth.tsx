@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../Constants/AppColors';
 import { AppTextField } from '../common/AppTextField';
@@ -31,7 +31,9 @@ export function PhoneAuth() {
   const [isBusy, setBusy] = useState(false);
   const busyRef = useRef(false);
   const fields = useRef({ name, phone, password });
-  fields.current = { name, phone, password };
+  useLayoutEffect(() => {
+    fields.current = { name, phone, password };
+  });
 
   // The mode can flip while a request runs; the flow reads the current one, not the one it started with.
   const setRegisterMode = (value: boolean) => {
@@ -147,6 +149,7 @@ export function PhoneAuth() {
           </Pressable>
         )}
         <View style={styles.gap} />
+        {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
         {commonButton(isRegisterMode ? 'REGISTER' : 'LOGIN', () => void onMainButton(), { isBusy })}
         <View style={styles.switchLine}>
           <Text style={styles.switchText}>{isRegisterMode ? 'Already registered? ' : 'Not registered? '}</Text>

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../Constants/AppColors';
 import { controlState } from '../common/accessibility';
@@ -31,7 +31,7 @@ const GREY = '#9E9E9E';
 /** One market of the day: times, result line, betting status, chart and "Play Now". */
 export function AnimatedMarketCard({ market, marketStatus, onPlay, inList }: AnimatedMarketCardProps) {
   const navigation = useAppNavigation();
-  const opacity = useRef(new Animated.Value(0)).current;
+  const [opacity] = useState(() => new Animated.Value(0));
   const fades = inList?.fades;
   const listKey = inList?.key;
 

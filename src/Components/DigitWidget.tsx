@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -54,7 +54,9 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
   const isMountedRef = useRef(true);
   const overlayBuildRef = useRef(0);
   const onSelectedRef = useRef(onSelected);
-  onSelectedRef.current = onSelected;
+  useLayoutEffect(() => {
+    onSelectedRef.current = onSelected;
+  });
   const maxLength = entryWidth(entries);
 
   useEffect(() => {

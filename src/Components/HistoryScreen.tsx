@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal } from 'react-native-paper-dates';
 import { AppColors } from '../Constants/AppColors';
@@ -69,7 +69,9 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
   const [isLoading, setLoading] = useState(true);
   const [picking, setPicking] = useState<'from' | 'to' | undefined>(undefined);
   const dates = useRef({ fromDate, toDate });
-  dates.current = { fromDate, toDate };
+  useLayoutEffect(() => {
+    dates.current = { fromDate, toDate };
+  });
   // Fetches may overlap; a slow answer to an older request must not replace a newer one's list.
   const lastSent = useRef(0);
   const lastShown = useRef(0);
@@ -102,6 +104,7 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
   }, [kind, isMounted]);
 
   useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load, shown as loading like every later one
     void getBidHistory();
   }, [getBidHistory]);
 
@@ -126,6 +129,7 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
           <DateBox label="From" date={fromDate} onPress={() => selectDate(true)} />
           <DateBox label="To" date={toDate} onPress={() => selectDate(false)} />
         </View>
+        {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
         {commonButton('SUBMIT', () => void getBidHistory())}
       </View>
       {isLoading ? (

@@ -45,6 +45,7 @@ export function PendingCreditsNotice({ style }: { style?: StyleProp<ViewStyle> }
         </Text>
       ))}
       <Text style={styles.note}>{PENDING_CREDITS_NOTE}</Text>
+      {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
       {commonButton(RETRY_CREDIT, retry, { isBusy: isRetrying })}
     </View>
   );

@@ -11,7 +11,7 @@ type Props = {
   onChoose: (choice: SandboxChoice) => void;
 };
 
-const CHOICES: Array<{ label: string; choice: SandboxChoice; color: string }> = [
+const CHOICES: { label: string; choice: SandboxChoice; color: string }[] = [
   { label: 'Approve', choice: 'approve', color: '#2E7D32' },
   { label: 'Fail', choice: 'fail', color: '#C62828' },
   { label: 'Leave pending', choice: 'pending', color: '#757575' },

@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DECORATIVE } from '../common/accessibility';
@@ -32,7 +32,7 @@ export const Toast = {
 export function ToastHost() {
   const current = useSyncExternalStore(queue.subscribe, () => queue.current, () => queue.current);
   const insets = useSafeAreaInsets();
-  const offset = useRef(new Animated.Value(-120)).current;
+  const [offset] = useState(() => new Animated.Value(-120));
 
   useEffect(() => {
     if (!current) return;

@@ -87,7 +87,7 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
   useImperativeHandle(control, () => ({ open: () => setOpenState(true), close: () => setOpenState(false), isOpen: () => isOpenRef.current }), []);
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(width * 0.8, 320);
-  const offset = useRef(new Animated.Value(-drawerWidth)).current;
+  const [offset] = useState(() => new Animated.Value(-drawerWidth));
 
   useEffect(() => {
     Animated.timing(offset, {

@@ -13,15 +13,6 @@ export const AppColors = {
   redAccent: '#FF5252',
 } as const;
 
-/** Converts a colour from 0xAARRGGBB to a CSS rgba() string. */
-export function argb(value: number): string {
-  const a = ((value >>> 24) & 0xff) / 255;
-  const r = (value >>> 16) & 0xff;
-  const g = (value >>> 8) & 0xff;
-  const b = value & 0xff;
-  return `rgba(${r}, ${g}, ${b}, ${Math.round(a * 1000) / 1000})`;
-}
-
 /** The colour at the given opacity (0 to 1), from a "#RRGGBB" colour. */
 export function withOpacity(hex: string, opacity: number): string {
   const value = parseInt(hex.slice(1), 16);

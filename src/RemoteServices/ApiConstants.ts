@@ -5,9 +5,6 @@ export const ApiConstants = {
   get baseUrl(): string {
     return settings().apiBaseUrl;
   },
-  get quizBaseUrl(): string {
-    return settings().quizApiBaseUrl;
-  },
   privacyPolicy: 'privacy_policy.php',
   signup: 'signup.php',
   login: 'login.php',

@@ -4,7 +4,7 @@ import { callApi, type ApiResult } from './callApi';
 import { asRecord, isSuccess } from './decode';
 
 /** The answer fields of `get_wallet.php`, in the order they are stored, with the key each one goes to. */
-export const WALLET_FIELDS: ReadonlyArray<readonly [string, StoreKey]> = [
+export const WALLET_FIELDS: readonly (readonly [string, StoreKey])[] = [
   ['status', 'marketStatus'],
   ['wallet', 'walletBalance'],
   ['admin_wp', 'adminWhatsapp'],

@@ -58,7 +58,7 @@ describe('start-up', () => {
 describe('a store the device cannot read', () => {
   it('opens the login page, and leaves what the device holds as it is', async () => {
     const device = {
-      loadAll: jest.fn(async (): Promise<Array<[string, string | null]>> => {
+      loadAll: jest.fn(async (): Promise<[string, string | null][]> => {
         throw new Error('Row too big to fit into CursorWindow');
       }),
       setMany: jest.fn(async () => undefined),

@@ -2,8 +2,8 @@ import AsyncStorage from '@react-native-async-storage/async-storage';
 
 // The device's persistent key-value container (AsyncStorage; local storage on web).
 export type KeyValueStore = {
-  loadAll(): Promise<Array<[string, string | null]>>;
-  setMany(entries: Array<[string, string]>): Promise<void>;
+  loadAll(): Promise<[string, string | null][]>;
+  setMany(entries: [string, string][]): Promise<void>;
   removeMany(keys: string[]): Promise<void>;
   clear(): Promise<void>;
 };

@@ -136,4 +136,3 @@ export function settings(): BuildSettings {
   return cached;
 }
 
-export const isDevBuild = (): boolean => __DEV__;

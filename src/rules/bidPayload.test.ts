@@ -53,7 +53,7 @@ describe('bid payload', () => {
 
   test('one JSON array, one object per bid in list order', () => {
     const bids = [bid({ digit: '1', points: '10' }), bid({ digit: '2', points: '20' }), bid({ digit: '3', points: '30' })];
-    const sent = JSON.parse(bidPayloadText(bids, context('Single Digit'))) as Array<Record<string, string>>;
+    const sent = JSON.parse(bidPayloadText(bids, context('Single Digit'))) as Record<string, string>[];
     expect(sent.map((b) => [b.open_digit, b.points_action])).toEqual([['1', '10'], ['2', '20'], ['3', '30']]);
     // Members are written in order in the text too.
     expect(bidPayloadText([bids[0]], context('Single Digit'))).toMatch(/^\[\{"points_action":"10","phone_number":.*"close_digit":""\}\]$/);

@@ -25,7 +25,7 @@ export function isPartOfBid(value: string): boolean {
 export function historyLines(entry: HistoryEntry, kind: HistoryKind): HistoryLine[] {
   const plain = (text: string): HistoryLine => ({ text, isWinning: false });
   const lines = [plain(`Session: ${entry.session}`)];
-  const numbers: Array<[string, string]> = [
+  const numbers: [string, string][] = [
     ['Open Digit', entry.openDigit],
     ['Close Digit', entry.closeDigit],
     ['Open Pana', entry.openPana],

@@ -13,7 +13,7 @@ export type MarketRecord = {
   closeDigit: unknown;
 };
 
-const MARKET_FIELDS: ReadonlyArray<readonly [keyof MarketRecord, string]> = [
+const MARKET_FIELDS: readonly (readonly [keyof MarketRecord, string])[] = [
   ['name', 'games_name'],
   ['openTime', 'open_time'],
   ['closeTime', 'close_time'],

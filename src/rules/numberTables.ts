@@ -1,12 +1,11 @@
 // The numbers a bid may name, in the order they are offered. Numbers are texts: leading zeros count.
 
-/** A digit's rank inside a pana: 0 ranks above 9, as ten. */
-const rankOf = (digit: number): number => (digit === 0 ? 10 : digit);
+/** A rank's digit inside a pana: 0 ranks above 9, as ten. */
 const digitOf = (rank: number): string => String(rank % 10);
 
 /** Every pana (three ranks in rising order), as rank triples in lexicographic rank order. */
-function allRankTriples(): Array<[number, number, number]> {
-  const triples: Array<[number, number, number]> = [];
+function allRankTriples(): [number, number, number][] {
+  const triples: [number, number, number][] = [];
   for (let a = 1; a <= 10; a += 1)
     for (let b = a; b <= 10; b += 1) for (let c = b; c <= 10; c += 1) triples.push([a, b, c]);
   return triples;

@@ -21,7 +21,7 @@ export function encodeUpiValue(value: string): string {
 
 /** The standard `upi://pay` request handed to a payment app. */
 export function buildUpiLink({ payeeAddress, payeeName, transactionRef, amount }: UpiPaymentRequest): string {
-  const fields: Array<[string, string]> = [
+  const fields: [string, string][] = [
     ['pa', payeeAddress],
     ['pn', payeeName],
     ['tr', transactionRef],

@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 import { MyAppBar } from '../Components/myAppBar';
@@ -31,7 +31,7 @@ export function AddPoints() {
   const navigation = useAppNavigation();
   const [points, setPoints] = useState(String(START_POINTS));
   const [selectedPoints, setSelectedPoints] = useState<number>(START_POINTS);
-  const [minDeposit, setMinDeposit] = useState(DEFAULT_MIN_DEPOSIT);
+  const [minDeposit] = useState(() => readMinDeposit(LocalStore.readText('minDeposit')));
   // Set synchronously, so that quick presses open one payment page, not a stack of them.
   const isLeaving = useRef(false);
 
@@ -40,10 +40,6 @@ export function AddPoints() {
       isLeaving.current = false;
     }, []),
   );
-
-  useEffect(() => {
-    setMinDeposit(readMinDeposit(LocalStore.readText('minDeposit')));
-  }, []);
 
   const isValid = isAmountValid(points, minDeposit);
 

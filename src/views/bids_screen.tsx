@@ -387,7 +387,10 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
         ))}
 
         {shownBids.length > 0 && (
-          <View style={styles.submit}>{commonButton(submitLabel(shownBids), onSubmitPress, { isBusy: isSubmitting })}</View>
+          <View style={styles.submit}>
+            {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
+            {commonButton(submitLabel(shownBids), onSubmitPress, { isBusy: isSubmitting })}
+          </View>
         )}
         {locked && !isSubmitting && (
           <DiscardButton label="Discard Bids" onPress={() => void onDiscardPress()} />

@@ -112,7 +112,7 @@ export function HomeScreen() {
   const pullStartRef = useRef<number | undefined>(undefined);
   const pullRef = useRef(0);
   const [pull, setPull] = useState(0);
-  const fades = useRef(new CardFades()).current;
+  const [fades] = useState(() => new CardFades());
   // Redraws with the balance, so the store-driven parts follow a wallet refresh.
   useObservable(wallet.balance);
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { BackButton } from '../Components/BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -88,9 +88,11 @@ export function MyWallet() {
   const [isLoading, setLoading] = useState([false, false]);
   const isMounted = useRef(true);
   const range = useRef({ fromDate, toDate });
-  range.current = { fromDate, toDate };
   const currentIndex = useRef(0);
-  currentIndex.current = index;
+  useLayoutEffect(() => {
+    range.current = { fromDate, toDate };
+    currentIndex.current = index;
+  });
 
   // Per tab, the number of its latest load: an answer to an earlier one (an older range) is dropped.
   const latestLoad = useRef([0, 0]);

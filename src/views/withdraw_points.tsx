@@ -35,7 +35,7 @@ export const DISCARD_WITHDRAWAL_DIALOG: ConfirmDialogTexts = {
 
 export type PaymentMethod = 'PhonePe' | 'G-Pay' | 'Paytm';
 
-const PAYMENT_METHODS: Array<{ name: PaymentMethod; image: number }> = [
+const PAYMENT_METHODS: { name: PaymentMethod; image: number }[] = [
   { name: 'PhonePe', image: Images.phonepe },
   { name: 'G-Pay', image: Images.googlepe },
   { name: 'Paytm', image: Images.paytm },
@@ -51,10 +51,10 @@ const REPEAT_HOLD_MS = 1500;
 
 export function WithdrawPoints() {
   const [points, setPoints] = useState('');
-  const [mobile, setMobile] = useState('');
+  const [mobile, setMobile] = useState(() => LocalStore.readText('userPhone') ?? '');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod | undefined>();
-  const [minWithdrawTime, setMinWithdrawTime] = useState('00:00');
-  const [maxWithdrawTime, setMaxWithdrawTime] = useState('23:59');
+  const [minWithdrawTime] = useState(() => LocalStore.readText('minWithdrawTime') ?? '00:00');
+  const [maxWithdrawTime] = useState(() => LocalStore.readText('maxWithdrawTime') ?? '23:59');
   const isMounted = useRef(true);
   const isHeld = useRef(false);
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -66,9 +66,6 @@ export function WithdrawPoints() {
 
   useEffect(() => {
     isMounted.current = true;
-    setMobile(LocalStore.readText('userPhone') ?? '');
-    setMinWithdrawTime(LocalStore.readText('minWithdrawTime') ?? '00:00');
-    setMaxWithdrawTime(LocalStore.readText('maxWithdrawTime') ?? '23:59');
     return () => {
       isMounted.current = false;
       clearTimeout(holdTimer.current);
@@ -183,6 +180,7 @@ export function WithdrawPoints() {
         {locked && !isSending && (
           <LockNotice text={WITHDRAWAL_LOCKED_NOTICE} testID="locked-withdrawal" />
         )}
+        {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
         {commonButton(`Proceed to withdraw ${shownPoints} points`, () => checkTime(minWithdrawTime, maxWithdrawTime), { isBusy: isSending })}
         {locked && !isSending && (
           <DiscardButton label="Discard Request" onPress={() => void onDiscardPress()} />

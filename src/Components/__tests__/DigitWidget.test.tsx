@@ -29,6 +29,10 @@ const listedEntries = () =>
   screen.queryByLabelText('Enter Digit choices') ? screen.getAllByText(/^\d+$/).map((node) => String(node.props.children)) : [];
 
 describe('DigitWidget', () => {
+  // The list lays out its rows on timers; fake ones keep them from firing after a test, outside act().
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('lists the matches while focused and reports on leaving the field', () => {
     const { onSelected, field } = renderField(JODI_TABLE);
     fireEvent(field, 'focus');

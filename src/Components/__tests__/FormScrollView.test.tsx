@@ -1,5 +1,5 @@
-import { render, screen } from '@testing-library/react-native';
-import { StyleSheet, Text } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { DeviceEventEmitter, StyleSheet, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FormScrollView } from '../FormScrollView';
 
@@ -29,6 +29,25 @@ describe('FormScrollView', () => {
 
   it('lets a tap on a button through while the keypad is up', () => {
     expect(renderBody({}).scroll.props.keyboardShouldPersistTaps).toBe('handled');
+  });
+
+  it('moves the form above the keypad while it is shown, as Android tells it', async () => {
+    const { scroll } = renderBody({});
+    let avoiding = scroll;
+    while (!avoiding.props.onLayout && avoiding.parent) avoiding = avoiding.parent;
+    const paddingBottom = () => StyleSheet.flatten(avoiding.props.style).paddingBottom;
+    await act(async () => fireEvent(avoiding, 'layout', { persist: () => undefined, nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 860 } } }));
+    expect(paddingBottom()).toBe(0);
+
+    // The keypad's top edge is at y 560 of the 860-high window.
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenX: 0, screenY: 560, width: 412, height: 300 } });
+    });
+    expect(paddingBottom()).toBe(300);
+    await act(async () => {
+      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { screenX: 0, screenY: 860, width: 412, height: 0 } });
+    });
+    expect(paddingBottom()).toBe(0);
   });
 
   it('adds nothing where no inset is known', () => {

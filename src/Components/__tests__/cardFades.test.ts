@@ -1,7 +1,7 @@
 import type { ViewToken } from 'react-native';
 import { CardFades } from '../cardFades';
 
-type Report = Array<['in' | 'out', string]>;
+type Report = ['in' | 'out', string][];
 
 const token = (key: string, isViewable: boolean) => ({ key, isViewable, index: 0, item: null }) as ViewToken;
 const report = (fades: CardFades, changes: Report) =>

@@ -49,7 +49,7 @@ async function setup(backend = memoryBackend()) {
   await store.load();
   store.write('userPhone', '9876543210');
   const locks = new RequestLocks({ store, randomBytes: (count) => new Uint8Array(count).fill(++draws) });
-  const sent: Array<{ ref: string; body: string }> = [];
+  const sent: { ref: string; body: string }[] = [];
   const send = (request: NewRequest, result: ApiResult<Answer>) =>
     locks.send(request, async (locked) => {
       sent.push({ ref: locked.ref, body: locked.kind === 'bids' ? locked.body : `${locked.mobile}:${locked.points}` });

@@ -86,7 +86,7 @@ describe('BidsScreen submission', () => {
     fireEvent.press(submit);
     expect(placeBidsMock).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: /^Submit/ })).toBeDisabled();
-    const sent = JSON.parse(placeBidsMock.mock.calls[0][0]) as Array<Record<string, string>>;
+    const sent = JSON.parse(placeBidsMock.mock.calls[0][0]) as Record<string, string>[];
     expect(sent.map((b) => [b.open_digit, b.points_action, b.session, b.game_name])).toEqual([
       ['1', '10', 'Open', 'ORVANTA DAY'],
       ['2', '20', 'Open', 'ORVANTA DAY'],
@@ -138,7 +138,7 @@ describe('BidsScreen submission', () => {
     await submit();
     expect(lastToast()).toBe(BIDS_OUTCOME_UNKNOWN);
 
-    const refusals: Array<[string, () => void, LockedBidAction]> = [
+    const refusals: [string, () => void, LockedBidAction][] = [
       ['another bid', () => addBid('8', '29'), 'add'],
       ['a delete', () => fireEvent.press(screen.getByRole('button', { name: 'Delete bid' })), 'delete'],
       ['another session', () => fireEvent.press(screen.getByRole('checkbox', { name: 'CLOSE' })), 'session'],

@@ -46,15 +46,15 @@ const bidEntry = {
   winning_points: '180',
 };
 
-const SCREENS: Array<[string, 'BidHistory' | 'WinHistory', ComponentType<any>, string, string]> = [
+const SCREENS: [string, 'BidHistory' | 'WinHistory', ComponentType<any>, string, string][] = [
   ['bid history', 'BidHistory', BidHistory, 'get_bid_history.php', 'No bids found for the selected date range.'],
   ['win history', 'WinHistory', WinHistory, 'get_win_report.php', 'No won bids found for the selected date range.'],
 ];
 
-let requests: Array<{ path: string; options: RequestOptions }> = [];
+let requests: { path: string; options: RequestOptions }[] = [];
 
 /** Each request takes the next answer; a deferred one resolves when the test says so. */
-function answerWith(...answers: Array<Answer | Promise<Answer>>) {
+function answerWith(...answers: (Answer | Promise<Answer>)[]) {
   const queue = [...answers];
   jest.spyOn(ApiService.prototype, 'request').mockImplementation(async (path, options = {}) => {
     requests.push({ path, options });

@@ -1,16 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DialogHost } from '../../common/dialogHost';
+import { DialogHost, showDialog } from '../../common/dialogHost';
 import { LocalStore } from '../../common/LocalStore';
 import { putIfAbsent, resetRegistry } from '../../controllers/registry';
 import { WalletController } from '../../controllers/WalletController';
 import { MainPage } from '../main_page';
 
 const mockNavigation = { push: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
-// Like Android: the newest subscriber gets the back press first.
-const mockBackHandlers: Array<() => boolean> = [];
-const pressBack = () => [...mockBackHandlers].reverse().some((handler) => handler());
-const mockExit = jest.fn();
+// React Native's own Android back handling: the newest subscriber gets the press first.
+const pressBack = () => DeviceEventEmitter.emit('hardwareBackPress');
 
 let mockHomeBuilds = 0;
 jest.mock('../home_screen', () => ({
@@ -27,16 +26,10 @@ jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
   useFocusEffect: (effect: () => () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
 }));
-jest.mock('../../platform/backButton', () => ({
-  onSystemBack: (handler: () => boolean) => {
-    mockBackHandlers.push(handler);
-    return () => mockBackHandlers.splice(mockBackHandlers.indexOf(handler), 1);
-  },
-  exitApp: () => mockExit(),
-}));
 
 const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 let getWallet: jest.Mock;
+let exitApp: jest.SpyInstance;
 
 function renderPage() {
   return render(
@@ -50,6 +43,7 @@ function renderPage() {
 beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
+  exitApp = jest.spyOn(BackHandler, 'exitApp').mockImplementation(() => undefined);
   LocalStore.erase();
   LocalStore.write('marketStatus', '1');
   LocalStore.write('userPhone', '9876543210');
@@ -64,7 +58,8 @@ describe('MainPage', () => {
   it('starts the wallet fetch when created and shows the chip while the features are on', () => {
     renderPage();
     expect(getWallet).toHaveBeenCalledTimes(1);
-    expect(screen.getByRole('button', { name: 'Wallet balance ₹0.00' })).toHaveTextContent('  ₹0.00');
+    // The wallet icon's glyph, then the balance.
+    expect(screen.getByRole('button', { name: 'Wallet balance ₹0.00' })).toHaveTextContent(/^\S ₹0\.00$/u);
   });
 
   it('opening the menu draws only the menu, which reads the store as it is then', () => {
@@ -120,11 +115,36 @@ describe('MainPage', () => {
     });
     expect(screen.getByText('Are you sure you want to exit the app?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close dialog' })));
-    expect(mockExit).not.toHaveBeenCalled();
+    expect(exitApp).not.toHaveBeenCalled();
     act(() => {
       pressBack();
     });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'EXIT' })));
-    expect(mockExit).toHaveBeenCalledTimes(1);
+    expect(exitApp).toHaveBeenCalledTimes(1);
+  });
+
+  it('closes an open dialog on the back button before the page hears of it', async () => {
+    renderPage();
+    let closedWith: string | undefined;
+    act(() => {
+      void showDialog(() => <Text>Payment in progress</Text>, 'dismissed').then((value) => (closedWith = value));
+    });
+    await act(async () => {
+      pressBack();
+    });
+    expect(closedWith).toBe('dismissed');
+    expect(screen.queryByText('Payment in progress')).toBeNull();
+    expect(screen.queryByText('Are you sure you want to exit the app?')).toBeNull();
+
+    // The same press with no dialog open is the page's: it asks before leaving, and a second closes that.
+    act(() => {
+      pressBack();
+    });
+    expect(screen.getByText('Are you sure you want to exit the app?')).toBeTruthy();
+    await act(async () => {
+      pressBack();
+    });
+    expect(screen.queryByText('Are you sure you want to exit the app?')).toBeNull();
+    expect(exitApp).not.toHaveBeenCalled();
   });
 });

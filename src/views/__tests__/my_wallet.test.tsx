@@ -18,6 +18,10 @@ function deferred<T>() {
 const entries = (remark: string): ApiResult<WalletHistoryEntry[]> => ({ kind: 'ok', value: [{ remark, date: 'd', amount: '5' }] });
 
 describe('MyWallet', () => {
+  // The list lays out its rows on timers; fake ones run inside act() while the screen is awaited.
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
   it('shows only the answer to the latest load, whatever order the answers arrive in', async () => {
     LocalStore.write('userPhone', '9876543210');
     const older = deferred<ApiResult<WalletHistoryEntry[]>>();

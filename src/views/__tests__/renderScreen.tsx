@@ -27,7 +27,7 @@ export function renderScreen<S extends ScreenName>(
         <NavigationContainer>
           <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
             <Stack.Screen name={name} component={component} initialParams={params as object | undefined} />
-            {(Object.entries(others) as Array<[ScreenName, ComponentType<any>]>).map(([other, screen]) => (
+            {(Object.entries(others) as [ScreenName, ComponentType<any>][]).map(([other, screen]) => (
               <Stack.Screen key={other} name={other} component={screen} />
             ))}
           </Stack.Navigator>
