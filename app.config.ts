@@ -18,6 +18,8 @@ const config: ExpoConfig = {
   version: process.env.ORVANTA_VERSION_NAME?.trim() || '1.0.0',
   orientation: 'portrait',
   icon: './images/app_icon.png',
+  // colorPrimary of the Android theme (the template's is a teal blue).
+  primaryColor: navy,
   // Applied on Android by expo-system-ui; the app has no dark look.
   userInterfaceStyle: 'light',
   android: {
@@ -51,6 +53,7 @@ const config: ExpoConfig = {
     './plugins/withNoDeviceTransfer.js',
     './plugins/withCleartextPolicy.js',
     './plugins/withReleaseSigning.js',
+    './plugins/withBuildSettings.js',
   ],
 };
 
