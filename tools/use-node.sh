@@ -1,15 +1,18 @@
-# Sourced by .ci/run (and by a developer's shell: `. tools/use-node.sh`): puts a Node.js 22.13 or newer
-# first on PATH. The machine's own Node is used when it is new enough; otherwise the Node 24 of the npm
+# Sourced by .ci/run (and by a developer's shell: `. tools/use-node.sh`): puts a Node.js that React Native
+# and Expo accept (package.json `engines`: 22.13+, 24.3+ or 26+) first on PATH. The machine's own Node is
+# used when it is one of those; otherwise the Node 24 of the npm
 # package `node` (pinned in tools/node/package-lock.json) is installed once into tools/node/node_modules,
 # the way a CI setup step picks its Node.
 _orvanta_tools="$(cd "$(dirname "${BASH_SOURCE[0]:-$0}")" && pwd)"
 _orvanta_node_ok() {
   command -v node >/dev/null 2>&1 &&
-    node -e 'const [a, b] = process.versions.node.split(".").map(Number); process.exit(a > 22 || (a === 22 && b >= 13) ? 0 : 1)'
+    node -e 'const [a, b] = process.versions.node.split(".").map(Number); process.exit((a === 22 && b >= 13) || (a === 24 && b >= 3) || a >= 26 ? 0 : 1)'
 }
 if ! _orvanta_node_ok; then
-  if [ ! -x "$_orvanta_tools/node/node_modules/.bin/node" ]; then
-    echo "Node $(node -v 2>/dev/null || echo 'missing') is older than 22.13: installing Node 24 from npm into tools/node"
+  # Installed again when the pin in tools/node/package.json moved on.
+  if [ ! -x "$_orvanta_tools/node/node_modules/.bin/node" ] ||
+    ! (cd "$_orvanta_tools/node" && node -e 'process.exit(require("./node_modules/node/package.json").version === require("./package.json").dependencies.node ? 0 : 1)' 2>/dev/null); then
+    echo "Node $(node -v 2>/dev/null || echo 'missing') is not one React Native accepts: installing Node 24 from npm into tools/node"
     (cd "$_orvanta_tools/node" && npm ci --no-audit --no-fund --loglevel=error) || return 1 2>/dev/null || exit 1
   fi
   export PATH="$_orvanta_tools/node/node_modules/.bin:$PATH"
