@@ -18,6 +18,8 @@ const config: ExpoConfig = {
   version: process.env.ORVANTA_VERSION_NAME?.trim() || '1.0.0',
   orientation: 'portrait',
   icon: './images/app_icon.png',
+  // colorPrimary of the Android theme (the template's is a teal blue).
+  primaryColor: navy,
   // Applied on Android by expo-system-ui; the app has no dark look.
   userInterfaceStyle: 'light',
   android: {
@@ -52,6 +54,7 @@ const config: ExpoConfig = {
     './plugins/withCleartextPolicy.js',
     './plugins/withReleaseSigning.js',
     './plugins/withSingleTopLaunch.js',
+    './plugins/withBuildSettings.js',
   ],
 };
 

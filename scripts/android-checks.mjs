@@ -1,7 +1,8 @@
 // Android checks this machine can run without the Android SDK: the Hermes bundle compiles and ships only
-// the fonts and glyphs it uses; the project that `expo prebuild` generates (for a build pointed at the
-// emulator's sandbox and for one pointed at https servers) has the manifest, theme, splash, icon and
-// signing the app needs. Prints one line per check.
+// the fonts and glyphs it uses, also when only the app's own dependencies are installed; the project that
+// `expo prebuild` generates (for a build pointed at the emulator's sandbox and for one pointed at https
+// servers) has the manifest, theme, splash, icon, SDK levels, version, release settings and signing the app
+// needs. Prints one line per check.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -10,6 +11,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 import { exportBundle, sandboxBuildEnv } from './build-web.mjs';
+import { gradleAndroidBundle } from './gradleBundle.mjs';
 import { GLYPH_MAP, fontCodePoints, usedIconNames } from './icon-subset.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
@@ -17,6 +19,10 @@ const require = createRequire(join(ROOT, 'package.json'));
 const { SIGNING_ENV } = require('./plugins/withReleaseSigning.js');
 // Not read from the plugin: the check holds what the manifest must say, whatever the plugin does.
 const LAUNCH_MODE = 'singleTop';
+const { RELEASE_SETTINGS } = require('./plugins/withBuildSettings.js');
+const NAVY = '#010163';
+// The floor of the store for new apps and updates; the levels themselves are React Native's.
+const MIN_TARGET_SDK = 36;
 const TEXT_FONTS = ['@expo-google-fonts/oswald/700Bold/Oswald_700Bold.ttf', '@expo-google-fonts/fredoka/500Medium/Fredoka_500Medium.ttf'];
 const results = [];
 
@@ -84,15 +90,53 @@ check('every screen with text fields scrolls in FormScrollView', () => {
   if (offenders.length > 0) throw new Error(`text fields outside FormScrollView: ${offenders.join(', ')}`);
 });
 
-/** Runs `expo prebuild` on a throw-away copy of the tree with the given settings; returns a file reader. */
-function prebuild(env) {
-  const copy = mkdtempSync(join(tmpdir(), 'orvanta-prebuild-'));
+/** A throw-away copy of the project's sources, without what builds and installs leave. */
+function copyOfTree(prefix) {
+  const copy = mkdtempSync(join(tmpdir(), prefix));
   for (const entry of readdirSync(ROOT)) {
-    if (['node_modules', '.git', 'android', 'ios', 'dist', 'dist-android', 'dist-icons', '.e2e', '.sandbox', '.bench'].includes(entry)) continue;
+    if (['node_modules', '.git', 'android', 'ios', 'dist', 'dist-android', 'dist-icons', '.e2e', '.sandbox', '.bench', 'tools'].includes(entry)) continue;
     cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
   }
+  return copy;
+}
+
+const clean = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_') && !key.startsWith('ORVANTA_')));
+
+const RELEASE_APP_ENV = {
+  EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/application_api/',
+  EXPO_PUBLIC_QUIZ_API_BASE_URL: 'https://quiz.example.com/app_api/',
+  EXPO_PUBLIC_FIREBASE_API_KEY: 'release-check-key',
+  EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:android:1',
+  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '1',
+  EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'release-check',
+  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'release-check.appspot.com',
+  EXPO_PUBLIC_SUPPORT_WHATSAPP: '910000000000',
+  EXPO_PUBLIC_LOGIN_TOKEN_ID: '1'.repeat(29),
+};
+
+// The bundle task of a release build runs the Metro config (and the icon subsetter it calls) from the
+// app's dependencies alone when the build machine installs with --omit=dev.
+check('the Android bundle task works after npm ci --omit=dev', () => {
+  const copy = copyOfTree('orvanta-prod-');
+  try {
+    const install = spawnSync('npm', ['ci', '--omit=dev', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: copy, encoding: 'utf8', env: clean });
+    if (install.status !== 0) throw new Error(`npm ci --omit=dev failed (exit ${install.status}): ${(install.stdout + install.stderr).slice(-800)}`);
+    const { bundleBytes } = gradleAndroidBundle(join(copy, 'dist-release'), { ...clean, ...RELEASE_APP_ENV }, copy);
+    if (bundleBytes === 0) throw new Error('the bundle is empty');
+    const fonts = readdirSync(join(copy, 'dist-release/res'), { recursive: true }).map(String).filter((file) => file.endsWith('.ttf'));
+    const icons = fonts.find((file) => /materialcommunityicons/i.test(file));
+    if (!icons) throw new Error(`no icon font among the bundle's assets: ${fonts.join(', ')}`);
+    const shipped = fontCodePoints(readFileSync(join(copy, 'dist-release/res', icons)));
+    if (shipped.size !== usedIconNames().length) throw new Error(`the icon font holds ${shipped.size} glyphs, not the ${usedIconNames().length} the app names`);
+  } finally {
+    rmSync(copy, { recursive: true, force: true });
+  }
+});
+
+/** Runs `expo prebuild` on a throw-away copy of the tree with the given settings; returns a file reader. */
+function prebuild(env) {
+  const copy = copyOfTree('orvanta-prebuild-');
   symlinkSync(join(ROOT, 'node_modules'), join(copy, 'node_modules'));
-  const clean = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_') && !key.startsWith('ORVANTA_')));
   const run = spawnSync('npx', ['expo', 'prebuild', '--platform', 'android', '--no-install'], {
     cwd: copy,
     encoding: 'utf8',
@@ -232,9 +276,57 @@ try {
     }
   });
 
-  check('version code and name come from the build settings', () => {
+  check('theme: colorPrimary is the app\'s navy', () => {
+    const colour = local.read('app/src/main/res/values/colors.xml').match(/name="colorPrimary">([^<]+)</)?.[1];
+    if (colour?.toLowerCase() !== NAVY) throw new Error(`colorPrimary is ${colour}`);
+    const appTheme = local.read('app/src/main/res/values/styles.xml').match(/<style name="AppTheme"[\s\S]*?<\/style>/)?.[0] ?? '';
+    if (!appTheme.includes('<item name="colorPrimary">@color/colorPrimary</item>')) throw new Error('AppTheme does not use @color/colorPrimary');
+  });
+
+  check(`SDK levels: React Native's own, from its version catalog (target ${MIN_TARGET_SDK} or higher)`, () => {
     const gradle = local.read('app/build.gradle');
-    if (!/versionCode 42\b/.test(gradle) || !/versionName "2\.3\.4"/.test(gradle)) throw new Error('app/build.gradle does not carry ORVANTA_VERSION_CODE / ORVANTA_VERSION_NAME');
+    if (!/compileSdk rootProject\.ext\.compileSdkVersion\b/.test(gradle) || !/targetSdkVersion rootProject\.ext\.targetSdkVersion\b/.test(gradle)) {
+      throw new Error('app/build.gradle does not take compileSdk and targetSdk from the root project');
+    }
+    if (!local.read('settings.gradle').includes('expoAutolinking.useExpoVersionCatalog()')) throw new Error('settings.gradle does not use the version catalog');
+    const overrides = local.read('gradle.properties').match(/^android\.(compileSdkVersion|targetSdkVersion|minSdkVersion)=.*$/gm);
+    if (overrides) throw new Error(`gradle.properties pins ${overrides.join(', ')}`);
+    const catalog = readFileSync(join(ROOT, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+    const level = (name) => Number(catalog.match(new RegExp(`^${name}\\s*=\\s*"(\\d+)"`, 'm'))?.[1]);
+    const [compileSdk, targetSdk] = [level('compileSdk'), level('targetSdk')];
+    if (!(targetSdk >= MIN_TARGET_SDK) || !(compileSdk >= targetSdk)) throw new Error(`compile SDK ${compileSdk}, target SDK ${targetSdk}`);
+    console.log(`     compile SDK ${compileSdk}, target SDK ${targetSdk}, min SDK ${level('minSdk')}`);
+  });
+
+  check('version code and name are read from the environment when Gradle runs, not written at prebuild', () => {
+    const gradle = local.read('app/build.gradle');
+    const defaultConfig = gradle.match(/defaultConfig \{([\s\S]*?)\n\s{4}\}/)?.[1] ?? '';
+    if (!/versionCode orvantaVersionCode\n/.test(defaultConfig) || !/versionName orvantaVersionName\n/.test(defaultConfig)) throw new Error('defaultConfig does not take orvantaVersionCode / orvantaVersionName');
+    // The prebuild ran with ORVANTA_VERSION_CODE=42 and ORVANTA_VERSION_NAME=2.3.4: neither may be frozen in.
+    if (/versionCode\s+\d/.test(gradle) || gradle.includes('2.3.4')) throw new Error('a version of the prebuild run is written into app/build.gradle');
+    const definitions = gradle.slice(0, gradle.indexOf('\nandroid {'));
+    for (const name of ['ORVANTA_VERSION_CODE', 'ORVANTA_VERSION_NAME']) {
+      if (!definitions.includes(`System.getenv('${name}')`)) throw new Error(`${name} is not read before the android block`);
+    }
+    if (!/throw new GradleException\("ORVANTA_VERSION_CODE must be/.test(definitions)) throw new Error('a malformed ORVANTA_VERSION_CODE is not refused');
+    const pattern = definitions.match(/raw ==~ \/([^/]+)\//)?.[1];
+    const accepts = (text) => new RegExp(`^(?:${pattern})$`).test(text);
+    if (!pattern || !accepts('42') || accepts('1.5') || accepts('12a') || accepts('-3')) throw new Error(`the version code pattern /${pattern}/ is not whole numbers`);
+  });
+
+  check('a release task without the server and Firebase settings stops, naming each one missing', () => {
+    const gradle = local.read('app/build.gradle');
+    const guard = gradle.match(/\/\/ orvanta: build settings: refuse[\s\S]*?\n\}/)?.[0];
+    if (!guard) throw new Error('no release settings guard in app/build.gradle');
+    const listed = [...(guard.match(/def missing = \[([^\]]*)\]/)?.[1] ?? '').matchAll(/'([A-Z_]+)'/g)].map((m) => m[1]);
+    const unlisted = RELEASE_SETTINGS.filter((name) => !listed.includes(name));
+    if (unlisted.length > 0) throw new Error(`not checked: ${unlisted.join(', ')}`);
+    if (!/System\.getenv\(name\)/.test(guard) || !/throw new GradleException\(.*not set: \$\{missing\.join\(', '\)\}/.test(guard)) throw new Error('the guard does not fail naming what is missing');
+    const tasks = guard.match(/task\.name ==~ \/([^/]+)\//)?.[1];
+    const isRelease = (name) => new RegExp(`^(?:${tasks})$`).test(name);
+    const wrong = [['assembleRelease', true], ['bundleRelease', true], ['installRelease', true], ['createBundleReleaseJsAndAssets', true], ['assembleDebug', false], ['installDebug', false]]
+      .filter(([name, expected]) => isRelease(name) !== expected).map(([name]) => name);
+    if (!tasks || wrong.length > 0) throw new Error(`release task pattern /${tasks}/ is wrong for ${wrong.join(', ')}`);
   });
 
   check('release builds are signed from the environment, never with the debug key', () => {

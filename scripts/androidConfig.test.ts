@@ -47,3 +47,35 @@ describe('version code setting', () => {
     expect(() => load(code)).toThrow(/ORVANTA_VERSION_CODE/);
   });
 });
+
+describe('release settings guard of the Gradle build', () => {
+  const { RELEASE_SETTINGS } = require('../plugins/withBuildSettings.js') as { RELEASE_SETTINGS: string[] };
+  const { readSettings } = require('../src/platform/settings') as typeof import('../src/platform/settings');
+  const complete: Record<string, string> = {
+    EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/application_api/',
+    EXPO_PUBLIC_QUIZ_API_BASE_URL: 'https://quiz.example.com/app_api/',
+    EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
+    EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:android:1',
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '1',
+    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'project',
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'project.appspot.com',
+    EXPO_PUBLIC_SUPPORT_WHATSAPP: '910000000000',
+    EXPO_PUBLIC_LOGIN_TOKEN_ID: '1'.repeat(29),
+    EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'https://wa.me/',
+    EXPO_PUBLIC_UPI_PAYEE_NAME: 'Orvanta',
+  };
+
+  it('names exactly the settings a production build of the app refuses to start without', () => {
+    expect(() => readSettings(complete, true)).not.toThrow();
+    const required = Object.keys(complete).filter((key) => {
+      const { [key]: _gone, ...rest } = complete;
+      try {
+        readSettings(rest, true);
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect([...RELEASE_SETTINGS].sort()).toEqual(required.sort());
+  });
+});

@@ -1,5 +1,5 @@
 // Kotlin compile check of the UPI launcher module, without the Android SDK: kotlinc (npm `kotlin-compiler`,
-// the Kotlin of React Native 0.85) compiles the module's real source against expo-modules-core
+// at the Kotlin version React Native builds with) compiles the module's real source against expo-modules-core
 // declarations copied from node_modules and small Android stubs. It also shows that the check can fail:
 // broken copies of the module, and an SDK whose API changed, must each be refused. One line per check;
 // the counts go to .e2e/kotlin-summary.json.
@@ -123,12 +123,28 @@ export function configuredModuleClasses() {
   return config.android?.modules ?? [];
 }
 
+/** The Kotlin version React Native's Gradle build uses, and the one of the installed kotlinc. */
+export function kotlinVersions() {
+  const toml = readFileSync(join(ROOT, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
+  const reactNative = toml.match(/^kotlin\s*=\s*"([^"]+)"/m)?.[1];
+  const compiler = JSON.parse(readFileSync(join(ROOT, 'node_modules/kotlin-compiler/package.json'), 'utf8')).version;
+  return { reactNative, compiler };
+}
+
 export async function runKotlinCheck() {
   const results = [];
   const record = (name, error) => {
     results.push({ name, isPassed: !error });
     console.log(error ? `FAIL ${name}: ${error}` : `ok   ${name}`);
   };
+  // A compiler other than the build's could accept what the build refuses, or the other way round.
+  const versions = kotlinVersions();
+  record(
+    `kotlinc ${versions.compiler} is the Kotlin React Native builds with`,
+    versions.reactNative === versions.compiler
+      ? undefined
+      : `react-native/gradle/libs.versions.toml names Kotlin ${versions.reactNative ?? '(none)'}: pin kotlin-compiler to it`,
+  );
   const work = mkdtempSync(join(tmpdir(), 'orvanta-kotlin-'));
   try {
     // Android stubs: compiled by javac first, which also proves they are valid Java.

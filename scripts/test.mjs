@@ -12,7 +12,9 @@ for (const file of [JEST_OUT, E2E_OUT, KOTLIN_OUT]) rmSync(file, { force: true }
 const run = (command, args, env = {}) =>
   spawnSync(command, args, { stdio: 'inherit', env: { ...process.env, ...env } }).status ?? 1;
 
-const jestStatus = run('npx', ['jest', '--ci', '--json', `--outputFile=${JEST_OUT}`]);
+// JEST_MAX_WORKERS caps Jest's workers on a machine shared with other builds.
+const workers = process.env.JEST_MAX_WORKERS ? [`--maxWorkers=${process.env.JEST_MAX_WORKERS}`] : [];
+const jestStatus = run('npx', ['jest', '--ci', '--json', `--outputFile=${JEST_OUT}`, ...workers]);
 const e2eStatus = run('npx', ['playwright', 'test', '-c', 'e2e/playwright.config.ts', '--reporter=list,json'], {
   PLAYWRIGHT_JSON_OUTPUT_FILE: E2E_OUT,
 });

@@ -52,6 +52,8 @@ export const EXPO_API = [
     file: 'main/java/expo/modules/kotlin/AppContext.kt',
     classes: [{ name: 'AppContext', members: ['reactContext', 'currentActivity'] }],
   },
+  // AppContext is a ConverterContext (SDK 58 on); the module only reaches AppContext's own members.
+  { file: 'main/java/expo/modules/kotlin/types/ConverterContext.kt', classes: [{ name: 'ConverterContext', opaque: true }] },
   { file: 'main/java/expo/modules/kotlin/providers/AppContextProvider.kt', classes: [{ name: 'AppContextProvider', members: ['appContext'] }] },
   { file: 'main/java/expo/modules/kotlin/providers/CurrentActivityProvider.kt', classes: [{ name: 'CurrentActivityProvider', members: ['currentActivity'] }] },
   {
@@ -61,6 +63,18 @@ export const EXPO_API = [
   {
     file: 'main/java/expo/modules/kotlin/exception/CommonExceptions.kt',
     classes: [{ name: 'Exceptions', members: [], nestedCopies: ['MissingActivity', 'ReactContextLost'] }],
+  },
+];
+
+/**
+ * Supertypes that expo-modules-core takes from its Maven artifacts, which are not in node_modules: declared
+ * here by hand with only what the copied sources show of them (CodedException calls this constructor and
+ * overrides `code`). A copied class may extend one only through an import of exactly this name.
+ */
+export const EXTERNAL_API = [
+  {
+    fqn: 'io.github.expo.modules.v2.JavaScriptThrowable',
+    text: 'open class JavaScriptThrowable(message: String?, cause: Throwable?) : Exception(message, cause) {\n  open val code: String\n    get() = TODO("stub")\n}',
   },
 ];
 
@@ -270,7 +284,13 @@ function stubClass(text, masked, range, entry, file, known) {
   const kind = kindMatch[2];
   const annotations = text.slice(decl.start, decl.declStart).trim();
   const supers = supertypesOf(masked.slice(decl.declStart, headerEnd));
-  for (const s of supers) if (!known.has(s.name.split('.').pop()) && !STANDARD_TYPES.has(s.name)) throw new Error(`${entry.name} extends ${s.name}, which is not copied`);
+  for (const s of supers) {
+    const simple = s.name.split('.').pop();
+    const external = EXTERNAL_API.find(({ fqn }) => fqn.endsWith(`.${simple}`));
+    if (external) {
+      if (!new RegExp(String.raw`^import\s+${external.fqn.replaceAll('.', '\\.')}\s*$`, 'm').test(text)) throw new Error(`${entry.name} extends a ${simple} other than ${external.fqn}`);
+    } else if (!known.has(simple) && !STANDARD_TYPES.has(s.name)) throw new Error(`${entry.name} extends ${s.name}, which is not copied`);
+  }
   let head;
   if (entry.keepPrimaryConstructor) head = header;
   else {
@@ -365,6 +385,13 @@ export function generateExpoStubs(sourceRoot, outDir) {
     const out = join(outDir, entry.file.replace(/^(main\/java|withoutCompose)\//, ''));
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, `${header}\n\n${body}\n`);
+    written.push(out);
+  }
+  for (const { fqn, text } of EXTERNAL_API) {
+    const parts = fqn.split('.');
+    const out = join(outDir, ...parts.slice(0, -1), `${parts.at(-1)}.kt`);
+    mkdirSync(dirname(out), { recursive: true });
+    writeFileSync(out, `// Declared by hand in scripts/kotlin-check/expoStubs.mjs (a Maven artifact of expo-modules-core).\npackage ${parts.slice(0, -1).join('.')}\n\n${text}\n`);
     written.push(out);
   }
   return written;

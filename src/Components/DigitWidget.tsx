@@ -6,7 +6,8 @@ import {
   Text,
   View,
   useWindowDimensions,
-  type TextInput as NativeTextInput,
+  type HostInstance,
+  type TextInputInstance,
 } from 'react-native';
 import { Portal, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
@@ -45,8 +46,8 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
   const { height: windowHeight } = useWindowDimensions();
   const keypadTop = useKeypadTop();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
-  const frameRef = useRef<View>(null);
-  const inputRef = useRef<NativeTextInput>(null);
+  const frameRef = useRef<HostInstance>(null);
+  const inputRef = useRef<TextInputInstance>(null);
   // The handlers run between redraws (a blur right after a row tap), so they read these.
   const textRef = useRef('');
   const matchesRef = useRef<readonly string[]>(entries);

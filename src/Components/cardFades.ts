@@ -1,4 +1,6 @@
-import type { ViewabilityConfig, ViewToken } from 'react-native';
+import type { FlatListProps, ListViewToken } from 'react-native';
+
+type ViewabilityConfig = NonNullable<FlatListProps<unknown>['viewabilityConfig']>;
 
 /** A card counts as in view from its first visible pixel rows on. */
 export const CARD_VIEWABILITY: ViewabilityConfig = { itemVisiblePercentThreshold: 1 };
@@ -25,7 +27,7 @@ export class CardFades {
   }
 
   /** The list's `onViewableItemsChanged`. */
-  readonly onViewableItemsChanged = ({ changed }: { changed: ViewToken[] }): void => {
+  readonly onViewableItemsChanged = ({ changed }: { changed: ListViewToken[] }): void => {
     if (!this.hasReported) {
       // The first report names every card in view; the others were built out of sight, and their
       // creation fades (still running in view) are left alone.

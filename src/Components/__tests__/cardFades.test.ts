@@ -1,9 +1,9 @@
-import type { ViewToken } from 'react-native';
+import type { ListViewToken } from 'react-native';
 import { CardFades } from '../cardFades';
 
 type Report = ['in' | 'out', string][];
 
-const token = (key: string, isViewable: boolean) => ({ key, isViewable, index: 0, item: null }) as ViewToken;
+const token = (key: string, isViewable: boolean) => ({ key, isViewable, index: 0, item: null }) as ListViewToken;
 const report = (fades: CardFades, changes: Report) =>
   fades.onViewableItemsChanged({ changed: changes.map(([way, key]) => token(key, way === 'in')) });
 
