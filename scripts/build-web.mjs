@@ -1,6 +1,7 @@
 // Builds the web app into dist/ (or the folder given as the first argument).
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // The placeholders the sandbox accepts, the same that development builds fall back to.
 const PLACEHOLDERS = JSON.parse(readFileSync(new URL('../src/platform/placeholderSettings.json', import.meta.url), 'utf8'));
@@ -34,8 +35,31 @@ export function sandboxBuildEnv(port) {
   };
 }
 
+/**
+ * Lets the page fetch the fonts at once, beside the script, instead of after the script has run and asked
+ * for them. Every font of the export is one the app loads before its first screen (src/common/fonts.ts).
+ */
+export function preloadFonts(outDir) {
+  const fonts = readdirSync(join(outDir, 'assets'), { recursive: true })
+    .map(String)
+    .filter((file) => /\.(ttf|otf|woff2?)$/.test(file))
+    .sort();
+  const links = fonts.map((file) => {
+    // The address as the app asks for it (expo-font takes the asset's path as it is: `@` stays).
+    const href = encodeURI(`/assets/${file.split(/[\\/]/).join('/')}`);
+    const type = `font/${file.split('.').pop()}`;
+    // crossorigin: fonts are always fetched in CORS mode, and a preload must match that to be reused.
+    return `    <link rel="preload" href="${href}" as="font" type="${type}" crossorigin />`;
+  });
+  const indexFile = join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (links.length === 0 || html.includes('rel="preload"')) return;
+  writeFileSync(indexFile, html.replace('</head>', `${links.join('\n')}\n  </head>`));
+}
+
 export function buildWeb(outDir = 'dist', env = {}) {
   exportBundle('web', outDir, env);
+  preloadFonts(outDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {
