@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal } from '../common/datePicker';
+import { DatePickerModal } from '../platform/datePicker';
 import { AppColors } from '../Constants/AppColors';
 import { APP_LOCALE } from '../common/locale';
 import { commonButton } from '../common/commonButton';

@@ -5,13 +5,14 @@ import { settings } from './settings';
 export type RemoteSwitchState = { exists: false } | { exists: true; isActive: unknown };
 
 export type RemoteSwitch = {
-  initialise(): Promise<void>;
+  /** Before the first screen; `readsAtStart`: the start reads the switch at once (a logged-in start). */
+  initialise(readsAtStart?: boolean): Promise<void>;
   read(): Promise<RemoteSwitchState>;
 };
 
 export const REMOTE_SWITCH_TIMEOUT_MS = 10_000;
 
-type Client = { db: Firestore; lite: typeof import('firebase/firestore/lite') };
+type Client = { db: Firestore; lite: typeof import('./firestoreClient') };
 
 let client: Promise<Client> | undefined;
 
@@ -20,8 +21,8 @@ let client: Promise<Client> | undefined;
  * its code is a chunk of its own that a logged-out start never downloads.
  */
 function loadClient(): Promise<Client> {
-  client ??= Promise.all([import('firebase/app'), import('firebase/firestore/lite')]).then(([firebase, lite]) => {
-    const app = firebase.getApps()[0] ?? firebase.initializeApp(settings().firebase);
+  client ??= import('./firestoreClient').then((lite) => {
+    const app = lite.getApps()[0] ?? lite.initializeApp(settings().firebase);
     // Failures reach the player as a toast; the client's own console lines would only repeat them.
     lite.setLogLevel('silent');
     const db = lite.getFirestore(app);
@@ -59,8 +60,10 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 export const remoteSwitch = {
-  async initialise() {
-    // Nothing before the first screen: the client is loaded at the first read.
+  async initialise(readsAtStart = false) {
+    // A start that reads the switch at once has the client loaded first, so that the read is still the
+    // start's first request; a logged-out start never loads it. A failed load is the read's to report.
+    if (readsAtStart) await loadClient().catch(() => undefined);
   },
   async read() {
     const read = loadClient().then(({ db, lite }) => lite.getDoc(lite.doc(db, 'velk', 'mb')));

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { DatePickerModal } from '../common/datePicker';
+import { DatePickerModal } from '../platform/datePicker';
 import { AppColors } from '../Constants/AppColors';
 import { APP_LOCALE } from '../common/locale';
 import { AppTextField } from '../common/AppTextField';
