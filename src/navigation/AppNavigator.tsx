@@ -1,6 +1,6 @@
 import { NavigationContainer, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { Suspense, lazy, type ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { SCREEN_PATHS, type RootStackParamList, type ScreenName } from './routes';
 import { framed } from './ScreenFrame';
@@ -9,17 +9,32 @@ import { MainPage } from '../views/main_page';
 
 /**
  * A screen whose code is loaded when it is first opened (on the web a chunk of its own), so that a start
- * loads only the login page and the main page. A chunk that fails to load throws inside the screen's own
- * error boundary.
+ * loads only the login page and the main page. Not React.lazy: React holds a suspended screen back for
+ * a further 300 ms after its code has arrived. A chunk that fails to load throws inside the screen's own
+ * error boundary, and is asked for again when the screen is opened again.
  */
 function lazyScreen(load: () => Promise<ComponentType<any>>): ComponentType<any> {
-  const Loaded = lazy(async () => ({ default: await load() }));
-  function LazyScreen(props: object) {
-    return (
-      <Suspense fallback={<View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />}>
-        <Loaded {...props} />
-      </Suspense>
+  let loaded: ComponentType<any> | undefined;
+  let loading: Promise<ComponentType<any>> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
     );
+    return loading;
+  };
+  function LazyScreen(props: object) {
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (!Screen) start().then((screen) => setScreen(() => screen), (error: unknown) => setFailure({ error }));
+    }, [Screen]);
+    if (failure) throw failure.error;
+    if (!Screen) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+    return <Screen {...props} />;
   }
   return LazyScreen;
 }
