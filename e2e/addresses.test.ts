@@ -9,3 +9,17 @@ for (const path of ['/bids', '/chart', '/quiz', '/marketRate', '/upiApps', '/bid
     await expect(page.getByTestId('market-card').first()).toBeVisible();
   });
 }
+
+// Screens behind the main page load their code when first opened; an address still opens each one.
+for (const [path, shown] of [
+  ['/gamesRates', 'Game Type'],
+  ['/profile', 'Invite Friends'],
+  ['/playQuiz', 'Play Quiz'],
+  ['/bidHistory', 'No bids found for the selected date range.'],
+] as const) {
+  test(`${path} opens its screen from the address`, async ({ page }) => {
+    const player = await createPlayer();
+    await openLoggedIn(page, player, path);
+    await expect(page.getByText(shown).first()).toBeVisible();
+  });
+}

@@ -1,6 +1,7 @@
 // Builds the web app into dist/ (or the folder given as the first argument).
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 
 // The placeholders the sandbox accepts, the same that development builds fall back to.
 const PLACEHOLDERS = JSON.parse(readFileSync(new URL('../src/platform/placeholderSettings.json', import.meta.url), 'utf8'));
@@ -34,8 +35,41 @@ export function sandboxBuildEnv(port) {
   };
 }
 
+// The family each font file is loaded as (src/common/fonts.ts; the icon font's family is the one
+// @expo/vector-icons gives it).
+const FONT_FAMILIES = { Fredoka_500Medium: 'fun', Oswald_700Bold: 'Oswald_700Bold', MaterialCommunityIcons: 'material-community' };
+
+/**
+ * Lets the page fetch the fonts at once, beside the script, instead of after the script has run and asked
+ * for them. Every font of the export is one the app loads before its first screen (src/common/fonts.ts).
+ * The page also holds their rules, in the style sheet expo-font keeps them in and as it would write them,
+ * so expo-font adds none: a rule added later makes the browser fetch the fonts of the sheet again.
+ */
+export function preloadFonts(outDir) {
+  const fonts = readdirSync(join(outDir, 'assets'), { recursive: true })
+    .map(String)
+    .filter((file) => /\.(ttf|otf|woff2?)$/.test(file))
+    .sort();
+  const links = [];
+  const rules = [];
+  for (const file of fonts) {
+    // The address as the app asks for it (expo-font takes the asset's path as it is: `@` stays).
+    const href = encodeURI(`/assets/${file.split(/[\\/]/).join('/')}`);
+    // crossorigin: fonts are always fetched in CORS mode, and a preload must match that to be reused.
+    links.push(`    <link rel="preload" href="${href}" as="font" type="font/${file.split('.').pop()}" crossorigin />`);
+    const family = FONT_FAMILIES[file.split(/[\\/]/).pop().split('.')[0]];
+    if (family) rules.push(`@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`);
+  }
+  const indexFile = join(outDir, 'index.html');
+  const html = readFileSync(indexFile, 'utf8');
+  if (links.length === 0 || html.includes('rel="preload"')) return;
+  const style = rules.length > 0 ? `\n    <style id="expo-generated-fonts">${rules.join('\n')}</style>` : '';
+  writeFileSync(indexFile, html.replace('</head>', `${links.join('\n')}${style}\n  </head>`));
+}
+
 export function buildWeb(outDir = 'dist', env = {}) {
   exportBundle('web', outDir, env);
+  preloadFonts(outDir);
 }
 
 if (import.meta.url === `file://${process.argv[1]}`) {

@@ -55,7 +55,7 @@ export async function prepareApp(): Promise<void> {
     devLog('the stored values could not be read', error);
     LocalStore.runWithoutDevice();
   });
-  await remoteSwitch.initialise();
+  await remoteSwitch.initialise(LocalStore.read('isLoggedIn') === true);
   await fonts;
 }
 

@@ -1,4 +1,4 @@
-import { useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import {
   FlatList,
   Pressable,
@@ -85,7 +85,13 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
     frame.measureInWindow((x, y, width, height) => {
       // A list measured for a field that lost focus (or went away) meanwhile is not shown.
       if (!isMountedRef.current || build !== overlayBuildRef.current || !isFocusedRef.current) return;
-      setOverlay({ left: x, top: y + height, fieldTop: y, width, matches });
+      const top = y + height;
+      // Measured again after every keystroke: a list that has not moved is not drawn a second time.
+      setOverlay((shown) =>
+        shown && shown.left === x && shown.top === top && shown.fieldTop === y && shown.width === width && shown.matches === matches
+          ? shown
+          : { left: x, top, fieldTop: y, width, matches },
+      );
     });
   }, []);
 
@@ -144,6 +150,14 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
     removeOverlay();
     inputRef.current?.blur();
   };
+
+  // The rows are drawn again only when their entry changes: the tap handler they get never changes.
+  const onRowTapRef = useRef(onRowTap);
+  useLayoutEffect(() => {
+    onRowTapRef.current = onRowTap;
+  });
+  const tapRow = useCallback((entry: string) => onRowTapRef.current(entry), []);
+  const renderRow = useCallback(({ item }: { item: string }) => <MatchRow entry={item} onTap={tapRow} />, [tapRow]);
 
   const onCancelTap = () => {
     report(undefined);
@@ -207,15 +221,7 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
               keyboardShouldPersistTaps="always"
               getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
               initialNumToRender={16}
-              renderItem={({ item }) => (
-                <Pressable
-                  accessibilityRole="button"
-                  onPress={() => onRowTap(item)}
-                  style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
-                >
-                  <Text style={styles.rowText}>{item}</Text>
-                </Pressable>
-              )}
+              renderItem={renderRow}
             />
           </View>
         </Portal>
@@ -223,6 +229,17 @@ export function DigitWidget({ label, entries, onSelected }: DigitWidgetProps) {
     </View>
   );
 }
+
+/** One entry of the list of matches. */
+const MatchRow = memo(function MatchRow({ entry, onTap }: { entry: string; onTap: (entry: string) => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={() => onTap(entry)} style={rowStyle}>
+      <Text style={styles.rowText}>{entry}</Text>
+    </Pressable>
+  );
+});
+
+const rowStyle = ({ pressed }: { pressed: boolean }) => [styles.row, pressed && styles.rowPressed];
 
 /**
  * Where the list of matches goes: below the field, down to the keypad or the navigation bar, whichever is

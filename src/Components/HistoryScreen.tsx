@@ -1,6 +1,6 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from '../platform/datePicker';
 import { AppColors } from '../Constants/AppColors';
 import { APP_LOCALE } from '../common/locale';
 import { commonButton } from '../common/commonButton';

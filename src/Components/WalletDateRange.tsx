@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from '../platform/datePicker';
 import { APP_LOCALE } from '../common/locale';
 import { AppColors } from '../Constants/AppColors';
 import { WALLET_FIRST_DAY, walletBoxDate, walletPickedDay } from '../rules/walletDates';

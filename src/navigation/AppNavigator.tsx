@@ -1,23 +1,57 @@
 import { NavigationContainer, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import type { ComponentType } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
+import { View } from 'react-native';
 import { SCREEN_PATHS, type RootStackParamList, type ScreenName } from './routes';
 import { framed } from './ScreenFrame';
 import { PhoneAuth } from '../Authentication/phone_auth';
 import { MainPage } from '../views/main_page';
-import { MarketRate } from '../views/market_rate';
-import { BidsScreen } from '../views/bids_screen';
-import { ChartScreen } from '../views/chart_screen';
-import { GameRates } from '../views/game_rates';
-import { BidHistory } from '../views/bid_history';
-import { WinHistory } from '../views/win_history';
-import { MyWallet } from '../views/my_wallet';
-import { MyProfile } from '../views/my_profile';
-import { AddPoints } from '../views/add_points';
-import { UpiAppsScreen } from '../views/upi_apps_screen';
-import { WithdrawPoints } from '../views/withdraw_points';
-import { PlayQuizs } from '../views/play_quizs';
-import { QuizScreen } from '../views/quiz_screen';
+
+/**
+ * A screen whose code is loaded when it is first opened (on the web a chunk of its own), so that a start
+ * loads only the login page and the main page. Not React.lazy: React holds a suspended screen back for
+ * a further 300 ms after its code has arrived. A chunk that fails to load throws inside the screen's own
+ * error boundary, and is asked for again when the screen is opened again.
+ */
+function lazyScreen(load: () => Promise<ComponentType<any>>): ComponentType<any> {
+  let loaded: ComponentType<any> | undefined;
+  let loading: Promise<ComponentType<any>> | undefined;
+  const start = () => {
+    loading ??= load().then(
+      (screen) => (loaded = screen),
+      (error: unknown) => {
+        loading = undefined;
+        throw error;
+      },
+    );
+    return loading;
+  };
+  function LazyScreen(props: object) {
+    const [Screen, setScreen] = useState(() => loaded);
+    const [failure, setFailure] = useState<{ error: unknown }>();
+    useEffect(() => {
+      if (!Screen) start().then((screen) => setScreen(() => screen), (error: unknown) => setFailure({ error }));
+    }, [Screen]);
+    if (failure) throw failure.error;
+    if (!Screen) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+    return <Screen {...props} />;
+  }
+  return LazyScreen;
+}
+
+const MarketRate = lazyScreen(async () => (await import('../views/market_rate')).MarketRate);
+const BidsScreen = lazyScreen(async () => (await import('../views/bids_screen')).BidsScreen);
+const ChartScreen = lazyScreen(async () => (await import('../views/chart_screen')).ChartScreen);
+const GameRates = lazyScreen(async () => (await import('../views/game_rates')).GameRates);
+const BidHistory = lazyScreen(async () => (await import('../views/bid_history')).BidHistory);
+const WinHistory = lazyScreen(async () => (await import('../views/win_history')).WinHistory);
+const MyWallet = lazyScreen(async () => (await import('../views/my_wallet')).MyWallet);
+const MyProfile = lazyScreen(async () => (await import('../views/my_profile')).MyProfile);
+const AddPoints = lazyScreen(async () => (await import('../views/add_points')).AddPoints);
+const UpiAppsScreen = lazyScreen(async () => (await import('../views/upi_apps_screen')).UpiAppsScreen);
+const WithdrawPoints = lazyScreen(async () => (await import('../views/withdraw_points')).WithdrawPoints);
+const PlayQuizs = lazyScreen(async () => (await import('../views/play_quizs')).PlayQuizs);
+const QuizScreen = lazyScreen(async () => (await import('../views/quiz_screen')).QuizScreen);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

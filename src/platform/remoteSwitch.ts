@@ -1,39 +1,45 @@
-import { getApps, initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectFirestoreEmulator, doc, getDoc, getFirestore, setLogLevel, type Firestore } from 'firebase/firestore/lite';
+import type { Firestore } from 'firebase/firestore/lite';
 import { settings } from './settings';
 
 /** What the remote switch document says: missing, or present with its `isActive` field as stored. */
 export type RemoteSwitchState = { exists: false } | { exists: true; isActive: unknown };
 
 export type RemoteSwitch = {
-  initialise(): Promise<void>;
+  /** Before the first screen; `readsAtStart`: the start reads the switch at once (a logged-in start). */
+  initialise(readsAtStart?: boolean): Promise<void>;
   read(): Promise<RemoteSwitchState>;
 };
 
 export const REMOTE_SWITCH_TIMEOUT_MS = 10_000;
 
-let firestore: Firestore | undefined;
+type Client = { db: Firestore; lite: typeof import('./firestoreClient') };
 
-function app(): FirebaseApp {
-  const existing = getApps();
-  if (existing.length > 0) return existing[0];
-  return initializeApp(settings().firebase);
-}
+let client: Promise<Client> | undefined;
 
-function db(): Firestore {
-  if (firestore) return firestore;
-  // Failures reach the player as a toast; the client's own console lines would only repeat them.
-  setLogLevel('silent');
-  const instance = getFirestore(app());
-  const emulator = settings().firestoreEmulatorHost;
-  if (emulator) {
-    const separator = emulator.lastIndexOf(':');
-    const host = separator > 0 ? emulator.slice(0, separator) : emulator;
-    const port = separator > 0 ? Number(emulator.slice(separator + 1)) : 8080;
-    connectFirestoreEmulator(instance, host, port);
-  }
-  firestore = instance;
-  return instance;
+/**
+ * The Firestore client, loaded at the first read: the first screen draws nothing of it, and on the web
+ * its code is a chunk of its own that a logged-out start never downloads.
+ */
+function loadClient(): Promise<Client> {
+  client ??= import('./firestoreClient').then((lite) => {
+    const app = lite.getApps()[0] ?? lite.initializeApp(settings().firebase);
+    // Failures reach the player as a toast; the client's own console lines would only repeat them.
+    lite.setLogLevel('silent');
+    const db = lite.getFirestore(app);
+    const emulator = settings().firestoreEmulatorHost;
+    if (emulator) {
+      const separator = emulator.lastIndexOf(':');
+      const host = separator > 0 ? emulator.slice(0, separator) : emulator;
+      const port = separator > 0 ? Number(emulator.slice(separator + 1)) : 8080;
+      lite.connectFirestoreEmulator(db, host, port);
+    }
+    return { db, lite };
+  });
+  // A client that failed to load is loaded again at the next read.
+  client.catch(() => {
+    client = undefined;
+  });
+  return client;
 }
 
 function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
@@ -54,11 +60,14 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 export const remoteSwitch = {
-  async initialise() {
-    db();
+  async initialise(readsAtStart = false) {
+    // A start that reads the switch at once has the client loaded first, so that the read is still the
+    // start's first request; a logged-out start never loads it. A failed load is the read's to report.
+    if (readsAtStart) await loadClient().catch(() => undefined);
   },
   async read() {
-    const snapshot = await withTimeout(getDoc(doc(db(), 'velk', 'mb')), REMOTE_SWITCH_TIMEOUT_MS);
+    const read = loadClient().then(({ db, lite }) => lite.getDoc(lite.doc(db, 'velk', 'mb')));
+    const snapshot = await withTimeout(read, REMOTE_SWITCH_TIMEOUT_MS);
     if (!snapshot.exists()) return { exists: false };
     const data: Record<string, unknown> = snapshot.data() ?? {};
     return { exists: true, isActive: data.isActive };

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
-import { DatePickerModal } from 'react-native-paper-dates';
+import { DatePickerModal } from '../platform/datePicker';
 import { AppColors } from '../Constants/AppColors';
 import { APP_LOCALE } from '../common/locale';
 import { AppTextField } from '../common/AppTextField';
@@ -154,7 +154,9 @@ export function BidsScreen({ route }: ScreenProps<'BidsScreen'>) {
     };
   }, []);
 
-  const choose = (key: Chosen) => (entry: string | undefined) => setChosen((current) => ({ ...current, [key]: entry }));
+  // A field reports at every edit; an unchanged choice keeps the state, so the page is not drawn again.
+  const choose = (key: Chosen) => (entry: string | undefined) =>
+    setChosen((current) => (current[key] === entry ? current : { ...current, [key]: entry }));
 
   const clearEntries = () => {
     setChosen(NO_NUMBERS);
