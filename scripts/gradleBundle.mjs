@@ -9,7 +9,9 @@ import { join, resolve } from 'node:path';
  * the bytecode that goes into the APK, and of it with the assets. With `reuse`, a bundle already built
  * there is measured as it is.
  */
-export function gradleAndroidBundle(outDir, env, root = resolve('.'), { reuse = false } = {}) {
+export function gradleAndroidBundle(dir, env, root = resolve('.'), { reuse = false } = {}) {
+  // The steps run in `root`: a relative folder is taken from here.
+  const outDir = resolve(dir);
   const bundle = join(outDir, 'index.android.bundle');
   const isReused = reuse && existsSync(`${bundle}.hbc`);
   if (!isReused) rmSync(outDir, { recursive: true, force: true });
