@@ -16,6 +16,7 @@ import type { ApiResult } from '../RemoteServices/callApi';
 import { addAmount, type PaymentAnswer } from '../RemoteServices/paymentsApi';
 import { AddPoints } from './add_points';
 import { UpiAppsScreen } from './upi_apps_screen';
+import { deferred } from '../../jest/deferred';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 let mockDraws = 0;
@@ -33,14 +34,6 @@ const addAmountMock = addAmount as jest.Mock;
 /** What the launcher hands back when the payment app answered with `response`. */
 function answered(response: string | null, resultCode = -1): UpiPayResult {
   return { kind: 'answered', answer: { resultCode, response, isUnreadable: false, transactionRef: '258' } };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
 }
 
 const Stack = createNativeStackNavigator<RootStackParamList>();

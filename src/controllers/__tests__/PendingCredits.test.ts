@@ -6,16 +6,11 @@ import { PendingCredits, type PendingCredit } from '../PendingCredits';
 import { putIfAbsent } from '../registry';
 import { logOutOfStore } from '../session';
 import { WalletController } from '../WalletController';
+import { deferred } from '../../../jest/deferred';
 
 jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 const backend: KeyValueStore = { loadAll: async () => [], setMany: async () => undefined, removeMany: async () => undefined, clear: async () => undefined };
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const credit = (transactionRef: string, phone = '9876543210'): PendingCredit => ({ transactionRef, amount: '500', upiTxnId: 'AX', app: 'Demo', phone });
 const answer = (success: unknown): ApiResult<PaymentAnswer> => ({ kind: 'ok', value: { success: success as string, msg: 'm' } });

@@ -4,6 +4,7 @@ import type { RemoteSwitchState } from '../../platform/remoteSwitch';
 import type { ApiResult } from '../../RemoteServices/callApi';
 import type { WalletAnswer } from '../../RemoteServices/walletApi';
 import { WalletController } from '../WalletController';
+import { deferred } from '../../../jest/deferred';
 
 const WALLET_DATA = {
   status: '1',
@@ -32,12 +33,6 @@ function memoryBackend(): KeyValueStore & { writes: string[] } {
     removeMany: async () => undefined,
     clear: async () => undefined,
   };
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
 }
 
 async function setup(state: RemoteSwitchState, answer: ApiResult<WalletAnswer>) {

@@ -9,6 +9,7 @@ import type { ApiResult } from '../../RemoteServices/callApi';
 import { BIDS_LOCKED_NOTICE, bidsLockedMessage, type LockedBidAction } from '../../rules/requestLock';
 import { BIDS_OUTCOME_UNKNOWN, BidsScreen, DISCARD_BIDS_DIALOG } from '../bids_screen';
 import { renderScreen } from './renderScreen';
+import { deferred } from '../../../jest/deferred';
 
 jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../../RemoteServices/bidApi', () => ({ placeBids: jest.fn() }));
@@ -33,14 +34,6 @@ jest.mock('react-native-paper-dates', () => ({
 
 const getWallet = jest.fn(async () => undefined);
 putIfAbsent(WalletController, () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 function openBids(gameType: string, isOpenRunning = true, isCloseRunning = true) {
   return renderScreen('BidsScreen', BidsScreen, { marketName: 'ORVANTA DAY', gameType, isOpenRunning, isCloseRunning });

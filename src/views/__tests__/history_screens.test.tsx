@@ -6,6 +6,7 @@ import { ApiService, ApiRequestError, type ApiResponse, type RequestOptions } fr
 import { BidHistory } from '../bid_history';
 import { WinHistory } from '../win_history';
 import { renderScreen } from './renderScreen';
+import { deferred } from '../../../jest/deferred';
 
 jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
@@ -62,12 +63,6 @@ function answerWith(...answers: (Answer | Promise<Answer>)[]) {
     if (next instanceof Error) throw next;
     return next;
   });
-}
-
-function deferred() {
-  let resolve!: (answer: Answer) => void;
-  const promise = new Promise<Answer>((done) => (resolve = done));
-  return { promise, resolve };
 }
 
 beforeEach(() => {
@@ -138,8 +133,8 @@ describe.each(SCREENS)('%s', (_name, route, component, endpoint, emptyText) => {
 
 describe('overlapping fetches', () => {
   it('drop the spinner when the first ends and never let an older answer replace a newer list', async () => {
-    const first = deferred();
-    const second = deferred();
+    const first = deferred<Answer>();
+    const second = deferred<Answer>();
     answerWith(first.promise, second.promise);
     renderScreen('BidHistory', BidHistory);
     fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
@@ -151,8 +146,8 @@ describe('overlapping fetches', () => {
   });
 
   it('clear the spinner when the first of them ends', async () => {
-    const first = deferred();
-    const second = deferred();
+    const first = deferred<Answer>();
+    const second = deferred<Answer>();
     answerWith(first.promise, second.promise);
     renderScreen('BidHistory', BidHistory);
     fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));

@@ -4,16 +4,11 @@ import type { ApiResult } from '../../RemoteServices/callApi';
 import { getWalletHistory, type WalletHistoryEntry } from '../../RemoteServices/walletHistoryApi';
 import { MyWallet } from '../my_wallet';
 import { renderScreen } from './renderScreen';
+import { deferred } from '../../../jest/deferred';
 
 jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../../RemoteServices/walletHistoryApi', () => ({ getWalletHistory: jest.fn(), getWithdrawHistory: jest.fn() }));
 const historyMock = getWalletHistory as jest.MockedFunction<typeof getWalletHistory>;
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => (resolve = r));
-  return { promise, resolve };
-}
 
 const entries = (remark: string): ApiResult<WalletHistoryEntry[]> => ({ kind: 'ok', value: [{ remark, date: 'd', amount: '5' }] });
 

@@ -9,6 +9,7 @@ import { SnackbarUtils } from '../../RemoteServices/SnackbarUtils';
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE } from '../../rules/requestLock';
 import { DISCARD_WITHDRAWAL_DIALOG, WITHDRAW_OUTCOME_UNKNOWN, WithdrawPoints } from '../withdraw_points';
 import { renderScreen } from './renderScreen';
+import { deferred } from '../../../jest/deferred';
 
 jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../../RemoteServices/paymentsApi', () => ({ withdrawRequest: jest.fn() }));
@@ -16,14 +17,6 @@ const withdrawMock = withdrawRequest as jest.MockedFunction<typeof withdrawReque
 
 const getWallet = jest.fn(async () => undefined);
 putIfAbsent(WalletController, () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController);
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  const promise = new Promise<T>((r) => {
-    resolve = r;
-  });
-  return { promise, resolve };
-}
 
 const LOST: ApiResult<PaymentAnswer> = { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
 const open = () => renderScreen('WithdrawPoints', WithdrawPoints);
