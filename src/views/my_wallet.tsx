@@ -193,6 +193,9 @@ export function MyWallet() {
         onIndexChange={setIndex}
         renderScene={renderScene}
         initialLayout={{ width: layout.width }}
+        // Its default closes the keypad whenever its width changes, which on the web is when a pushed
+        // screen covers the wallet: the field just tapped on that screen would lose its focus.
+        keyboardDismissMode="on-drag"
         renderTabBar={({ jumpTo }) => (
           <View style={styles.tabBar} accessibilityRole="tablist">
             {ROUTES.map((route, at) => (
