@@ -68,7 +68,7 @@ check('Android export holds only the used font files, and only the used icon gly
   if (shipped.size !== names.length) throw new Error(`icon font holds ${shipped.size} glyphs for ${names.length} used icons`);
   // An icon named in an `icon` prop or table entry must be a glyph at all: the UI kit takes any text there.
   const unknown = [];
-  for (const file of readdirSync(join(ROOT, 'src'), { recursive: true }).map(String).filter((f) => /\.tsx?$/.test(f) && !/(__tests__|\.test\.)/.test(f))) {
+  for (const file of readdirSync(join(ROOT, 'src'), { recursive: true }).map(String).filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f))) {
     for (const [, name] of readFileSync(join(ROOT, 'src', file), 'utf8').matchAll(/\bicon(?:=|:\s*)["']([^"']+)["']/g)) {
       if (!Object.hasOwn(GLYPH_MAP, name)) unknown.push(`${file}: ${name}`);
     }
@@ -80,10 +80,10 @@ check('Android export holds only the used font files, and only the used icon gly
 // scroll in FormScrollView, which ends above the keypad and lets a tap on a button through while it is up.
 check('every screen with text fields scrolls in FormScrollView', () => {
   const offenders = [];
-  for (const dir of ['src/views', 'src/Authentication']) {
+  for (const dir of ['src/screens']) {
     for (const file of readdirSync(join(ROOT, dir)).filter((f) => f.endsWith('.tsx') && !f.includes('test'))) {
       const source = readFileSync(join(ROOT, dir, file), 'utf8');
-      if (!/<(AppTextField|DigitWidget|TextInput)\b/.test(source)) continue;
+      if (!/<(AppTextField|NumberEntryField|TextInput)\b/.test(source)) continue;
       if (!source.includes('<FormScrollView') || /<ScrollView\b(?![^>]*\bhorizontal\b)/.test(source)) offenders.push(`${dir}/${file}`);
     }
   }

@@ -35,13 +35,13 @@ export function sandboxBuildEnv(port) {
   };
 }
 
-// The family each font file is loaded as (src/common/fonts.ts; the icon font's family is the one
+// The family each font file is loaded as (src/theme/fonts.ts; the icon font's family is the one
 // @expo/vector-icons gives it).
 const FONT_FAMILIES = { Fredoka_500Medium: 'fun', Oswald_700Bold: 'Oswald_700Bold', MaterialCommunityIcons: 'material-community' };
 
 /**
  * Lets the page fetch the fonts at once, beside the script, instead of after the script has run and asked
- * for them. Every font of the export is one the app loads before its first screen (src/common/fonts.ts).
+ * for them. Every font of the export is one the app loads before its first screen (src/theme/fonts.ts).
  * The page also holds their rules, in the style sheet expo-font keeps them in and as it would write them,
  * so expo-font adds none: a rule added later makes the browser fetch the fonts of the sheet again.
  */

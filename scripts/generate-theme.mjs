@@ -1,4 +1,4 @@
-// Run with tsx (the colour library uses extensionless imports). Generates the Material 3 light colour scheme from the app's seed colour into src/common/seedScheme.ts,
+// Run with tsx (the colour library uses extensionless imports). Generates the Material 3 light colour scheme from the app's seed colour into src/theme/seedScheme.ts,
 // so the app ships the scheme instead of the colour library. A unit test checks the file is current.
 import { writeFileSync } from 'node:fs';
 import { Hct, MaterialDynamicColors as C, SchemeTonalSpot } from '@material/material-color-utilities';
@@ -30,6 +30,6 @@ export function seedSchemeSource(seed = SEED_COLOR) {
 }
 
 if (process.argv[1]?.endsWith('generate-theme.mjs')) {
-  writeFileSync('src/common/seedScheme.ts', seedSchemeSource());
-  console.log('wrote src/common/seedScheme.ts');
+  writeFileSync('src/theme/seedScheme.ts', seedSchemeSource());
+  console.log('wrote src/theme/seedScheme.ts');
 }

@@ -21,8 +21,7 @@ const SOURCE_DIRS = ['src', 'node_modules/react-native-paper/lib/module', 'node_
 function sourceFiles(dir) {
   return readdirSync(dir, { recursive: true, withFileTypes: true })
     .filter((entry) => entry.isFile() && /\.(js|tsx?)$/.test(entry.name) && !/\.test\.tsx?$/.test(entry.name))
-    .map((entry) => join(entry.parentPath, entry.name))
-    .filter((file) => !file.includes('__tests__'));
+    .map((entry) => join(entry.parentPath, entry.name));
 }
 
 /**

@@ -4,8 +4,8 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 import { SCREEN_PATHS, type RootStackParamList, type ScreenName } from './routes';
 import { framed } from './ScreenFrame';
-import { PhoneAuth } from '../Authentication/phone_auth';
-import { MainPage } from '../views/main_page';
+import { PhoneAuthScreen } from '../screens/PhoneAuthScreen';
+import { MainScreen } from '../screens/MainScreen';
 
 /**
  * A screen whose code is loaded when it is first opened (on the web a chunk of its own), so that a start
@@ -39,37 +39,37 @@ function lazyScreen(load: () => Promise<ComponentType<any>>): ComponentType<any>
   return LazyScreen;
 }
 
-const MarketRate = lazyScreen(async () => (await import('../views/market_rate')).MarketRate);
-const BidsScreen = lazyScreen(async () => (await import('../views/bids_screen')).BidsScreen);
-const ChartScreen = lazyScreen(async () => (await import('../views/chart_screen')).ChartScreen);
-const GameRates = lazyScreen(async () => (await import('../views/game_rates')).GameRates);
-const BidHistory = lazyScreen(async () => (await import('../views/bid_history')).BidHistory);
-const WinHistory = lazyScreen(async () => (await import('../views/win_history')).WinHistory);
-const MyWallet = lazyScreen(async () => (await import('../views/my_wallet')).MyWallet);
-const MyProfile = lazyScreen(async () => (await import('../views/my_profile')).MyProfile);
-const AddPoints = lazyScreen(async () => (await import('../views/add_points')).AddPoints);
-const UpiAppsScreen = lazyScreen(async () => (await import('../views/upi_apps_screen')).UpiAppsScreen);
-const WithdrawPoints = lazyScreen(async () => (await import('../views/withdraw_points')).WithdrawPoints);
-const PlayQuizs = lazyScreen(async () => (await import('../views/play_quizs')).PlayQuizs);
-const QuizScreen = lazyScreen(async () => (await import('../views/quiz_screen')).QuizScreen);
+const GameTypesScreen = lazyScreen(async () => (await import('../screens/GameTypesScreen')).GameTypesScreen);
+const BidEntryScreen = lazyScreen(async () => (await import('../screens/BidEntryScreen')).BidEntryScreen);
+const ChartScreen = lazyScreen(async () => (await import('../screens/ChartScreen')).ChartScreen);
+const GameRatesScreen = lazyScreen(async () => (await import('../screens/GameRatesScreen')).GameRatesScreen);
+const BidHistoryScreen = lazyScreen(async () => (await import('../screens/BidHistoryScreen')).BidHistoryScreen);
+const WinHistoryScreen = lazyScreen(async () => (await import('../screens/WinHistoryScreen')).WinHistoryScreen);
+const WalletScreen = lazyScreen(async () => (await import('../screens/WalletScreen')).WalletScreen);
+const ProfileScreen = lazyScreen(async () => (await import('../screens/ProfileScreen')).ProfileScreen);
+const AddPointsScreen = lazyScreen(async () => (await import('../screens/AddPointsScreen')).AddPointsScreen);
+const UpiAppsScreen = lazyScreen(async () => (await import('../screens/UpiAppsScreen')).UpiAppsScreen);
+const WithdrawScreen = lazyScreen(async () => (await import('../screens/WithdrawScreen')).WithdrawScreen);
+const QuizCategoriesScreen = lazyScreen(async () => (await import('../screens/QuizCategoriesScreen')).QuizCategoriesScreen);
+const QuizScreen = lazyScreen(async () => (await import('../screens/QuizScreen')).QuizScreen);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const SCREENS: { [S in ScreenName]: ComponentType<any> } = {
-  PhoneAuth,
-  MainPage,
-  MarketRate,
-  BidsScreen,
+  PhoneAuthScreen,
+  MainScreen,
+  GameTypesScreen,
+  BidEntryScreen,
   ChartScreen,
-  GameRates,
-  BidHistory,
-  WinHistory,
-  MyWallet,
-  MyProfile,
-  AddPoints,
+  GameRatesScreen,
+  BidHistoryScreen,
+  WinHistoryScreen,
+  WalletScreen,
+  ProfileScreen,
+  AddPointsScreen,
   UpiAppsScreen,
-  WithdrawPoints,
-  PlayQuizs,
+  WithdrawScreen,
+  QuizCategoriesScreen,
   QuizScreen,
 };
 
@@ -79,7 +79,7 @@ const FRAMED = Object.fromEntries(
 ) as Record<ScreenName, ComponentType<any>>;
 
 // "Add Points" and "Withdraw" slide in from the right; the rest use the default page transition.
-const SLIDE_IN: ReadonlySet<ScreenName> = new Set(['AddPoints', 'WithdrawPoints']);
+const SLIDE_IN: ReadonlySet<ScreenName> = new Set(['AddPointsScreen', 'WithdrawScreen']);
 
 const parseFlag = (value: string) => value === 'true';
 
@@ -91,18 +91,18 @@ export function buildLinking(isLoggedIn: boolean): LinkingOptions<RootStackParam
   const config = {
     screens: {
       ...SCREEN_PATHS,
-      MarketRate: { path: SCREEN_PATHS.MarketRate, parse: { isOpenRunning: parseFlag, isCloseRunning: parseFlag } },
-      BidsScreen: { path: SCREEN_PATHS.BidsScreen, parse: { isOpenRunning: parseFlag, isCloseRunning: parseFlag } },
+      GameTypesScreen: { path: SCREEN_PATHS.GameTypesScreen, parse: { isOpenRunning: parseFlag, isCloseRunning: parseFlag } },
+      BidEntryScreen: { path: SCREEN_PATHS.BidEntryScreen, parse: { isOpenRunning: parseFlag, isCloseRunning: parseFlag } },
     },
   };
   return {
     prefixes: [],
     config,
     getStateFromPath(path, options) {
-      if (!isLoggedIn) return { routes: [{ name: 'PhoneAuth' }] };
+      if (!isLoggedIn) return { routes: [{ name: 'PhoneAuthScreen' }] };
       const state = getStateFromPath(path, options);
-      const routes = (state?.routes ?? []).filter((route) => route.name !== 'PhoneAuth' && route.name !== 'MainPage');
-      return { routes: [{ name: 'MainPage' }, ...routes] } as ReturnType<typeof getStateFromPath>;
+      const routes = (state?.routes ?? []).filter((route) => route.name !== 'PhoneAuthScreen' && route.name !== 'MainScreen');
+      return { routes: [{ name: 'MainScreen' }, ...routes] } as ReturnType<typeof getStateFromPath>;
     },
   };
 }
@@ -111,7 +111,7 @@ export function AppNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
   return (
     <NavigationContainer linking={buildLinking(isLoggedIn)} documentTitle={{ formatter: () => 'OrvantaApp' }}>
       <Stack.Navigator
-        initialRouteName={isLoggedIn ? 'MainPage' : 'PhoneAuth'}
+        initialRouteName={isLoggedIn ? 'MainScreen' : 'PhoneAuthScreen'}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
       >
         {(Object.keys(SCREENS) as ScreenName[]).map((name) => (

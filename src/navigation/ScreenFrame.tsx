@@ -1,9 +1,9 @@
 import { StackActions } from '@react-navigation/native';
 import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { commonButton } from '../common/commonButton';
-import { LocalStore } from '../common/LocalStore';
-import { areFeaturesOn } from '../controllers/session';
+import { commonButton } from '../components/commonButton';
+import { LocalStore } from '../state/LocalStore';
+import { areFeaturesOn } from '../state/session';
 import { devLog } from '../platform/log';
 import { isGameType } from '../rules/gameTypes';
 import type { AppNavigation, ScreenName } from './routes';
@@ -16,8 +16,8 @@ type Params = Record<string, unknown> | undefined;
 
 /** What each screen cannot start without; a web address can open any screen with any parameters. */
 export const NEEDS: Partial<Record<ScreenName, (params: Params) => boolean>> = {
-  MarketRate: (p) => isText(p?.marketName),
-  BidsScreen: (p) => isText(p?.marketName) && isGameType(p?.gameType),
+  GameTypesScreen: (p) => isText(p?.marketName),
+  BidEntryScreen: (p) => isText(p?.marketName) && isGameType(p?.gameType),
   ChartScreen: (p) => isText(p?.marketName),
   QuizScreen: (p) => isText(p?.category),
   UpiAppsScreen: (p) => typeof p?.amountText === 'string' && /^\d+$/.test(p.amountText),
@@ -28,11 +28,11 @@ export const NEEDS: Partial<Record<ScreenName, (params: Params) => boolean>> = {
  * web address. Checked when the screen opens, so a switch that turns off mid-way never closes a payment
  * that is waiting for its credit.
  */
-export const FEATURE_SCREENS: ReadonlySet<ScreenName> = new Set(['MarketRate', 'BidsScreen', 'AddPoints', 'UpiAppsScreen', 'WithdrawPoints']);
+export const FEATURE_SCREENS: ReadonlySet<ScreenName> = new Set(['GameTypesScreen', 'BidEntryScreen', 'AddPointsScreen', 'UpiAppsScreen', 'WithdrawScreen']);
 
 /** Back to the first page: the main page, under which nothing is kept (the login page when logged out). */
 export function backToMain(navigation: AppNavigation): void {
-  const home = LocalStore.read('isLoggedIn') === true ? 'MainPage' : 'PhoneAuth';
+  const home = LocalStore.read('isLoggedIn') === true ? 'MainScreen' : 'PhoneAuthScreen';
   const state = navigation.getState();
   if (state?.routes[0]?.name === home && state.routes.length > 1) navigation.dispatch(StackActions.popToTop());
   else navigation.reset({ index: 0, routes: [{ name: home }] });

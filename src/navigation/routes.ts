@@ -3,20 +3,20 @@ import { useNavigation } from '@react-navigation/native';
 
 /** Every screen of the app and what it is opened with. */
 export type RootStackParamList = {
-  PhoneAuth: undefined;
-  MainPage: undefined;
-  MarketRate: { marketName: string; isOpenRunning: boolean; isCloseRunning: boolean };
-  BidsScreen: { marketName: string; gameType: string; isOpenRunning: boolean; isCloseRunning: boolean };
+  PhoneAuthScreen: undefined;
+  MainScreen: undefined;
+  GameTypesScreen: { marketName: string; isOpenRunning: boolean; isCloseRunning: boolean };
+  BidEntryScreen: { marketName: string; gameType: string; isOpenRunning: boolean; isCloseRunning: boolean };
   ChartScreen: { marketName: string };
-  GameRates: undefined;
-  BidHistory: undefined;
-  WinHistory: undefined;
-  MyWallet: undefined;
-  MyProfile: undefined;
-  AddPoints: undefined;
+  GameRatesScreen: undefined;
+  BidHistoryScreen: undefined;
+  WinHistoryScreen: undefined;
+  WalletScreen: undefined;
+  ProfileScreen: undefined;
+  AddPointsScreen: undefined;
   UpiAppsScreen: { amountText: string };
-  WithdrawPoints: undefined;
-  PlayQuizs: undefined;
+  WithdrawScreen: undefined;
+  QuizCategoriesScreen: undefined;
   QuizScreen: { category: string; title?: string };
 };
 
@@ -30,11 +30,11 @@ export function useAppNavigation(): AppNavigation {
 
 /** The named routes and the screens they open. */
 export const NAMED_ROUTES = {
-  '/profile': 'MyProfile',
-  '/gamesRates': 'GameRates',
-  '/myWallet': 'MyWallet',
-  '/bidHistory': 'BidHistory',
-  '/winHistory': 'WinHistory',
+  '/profile': 'ProfileScreen',
+  '/gamesRates': 'GameRatesScreen',
+  '/myWallet': 'WalletScreen',
+  '/bidHistory': 'BidHistoryScreen',
+  '/winHistory': 'WinHistoryScreen',
 } as const satisfies Record<string, ScreenName>;
 
 export type NamedRoute = keyof typeof NAMED_ROUTES;
@@ -46,19 +46,19 @@ export function openNamedRoute(navigation: AppNavigation, route: NamedRoute): vo
 
 /** URL paths of every screen on web; the named routes keep their names as paths. */
 export const SCREEN_PATHS: Record<ScreenName, string> = {
-  PhoneAuth: 'login',
-  MainPage: '',
-  MarketRate: 'marketRate',
-  BidsScreen: 'bids',
+  PhoneAuthScreen: 'login',
+  MainScreen: '',
+  GameTypesScreen: 'marketRate',
+  BidEntryScreen: 'bids',
   ChartScreen: 'chart',
-  GameRates: 'gamesRates',
-  BidHistory: 'bidHistory',
-  WinHistory: 'winHistory',
-  MyWallet: 'myWallet',
-  MyProfile: 'profile',
-  AddPoints: 'addPoints',
+  GameRatesScreen: 'gamesRates',
+  BidHistoryScreen: 'bidHistory',
+  WinHistoryScreen: 'winHistory',
+  WalletScreen: 'myWallet',
+  ProfileScreen: 'profile',
+  AddPointsScreen: 'addPoints',
   UpiAppsScreen: 'upiApps',
-  WithdrawPoints: 'withdrawPoints',
-  PlayQuizs: 'playQuiz',
+  WithdrawScreen: 'withdrawPoints',
+  QuizCategoriesScreen: 'playQuiz',
   QuizScreen: 'quiz',
 };

@@ -1,6 +1,6 @@
 import { createElement } from 'react';
-import { showDialog } from '../common/dialogHost';
-import { SandboxPaymentDialog, type SandboxChoice } from '../Components/SandboxPaymentDialog';
+import { showDialog } from '../components/DialogHost';
+import { SandboxPaymentDialog, type SandboxChoice } from '../components/SandboxPaymentDialog';
 import { devLog } from './log';
 import { settings } from './settings';
 import type { UpiAnswer, UpiApp, UpiLauncher, UpiPayResult } from './upiLauncher';

@@ -1,4 +1,4 @@
-import { decodeMarkets } from '../RemoteServices/gamesApi';
+import { decodeMarkets } from '../api/gamesApi';
 import { bettingStatus, shownText, todayAt, toMarketRecord } from './marketStatus';
 
 const at = (h: number, m: number, s = 0, ms = 0) => new Date(2025, 4, 20, h, m, s, ms);

@@ -1,0 +1,161 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors, withOpacity } from '../theme/AppColors';
+import { controlState } from './accessibility';
+import { headingText } from './texts';
+import { useAppNavigation } from '../navigation/routes';
+import { bettingStatus, shownText, type MarketRecord } from '../rules/marketStatus';
+import type { CardFades } from './cardFades';
+import { Toast } from './Toast';
+
+export type PlayCallback = (market: MarketRecord, isOpenRunning: boolean, isCloseRunning: boolean) => void;
+
+export type AnimatedMarketCardProps = {
+  market: MarketRecord;
+  /** The stored betting-features flag as the list read it; "1" means on. */
+  marketStatus: string;
+  onPlay: PlayCallback;
+  /** The list's fade tracker and this card's key in it, by which the list says it came back into view. */
+  inList?: { fades: CardFades; key: string };
+};
+
+export const FADE_IN_MS = 500;
+export const MARKET_CLOSED_MESSAGE = 'Market is closed for today';
+
+const GREEN = '#4CAF50';
+const GREEN_700 = '#388E3C';
+const GREY = '#9E9E9E';
+
+/** One market of the day: times, result line, betting status, chart and "Play Now". */
+export function AnimatedMarketCard({ market, marketStatus, onPlay, inList }: AnimatedMarketCardProps) {
+  const navigation = useAppNavigation();
+  const [opacity] = useState(() => new Animated.Value(0));
+  const fades = inList?.fades;
+  const listKey = inList?.key;
+
+  // A fade from transparent when the card is created, and again each time its list brings it back into view.
+  useEffect(() => {
+    const fade = Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_IN_MS,
+      easing: Easing.in(Easing.ease),
+      useNativeDriver: false,
+    });
+    let isFading = false;
+    const fadeIn = () => {
+      isFading = true;
+      opacity.setValue(0);
+      fade.start(() => (isFading = false));
+    };
+    fadeIn();
+    // A fade still under way is not started over (the list may report a card in view just after building it).
+    const fadeInAgain = () => {
+      if (!isFading) fadeIn();
+    };
+    const release = fades && listKey !== undefined ? fades.register(listKey, fadeInAgain) : undefined;
+    return () => {
+      release?.();
+      fade.stop();
+    };
+  }, [opacity, fades, listKey]);
+
+  // Worked out at every draw; there is no timer.
+  const { isOpenRunning, isCloseRunning, isRunning } = bettingStatus(market, new Date());
+  const isFeaturesOn = marketStatus === '1';
+  const name = shownText(market.name);
+  const play = () => onPlay(market, isOpenRunning, isCloseRunning);
+
+  const onCardTap = () => {
+    if (!isFeaturesOn) return;
+    if (isRunning) play();
+    else Toast.error(MARKET_CLOSED_MESSAGE);
+  };
+
+  return (
+    <Animated.View style={[styles.shadow, { opacity }]}>
+      <Pressable onPress={onCardTap} style={styles.card} testID="market-card">
+        <LinearGradient
+          colors={[AppColors.secondaryColor, AppColors.primaryColor]}
+          start={{ x: 0, y: 0 }}
+          end={{ x: 1, y: 1 }}
+          style={styles.header}
+        >
+          <MaterialCommunityIcons name="clock-outline" size={18} color="#FFFFFF" />
+          <Text style={styles.times} numberOfLines={1}>
+            {`${shownText(market.openTime)} - ${shownText(market.closeTime)}`}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Open chart of ${name}`}
+            hitSlop={8}
+            onPress={() => navigation.push('ChartScreen', { marketName: name })}
+          >
+            <MaterialCommunityIcons name="chart-bar" size={24} color="#FFFFFF" />
+          </Pressable>
+        </LinearGradient>
+        <View style={styles.body}>
+          {headingText(name.toUpperCase())}
+          <View style={styles.resultBox}>
+            <Text style={styles.result}>
+              {`${shownText(market.openPana)}-${shownText(market.openDigit)}${shownText(market.closeDigit)}-${shownText(market.closePana)}`}
+            </Text>
+          </View>
+          <View style={styles.statusRow}>
+            <View style={styles.status}>
+              <MaterialCommunityIcons
+                name={isRunning ? 'check-circle' : 'close-circle'}
+                size={20}
+                color={isRunning ? GREEN : AppColors.secondaryColor}
+              />
+              <Text style={[styles.statusText, { color: isRunning ? GREEN : AppColors.secondaryColor }]}>
+                {isRunning ? 'Betting is Running' : 'Betting is Closed'}
+              </Text>
+            </View>
+            {isFeaturesOn && (
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={`Play Now ${name}`}
+                {...controlState('button', { disabled: !isRunning })}
+                disabled={!isRunning}
+                onPress={play}
+                style={[styles.play, { backgroundColor: isRunning ? GREEN_700 : GREY }]}
+              >
+                <MaterialCommunityIcons name="play" size={20} color="#FFFFFF" />
+                <Text style={styles.playText}>Play Now</Text>
+              </Pressable>
+            )}
+          </View>
+        </View>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const styles = StyleSheet.create({
+  shadow: {
+    marginBottom: 14,
+    borderRadius: 16,
+    backgroundColor: '#FFFFFF',
+    elevation: 6,
+    boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.25)',
+  },
+  card: { borderRadius: 16, overflow: 'hidden' },
+  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, gap: 8 },
+  times: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  body: { paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
+  resultBox: {
+    alignSelf: 'flex-start',
+    backgroundColor: withOpacity(AppColors.secondaryColor, 0.12),
+    borderRadius: 8,
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  result: { color: AppColors.secondaryColor, fontSize: 18, fontWeight: '700', letterSpacing: 1.5 },
+  statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  status: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  statusText: { fontSize: 14, fontWeight: '600' },
+  play: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6, gap: 4 },
+  playText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+});

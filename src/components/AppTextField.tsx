@@ -1,0 +1,25 @@
+import { TextInput } from 'react-native-paper';
+import type { ComponentProps } from 'react';
+import { AppColors } from '../theme/AppColors';
+
+type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'theme'> & { icon?: string; hint: string };
+
+/** The app's outlined text field: gold bold text and hint, navy outline, corners of radius 15. */
+export function AppTextField({ icon, hint, style, ...rest }: Props) {
+  return (
+    <TextInput
+      mode="outlined"
+      placeholder={hint}
+      accessibilityLabel={hint}
+      placeholderTextColor={AppColors.secondaryColor}
+      textColor={AppColors.secondaryColor}
+      outlineColor={AppColors.primaryColor}
+      activeOutlineColor={AppColors.primaryColor}
+      outlineStyle={{ borderRadius: 15, borderWidth: 1.5 }}
+      // The field's icon is decoration: hidden from screen readers and out of the tab order.
+      left={icon ? <TextInput.Icon icon={icon} color={AppColors.primaryColor} aria-hidden accessible={false} focusable={false} tabIndex={-1} /> : undefined}
+      style={[{ backgroundColor: '#FFFFFF', fontWeight: '700' }, style]}
+      {...rest}
+    />
+  );
+}

@@ -1,0 +1,83 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { BackButton, ICON_SLOT } from './BackButton';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors } from '../theme/AppColors';
+import { Images } from '../theme/images';
+import { DECORATIVE } from './accessibility';
+import { funText } from './texts';
+import { find } from '../state/registry';
+import { useObservable } from '../state/Observable';
+import { useFeaturesOn } from '../state/session';
+import { WalletController } from '../state/WalletController';
+import { openNamedRoute, useAppNavigation } from '../navigation/routes';
+
+/** The chip's text: two spaces, the rupee sign, and the balance with exactly two decimals. */
+export function balanceChipText(balance: number): string {
+  return `  ₹${balance.toFixed(2)}`;
+}
+
+function BalanceChip() {
+  const navigation = useAppNavigation();
+  const balance = useObservable(find(WalletController).balance);
+  return (
+    <Pressable
+      accessibilityRole="button"
+      // The name holds what the chip shows, so a screen reader says the balance too.
+      accessibilityLabel={`Wallet balance ${balanceChipText(balance).trim()}`}
+      onPress={() => openNamedRoute(navigation, '/myWallet')}
+      style={styles.chip}
+    >
+      <View {...DECORATIVE}>
+        <MaterialCommunityIcons name="wallet" size={20} color="#FFFFFF" />
+      </View>
+      {funText(balanceChipText(balance), { color: '#FFFFFF' })}
+    </Pressable>
+  );
+}
+
+export type AppBarProps = { onOpenMenu?: () => void };
+
+/** The shared top bar: menu or back button, the logo and, with the betting features on, the balance chip. */
+export function MyAppBar({ onOpenMenu }: AppBarProps) {
+  const insets = useSafeAreaInsets();
+  // Follows the stored flag, so a start without stored settings shows the chip once the wallet arrives.
+  const isFeaturesOn = useFeaturesOn();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.row}>
+        {onOpenMenu ? (
+          <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onOpenMenu} style={styles.icon} hitSlop={8}>
+            <MaterialCommunityIcons name="menu" size={26} color={AppColors.secondaryColor} />
+          </Pressable>
+        ) : (
+          <BackButton color={AppColors.secondaryColor} />
+        )}
+        <Image source={Images.tcm} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
+        <View style={styles.spacer} />
+        {isFeaturesOn && <BalanceChip />}
+      </View>
+    </View>
+  );
+}
+
+export function myAppBar(props: AppBarProps = {}) {
+  return <MyAppBar {...props} />;
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  icon: ICON_SLOT,
+  logo: { width: 120, height: 30 },
+  spacer: { flex: 1 },
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: AppColors.secondaryColor,
+    borderRadius: 20,
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginRight: 20,
+  },
+});

@@ -1,0 +1,89 @@
+import { format } from 'date-fns';
+import { useSyncExternalStore } from 'react';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppColors } from '../theme/AppColors';
+import { openConfirmDialog } from './confirmPopup';
+import { LocalStore } from '../state/LocalStore';
+import { paymentRecords, type PaymentRecord } from '../state/PaymentRecords';
+
+export const DISMISS = 'Dismiss';
+
+/** When the payment app was opened, as the histories write times; a time that cannot be read as it was kept. */
+export function startedAtText(startedAt: string): string {
+  const date = new Date(startedAt);
+  return Number.isNaN(date.getTime()) ? startedAt : format(date, 'dd-MM-yyyy hh:mm a');
+}
+
+export function unknownPaymentText({ amount, app, startedAt, transactionRef }: PaymentRecord): string {
+  return `A payment of ${amount} points with ${app} was started at ${startedAtText(startedAt)} and its outcome is not known. If money left your account, quote reference ${transactionRef}.`;
+}
+
+export function refusedCreditText({ msg, transactionRef }: PaymentRecord): string {
+  // An operator that gives no reason still leaves the player a reference to quote.
+  return `Credit refused: ${msg?.trim() || 'no reason was given'}. Quote reference ${transactionRef} to support.`;
+}
+
+export const DISMISS_DIALOG_TITLE = 'Dismiss record';
+
+export function dismissDialogMessage(ref: string): string {
+  return `Reference ${ref} will no longer be shown here.`;
+}
+
+const snapshot = () => `${LocalStore.readText('userPhone') ?? ''}|${LocalStore.readText('paymentRecords') ?? ''}`;
+
+async function dismiss(record: PaymentRecord): Promise<void> {
+  const isConfirmed = await openConfirmDialog({
+    title: DISMISS_DIALOG_TITLE,
+    message: dismissDialogMessage(record.transactionRef),
+    confirmLabel: DISMISS,
+    bodyColor: AppColors.primaryColor,
+  });
+  if (isConfirmed) paymentRecords.drop(record.transactionRef);
+}
+
+/**
+ * The current player's payments whose money may have moved with nothing credited: of unknown outcome, or
+ * refused by the operator. Each stays, with its reference, until the player dismisses it.
+ */
+export function PaymentRecordsNotice({ style }: { style?: StyleProp<ViewStyle> }) {
+  useSyncExternalStore(LocalStore.subscribe, snapshot, snapshot);
+  const shown = paymentRecords.forCurrentPlayer().filter((record) => record.state !== 'awaiting');
+  if (shown.length === 0) return null;
+  return (
+    <View style={[styles.box, style]} testID="payment-records">
+      {shown.map((record) => (
+        <View key={record.transactionRef} style={styles.entry} testID={record.state === 'refused' ? 'refused-credit' : 'unknown-payment'}>
+          <Text style={styles.text} selectable accessibilityRole="alert">
+            {record.state === 'refused' ? refusedCreditText(record) : unknownPaymentText(record)}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`${DISMISS} reference ${record.transactionRef}`}
+            onPress={() => void dismiss(record)}
+            style={styles.dismiss}
+            hitSlop={6}
+          >
+            <Text style={styles.dismissText}>{DISMISS}</Text>
+          </Pressable>
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { borderWidth: 1.5, borderColor: AppColors.redAccent, borderRadius: 10, backgroundColor: '#FFF3F3', padding: 12, gap: 10 },
+  entry: { gap: 6 },
+  text: { fontSize: 14, color: '#000000', lineHeight: 20 },
+  dismiss: {
+    alignSelf: 'flex-end',
+    borderWidth: 1.5,
+    borderColor: AppColors.primaryColor,
+    borderRadius: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 6,
+    minHeight: 36,
+    justifyContent: 'center',
+  },
+  dismissText: { color: AppColors.primaryColor, fontWeight: '700', fontSize: 14 },
+});

@@ -1,0 +1,66 @@
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppColors } from '../theme/AppColors';
+import { commonButton } from './commonButton';
+import { LocalStore } from '../state/LocalStore';
+import { pendingCredits, retryPendingCredits } from '../state/PendingCredits';
+
+export const PENDING_CREDITS_TITLE = 'Payment not yet credited';
+export const PENDING_CREDITS_NOTE =
+  'Your UPI app reported this payment as done, but the server has not confirmed the credit yet. It is sent again when the app starts and when you open the wallet. If the points do not arrive, quote the reference to support.';
+export const RETRY_CREDIT = 'Retry credit';
+
+export function pendingCreditLine(amount: string, app: string, ref: string): string {
+  return `${amount} points paid with ${app}, reference ${ref}`;
+}
+
+const snapshot = () => `${LocalStore.readText('userPhone') ?? ''}|${LocalStore.readText('pendingCredits') ?? ''}`;
+
+/** The current player's payments still waiting for their credit, each with its reference, and a retry. */
+export function PendingCreditsNotice({ style }: { style?: StyleProp<ViewStyle> }) {
+  useSyncExternalStore(LocalStore.subscribe, snapshot, snapshot);
+  const credits = pendingCredits.forCurrentPlayer();
+  const [isRetrying, setRetrying] = useState(false);
+  const isMounted = useRef(true);
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+    };
+  }, []);
+
+  if (credits.length === 0) return null;
+  const retry = () => {
+    setRetrying(true);
+    void retryPendingCredits({ isLoud: true }).finally(() => isMounted.current && setRetrying(false));
+  };
+  return (
+    <View style={[styles.box, style]} testID="pending-credits">
+      <Text style={styles.title} accessibilityRole="header">
+        {PENDING_CREDITS_TITLE}
+      </Text>
+      {credits.map((credit) => (
+        <Text key={credit.transactionRef} style={styles.line} selectable>
+          {pendingCreditLine(credit.amount, credit.app, credit.transactionRef)}
+        </Text>
+      ))}
+      <Text style={styles.note}>{PENDING_CREDITS_NOTE}</Text>
+      {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
+      {commonButton(RETRY_CREDIT, retry, { isBusy: isRetrying })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderWidth: 1.5,
+    borderColor: AppColors.orangeColor,
+    borderRadius: 10,
+    backgroundColor: '#FFF8E1',
+    padding: 12,
+    gap: 6,
+  },
+  title: { fontSize: 16, fontWeight: '700', color: '#000000' },
+  line: { fontSize: 14, fontWeight: '700', color: AppColors.primaryColor },
+  note: { fontSize: 13, color: '#333333' },
+});

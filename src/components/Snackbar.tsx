@@ -1,0 +1,68 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useSyncExternalStore } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AppColors } from '../theme/AppColors';
+import { MessageQueue } from '../state/MessageQueue';
+
+export const SNACKBAR_SHOW_MS = 3000;
+
+type SnackbarMessage = { id: number; title: string; message: string };
+
+const queue = new MessageQueue<SnackbarMessage>();
+let nextId = 1;
+
+/** Error messages at the bottom of the screen. */
+export const SnackbarUtils = {
+  showError(message: string | null | undefined): void {
+    queue.push({ id: nextId++, title: 'Error', message: message ?? '' });
+  },
+  queue,
+};
+
+export function SnackbarHost() {
+  const current = useSyncExternalStore(queue.subscribe, () => queue.current, () => queue.current);
+  const insets = useSafeAreaInsets();
+
+  useEffect(() => {
+    if (!current) return;
+    const timer = setTimeout(() => queue.shift(), SNACKBAR_SHOW_MS);
+    return () => clearTimeout(timer);
+  }, [current]);
+
+  if (!current) return null;
+  return (
+    <View
+      pointerEvents="none"
+      style={[styles.bar, { bottom: insets.bottom + 12 }]}
+      accessibilityRole="alert"
+      accessibilityLiveRegion="polite"
+      testID="snackbar"
+    >
+      <MaterialCommunityIcons name="alert-circle" size={24} color="#FFFFFF" />
+      <View style={styles.texts}>
+        <Text style={styles.title}>{current.title}</Text>
+        <Text style={styles.message}>{current.message}</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    left: 12,
+    right: 12,
+    zIndex: 1000,
+    backgroundColor: AppColors.redAccent,
+    borderRadius: 12,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 12,
+  },
+  texts: { flex: 1 },
+  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  message: { color: '#FFFFFF', fontSize: 14 },
+});

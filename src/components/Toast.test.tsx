@@ -1,0 +1,70 @@
+import { act, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { SnackbarHost, SnackbarUtils } from './Snackbar';
+import { playerActions } from '../state/playerActions';
+import { Toast, ToastHost, TOAST_SHOW_MS, TOAST_SLIDE_MS } from './Toast';
+
+const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+describe('Toast and snackbar hosts', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    Toast.queue.clear();
+    SnackbarUtils.queue.clear();
+    jest.useRealTimers();
+  });
+
+  it('shows two toasts in a row one after the other, and "Error" for no message', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ToastHost />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      Toast.error('First');
+      Toast.success(undefined);
+    });
+    expect(screen.getByText('First')).toBeTruthy();
+    expect(screen.queryByText('Error')).toBeNull();
+    act(() => jest.advanceTimersByTime(TOAST_SLIDE_MS * 2 + TOAST_SHOW_MS));
+    expect(screen.queryByText('First')).toBeNull();
+    expect(screen.getByText('Error')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(TOAST_SLIDE_MS * 2 + TOAST_SHOW_MS));
+    expect(screen.queryByTestId('toast')).toBeNull();
+  });
+
+  it('replaces a message about an earlier action at once when the player has acted again', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ToastHost />
+        <SnackbarHost />
+      </SafeAreaProvider>,
+    );
+    act(() => {
+      Toast.error('Please enter points');
+      SnackbarUtils.showError('Request failed: no connection');
+    });
+    act(() => {
+      playerActions.mark();
+      Toast.success('Bid placed successfully');
+    });
+    expect(screen.queryByText('Please enter points')).toBeNull();
+    expect(screen.getAllByTestId('toast')).toHaveLength(1);
+    expect(screen.getByText('Bid placed successfully')).toBeTruthy();
+    // The other channel keeps its message until one of its own replaces it.
+    expect(screen.getByText('Request failed: no connection')).toBeTruthy();
+  });
+
+  it('titles the error snackbar "Error" and clears it after three seconds', () => {
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <SnackbarHost />
+      </SafeAreaProvider>,
+    );
+    act(() => SnackbarUtils.showError('User Not Found!'));
+    expect(screen.getByText('Error')).toBeTruthy();
+    expect(screen.getByText('User Not Found!')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(3000));
+    expect(screen.queryByText('User Not Found!')).toBeNull();
+  });
+});

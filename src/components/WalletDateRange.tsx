@@ -1,0 +1,77 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { DatePickerModal } from '../platform/datePicker';
+import { APP_LOCALE } from '../theme/locale';
+import { AppColors } from '../theme/AppColors';
+import { WALLET_FIRST_DAY, walletBoxDate, walletPickedDay } from '../rules/walletDates';
+
+/** One date box: a calendar icon and the date as "dd MMM yyyy". */
+export function buildDateBox(label: string, onTap: () => void, accessibilityLabel: string) {
+  return (
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onTap} style={styles.box}>
+      <MaterialCommunityIcons name="calendar-month" size={18} color={AppColors.primaryColor} />
+      <Text style={styles.boxText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+type Props = {
+  fromDate: Date;
+  toDate: Date;
+  onChange: (which: 'from' | 'to', date: Date) => void;
+};
+
+type OpenPicker = { isFrom: boolean; lastDay: Date };
+
+/** The date row of a wallet history page: from-box, " To ", to-box, and the date picker they open. */
+export function WalletDateRange({ fromDate, toDate, onChange }: Props) {
+  const [picker, setPicker] = useState<OpenPicker | undefined>();
+
+  // The last selectable day is the moment the picker opens.
+  const selectDate = (isFrom: boolean) => setPicker({ isFrom, lastDay: new Date() });
+
+  return (
+    <View style={styles.row}>
+      {buildDateBox(walletBoxDate(fromDate), () => selectDate(true), `From date ${walletBoxDate(fromDate)}`)}
+      <Text style={styles.to}> To </Text>
+      {buildDateBox(walletBoxDate(toDate), () => selectDate(false), `To date ${walletBoxDate(toDate)}`)}
+      {picker && (
+        <DatePickerModal
+          locale={APP_LOCALE}
+          mode="single"
+          visible
+          date={picker.isFrom ? fromDate : toDate}
+          validRange={{ startDate: WALLET_FIRST_DAY, endDate: picker.lastDay }}
+          startYear={WALLET_FIRST_DAY.getFullYear()}
+          endYear={picker.lastDay.getFullYear()}
+          onDismiss={() => setPicker(undefined)}
+          onConfirm={({ date }) => {
+            setPicker(undefined);
+            if (date) onChange(picker.isFrom ? 'from' : 'to', walletPickedDay(date));
+          }}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  // Clear of the screen's edges; the boxes share what is left of the width.
+  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 10 },
+  box: {
+    flexShrink: 1,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 4,
+    borderWidth: 1.5,
+    borderColor: AppColors.primaryColor,
+    borderRadius: 10,
+    paddingHorizontal: 6,
+    paddingVertical: 8,
+    backgroundColor: '#FFFFFF',
+  },
+  boxText: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: AppColors.primaryColor, textAlign: 'center' },
+  to: { fontSize: 14, fontWeight: '700', color: '#000000' },
+});

@@ -1,0 +1,35 @@
+import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { AppColors } from '../theme/AppColors';
+import { headingText } from './texts';
+
+export type CommonButtonOptions = { isBusy?: boolean; testID?: string; style?: StyleProp<ViewStyle> };
+
+/** The filled navy button; while `isBusy` it shows a spinner and ignores presses. */
+export function commonButton(label: string, onPress: () => void, { isBusy = false, testID, style }: CommonButtonOptions = {}) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: isBusy, busy: isBusy }}
+      disabled={isBusy}
+      onPress={onPress}
+      testID={testID}
+      style={({ pressed }) => [styles.button, style, (pressed || isBusy) && styles.dimmed]}
+    >
+      {isBusy ? <ActivityIndicator color="#FFFFFF" /> : headingText(label, { color: '#FFFFFF' })}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    backgroundColor: AppColors.primaryColor,
+    borderRadius: 10,
+    minHeight: 44,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dimmed: { opacity: 0.75 },
+});

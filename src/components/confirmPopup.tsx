@@ -1,0 +1,100 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppColors } from '../theme/AppColors';
+import { BorderedBox } from './BorderedBox';
+import { devLog } from '../platform/log';
+import { showDialog } from './DialogHost';
+
+export type ConfirmDialogTexts = { title: string; message: string; confirmLabel: string; bodyColor: string };
+
+export const LOGOUT_DIALOG: ConfirmDialogTexts = {
+  title: 'Confirm Logout',
+  message: 'Are you sure you want to log out?',
+  confirmLabel: 'Yes',
+  bodyColor: AppColors.secondaryColor,
+};
+
+export const EXIT_DIALOG: ConfirmDialogTexts = {
+  title: 'Exit App',
+  message: 'Are you sure you want to exit the app?',
+  confirmLabel: 'EXIT',
+  bodyColor: AppColors.primaryColor,
+};
+
+// 60 % of a small phone is too narrow for the title on one line: the box takes at least this much,
+// and always leaves the screen's edges free.
+const MIN_BOX_WIDTH = 300;
+const SCREEN_MARGIN = 24;
+
+export function confirmBoxWidth(screenWidth: number): number {
+  return Math.min(Math.max(screenWidth * 0.6, MIN_BOX_WIDTH), screenWidth - 2 * SCREEN_MARGIN);
+}
+
+function ConfirmDialog({ texts, onClose }: { texts: ConfirmDialogTexts; onClose: (confirmed: boolean) => void }) {
+  const { width } = useWindowDimensions();
+  return (
+    <BorderedBox color="#FFFFFF" borderColor={AppColors.silverColor} borderWidth={4} radius={20}>
+      <LinearGradient colors={[texts.bodyColor, texts.bodyColor]} style={[styles.box, { width: confirmBoxWidth(width) }]}>
+        <View style={styles.header}>
+          <View style={{ width: 30 }} />
+          <Text style={styles.title} accessibilityRole="header">
+            {texts.title}
+          </Text>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close dialog" onPress={() => onClose(false)} hitSlop={10}>
+            <Text style={styles.close}>X</Text>
+          </Pressable>
+        </View>
+        <Text style={styles.message}>{texts.message}</Text>
+        <View style={styles.buttonRow}>
+          <BorderedBox color="#FFFFFF" borderColor="#FFFFFF" borderWidth={2} radius={10}>
+            <Pressable accessibilityRole="button" accessibilityLabel={texts.confirmLabel} onPress={() => onClose(true)}>
+              <LinearGradient colors={[AppColors.primaryColor, AppColors.primaryColor]} style={styles.confirm}>
+                <Text style={styles.confirmText}>{texts.confirmLabel}</Text>
+              </LinearGradient>
+            </Pressable>
+          </BorderedBox>
+        </View>
+      </LinearGradient>
+    </BorderedBox>
+  );
+}
+
+/** Opens a confirmation dialog; true when its confirm button was pressed. */
+export function openConfirmDialog(texts: ConfirmDialogTexts): Promise<boolean> {
+  return showDialog<boolean>((close) => <ConfirmDialog texts={texts} onClose={close} />, false);
+}
+
+/**
+ * The logout confirmation: "X" only closes it; "Yes" closes it and then starts `onConfirm`. It completes
+ * when the dialog closes, not when the action has run.
+ */
+export async function confirmPopup(onConfirm: () => void | Promise<void>): Promise<void> {
+  if (!(await openConfirmDialog(LOGOUT_DIALOG))) return;
+  // Started at once, awaited by nobody: a failure of it is caught here rather than left unhandled.
+  const run = async () => onConfirm();
+  run().catch((error: unknown) => devLog('confirm action failed', error));
+}
+
+const styles = StyleSheet.create({
+  // 180 high, growing only when the phone's text is enlarged.
+  box: { minHeight: 180, borderRadius: 20, overflow: 'hidden', justifyContent: 'space-between', paddingBottom: 16, gap: 14 },
+  header: {
+    backgroundColor: AppColors.primaryColor,
+    borderTopLeftRadius: 20,
+    borderTopRightRadius: 20,
+    borderBottomWidth: 4,
+    borderBottomColor: AppColors.silverColor,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+    paddingRight: 20,
+    gap: 8,
+  },
+  title: { flexShrink: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  close: { color: 'red', fontSize: 18, fontWeight: '900' },
+  message: { color: 'rgba(255, 255, 255, 0.784)', textAlign: 'center', paddingHorizontal: 12, fontSize: 15 },
+  buttonRow: { alignItems: 'center' },
+  confirm: { borderRadius: 10, paddingHorizontal: 28, paddingVertical: 8 },
+  confirmText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,21 @@
+import { devLog } from './log';
+import { settings } from './settings';
+import { launchUrl } from './urlLauncher';
+import { whatsappChatLink } from '../rules/whatsappLink';
+
+export const LOGIN_HELP_MESSAGE = 'Hello Sir, I am facing issues while login Orvanta App';
+
+export function forgotPasswordMessage(phone: string): string {
+  return `Hello Sir, I forgot my password of my Orvanta App and my phone number is: ${phone}`;
+}
+
+/** Opens the support WhatsApp chat; a phone without WhatsApp ends quietly. */
+export function openSupportChat(message: string): Promise<void> {
+  const { whatsappChatUrl, supportWhatsapp } = settings();
+  const link = whatsappChatLink(whatsappChatUrl, supportWhatsapp, message);
+  if (link === undefined) {
+    devLog('Could not launch the support chat: the support number holds no digit');
+    return Promise.resolve();
+  }
+  return launchUrl(link).catch((error: unknown) => devLog(String(error)));
+}

@@ -1,0 +1,118 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+import { MyAppBar } from '../components/MyAppBar';
+import { Toast } from '../components/Toast';
+import { AppColors } from '../theme/AppColors';
+import { controlState } from '../components/accessibility';
+import { LocalStore } from '../state/LocalStore';
+import { headingText } from '../components/texts';
+import { useAppNavigation } from '../navigation/routes';
+import { FormScrollView } from '../components/FormScrollView';
+import { amountInput } from '../rules/amountInput';
+
+export const PRESET_POINTS = [300, 500, 1000, 2000, 5000, 10000, 20000] as const;
+const START_POINTS = 300;
+const DEFAULT_MIN_DEPOSIT = 300;
+const LIGHT_GREY = '#E0E0E0';
+
+/** The stored minimum, when it is a whole number; otherwise the default stays. */
+export function readMinDeposit(stored: string | undefined): number {
+  const text = stored?.trim() ?? '';
+  return /^\d+$/.test(text) ? Number(text) : DEFAULT_MIN_DEPOSIT;
+}
+
+export function isAmountValid(text: string, minDeposit: number): boolean {
+  return text !== '' && Number(text) >= minDeposit;
+}
+
+export function AddPointsScreen() {
+  const navigation = useAppNavigation();
+  const [points, setPoints] = useState(String(START_POINTS));
+  const [selectedPoints, setSelectedPoints] = useState<number>(START_POINTS);
+  const [minDeposit] = useState(() => readMinDeposit(LocalStore.readText('minDeposit')));
+  // Set synchronously, so that quick presses open one payment page, not a stack of them.
+  const isLeaving = useRef(false);
+
+  useFocusEffect(
+    useCallback(() => {
+      isLeaving.current = false;
+    }, []),
+  );
+
+  const isValid = isAmountValid(points, minDeposit);
+
+  const onAdd = () => {
+    if (isLeaving.current) return;
+    if (!isValid) {
+      Toast.error(`Minimum ${minDeposit} points can be added`);
+      return;
+    }
+    isLeaving.current = true;
+    navigation.push('UpiAppsScreen', { amountText: points });
+  };
+
+  return (
+    <View style={styles.page}>
+      <MyAppBar />
+      <FormScrollView contentContainerStyle={styles.body}>
+        <TextInput
+          mode="outlined"
+          label="Selected Points"
+          accessibilityLabel="Selected Points"
+          value={points}
+          onChangeText={(text) => setPoints((previous) => amountInput(text, previous, 5))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+          textColor={AppColors.secondaryColor}
+          outlineColor={AppColors.primaryColor}
+          activeOutlineColor={AppColors.primaryColor}
+          style={styles.field}
+          contentStyle={styles.fieldText}
+        />
+        <View style={styles.chips}>
+          {PRESET_POINTS.map((preset) => {
+            const isSelected = points === String(preset);
+            return (
+              <Pressable
+                key={preset}
+                accessibilityRole="button"
+                accessibilityLabel={`${preset} points`}
+                {...controlState('button', { selected: isSelected })}
+                onPress={() => {
+                  setSelectedPoints(preset);
+                  setPoints(String(preset));
+                }}
+                style={[styles.chip, { backgroundColor: isSelected ? AppColors.lightPrimary : LIGHT_GREY }]}
+              >
+                <Text style={[styles.chipText, { color: preset === selectedPoints ? AppColors.primaryColor : '#000000' }]}>
+                  {preset}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Add ${points} Points`}
+          onPress={onAdd}
+          style={[styles.addButton, { backgroundColor: isValid ? AppColors.primaryColor : 'grey' }]}
+        >
+          {headingText(`Add ${points} Points`, { color: '#FFFFFF' })}
+        </Pressable>
+      </FormScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, gap: 16 },
+  field: { backgroundColor: '#FFFFFF' },
+  fieldText: { fontWeight: '700' },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
+  chip: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
+  chipText: { fontWeight: '700', fontSize: 12 },
+  addButton: { borderRadius: 10, minHeight: 48, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 16 },
+});

@@ -1,0 +1,277 @@
+import { addDays, format, startOfDay } from 'date-fns';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { LocalStore } from '../state/LocalStore';
+import { Toast } from '../components/Toast';
+import { putIfAbsent } from '../state/registry';
+import { WalletController } from '../state/WalletController';
+import { placeBids, type BidAnswer } from '../api/bidApi';
+import type { ApiResult } from '../api/callApi';
+import { BIDS_LOCKED_NOTICE, bidsLockedMessage, type LockedBidAction } from '../rules/requestLock';
+import { BIDS_OUTCOME_UNKNOWN, BidEntryScreen, DISCARD_BIDS_DIALOG } from './BidEntryScreen';
+import { renderScreen } from '../../jest/renderScreen';
+import { deferred } from '../../jest/deferred';
+
+jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+jest.mock('../api/bidApi', () => ({ placeBids: jest.fn() }));
+const placeBidsMock = placeBids as jest.MockedFunction<typeof placeBids>;
+
+type PickerProps = {
+  visible: boolean;
+  date: Date;
+  validRange: { startDate: Date; endDate: Date };
+  onConfirm: (picked: { date: Date | undefined }) => void;
+};
+// The picker library does not load under Jest; what the screen hands it and does with its answer is checked.
+let picker: PickerProps | undefined;
+jest.mock('react-native-paper-dates', () => ({
+  registerTranslation: () => undefined,
+  en: {},
+  DatePickerModal: (props: PickerProps) => {
+    picker = props;
+    return null;
+  },
+}));
+
+const getWallet = jest.fn(async () => undefined);
+putIfAbsent(WalletController, () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController);
+
+function openBids(gameType: string, isOpenRunning = true, isCloseRunning = true) {
+  return renderScreen('BidEntryScreen', BidEntryScreen, { marketName: 'ORVANTA DAY', gameType, isOpenRunning, isCloseRunning });
+}
+
+/** Types into a number field and leaves it, the way the field learns of a typed number. */
+function enterNumber(label: string, text: string) {
+  const field = screen.getByLabelText(label);
+  fireEvent(field, 'focus');
+  fireEvent.changeText(field, text);
+  fireEvent(field, 'blur');
+}
+
+function addBid(digit: string, points: string) {
+  enterNumber('Enter Digit', digit);
+  fireEvent.changeText(screen.getByLabelText('Enter points here'), points);
+  fireEvent.press(screen.getByRole('button', { name: 'ADD BID' }));
+}
+
+const lastToast = () => Toast.queue.pending.at(-1)?.message;
+
+beforeEach(() => {
+  placeBidsMock.mockReset();
+  getWallet.mockClear();
+  Toast.queue.clear();
+  LocalStore.remove('lockedRequests');
+  LocalStore.write('userPhone', '9876543210');
+  LocalStore.write('walletBalance', '1000');
+  LocalStore.write('playMinLimit', '10');
+  LocalStore.write('playMaxLimit', '10000');
+});
+
+describe('BidEntryScreen submission', () => {
+  it('holds the button off while a submission runs, and keeps the list as sent until the answer', async () => {
+    const answer = deferred<ApiResult<BidAnswer>>();
+    placeBidsMock.mockReturnValue(answer.promise);
+    openBids('Single Digit');
+    addBid('1', '10');
+    addBid('2', '20');
+    const submit = screen.getByRole('button', { name: 'Submit 2 Bid of Total Points: 30.0' });
+
+    fireEvent.press(submit);
+    fireEvent.press(submit);
+    expect(placeBidsMock).toHaveBeenCalledTimes(1);
+    expect(screen.getByRole('button', { name: /^Submit/ })).toBeDisabled();
+    const sent = JSON.parse(placeBidsMock.mock.calls[0][0]) as Record<string, string>[];
+    expect(sent.map((b) => [b.open_digit, b.points_action, b.session, b.game_name])).toEqual([
+      ['1', '10', 'Open', 'ORVANTA DAY'],
+      ['2', '20', 'Open', 'ORVANTA DAY'],
+    ]);
+
+    addBid('3', '30');
+    expect(lastToast()).toBe(bidsLockedMessage('add'));
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(2);
+
+    await act(async () => answer.resolve({ kind: 'ok', value: { success: '1', msg: 'Bid placed successfully' } }));
+    await waitFor(() => expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0));
+    expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
+    expect(Toast.queue.pending.map((t) => t.message)).toContain('Bid placed successfully');
+    expect(screen.queryByRole('button', { name: /^Submit/ })).toBeNull();
+    expect(LocalStore.readText('lockedRequests')).toBeUndefined();
+  });
+
+  // Only "1" or "0" is the operator's decision; after anything else the bids may have been placed.
+  it.each<[string, boolean, ApiResult<BidAnswer>, string | undefined]>([
+    ['a refusal', false, { kind: 'ok', value: { success: '0', msg: 'Insufficient balance, please add points' } }, 'Insufficient balance, please add points'],
+    ['another 2xx status', true, { kind: 'status', message: 'Created' }, 'Created'],
+    ['a failure status', true, { kind: 'failed', message: 'Request failed: Request failed with status code 500' }, 'Request failed: Request failed with status code 500'],
+    ['a lost answer', true, { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true }, BIDS_OUTCOME_UNKNOWN],
+    ['success as a number', true, { kind: 'ok', value: { success: undefined, msg: 'odd' } }, undefined],
+  ])('keeps the list after %s; locked: %s', async (_, isLocked, result, message) => {
+    placeBidsMock.mockResolvedValue(result);
+    openBids('Single Digit');
+    addBid('4', '40');
+    Toast.queue.clear();
+    fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 40.0' }));
+    await waitFor(() => expect(screen.getByRole('button', { name: /^Submit/ })).toBeEnabled());
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+    expect(lastToast()).toBe(message);
+    expect(getWallet).not.toHaveBeenCalled();
+    expect(screen.queryByRole('button', { name: 'Discard Bids' }) !== null).toBe(isLocked);
+    expect(screen.queryByText(BIDS_LOCKED_NOTICE) !== null).toBe(isLocked);
+    addBid('5', '50');
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(isLocked ? 1 : 2);
+  });
+
+  it('locks bids whose answer was lost to their reference: refuses changes, sends them again unchanged, and drops them only after a confirmation', async () => {
+    placeBidsMock.mockResolvedValue({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
+    const view = openBids('Single Digit');
+    addBid('3', '17');
+    const submit = async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 17.0' }));
+      await waitFor(() => expect(screen.getByRole('button', { name: /^Submit/ })).toBeEnabled());
+    };
+    await submit();
+    expect(lastToast()).toBe(BIDS_OUTCOME_UNKNOWN);
+
+    const refusals: [string, () => void, LockedBidAction][] = [
+      ['another bid', () => addBid('8', '29'), 'add'],
+      ['a delete', () => fireEvent.press(screen.getByRole('button', { name: 'Delete bid' })), 'delete'],
+      ['another session', () => fireEvent.press(screen.getByRole('checkbox', { name: 'CLOSE' })), 'session'],
+      ['the date box', () => fireEvent.press(screen.getByRole('button', { name: /^Bid date/ })), 'date'],
+    ];
+    for (const [, act, action] of refusals) {
+      Toast.queue.clear();
+      act();
+      expect(lastToast()).toBe(bidsLockedMessage(action));
+    }
+    expect(picker?.visible).toBe(false);
+    expect(screen.getByRole('checkbox', { name: 'OPEN' })).toBeChecked();
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+
+    // Leaving the screen keeps them; the balance the operator may already have taken is not held against them.
+    view.unmount();
+    LocalStore.write('walletBalance', '0');
+    openBids('Single Digit');
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+    await submit();
+    const [first, again] = placeBidsMock.mock.calls;
+    expect(again).toEqual(first);
+    expect(JSON.parse(first[0])).toEqual([expect.objectContaining({ open_digit: '3', points_action: '17' })]);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Discard Bids' }));
+    expect(await screen.findByText(DISCARD_BIDS_DIALOG.message)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+    await waitFor(() => expect(screen.queryByText(DISCARD_BIDS_DIALOG.message)).toBeNull());
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Discard Bids' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0));
+    expect(LocalStore.readText('lockedRequests')).toBeUndefined();
+
+    LocalStore.write('walletBalance', '1000');
+    addBid('8', '29');
+    placeBidsMock.mockResolvedValue({ kind: 'ok', value: { success: '1', msg: 'Bid placed successfully' } });
+    fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 29.0' }));
+    await waitFor(() => expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0));
+    expect(placeBidsMock.mock.calls[2][1]).not.toBe(first[1]);
+    expect(JSON.parse(placeBidsMock.mock.calls[2][0])).toEqual([expect.objectContaining({ open_digit: '8', points_action: '29' })]);
+  });
+
+  it('refuses a total above the balance without sending', () => {
+    LocalStore.write('walletBalance', '99.5');
+    openBids('Single Digit');
+    addBid('5', '100');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 100.0' }));
+    expect(lastToast()).toBe('Insufficient wallet balance, please add points in wallet');
+    expect(placeBidsMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('BidEntryScreen entry', () => {
+  it('offers only the close session when the open one is over', () => {
+    openBids('Single Digit', false, true);
+    expect(screen.queryByRole('checkbox', { name: 'OPEN' })).toBeNull();
+    expect(screen.getByRole('checkbox', { name: 'CLOSE' })).toBeChecked();
+    addBid('7', '10');
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+    expect(screen.getByText('Close')).toBeTruthy();
+  });
+
+  it('ADD BID stakes the number the field shows, though the field kept its focus', () => {
+    openBids('Jodi Digit');
+    const field = screen.getByLabelText('Enter Digit');
+    const points = screen.getByLabelText('Enter points here');
+    enterNumber('Enter Digit', '47');
+    expect(screen.getByLabelText('Valid entry')).toBeTruthy();
+    // Back in the field, retyped, and ADD BID tapped: no blur comes in between.
+    fireEvent(field, 'focus');
+    fireEvent.changeText(field, '5');
+    fireEvent.changeText(points, '10');
+    fireEvent.press(screen.getByRole('button', { name: 'ADD BID' }));
+    expect(lastToast()).toBe('Please enter/select valid digit');
+    expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
+    fireEvent.changeText(field, '52');
+    fireEvent.press(screen.getByRole('button', { name: 'ADD BID' }));
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+    expect(screen.getByText('52')).toBeTruthy();
+    expect(screen.queryByText('47')).toBeNull();
+  });
+
+  it('refuses a half sangam without its pana, then takes it with one', () => {
+    openBids('Half Sangam');
+    enterNumber('Enter open digit', '4');
+    fireEvent.changeText(screen.getByLabelText('Enter points here'), '10');
+    fireEvent.press(screen.getByRole('button', { name: 'ADD BID' }));
+    expect(lastToast()).toBe('Please enter/select valid close pana');
+    expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
+
+    fireEvent(screen.getByLabelText('Open Digit'), 'valueChange', false);
+    expect(screen.getByText('Close\nDigit')).toBeTruthy();
+    enterNumber('Enter close digit', '4');
+    enterNumber('Enter open pana', '123');
+    fireEvent.changeText(screen.getByLabelText('Enter points here'), '10');
+    fireEvent.press(screen.getByRole('button', { name: 'ADD BID' }));
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+    // The switch is back on after adding, and the header follows it; the row says what its own numbers
+    // are, whichever way the switch is turned afterwards.
+    const exactly = { normalizer: (text: string) => text };
+    const row = () => within(screen.getByTestId('pending-bid'));
+    expect(screen.getByLabelText('Enter open digit')).toBeTruthy();
+    expect(screen.getByText('Open\nDigit', exactly)).toBeTruthy();
+    expect(screen.queryByText('Close\nDigit', exactly)).toBeNull();
+    for (const isOn of [true, false, true]) {
+      fireEvent(screen.getByLabelText('Open Digit'), 'valueChange', isOn);
+      expect(row().getByLabelText('Close Digit 4')).toBeTruthy();
+      expect(row().getByLabelText('Open Pana 123')).toBeTruthy();
+      expect(row().queryByText(/^Open Digit$|^Close Pana$/)).toBeNull();
+    }
+  });
+
+  it('offers only today as the bid date; a new day (the screen left open past midnight) empties the list', () => {
+    openBids('Single Digit');
+    addBid('1', '10');
+    fireEvent.press(screen.getByRole('button', { name: /^Bid date/ }));
+    expect(picker?.visible).toBe(true);
+    const today = startOfDay(new Date());
+    expect(picker?.validRange.startDate).toEqual(today);
+    expect(picker?.validRange.endDate).toEqual(today);
+
+    act(() => picker?.onConfirm({ date: new Date() }));
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+
+    const dayAfter = addDays(today, 2);
+    act(() => picker?.onConfirm({ date: dayAfter }));
+    expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
+    expect(screen.getByText(format(dayAfter, 'dd-MM-yyyy'))).toBeTruthy();
+
+    // Adding a bid brings the date back to today.
+    addBid('2', '10');
+    expect(screen.getByText(format(today, 'dd-MM-yyyy'))).toBeTruthy();
+  });
+
+  it('deleting the only bid removes the submit button', () => {
+    openBids('Jodi Digit');
+    addBid('47', '20');
+    fireEvent.press(screen.getByRole('button', { name: 'Delete bid' }));
+    expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: /^Submit/ })).toBeNull();
+  });
+});

@@ -1,0 +1,460 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { format, isSameDay, startOfDay } from 'date-fns';
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { DatePickerModal } from '../platform/datePicker';
+import { AppColors } from '../theme/AppColors';
+import { APP_LOCALE } from '../theme/locale';
+import { AppTextField } from '../components/AppTextField';
+import { commonButton } from '../components/commonButton';
+import { LocalStore } from '../state/LocalStore';
+import { headingText } from '../components/texts';
+import { NumberEntryField } from '../components/NumberEntryField';
+import { FieldRow } from '../components/FieldRow';
+import { DiscardButton, LockNotice } from '../components/LockedRequest';
+import { MyAppBar } from '../components/MyAppBar';
+import { SessionCheckbox } from '../components/SessionCheckbox';
+import { Toast } from '../components/Toast';
+import { find } from '../state/registry';
+import { WalletController } from '../state/WalletController';
+import type { ScreenProps } from '../navigation/routes';
+import { placeBids } from '../api/bidApi';
+import { bidPayloadText } from '../rules/bidPayload';
+import {
+  BID_DATE_PATTERN,
+  INSUFFICIENT_BALANCE,
+  bidRowLabels,
+  bidRowNumbers,
+  buildBidRecord,
+  checkAddBid,
+  defaultSession,
+  headerNumberLabels,
+  readPointsLimits,
+  submitLabel,
+  totalPoints,
+  type BidRecord,
+  type SessionTicks,
+} from '../rules/bidRules';
+import { isCloseSessionGame } from '../rules/gameTypes';
+import {
+  ALL_PANA_TABLE,
+  DIGIT_TABLE,
+  DOUBLE_PANA_TABLE,
+  JODI_TABLE,
+  SINGLE_PANA_TABLE,
+  TRIPLE_PANA_TABLE,
+  type NumberTable,
+} from '../rules/numberTables';
+import { parseDecimalText } from '../rules/parseDecimal';
+import { BIDS_LOCKED_NOTICE, bidsLockedMessage, type LockedBidAction } from '../rules/requestLock';
+import { openConfirmDialog, type ConfirmDialogTexts } from '../components/confirmPopup';
+import { requestLocks, useRequestLock } from '../state/RequestLocks';
+import { FormScrollView } from '../components/FormScrollView';
+import { amountInput } from '../rules/amountInput';
+
+export const BIDS_OUTCOME_UNKNOWN =
+  'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
+
+export const DISCARD_BIDS_DIALOG: ConfirmDialogTexts = {
+  title: 'Discard Bids',
+  message: 'These bids may already be placed: Bid History shows them. Discard them here anyway?',
+  confirmLabel: 'Discard',
+  bodyColor: AppColors.primaryColor,
+};
+
+// React Native for web draws a switch that is on with its own thumb colour unless told this one.
+const SWITCH_ON_THUMB = { activeThumbColor: AppColors.primaryColor } as object;
+
+type Chosen = 'digit' | 'openPana' | 'closePana';
+type NumberField = { label: string; table: NumberTable; chosen: Chosen };
+
+const FIRST_FIELD_TABLES: Record<string, NumberTable> = {
+  'Single Digit': DIGIT_TABLE,
+  'Jodi Digit': JODI_TABLE,
+  'Single Pana': SINGLE_PANA_TABLE,
+  'Double Pana': DOUBLE_PANA_TABLE,
+  'Triple Pana': TRIPLE_PANA_TABLE,
+};
+
+/** The number fields of a game type: their labels, tables and which chosen value each reports. */
+export function numberFields(gameType: string, isOpenDigitSangam: boolean): NumberField[] {
+  if (gameType === 'Half Sangam') {
+    return isOpenDigitSangam
+      ? [
+          { label: 'Enter open digit', table: DIGIT_TABLE, chosen: 'digit' },
+          { label: 'Enter close pana', table: ALL_PANA_TABLE, chosen: 'closePana' },
+        ]
+      : [
+          { label: 'Enter close digit', table: DIGIT_TABLE, chosen: 'digit' },
+          { label: 'Enter open pana', table: ALL_PANA_TABLE, chosen: 'openPana' },
+        ];
+  }
+  if (gameType === 'Full Sangam') {
+    return [
+      { label: 'Enter open pana', table: ALL_PANA_TABLE, chosen: 'openPana' },
+      { label: 'Enter close pana', table: ALL_PANA_TABLE, chosen: 'closePana' },
+    ];
+  }
+  return [{ label: 'Enter Digit', table: FIRST_FIELD_TABLES[gameType] ?? DIGIT_TABLE, chosen: 'digit' }];
+}
+
+type ChosenNumbers = Record<Chosen, string | undefined>;
+const NO_NUMBERS: ChosenNumbers = { digit: undefined, openPana: undefined, closePana: undefined };
+
+function readBalance(): number {
+  try {
+    return parseDecimalText(LocalStore.readText('walletBalance'));
+  } catch {
+    // An unknown balance is no balance: nothing is sent.
+    return Number.NaN;
+  }
+}
+
+/** Composes bids on one market for one game type, and sends them together. */
+export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
+  const { marketName, gameType } = route.params;
+  const isOpenRunning = route.params.isOpenRunning === true;
+  const isCloseRunning = route.params.isCloseRunning === true;
+  const hasOpenBox = isOpenRunning;
+  const hasCloseBox = isCloseRunning && isCloseSessionGame(gameType);
+  const isHalfSangam = gameType === 'Half Sangam';
+
+  // A box that is not shown is never ticked, so an open-only game cannot land on the close session.
+  const sessionDefault = (): SessionTicks => defaultSession(hasOpenBox, hasCloseBox);
+
+  const [bidDate, setBidDate] = useState(() => new Date());
+  const [ticks, setTicks] = useState<SessionTicks>(sessionDefault);
+  const [isOpenDigitSangam, setOpenDigitSangam] = useState(true);
+  const [chosen, setChosen] = useState<ChosenNumbers>(NO_NUMBERS);
+  const [points, setPoints] = useState('');
+  const [generation, setGeneration] = useState(0);
+  const [limits] = useState(() =>
+    readPointsLimits(LocalStore.readText('playMinLimit'), LocalStore.readText('playMaxLimit')),
+  );
+  const [bids, setBids] = useState<BidRecord[]>([]);
+  const [isPickerOpen, setPickerOpen] = useState(false);
+  const isMountedRef = useRef(true);
+  // Bids sent without a clear answer stay tied to their reference, here and after a restart, until the
+  // operator decides or the player discards them; the list cannot change meanwhile.
+  const scope = { kind: 'bids', marketName, gameType } as const;
+  const { locked, isSending: isSubmitting } = useRequestLock(scope);
+  const shownBids = locked ? locked.bids : bids;
+
+  /** True, with the reason shown, when the list is locked. */
+  const isRefused = (action: LockedBidAction): boolean => {
+    if (!requestLocks.find(scope) && !requestLocks.isSending(scope)) return false;
+    Toast.error(bidsLockedMessage(action));
+    return true;
+  };
+
+  useEffect(() => {
+    isMountedRef.current = true;
+    return () => {
+      isMountedRef.current = false;
+    };
+  }, []);
+
+  // A field reports at every edit; an unchanged choice keeps the state, so the page is not drawn again.
+  const choose = (key: Chosen) => (entry: string | undefined) =>
+    setChosen((current) => (current[key] === entry ? current : { ...current, [key]: entry }));
+
+  const clearEntries = () => {
+    setChosen(NO_NUMBERS);
+    setPoints('');
+    setGeneration((n) => n + 1);
+  };
+
+  const tickOpen = () => {
+    if (isRefused('session')) return;
+    setTicks((t) => (t.isOpenTicked ? { ...t, isOpenTicked: false } : { isOpenTicked: true, isCloseTicked: false }));
+  };
+  const tickClose = () => {
+    if (isRefused('session')) return;
+    setTicks((t) => (t.isCloseTicked ? { ...t, isCloseTicked: false } : { isOpenTicked: false, isCloseTicked: true }));
+  };
+
+  const openDatePicker = () => {
+    if (isRefused('date')) return;
+    setPickerOpen(true);
+  };
+
+  const onSwitchChanged = (isOn: boolean) => {
+    setOpenDigitSangam(isOn);
+    setChosen(NO_NUMBERS);
+    setGeneration((n) => n + 1);
+  };
+
+  const onDatePicked = (picked: Date | undefined) => {
+    setPickerOpen(false);
+    if (!picked || isSameDay(picked, bidDate) || isRefused('date')) return;
+    setBidDate(picked);
+    setOpenDigitSangam(true);
+    setTicks(sessionDefault());
+    setBids([]);
+    clearEntries();
+  };
+
+  const addBid = () => {
+    if (isRefused('add')) return;
+    const entry = { ...ticks, gameType, ...chosen, isOpenDigitSangam, points };
+    const message = checkAddBid(entry, limits);
+    if (message !== undefined) {
+      Toast.error(message);
+      return;
+    }
+    const bid = buildBidRecord(entry, bidDate);
+    setBids((current) => [...current, bid]);
+    setBidDate(new Date());
+    setOpenDigitSangam(true);
+    setTicks(sessionDefault());
+    clearEntries();
+  };
+
+  const deleteBid = (bid: BidRecord) => {
+    if (isRefused('delete')) return;
+    setBids((current) => current.filter((b) => b !== bid));
+  };
+
+  const submitBid = async (phone: string): Promise<void> => {
+    const sent = bids;
+    const wallet = find(WalletController);
+    // The list now lives in the lock until the operator answers; a locked one goes again as it was first sent.
+    setBids([]);
+    let carried = sent;
+    const result = await requestLocks.send(
+      { kind: 'bids', marketName, gameType, bids: sent, body: bidPayloadText(sent, { phone, marketName, gameType }) },
+      (request) => {
+        carried = request.bids;
+        return placeBids(request.body, request.ref);
+      },
+    );
+    if (result === undefined) {
+      // Nothing was sent and nothing locked: the list stays the player's.
+      if (!requestLocks.find(scope) && isMountedRef.current) setBids(sent);
+      return;
+    }
+    const isPlaced = result.kind === 'ok' && result.value.success === '1';
+    if (!isMountedRef.current) {
+      // The screen is gone, but the points have moved: keep the balance true.
+      if (isPlaced) void wallet.getWallet({ isFresh: true });
+      return;
+    }
+    if (result.kind === 'failed' && result.isOutcomeUnknown) {
+      Toast.error(BIDS_OUTCOME_UNKNOWN);
+      return;
+    }
+    if (result.kind !== 'ok') {
+      Toast.error(result.message);
+      return;
+    }
+    const { success, msg } = result.value;
+    if (success === '0') {
+      // Refused, so nothing was placed: the player has the list back to change.
+      setBids(carried);
+      Toast.error(msg);
+      return;
+    }
+    if (!isPlaced) return;
+    Toast.success(msg);
+    await wallet.getWallet({ isFresh: true });
+    if (!isMountedRef.current) return;
+    setTicks(sessionDefault());
+    clearEntries();
+  };
+
+  const onSubmitPress = () => {
+    if (requestLocks.isSending(scope)) return;
+    if (requestLocks.find(scope)) {
+      // The same request again: the operator answers it as it answered the first, so the balance it may
+      // already have paid is not checked against it here.
+      void submitBid(LocalStore.readText('userPhone') ?? '');
+      return;
+    }
+    if (bids.length === 0) return;
+    const balance = readBalance();
+    if (!(balance >= totalPoints(bids))) {
+      Toast.error(INSUFFICIENT_BALANCE);
+      return;
+    }
+    const phone = LocalStore.readText('userPhone');
+    if (phone === undefined) return;
+    void submitBid(phone);
+  };
+
+  const onDiscardPress = async () => {
+    if (!(await openConfirmDialog(DISCARD_BIDS_DIALOG))) return;
+    requestLocks.discard(scope);
+  };
+
+  const today = startOfDay(new Date());
+  const fields = numberFields(gameType, isOpenDigitSangam);
+  const headerLabels = [...headerNumberLabels(gameType, isOpenDigitSangam), 'Session', 'Points', 'Action'];
+  const dateText = format(bidDate, BID_DATE_PATTERN);
+
+  return (
+    <View style={styles.page}>
+      <MyAppBar />
+      <FormScrollView contentContainerStyle={styles.body}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`Bid date ${dateText}`}
+          onPress={openDatePicker}
+          style={styles.dateBox}
+        >
+          <Text style={styles.dateText}>{dateText}</Text>
+          <MaterialCommunityIcons name="calendar-month" size={24} color={AppColors.primaryColor} />
+        </Pressable>
+
+        <View style={styles.tile}>
+          {headingText('Choose Session')}
+          <View style={styles.sessionRow}>
+            {hasOpenBox && (
+              <SessionCheckbox label="OPEN" isChecked={ticks.isOpenTicked} onPress={tickOpen} />
+            )}
+            {hasCloseBox && (
+              <SessionCheckbox label="CLOSE" isChecked={ticks.isCloseTicked} onPress={tickClose} />
+            )}
+            {isHalfSangam && (
+              <View style={styles.switchItem}>
+                <Text style={styles.sessionLabel}>Open Digit</Text>
+                <Switch
+                  accessibilityLabel="Open Digit"
+                  value={isOpenDigitSangam}
+                  onValueChange={onSwitchChanged}
+                  trackColor={{ true: AppColors.secondaryColor, false: AppColors.silverColor }}
+                  thumbColor={isOpenDigitSangam ? AppColors.primaryColor : '#FFFFFF'}
+                  {...SWITCH_ON_THUMB}
+                />
+              </View>
+            )}
+          </View>
+        </View>
+
+        <FieldRow labels={fields.map((field) => field.label)}>
+          {fields.map((field) => (
+            <NumberEntryField key={`${generation}-${field.chosen}`} label={field.label} entries={field.table} onSelected={choose(field.chosen)} />
+          ))}
+        </FieldRow>
+
+        <View style={styles.pointsRow}>
+          <View style={styles.pointsField}>
+            <AppTextField
+              label="Enter Points"
+              hint="Enter points here"
+              value={points}
+              onChangeText={(text) => setPoints((previous) => amountInput(text, previous, String(limits.max).length))}
+              keyboardType="number-pad"
+              inputMode="numeric"
+            />
+          </View>
+          {commonButton('ADD BID', addBid, { style: styles.addBid })}
+        </View>
+
+        <View style={[styles.listRow, styles.headerRow]}>
+          {headerLabels.map((label) => (
+            <Text key={label} style={[styles.cell, label === 'Session' && styles.sessionCell, styles.headerText]}>
+              {label}
+            </Text>
+          ))}
+        </View>
+
+        {locked && !isSubmitting && (
+          <LockNotice text={BIDS_LOCKED_NOTICE} testID="locked-bids" />
+        )}
+
+        {shownBids.map((bid, index) => (
+          <View key={index} style={[styles.listRow, styles.bidRow]} testID="pending-bid">
+            {bidRowNumbers(bid, gameType).map((number, column) => {
+              // A Half Sangam row says what its numbers are: the header follows the switch as it is now.
+              const caption = bidRowLabels(bid, gameType)?.[column];
+              return caption === undefined ? (
+                <Text key={column} style={styles.cell}>
+                  {number}
+                </Text>
+              ) : (
+                <View key={column} style={styles.cell} accessible accessibilityLabel={`${caption} ${number}`}>
+                  <Text style={styles.caption}>{caption}</Text>
+                  <Text style={styles.cellText}>{number}</Text>
+                </View>
+              );
+            })}
+            <Text style={[styles.cell, styles.sessionCell]}>{bid.session}</Text>
+            <Text style={styles.cell}>{bid.points}</Text>
+            <View style={styles.cell}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Delete bid" hitSlop={8} onPress={() => deleteBid(bid)}>
+                <MaterialCommunityIcons name="delete" size={24} color="red" />
+              </Pressable>
+            </View>
+          </View>
+        ))}
+
+        {shownBids.length > 0 && (
+          <View style={styles.submit}>
+            {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
+            {commonButton(submitLabel(shownBids), onSubmitPress, { isBusy: isSubmitting })}
+          </View>
+        )}
+        {locked && !isSubmitting && (
+          <DiscardButton label="Discard Bids" onPress={() => void onDiscardPress()} />
+        )}
+      </FormScrollView>
+
+      <DatePickerModal
+        locale={APP_LOCALE}
+        mode="single"
+        visible={isPickerOpen}
+        date={bidDate}
+        // No date is sent: the operator books every bid for the day it arrives, so that is the one day offered.
+        validRange={{ startDate: today, endDate: today }}
+        onDismiss={() => setPickerOpen(false)}
+        onConfirm={({ date }) => onDatePicked(date)}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 12, gap: 12, paddingBottom: 32 },
+  dateBox: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderWidth: 1.5,
+    borderColor: AppColors.primaryColor,
+    borderRadius: 15,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+  },
+  dateText: { fontSize: 16, fontWeight: '700', color: AppColors.primaryColor },
+  tile: {
+    borderRadius: 12,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+    elevation: 2,
+    padding: 12,
+    gap: 4,
+  },
+  sessionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', flexWrap: 'wrap' },
+  sessionLabel: { fontSize: 15, fontWeight: '700', color: AppColors.primaryColor },
+  switchItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  // The button is as high as the points field's outline beside it (the outline starts below the label's room).
+  pointsRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
+  addBid: { marginTop: 6 },
+  pointsField: { flex: 1 },
+  listRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 8, gap: 4 },
+  headerRow: { backgroundColor: AppColors.primaryColor, borderRadius: 10 },
+  headerText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  bidRow: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
+    elevation: 2,
+  },
+  // Equal columns that may narrow below their words' width, so the row never runs past the screen.
+  cell: { flex: 1, minWidth: 0, textAlign: 'center', alignItems: 'center', fontSize: 15, color: '#000000' },
+  sessionCell: { flex: 1.2 },
+  caption: { fontSize: 11, fontWeight: '700', color: AppColors.primaryColor, textAlign: 'center' },
+  cellText: { fontSize: 15, color: '#000000', textAlign: 'center' },
+  submit: { marginTop: 4 },
+});

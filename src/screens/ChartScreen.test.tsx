@@ -1,0 +1,74 @@
+import { screen, waitFor, within } from '@testing-library/react-native';
+import { ChartScreen } from './ChartScreen';
+import { fetchMarketChart } from '../api/chartApi';
+import { SnackbarUtils } from '../components/Snackbar';
+import { renderScreen } from '../../jest/renderScreen';
+
+jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+jest.mock('../api/chartApi', () => ({ fetchMarketChart: jest.fn() }));
+const fetchMock = fetchMarketChart as jest.MockedFunction<typeof fetchMarketChart>;
+
+function cardTexts(): string[][] {
+  return screen.getAllByTestId('chart-card').map((card) =>
+    within(card)
+      .queryAllByText(/.*/)
+      .map((node) => String(node.props.children)),
+  );
+}
+
+describe('ChartScreen', () => {
+  beforeEach(() => {
+    fetchMock.mockReset();
+    jest.spyOn(SnackbarUtils, 'showError').mockImplementation(() => undefined);
+  });
+  afterEach(() => jest.restoreAllMocks());
+
+  it('shows the last result first, with the weekday, the date and the three boxes', async () => {
+    fetchMock.mockResolvedValue({
+      kind: 'ok',
+      value: [
+        { resultDate: '2024-02-03', openNumber: '111-3', closeNumber: '222-6' },
+        { resultDate: '2024-02-04', openNumber: '333-9', closeNumber: '444-2' },
+        { resultDate: '2024-02-05', openNumber: '123-6', closeNumber: '456-5' },
+      ],
+    });
+    renderScreen('ChartScreen', ChartScreen, { marketName: 'KALYAN MORNING' });
+    await waitFor(() => expect(screen.getAllByTestId('chart-card')).toHaveLength(3), { timeout: 5000 });
+    expect(fetchMock).toHaveBeenCalledWith('KALYAN MORNING', expect.any(String));
+    const [first, second, third] = cardTexts();
+    expect(first).toEqual(['Monday', '05 Feb 2024', '1', '2', '3', '6', '5', '4', '5', '6']);
+    expect(second.slice(0, 2)).toEqual(['Sunday', '04 Feb 2024']);
+    expect(third.slice(0, 2)).toEqual(['Saturday', '03 Feb 2024']);
+  });
+
+  it('shows what an odd result has without breaking the grid', async () => {
+    fetchMock.mockResolvedValue({
+      kind: 'ok',
+      value: [
+        { resultDate: 'soon', openNumber: '12', closeNumber: '-' },
+        { resultDate: '2024-02-05', openNumber: '123-6', closeNumber: '456-5' },
+      ],
+    });
+    renderScreen('ChartScreen', ChartScreen, { marketName: 'X' });
+    await waitFor(() => expect(screen.getAllByTestId('chart-card')).toHaveLength(2));
+    // The raw date as the header, the pana "12" in two lines, empty digits and an empty close box.
+    expect(cardTexts()[1]).toEqual(['soon', '', '1', '2', '', '']);
+  });
+
+  it.each([
+    ['a status other than 200', { kind: 'status', message: 'Created' } as const, 'Created'],
+    ['a failure', { kind: 'failed', message: 'Request failed: result is not a list' } as const, 'Request failed: result is not a list'],
+  ])('shows %s in the snackbar, then "No data available."', async (_case, answer, message) => {
+    fetchMock.mockResolvedValue(answer);
+    renderScreen('ChartScreen', ChartScreen, { marketName: 'X' });
+    expect(await screen.findByText('No data available.')).toBeTruthy();
+    expect(SnackbarUtils.showError).toHaveBeenCalledWith(message);
+  });
+
+  it('shows "No data available." without a snackbar for an empty list', async () => {
+    fetchMock.mockResolvedValue({ kind: 'ok', value: [] });
+    renderScreen('ChartScreen', ChartScreen, { marketName: 'X' });
+    expect(await screen.findByText('No data available.')).toBeTruthy();
+    expect(SnackbarUtils.showError).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,174 @@
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { AppColors, withOpacity } from '../theme/AppColors';
+import { LocalStore } from '../state/LocalStore';
+import { DECORATIVE } from '../components/accessibility';
+import { headingText, subHeadingText } from '../components/texts';
+import { MyAppBar } from '../components/MyAppBar';
+import { useMountedRef } from '../hooks/useMountedRef';
+import type { ScreenProps } from '../navigation/routes';
+import { fetchMarketChart } from '../api/chartApi';
+import { SnackbarUtils } from '../components/Snackbar';
+import { chartCardContent, chartDisplayOrder, numberBoxLines, type ChartResult } from '../rules/chartCards';
+import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+
+const GRID_INSET = 10;
+const GRID_GAP = 8;
+const COLUMNS = 3;
+const CARD_RATIO = 0.75;
+// A card's border, padding and header border, left and right.
+const CARD_CHROME = 2 * 2 + 2 * 3 + 2 * 1;
+const LONGEST_WEEKDAY = 'Wednesday';
+
+function cardWidthFor(screenWidth: number, columns: number): number {
+  return Math.max(0, (screenWidth - 2 * GRID_INSET - (columns - 1) * GRID_GAP) / columns);
+}
+
+/**
+ * Three cards a row; two only when a third of the screen cannot hold the longest weekday whole
+ * (a small phone with its text enlarged). `weekdayWidth` is that weekday as drawn, 0 until measured.
+ */
+export function chartColumns(screenWidth: number, weekdayWidth: number): number {
+  return weekdayWidth + CARD_CHROME > cardWidthFor(screenWidth, COLUMNS) ? COLUMNS - 1 : COLUMNS;
+}
+
+/** A pana, one character a line. */
+export function buildNumberBox(text: string) {
+  return (
+    <View style={[styles.box, styles.numberBox]}>
+      {numberBoxLines(text).map((char, index) => (
+        <Text key={index} style={styles.numberLine}>
+          {char}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+/** The open digit above the close digit, given as one text with a line break. */
+export function buildMiddleBox(text: string) {
+  return (
+    <View style={[styles.box, styles.middleBox]}>
+      {text.split('\n').map((line, index) => (
+        <Text key={index} style={styles.middleLine}>
+          {line}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+export function buildCard(result: ChartResult, width: number) {
+  const card = chartCardContent(result);
+  return (
+    <View style={[styles.card, { width, minHeight: width / CARD_RATIO }]} testID="chart-card">
+      <View style={styles.header}>
+        {headingText(card.weekday, { color: AppColors.primaryColor, size: 16 })}
+        {subHeadingText(card.dayMonthYear, AppColors.primaryColor, 12)}
+      </View>
+      <View style={styles.boxes}>
+        {buildNumberBox(card.openPana)}
+        {buildMiddleBox(`${card.openDigit}\n${card.closeDigit}`)}
+        {buildNumberBox(card.closePana)}
+      </View>
+    </View>
+  );
+}
+
+/** A market's past results, newest first, three day cards a row. */
+export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
+  const { marketName } = route.params;
+  const isMounted = useMountedRef();
+  const { width } = useWindowDimensions();
+  const [results, setResults] = useState<ChartResult[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [weekdayWidth, setWeekdayWidth] = useState(0);
+
+  useEffect(() => {
+    const getMarketChart = async () => {
+      const answer = await fetchMarketChart(marketName, LocalStore.readText('userPhone') ?? '');
+      if (!isMounted.current) return;
+      if (answer.kind === 'ok') setResults(chartDisplayOrder(answer.value));
+      else SnackbarUtils.showError(answer.message);
+      setLoading(false);
+    };
+    void getMarketChart();
+  }, [marketName, isMounted]);
+
+  const columns = chartColumns(width, weekdayWidth);
+  const cardWidth = cardWidthFor(width, columns);
+
+  // The last row clears the system navigation bar.
+  const listInset = useBottomInsetStyle(styles.grid);
+  return (
+    <View style={styles.page}>
+      <MyAppBar />
+      {/* Measured as drawn, so the phone's font size counts; never seen. */}
+      <View style={styles.measure} pointerEvents="none" {...DECORATIVE}>
+        <View onLayout={(event) => setWeekdayWidth(event.nativeEvent.layout.width)}>
+          {headingText(LONGEST_WEEKDAY, { color: AppColors.primaryColor, size: 16 })}
+        </View>
+      </View>
+      {isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : results.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>No data available.</Text>
+        </View>
+      ) : (
+        <FlatList
+          // A grid cannot change its number of columns in place: another number is another grid.
+          key={columns}
+          data={results}
+          keyExtractor={(_, index) => String(index)}
+          // The cards hold no control, so the grid itself takes the focus for keyboard scrolling.
+          focusable
+          numColumns={columns}
+          renderItem={({ item }) => buildCard(item, cardWidth)}
+          columnWrapperStyle={styles.row}
+          contentContainerStyle={listInset}
+          initialNumToRender={12}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  measure: { position: 'absolute', left: -10000, top: 0, width: 2000, opacity: 0, alignItems: 'flex-start' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  empty: { fontSize: 16, color: '#000000' },
+  grid: { padding: GRID_INSET },
+  row: { gap: GRID_GAP, marginBottom: GRID_GAP },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    borderWidth: 2,
+    borderColor: AppColors.secondaryColor,
+    boxShadow: '0px 3px 6px rgba(0, 0, 0, 0.3)',
+    // The card keeps its shape and grows taller only when the phone's text is enlarged.
+    padding: 3,
+    gap: 3,
+  },
+  header: {
+    borderWidth: 1,
+    borderColor: AppColors.primaryColor,
+    borderRadius: 5,
+    alignItems: 'center',
+    paddingVertical: 2,
+  },
+  boxes: { flex: 1, flexDirection: 'row', gap: 3 },
+  box: { flex: 1, borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
+  numberBox: { backgroundColor: withOpacity(AppColors.primaryColor, 0.08), borderWidth: 1, borderColor: AppColors.primaryColor },
+  numberLine: { fontWeight: '700', fontSize: 14, color: '#1A1A1A', textAlign: 'center' },
+  middleBox: {
+    backgroundColor: withOpacity(AppColors.secondaryColor, 0.12),
+    borderWidth: 1.5,
+    borderColor: AppColors.secondaryColor,
+    gap: 6,
+  },
+  middleLine: { fontWeight: '700', fontSize: 15, color: AppColors.secondaryColor, textAlign: 'center' },
+});

@@ -1,0 +1,120 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { LinearGradient } from 'expo-linear-gradient';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { AppColors, withOpacity } from '../theme/AppColors';
+import { LocalStore } from '../state/LocalStore';
+import { funText } from '../components/texts';
+import { MyAppBar } from '../components/MyAppBar';
+import { useMountedRef } from '../hooks/useMountedRef';
+import { fetchRates, type RateEntry } from '../api/ratesApi';
+import { SnackbarUtils } from '../components/Snackbar';
+import { rateAmount } from '../rules/rateAmount';
+import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+
+function Rupee() {
+  return <MaterialCommunityIcons name="currency-inr" size={16} color="#FFFFFF" accessibilityLabel="Rupees" />;
+}
+
+export function buildRateCard(rate: RateEntry) {
+  return (
+    <LinearGradient
+      colors={[AppColors.secondaryColor, AppColors.primaryColor]}
+      start={{ x: 0, y: 0.5 }}
+      end={{ x: 1, y: 0.5 }}
+      style={styles.card}
+    >
+      <Text style={styles.type}>{rate.type}</Text>
+      <View style={styles.amounts}>
+        <Rupee />
+        <Text style={styles.amount}>{rateAmount(rate.minValue)}</Text>
+        <MaterialCommunityIcons name="arrow-right" size={18} color="#FFFFFF" style={styles.arrow} accessibilityLabel="pays" />
+        <Rupee />
+        <Text style={styles.amount}>{rateAmount(rate.maxValue)}</Text>
+      </View>
+    </LinearGradient>
+  );
+}
+
+function HeaderBand() {
+  return (
+    <LinearGradient
+      colors={[AppColors.secondaryColor, withOpacity(AppColors.secondaryColor, 0.9)]}
+      style={styles.header}
+    >
+      {funText('Game Type')}
+      {funText('Game Value')}
+    </LinearGradient>
+  );
+}
+
+/** The payout published for each game type. */
+export function GameRatesScreen() {
+  const isMounted = useMountedRef();
+  const [rates, setRates] = useState<RateEntry[]>([]);
+  const [isLoading, setLoading] = useState(true);
+
+  useEffect(() => {
+    const getRates = async () => {
+      const answer = await fetchRates(LocalStore.readText('userPhone') ?? '');
+      if (!isMounted.current) return;
+      if (answer.kind === 'ok') setRates(answer.value);
+      else SnackbarUtils.showError(answer.message);
+      setLoading(false);
+    };
+    void getRates();
+  }, [isMounted]);
+
+  // The last row clears the system navigation bar.
+  const listInset = useBottomInsetStyle(styles.list);
+  return (
+    <View style={styles.page}>
+      <MyAppBar />
+      {isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <View style={styles.body}>
+          <HeaderBand />
+          <FlatList
+            data={rates}
+            keyExtractor={(_, index) => String(index)}
+            focusable
+            renderItem={({ item }) => buildRateCard(item)}
+            contentContainerStyle={listInset}
+          />
+        </View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  body: { flex: 1, paddingTop: 12 },
+  header: {
+    marginHorizontal: 12,
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    boxShadow: `0px 2px 6px ${withOpacity(AppColors.secondaryColor, 0.5)}`,
+  },
+  list: { padding: 12, gap: 10 },
+  card: {
+    borderRadius: 12,
+    paddingHorizontal: 16,
+    paddingVertical: 14,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    boxShadow: `0px 2px 6px ${withOpacity(AppColors.primaryColor, 0.4)}`,
+  },
+  type: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  amounts: { flexDirection: 'row', alignItems: 'center' },
+  amount: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  arrow: { marginHorizontal: 6 },
+});

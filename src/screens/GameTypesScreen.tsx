@@ -1,0 +1,66 @@
+import { useState } from 'react';
+import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
+import { AppColors } from '../theme/AppColors';
+import { Images } from '../theme/images';
+import { headingText } from '../components/texts';
+import { MyAppBar } from '../components/MyAppBar';
+import type { ScreenProps } from '../navigation/routes';
+import { offeredGameTypes, type GameTypeRow } from '../rules/gameTypes';
+import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+
+/** The game types still playable on one market, as a grid of cards. */
+export function GameTypesScreen({ navigation, route }: ScreenProps<'GameTypesScreen'>) {
+  const { marketName, isOpenRunning, isCloseRunning } = route.params;
+  // Chosen once: a session whose time passes while the grid is open is still offered.
+  const [offered] = useState(() => offeredGameTypes(isOpenRunning === true, isCloseRunning === true));
+
+  const openBids = (row: GameTypeRow) =>
+    navigation.push('BidEntryScreen', { marketName, gameType: row.name, isOpenRunning, isCloseRunning });
+
+  // The last row clears the system navigation bar.
+  const listInset = useBottomInsetStyle(styles.grid);
+  return (
+    <View style={styles.page}>
+      <MyAppBar />
+      <FlatList
+        data={offered}
+        numColumns={2}
+        keyExtractor={(row) => row.name}
+        contentContainerStyle={listInset}
+        renderItem={({ item }) => (
+          <View style={styles.cell}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel={item.name}
+              onPress={() => openBids(item)}
+              style={({ pressed }) => [styles.card, pressed && styles.pressed]}
+            >
+              <Image source={Images[item.image]} resizeMode="contain" style={styles.image} />
+              {headingText(item.name, { color: '#FFFFFF' })}
+            </Pressable>
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  grid: { padding: 8 },
+  // A fixed half width: a lone card in the last row is as large as the others.
+  cell: { width: '50%', aspectRatio: 1.35, padding: 6 },
+  card: {
+    flex: 1,
+    borderRadius: 12,
+    backgroundColor: AppColors.primaryColor,
+    elevation: 4,
+    boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.3)',
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 10,
+    gap: 6,
+  },
+  pressed: { opacity: 0.85 },
+  image: { flex: 1, width: '100%' },
+});

@@ -1,0 +1,195 @@
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DatePickerModal } from '../platform/datePicker';
+import { AppColors } from '../theme/AppColors';
+import { APP_LOCALE } from '../theme/locale';
+import { commonButton } from '../components/commonButton';
+import { LocalStore } from '../state/LocalStore';
+import { fetchHistory } from '../api/historyApi';
+import {
+  HISTORY_FIRST_DAY,
+  defaultHistoryRange,
+  formatHistoryDate,
+  pickedHistoryDay,
+} from '../rules/historyDates';
+import { historyLines, type HistoryEntry, type HistoryKind } from '../rules/historyLines';
+import { MyAppBar } from '../components/MyAppBar';
+import { Toast } from '../components/Toast';
+import { useMountedRef } from '../hooks/useMountedRef';
+import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+
+export const HISTORY_EMPTY_TEXT: Record<HistoryKind, string> = {
+  bid: 'No bids found for the selected date range.',
+  win: 'No won bids found for the selected date range.',
+};
+
+export const NO_VALID_HISTORY = 'No valid bid history found.';
+export const INVALID_FORMAT = 'Invalid response format.';
+
+function HistoryCard({ entry, kind }: { entry: HistoryEntry; kind: HistoryKind }) {
+  return (
+    <View style={styles.card}>
+      <Text>
+        <Text style={styles.title}>{entry.gameName}</Text>
+        <Text style={styles.line}>{` (${entry.gameType})`}</Text>
+      </Text>
+      {historyLines(entry, kind).map((line, index) => (
+        <Text key={index} style={[styles.line, line.isWinning && styles.winning]}>
+          {line.text}
+        </Text>
+      ))}
+    </View>
+  );
+}
+
+type DateBoxProps = { label: string; date: Date; onPress: () => void };
+
+function DateBox({ label, date, onPress }: DateBoxProps) {
+  const text = `${label}: ${formatHistoryDate(date)}`;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={text}
+      accessibilityHint={`Choose the ${label.toLowerCase()} date`}
+      onPress={onPress}
+      style={styles.dateBox}
+    >
+      <Text style={styles.dateText}>{text}</Text>
+    </Pressable>
+  );
+}
+
+/** The bid history and the win history: one layout, one request shape, one set of messages. */
+export function HistoryScreen({ kind }: { kind: HistoryKind }) {
+  const isMounted = useMountedRef();
+  const [range] = useState(() => defaultHistoryRange(new Date()));
+  const [fromDate, setFromDate] = useState(range.from);
+  const [toDate, setToDate] = useState(range.to);
+  const [entries, setEntries] = useState<HistoryEntry[]>([]);
+  const [isLoading, setLoading] = useState(true);
+  const [picking, setPicking] = useState<'from' | 'to' | undefined>(undefined);
+  const dates = useRef({ fromDate, toDate });
+  useLayoutEffect(() => {
+    dates.current = { fromDate, toDate };
+  });
+  // Fetches may overlap; a slow answer to an older request must not replace a newer one's list.
+  const lastSent = useRef(0);
+  const lastShown = useRef(0);
+
+  const getBidHistory = useCallback(async () => {
+    const sequence = ++lastSent.current;
+    const { fromDate: from, toDate: to } = dates.current;
+    setLoading(true);
+    const answer = await fetchHistory(
+      kind,
+      LocalStore.readText('userPhone') ?? '',
+      formatHistoryDate(from),
+      formatHistoryDate(to),
+    );
+    if (!isMounted.current) return;
+    if (answer.kind === 'ok') {
+      const { value } = answer;
+      if (value.kind === 'entries') {
+        if (sequence > lastShown.current) {
+          lastShown.current = sequence;
+          setEntries(value.entries);
+        }
+      } else {
+        Toast.error(value.kind === 'noList' ? NO_VALID_HISTORY : INVALID_FORMAT);
+      }
+    } else {
+      Toast.error(answer.message);
+    }
+    setLoading(false);
+  }, [kind, isMounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load, shown as loading like every later one
+    void getBidHistory();
+  }, [getBidHistory]);
+
+  const selectDate = (isFrom: boolean) => setPicking(isFrom ? 'from' : 'to');
+
+  const onPicked = (picked: Date | undefined) => {
+    const which = picking;
+    setPicking(undefined);
+    if (!picked || !which) return;
+    const day = pickedHistoryDay(picked);
+    if (which === 'from') setFromDate(day);
+    else setToDate(day);
+  };
+
+  // The last row clears the system navigation bar.
+  const listInset = useBottomInsetStyle(styles.list);
+  return (
+    <View style={styles.page}>
+      <MyAppBar />
+      <View style={styles.controls}>
+        <View style={styles.dateRow}>
+          <DateBox label="From" date={fromDate} onPress={() => selectDate(true)} />
+          <DateBox label="To" date={toDate} onPress={() => selectDate(false)} />
+        </View>
+        {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
+        {commonButton('SUBMIT', () => void getBidHistory())}
+      </View>
+      {isLoading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : entries.length === 0 ? (
+        <View style={styles.centre}>
+          <Text style={styles.empty}>{HISTORY_EMPTY_TEXT[kind]}</Text>
+        </View>
+      ) : (
+        <FlatList
+          data={entries}
+          keyExtractor={(_, index) => String(index)}
+          focusable
+          renderItem={({ item }) => <HistoryCard entry={item} kind={kind} />}
+          contentContainerStyle={listInset}
+        />
+      )}
+      {picking && (
+        <DatePickerModal
+          locale={APP_LOCALE}
+          mode="single"
+          visible
+          date={picking === 'from' ? fromDate : toDate}
+          validRange={{ startDate: HISTORY_FIRST_DAY, endDate: new Date() }}
+          onConfirm={({ date }) => onPicked(date)}
+          onDismiss={() => onPicked(undefined)}
+        />
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  controls: { padding: 12, gap: 12 },
+  dateRow: { flexDirection: 'row', gap: 12 },
+  dateBox: {
+    flex: 1,
+    backgroundColor: '#EEEEEE',
+    borderColor: '#9E9E9E',
+    borderWidth: 1,
+    borderRadius: 8,
+    paddingVertical: 12,
+    paddingHorizontal: 8,
+    alignItems: 'center',
+  },
+  dateText: { fontSize: 14, color: '#000000' },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
+  empty: { color: AppColors.blueColor, fontSize: 15, textAlign: 'center' },
+  list: { paddingHorizontal: 12, paddingBottom: 16, gap: 10 },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 8,
+    padding: 12,
+    gap: 2,
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
+  },
+  title: { fontWeight: '700', fontSize: 14, color: '#000000' },
+  line: { fontWeight: '700', fontSize: 12, color: '#000000' },
+  winning: { color: 'green' },
+});

@@ -1,0 +1,108 @@
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { LocalStore } from '../state/LocalStore';
+import { Toast } from '../components/Toast';
+import { putIfAbsent } from '../state/registry';
+import { WalletController } from '../state/WalletController';
+import { fetchMarkets } from '../api/gamesApi';
+import { toMarketRecord } from '../rules/marketStatus';
+import { HomeScreen } from './HomeScreen';
+import { renderScreen } from '../../jest/renderScreen';
+
+jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+jest.mock('../api/gamesApi', () => ({ fetchMarkets: jest.fn() }));
+const fetchMock = fetchMarkets as jest.MockedFunction<typeof fetchMarkets>;
+
+const getWallet = jest.fn(async () => undefined);
+putIfAbsent(WalletController, () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController);
+
+const ALL_DAY = { games_name: 'ALL DAY', open_time: '11:59 PM', close_time: '11:59 PM', game_status: '1', open_pana: '***' };
+const MARKETS = [
+  toMarketRecord(ALL_DAY),
+  // Malformed records: no times, a time that is not text, a name that is not text.
+  toMarketRecord({ games_name: 'NO TIMES', game_status: '1' }),
+  toMarketRecord({ games_name: 'ODD TIME', open_time: 1000, close_time: ['x'], game_status: '1' }),
+  toMarketRecord({ games_name: { odd: true }, open_time: '11:59 PM', close_time: '11:59 PM', game_status: '0' }),
+];
+
+function openHome() {
+  return renderScreen('MainScreen', HomeScreen, undefined, { GameTypesScreen: () => null });
+}
+
+// The cards fade in on timers; fake ones keep the animation inside the test's own steps.
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.setSystemTime(new Date(2025, 4, 20, 12, 0));
+  fetchMock.mockReset();
+  fetchMock.mockResolvedValue(MARKETS);
+  getWallet.mockClear();
+  Toast.queue.clear();
+  LocalStore.erase();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('HomeScreen', () => {
+  it('with betting on: the cards, the running rule, a closed tap and one wallet refresh when shown', async () => {
+    LocalStore.write('marketStatus', '1');
+    openHome();
+    await waitFor(() => expect(screen.getAllByTestId('market-card')).toHaveLength(4));
+    expect(screen.getByRole('button', { name: 'Add Fund' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Withdraw' })).toBeTruthy();
+    expect(screen.getByText('Betting is Running')).toBeTruthy();
+    expect(screen.getAllByText('Betting is Closed')).toHaveLength(3);
+    expect(screen.getByText('***-nullnull-null')).toBeTruthy();
+    expect(screen.getByText('null - null')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play Now ALL DAY' })).toBeEnabled();
+    expect(screen.getByRole('button', { name: 'Play Now NO TIMES' })).toBeDisabled();
+
+    fireEvent.press(screen.getByText('ODD TIME'));
+    expect(Toast.queue.pending.map((t) => t.message)).toEqual(['Market is closed for today']);
+    // Redraws (the toast, the list) start no further wallet refresh.
+    expect(getWallet).toHaveBeenCalledTimes(1);
+  });
+
+  it('with betting off or unknown: no "Play Now", taps do nothing', async () => {
+    LocalStore.write('marketStatus', '0');
+    const { unmount } = openHome();
+    await waitFor(() => expect(screen.getAllByTestId('market-card')).toHaveLength(4));
+    expect(screen.getByRole('button', { name: 'Play Quiz' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: /^Play Now/ })).toBeNull();
+    fireEvent.press(screen.getByText('NO TIMES'));
+    expect(Toast.queue.pending).toHaveLength(0);
+    expect(getWallet).not.toHaveBeenCalled();
+    unmount();
+
+    LocalStore.remove('marketStatus');
+    openHome();
+    await waitFor(() => expect(screen.getAllByTestId('market-card')).toHaveLength(4));
+    expect(screen.queryByRole('button', { name: /^Play Now/ })).toBeNull();
+    expect(screen.queryByRole('button', { name: 'WhatsApp' })).toBeNull();
+  });
+
+  it('says so when there are no markets', async () => {
+    fetchMock.mockResolvedValue([]);
+    openHome();
+    expect(await screen.findByText('No market data available.')).toBeTruthy();
+  });
+});
+
+describe("the operator's WhatsApp card", () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  it.each([
+    ['number and message stored', '919800000000', 'Hi & bye', ['https://wa.me/919800000000/?text=Hi%20%26%20bye']],
+    ['no message stored', '919800000000', undefined, []],
+    ['no number stored', undefined, 'Hi', []],
+  ])('with %s', async (_, number, message, opened) => {
+    const { urlLauncher } = jest.requireActual<typeof import('../platform/urlLauncher')>('../platform/urlLauncher');
+    const canOpen = jest.spyOn(urlLauncher, 'canOpen').mockResolvedValue(true);
+    const open = jest.spyOn(urlLauncher, 'open').mockResolvedValue();
+    LocalStore.write('marketStatus', '0');
+    if (number !== undefined) LocalStore.write('adminWhatsapp', number);
+    if (message !== undefined) LocalStore.write('adminMessage', message);
+    openHome();
+    fireEvent.press(await screen.findByRole('button', { name: 'WhatsApp' }));
+    await waitFor(() => expect(open.mock.calls.map(([url]) => url)).toEqual(opened));
+    expect(canOpen).toHaveBeenCalledTimes(opened.length);
+  });
+});

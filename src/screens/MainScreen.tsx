@@ -1,0 +1,66 @@
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { AppColors } from '../theme/AppColors';
+import { EXIT_DIALOG, openConfirmDialog } from '../components/confirmPopup';
+import { MyAppBar } from '../components/MyAppBar';
+import { MyDrawer, type DrawerControl } from '../components/MyDrawer';
+import { find } from '../state/registry';
+import { WalletController } from '../state/WalletController';
+import type { ScreenProps } from '../navigation/routes';
+import { exitApp, onSystemBack } from '../platform/backButton';
+import { HomeScreen } from './HomeScreen';
+
+/** The exit confirmation: true lets the back navigation happen. */
+export function confirmExit(): Promise<boolean> {
+  return openConfirmDialog(EXIT_DIALOG);
+}
+
+/** The logged-in shell: top bar, side menu and the market list. */
+export function MainScreen({ navigation }: ScreenProps<'MainScreen'>) {
+  const drawer = useRef<DrawerControl>(null);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+
+  useEffect(() => {
+    void find(WalletController).getWallet();
+    const pending = timers.current;
+    return () => {
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, []);
+
+  useFocusEffect(
+    useCallback(
+      () =>
+        onSystemBack(() => {
+          if (drawer.current?.isOpen()) {
+            drawer.current.close();
+            return true;
+          }
+          void confirmExit().then((shouldLeave) => {
+            if (!shouldLeave) return;
+            if (navigation.canGoBack()) navigation.goBack();
+            else exitApp();
+          });
+          return true;
+        }),
+      [navigation],
+    ),
+  );
+
+  return (
+    <View style={styles.page}>
+      <MyAppBar onOpenMenu={() => drawer.current?.open()} />
+      <View style={styles.body}>
+        <HomeScreen />
+      </View>
+      <MyDrawer control={drawer} timers={timers} />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
+  body: { flex: 1 },
+});

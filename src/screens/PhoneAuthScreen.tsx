@@ -1,0 +1,194 @@
+import { useLayoutEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { AppColors } from '../theme/AppColors';
+import { AppTextField } from '../components/AppTextField';
+import { commonButton } from '../components/commonButton';
+import { Images } from '../theme/images';
+import { LocalStore } from '../state/LocalStore';
+import { funText, headingText } from '../components/texts';
+import { Toast } from '../components/Toast';
+import { find } from '../state/registry';
+import { WalletController } from '../state/WalletController';
+import { useAppNavigation } from '../navigation/routes';
+import { login, signup } from '../api/authApi';
+import { SnackbarUtils } from '../components/Snackbar';
+import { checkAuthFields } from '../rules/authChecks';
+import { phoneInput } from '../rules/phoneInput';
+import { LOGIN_HELP_MESSAGE, forgotPasswordMessage, openSupportChat } from '../platform/supportChat';
+import { FormScrollView } from '../components/FormScrollView';
+
+export const USER_NOT_FOUND = 'User Not Found!';
+export const STORE_UNREAD_TEXT = 'The saved login could not be read on this phone. Please log in again.';
+
+/** Registration and login by phone number and password; always opens as the registration form. */
+export function PhoneAuthScreen() {
+  const navigation = useAppNavigation();
+  const [isRegisterMode, setRegisterModeState] = useState(true);
+  const modeRef = useRef(true);
+  const [name, setName] = useState('');
+  const [phone, setPhone] = useState('');
+  const [password, setPassword] = useState('');
+  const [isBusy, setBusy] = useState(false);
+  const busyRef = useRef(false);
+  const fields = useRef({ name, phone, password });
+  useLayoutEffect(() => {
+    fields.current = { name, phone, password };
+  });
+
+  // The mode can flip while a request runs; the flow reads the current one, not the one it started with.
+  const setRegisterMode = (value: boolean) => {
+    modeRef.current = value;
+    setRegisterModeState(value);
+  };
+
+  const loginToApp = async (): Promise<void> => {
+    const { phone: phoneNow, password: passwordNow } = fields.current;
+    const result = await login(phoneNow, passwordNow);
+    if (result.kind === 'status') {
+      Toast.error(result.message);
+      return;
+    }
+    if (result.kind === 'failed') {
+      Toast.error(result.message);
+      return;
+    }
+    const { success, msg } = result.value;
+    if (success === '0') {
+      if (msg !== undefined) SnackbarUtils.showError(msg);
+      if (msg === USER_NOT_FOUND) setRegisterMode(!modeRef.current);
+    }
+    if (success === '1') {
+      Toast.success('Login successful!');
+      LocalStore.write('isLoggedIn', true);
+      LocalStore.write('userPhone', phoneNow);
+      await find(WalletController).getWallet({ isFresh: true });
+      navigation.push('MainScreen');
+      return;
+    }
+    Toast.error('Invalid login, please try again');
+  };
+
+  const loginRegisterUser = async (): Promise<void> => {
+    const { name: nameNow, phone: phoneNow, password: passwordNow } = fields.current;
+    const result = await signup(nameNow, phoneNow, passwordNow);
+    if (result.kind === 'ok' && result.value.refusal !== undefined) {
+      Toast.error(result.value.refusal);
+    } else if (result.kind === 'ok') {
+      Toast.success('Registered successfully!');
+      await loginToApp();
+    } else {
+      Toast.error(result.message);
+    }
+  };
+
+  const onMainButton = async () => {
+    if (busyRef.current) return;
+    const problem = checkAuthFields(fields.current, modeRef.current);
+    if (problem) {
+      Toast.error(problem);
+      return;
+    }
+    busyRef.current = true;
+    setBusy(true);
+    try {
+      if (modeRef.current) await loginRegisterUser();
+      if (!modeRef.current) await loginToApp();
+    } finally {
+      busyRef.current = false;
+      setBusy(false);
+    }
+  };
+
+  const onForgotPassword = () => {
+    if (phone.length < 10) {
+      SnackbarUtils.showError('Enter your 10 digit phone number, please.');
+      return;
+    }
+    void openSupportChat(forgotPasswordMessage(phone));
+  };
+
+  return (
+    <FormScrollView style={styles.page} contentContainerStyle={styles.content}>
+      <View style={styles.logoCard}>
+        <Image source={Images.appIcon} style={styles.logo} accessibilityLabel="Orvanta logo" />
+      </View>
+      <View style={styles.title}>{headingText(isRegisterMode ? 'Register Page' : 'Login Page', { size: 20, color: '#FFFFFF' })}</View>
+      {LocalStore.isWithoutDevice && (
+        <Text style={styles.notice} accessibilityRole="alert">
+          {STORE_UNREAD_TEXT}
+        </Text>
+      )}
+      <View style={styles.panel}>
+        {isRegisterMode && (
+          <>
+            <AppTextField hint="Enter Your Name" icon="account" value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
+            <View style={styles.gap} />
+          </>
+        )}
+        <AppTextField
+          hint="Enter Phone Number"
+          icon="phone"
+          value={phone}
+          onChangeText={(text) => setPhone((previous) => phoneInput(text, previous))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+        />
+        <View style={styles.gap} />
+        <AppTextField
+          hint="Enter Password"
+          icon="lock"
+          value={password}
+          onChangeText={setPassword}
+          secureTextEntry
+          autoCapitalize="none"
+          autoCorrect={false}
+        />
+        {!isRegisterMode && (
+          <Pressable accessibilityRole="button" onPress={onForgotPassword} style={styles.forgot}>
+            <Text style={styles.forgotText}>Forget Password?</Text>
+          </Pressable>
+        )}
+        <View style={styles.gap} />
+        {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
+        {commonButton(isRegisterMode ? 'REGISTER' : 'LOGIN', () => void onMainButton(), { isBusy })}
+        <View style={styles.switchLine}>
+          <Text style={styles.switchText}>{isRegisterMode ? 'Already registered? ' : 'Not registered? '}</Text>
+          <Pressable accessibilityRole="button" onPress={() => setRegisterMode(!modeRef.current)}>
+            <Text style={[styles.switchText, styles.switchWord]}>{isRegisterMode ? 'Login' : 'Register'}</Text>
+          </Pressable>
+        </View>
+      </View>
+      <View style={styles.help}>
+        {funText('Having issues while Login/Register?', { txtAlign: 'center' })}
+        <Pressable accessibilityRole="button" accessibilityLabel="Chat with support on WhatsApp" onPress={() => void openSupportChat(LOGIN_HELP_MESSAGE)}>
+          <Image source={Images.socialCc} style={styles.helpImage} />
+        </Pressable>
+      </View>
+    </FormScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.secondaryColor },
+  content: { padding: 20, paddingTop: 48, alignItems: 'stretch' },
+  logoCard: {
+    alignSelf: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 60,
+    padding: 6,
+    elevation: 10,
+    boxShadow: '0px 4px 10px rgba(0, 0, 0, 0.35)',
+  },
+  logo: { width: 100, height: 100, borderRadius: 50 },
+  title: { alignItems: 'center', marginVertical: 16 },
+  notice: { color: AppColors.primaryColor, fontSize: 15, fontWeight: '700', textAlign: 'center', marginBottom: 16, paddingHorizontal: 8 },
+  panel: { backgroundColor: '#FFFFFF', borderColor: AppColors.primaryColor, borderWidth: 2, borderRadius: 10, padding: 16 },
+  gap: { height: 30 },
+  forgot: { alignSelf: 'flex-end', marginTop: 8 },
+  forgotText: { color: AppColors.primaryColor, fontSize: 16, textDecorationLine: 'underline' },
+  switchLine: { flexDirection: 'row', justifyContent: 'center', marginTop: 16 },
+  switchText: { color: AppColors.primaryColor, fontSize: 15 },
+  switchWord: { fontWeight: '700' },
+  help: { alignItems: 'center', marginTop: 24, gap: 8 },
+  helpImage: { width: 50, height: 50 },
+});

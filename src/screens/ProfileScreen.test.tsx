@@ -1,0 +1,103 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { LocalStore } from '../state/LocalStore';
+import { urlLauncher } from '../platform/urlLauncher';
+import { fetchProfile, type ProfileAnswer } from '../api/profileApi';
+import type { ApiResult } from '../api/callApi';
+import { SnackbarUtils } from '../components/Snackbar';
+import { ProfileScreen } from './ProfileScreen';
+import { renderScreen } from '../../jest/renderScreen';
+
+jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+jest.mock('../api/profileApi', () => ({ fetchProfile: jest.fn() }));
+const fetchMock = fetchProfile as jest.MockedFunction<typeof fetchProfile>;
+
+function LoginStub() {
+  return <Text>Login screen</Text>;
+}
+
+function pending() {
+  let resolve!: (answer: ApiResult<ProfileAnswer>) => void;
+  fetchMock.mockReturnValue(new Promise((done) => (resolve = done)));
+  return (answer: ApiResult<ProfileAnswer>) => act(async () => resolve(answer));
+}
+
+beforeEach(() => {
+  fetchMock.mockReset();
+  LocalStore.erase();
+  LocalStore.write('userPhone', '9876543210');
+  LocalStore.write('userName', 'Old Name');
+  LocalStore.write('walletBalance', '5');
+  jest.spyOn(SnackbarUtils, 'showError').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+describe('ProfileScreen', () => {
+  it('shows "GUEST" and the stored phone at once, then the server\'s name in capitals, storing it as received', async () => {
+    const answer = pending();
+    renderScreen('ProfileScreen', ProfileScreen);
+    expect(await screen.findByText('GUEST')).toBeTruthy();
+    expect(screen.getByText('9876543210')).toBeTruthy();
+    expect(fetchMock).toHaveBeenCalledWith('9876543210');
+    await answer({ kind: 'ok', value: { isSuccess: true, profile: { name: 'asha rao', phoneNumber: '9876543211', wallet: '250.00' } } });
+    expect(screen.getByText('ASHA RAO')).toBeTruthy();
+    expect(screen.getByText('9876543211')).toBeTruthy();
+    expect(screen.queryByText('250.00')).toBeNull();
+    expect(LocalStore.read('userName')).toBe('asha rao');
+    expect(LocalStore.read('walletBalance')).toBe('250.00');
+  });
+
+  it('shows the default phone when none is stored', async () => {
+    LocalStore.remove('userPhone');
+    pending();
+    renderScreen('ProfileScreen', ProfileScreen);
+    expect(await screen.findByText('+123 456 7890')).toBeTruthy();
+  });
+
+  it.each<[string, ApiResult<ProfileAnswer>, string]>([
+    ['a refusal', { kind: 'ok', value: { isSuccess: false } }, 'Invalid login, please try again'],
+    ['another success status', { kind: 'status', message: 'Created' }, 'Created'],
+    ['a failure', { kind: 'failed', message: 'Request failed: data.name is not text' }, 'Request failed: data.name is not text'],
+  ])('%s shows its message and keeps the earlier values and the store', async (_case, result, message) => {
+    const answer = pending();
+    renderScreen('ProfileScreen', ProfileScreen);
+    await screen.findByText('GUEST');
+    await answer(result);
+    expect(SnackbarUtils.showError).toHaveBeenCalledWith(message);
+    expect(screen.getByText('GUEST')).toBeTruthy();
+    expect(screen.getByText('9876543210')).toBeTruthy();
+    expect([LocalStore.read('userName'), LocalStore.read('walletBalance')]).toEqual(['Old Name', '5']);
+  });
+
+  it('invites with the share text and opens the links, telling when one cannot be opened', async () => {
+    pending();
+    LocalStore.write('shareMessage', 'Play with us:');
+    LocalStore.write('shareUrl', 'https://orvanta.example/app');
+    const share = jest.spyOn(urlLauncher, 'shareText').mockResolvedValue();
+    const open = jest.spyOn(urlLauncher, 'open').mockResolvedValue();
+    const canOpen = jest.spyOn(urlLauncher, 'canOpen').mockImplementation(async (url) => url.startsWith('https://orvanta'));
+    renderScreen('ProfileScreen', ProfileScreen);
+
+    fireEvent.press(await screen.findByRole('button', { name: 'Invite Friends' }));
+    expect(share).toHaveBeenCalledWith('Play with us:\nhttps://orvanta.example/app');
+
+    fireEvent.press(screen.getByRole('button', { name: 'Rate us on Play Store' }));
+    await waitFor(() => expect(open).toHaveBeenCalledWith('https://orvanta.example/app'));
+
+    fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
+    const privacy = 'http://localhost:8787/application_api/privacy_policy.php';
+    await waitFor(() => expect(SnackbarUtils.showError).toHaveBeenCalledWith(`Could not launch ${privacy}`));
+    expect(canOpen).toHaveBeenCalledWith(privacy);
+    expect(open).toHaveBeenCalledTimes(1);
+  });
+
+  it('logs out after "Yes": the store is emptied and the login screen shows', async () => {
+    pending();
+    renderScreen('ProfileScreen', ProfileScreen, undefined, { PhoneAuthScreen: LoginStub });
+    fireEvent.press(await screen.findByRole('button', { name: 'Logout' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Yes' }));
+    expect(await screen.findByText('Login screen')).toBeTruthy();
+    expect(LocalStore.read('userPhone')).toBeUndefined();
+    expect(LocalStore.read('isLoggedIn')).toBeUndefined();
+  });
+});

@@ -1,0 +1,196 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { AppColors, withOpacity } from '../theme/AppColors';
+import { controlState } from '../components/accessibility';
+import { QuizAppBar } from '../components/QuizAppBar';
+import { Toast } from '../components/Toast';
+import { useMountedRef } from '../hooks/useMountedRef';
+import type { ScreenProps } from '../navigation/routes';
+import { fetchQuizQuestions } from '../api/quizApi';
+import { SnackbarUtils } from '../components/Snackbar';
+import {
+  QUIZ_STEP_MS,
+  canSubmit,
+  chooseOption,
+  emptyQuizPlay,
+  nextStep,
+  startQuiz,
+  submitAnswer,
+  type QuizMark,
+  type QuizPlay,
+} from '../rules/quizPlay';
+import { isRightAnswer, quizCompletedMessage } from '../rules/quizReview';
+import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+
+const MARK_STYLE: Record<QuizMark, { fill: string; rim: string; number: string; label: string }> = {
+  unanswered: { fill: '#E0E0E0', rim: '#9E9E9E', number: '#424242', label: 'not answered' },
+  right: { fill: withOpacity(AppColors.primaryColor, 0.8), rim: withOpacity(AppColors.primaryColor, 0.8), number: '#FFFFFF', label: 'right' },
+  wrong: { fill: withOpacity(AppColors.orangeColor, 0.8), rim: withOpacity(AppColors.orangeColor, 0.8), number: '#FFFFFF', label: 'wrong' },
+};
+
+function ProgressStrip({ results }: { results: QuizMark[] }) {
+  return (
+    <View style={styles.strip}>
+      <ScrollView horizontal contentContainerStyle={styles.stripRow} showsHorizontalScrollIndicator={false}>
+        {results.map((mark, index) => {
+          const look = MARK_STYLE[mark];
+          return (
+            <View
+              key={index}
+              style={[styles.circle, { backgroundColor: look.fill, borderColor: look.rim }]}
+              accessibilityLabel={`Question ${index + 1}: ${look.label}`}
+              testID={`quiz-mark-${index + 1}`}
+            >
+              <Text style={[styles.circleText, { color: look.number }]}>{index + 1}</Text>
+            </View>
+          );
+        })}
+      </ScrollView>
+    </View>
+  );
+}
+
+function Review({ play }: { play: QuizPlay }) {
+  return (
+    <View style={styles.review}>
+      {play.userAnswers.map((userAnswer, index) => {
+        const question = play.questions[index];
+        const isRight = isRightAnswer(userAnswer, question.answer);
+        return (
+          <View key={index} style={styles.reviewCard}>
+            <Text style={[styles.reviewText, { color: '#FFFFFF' }]}>{question.question}</Text>
+            <Text style={[styles.reviewText, { color: 'green' }]}>{`Correct Answer: ${question.answer}`}</Text>
+            <Text style={[styles.reviewText, { color: isRight ? 'green' : 'red' }]}>{`Your Answer: ${userAnswer}`}</Text>
+          </View>
+        );
+      })}
+    </View>
+  );
+}
+
+/** One category played a question at a time, ending with a review of the answers. */
+export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
+  const { category } = route.params;
+  const isMounted = useMountedRef();
+  const [play, setPlayState] = useState<QuizPlay>(emptyQuizPlay);
+  const playRef = useRef(play);
+  const stepTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  const setPlay = (next: QuizPlay) => {
+    playRef.current = next;
+    setPlayState(next);
+  };
+
+  useEffect(() => {
+    const getQuizSet = async () => {
+      const answer = await fetchQuizQuestions(category);
+      if (!isMounted.current) return;
+      if (answer.kind === 'ok') setPlay(startQuiz(answer.value));
+      else SnackbarUtils.showError(answer.message);
+    };
+    void getQuizSet();
+  }, [category, isMounted]);
+
+  // A step still pending when the screen closes is dropped with it.
+  useEffect(() => () => clearTimeout(stepTimer.current), []);
+
+  const onSubmit = () => {
+    if (!canSubmit(playRef.current)) return;
+    setPlay(submitAnswer(playRef.current));
+    stepTimer.current = setTimeout(() => {
+      stepTimer.current = undefined;
+      if (!isMounted.current) return;
+      const next = nextStep(playRef.current);
+      setPlay(next);
+      if (next.isFinished) Toast.success(quizCompletedMessage(next.userAnswers));
+    }, QUIZ_STEP_MS);
+  };
+
+  const question = play.questions[play.currentIndex];
+  const isSubmitEnabled = canSubmit(play);
+
+  // The end of the page clears the system navigation bar.
+  const bodyInset = useBottomInsetStyle(styles.content);
+  return (
+    <View style={styles.page}>
+      <QuizAppBar title={category.toUpperCase()} color="#FFFFFF" background={AppColors.secondaryColor} size={16} />
+      {play.questions.length === 0 ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : (
+        <ScrollView contentContainerStyle={bodyInset}>
+          <ProgressStrip results={play.results} />
+          {play.isFinished ? (
+            <Review play={play} />
+          ) : (
+            <>
+              <Text style={styles.question}>{question.question}</Text>
+              <View style={styles.options}>
+                {question.options.map((option, index) => {
+                  const isChosen = play.selectedOption === index;
+                  const fill =
+                    play.isAnswered && isChosen
+                      ? option === question.answer
+                        ? AppColors.primaryColor
+                        : AppColors.orangeColor
+                      : '#FFFFFF';
+                  const textColor = fill === '#FFFFFF' ? '#000000' : '#FFFFFF';
+                  return (
+                    <Pressable
+                      key={index}
+                      accessibilityRole="radio"
+                      accessibilityLabel={option}
+                      {...controlState('radio', { checked: isChosen, disabled: play.isAnswered })}
+                      disabled={play.isAnswered}
+                      onPress={() => setPlay(chooseOption(playRef.current, index))}
+                      style={[styles.option, { backgroundColor: fill }]}
+                    >
+                      <MaterialCommunityIcons
+                        name={isChosen ? 'radiobox-marked' : 'radiobox-blank'}
+                        size={22}
+                        color={textColor === '#FFFFFF' ? '#FFFFFF' : AppColors.primaryColor}
+                      />
+                      <Text style={[styles.optionText, { color: textColor }]}>{option}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="SUBMIT"
+                {...controlState('button', { disabled: !isSubmitEnabled })}
+                disabled={!isSubmitEnabled}
+                onPress={onSubmit}
+                style={[styles.submit, !isSubmitEnabled && styles.submitOff]}
+              >
+                <Text style={styles.submitText}>SUBMIT</Text>
+              </Pressable>
+            </>
+          )}
+        </ScrollView>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: AppColors.secondaryColor },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  content: { padding: 12, gap: 16 },
+  strip: { height: 60, backgroundColor: '#FFFFFF', borderRadius: 10, justifyContent: 'center' },
+  stripRow: { paddingHorizontal: 8, gap: 8, alignItems: 'center' },
+  circle: { width: 40, height: 40, borderRadius: 20, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
+  circleText: { fontWeight: '700', fontSize: 15 },
+  question: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontWeight: '600' },
+  options: { backgroundColor: '#FFFFFF', borderColor: '#000000', borderWidth: 1, borderRadius: 6, overflow: 'hidden' },
+  option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 12 },
+  optionText: { fontSize: 15, flex: 1 },
+  submit: { backgroundColor: AppColors.primaryColor, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
+  submitOff: { opacity: 0.5 },
+  submitText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, letterSpacing: 1 },
+  review: { gap: 12 },
+  reviewCard: { backgroundColor: '#000000', borderRadius: 10, padding: 14, gap: 6 },
+  reviewText: { fontWeight: '700', fontSize: 16 },
+});

@@ -1,0 +1,296 @@
+import { NavigationContainer } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Text } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { DialogHost } from '../components/DialogHost';
+import { LocalStore } from '../state/LocalStore';
+import { Toast } from '../components/Toast';
+import { find, putIfAbsent } from '../state/registry';
+import { WalletController } from '../state/WalletController';
+import type { RootStackParamList } from '../navigation/routes';
+import { upiLauncher, type UpiPayResult } from '../platform/upiLauncher';
+import type { ApiResult } from '../api/callApi';
+import { addAmount, type PaymentAnswer } from '../api/paymentsApi';
+import { AddPointsScreen } from './AddPointsScreen';
+import { UpiAppsScreen } from './UpiAppsScreen';
+import { deferred } from '../../jest/deferred';
+
+jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+let mockDraws = 0;
+// Payment references draw 4 bytes (here always 258); request references draw more, a new value each time.
+jest.mock('../platform/secureRandom', () => ({
+  secureRandom: { bytes: (count: number) => (count === 4 ? new Uint8Array([0, 0, 1, 2]) : new Uint8Array(count).fill(++mockDraws)) },
+}));
+jest.mock('../platform/upiLauncher', () => ({ upiLauncher: { listApps: jest.fn(), pay: jest.fn() } }));
+jest.mock('../api/paymentsApi', () => ({ addAmount: jest.fn(), withdrawRequest: jest.fn() }));
+
+const listApps = upiLauncher.listApps as jest.Mock;
+const pay = upiLauncher.pay as jest.Mock;
+const addAmountMock = addAmount as jest.Mock;
+
+/** What the launcher hands back when the payment app answered with `response`. */
+function answered(response: string | null, resultCode = -1): UpiPayResult {
+  return { kind: 'answered', answer: { resultCode, response, isUnreadable: false, transactionRef: '258' } };
+}
+
+const Stack = createNativeStackNavigator<RootStackParamList>();
+const METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+
+function Below() {
+  return <Text>Screen below</Text>;
+}
+
+/** The screen on top of a stand-in screen, so that closing it shows "Screen below". */
+function open<S extends keyof RootStackParamList>(name: S, component: ComponentType<any>, params?: RootStackParamList[S]) {
+  putIfAbsent(WalletController, () => ({ getWallet: async () => undefined, balance: { value: 0 } }) as unknown as WalletController);
+  const initialState = { index: 1, routes: [{ name: 'MainScreen' }, { name, params }] };
+  render(
+    <SafeAreaProvider initialMetrics={METRICS}>
+      <PaperProvider>
+        <NavigationContainer initialState={initialState as never}>
+          <Stack.Navigator screenOptions={{ headerShown: false, animation: 'none' }}>
+            <Stack.Screen name="MainScreen" component={Below} />
+            <Stack.Screen name={name} component={component} />
+            {name !== 'UpiAppsScreen' && <Stack.Screen name="UpiAppsScreen" component={UpiAppsScreen} />}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHost />
+      </PaperProvider>
+    </SafeAreaProvider>,
+  );
+}
+
+const apps = [
+  { name: 'beta Pay', iconUri: '', packageName: 'app.beta' },
+  { name: 'Alpha UPI', iconUri: '', packageName: 'app.alpha' },
+];
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.clearAllMocks();
+  LocalStore.erase();
+  LocalStore.write('userPhone', '9876543210');
+  LocalStore.write('adminUPI', 'orvanta@upi');
+  listApps.mockResolvedValue(apps);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+});
+
+async function openPaymentPage(amountText = '500') {
+  // The payment page is pushed over AddPointsScreen in the app; here over a stand-in with a back step.
+  open('UpiAppsScreen', UpiAppsScreen, { amountText });
+  await act(async () => {
+    jest.advanceTimersByTime(0);
+  });
+}
+
+describe('UpiAppsScreen', () => {
+  it('lists the apps by name, pays once per press and credits once, then closes after 5 seconds', async () => {
+    const toastSuccess = jest.spyOn(Toast, 'success');
+    await openPaymentPage();
+    expect(screen.getAllByRole('button', { name: /^Pay with/ }).map((b) => b.props.accessibilityLabel)).toEqual([
+      'Pay with Alpha UPI',
+      'Pay with beta Pay',
+    ]);
+
+    const payment = deferred<UpiPayResult>();
+    pay.mockReturnValueOnce(payment.promise);
+    fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Pay with beta Pay' }));
+    expect(pay).toHaveBeenCalledTimes(1);
+    expect(pay).toHaveBeenCalledWith(expect.objectContaining({ packageName: 'app.alpha' }), 'upi://pay?pa=orvanta@upi&pn=Orvanta&tr=258&tn=UPI%20Payment&am=500&cu=INR');
+
+    const credit = deferred<ApiResult<PaymentAnswer>>();
+    addAmountMock.mockReturnValueOnce(credit.promise);
+    await act(async () => payment.resolve(answered('txnId=AX9&responseCode=00&Status=SUCCESS&txnRef=258')));
+    expect(toastSuccess).toHaveBeenCalledWith('Payment Success');
+    expect(addAmountMock).toHaveBeenCalledWith({ phone: '9876543210', amount: '500', transactionRef: '258', upiTxnId: 'AX9', requestRef: expect.stringMatching(/^[0-9a-f]{32}$/) });
+
+    // While the credit is asked for, no other payment can start.
+    fireEvent.press(screen.getByRole('button', { name: 'Pay with beta Pay' }));
+    expect(pay).toHaveBeenCalledTimes(1);
+
+    const getWallet = jest.spyOn(find(WalletController), 'getWallet');
+    await act(async () => credit.resolve({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } }));
+    expect(toastSuccess).toHaveBeenLastCalledWith('500 points added to your wallet');
+    expect(addAmountMock).toHaveBeenCalledTimes(1);
+    // The balance follows at once: one wallet refresh.
+    expect(getWallet).toHaveBeenCalledTimes(1);
+    expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
+    await act(async () => {
+      jest.advanceTimersByTime(4999);
+    });
+    expect(screen.queryByText('Screen below')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1);
+    });
+    expect(screen.getByText('Screen below')).toBeTruthy();
+  });
+
+  it('keeps a paid credit before sending it, shows its reference after a lost answer, and retries it one at a time', async () => {
+    await openPaymentPage();
+    pay.mockResolvedValueOnce(answered('txnId=AX9&responseCode=00&Status=SUCCESS&txnRef=258'));
+    let storedWhenSent: string | undefined;
+    addAmountMock.mockImplementationOnce(async () => {
+      storedWhenSent = LocalStore.readText('pendingCredits');
+      return { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' })));
+    const requestRef = addAmountMock.mock.calls[0][0].requestRef as string;
+    expect(JSON.parse(storedWhenSent ?? '[]')).toEqual([
+      { transactionRef: '258', amount: '500', upiTxnId: 'AX9', app: 'Alpha UPI', phone: '9876543210', requestRef, startedAt: expect.any(String) },
+    ]);
+    expect(screen.getByText('500 points paid with Alpha UPI, reference 258')).toBeTruthy();
+
+    // Two presses while the retry is on its way send the credit once.
+    const retry = deferred<ApiResult<PaymentAnswer>>();
+    addAmountMock.mockReturnValueOnce(retry.promise);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry credit' })));
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry credit' })));
+    expect(addAmountMock).toHaveBeenCalledTimes(2);
+    // The retry is the same request: the same request reference.
+    expect(addAmountMock).toHaveBeenLastCalledWith({ phone: '9876543210', amount: '500', transactionRef: '258', upiTxnId: 'AX9', requestRef });
+    await act(async () => retry.resolve({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } }));
+    expect(screen.queryByText(/reference 258/)).toBeNull();
+    expect(LocalStore.readText('pendingCredits')).toBeUndefined();
+  });
+
+  it.each([
+    ['backing out', answered(null, 0), 'Payment cancelled'],
+    ['a failure', answered('Status=FAILURE&responseCode=ZD'), 'Payment failed (FAILURE)'],
+    ['an app that cannot be opened', { kind: 'notOpened', message: 'ERR_UPI_APP_NOT_FOUND' }, 'beta Pay could not be opened. Nothing was paid; you can pick another app.'],
+  ] as const)('says so after %s, credits nothing, keeps no record and lets the player pick again', async (_, result, told) => {
+    await openPaymentPage();
+    // While the second payment is open, what the first one came to has given way to it.
+    const second = deferred<UpiPayResult>();
+    pay.mockResolvedValueOnce(result).mockReturnValueOnce(second.promise);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with beta Pay' })));
+    expect(screen.getByText(told)).toBeTruthy();
+    expect(LocalStore.readText('paymentRecords')).toBeUndefined();
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' })));
+    expect(screen.queryByText(told)).toBeNull();
+    expect(pay).toHaveBeenCalledTimes(2);
+    await act(async () => second.resolve({ kind: 'notOpened', message: '' }));
+    expect(addAmountMock).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a payment pending at the bank', answered('Status=SUBMITTED&txnId=D5')],
+    ['an answer that cannot be read', { kind: 'answered', answer: { resultCode: -1, response: null, isUnreadable: true, transactionRef: '258' } }],
+    ['the app going away while the payment app was open', { kind: 'interrupted', message: 'ERR_UPI_PAYMENT_INTERRUPTED' }],
+  ] as const)('keeps %s in sight with its amount, app, time and reference, and drops it only after a confirmation', async (_, result) => {
+    jest.setSystemTime(new Date(2025, 2, 15, 9, 5));
+    await openPaymentPage();
+    let storedWhenOpened: string | undefined;
+    pay.mockImplementationOnce(async () => {
+      storedWhenOpened = LocalStore.readText('paymentRecords');
+      return result;
+    });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' })));
+    // Written before the payment app opened, with both references.
+    expect(JSON.parse(storedWhenOpened ?? '[]')).toEqual([
+      expect.objectContaining({ transactionRef: '258', requestRef: expect.stringMatching(/^[0-9a-f]{32}$/), amount: '500', app: 'Alpha UPI', phone: '9876543210', state: 'awaiting' }),
+    ]);
+    const notice =
+      'A payment of 500 points with Alpha UPI was started at 15-03-2025 09:05 AM and its outcome is not known. If money left your account, quote reference 258.';
+    expect(screen.getByText(notice)).toBeTruthy();
+    expect(addAmountMock).not.toHaveBeenCalled();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss reference 258' }));
+    expect(await screen.findByText('Reference 258 will no longer be shown here.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+    await act(async () => undefined);
+    expect(screen.getByText(notice)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss reference 258' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Dismiss' }));
+    await act(async () => undefined);
+    expect(screen.queryByText(notice)).toBeNull();
+    expect(LocalStore.readText('paymentRecords')).toBeUndefined();
+  });
+
+  it.each([
+    ['below the minimum', '1', 'Minimum 300 points can be added'],
+    ['longer than the field takes', '100000', 'At most 99999 points can be added'],
+  ])('leaves a page whose amount is %s and never pays', async (_, amountText, told) => {
+    const toastError = jest.spyOn(Toast, 'error');
+    await openPaymentPage(amountText);
+    expect(toastError).toHaveBeenCalledWith(told);
+    expect(screen.getByText('Screen below')).toBeTruthy();
+    expect(listApps).not.toHaveBeenCalled();
+    expect(pay).not.toHaveBeenCalled();
+  });
+
+  it('keeps a refused credit in sight with its reference, and refreshes no wallet for it', async () => {
+    const toastError = jest.spyOn(Toast, 'error');
+    const getWallet = jest.spyOn(find(WalletController), 'getWallet');
+    await openPaymentPage();
+    pay.mockResolvedValueOnce(answered('Status=SUCCESS&txnId=AX9'));
+    addAmountMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'Payment not found' } });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' })));
+    expect(toastError).toHaveBeenCalledWith('Payment not found');
+    expect(screen.getByText('Credit refused: Payment not found. Quote reference 258 to support.')).toBeTruthy();
+    expect(LocalStore.readText('pendingCredits')).toBeUndefined();
+    expect(JSON.parse(LocalStore.readText('paymentRecords') ?? '[]')).toEqual([expect.objectContaining({ transactionRef: '258', state: 'refused', msg: 'Payment not found' })]);
+    expect(getWallet).not.toHaveBeenCalled();
+
+    // Its reference is not drawn again for another payment on this phone while it is kept.
+    pay.mockClear();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay with beta Pay' }));
+    await act(async () => undefined);
+    expect(pay).not.toHaveBeenCalled();
+    expect(screen.getByText(/refused: Payment not found\. Quote reference 258/)).toBeTruthy();
+  });
+
+  it('refuses to pay to a bad receiving address', async () => {
+    LocalStore.write('adminUPI', 'a@b@c');
+    await openPaymentPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Pay with beta Pay' }));
+    expect(await screen.findByText('Invalid UPI VPA')).toBeTruthy();
+    expect(pay).not.toHaveBeenCalled();
+  });
+});
+
+describe('AddPointsScreen', () => {
+  it('refuses amounts under the stored minimum and passes the typed text on unchanged', async () => {
+    const toastError = jest.spyOn(Toast, 'error');
+    LocalStore.write('minDeposit', '500');
+    open('AddPointsScreen', AddPointsScreen);
+    fireEvent.press(screen.getByRole('button', { name: 'Add 300 Points' }));
+    expect(toastError).toHaveBeenCalledWith('Minimum 500 points can be added');
+    fireEvent.changeText(screen.getByLabelText('Selected Points'), '');
+    fireEvent.press(screen.getByRole('button', { name: 'Add  Points' }));
+    expect(toastError).toHaveBeenCalledTimes(2);
+
+    fireEvent.changeText(screen.getByLabelText('Selected Points'), '00500');
+    fireEvent.press(screen.getByRole('button', { name: 'Add 00500 Points' }));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.getByText('Payment Page')).toBeTruthy();
+    expect(screen.getByDisplayValue('00500')).toBeTruthy();
+  });
+
+  it('opens one payment page however quickly the add button is pressed', async () => {
+    open('AddPointsScreen', AddPointsScreen);
+    const add = screen.getByRole('button', { name: 'Add 300 Points' });
+    fireEvent.press(add);
+    fireEvent.press(add);
+    fireEvent.press(add);
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.getAllByText('Payment Page')).toHaveLength(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Go back' }));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.queryByText('Payment Page')).toBeNull();
+    expect(screen.getByRole('button', { name: 'Add 300 Points' })).toBeTruthy();
+  });
+});

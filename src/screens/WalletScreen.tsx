@@ -1,0 +1,263 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useFocusEffect } from '@react-navigation/native';
+import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { BackButton } from '../components/BackButton';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { TabView, type SceneRendererProps } from 'react-native-tab-view';
+import { buildActionCard } from '../components/ActionCard';
+import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
+import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
+import { WalletDateRange } from '../components/WalletDateRange';
+import { AppColors } from '../theme/AppColors';
+import { controlState } from '../components/accessibility';
+import { commonButton } from '../components/commonButton';
+import { BorderedBox } from '../components/BorderedBox';
+import { Images } from '../theme/images';
+import { LocalStore } from '../state/LocalStore';
+import { retryPendingCredits } from '../state/PendingCredits';
+import { useAppNavigation } from '../navigation/routes';
+import {
+  getWalletHistory,
+  getWithdrawHistory,
+  type WalletHistoryEntry,
+  type WithdrawHistoryEntry,
+} from '../api/walletHistoryApi';
+import { SnackbarUtils } from '../components/Snackbar';
+import { defaultWalletRange } from '../rules/walletDates';
+import { walletEntryTone } from '../rules/walletEntryTone';
+import { withdrawStatus } from '../rules/withdrawStatus';
+import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+
+type TabRoute = { key: 'wallet' | 'withdraw'; title: string };
+
+const ROUTES: TabRoute[] = [
+  { key: 'wallet', title: 'Wallet History' },
+  { key: 'withdraw', title: 'Withdraw History' },
+];
+
+function WalletAppBar() {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]}>
+      <View style={styles.barRow}>
+        <BackButton color={AppColors.secondaryColor} />
+        <Image source={Images.tcm} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
+      </View>
+    </View>
+  );
+}
+
+type EntryCardProps = { color: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; title: string; date: string | undefined; amount: string | undefined };
+
+function EntryCard({ color, icon, title, date, amount }: EntryCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={[styles.badge, { backgroundColor: color }]}>
+        <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+      </View>
+      <View style={styles.cardTexts}>
+        <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
+          {title}
+        </Text>
+        {date !== undefined && <Text style={styles.cardDate}>{date}</Text>}
+      </View>
+      {amount !== undefined && <Text style={[styles.cardAmount, { color }]}>₹ {amount}</Text>}
+    </View>
+  );
+}
+
+function WalletEntryCard({ entry }: { entry: WalletHistoryEntry }) {
+  const tone = walletEntryTone(entry.remark);
+  return <EntryCard color={tone.color} icon={tone.icon} title={entry.remark ?? ''} date={entry.date} amount={entry.amount} />;
+}
+
+function WithdrawEntryCard({ entry }: { entry: WithdrawHistoryEntry }) {
+  const look = withdrawStatus(entry.status);
+  return <EntryCard color={look.color} icon={look.icon} title={look.label} date={entry.date} amount={entry.points} />;
+}
+
+export function WalletScreen() {
+  const navigation = useAppNavigation();
+  const layout = useWindowDimensions();
+  const [{ fromDate, toDate }, setRange] = useState(() => defaultWalletRange(new Date()));
+  const [walletHistory, setWalletHistory] = useState<WalletHistoryEntry[]>([]);
+  const [withdrawHistory, setWithdrawHistory] = useState<WithdrawHistoryEntry[]>([]);
+  const [index, setIndex] = useState(0);
+  // Per tab, whether its latest load is under way: a blank list must not pass for no history.
+  const [isLoading, setLoading] = useState([false, false]);
+  const isMounted = useRef(true);
+  const range = useRef({ fromDate, toDate });
+  const currentIndex = useRef(0);
+  useLayoutEffect(() => {
+    range.current = { fromDate, toDate };
+    currentIndex.current = index;
+  });
+
+  // Per tab, the number of its latest load: an answer to an earlier one (an older range) is dropped.
+  const latestLoad = useRef([0, 0]);
+
+  const loadTab = async (tab: number, phone: string, from: Date, to: Date, isCurrent: () => boolean) => {
+    if (tab === 0) {
+      const result = await getWalletHistory(phone, from, to);
+      if (!isCurrent()) return;
+      if (result.kind === 'ok') setWalletHistory(result.value);
+      else SnackbarUtils.showError(result.message);
+    } else {
+      const result = await getWithdrawHistory(phone, from, to);
+      if (!isCurrent()) return;
+      if (result.kind === 'ok') setWithdrawHistory(result.value);
+      else SnackbarUtils.showError(result.message);
+    }
+  };
+
+  const getHistory = useCallback(async (tab: number) => {
+    const phone = LocalStore.readText('userPhone') ?? '';
+    const { fromDate: from, toDate: to } = range.current;
+    const load = ++latestLoad.current[tab];
+    const isCurrent = () => isMounted.current && latestLoad.current[tab] === load;
+    const setTabLoading = (value: boolean) => setLoading((current) => current.map((was, at) => (at === tab ? value : was)));
+    setTabLoading(true);
+    try {
+      await loadTab(tab, phone, from, to, isCurrent);
+    } finally {
+      if (isCurrent()) setTabLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    isMounted.current = true;
+    void getHistory(0);
+    return () => {
+      isMounted.current = false;
+    };
+  }, [getHistory]);
+
+  // A payment whose credit got no answer is sent again whenever the wallet comes into view.
+  useFocusEffect(
+    useCallback(() => {
+      void retryPendingCredits();
+    }, []),
+  );
+
+  const onChangeDate = useCallback((which: 'from' | 'to', date: Date) => {
+    setRange((current) => (which === 'from' ? { ...current, fromDate: date } : { ...current, toDate: date }));
+  }, []);
+
+  const buildSubmitButton = () => (
+    <View style={styles.submit}>{commonButton('SUBMIT', () => void getHistory(currentIndex.current))}</View>
+  );
+
+  // The last row clears the system navigation bar.
+  const listInset = useBottomInsetStyle(styles.list);
+
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
+    <View style={styles.tabPage}>
+      <WalletDateRange fromDate={fromDate} toDate={toDate} onChange={onChangeDate} />
+      {buildSubmitButton()}
+      {isLoading[route.key === 'wallet' ? 0 : 1] ? (
+        <View style={styles.loading}>
+          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
+        </View>
+      ) : route.key === 'wallet' ? (
+        <FlatList
+          data={walletHistory}
+          keyExtractor={(_, at) => String(at)}
+          focusable
+          renderItem={({ item }) => <WalletEntryCard entry={item} />}
+          contentContainerStyle={listInset}
+        />
+      ) : (
+        <FlatList
+          data={withdrawHistory}
+          keyExtractor={(_, at) => String(at)}
+          focusable
+          renderItem={({ item }) => <WithdrawEntryCard entry={item} />}
+          contentContainerStyle={listInset}
+        />
+      )}
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <WalletAppBar />
+      <View style={styles.strip}>
+        {buildActionCard(AppColors.primaryColor, Images.depositMm, 'Add Point', () => navigation.push('AddPointsScreen'))}
+        {buildActionCard(AppColors.orangeColor, Images.withdrawMm, 'Withdraw Point', () => navigation.push('WithdrawScreen'))}
+      </View>
+      <PaymentRecordsNotice style={styles.pending} />
+      <PendingCreditsNotice style={styles.pending} />
+      <TabView
+        navigationState={{ index, routes: ROUTES }}
+        onIndexChange={setIndex}
+        renderScene={renderScene}
+        initialLayout={{ width: layout.width }}
+        // Its default closes the keypad whenever its width changes, which on the web is when a pushed
+        // screen covers the wallet: the field just tapped on that screen would lose its focus.
+        keyboardDismissMode="on-drag"
+        renderTabBar={({ jumpTo }) => (
+          <View style={styles.tabBar} accessibilityRole="tablist">
+            {ROUTES.map((route, at) => (
+              <Pressable
+                key={route.key}
+                accessibilityRole="tab"
+                accessibilityLabel={route.title}
+                {...controlState('tab', { selected: index === at })}
+                onPress={() => {
+                  jumpTo(route.key);
+                  void getHistory(at);
+                }}
+                style={styles.tab}
+              >
+                <BorderedBox color="#FFFFFF" borderColor={AppColors.primaryColor} borderWidth={1} radius={10} style={styles.tabLabelBox}>
+                  <Text style={[styles.tabLabel, { color: index === at ? AppColors.primaryColor : AppColors.orangeColor }]}>{route.title}</Text>
+                </BorderedBox>
+              </Pressable>
+            ))}
+          </View>
+        )}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
+  barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  logo: { width: 120, height: 30 },
+  strip: {
+    flexDirection: 'row',
+    margin: 10,
+    padding: 4,
+    backgroundColor: AppColors.lightPrimary,
+    borderColor: '#000000',
+    borderWidth: 2,
+    borderRadius: 10,
+  },
+  pending: { marginHorizontal: 10, marginBottom: 8 },
+  // Two tabs of one size, their labels centred, as high as the taller of the two.
+  tabBar: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 10, gap: 8 },
+  tab: { flex: 1 },
+  tabLabelBox: { flex: 1, paddingVertical: 10, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
+  tabLabel: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  loading: { paddingVertical: 32, alignItems: 'center' },
+  tabPage: { flex: 1 },
+  submit: { paddingHorizontal: 12 },
+  list: { padding: 10, gap: 8 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    padding: 10,
+    gap: 10,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+  },
+  badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  cardTexts: { flex: 1 },
+  cardTitle: { fontWeight: '700', fontSize: 15, color: '#000000' },
+  cardDate: { fontSize: 12, color: '#555555', marginTop: 2 },
+  cardAmount: { fontWeight: '700', fontSize: 15 },
+});

@@ -1,0 +1,203 @@
+import { useEffect, useRef, useState } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { DiscardButton, LockNotice } from '../components/LockedRequest';
+import { MyAppBar } from '../components/MyAppBar';
+import { Toast } from '../components/Toast';
+import { AppColors } from '../theme/AppColors';
+import { controlState } from '../components/accessibility';
+import { AppTextField } from '../components/AppTextField';
+import { commonButton } from '../components/commonButton';
+import { BorderedBox } from '../components/BorderedBox';
+import { Images } from '../theme/images';
+import { LocalStore } from '../state/LocalStore';
+import { headingText } from '../components/texts';
+import { openConfirmDialog, type ConfirmDialogTexts } from '../components/confirmPopup';
+import { find } from '../state/registry';
+import { requestLocks, useRequestLock } from '../state/RequestLocks';
+import { WalletController } from '../state/WalletController';
+import { withdrawRequest } from '../api/paymentsApi';
+import { SnackbarUtils } from '../components/Snackbar';
+import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE } from '../rules/requestLock';
+import { checkWithdrawal } from '../rules/withdrawHours';
+import { FormScrollView } from '../components/FormScrollView';
+import { amountInput } from '../rules/amountInput';
+import { phoneInput } from '../rules/phoneInput';
+
+export const WITHDRAW_OUTCOME_UNKNOWN =
+  'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
+
+export const DISCARD_WITHDRAWAL_DIALOG: ConfirmDialogTexts = {
+  title: 'Discard Request',
+  message: 'This request may already be taken: Withdraw History shows it. Discard it here anyway?',
+  confirmLabel: 'Discard',
+  bodyColor: AppColors.primaryColor,
+};
+
+export type PaymentMethod = 'PhonePe' | 'G-Pay' | 'Paytm';
+
+const PAYMENT_METHODS: { name: PaymentMethod; image: number }[] = [
+  { name: 'PhonePe', image: Images.phonepe },
+  { name: 'G-Pay', image: Images.googlepe },
+  { name: 'Paytm', image: Images.paytm },
+];
+
+const BLUE_ACCENT = '#448AFF';
+const MEDIUM_GREY = '#9E9E9E';
+
+const WITHDRAWAL = { kind: 'withdrawal' } as const;
+
+/** Presses this soon after an accepted request are the same hasty press, not a new one. */
+const REPEAT_HOLD_MS = 1500;
+
+export function WithdrawScreen() {
+  const [points, setPoints] = useState('');
+  const [mobile, setMobile] = useState(() => LocalStore.readText('userPhone') ?? '');
+  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod | undefined>();
+  const [minWithdrawTime] = useState(() => LocalStore.readText('minWithdrawTime') ?? '00:00');
+  const [maxWithdrawTime] = useState(() => LocalStore.readText('maxWithdrawTime') ?? '23:59');
+  const isMounted = useRef(true);
+  const isHeld = useRef(false);
+  const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  // A request sent without a clear answer keeps its points and number, here and after a restart, until
+  // the operator decides or the player discards it.
+  const { locked, isSending } = useRequestLock(WITHDRAWAL);
+  const shownPoints = locked ? locked.points : points;
+  const shownMobile = locked ? locked.mobile : mobile;
+
+  useEffect(() => {
+    isMounted.current = true;
+    return () => {
+      isMounted.current = false;
+      clearTimeout(holdTimer.current);
+    };
+  }, []);
+
+  const sendWithdrawRequest = async () => {
+    let carried = { mobile, points };
+    const result = await requestLocks.send({ kind: 'withdrawal', mobile, points }, (request) => {
+      carried = request;
+      return withdrawRequest(request.mobile, request.points, request.ref);
+    });
+    if (result === undefined) return;
+    const isAccepted = result.kind === 'ok' && result.value.success === '1';
+    // The points have moved: the balance follows, whether or not the screen is still there.
+    if (isAccepted) void find(WalletController).getWallet({ isFresh: true });
+    if (!isMounted.current) return;
+    if (result.kind === 'failed' && result.isOutcomeUnknown) {
+      SnackbarUtils.showError(WITHDRAW_OUTCOME_UNKNOWN);
+      return;
+    }
+    if (result.kind !== 'ok') {
+      SnackbarUtils.showError(result.message);
+      return;
+    }
+    const { success, msg } = result.value;
+    if (success === '1') {
+      isHeld.current = true;
+      holdTimer.current = setTimeout(() => {
+        isHeld.current = false;
+      }, REPEAT_HOLD_MS);
+      Toast.success(msg);
+      // Filed: an empty field cannot file it a second time.
+      setPoints('');
+    } else if (success === '0') {
+      // Refused: the player has the request back to correct.
+      setPoints(carried.points);
+      setMobile(carried.mobile);
+      Toast.custom(msg, 'check-decagram', BLUE_ACCENT);
+    }
+  };
+
+  const checkTime = (opening: string, closing: string) => {
+    if (requestLocks.isSending(WITHDRAWAL) || isHeld.current) return;
+    const check = checkWithdrawal(opening, closing, shownPoints, new Date());
+    if (check.kind === 'refused') {
+      if (check.reason === 'hours') Toast.error(check.message);
+      else Toast.custom(check.message, 'check-decagram', 'green');
+      return;
+    }
+    void sendWithdrawRequest();
+  };
+
+  /** Edits while the request is locked are refused, saying why; the message is not stacked per keystroke. */
+  const edit = (apply: () => void) => {
+    if (!requestLocks.find(WITHDRAWAL) && !requestLocks.isSending(WITHDRAWAL)) {
+      apply();
+      return;
+    }
+    if (!Toast.queue.pending.some((toast) => toast.message === WITHDRAWAL_LOCKED_MESSAGE)) Toast.error(WITHDRAWAL_LOCKED_MESSAGE);
+  };
+
+  const onDiscardPress = async () => {
+    if (!(await openConfirmDialog(DISCARD_WITHDRAWAL_DIALOG))) return;
+    requestLocks.discard(WITHDRAWAL);
+    // What is filed next is typed anew, not the dropped request under a new reference by one tap.
+    if (isMounted.current) setPoints('');
+  };
+
+  return (
+    <View style={styles.page}>
+      <MyAppBar />
+      <FormScrollView contentContainerStyle={styles.body}>
+        <BorderedBox color="#FFFFFF" borderColor="#FFFFFF" borderWidth={0} radius={10} style={styles.times}>
+          <Text style={[styles.time, { color: AppColors.primaryColor }]}>Open Time: {minWithdrawTime}</Text>
+          <Text style={[styles.time, { color: AppColors.orangeColor }]}>Close Time: {maxWithdrawTime}</Text>
+        </BorderedBox>
+        <AppTextField
+          hint="Enter points"
+          value={shownPoints}
+          onChangeText={(text) => edit(() => setPoints((previous) => amountInput(text, previous, 5)))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+        />
+        <AppTextField
+          hint="Mobile Number"
+          value={shownMobile}
+          onChangeText={(text) => edit(() => setMobile((previous) => phoneInput(text, previous)))}
+          keyboardType="number-pad"
+          inputMode="numeric"
+        />
+        <View style={styles.heading}>
+          {headingText('Select Payment Method', { color: AppColors.secondaryColor, shadowColor: AppColors.secondaryColor })}
+        </View>
+        <View style={styles.methods}>
+          {PAYMENT_METHODS.map(({ name, image }) => {
+            const isMarked = paymentMethod === name;
+            return (
+              <Pressable
+                key={name}
+                accessibilityRole="button"
+                accessibilityLabel={name}
+                {...controlState('button', { selected: isMarked })}
+                onPress={() => setPaymentMethod(name)}
+                style={[styles.method, { backgroundColor: isMarked ? AppColors.primaryColor : MEDIUM_GREY }]}
+              >
+                <Image source={image} style={styles.methodImage} resizeMode="contain" />
+              </Pressable>
+            );
+          })}
+        </View>
+        {locked && !isSending && (
+          <LockNotice text={WITHDRAWAL_LOCKED_NOTICE} testID="locked-withdrawal" />
+        )}
+        {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
+        {commonButton(`Proceed to withdraw ${shownPoints} points`, () => checkTime(minWithdrawTime, maxWithdrawTime), { isBusy: isSending })}
+        {locked && !isSending && (
+          <DiscardButton label="Discard Request" onPress={() => void onDiscardPress()} />
+        )}
+      </FormScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  body: { padding: 16, gap: 14 },
+  // Each time stays on one line; on a narrow screen or with large text the close time moves below.
+  times: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, rowGap: 6, paddingHorizontal: 14, paddingVertical: 14 },
+  time: { fontSize: 15, fontWeight: '700', flexShrink: 0 },
+  heading: { marginTop: 4 },
+  methods: { flexDirection: 'row', justifyContent: 'space-evenly' },
+  method: { borderRadius: 12, padding: 6, elevation: 3 },
+  methodImage: { width: 80, height: 100 },
+});

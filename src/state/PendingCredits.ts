@@ -1,0 +1,189 @@
+import { LocalStore, type LocalStoreImpl } from './LocalStore';
+import { Toast } from '../components/Toast';
+import { addAmount } from '../api/paymentsApi';
+import { SnackbarUtils } from '../components/Snackbar';
+import { PaymentRecords } from './PaymentRecords';
+import { find } from './registry';
+import { WalletController } from './WalletController';
+
+/** A UPI payment the payment app reported as done, kept until the operator has answered its credit. */
+export type PendingCredit = {
+  transactionRef: string;
+  /** The amount as the player chose it, sent unchanged. */
+  amount: string;
+  upiTxnId: string;
+  /** The payment app's display name. */
+  app: string;
+  /** The player who paid; only their session sends or shows it. */
+  phone: string;
+  /**
+   * The credit request's own reference, sent with every attempt so the operator applies it once. Credits
+   * kept by earlier versions have none and go as they always did.
+   */
+  requestRef?: string;
+  /** When the payment app was opened (ISO time); absent in credits kept by earlier versions. */
+  startedAt?: string;
+};
+
+export type CreditOutcome =
+  | { kind: 'credited'; msg: string | undefined }
+  | { kind: 'refused'; msg: string | undefined }
+  /**
+   * No answer that can be read: the credit stays and goes again. `isOddEnvelope`: an envelope came
+   * back, but its `success` was neither "1" nor "0".
+   */
+  | { kind: 'unanswered'; message: string | undefined; isOddEnvelope: boolean };
+
+export type PendingCreditsDeps = { store: LocalStoreImpl; addAmount: typeof addAmount; records: PaymentRecords };
+
+function isPendingCredit(value: unknown): value is PendingCredit {
+  if (typeof value !== 'object' || value === null) return false;
+  const entry = value as Record<string, unknown>;
+  return (
+    (['transactionRef', 'amount', 'upiTxnId', 'app', 'phone'] as const).every((key) => typeof entry[key] === 'string') &&
+    (['requestRef', 'startedAt'] as const).every((key) => entry[key] === undefined || typeof entry[key] === 'string')
+  );
+}
+
+/**
+ * The credits still owed to players. Each is written to the store before it is first sent and stays
+ * until the operator answers it: status 200 with a readable envelope whose `success` is "1" (credited)
+ * or "0" (refused). Anything else (no answer, a broken or unreadable one, another status) leaves it to be
+ * sent again. One run sends at a time, so a credit is never in flight twice.
+ */
+export class PendingCredits {
+  private running: Promise<Map<string, CreditOutcome>> | undefined;
+  private readonly deps: PendingCreditsDeps;
+
+  constructor(deps: Partial<PendingCreditsDeps> = {}) {
+    const store = deps.store ?? LocalStore;
+    this.deps = { store, addAmount, records: new PaymentRecords(store), ...deps };
+  }
+
+  /** Every kept credit, of every player. */
+  all(): PendingCredit[] {
+    const text = this.deps.store.readText('pendingCredits');
+    if (text === undefined) return [];
+    try {
+      const list: unknown = JSON.parse(text);
+      return Array.isArray(list) ? list.filter(isPendingCredit) : [];
+    } catch {
+      return [];
+    }
+  }
+
+  /** The credits of the player now logged in. */
+  forCurrentPlayer(): PendingCredit[] {
+    const phone = this.deps.store.readText('userPhone');
+    return phone === undefined ? [] : this.all().filter((credit) => credit.phone === phone);
+  }
+
+  get isRunning(): boolean {
+    return this.running !== undefined;
+  }
+
+  /** Keeps a credit; called before it is first sent, so that a lost answer cannot lose the payment. */
+  add(credit: PendingCredit): void {
+    const list = this.all();
+    if (list.some((kept) => kept.transactionRef === credit.transactionRef)) return;
+    this.save([...list, credit]);
+  }
+
+  /**
+   * Sends every credit of the current player once; a call while a run is under way joins it, and that
+   * run also sends credits added meanwhile. Resolves with the outcome of each credit sent.
+   */
+  send(): Promise<Map<string, CreditOutcome>> {
+    if (!this.running) this.running = this.run();
+    return this.running;
+  }
+
+  private async run(): Promise<Map<string, CreditOutcome>> {
+    // Starts after `running` is set, so the run's end always clears it.
+    await null;
+    const outcomes = new Map<string, CreditOutcome>();
+    const { store } = this.deps;
+    const generation = store.generation;
+    for (;;) {
+      const next = store.generation === generation ? this.forCurrentPlayer().find((c) => !outcomes.has(c.transactionRef)) : undefined;
+      if (next === undefined) {
+        // Cleared before the run ends, so a credit added from here on starts a run of its own.
+        this.running = undefined;
+        return outcomes;
+      }
+      const outcome = await this.sendOne(next);
+      outcomes.set(next.transactionRef, outcome);
+      // The answer settles this credit whoever is logged in now: sending it again could only repeat it.
+      if (outcome.kind === 'refused') this.keepRefused(next, outcome.msg);
+      if (outcome.kind !== 'unanswered') this.save(this.all().filter((c) => c.transactionRef !== next.transactionRef));
+    }
+  }
+
+  /** A refused credit is the player's only proof of a payment: kept in sight, with its reference, before it leaves this list. */
+  private keepRefused(credit: PendingCredit, msg: string | undefined): void {
+    this.deps.records.put({
+      requestRef: credit.requestRef ?? '',
+      transactionRef: credit.transactionRef,
+      amount: credit.amount,
+      app: credit.app,
+      startedAt: credit.startedAt ?? '',
+      phone: credit.phone,
+      state: 'refused',
+      ...(msg === undefined ? {} : { msg }),
+    });
+  }
+
+  private async sendOne(credit: PendingCredit): Promise<CreditOutcome> {
+    try {
+      const result = await this.deps.addAmount({
+        phone: credit.phone,
+        amount: credit.amount,
+        transactionRef: credit.transactionRef,
+        upiTxnId: credit.upiTxnId,
+        ...(credit.requestRef === undefined ? {} : { requestRef: credit.requestRef }),
+      });
+      if (result.kind !== 'ok') return { kind: 'unanswered', message: result.message, isOddEnvelope: false };
+      const { success, msg } = result.value;
+      if (success === '1') return { kind: 'credited', msg };
+      if (success === '0') return { kind: 'refused', msg };
+      return { kind: 'unanswered', message: msg, isOddEnvelope: true };
+    } catch (error) {
+      return { kind: 'unanswered', message: error instanceof Error ? error.message : String(error), isOddEnvelope: false };
+    }
+  }
+
+  private save(list: PendingCredit[]): void {
+    if (list.length === 0) this.deps.store.remove('pendingCredits');
+    else this.deps.store.write('pendingCredits', JSON.stringify(list));
+  }
+}
+
+export const pendingCredits = new PendingCredits();
+
+/**
+ * Tells the player what a run did: each credit done or refused; failures only when `isLoud`. A run that
+ * credited anything refreshes the wallet once, so the balance shows the points.
+ */
+export function announceCredits(outcomes: Map<string, CreditOutcome>, { isLoud = false, skip }: { isLoud?: boolean; skip?: string } = {}): void {
+  let isCredited = false;
+  for (const [ref, outcome] of outcomes) {
+    // The caller's own credit is told by the caller, but it moves the balance all the same.
+    if (outcome.kind === 'credited') isCredited = true;
+    if (ref === skip) continue;
+    if (outcome.kind === 'credited') Toast.success(outcome.msg);
+    else if (outcome.kind === 'refused') Toast.error(outcome.msg);
+    else if (isLoud) SnackbarUtils.showError(outcome.message);
+  }
+  if (isCredited) void find(WalletController).getWallet({ isFresh: true });
+}
+
+/**
+ * Sends the current player's kept credits again (at start, when the wallet opens, on the player's retry).
+ * Nothing is announced when the player logged out meanwhile.
+ */
+export async function retryPendingCredits({ isLoud = false }: { isLoud?: boolean } = {}): Promise<void> {
+  if (pendingCredits.forCurrentPlayer().length === 0 && !pendingCredits.isRunning) return;
+  const generation = LocalStore.generation;
+  const outcomes = await pendingCredits.send();
+  if (LocalStore.generation === generation) announceCredits(outcomes, { isLoud });
+}

@@ -1,0 +1,156 @@
+import { LocalStoreImpl } from './LocalStore';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { UpiAnswer, UpiLauncher, UpiPayResult } from '../platform/upiLauncher';
+import type { ApiResult } from '../api/callApi';
+import type { CreditRequest, PaymentAnswer } from '../api/paymentsApi';
+import { PaymentRecords } from './PaymentRecords';
+import { PendingCredits } from './PendingCredits';
+import { UpiPayments } from './UpiPayments';
+
+jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+
+/** A device store whose contents outlive the app, as a phone's do. */
+function deviceStore() {
+  const saved = new Map<string, string>();
+  const backend: KeyValueStore = {
+    loadAll: async () => [...saved],
+    setMany: async (pairs) => pairs.forEach(([key, value]) => saved.set(key, value)),
+    removeMany: async (keys) => keys.forEach((key) => saved.delete(key)),
+    clear: async () => saved.clear(),
+  };
+  return backend;
+}
+
+const APP = { name: 'Alpha UPI', iconUri: '', packageName: 'app.alpha', activityName: 'app.alpha.Pay' };
+const REQUEST = { app: APP, amount: '500', upiAddress: 'orvanta@upi' };
+
+const answer = (response: string | null, over: Partial<UpiAnswer> = {}): UpiAnswer => ({
+  resultCode: -1,
+  response,
+  isUnreadable: false,
+  transactionRef: '258',
+  ...over,
+});
+
+/** The app as it runs on a phone: one store, one launcher, and a fresh start whenever `restart` is called. */
+async function phone() {
+  const backend = deviceStore();
+  const launcher = { listApps: jest.fn(), pay: jest.fn<Promise<UpiPayResult>, [unknown, string]>(), takePendingResult: jest.fn<Promise<UpiAnswer | null>, []>() };
+  launcher.takePendingResult.mockResolvedValue(null);
+  const addAmount = jest.fn<Promise<ApiResult<PaymentAnswer>>, [CreditRequest]>();
+  let draws = 0;
+  // Payment references draw 4 bytes (here always 258); request references draw 16, a new value each time.
+  const randomBytes = (count: number) => (count === 4 ? new Uint8Array([0, 0, 1, 2]) : new Uint8Array(count).fill(++draws));
+  const start = async () => {
+    const store = new LocalStoreImpl(backend);
+    await store.load();
+    store.write('userPhone', '9876543210');
+    const records = new PaymentRecords(store);
+    const credits = new PendingCredits({ store, addAmount, records });
+    const payments = new UpiPayments({ store, launcher: launcher as UpiLauncher, records, credits, randomBytes, now: () => Date.UTC(2025, 2, 15, 3, 35), payeeName: () => 'Orvanta' });
+    return { store, records, credits, payments };
+  };
+  const app = await start();
+  return { ...app, launcher, addAmount, restart: async () => { await app.store.flushed(); return start(); } };
+}
+
+describe('a UPI payment', () => {
+  it('is recorded before the payment app opens, and an answer that comes after the activity was recreated is credited', async () => {
+    const { payments, records, launcher, addAmount, credits } = await phone();
+    launcher.pay.mockImplementationOnce(async () => {
+      expect(records.all()).toEqual([
+        {
+          requestRef: '01010101010101010101010101010101',
+          transactionRef: '258',
+          amount: '500',
+          app: 'Alpha UPI',
+          startedAt: '2025-03-15T03:35:00.000Z',
+          phone: '9876543210',
+          state: 'awaiting',
+        },
+      ]);
+      return { kind: 'interrupted', message: 'ERR_UPI_PAYMENT_INTERRUPTED' };
+    });
+    expect(await payments.pay(REQUEST)).toMatchObject({ kind: 'unknown' });
+    expect(launcher.pay).toHaveBeenCalledWith(APP, expect.stringContaining('&tr=258&'));
+    expect(records.all().map((r) => r.state)).toEqual(['unknown']);
+
+    // The real answer reaches the new activity and waits there; the app takes it when it comes back.
+    launcher.takePendingResult.mockResolvedValueOnce(answer('txnId=AX9&Status=SUCCESS'));
+    addAmount.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } });
+    const onPaid = jest.fn();
+    expect(await payments.resume(onPaid)).toMatchObject([{ kind: 'paid', outcome: { kind: 'credited' } }]);
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    expect(addAmount).toHaveBeenCalledWith({
+      phone: '9876543210',
+      amount: '500',
+      transactionRef: '258',
+      upiTxnId: 'AX9',
+      requestRef: '01010101010101010101010101010101',
+    });
+    expect([records.all(), credits.all()]).toEqual([[], []]);
+  });
+
+  it('left awaiting when the app died is of unknown outcome at the next start, and found again by the reference the app repeats', async () => {
+    const device = await phone();
+    device.launcher.pay.mockReturnValueOnce(new Promise(() => undefined));
+    void device.payments.pay(REQUEST);
+    await Promise.resolve();
+    // A resume of the same run leaves the payment it still waits for alone.
+    await device.payments.resume();
+    expect(device.records.all().map((r) => r.state)).toEqual(['awaiting']);
+
+    const next = await device.restart();
+    await next.payments.resume();
+    expect(next.records.all().map((r) => r.state)).toEqual(['unknown']);
+
+    // A launcher that lost the reference: the answer's own txnRef finds the record.
+    device.launcher.takePendingResult.mockResolvedValueOnce(answer('Status=FAILURE&txnRef=258', { transactionRef: undefined }));
+    expect(await next.payments.resume()).toEqual([{ kind: 'failed', status: 'FAILURE' }]);
+    expect(next.records.all()).toEqual([]);
+    expect(device.addAmount).not.toHaveBeenCalled();
+  });
+
+  it('keeps a refused credit as refused, with its message and reference, across a restart', async () => {
+    const device = await phone();
+    device.launcher.pay.mockResolvedValueOnce({ kind: 'answered', answer: answer('Status=SUCCESS&txnId=AX9') });
+    device.addAmount.mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'Payment not found' } });
+    expect(await device.payments.pay(REQUEST)).toMatchObject({ kind: 'paid', outcome: { kind: 'refused', msg: 'Payment not found' } });
+    const next = await device.restart();
+    expect(next.records.forCurrentPlayer()).toEqual([expect.objectContaining({ state: 'refused', msg: 'Payment not found', transactionRef: '258', amount: '500' })]);
+    expect(next.credits.all()).toEqual([]);
+
+    // A second answer for it changes nothing: it was paid and answered.
+    jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
+    device.launcher.takePendingResult.mockResolvedValueOnce(answer('Status=SUCCESS'));
+    expect(await next.payments.resume()).toEqual([]);
+    expect(device.addAmount).toHaveBeenCalledTimes(1);
+  });
+
+  it('takes every answer kept meanwhile, oldest first', async () => {
+    const device = await phone();
+    const at = (ref: string) => ({ requestRef: `r${ref}`, transactionRef: ref, amount: '500', app: 'Alpha UPI', startedAt: '', phone: '9876543210', state: 'unknown' as const });
+    device.records.put(at('11'));
+    device.records.put(at('12'));
+    device.launcher.takePendingResult
+      .mockResolvedValueOnce(answer('Status=FAILURE', { transactionRef: '11' }))
+      .mockResolvedValueOnce(answer(null, { resultCode: 0, transactionRef: '12' }))
+      .mockResolvedValueOnce(null);
+    expect(await device.payments.resume()).toEqual([{ kind: 'failed', status: 'FAILURE' }, { kind: 'cancelled' }]);
+    expect(device.records.all()).toEqual([]);
+  });
+
+  it.each([
+    ['a late answer for no kept payment', answer('Status=SUCCESS', { transactionRef: '999' })],
+    ['a late answer with no reference at all', answer('Status=SUCCESS', { transactionRef: undefined })],
+  ])('ignores %s, and a development build logs it', async (_, late) => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const { payments, launcher, addAmount, records } = await phone();
+    launcher.takePendingResult.mockResolvedValueOnce(late);
+    expect(await payments.resume()).toEqual([]);
+    expect(addAmount).not.toHaveBeenCalled();
+    expect(records.all()).toEqual([]);
+    expect(log).toHaveBeenCalledWith('UPI launcher: an answer came for no kept payment');
+    log.mockRestore();
+  });
+});

@@ -1,0 +1,229 @@
+import { AppState } from 'react-native';
+import { LocalStore, type LocalStoreImpl } from './LocalStore';
+import { Toast } from '../components/Toast';
+import { devLog } from '../platform/log';
+import { secureRandom } from '../platform/secureRandom';
+import { settings } from '../platform/settings';
+import { upiLauncher, type UpiAnswer, type UpiApp, type UpiLauncher } from '../platform/upiLauncher';
+import { requestRef as newRequestRef } from '../rules/requestRef';
+import { transactionRef as newTransactionRef } from '../rules/transactionRef';
+import { buildUpiLink } from '../rules/upiLink';
+import { parseUpiResponse, paymentVerdict } from '../rules/upiResponse';
+import { SnackbarUtils } from '../components/Snackbar';
+import { PaymentRecords, paymentRecords, type PaymentRecord } from './PaymentRecords';
+import { announceCredits, pendingCredits, retryPendingCredits, type CreditOutcome, type PendingCredits } from './PendingCredits';
+
+export const PAYMENT_SUCCESS = 'Payment Success';
+export const PAYMENT_FAILED = 'Payment failed';
+export const PAYMENT_CANCELLED = 'Payment cancelled';
+
+/** "Payment failed", with the app's status when it gave one. */
+export function paymentFailedText(status: string | undefined): string {
+  return status ? `${PAYMENT_FAILED} (${status})` : PAYMENT_FAILED;
+}
+
+export function notOpenedText(app: string): string {
+  return `${app} could not be opened. Nothing was paid; you can pick another app.`;
+}
+
+const MAX_LATE_ANSWERS = 8;
+
+export type PaymentResult =
+  | { kind: 'notOpened'; message: string }
+  /** Kept as a record of unknown outcome (the app went away, the bank holds it, the answer was unreadable). */
+  | { kind: 'unknown'; record: PaymentRecord; status: string | undefined }
+  | { kind: 'failed'; status: string }
+  | { kind: 'cancelled' }
+  /** The app reported success; the credit was asked for. `outcome` is undefined when the player changed meanwhile. */
+  | { kind: 'paid'; transactionRef: string; outcome: CreditOutcome | undefined; outcomes: Map<string, CreditOutcome> };
+
+export type UpiPaymentsDeps = {
+  store: LocalStoreImpl;
+  launcher: UpiLauncher;
+  records: PaymentRecords;
+  credits: PendingCredits;
+  randomBytes: (count: number) => Uint8Array;
+  now: () => number;
+  payeeName: () => string;
+};
+
+export type PayRequest = { app: UpiApp; amount: string; upiAddress: string };
+
+/**
+ * A UPI payment from the moment its app opens to its credit. A record is written before the payment app
+ * opens and follows its answer, so a payment is never lost unseen: whatever happens to the app meanwhile,
+ * the next start finds the record, and an answer that arrives after the app was recreated is matched to it.
+ */
+export class UpiPayments {
+  private readonly deps: UpiPaymentsDeps;
+  // The payments this run of the app still waits for; any other record still awaiting was cut off.
+  private readonly inFlight = new Set<string>();
+
+  constructor(deps: Partial<UpiPaymentsDeps> = {}) {
+    const store = deps.store ?? LocalStore;
+    this.deps = {
+      store,
+      launcher: upiLauncher,
+      records: new PaymentRecords(store),
+      credits: pendingCredits,
+      randomBytes: (count) => secureRandom.bytes(count),
+      now: () => Date.now(),
+      payeeName: () => settings().upiPayeeName,
+      ...deps,
+    };
+  }
+
+  get isPaying(): boolean {
+    return this.inFlight.size > 0;
+  }
+
+  /** Opens the payment app and follows the payment to its credit. `onPaid` runs once the app reports success. */
+  async pay({ app, amount, upiAddress }: PayRequest, onPaid: () => void = () => undefined): Promise<PaymentResult> {
+    const { store, records, launcher } = this.deps;
+    const transactionRef = this.freshTransactionRef();
+    if (transactionRef === undefined) return { kind: 'notOpened', message: 'no free payment reference' };
+    const record: PaymentRecord = {
+      requestRef: newRequestRef(this.deps.randomBytes),
+      transactionRef,
+      amount,
+      app: app.name,
+      startedAt: new Date(this.deps.now()).toISOString(),
+      phone: store.readText('userPhone') ?? '',
+      state: 'awaiting',
+    };
+    const link = buildUpiLink({ payeeAddress: upiAddress, payeeName: this.deps.payeeName(), transactionRef, amount });
+    records.put(record);
+    this.inFlight.add(transactionRef);
+    let result;
+    try {
+      result = await launcher.pay(app, link);
+    } catch (error) {
+      // The launcher does not reject; if it ever does, the payment may still have happened.
+      result = { kind: 'interrupted', message: error instanceof Error ? error.message : String(error) } as const;
+    } finally {
+      this.inFlight.delete(transactionRef);
+    }
+    if (result.kind === 'notOpened') {
+      records.drop(transactionRef);
+      return { kind: 'notOpened', message: result.message };
+    }
+    if (result.kind === 'interrupted') return this.keepUnknown(record, undefined);
+    return this.apply(record, result.answer, onPaid);
+  }
+
+  /**
+   * A 32-bit reference no payment kept on this phone carries: the kept payments are found by it, so a
+   * repeat must never replace one (at a few kept payments a repeat is rare; a few draws settle it).
+   */
+  private freshTransactionRef(): string | undefined {
+    const taken = new Set([...this.deps.records.all(), ...this.deps.credits.all()].map((kept) => kept.transactionRef));
+    for (let draw = 0; draw < 8; draw += 1) {
+      const ref = newTransactionRef(this.deps.randomBytes);
+      if (!taken.has(ref)) return ref;
+    }
+    return undefined;
+  }
+
+  /**
+   * At start and whenever the app comes to the front: takes an answer that arrived with no call waiting
+   * and goes on with its payment; then every record still awaiting that this run does not wait for is of
+   * unknown outcome. Resolves with what each late answer led to.
+   */
+  async resume(onPaid: () => void = () => undefined): Promise<PaymentResult[]> {
+    const { launcher, records } = this.deps;
+    const results: PaymentResult[] = [];
+    // Every answer kept meanwhile, oldest first; a bound, so a launcher that never runs dry cannot hold the start.
+    for (let taken = 0; taken < MAX_LATE_ANSWERS; taken += 1) {
+      let answer: UpiAnswer | null = null;
+      try {
+        answer = await launcher.takePendingResult();
+      } catch (error) {
+        devLog('UPI launcher: no pending result', error);
+      }
+      if (!answer) break;
+      const record = this.recordFor(answer);
+      if (record) results.push(await this.apply(record, answer, onPaid));
+      else devLog('UPI launcher: an answer came for no kept payment');
+    }
+    for (const record of records.all()) {
+      if (record.state === 'awaiting' && !this.inFlight.has(record.transactionRef)) records.update(record.transactionRef, { state: 'unknown' });
+    }
+    return results;
+  }
+
+  /** The record an answer is for: by the reference the launcher opened, else the one the app repeats. */
+  private recordFor(answer: UpiAnswer): PaymentRecord | undefined {
+    const ref = answer.transactionRef ?? parseUpiResponse(answer.response).txnRef;
+    const record = ref === undefined ? undefined : this.deps.records.find(ref);
+    // A refused credit was already paid and answered; a second answer cannot change it.
+    return record && record.state !== 'refused' ? record : undefined;
+  }
+
+  private keepUnknown(record: PaymentRecord, status: string | undefined): PaymentResult {
+    const kept: PaymentRecord = { ...record, state: 'unknown' };
+    this.deps.records.put(kept);
+    return { kind: 'unknown', record: kept, status };
+  }
+
+  private async apply(record: PaymentRecord, answer: UpiAnswer, onPaid: () => void): Promise<PaymentResult> {
+    const verdict = paymentVerdict(answer);
+    const { records, credits } = this.deps;
+    if (verdict.kind === 'unknown') return this.keepUnknown(record, verdict.status);
+    if (verdict.kind !== 'success') {
+      records.drop(record.transactionRef);
+      return verdict;
+    }
+    onPaid();
+    // Kept as owed before the record goes, so the payment is in the store at every moment.
+    credits.add({
+      transactionRef: record.transactionRef,
+      amount: record.amount,
+      upiTxnId: verdict.txnId ?? '',
+      app: record.app,
+      phone: record.phone,
+      requestRef: record.requestRef,
+      startedAt: record.startedAt,
+    });
+    records.drop(record.transactionRef);
+    // Once the app reported a success the credit is asked for even if the player has left the page.
+    const outcomes = await credits.send();
+    return { kind: 'paid', transactionRef: record.transactionRef, outcome: outcomes.get(record.transactionRef), outcomes };
+  }
+}
+
+export const upiPayments = new UpiPayments({ records: paymentRecords });
+
+/** Tells the player what a payment that ended away from its page led to. */
+export function tellPaymentResult(result: PaymentResult): void {
+  if (result.kind === 'failed') Toast.error(paymentFailedText(result.status));
+  else if (result.kind === 'cancelled') Toast.error(PAYMENT_CANCELLED);
+  else if (result.kind === 'notOpened') Toast.error(result.message);
+  else if (result.kind === 'paid') {
+    announceCredits(result.outcomes);
+    if (result.outcome === undefined || result.outcome.kind === 'unanswered') SnackbarUtils.showError(result.outcome?.message);
+  }
+  // A payment of unknown outcome is shown by the wallet's and the payment page's notices.
+}
+
+/**
+ * Picks up what happened to payments while the app was away: a late answer, records cut off, and the
+ * credits still owed. Nothing is announced when the player logged out meanwhile.
+ */
+export async function resumePayments(payments: UpiPayments = upiPayments): Promise<void> {
+  const generation = LocalStore.generation;
+  const results = await payments.resume(() => Toast.success(PAYMENT_SUCCESS));
+  if (LocalStore.generation === generation) results.forEach(tellPaymentResult);
+  // A credit asked for just now was sent with every other one still owed.
+  if (!results.some((result) => result.kind === 'paid')) await retryPendingCredits();
+}
+
+let isWatching = false;
+
+/** From now on, every return of the app to the front picks up what happened to payments meanwhile. */
+export function watchPayments(): void {
+  if (isWatching) return;
+  isWatching = true;
+  AppState.addEventListener('change', (state) => {
+    if (state === 'active') void resumePayments();
+  });
+}

@@ -1,0 +1,192 @@
+import { LocalStoreImpl } from './LocalStore';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { RemoteSwitchState } from '../platform/remoteSwitch';
+import type { ApiResult } from '../api/callApi';
+import type { WalletAnswer } from '../api/walletApi';
+import { WalletController } from './WalletController';
+import { deferred } from '../../jest/deferred';
+
+const WALLET_DATA = {
+  status: '1',
+  wallet: '125.5',
+  admin_wp: '919800000000',
+  alert_message: 'Hi & welcome',
+  upi_payment_id: 'orvanta@upi',
+  share_url: 'https://example.test/app',
+  share_message: 'Join',
+  min_limit: '10',
+  max_limit: '10000',
+  min_withdraw: '10:00',
+  max_withdraw: '18:00',
+  min_deposite: '100',
+  max_deposite: '50000',
+};
+
+function memoryBackend(): KeyValueStore & { writes: string[] } {
+  const writes: string[] = [];
+  return {
+    writes,
+    loadAll: async () => [],
+    setMany: async (entries) => {
+      writes.push(...entries.map(([key]) => key));
+    },
+    removeMany: async () => undefined,
+    clear: async () => undefined,
+  };
+}
+
+async function setup(state: RemoteSwitchState, answer: ApiResult<WalletAnswer>) {
+  const backend = memoryBackend();
+  const store = new LocalStoreImpl(backend);
+  store.write('userPhone', '9876543210');
+  await store.flushed();
+  backend.writes.length = 0;
+  const read = jest.fn(async () => state);
+  const fetchWallet = jest.fn(async (_phone: string) => answer);
+  const showError = jest.fn();
+  const wallet = new WalletController({ remoteSwitch: { read }, store, fetchWallet, showError, now: () => 0 });
+  return { wallet, store, backend, read, fetchWallet, showError };
+}
+
+const ok = (data: Record<string, unknown>): ApiResult<WalletAnswer> => ({ kind: 'ok', value: { isSuccess: true, data } });
+
+describe('getWallet and the remote switch', () => {
+  it('does nothing at all when the switch document is missing', async () => {
+    const { wallet, fetchWallet, backend, showError } = await setup({ exists: false }, ok(WALLET_DATA));
+    await wallet.getWallet();
+    expect(fetchWallet).not.toHaveBeenCalled();
+    expect(backend.writes).toEqual([]);
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  it('turns the features off and zeroes the balance when isActive is false, keeping the settings', async () => {
+    const { wallet, store, fetchWallet } = await setup({ exists: true, isActive: false }, ok(WALLET_DATA));
+    store.write('walletBalance', '300');
+    wallet.balance.value = 300;
+    await wallet.getWallet();
+    expect(fetchWallet).not.toHaveBeenCalled();
+    expect(store.read('marketStatus')).toBe('0');
+    expect(store.read('walletBalance')).toBe('300');
+    expect(wallet.balance.value).toBe(0);
+  });
+
+  it.each([
+    ['isActive true', true],
+    ['no isActive field', undefined],
+    ['isActive of another type', 'false'],
+  ])('leaves the features to the server with %s', async (_name, isActive) => {
+    const { wallet, store, fetchWallet, backend } = await setup({ exists: true, isActive }, ok(WALLET_DATA));
+    await wallet.getWallet();
+    expect(fetchWallet).toHaveBeenCalledWith('9876543210');
+    await store.flushed();
+    expect(backend.writes).toEqual([
+      'marketStatus', 'walletBalance', 'adminWhatsapp', 'adminMessage', 'adminUPI', 'shareUrl', 'shareMessage',
+      'playMinLimit', 'playMaxLimit', 'minWithdrawTime', 'maxWithdrawTime', 'minDeposit', 'maxDeposit',
+    ]);
+    expect(store.read('walletBalance')).toBe('125.5');
+    expect(wallet.balance.value).toBe(125.5);
+  });
+});
+
+describe('getWallet answers', () => {
+  it.each([
+    ['a JSON number', 125.5],
+    ['text that is no number', '12,5'],
+    ['nothing', undefined],
+  ])('stores the keys but keeps the balance when wallet is %s', async (_name, value) => {
+    const { wallet, store, showError } = await setup({ exists: true, isActive: true }, ok({ ...WALLET_DATA, wallet: value, status: '1' }));
+    wallet.balance.value = 7;
+    await wallet.getWallet();
+    expect(store.read('marketStatus')).toBe('1');
+    expect(wallet.balance.value).toBe(7);
+    expect(showError).toHaveBeenCalledWith(expect.stringMatching(/^Request failed: /));
+  });
+
+  it.each([
+    ['another 2xx status', { kind: 'status', message: 'Created' } as const, 'Created'],
+    ['a failed request', { kind: 'failed', message: 'Request failed: Network Error' } as const, 'Request failed: Network Error'],
+  ])('shows %s and changes nothing', async (_name, answer, message) => {
+    const { wallet, backend, showError } = await setup({ exists: true, isActive: true }, answer);
+    await wallet.getWallet();
+    expect(showError).toHaveBeenCalledWith(message);
+    expect(backend.writes).toEqual([]);
+  });
+
+  it('changes nothing and says nothing when success is not "1"', async () => {
+    const { wallet, backend, showError } = await setup({ exists: true, isActive: true }, { kind: 'ok', value: { isSuccess: false } });
+    await wallet.getWallet();
+    expect(backend.writes).toEqual([]);
+    expect(showError).not.toHaveBeenCalled();
+  });
+
+  it('reports a remote switch that cannot be read', async () => {
+    const { wallet, read, showError } = await setup({ exists: false }, ok(WALLET_DATA));
+    read.mockRejectedValueOnce(new Error('Remote switch read timed out after 10 s'));
+    await wallet.getWallet();
+    expect(showError).toHaveBeenCalledWith('Request failed: something went wrong');
+  });
+});
+
+describe('overlapping getWallet calls', () => {
+  it('shares one switch read and one request among callers that overlap', async () => {
+    const { wallet, read, fetchWallet } = await setup({ exists: true, isActive: true }, ok(WALLET_DATA));
+    await Promise.all([wallet.getWallet(), wallet.getWallet(), wallet.getWallet()]);
+    expect(read).toHaveBeenCalledTimes(1);
+    expect(fetchWallet).toHaveBeenCalledTimes(1);
+  });
+
+  it('gives a caller that needs fresh data the answer of a request sent after its call', async () => {
+    const { wallet, fetchWallet } = await setup({ exists: true, isActive: true }, ok(WALLET_DATA));
+    const first = deferred<ApiResult<WalletAnswer>>();
+    const second = deferred<ApiResult<WalletAnswer>>();
+    fetchWallet.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
+
+    const plain = wallet.getWallet();
+    await Promise.resolve();
+    const freshA = wallet.getWallet({ isFresh: true });
+    const freshB = wallet.getWallet({ isFresh: true });
+    let isFreshDone = false;
+    void freshA.then(() => (isFreshDone = true));
+
+    first.resolve(ok({ ...WALLET_DATA, wallet: '100' }));
+    await plain;
+    expect(wallet.balance.value).toBe(100);
+    expect(isFreshDone).toBe(false);
+
+    second.resolve(ok({ ...WALLET_DATA, wallet: '40' }));
+    await Promise.all([freshA, freshB]);
+    expect(fetchWallet).toHaveBeenCalledTimes(2);
+    expect(wallet.balance.value).toBe(40);
+  });
+
+  it('lets a plain call right after a finished one reuse it, but not a fresh call', async () => {
+    const { wallet, fetchWallet } = await setup({ exists: true, isActive: true }, ok(WALLET_DATA));
+    await wallet.getWallet({ isFresh: true });
+    await wallet.getWallet();
+    expect(fetchWallet).toHaveBeenCalledTimes(1);
+    await wallet.getWallet({ isFresh: true });
+    expect(fetchWallet).toHaveBeenCalledTimes(2);
+  });
+});
+
+describe('getWallet across a logout', () => {
+  it('writes and shows nothing for an answer to a request started before the store was erased', async () => {
+    const { wallet, store, fetchWallet, showError } = await setup({ exists: true, isActive: true }, ok(WALLET_DATA));
+    const late = deferred<ApiResult<WalletAnswer>>();
+    fetchWallet.mockReturnValueOnce(late.promise);
+    const run = wallet.getWallet();
+    await Promise.resolve();
+    await Promise.resolve();
+    store.erase();
+    wallet.forgetSession();
+    late.resolve(ok(WALLET_DATA));
+    await run;
+    expect([store.read('walletBalance'), store.read('adminWhatsapp'), wallet.balance.value]).toEqual([undefined, undefined, 0]);
+    expect(showError).not.toHaveBeenCalled();
+    // The next player's own fetch is not joined to the previous one.
+    store.write('userPhone', '9000000001');
+    await wallet.getWallet();
+    expect(fetchWallet).toHaveBeenLastCalledWith('9000000001');
+    expect(store.read('walletBalance')).toBe('125.5');
+  });
+});

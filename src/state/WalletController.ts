@@ -1,0 +1,113 @@
+import { LocalStore, type LocalStoreImpl, type StoredValue } from './LocalStore';
+import { Toast } from '../components/Toast';
+import { remoteSwitch, type RemoteSwitch } from '../platform/remoteSwitch';
+import { requestFailedMessage } from '../api/ApiService';
+import { fetchWallet, WALLET_FIELDS } from '../api/walletApi';
+import { parseDecimalText } from '../rules/parseDecimal';
+import { Observable } from './Observable';
+
+export type WalletDeps = {
+  remoteSwitch: Pick<RemoteSwitch, 'read'>;
+  store: LocalStoreImpl;
+  fetchWallet: typeof fetchWallet;
+  showError: (message: string) => void;
+  now: () => number;
+};
+
+export type GetWalletOptions = {
+  /** The caller needs an answer to a request sent after its call (after a login, a bid, a refresh). */
+  isFresh?: boolean;
+};
+
+/** A run that ended this recently still counts as current for callers that do not ask for fresh data. */
+export const WALLET_REUSE_MS = 3000;
+
+/** The shared wallet state: the observable balance and the settings fetch behind it. */
+export class WalletController {
+  readonly balance = new Observable<number>(0);
+  private inFlight: Promise<void> | undefined;
+  private followUp: Promise<void> | undefined;
+  private lastDoneAt = Number.NEGATIVE_INFINITY;
+  private readonly deps: WalletDeps;
+
+  constructor(deps: Partial<WalletDeps> = {}) {
+    this.deps = {
+      remoteSwitch,
+      store: LocalStore,
+      fetchWallet,
+      showError: (message) => Toast.error(message),
+      now: () => Date.now(),
+      ...deps,
+    };
+  }
+
+  /**
+   * Reads the remote switch, then the wallet and settings. Callers that overlap share one run; a
+   * caller asking for fresh data gets a run that starts after its call. Never throws.
+   */
+  getWallet({ isFresh = false }: GetWalletOptions = {}): Promise<void> {
+    if (!this.inFlight) {
+      if (!isFresh && this.deps.now() - this.lastDoneAt < WALLET_REUSE_MS) return Promise.resolve();
+      return this.start();
+    }
+    if (!isFresh) return this.inFlight;
+    this.followUp ??= this.inFlight.then(() => {
+      this.followUp = undefined;
+      return this.inFlight ?? this.start();
+    });
+    return this.followUp;
+  }
+
+  private start(): Promise<void> {
+    const run = this.run().finally(() => {
+      // A run forgotten at a logout is no current data for the next player.
+      if (this.inFlight !== run) return;
+      this.lastDoneAt = this.deps.now();
+      this.inFlight = undefined;
+    });
+    this.inFlight = run;
+    return run;
+  }
+
+  /** Logout: the next player starts from a zero balance, and no run of the previous one is shared or reused. */
+  forgetSession(): void {
+    this.balance.value = 0;
+    this.inFlight = undefined;
+    this.followUp = undefined;
+    this.lastDoneAt = Number.NEGATIVE_INFINITY;
+  }
+
+  private async run(): Promise<void> {
+    const { store } = this.deps;
+    const generation = store.generation;
+    // An answer to a run started before a logout belongs to the previous player: it writes and shows nothing.
+    const isStale = () => store.generation !== generation;
+    try {
+      const state = await this.deps.remoteSwitch.read();
+      if (isStale() || !state.exists) return;
+      if (state.isActive === false) {
+        store.write('marketStatus', '0');
+        this.balance.value = 0;
+        return;
+      }
+      const result = await this.deps.fetchWallet(store.readText('userPhone') ?? '');
+      if (isStale()) return;
+      if (result.kind === 'status') {
+        this.deps.showError(result.message);
+        return;
+      }
+      if (result.kind === 'failed') {
+        this.deps.showError(result.message);
+        return;
+      }
+      if (!result.value.isSuccess) return;
+      const { data } = result.value;
+      for (const [field, key] of WALLET_FIELDS) {
+        if (field in data) store.write(key, data[field] as StoredValue);
+      }
+      this.balance.value = parseDecimalText(data.wallet);
+    } catch (error) {
+      if (!isStale()) this.deps.showError(requestFailedMessage(error));
+    }
+  }
+}
