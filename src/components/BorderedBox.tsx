@@ -2,25 +2,25 @@ import type { ReactNode } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 export type BorderedBoxProps = {
-  color: string;
+  backgroundColor: string;
   borderColor: string;
   borderWidth: number;
-  radius: number;
+  borderRadius: number;
   children?: ReactNode;
   style?: StyleProp<ViewStyle>;
 };
 
-/** A bordered, rounded box with a soft shadow. */
-export function BorderedBox({ color, borderColor, borderWidth, radius, children, style }: BorderedBoxProps) {
+/** A filled, bordered, rounded box with a soft shadow all round. */
+export function BorderedBox({ backgroundColor, borderColor, borderWidth, borderRadius, children, style }: BorderedBoxProps) {
   return (
     <View
       style={[
         {
           marginVertical: 2,
-          backgroundColor: color,
+          backgroundColor,
           borderColor,
           borderWidth,
-          borderRadius: radius,
+          borderRadius,
           boxShadow: '0px 0px 4px 1px rgba(0, 0, 0, 0.4)',
         },
         style,

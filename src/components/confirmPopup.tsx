@@ -33,7 +33,7 @@ export function confirmBoxWidth(screenWidth: number): number {
 function ConfirmDialog({ texts, onClose }: { texts: ConfirmDialogTexts; onClose: (confirmed: boolean) => void }) {
   const { width } = useWindowDimensions();
   return (
-    <BorderedBox color="#FFFFFF" borderColor={AppColors.silverColor} borderWidth={4} radius={20}>
+    <BorderedBox backgroundColor="#FFFFFF" borderColor={AppColors.silverColor} borderWidth={4} borderRadius={20}>
       <LinearGradient colors={[texts.bodyColor, texts.bodyColor]} style={[styles.box, { width: confirmBoxWidth(width) }]}>
         <View style={styles.header}>
           <View style={{ width: 30 }} />
@@ -46,7 +46,7 @@ function ConfirmDialog({ texts, onClose }: { texts: ConfirmDialogTexts; onClose:
         </View>
         <Text style={styles.message}>{texts.message}</Text>
         <View style={styles.buttonRow}>
-          <BorderedBox color="#FFFFFF" borderColor="#FFFFFF" borderWidth={2} radius={10}>
+          <BorderedBox backgroundColor="#FFFFFF" borderColor="#FFFFFF" borderWidth={2} borderRadius={10}>
             <Pressable accessibilityRole="button" accessibilityLabel={texts.confirmLabel} onPress={() => onClose(true)}>
               <LinearGradient colors={[AppColors.primaryColor, AppColors.primaryColor]} style={styles.confirm}>
                 <Text style={styles.confirmText}>{texts.confirmLabel}</Text>

@@ -210,7 +210,7 @@ export function WalletScreen() {
                 }}
                 style={styles.tab}
               >
-                <BorderedBox color="#FFFFFF" borderColor={AppColors.primaryColor} borderWidth={1} radius={10} style={styles.tabLabelBox}>
+                <BorderedBox backgroundColor="#FFFFFF" borderColor={AppColors.primaryColor} borderWidth={1} borderRadius={10} style={styles.tabLabelBox}>
                   <Text style={[styles.tabLabel, { color: index === at ? AppColors.primaryColor : AppColors.orangeColor }]}>{route.title}</Text>
                 </BorderedBox>
               </Pressable>

@@ -139,7 +139,7 @@ export function WithdrawScreen() {
     <View style={styles.page}>
       <MyAppBar />
       <FormScrollView contentContainerStyle={styles.body}>
-        <BorderedBox color="#FFFFFF" borderColor="#FFFFFF" borderWidth={0} radius={10} style={styles.times}>
+        <BorderedBox backgroundColor="#FFFFFF" borderColor="#FFFFFF" borderWidth={0} borderRadius={10} style={styles.times}>
           <Text style={[styles.time, { color: AppColors.primaryColor }]}>Open Time: {minWithdrawTime}</Text>
           <Text style={[styles.time, { color: AppColors.orangeColor }]}>Close Time: {maxWithdrawTime}</Text>
         </BorderedBox>
