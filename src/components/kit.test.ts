@@ -1,17 +1,10 @@
 import { LocalStoreImpl } from '../state/LocalStore';
 import { MessageQueue } from '../state/MessageQueue';
-import { PriceClipper } from './priceClip';
 import { actionCardImageStyle } from './ActionCard';
 import { balanceChipText } from './MyAppBar';
 import { visibleDrawerEntries } from './MyDrawer';
 
 describe('presentation kit rules', () => {
-  it('clips a box 120 wide to a top edge from 20 to 100 over the full bottom', () => {
-    const points = PriceClipper.getClipPoints({ width: 120, height: 40 });
-    expect(points).toEqual([[0, 0], [20, 0], [100, 0], [120, 40], [0, 40], [20, 0]]);
-    expect(PriceClipper.getClip({ width: 120, height: 40 })).toBe('M0 0 L20 0 L100 0 L120 40 L0 40 L20 0 Z');
-  });
-
   it.each([
     ['Play Quiz', { tintColor: undefined, width: undefined, height: 30 }],
     ['WhatsApp', { tintColor: undefined, width: 30, height: 30 }],

@@ -19,7 +19,7 @@ import { buildActionCard } from '../components/ActionCard';
 import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { LocalStore } from '../state/LocalStore';
-import { PriceClipper, type Size } from '../components/priceClip';
+import { priceClipPath, type Size } from '../components/priceClipPath';
 import { useObservable } from '../state/Observable';
 import { find } from '../state/registry';
 import { WalletController } from '../state/WalletController';
@@ -85,7 +85,7 @@ function MainGamesBand() {
             </LinearGradient>
           </Defs>
           <Path
-            d={PriceClipper.getClip(size)}
+            d={priceClipPath(size)}
             fill="url(#mainGamesBand)"
             stroke={AppColors.secondaryColor}
             strokeWidth={2}
