@@ -1,34 +1,30 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 import { withOpacity } from '../theme/AppColors';
-import { funText } from './texts';
+import { FunText } from './FunText';
 
+// Their pictures are logos, drawn in their own colours.
 const UNTINTED_LABELS = new Set(['WhatsApp', 'Play Quiz']);
 
-/** The image's look on an action card: most are white 30 by 30; two keep their colours. */
-export function actionCardImageStyle(label: string): { tintColor?: string; width?: number; height: number } {
-  const tintColor = UNTINTED_LABELS.has(label) ? undefined : '#FFFFFF';
-  const width = label === 'Play Quiz' ? undefined : 30;
-  return { tintColor, width, height: 30 };
-}
+export type ActionCardProps = { color: string; image: ImageSourcePropType; label: string; onPress: () => void };
 
-/** One equal-width tile of a row of action tiles. */
-export function buildActionCard(color: string, image: ImageSourcePropType, label: string, onTap: () => void) {
-  const imageStyle = actionCardImageStyle(label);
+/** One equal-width tile of a row of action tiles: its picture over its label. */
+export function ActionCard({ color, image, label, onPress }: ActionCardProps) {
+  const tintColor = UNTINTED_LABELS.has(label) ? undefined : '#FFFFFF';
+  // The quiz picture keeps its own proportions (3 by 2) at the common height.
+  const width = label === 'Play Quiz' ? 45 : 30;
   return (
-    <View style={styles.slot} key={label}>
+    <View style={styles.slot}>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        onPress={onTap}
+        onPress={onPress}
         android_ripple={{ color }}
         style={[styles.card, { backgroundColor: withOpacity(color, 0.5), borderColor: color }]}
       >
-        <Image
-          source={image}
-          resizeMode="contain"
-          style={{ height: 30, width: imageStyle.width ?? 45, tintColor: imageStyle.tintColor }}
-        />
-        {funText(label, { color: '#FFFFFF', txtAlign: 'center' })}
+        <Image source={image} resizeMode="contain" style={{ height: 30, width, tintColor }} />
+        <FunText color="#FFFFFF" align="center">
+          {label}
+        </FunText>
       </Pressable>
     </View>
   );

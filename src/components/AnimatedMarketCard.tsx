@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { controlState } from './accessibility';
-import { headingText } from './texts';
+import { HeadingText } from './HeadingText';
 import { useAppNavigation } from '../navigation/routes';
 import { bettingStatus, shownText, type MarketRecord } from '../rules/marketStatus';
 import type { CardFades } from './cardFades';
@@ -96,7 +96,7 @@ export function AnimatedMarketCard({ market, marketStatus, onPlay, inList }: Ani
           </Pressable>
         </LinearGradient>
         <View style={styles.body}>
-          {headingText(name.toUpperCase())}
+          <HeadingText>{name.toUpperCase()}</HeadingText>
           <View style={styles.resultBox}>
             <Text style={styles.result}>
               {`${shownText(market.openPana)}-${shownText(market.openDigit)}${shownText(market.closeDigit)}-${shownText(market.closePana)}`}

@@ -5,7 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { DECORATIVE } from './accessibility';
-import { funText } from './texts';
+import { FunText } from './FunText';
 import { find } from '../state/registry';
 import { useObservable } from '../state/Observable';
 import { useFeaturesOn } from '../state/session';
@@ -13,7 +13,7 @@ import { WalletController } from '../state/WalletController';
 import { openNamedRoute, useAppNavigation } from '../navigation/routes';
 
 /** The chip's text: two spaces, the rupee sign, and the balance with exactly two decimals. */
-export function balanceChipText(balance: number): string {
+function balanceChipText(balance: number): string {
   return `  ₹${balance.toFixed(2)}`;
 }
 
@@ -31,7 +31,7 @@ function BalanceChip() {
       <View {...DECORATIVE}>
         <MaterialCommunityIcons name="wallet" size={20} color="#FFFFFF" />
       </View>
-      {funText(balanceChipText(balance), { color: '#FFFFFF' })}
+      <FunText color="#FFFFFF">{balanceChipText(balance)}</FunText>
     </Pressable>
   );
 }
@@ -59,10 +59,6 @@ export function MyAppBar({ onOpenMenu }: AppBarProps) {
       </View>
     </View>
   );
-}
-
-export function myAppBar(props: AppBarProps = {}) {
-  return <MyAppBar {...props} />;
 }
 
 const styles = StyleSheet.create({

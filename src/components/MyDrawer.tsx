@@ -4,7 +4,7 @@ import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View,
 import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { LocalStore } from '../state/LocalStore';
-import { funText } from './texts';
+import { FunText } from './FunText';
 import { areFeaturesOn } from '../state/session';
 import { openNamedRoute, useAppNavigation, type NamedRoute } from '../navigation/routes';
 import { devLog } from '../platform/log';
@@ -169,7 +169,7 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
                   <View style={[styles.badge, { backgroundColor: isLogout ? AppColors.secondaryColor : '#E8E8F4' }]}>
                     <MaterialCommunityIcons name={entry.icon} size={20} color={isLogout ? '#FFFFFF' : AppColors.primaryColor} />
                   </View>
-                  {funText(entry.label, { color: isLogout ? AppColors.secondaryColor : AppColors.primaryColor })}
+                  <FunText color={isLogout ? AppColors.secondaryColor : AppColors.primaryColor}>{entry.label}</FunText>
                 </Pressable>
               </View>
             );

@@ -1,7 +1,7 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors } from '../theme/AppColors';
-import { commonButton } from './commonButton';
+import { AppButton } from './AppButton';
 import { LocalStore } from '../state/LocalStore';
 import { pendingCredits, retryPendingCredits } from '../state/PendingCredits';
 
@@ -45,8 +45,7 @@ export function PendingCreditsNotice({ style }: { style?: StyleProp<ViewStyle> }
         </Text>
       ))}
       <Text style={styles.note}>{PENDING_CREDITS_NOTE}</Text>
-      {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
-      {commonButton(RETRY_CREDIT, retry, { isBusy: isRetrying })}
+      <AppButton label={RETRY_CREDIT} onPress={retry} isBusy={isRetrying} />
     </View>
   );
 }

@@ -6,10 +6,12 @@ import { APP_LOCALE } from '../theme/locale';
 import { AppColors } from '../theme/AppColors';
 import { WALLET_FIRST_DAY, walletBoxDate, walletPickedDay } from '../rules/walletDates';
 
+type DateBoxProps = { label: string; onPress: () => void; accessibilityLabel: string };
+
 /** One date box: a calendar icon and the date as "dd MMM yyyy". */
-export function buildDateBox(label: string, onTap: () => void, accessibilityLabel: string) {
+function DateBox({ label, onPress, accessibilityLabel }: DateBoxProps) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onTap} style={styles.box}>
+    <Pressable accessibilityRole="button" accessibilityLabel={accessibilityLabel} onPress={onPress} style={styles.box}>
       <MaterialCommunityIcons name="calendar-month" size={18} color={AppColors.primaryColor} />
       <Text style={styles.boxText}>{label}</Text>
     </Pressable>
@@ -33,9 +35,9 @@ export function WalletDateRange({ fromDate, toDate, onChange }: Props) {
 
   return (
     <View style={styles.row}>
-      {buildDateBox(walletBoxDate(fromDate), () => selectDate(true), `From date ${walletBoxDate(fromDate)}`)}
+      <DateBox label={walletBoxDate(fromDate)} onPress={() => selectDate(true)} accessibilityLabel={`From date ${walletBoxDate(fromDate)}`} />
       <Text style={styles.to}> To </Text>
-      {buildDateBox(walletBoxDate(toDate), () => selectDate(false), `To date ${walletBoxDate(toDate)}`)}
+      <DateBox label={walletBoxDate(toDate)} onPress={() => selectDate(false)} accessibilityLabel={`To date ${walletBoxDate(toDate)}`} />
       {picker && (
         <DatePickerModal
           locale={APP_LOCALE}

@@ -1,7 +1,7 @@
 import { StackActions } from '@react-navigation/native';
 import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { commonButton } from '../components/commonButton';
+import { AppButton } from '../components/AppButton';
 import { LocalStore } from '../state/LocalStore';
 import { areFeaturesOn } from '../state/session';
 import { devLog } from '../platform/log';
@@ -59,7 +59,7 @@ export class ScreenBoundary extends Component<BoundaryProps, { hasFailed: boolea
         <Text style={styles.text} accessibilityRole="alert">
           {SCREEN_ERROR_TEXT}
         </Text>
-        {commonButton(BACK_TO_MAIN, () => backToMain(this.props.navigation))}
+        <AppButton label={BACK_TO_MAIN} onPress={() => backToMain(this.props.navigation)} />
       </View>
     );
   }

@@ -7,7 +7,7 @@ import { Toast } from '../components/Toast';
 import { AppColors } from '../theme/AppColors';
 import { controlState } from '../components/accessibility';
 import { LocalStore } from '../state/LocalStore';
-import { headingText } from '../components/texts';
+import { HeadingText } from '../components/HeadingText';
 import { useAppNavigation } from '../navigation/routes';
 import { FormScrollView } from '../components/FormScrollView';
 import { amountInput } from '../rules/amountInput';
@@ -99,7 +99,7 @@ export function AddPointsScreen() {
           onPress={onAdd}
           style={[styles.addButton, { backgroundColor: isValid ? AppColors.primaryColor : 'grey' }]}
         >
-          {headingText(`Add ${points} Points`, { color: '#FFFFFF' })}
+          <HeadingText color="#FFFFFF">{`Add ${points} Points`}</HeadingText>
         </Pressable>
       </FormScrollView>
     </View>

@@ -6,9 +6,9 @@ import { DatePickerModal } from '../platform/datePicker';
 import { AppColors } from '../theme/AppColors';
 import { APP_LOCALE } from '../theme/locale';
 import { AppTextField } from '../components/AppTextField';
-import { commonButton } from '../components/commonButton';
+import { AppButton } from '../components/AppButton';
 import { LocalStore } from '../state/LocalStore';
-import { headingText } from '../components/texts';
+import { HeadingText } from '../components/HeadingText';
 import { NumberEntryField } from '../components/NumberEntryField';
 import { FieldRow } from '../components/FieldRow';
 import { DiscardButton, LockNotice } from '../components/LockedRequest';
@@ -306,7 +306,7 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
         </Pressable>
 
         <View style={styles.tile}>
-          {headingText('Choose Session')}
+          <HeadingText>Choose Session</HeadingText>
           <View style={styles.sessionRow}>
             {hasOpenBox && (
               <SessionCheckbox label="OPEN" isChecked={ticks.isOpenTicked} onPress={tickOpen} />
@@ -347,7 +347,7 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
               inputMode="numeric"
             />
           </View>
-          {commonButton('ADD BID', addBid, { style: styles.addBid })}
+          <AppButton label="ADD BID" onPress={addBid} style={styles.addBid} />
         </View>
 
         <View style={[styles.listRow, styles.headerRow]}>
@@ -390,8 +390,7 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
 
         {shownBids.length > 0 && (
           <View style={styles.submit}>
-            {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
-            {commonButton(submitLabel(shownBids), onSubmitPress, { isBusy: isSubmitting })}
+            <AppButton label={submitLabel(shownBids)} onPress={onSubmitPress} isBusy={isSubmitting} />
           </View>
         )}
         {locked && !isSubmitting && (

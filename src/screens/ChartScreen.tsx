@@ -3,7 +3,8 @@ import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimension
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { LocalStore } from '../state/LocalStore';
 import { DECORATIVE } from '../components/accessibility';
-import { headingText, subHeadingText } from '../components/texts';
+import { HeadingText } from '../components/HeadingText';
+import { SubHeadingText } from '../components/SubHeadingText';
 import { MyAppBar } from '../components/MyAppBar';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { ScreenProps } from '../navigation/routes';
@@ -33,7 +34,7 @@ export function chartColumns(screenWidth: number, weekdayWidth: number): number 
 }
 
 /** A pana, one character a line. */
-export function buildNumberBox(text: string) {
+function NumberBox({ text }: { text: string }) {
   return (
     <View style={[styles.box, styles.numberBox]}>
       {numberBoxLines(text).map((char, index) => (
@@ -46,7 +47,7 @@ export function buildNumberBox(text: string) {
 }
 
 /** The open digit above the close digit, given as one text with a line break. */
-export function buildMiddleBox(text: string) {
+function MiddleBox({ text }: { text: string }) {
   return (
     <View style={[styles.box, styles.middleBox]}>
       {text.split('\n').map((line, index) => (
@@ -58,18 +59,23 @@ export function buildMiddleBox(text: string) {
   );
 }
 
-export function buildCard(result: ChartResult, width: number) {
+/** One day's card: the weekday and date over the open pana, the two digits and the close pana. */
+function ChartCard({ result, width }: { result: ChartResult; width: number }) {
   const card = chartCardContent(result);
   return (
     <View style={[styles.card, { width, minHeight: width / CARD_RATIO }]} testID="chart-card">
       <View style={styles.header}>
-        {headingText(card.weekday, { color: AppColors.primaryColor, size: 16 })}
-        {subHeadingText(card.dayMonthYear, AppColors.primaryColor, 12)}
+        <HeadingText color={AppColors.primaryColor} size={16}>
+          {card.weekday}
+        </HeadingText>
+        <SubHeadingText color={AppColors.primaryColor} size={12}>
+          {card.dayMonthYear}
+        </SubHeadingText>
       </View>
       <View style={styles.boxes}>
-        {buildNumberBox(card.openPana)}
-        {buildMiddleBox(`${card.openDigit}\n${card.closeDigit}`)}
-        {buildNumberBox(card.closePana)}
+        <NumberBox text={card.openPana} />
+        <MiddleBox text={`${card.openDigit}\n${card.closeDigit}`} />
+        <NumberBox text={card.closePana} />
       </View>
     </View>
   );
@@ -106,7 +112,9 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
       {/* Measured as drawn, so the phone's font size counts; never seen. */}
       <View style={styles.measure} pointerEvents="none" {...DECORATIVE}>
         <View onLayout={(event) => setWeekdayWidth(event.nativeEvent.layout.width)}>
-          {headingText(LONGEST_WEEKDAY, { color: AppColors.primaryColor, size: 16 })}
+          <HeadingText color={AppColors.primaryColor} size={16}>
+            {LONGEST_WEEKDAY}
+          </HeadingText>
         </View>
       </View>
       {isLoading ? (
@@ -126,7 +134,7 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
           // The cards hold no control, so the grid itself takes the focus for keyboard scrolling.
           focusable
           numColumns={columns}
-          renderItem={({ item }) => buildCard(item, cardWidth)}
+          renderItem={({ item }) => <ChartCard result={item} width={cardWidth} />}
           columnWrapperStyle={styles.row}
           contentContainerStyle={listInset}
           initialNumToRender={12}

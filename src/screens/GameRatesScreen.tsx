@@ -4,7 +4,7 @@ import { useEffect, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { LocalStore } from '../state/LocalStore';
-import { funText } from '../components/texts';
+import { FunText } from '../components/FunText';
 import { MyAppBar } from '../components/MyAppBar';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { fetchRates, type RateEntry } from '../api/ratesApi';
@@ -16,7 +16,8 @@ function Rupee() {
   return <MaterialCommunityIcons name="currency-inr" size={16} color="#FFFFFF" accessibilityLabel="Rupees" />;
 }
 
-export function buildRateCard(rate: RateEntry) {
+/** One rate: the game type at the left, its two published amounts joined by an arrow at the right. */
+function RateCard({ rate }: { rate: RateEntry }) {
   return (
     <LinearGradient
       colors={[AppColors.secondaryColor, AppColors.primaryColor]}
@@ -42,8 +43,8 @@ function HeaderBand() {
       colors={[AppColors.secondaryColor, withOpacity(AppColors.secondaryColor, 0.9)]}
       style={styles.header}
     >
-      {funText('Game Type')}
-      {funText('Game Value')}
+      <FunText>Game Type</FunText>
+      <FunText>Game Value</FunText>
     </LinearGradient>
   );
 }
@@ -81,7 +82,7 @@ export function GameRatesScreen() {
             data={rates}
             keyExtractor={(_, index) => String(index)}
             focusable
-            renderItem={({ item }) => buildRateCard(item)}
+            renderItem={({ item }) => <RateCard rate={item} />}
             contentContainerStyle={listInset}
           />
         </View>

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
-import { headingText } from '../components/texts';
+import { HeadingText } from '../components/HeadingText';
 import { MyAppBar } from '../components/MyAppBar';
 import type { ScreenProps } from '../navigation/routes';
 import { offeredGameTypes, type GameTypeRow } from '../rules/gameTypes';
@@ -36,7 +36,7 @@ export function GameTypesScreen({ navigation, route }: ScreenProps<'GameTypesScr
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             >
               <Image source={Images[item.image]} resizeMode="contain" style={styles.image} />
-              {headingText(item.name, { color: '#FFFFFF' })}
+              <HeadingText color="#FFFFFF">{item.name}</HeadingText>
             </Pressable>
           </View>
         )}

@@ -3,7 +3,7 @@ import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from '
 import { DatePickerModal } from '../platform/datePicker';
 import { AppColors } from '../theme/AppColors';
 import { APP_LOCALE } from '../theme/locale';
-import { commonButton } from '../components/commonButton';
+import { AppButton } from '../components/AppButton';
 import { LocalStore } from '../state/LocalStore';
 import { fetchHistory } from '../api/historyApi';
 import {
@@ -129,8 +129,7 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
           <DateBox label="From" date={fromDate} onPress={() => selectDate(true)} />
           <DateBox label="To" date={toDate} onPress={() => selectDate(false)} />
         </View>
-        {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
-        {commonButton('SUBMIT', () => void getBidHistory())}
+        <AppButton label="SUBMIT" onPress={() => void getBidHistory()} />
       </View>
       {isLoading ? (
         <View style={styles.centre}>

@@ -15,7 +15,7 @@ import {
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { AnimatedMarketCard } from '../components/AnimatedMarketCard';
 import { CARD_VIEWABILITY, CardFades } from '../components/cardFades';
-import { buildActionCard } from '../components/ActionCard';
+import { ActionCard } from '../components/ActionCard';
 import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { LocalStore } from '../state/LocalStore';
@@ -161,16 +161,32 @@ export function HomeScreen() {
   const actionCards =
     marketStatus === '1'
       ? [
-          buildActionCard(onWhite(AppColors.primaryColor, 0.85), Images.depositMm, 'Add Fund', () => navigation.push('AddPointsScreen')),
-          buildActionCard(onWhite(AppColors.secondaryColor, 0.85), Images.withdrawMm, 'Withdraw', () =>
-            navigation.push('WithdrawScreen'),
-          ),
-          buildActionCard(GREEN, Images.socialCc, 'WhatsApp', openOperatorChat),
+          <ActionCard
+            key="Add Fund"
+            color={onWhite(AppColors.primaryColor, 0.85)}
+            image={Images.depositMm}
+            label="Add Fund"
+            onPress={() => navigation.push('AddPointsScreen')}
+          />,
+          <ActionCard
+            key="Withdraw"
+            color={onWhite(AppColors.secondaryColor, 0.85)}
+            image={Images.withdrawMm}
+            label="Withdraw"
+            onPress={() => navigation.push('WithdrawScreen')}
+          />,
+          <ActionCard key="WhatsApp" color={GREEN} image={Images.socialCc} label="WhatsApp" onPress={openOperatorChat} />,
         ]
       : marketStatus === '0'
         ? [
-            buildActionCard(GREEN, Images.socialCc, 'WhatsApp', openOperatorChat),
-            buildActionCard(GREEN, Images.play, 'Play Quiz', () => navigation.push('QuizCategoriesScreen')),
+            <ActionCard key="WhatsApp" color={GREEN} image={Images.socialCc} label="WhatsApp" onPress={openOperatorChat} />,
+            <ActionCard
+              key="Play Quiz"
+              color={GREEN}
+              image={Images.play}
+              label="Play Quiz"
+              onPress={() => navigation.push('QuizCategoriesScreen')}
+            />,
           ]
         : undefined;
 

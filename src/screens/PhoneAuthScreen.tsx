@@ -2,10 +2,11 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { AppTextField } from '../components/AppTextField';
-import { commonButton } from '../components/commonButton';
+import { AppButton } from '../components/AppButton';
 import { Images } from '../theme/images';
 import { LocalStore } from '../state/LocalStore';
-import { funText, headingText } from '../components/texts';
+import { FunText } from '../components/FunText';
+import { HeadingText } from '../components/HeadingText';
 import { Toast } from '../components/Toast';
 import { find } from '../state/registry';
 import { WalletController } from '../state/WalletController';
@@ -112,7 +113,11 @@ export function PhoneAuthScreen() {
       <View style={styles.logoCard}>
         <Image source={Images.appIcon} style={styles.logo} accessibilityLabel="Orvanta logo" />
       </View>
-      <View style={styles.title}>{headingText(isRegisterMode ? 'Register Page' : 'Login Page', { size: 20, color: '#FFFFFF' })}</View>
+      <View style={styles.title}>
+        <HeadingText size={20} color="#FFFFFF">
+          {isRegisterMode ? 'Register Page' : 'Login Page'}
+        </HeadingText>
+      </View>
       {LocalStore.isWithoutDevice && (
         <Text style={styles.notice} accessibilityRole="alert">
           {STORE_UNREAD_TEXT}
@@ -149,8 +154,7 @@ export function PhoneAuthScreen() {
           </Pressable>
         )}
         <View style={styles.gap} />
-        {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
-        {commonButton(isRegisterMode ? 'REGISTER' : 'LOGIN', () => void onMainButton(), { isBusy })}
+        <AppButton label={isRegisterMode ? 'REGISTER' : 'LOGIN'} onPress={() => void onMainButton()} isBusy={isBusy} />
         <View style={styles.switchLine}>
           <Text style={styles.switchText}>{isRegisterMode ? 'Already registered? ' : 'Not registered? '}</Text>
           <Pressable accessibilityRole="button" onPress={() => setRegisterMode(!modeRef.current)}>
@@ -159,7 +163,7 @@ export function PhoneAuthScreen() {
         </View>
       </View>
       <View style={styles.help}>
-        {funText('Having issues while Login/Register?', { txtAlign: 'center' })}
+        <FunText align="center">Having issues while Login/Register?</FunText>
         <Pressable accessibilityRole="button" accessibilityLabel="Chat with support on WhatsApp" onPress={() => void openSupportChat(LOGIN_HELP_MESSAGE)}>
           <Image source={Images.socialCc} style={styles.helpImage} />
         </Pressable>

@@ -1,10 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { LocalStore } from '../state/LocalStore';
-import { funText, headingText, subHeadingText } from '../components/texts';
+import { FunText } from '../components/FunText';
+import { HeadingText } from '../components/HeadingText';
+import { SubHeadingText } from '../components/SubHeadingText';
 import { confirmLogout } from '../components/confirmLogout';
 import { MyAppBar } from '../components/MyAppBar';
 import { useMountedRef } from '../hooks/useMountedRef';
@@ -25,24 +27,30 @@ export const PROFILE_DEFAULTS = { name: 'Guest', phone: '+123 456 7890' } as con
 const PURPLE = '#9C27B0';
 const RED = '#F44336';
 
+type ProfileTileProps = { color: string; icon: IconName; label: string; onPress: () => void };
+
 /** One action row: a tinted badge with the icon, the label and a forward arrow. */
-export function buildProfileTile(color: string, icon: IconName, action: () => void, label: string) {
+function ProfileTile({ color, icon, label, onPress }: ProfileTileProps) {
   return (
-    <Fragment key={label}>
+    <>
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={label}
-        onPress={action}
+        onPress={onPress}
         style={({ pressed }) => [styles.tile, pressed && styles.pressed]}
       >
         <View style={[styles.tileBadge, { backgroundColor: withOpacity(color, 0.1) }]}>
           <MaterialCommunityIcons name={icon} size={22} color={color} />
         </View>
-        <View style={styles.tileLabel}>{funText(label, { color: '#1A1A1A', size: 15 })}</View>
+        <View style={styles.tileLabel}>
+          <FunText color="#1A1A1A" size={15}>
+            {label}
+          </FunText>
+        </View>
         <MaterialCommunityIcons name="chevron-right" size={14} color="#9E9E9E" />
       </Pressable>
       <View style={styles.divider} />
-    </Fragment>
+    </>
   );
 }
 
@@ -109,14 +117,23 @@ export function ProfileScreen() {
           >
             <MaterialCommunityIcons name="account" size={50} color="#FFFFFF" accessibilityLabel="Profile picture" />
           </LinearGradient>
-          {headingText(name.toUpperCase(), { color: AppColors.primaryColor, shadowColor: AppColors.lightSecondary, size: 20 })}
-          {subHeadingText(phone, '#1A1A1A', 14)}
+          <HeadingText color={AppColors.primaryColor} shadowColor={AppColors.lightSecondary} size={20}>
+            {name.toUpperCase()}
+          </HeadingText>
+          <SubHeadingText color="#1A1A1A" size={14}>
+            {phone}
+          </SubHeadingText>
         </View>
         <View style={styles.panel}>
-          {buildProfileTile(AppColors.blueColor, 'account-multiple-plus', invite, 'Invite Friends')}
-          {buildProfileTile(AppColors.orangeColor, 'star', openRateLink, 'Rate us on Play Store')}
-          {buildProfileTile(PURPLE, 'lock', () => openLink(ApiConstants.baseUrl + ApiConstants.privacyPolicy), 'Privacy Policy')}
-          {buildProfileTile(RED, 'exit-to-app', () => void confirmLogout(navigation), 'Logout')}
+          <ProfileTile color={AppColors.blueColor} icon="account-multiple-plus" label="Invite Friends" onPress={invite} />
+          <ProfileTile color={AppColors.orangeColor} icon="star" label="Rate us on Play Store" onPress={openRateLink} />
+          <ProfileTile
+            color={PURPLE}
+            icon="lock"
+            label="Privacy Policy"
+            onPress={() => openLink(ApiConstants.baseUrl + ApiConstants.privacyPolicy)}
+          />
+          <ProfileTile color={RED} icon="exit-to-app" label="Logout" onPress={() => void confirmLogout(navigation)} />
         </View>
       </ScrollView>
     </View>

@@ -8,7 +8,7 @@ import { Toast } from '../components/Toast';
 import { AppColors } from '../theme/AppColors';
 import { controlState } from '../components/accessibility';
 import { LocalStore } from '../state/LocalStore';
-import { headingText } from '../components/texts';
+import { HeadingText } from '../components/HeadingText';
 import { announceCredits } from '../state/PendingCredits';
 import {
   PAYMENT_CANCELLED,
@@ -196,7 +196,11 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
         )}
         <PaymentRecordsNotice />
         {!isHeldOff && <PendingCreditsNotice />}
-        <View style={styles.heading}>{headingText('Pay Using', { color: AppColors.secondaryColor, shadowColor: AppColors.secondaryColor })}</View>
+        <View style={styles.heading}>
+          <HeadingText color={AppColors.secondaryColor} shadowColor={AppColors.secondaryColor}>
+            Pay Using
+          </HeadingText>
+        </View>
         {isUnavailable && <Text style={styles.unavailable}>UPI payments are not available in this build</Text>}
         {sortedApps && (
           <View style={styles.grid}>

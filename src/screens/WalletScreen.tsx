@@ -5,13 +5,13 @@ import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, 
 import { BackButton } from '../components/BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { buildActionCard } from '../components/ActionCard';
+import { ActionCard } from '../components/ActionCard';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
 import { WalletDateRange } from '../components/WalletDateRange';
 import { AppColors } from '../theme/AppColors';
 import { controlState } from '../components/accessibility';
-import { commonButton } from '../components/commonButton';
+import { AppButton } from '../components/AppButton';
 import { BorderedBox } from '../components/BorderedBox';
 import { Images } from '../theme/images';
 import { LocalStore } from '../state/LocalStore';
@@ -144,8 +144,10 @@ export function WalletScreen() {
     setRange((current) => (which === 'from' ? { ...current, fromDate: date } : { ...current, toDate: date }));
   }, []);
 
-  const buildSubmitButton = () => (
-    <View style={styles.submit}>{commonButton('SUBMIT', () => void getHistory(currentIndex.current))}</View>
+  const submitButton = (
+    <View style={styles.submit}>
+      <AppButton label="SUBMIT" onPress={() => void getHistory(currentIndex.current)} />
+    </View>
   );
 
   // The last row clears the system navigation bar.
@@ -154,7 +156,7 @@ export function WalletScreen() {
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
     <View style={styles.tabPage}>
       <WalletDateRange fromDate={fromDate} toDate={toDate} onChange={onChangeDate} />
-      {buildSubmitButton()}
+      {submitButton}
       {isLoading[route.key === 'wallet' ? 0 : 1] ? (
         <View style={styles.loading}>
           <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
@@ -183,8 +185,8 @@ export function WalletScreen() {
     <View style={styles.page}>
       <WalletAppBar />
       <View style={styles.strip}>
-        {buildActionCard(AppColors.primaryColor, Images.depositMm, 'Add Point', () => navigation.push('AddPointsScreen'))}
-        {buildActionCard(AppColors.orangeColor, Images.withdrawMm, 'Withdraw Point', () => navigation.push('WithdrawScreen'))}
+        <ActionCard color={AppColors.primaryColor} image={Images.depositMm} label="Add Point" onPress={() => navigation.push('AddPointsScreen')} />
+        <ActionCard color={AppColors.orangeColor} image={Images.withdrawMm} label="Withdraw Point" onPress={() => navigation.push('WithdrawScreen')} />
       </View>
       <PaymentRecordsNotice style={styles.pending} />
       <PendingCreditsNotice style={styles.pending} />

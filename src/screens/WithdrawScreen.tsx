@@ -6,11 +6,11 @@ import { Toast } from '../components/Toast';
 import { AppColors } from '../theme/AppColors';
 import { controlState } from '../components/accessibility';
 import { AppTextField } from '../components/AppTextField';
-import { commonButton } from '../components/commonButton';
+import { AppButton } from '../components/AppButton';
 import { BorderedBox } from '../components/BorderedBox';
 import { Images } from '../theme/images';
 import { LocalStore } from '../state/LocalStore';
-import { headingText } from '../components/texts';
+import { HeadingText } from '../components/HeadingText';
 import { openConfirmDialog, type ConfirmDialogTexts } from '../components/confirmPopup';
 import { find } from '../state/registry';
 import { requestLocks, useRequestLock } from '../state/RequestLocks';
@@ -158,7 +158,9 @@ export function WithdrawScreen() {
           inputMode="numeric"
         />
         <View style={styles.heading}>
-          {headingText('Select Payment Method', { color: AppColors.secondaryColor, shadowColor: AppColors.secondaryColor })}
+          <HeadingText color={AppColors.secondaryColor} shadowColor={AppColors.secondaryColor}>
+            Select Payment Method
+          </HeadingText>
         </View>
         <View style={styles.methods}>
           {PAYMENT_METHODS.map(({ name, image }) => {
@@ -180,8 +182,11 @@ export function WithdrawScreen() {
         {locked && !isSending && (
           <LockNotice text={WITHDRAWAL_LOCKED_NOTICE} testID="locked-withdrawal" />
         )}
-        {/* eslint-disable-next-line react-hooks/refs -- commonButton hands the handler to onPress; it runs on a press, not while drawing */}
-        {commonButton(`Proceed to withdraw ${shownPoints} points`, () => checkTime(minWithdrawTime, maxWithdrawTime), { isBusy: isSending })}
+        <AppButton
+          label={`Proceed to withdraw ${shownPoints} points`}
+          onPress={() => checkTime(minWithdrawTime, maxWithdrawTime)}
+          isBusy={isSending}
+        />
         {locked && !isSending && (
           <DiscardButton label="Discard Request" onPress={() => void onDiscardPress()} />
         )}

@@ -1,11 +1,17 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors } from '../theme/AppColors';
-import { headingText } from './texts';
+import { HeadingText } from './HeadingText';
 
-export type CommonButtonOptions = { isBusy?: boolean; testID?: string; style?: StyleProp<ViewStyle> };
+export type AppButtonProps = {
+  label: string;
+  onPress: () => void;
+  isBusy?: boolean;
+  testID?: string;
+  style?: StyleProp<ViewStyle>;
+};
 
 /** The filled navy button; while `isBusy` it shows a spinner and ignores presses. */
-export function commonButton(label: string, onPress: () => void, { isBusy = false, testID, style }: CommonButtonOptions = {}) {
+export function AppButton({ label, onPress, isBusy = false, testID, style }: AppButtonProps) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -16,7 +22,7 @@ export function commonButton(label: string, onPress: () => void, { isBusy = fals
       testID={testID}
       style={({ pressed }) => [styles.button, style, (pressed || isBusy) && styles.dimmed]}
     >
-      {isBusy ? <ActivityIndicator color="#FFFFFF" /> : headingText(label, { color: '#FFFFFF' })}
+      {isBusy ? <ActivityIndicator color="#FFFFFF" /> : <HeadingText color="#FFFFFF">{label}</HeadingText>}
     </Pressable>
   );
 }

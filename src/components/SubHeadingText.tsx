@@ -1,0 +1,23 @@
+import { Text } from 'react-native';
+
+export type SubHeadingTextProps = { children: string; color: string; size: number };
+
+/** A centred line under a heading, in the heaviest weight with a black shadow. */
+export function SubHeadingText({ children, color, size }: SubHeadingTextProps) {
+  return (
+    <Text
+      style={{
+        fontWeight: '900',
+        letterSpacing: 1.0,
+        color,
+        fontSize: size,
+        textAlign: 'center',
+        textShadowColor: '#000000',
+        textShadowOffset: { width: 0.3, height: 0.3 },
+        textShadowRadius: 1,
+      }}
+    >
+      {children}
+    </Text>
+  );
+}
