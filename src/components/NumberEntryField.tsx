@@ -24,8 +24,8 @@ export type NumberEntryFieldProps = {
 
 type Mark = 'none' | 'valid' | 'invalid';
 
-/** Where an overlay sits and what it lists, fixed when it is built. */
-type OverlayEntry = { left: number; top: number; fieldTop: number; width: number; matches: readonly string[] };
+/** Where the list of matches sits and what it lists, fixed when it is measured. */
+type MatchesOverlay = { left: number; top: number; fieldTop: number; width: number; matches: readonly string[] };
 
 const ROW_HEIGHT = 40;
 const MIN_OVERLAY_HEIGHT = 3 * ROW_HEIGHT;
@@ -42,7 +42,7 @@ const keepFieldFocused = { onMouseDown: (event: { preventDefault(): void }) => e
 export function NumberEntryField({ label, entries, onSelected }: NumberEntryFieldProps) {
   const [text, setText] = useState('');
   const [mark, setMark] = useState<Mark>('none');
-  const [overlay, setOverlay] = useState<OverlayEntry | undefined>();
+  const [overlay, setOverlay] = useState<MatchesOverlay | undefined>();
   const { height: windowHeight } = useWindowDimensions();
   const keypadTop = useKeypadTop();
   const insets = useContext(SafeAreaInsetsContext) ?? { top: 0, bottom: 0 };
@@ -53,7 +53,7 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
   const matchesRef = useRef<readonly string[]>(entries);
   const isFocusedRef = useRef(false);
   const isMountedRef = useRef(true);
-  const overlayBuildRef = useRef(0);
+  const measureRunRef = useRef(0);
   const onSelectedRef = useRef(onSelected);
   useLayoutEffect(() => {
     onSelectedRef.current = onSelected;
@@ -64,7 +64,7 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
     isMountedRef.current = true;
     return () => {
       isMountedRef.current = false;
-      overlayBuildRef.current += 1;
+      measureRunRef.current += 1;
     };
   }, []);
 
@@ -73,18 +73,18 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
   };
 
   const removeOverlay = useCallback(() => {
-    overlayBuildRef.current += 1;
+    measureRunRef.current += 1;
     setOverlay(undefined);
   }, []);
 
-  const createOverlayEntry = useCallback(() => {
-    const build = ++overlayBuildRef.current;
+  const measureOverlay = useCallback(() => {
+    const run = ++measureRunRef.current;
     const matches = matchesRef.current;
     const frame = frameRef.current;
     if (!frame) return;
     frame.measureInWindow((x, y, width, height) => {
       // A list measured for a field that lost focus (or went away) meanwhile is not shown.
-      if (!isMountedRef.current || build !== overlayBuildRef.current || !isFocusedRef.current) return;
+      if (!isMountedRef.current || run !== measureRunRef.current || !isFocusedRef.current) return;
       const top = y + height;
       // Measured again after every keystroke: a list that has not moved is not drawn a second time.
       setOverlay((shown) =>
@@ -95,13 +95,11 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
     });
   }, []);
 
-  const showOverlay = createOverlayEntry;
-
   // The new list replaces the shown one at once; its place is measured again right after.
   const updateOverlay = () => {
     const matches = matchesRef.current;
     setOverlay((shown) => shown && { ...shown, matches });
-    createOverlayEntry();
+    measureOverlay();
   };
 
   const onSearchChanged = (typed: string) => {
@@ -132,7 +130,7 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
 
   const onFocus = () => {
     isFocusedRef.current = true;
-    showOverlay();
+    measureOverlay();
   };
 
   const onBlur = () => {
@@ -142,7 +140,7 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
     validateInput();
   };
 
-  const onRowTap = (entry: string) => {
+  const onRowPress = (entry: string) => {
     textRef.current = entry;
     setText(entry);
     setMark('valid');
@@ -151,15 +149,15 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
     inputRef.current?.blur();
   };
 
-  // The rows are drawn again only when their entry changes: the tap handler they get never changes.
-  const onRowTapRef = useRef(onRowTap);
+  // The rows are drawn again only when their entry changes: the press handler they get never changes.
+  const onRowPressRef = useRef(onRowPress);
   useLayoutEffect(() => {
-    onRowTapRef.current = onRowTap;
+    onRowPressRef.current = onRowPress;
   });
-  const tapRow = useCallback((entry: string) => onRowTapRef.current(entry), []);
-  const renderRow = useCallback(({ item }: { item: string }) => <MatchRow entry={item} onTap={tapRow} />, [tapRow]);
+  const pressRow = useCallback((entry: string) => onRowPressRef.current(entry), []);
+  const renderRow = useCallback(({ item }: { item: string }) => <MatchRow entry={item} onPress={pressRow} />, [pressRow]);
 
-  const onCancelTap = () => {
+  const onClearPress = () => {
     report(undefined);
     textRef.current = '';
     setText('');
@@ -168,8 +166,8 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
 
   // The field moves when the keypad comes or goes (the page above it shrinks and scrolls): the list is placed again.
   useEffect(() => {
-    if (isFocusedRef.current) createOverlayEntry();
-  }, [keypadTop, createOverlayEntry]);
+    if (isFocusedRef.current) measureOverlay();
+  }, [keypadTop, measureOverlay]);
 
   const place = overlay && placeOverlay(overlay, Math.min(windowHeight - insets.bottom, keypadTop ?? Infinity), insets.top);
 
@@ -201,7 +199,7 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
             <TextInput.Icon
               icon="close-circle"
               color="red"
-              onPress={onCancelTap}
+              onPress={onClearPress}
               forceTextInputFocus={false}
               accessibilityLabel={`Clear ${label}`}
             />
@@ -231,9 +229,9 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
 }
 
 /** One entry of the list of matches. */
-const MatchRow = memo(function MatchRow({ entry, onTap }: { entry: string; onTap: (entry: string) => void }) {
+const MatchRow = memo(function MatchRow({ entry, onPress }: { entry: string; onPress: (entry: string) => void }) {
   return (
-    <Pressable accessibilityRole="button" onPress={() => onTap(entry)} style={rowStyle}>
+    <Pressable accessibilityRole="button" onPress={() => onPress(entry)} style={rowStyle}>
       <Text style={styles.rowText}>{entry}</Text>
     </Pressable>
   );
@@ -245,7 +243,7 @@ const rowStyle = ({ pressed }: { pressed: boolean }) => [styles.row, pressed && 
  * Where the list of matches goes: below the field, down to the keypad or the navigation bar, whichever is
  * higher; above the field when there is no room for a few rows below it and more room above.
  */
-function placeOverlay(overlay: OverlayEntry, visibleBottom: number, visibleTop: number) {
+function placeOverlay(overlay: MatchesOverlay, visibleBottom: number, visibleTop: number) {
   const rows = overlay.matches.length * ROW_HEIGHT;
   const below = visibleBottom - overlay.top - SCREEN_MARGIN;
   const above = overlay.fieldTop - visibleTop - SCREEN_MARGIN;
