@@ -6,7 +6,8 @@ import { AppColors, withOpacity } from '../theme/AppColors';
 import { controlState } from './accessibility';
 import { headingText } from './texts';
 import { useAppNavigation } from '../navigation/routes';
-import { bettingStatus, shownText, type MarketRecord } from '../rules/marketStatus';
+import { bettingStatus } from '../rules/bettingStatus';
+import { shownText, type MarketRecord } from '../rules/marketRecord';
 import type { CardFades } from './cardFades';
 import { Toast } from './Toast';
 

@@ -29,7 +29,7 @@ import { hasNativePullToRefresh } from '../platform/pullToRefresh';
 import { settings } from '../platform/settings';
 import { launchUrl } from '../platform/urlLauncher';
 import { fetchMarkets } from '../api/gamesApi';
-import { shownText, type MarketRecord } from '../rules/marketStatus';
+import { shownText, type MarketRecord } from '../rules/marketRecord';
 import { operatorChatLink } from '../rules/whatsappLink';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
