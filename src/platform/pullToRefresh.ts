@@ -21,6 +21,5 @@ const LIST_CONTROL: PullToRefresh = { areaHandlers: {}, pull: 0, isPulledEnough:
 
 /** Android and iOS draw the list's own pull-to-refresh control, which calls its `onRefresh`: nothing to follow here. */
 export function usePullToRefresh(onRefresh: () => void): PullToRefresh {
-  void onRefresh;
   return LIST_CONTROL;
 }
