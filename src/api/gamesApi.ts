@@ -1,4 +1,4 @@
-import { toMarketRecord, type MarketRecord } from '../rules/marketStatus';
+import { toMarketRecord, type MarketRecord } from '../rules/marketRecord';
 import { ApiConstants } from './ApiConstants';
 import { callApi } from './callApi';
 import { asRecord, readRecords } from './decode';

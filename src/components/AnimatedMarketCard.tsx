@@ -6,7 +6,8 @@ import { AppColors, withOpacity } from '../theme/AppColors';
 import { controlState } from './accessibility';
 import { HeadingText } from './HeadingText';
 import { useAppNavigation } from '../navigation/routes';
-import { bettingStatus, shownText, type MarketRecord } from '../rules/marketStatus';
+import { bettingStatus } from '../rules/bettingStatus';
+import { shownText, type MarketRecord } from '../rules/marketRecord';
 import type { CardFades } from './cardFades';
 import { Toast } from './Toast';
 
@@ -14,8 +15,8 @@ export type PlayCallback = (market: MarketRecord, isOpenRunning: boolean, isClos
 
 export type AnimatedMarketCardProps = {
   market: MarketRecord;
-  /** The stored betting-features flag as the list read it; "1" means on. */
-  marketStatus: string;
+  /** The betting switch as the list read it at its last draw (`featuresOn`); only true shows "Play Now". */
+  isFeaturesOn: boolean;
   onPlay: PlayCallback;
   /** The list's fade tracker and this card's key in it, by which the list says it came back into view. */
   inList?: { fades: CardFades; key: string };
@@ -29,7 +30,7 @@ const GREEN_700 = '#388E3C';
 const GREY = '#9E9E9E';
 
 /** One market of the day: times, result line, betting status, chart and "Play Now". */
-export function AnimatedMarketCard({ market, marketStatus, onPlay, inList }: AnimatedMarketCardProps) {
+export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: AnimatedMarketCardProps) {
   const navigation = useAppNavigation();
   const [opacity] = useState(() => new Animated.Value(0));
   const fades = inList?.fades;
@@ -63,7 +64,6 @@ export function AnimatedMarketCard({ market, marketStatus, onPlay, inList }: Ani
 
   // Worked out at every draw; there is no timer.
   const { isOpenRunning, isCloseRunning, isRunning } = bettingStatus(market, new Date());
-  const isFeaturesOn = marketStatus === '1';
   const name = shownText(market.name);
   const play = () => onPlay(market, isOpenRunning, isCloseRunning);
 

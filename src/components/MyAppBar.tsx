@@ -42,7 +42,7 @@ export type AppBarProps = { onOpenMenu?: () => void };
 export function MyAppBar({ onOpenMenu }: AppBarProps) {
   const insets = useSafeAreaInsets();
   // Follows the stored flag, so a start without stored settings shows the chip once the wallet arrives.
-  const isFeaturesOn = useFeaturesOn();
+  const isFeaturesOn = useFeaturesOn() === true;
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>

@@ -5,7 +5,7 @@ import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { LocalStore } from '../state/LocalStore';
 import { FunText } from './FunText';
-import { areFeaturesOn } from '../state/session';
+import { featuresOn } from '../state/session';
 import { openNamedRoute, useAppNavigation, type NamedRoute } from '../navigation/routes';
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
@@ -138,7 +138,7 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
     }
   };
 
-  const entries = visibleDrawerEntries(areFeaturesOn());
+  const entries = visibleDrawerEntries(featuresOn() === true);
   const logoutIndex = entries.findIndex((entry) => entry.action.kind === 'logout');
 
   return (

@@ -3,7 +3,7 @@ import { Component, useEffect, useState, type ComponentType, type ErrorInfo, typ
 import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../components/AppButton';
 import { LocalStore } from '../state/LocalStore';
-import { areFeaturesOn } from '../state/session';
+import { featuresOn } from '../state/session';
 import { devLog } from '../platform/log';
 import { isGameType } from '../rules/gameTypes';
 import type { AppNavigation, ScreenName } from './routes';
@@ -78,7 +78,7 @@ export function framed(name: ScreenName, Screen: ComponentType<any>): ComponentT
   const needs = NEEDS[name];
   const isFeatureScreen = FEATURE_SCREENS.has(name);
   function Framed(props: ScreenProps) {
-    const [isTurnedAway] = useState(() => isFeatureScreen && !areFeaturesOn());
+    const [isTurnedAway] = useState(() => isFeatureScreen && featuresOn() !== true);
     if (isTurnedAway) return <LeaveWithoutParams navigation={props.navigation} />;
     if (needs && !needs(props.route.params as Params)) return <LeaveWithoutParams navigation={props.navigation} />;
     return (

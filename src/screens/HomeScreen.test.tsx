@@ -4,7 +4,7 @@ import { Toast } from '../components/Toast';
 import { putIfAbsent } from '../state/registry';
 import { WalletController } from '../state/WalletController';
 import { fetchMarkets } from '../api/gamesApi';
-import { toMarketRecord } from '../rules/marketStatus';
+import { toMarketRecord } from '../rules/marketRecord';
 import { HomeScreen } from './HomeScreen';
 import { renderScreen } from '../../jest/renderScreen';
 

@@ -7,16 +7,13 @@ import {
   StyleSheet,
   Text,
   View,
-  type GestureResponderEvent,
   type LayoutChangeEvent,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { AnimatedMarketCard } from '../components/AnimatedMarketCard';
 import { CARD_VIEWABILITY, CardFades } from '../components/cardFades';
 import { ActionCard } from '../components/ActionCard';
-import { AppColors } from '../theme/AppColors';
+import { AppColors, withOpacity } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { LocalStore } from '../state/LocalStore';
 import { priceClipPath, type Size } from '../components/priceClipPath';
@@ -25,35 +22,20 @@ import { find } from '../state/registry';
 import { WalletController } from '../state/WalletController';
 import { useAppNavigation } from '../navigation/routes';
 import { devLog } from '../platform/log';
-import { hasNativePullToRefresh } from '../platform/pullToRefresh';
+import { usePullToRefresh } from '../platform/pullToRefresh';
 import { settings } from '../platform/settings';
 import { launchUrl } from '../platform/urlLauncher';
 import { fetchMarkets } from '../api/gamesApi';
-import { shownText, type MarketRecord } from '../rules/marketStatus';
+import { shownText, type MarketRecord } from '../rules/marketRecord';
 import { operatorChatLink } from '../rules/whatsappLink';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+import { featuresOn } from '../state/session';
 
 type MarketList = { kind: 'waiting' } | { kind: 'error' } | { kind: 'list'; markets: MarketRecord[] };
 
 const marketKey = (market: MarketRecord, index: number) => `${index}-${shownText(market.name)}`;
 
 const GREEN = '#4CAF50';
-/** How far a touch must pull the list down, at its top, to refresh it (browsers draw no control). */
-const PULL_THRESHOLD = 70;
-
-/** A colour at the given opacity over the white page, as "#RRGGBB" (the action cards take hex colours). */
-function onWhite(hex: string, opacity: number): string {
-  const value = parseInt(hex.slice(1), 16);
-  const mix = (channel: number) => Math.round(channel * opacity + 255 * (1 - opacity));
-  const rgb = [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff].map(mix);
-  return `#${rgb.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
-}
-
-/** The touch's page position: the browser hands over its own touch event, the phone a flattened one. */
-function touchPageY(event: GestureResponderEvent): number | undefined {
-  const touch = event.nativeEvent as { pageY?: number; touches?: ArrayLike<{ pageY: number }> };
-  return touch.touches?.[0]?.pageY ?? touch.pageY;
-}
 
 /** Opens the operator's chat; a missing number or message, or a phone without WhatsApp, ends quietly. */
 function openOperatorChat(): void {
@@ -108,10 +90,6 @@ export function HomeScreen() {
   const [list, setList] = useState<MarketList>({ kind: 'waiting' });
   const [, setRedraws] = useState(0);
   const isMountedRef = useRef(true);
-  const scrollYRef = useRef(0);
-  const pullStartRef = useRef<number | undefined>(undefined);
-  const pullRef = useRef(0);
-  const [pull, setPull] = useState(0);
   const [fades] = useState(() => new CardFades());
   // Redraws with the balance, so the store-driven parts follow a wallet refresh.
   useObservable(wallet.balance);
@@ -143,7 +121,7 @@ export function HomeScreen() {
   // The wallet refresh runs when the list is shown or comes back into view, sharing a run under way.
   useFocusEffect(
     useCallback(() => {
-      if (LocalStore.readText('marketStatus') === '1') void wallet.getWallet().then(redraw);
+      if (featuresOn() === true) void wallet.getWallet().then(redraw);
     }, [wallet, redraw]),
   );
 
@@ -152,32 +130,35 @@ export function HomeScreen() {
     void fetchMarketData();
     void wallet.getWallet({ isFresh: true }).then(redraw);
   };
+  // Phones pull with the list's own control; the browser has none, so the list area follows the touch.
+  const pullToRefresh = usePullToRefresh(onRefresh);
 
   const playGame = (market: MarketRecord, isOpenRunning: boolean, isCloseRunning: boolean) => {
     navigation.push('GameTypesScreen', { marketName: shownText(market.name), isOpenRunning, isCloseRunning });
   };
 
-  const marketStatus = LocalStore.readText('marketStatus');
+  // Read at every draw; the action row waits while the switch is not known yet.
+  const isFeaturesOn = featuresOn();
   const actionCards =
-    marketStatus === '1'
+    isFeaturesOn === true
       ? [
           <ActionCard
             key="Add Fund"
-            color={onWhite(AppColors.primaryColor, 0.85)}
+            color={withOpacity(AppColors.primaryColor, 0.85, AppColors.bgColor)}
             image={Images.depositMm}
             label="Add Fund"
             onPress={() => navigation.push('AddPointsScreen')}
           />,
           <ActionCard
             key="Withdraw"
-            color={onWhite(AppColors.secondaryColor, 0.85)}
+            color={withOpacity(AppColors.secondaryColor, 0.85, AppColors.bgColor)}
             image={Images.withdrawMm}
             label="Withdraw"
             onPress={() => navigation.push('WithdrawScreen')}
           />,
           <ActionCard key="WhatsApp" color={GREEN} image={Images.socialCc} label="WhatsApp" onPress={openOperatorChat} />,
         ]
-      : marketStatus === '0'
+      : isFeaturesOn === false
         ? [
             <ActionCard key="WhatsApp" color={GREEN} image={Images.socialCc} label="WhatsApp" onPress={openOperatorChat} />,
             <ActionCard
@@ -189,36 +170,6 @@ export function HomeScreen() {
             />,
           ]
         : undefined;
-
-  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    scrollYRef.current = event.nativeEvent.contentOffset.y;
-  };
-  const setPullDistance = (distance: number) => {
-    pullRef.current = distance;
-    setPull(distance);
-  };
-  const touchHandlers = hasNativePullToRefresh
-    ? {}
-    : {
-        onTouchStart: (event: GestureResponderEvent) => {
-          pullStartRef.current = scrollYRef.current <= 0 ? touchPageY(event) : undefined;
-        },
-        onTouchMove: (event: GestureResponderEvent) => {
-          const pageY = touchPageY(event);
-          if (pullStartRef.current === undefined || pageY === undefined) return;
-          setPullDistance(Math.max(0, Math.min(pageY - pullStartRef.current, PULL_THRESHOLD * 1.5)));
-        },
-        onTouchEnd: () => {
-          const isPulled = pullRef.current >= PULL_THRESHOLD;
-          pullStartRef.current = undefined;
-          setPullDistance(0);
-          if (isPulled) onRefresh();
-        },
-        onTouchCancel: () => {
-          pullStartRef.current = undefined;
-          setPullDistance(0);
-        },
-      };
 
   const emptyList =
     list.kind === 'waiting' ? (
@@ -235,33 +186,30 @@ export function HomeScreen() {
       </Centred>
     );
 
-  // Cards get the flag as text; a missing flag counts as off.
-  const cardStatus = marketStatus ?? '';
-
   // The last row clears the system navigation bar.
   const listInset = useBottomInsetStyle(styles.listContent);
   return (
     <View style={styles.page}>
       {actionCards && <View style={styles.actions}>{actionCards}</View>}
       <MainGamesBand />
-      <View style={styles.listArea} {...touchHandlers}>
-        {pull > 0 && (
-          <View style={[styles.pull, { height: pull * 0.6 }]}>
-            <ActivityIndicator color={AppColors.secondaryColor} animating={pull >= PULL_THRESHOLD} />
+      <View style={styles.listArea} {...pullToRefresh.areaHandlers}>
+        {pullToRefresh.pull > 0 && (
+          <View style={[styles.pull, { height: pullToRefresh.pull * 0.6 }]}>
+            <ActivityIndicator color={AppColors.secondaryColor} animating={pullToRefresh.isPulledEnough} />
           </View>
         )}
         <FlatList
           data={list.kind === 'list' ? list.markets : []}
           keyExtractor={marketKey}
           renderItem={({ item, index }) => (
-            <AnimatedMarketCard market={item} marketStatus={cardStatus} onPlay={playGame} inList={{ fades, key: marketKey(item, index) }} />
+            <AnimatedMarketCard market={item} isFeaturesOn={isFeaturesOn === true} onPlay={playGame} inList={{ fades, key: marketKey(item, index) }} />
           )}
           // Cards fade in when built and again when they come back into view.
           onViewableItemsChanged={fades.onViewableItemsChanged}
           viewabilityConfig={CARD_VIEWABILITY}
           ListEmptyComponent={emptyList}
           contentContainerStyle={listInset}
-          onScroll={onScroll}
+          onScroll={pullToRefresh.onScroll}
           scrollEventThrottle={32}
           initialNumToRender={4}
           windowSize={5}

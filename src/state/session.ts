@@ -47,12 +47,17 @@ export function logOutOfStore(): void {
   putIfAbsent(WalletController, () => new WalletController()).forgetSession();
 }
 
-/** Whether the betting features are on: the stored `marketStatus` is exactly "1". */
-export function areFeaturesOn(): boolean {
-  return LocalStore.read('marketStatus') === '1';
+/**
+ * The betting switch as this phone knows it: true while the stored `marketStatus` reads "1", false when
+ * it reads "0", and undefined when nothing (or any other value) is stored, as before the first wallet
+ * answer. Compared as text, as every server value is.
+ */
+export function featuresOn(): boolean | undefined {
+  const stored = LocalStore.readText('marketStatus');
+  return stored === '1' ? true : stored === '0' ? false : undefined;
 }
 
-/** The features flag for a display that must follow it as `getWallet` changes it. */
-export function useFeaturesOn(): boolean {
-  return useSyncExternalStore(LocalStore.subscribe, areFeaturesOn, areFeaturesOn);
+/** The betting switch, for a display that must follow it as `getWallet` changes it. */
+export function useFeaturesOn(): boolean | undefined {
+  return useSyncExternalStore(LocalStore.subscribe, featuresOn, featuresOn);
 }

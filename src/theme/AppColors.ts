@@ -13,8 +13,18 @@ export const AppColors = {
   redAccent: '#FF5252',
 } as const;
 
-/** The colour at the given opacity (0 to 1), from a "#RRGGBB" colour. */
-export function withOpacity(hex: string, opacity: number): string {
+function channels(hex: string): number[] {
   const value = parseInt(hex.slice(1), 16);
-  return `rgba(${(value >> 16) & 0xff}, ${(value >> 8) & 0xff}, ${value & 0xff}, ${opacity})`;
+  return [(value >> 16) & 0xff, (value >> 8) & 0xff, value & 0xff];
+}
+
+/**
+ * The colour at the given opacity (0 to 1), from a "#RRGGBB" colour, as "rgba(...)"; or, laid over the
+ * opaque colour `over`, as the "#RRGGBB" that shows, for what takes hex colours only (the action cards).
+ */
+export function withOpacity(hex: string, opacity: number, over?: string): string {
+  const colour = channels(hex);
+  if (over === undefined) return `rgba(${colour.join(', ')}, ${opacity})`;
+  const shown = channels(over).map((back, i) => Math.round(colour[i] * opacity + back * (1 - opacity)));
+  return `#${shown.map((c) => c.toString(16).padStart(2, '0')).join('')}`;
 }

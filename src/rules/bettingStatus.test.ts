@@ -1,5 +1,4 @@
-import { decodeMarkets } from '../api/gamesApi';
-import { bettingStatus, shownText, todayAt, toMarketRecord } from './marketStatus';
+import { bettingStatus, todayAt } from './bettingStatus';
 
 const at = (h: number, m: number, s = 0, ms = 0) => new Date(2025, 4, 20, h, m, s, ms);
 const market = (openTime: unknown, closeTime: unknown, gameStatus: unknown = '1') => ({ openTime, closeTime, gameStatus });
@@ -33,30 +32,5 @@ describe('betting status', () => {
   test('times are today at the given hour and minute', () => {
     expect(todayAt('11:59 PM', at(3, 7, 9, 11))).toEqual(at(23, 59));
     expect(todayAt('12:05 AM', at(3, 7))).toEqual(at(0, 5));
-  });
-});
-
-describe('market records', () => {
-  test('values are kept as sent; missing fields are null and show as "null"', () => {
-    const record = toMarketRecord({ games_name: 'ALPHA', open_time: '10:00 AM', close_pana: 123, game_status: '1' });
-    expect(record).toEqual({
-      name: 'ALPHA',
-      openTime: '10:00 AM',
-      closeTime: null,
-      marketStatus: null,
-      gameStatus: '1',
-      openPana: null,
-      closePana: 123,
-      openDigit: null,
-      closeDigit: null,
-    });
-    expect([record.openPana, record.closePana, record.name].map(shownText)).toEqual(['null', '123', 'ALPHA']);
-  });
-
-  test('a record that is not an object is skipped; an answer without its list is refused whole', () => {
-    expect(decodeMarkets({ result: [1, { games_name: 'A' }, null, ['B']] }).map((m) => m.name)).toEqual(['A']);
-    for (const answer of [{}, { result: 'x' }, [], 'text', null]) {
-      expect(() => decodeMarkets(answer)).toThrow();
-    }
   });
 });

@@ -1,47 +1,5 @@
 import { startOfDay } from 'date-fns';
-
-/** One market of the day, its values exactly as the JSON gave them; a missing field is null. */
-export type MarketRecord = {
-  name: unknown;
-  openTime: unknown;
-  closeTime: unknown;
-  marketStatus: unknown;
-  gameStatus: unknown;
-  openPana: unknown;
-  closePana: unknown;
-  openDigit: unknown;
-  closeDigit: unknown;
-};
-
-const MARKET_FIELDS: readonly (readonly [keyof MarketRecord, string])[] = [
-  ['name', 'games_name'],
-  ['openTime', 'open_time'],
-  ['closeTime', 'close_time'],
-  ['marketStatus', 'market_status'],
-  ['gameStatus', 'game_status'],
-  ['openPana', 'open_pana'],
-  ['closePana', 'close_pana'],
-  ['openDigit', 'open_digit'],
-  ['closeDigit', 'close_digit'],
-];
-
-export function toMarketRecord(element: Record<string, unknown>): MarketRecord {
-  const record = {} as MarketRecord;
-  for (const [key, field] of MARKET_FIELDS) record[key] = element[field] ?? null;
-  return record;
-}
-
-/** A value in the text form the cards show: texts as they are, null (or missing) as "null". */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}
+import type { MarketRecord } from './marketRecord';
 
 export type BettingStatus = { isOpenRunning: boolean; isCloseRunning: boolean; isRunning: boolean };
 

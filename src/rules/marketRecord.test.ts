@@ -1,0 +1,26 @@
+import { decodeMarkets } from '../api/gamesApi';
+import { shownText, toMarketRecord } from './marketRecord';
+
+describe('market records', () => {
+  test('values are kept as sent, the unread market_status is not; missing fields are null and show as "null"', () => {
+    const record = toMarketRecord({ games_name: 'ALPHA', open_time: '10:00 AM', close_pana: 123, game_status: '1', market_status: '1' });
+    expect(record).toEqual({
+      name: 'ALPHA',
+      openTime: '10:00 AM',
+      closeTime: null,
+      gameStatus: '1',
+      openPana: null,
+      closePana: 123,
+      openDigit: null,
+      closeDigit: null,
+    });
+    expect([record.openPana, record.closePana, record.name].map(shownText)).toEqual(['null', '123', 'ALPHA']);
+  });
+
+  test('a record that is not an object is skipped; an answer without its list is refused whole', () => {
+    expect(decodeMarkets({ result: [1, { games_name: 'A' }, null, ['B']] }).map((m) => m.name)).toEqual(['A']);
+    for (const answer of [{}, { result: 'x' }, [], 'text', null]) {
+      expect(() => decodeMarkets(answer)).toThrow();
+    }
+  });
+});

@@ -1,0 +1,201 @@
+import { LocalStoreImpl } from './LocalStore';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { UpiLauncher, UpiPayResult } from '../platform/upiLauncher';
+import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
+import type { ApiResult } from '../api/callApi';
+import type { CreditRequest, PaymentAnswer } from '../api/paymentsApi';
+import { Toast } from '../components/Toast';
+import { SnackbarUtils } from '../components/Snackbar';
+import { PaymentRecords } from './PaymentRecords';
+import { PendingCredits } from './PendingCredits';
+import { putIfAbsent } from './registry';
+import { UpiPayments } from './UpiPayments';
+import { CLOSE_AFTER_CREDIT_MS, UpiPaymentPage } from './UpiPaymentPage';
+import { WalletController } from './WalletController';
+import { deferred } from '../../jest/deferred';
+
+jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+
+const backend: KeyValueStore = { loadAll: async () => [], setMany: async () => undefined, removeMany: async () => undefined, clear: async () => undefined };
+const getWallet = jest.fn(async () => undefined);
+putIfAbsent(WalletController, () => ({ getWallet }) as unknown as WalletController);
+
+const ALPHA = { name: 'Alpha UPI', iconUri: '', packageName: 'app.alpha' };
+const BETA = { name: 'beta Pay', iconUri: '', packageName: 'app.beta' };
+
+/** What the launcher hands back when the payment app answered with `response`. */
+const answered = (response: string | null, resultCode = -1): UpiPayResult => ({
+  kind: 'answered',
+  answer: { resultCode, response, isUnreadable: false, transactionRef: '258' },
+});
+const credited: ApiResult<PaymentAnswer> = { kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } };
+
+/** A payment page over the real payment sequence, with a stand-in payment app launcher and operator. */
+function openPage({ amount = '500', adminUPI = 'orvanta@upi', listApps = async () => [BETA, ALPHA] } = {}) {
+  const store = new LocalStoreImpl(backend);
+  store.write('userPhone', '9876543210');
+  store.write('adminUPI', adminUPI);
+  const launcher = { listApps: jest.fn(listApps), pay: jest.fn<Promise<UpiPayResult>, [unknown, string]>(), takePendingResult: jest.fn(async () => null) };
+  const addAmount = jest.fn<Promise<ApiResult<PaymentAnswer>>, [CreditRequest]>();
+  const records = new PaymentRecords(store);
+  const credits = new PendingCredits({ store, addAmount, records });
+  // Payment references draw 4 bytes (here 258, then 259, ...); request references draw 16.
+  let payments = 0;
+  const randomBytes = (count: number) => (count === 4 ? new Uint8Array([0, 0, 1, 2 + payments++]) : new Uint8Array(count).fill(7));
+  const sequence = new UpiPayments({ store, launcher: launcher as UpiLauncher, records, credits, randomBytes, payeeName: () => 'Orvanta' });
+  const leave = jest.fn();
+  const close = jest.fn();
+  const page = new UpiPaymentPage({ amount, leave, close }, { store, payments: sequence, launcher });
+  page.start();
+  jest.advanceTimersByTime(0);
+  return { page, store, launcher, addAmount, leave, close };
+}
+
+/** Lets the answers already given reach the page. */
+async function settle() {
+  for (let step = 0; step < 5; step += 1) await Promise.resolve();
+}
+
+const toasts = () => Toast.queue.pending.map((toast) => toast.message);
+const snackbars = () => SnackbarUtils.queue.pending.map((bar) => bar.message);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  getWallet.mockClear();
+  Toast.queue.clear();
+  SnackbarUtils.queue.clear();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('the payment page', () => {
+  it('pays once however often it is tapped, tells the success and the credit, and closes 5 seconds after the credit', async () => {
+    const { page, launcher, addAmount, close } = openPage();
+    await settle();
+    expect(page.view.value.apps?.map((app) => app.name)).toEqual(['Alpha UPI', 'beta Pay']);
+
+    const payment = deferred<UpiPayResult>();
+    launcher.pay.mockReturnValueOnce(payment.promise);
+    const first = page.tap(ALPHA);
+    void page.tap(ALPHA);
+    void page.tap(BETA);
+    expect(launcher.pay).toHaveBeenCalledTimes(1);
+    expect(launcher.pay).toHaveBeenCalledWith(ALPHA, 'upi://pay?pa=orvanta@upi&pn=Orvanta&tr=258&tn=UPI%20Payment&am=500&cu=INR');
+    expect(page.view.value.busyPackage).toBe('app.alpha');
+
+    addAmount.mockResolvedValueOnce(credited);
+    payment.resolve(answered('txnId=AX9&responseCode=00&Status=SUCCESS&txnRef=258'));
+    await first;
+    expect(addAmount).toHaveBeenCalledTimes(1);
+    expect(addAmount).toHaveBeenCalledWith(expect.objectContaining({ amount: '500', transactionRef: '258', upiTxnId: 'AX9' }));
+    expect(toasts()).toEqual(['Payment Success', '500 points added to your wallet']);
+    expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
+
+    // The page is closing: every app stays held off.
+    expect(page.view.value.busyPackage).toBe('app.alpha');
+    await page.tap(BETA);
+    expect(launcher.pay).toHaveBeenCalledTimes(1);
+    jest.advanceTimersByTime(CLOSE_AFTER_CREDIT_MS - 1);
+    expect(close).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(1);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[string, UpiPayResult, ApiResult<PaymentAnswer> | undefined, { status?: string; toasts: string[]; snackbars: string[] }]>([
+    ['backing out', answered(null, 0), undefined, { status: 'Payment cancelled', toasts: [], snackbars: [] }],
+    ['a failure', answered('Status=FAILURE&responseCode=ZD'), undefined, { status: 'Payment failed (FAILURE)', toasts: [], snackbars: [] }],
+    [
+      'an app that cannot be opened',
+      { kind: 'notOpened', message: 'ERR_UPI_APP_NOT_FOUND' },
+      undefined,
+      { status: 'Alpha UPI could not be opened. Nothing was paid; you can pick another app.', toasts: [], snackbars: [] },
+    ],
+    // The page's notice of kept payments tells these, with their reference.
+    ['a payment pending at the bank', answered('Status=SUBMITTED&txnId=D5'), undefined, { toasts: [], snackbars: [] }],
+    ['the app going away meanwhile', { kind: 'interrupted', message: 'ERR_UPI_PAYMENT_INTERRUPTED' }, undefined, { toasts: [], snackbars: [] }],
+    [
+      'a refused credit',
+      answered('Status=SUCCESS&txnId=AX9'),
+      { kind: 'ok', value: { success: '0', msg: 'Payment not found' } },
+      { toasts: ['Payment Success', 'Payment not found'], snackbars: [] },
+    ],
+    [
+      'a credit without an answer',
+      answered('Status=SUCCESS&txnId=AX9'),
+      { kind: 'failed', message: 'Request failed: no connection', isOutcomeUnknown: true },
+      { toasts: ['Payment Success'], snackbars: ['Request failed: no connection'] },
+    ],
+    [
+      'a credit answered with neither "1" nor "0"',
+      answered('Status=SUCCESS&txnId=AX9'),
+      { kind: 'ok', value: { success: '2', msg: 'Try again later' } },
+      { toasts: ['Payment Success', 'Try again later'], snackbars: [] },
+    ],
+  ])('after %s: tells it where it belongs, never closes, and lets the player pick again', async (_, result, creditAnswer, told) => {
+    const { page, launcher, addAmount, close } = openPage();
+    launcher.pay.mockResolvedValueOnce(result);
+    if (creditAnswer) addAmount.mockResolvedValueOnce(creditAnswer);
+    await page.tap(ALPHA);
+    expect(addAmount).toHaveBeenCalledTimes(creditAnswer ? 1 : 0);
+    expect({ status: page.view.value.status, toasts: toasts(), snackbars: snackbars() }).toEqual({ status: undefined, ...told });
+    expect(page.view.value.busyPackage).toBeUndefined();
+
+    // The next payment starts afresh: what the last one came to gives way while it is open.
+    launcher.pay.mockReturnValueOnce(new Promise(() => undefined));
+    void page.tap(BETA);
+    expect(launcher.pay).toHaveBeenCalledTimes(2);
+    expect(page.view.value).toMatchObject({ status: undefined, busyPackage: 'app.beta' });
+    jest.advanceTimersByTime(CLOSE_AFTER_CREDIT_MS);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it('once left, tells nothing and closes nothing, while the paid credit still goes', async () => {
+    const { page, launcher, addAmount, close } = openPage();
+    const payment = deferred<UpiPayResult>();
+    launcher.pay.mockReturnValueOnce(payment.promise);
+    const paying = page.tap(ALPHA);
+    page.stop();
+    addAmount.mockResolvedValueOnce(credited);
+    payment.resolve(answered('Status=SUCCESS&txnId=AX9'));
+    await paying;
+    expect(addAmount).toHaveBeenCalledTimes(1);
+    // The balance follows all the same.
+    expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
+    expect(toasts()).toEqual([]);
+    jest.advanceTimersByTime(CLOSE_AFTER_CREDIT_MS);
+    expect(close).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['below the minimum', '1', 'Minimum 300 points can be added'],
+    ['longer than the field takes', '100000', 'At most 99999 points can be added'],
+    ['not a number', '5e2', 'Minimum 300 points can be added'],
+  ])('with an amount %s says why, is left, lists no app and never pays', async (_, amount, told) => {
+    const { page, launcher, leave } = openPage({ amount });
+    expect(toasts()).toEqual([told]);
+    expect(leave).toHaveBeenCalledTimes(1);
+    await page.tap(ALPHA);
+    expect(launcher.listApps).not.toHaveBeenCalled();
+    expect(launcher.pay).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['an empty receiving address', '', 'UPI VPA is required.'],
+    ['a receiving address with two "@"', 'a@b@c', 'Invalid UPI VPA'],
+  ])('with %s says so under it and never pays', async (_, address, told) => {
+    const { page, launcher } = openPage({ adminUPI: address });
+    await page.tap(ALPHA);
+    expect(page.view.value.upiAddressError).toBe(told);
+    expect(page.view.value.busyPackage).toBeUndefined();
+    expect(launcher.pay).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a build without the launcher says so', new UpiLauncherUnavailable('no native module'), { apps: undefined, isUnavailable: true }],
+    ['a failed listing offers no app', new Error('PackageManager died'), { apps: [], isUnavailable: false }],
+  ])('%s', async (_, error, shown) => {
+    const { page } = openPage({ listApps: () => Promise.reject(error) });
+    await settle();
+    expect(page.view.value).toMatchObject(shown);
+  });
+});
