@@ -1,7 +1,4 @@
-import { createPlayer, expect, openLoggedIn, test } from './fixtures';
-
-// The sandbox always has this market open until 11:58 PM.
-const MARKET = 'ORVANTA DAY';
+import { MARKET, createPlayer, expect, openLoggedIn, test } from './fixtures';
 
 test('a message about an earlier action gives way at once to the message of the next one', async ({ page }) => {
   const player = await createPlayer(500);
