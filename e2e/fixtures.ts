@@ -97,6 +97,17 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
   await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
 }
 
+/**
+ * Opens the app logged in as `player` and, once the remote switch has turned the betting features on, the
+ * bid entry of the all-day market for `gameType`.
+ */
+export async function openBidEntry(page: Page, player: Player, gameType: string): Promise<void> {
+  await openLoggedIn(page, player);
+  await page.waitForFunction(() => window.localStorage.getItem('marketStatus') === JSON.stringify('1'));
+  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
+  await page.getByRole('button', { name: gameType, exact: true }).click();
+}
+
 /** Opens the wallet logged in as `player`, once the start-up wallet answer has stored the operator's settings. */
 export async function openWallet(page: Page, player: Player): Promise<void> {
   await openLoggedIn(page, player, '/myWallet');

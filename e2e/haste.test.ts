@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { MARKET, createPlayer, expect, openLoggedIn, openWallet, openWithdrawalAtNoon, test, type Sandbox } from './fixtures';
+import { createPlayer, expect, openBidEntry, openWallet, openWithdrawalAtNoon, test, type Sandbox } from './fixtures';
 
 const SLOW = 'delay:2000';
 
@@ -34,9 +34,7 @@ async function pressRapidly(page: Page, button: Locator, { isTappingAfter = true
 
 test('a bid request pressed many times is stored once, with a normal and a slow answer', async ({ page, sandbox }) => {
   const player = await createPlayer(500);
-  await openLoggedIn(page, player);
-  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
-  await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
+  await openBidEntry(page, player, 'Single Digit');
   const wallet = page.getByRole('button', { name: 'Wallet balance' });
 
   for (const [digit, isSlow, balance] of [['5', false, 490], ['6', true, 480]] as const) {

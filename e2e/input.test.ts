@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { MARKET, createPlayer, expect, openLoggedIn, openWallet, openWithdrawalAtNoon, test } from './fixtures';
+import { createPlayer, expect, openBidEntry, openWallet, openWithdrawalAtNoon, test } from './fixtures';
 
 // Pasted text in every number field: an amount or a phone number keeps its value or leaves the field as it
 // was, never turning into another number; the number of a bid keeps only what its table allows; a refused
@@ -20,11 +20,7 @@ async function walletPage(page: Page, balance: number): Promise<void> {
 }
 
 async function bidEntry(page: Page): Promise<void> {
-  const player = await createPlayer(500);
-  await openLoggedIn(page, player);
-  await page.waitForFunction(() => window.localStorage.getItem('marketStatus') === JSON.stringify('1'));
-  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
-  await page.getByRole('button', { name: 'Single Pana', exact: true }).click();
+  await openBidEntry(page, await createPlayer(500), 'Single Pana');
 }
 
 const FIELDS: Record<string, Field> = {

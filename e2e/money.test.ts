@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { MARKET, createPlayer, expect, formField, openLoggedIn, openWallet, openWithdrawalAtNoon, test, type Player, type Sandbox } from './fixtures';
+import { createPlayer, expect, formField, openBidEntry, openWallet, openWithdrawalAtNoon, test, type Player, type Sandbox } from './fixtures';
 
 // Answers lost on the way back, after the server has done what was asked: each request is taken once,
 // counted from the sandbox's own records.
@@ -49,10 +49,7 @@ test('bids whose answer was cut stay locked to their reference, through a restar
   const player = await createPlayer(500);
   const sent = watch(page, 'set_bid_new.php');
   const refOf = (request: Request) => new URL(request.url()).searchParams.get('request_ref');
-  await openLoggedIn(page, player);
-  await page.waitForFunction(() => window.localStorage.getItem('marketStatus') === JSON.stringify('1'));
-  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
-  await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
+  await openBidEntry(page, player, 'Single Digit');
   await addSingleDigit(page, '3', '17');
 
   await sandbox.admin('fail', 'set_bid_new.php', 'cut', '--times', '1');
