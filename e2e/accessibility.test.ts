@@ -1,15 +1,12 @@
 import type { Page, TestInfo } from '@playwright/test';
 import { readFileSync } from 'node:fs';
-import { createPlayer, expect, openLoggedIn, test } from './fixtures';
+import { MARKET, createPlayer, expect, openFromMenu, openLoggedIn, openWallet, test } from './fixtures';
 
 // axe-core runs inside the page, from the pinned package's own build.
 const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 // The palette is fixed (white on the gold, for one): contrast findings are reported, not failed.
 const REPORTED_ONLY = new Set(['color-contrast']);
-
-// The sandbox keeps this market open until 11:58 PM.
-const MARKET = 'ORVANTA DAY';
 
 type AxeNode = { target: string[]; html: string; any: { data?: Record<string, unknown> | null }[] };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
@@ -56,11 +53,6 @@ async function report(testInfo: TestInfo, reported: Finding[]): Promise<void> {
   });
   await testInfo.attach('colour-contrast', { body: lines.join('\n'), contentType: 'text/plain' });
   if (process.env.E2E_PRINT_CONTRAST === '1') console.log(lines.join('\n'));
-}
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
 }
 
 test('the registration, market, menu, betting and record screens pass axe (WCAG 2.1 A/AA), contrast aside', async ({ page }, testInfo) => {
@@ -142,9 +134,7 @@ test('the wallet, payment and withdraw screens and the quiz pass axe (WCAG 2.1 A
   const reported: Finding[] = [];
   const player = await createPlayer(2000);
 
-  await openLoggedIn(page, player, '/myWallet');
-  await page.waitForFunction(() => window.localStorage.getItem('adminUPI') !== null);
-  await expect(page.getByRole('tab', { name: 'Wallet History' })).toBeVisible();
+  await openWallet(page, player);
   await expect(page.getByText('₹ 2000').first()).toBeVisible();
   await expectAccessible(page, 'wallet, wallet history', reported);
   await page.getByRole('tab', { name: 'Withdraw History' }).click();

@@ -1,8 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createPlayer, expect, openLoggedIn, test } from './fixtures';
-
-// The sandbox always has this market open until 11:58 PM, so the journey has a running market.
-const MARKET = 'ORVANTA DAY';
+import { MARKET, createPlayer, expect, openLoggedIn, test } from './fixtures';
 
 type Records = { balance: number; bids: Record<string, string | number>[] };
 

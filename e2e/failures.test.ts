@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { createPlayer, expect, newPhone, openLoggedIn, openWithdrawalAtNoon, test, type Player, type Sandbox } from './fixtures';
+import { MARKET, createPlayer, expect, newPhone, openFromMenu, openLoggedIn, openWallet, openWithdrawalAtNoon, test, type Player, type Sandbox } from './fixtures';
 
 // Every endpoint the app calls, failed every way in turn, seen on the screen that sent it.
 
@@ -39,12 +39,7 @@ const BIDS_UNKNOWN =
 const WITHDRAW_UNKNOWN =
   'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
 
-const MARKET = 'ORVANTA DAY';
-const menu = async (page: Page, entry: string) => {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
-};
-const toProfile = (page: Page) => menu(page, 'Profile');
+const toProfile = (page: Page) => openFromMenu(page, 'Profile');
 const back = (page: Page) => page.getByRole('button', { name: 'Go back' }).click();
 /** Logged in, on the market list, once the start-up wallet fetch has stored the settings. */
 async function home(page: Page, balance = 0): Promise<Player> {
@@ -72,7 +67,7 @@ const historyScreen = (endpoint: string, entry: string, empty: string): Screen =
   endpoint,
   reach: async (page) => {
     const player = await home(page);
-    await menu(page, entry);
+    await openFromMenu(page, entry);
     await expect(page.getByText(empty)).toBeVisible();
     return player;
   },
@@ -234,7 +229,7 @@ const SCREENS: Screen[] = [
   {
     endpoint: 'get_rates.php',
     reach: (page) => home(page),
-    send: (page) => menu(page, 'Game Rates'),
+    send: (page) => openFromMenu(page, 'Game Rates'),
     kept: async (page) => {
       await expect(page.getByText('100000')).toHaveCount(0);
       await back(page);
@@ -246,7 +241,7 @@ const SCREENS: Screen[] = [
   {
     endpoint: 'get_profile.php',
     reach: (page) => home(page),
-    send: (page) => menu(page, 'Profile'),
+    send: (page) => openFromMenu(page, 'Profile'),
     kept: async (page, player) => {
       await expect(page.getByText('GUEST', { exact: true })).toBeVisible();
       await expect(page.getByText(player.phone, { exact: true }).and(page.locator(':not([data-testid="side-menu"] *)'))).toBeVisible();
@@ -266,8 +261,7 @@ const SCREENS: Screen[] = [
     endpoint: 'add_amount.php',
     reach: async (page) => {
       const player = await createPlayer();
-      await openLoggedIn(page, player, '/myWallet');
-      await page.waitForFunction(() => window.localStorage.getItem('adminUPI') !== null);
+      await openWallet(page, player);
       await page.getByRole('button', { name: 'Add Point' }).click();
       await page.getByRole('button', { name: '500 points' }).click();
       await page.getByRole('button', { name: 'Add 500 Points' }).click();

@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { closeSync, openSync, readSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
@@ -88,16 +88,48 @@ export async function openLoggedIn(page: Page, player: Player, path = '/'): Prom
   await page.goto(path);
 }
 
+/** The sandbox's all-day market: open until 11:58 PM, so every journey has a running market. */
+export const MARKET = 'ORVANTA DAY';
+
+/** Opens an entry of the side menu. */
+export async function openFromMenu(page: Page, entry: string): Promise<void> {
+  await page.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
+}
+
 /**
- * Opens the withdrawal form through the wallet at noon (inside the sandbox's withdrawal hours), with
- * `points` typed, once the wallet answer has stored the hours.
+ * Opens the app logged in as `player` and, once the remote switch has turned the betting features on, the
+ * bid entry of the all-day market for `gameType`.
  */
-export async function openWithdrawalAtNoon(page: Page, player: Player, points: string): Promise<void> {
+export async function openBidEntry(page: Page, player: Player, gameType: string): Promise<void> {
+  await openLoggedIn(page, player);
+  await page.waitForFunction(() => window.localStorage.getItem('marketStatus') === JSON.stringify('1'));
+  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
+  await page.getByRole('button', { name: gameType, exact: true }).click();
+}
+
+/** Opens the wallet logged in as `player`, once the start-up wallet answer has stored the operator's settings. */
+export async function openWallet(page: Page, player: Player): Promise<void> {
+  await openLoggedIn(page, player, '/myWallet');
+  await page.waitForFunction(() => window.localStorage.getItem('adminUPI') !== null);
+  await expect(page.getByRole('tab', { name: 'Wallet History' })).toBeVisible();
+}
+
+/**
+ * Opens the withdrawal form through the wallet at noon (inside the sandbox's withdrawal hours), once the
+ * wallet answer has stored the hours, with `points` typed when given.
+ */
+export async function openWithdrawalAtNoon(page: Page, player: Player, points?: string): Promise<void> {
   await sandbox.moveClock(page, atTime(12, 0));
   await openLoggedIn(page, player, '/myWallet');
   await page.waitForFunction(() => window.localStorage.getItem('maxWithdrawTime') !== null);
   await page.getByRole('button', { name: 'Withdraw Point' }).click();
-  await page.getByPlaceholder('Enter points').fill(points);
+  if (points !== undefined) await page.getByPlaceholder('Enter points').fill(points);
+}
+
+/** A form field of a multipart request body, as it was sent. */
+export function formField(request: Request, name: string): string | undefined {
+  return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(request.postData() ?? '')?.[1];
 }
 
 // A request line for one of the web app's own files.

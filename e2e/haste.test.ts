@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { atTime, createPlayer, expect, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
+import { createPlayer, expect, openBidEntry, openWallet, openWithdrawalAtNoon, test, type Sandbox } from './fixtures';
 
-// The sandbox always has this market open until 11:58 PM.
-const MARKET = 'ORVANTA DAY';
 const SLOW = 'delay:2000';
 
 type Row = Record<string, unknown>;
@@ -34,16 +32,9 @@ async function pressRapidly(page: Page, button: Locator, { isTappingAfter = true
   await Promise.all([page.mouse.click(x, y), page.mouse.click(x, y), page.mouse.click(x, y)]);
 }
 
-async function openWallet(page: Page, player: Player, path = '/myWallet') {
-  await openLoggedIn(page, player, path);
-  await page.waitForFunction(() => window.localStorage.getItem('adminUPI') !== null);
-}
-
 test('a bid request pressed many times is stored once, with a normal and a slow answer', async ({ page, sandbox }) => {
   const player = await createPlayer(500);
-  await openLoggedIn(page, player);
-  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
-  await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
+  await openBidEntry(page, player, 'Single Digit');
   const wallet = page.getByRole('button', { name: 'Wallet balance' });
 
   for (const [digit, isSlow, balance] of [['5', false, 490], ['6', true, 480]] as const) {
@@ -115,9 +106,7 @@ test('the add button opens one payment page, and a UPI app tapped many times pay
 
 test('a withdrawal pressed many times is asked for once, with a normal and a slow answer', async ({ page, sandbox }) => {
   const player = await createPlayer(5000);
-  await sandbox.moveClock(page, atTime(12, 0));
-  await openWallet(page, player);
-  await page.getByRole('button', { name: 'Withdraw Point' }).click();
+  await openWithdrawalAtNoon(page, player);
   await expect(page.getByText('Open Time: 10:00')).toBeVisible();
   const toast = page.getByTestId('toast');
 

@@ -1,11 +1,9 @@
 import type { Page } from '@playwright/test';
-import { createPlayer, expect, openLoggedIn, test } from './fixtures';
+import { createPlayer, expect, openBidEntry, openWallet, openWithdrawalAtNoon, test } from './fixtures';
 
 // Pasted text in every number field: an amount or a phone number keeps its value or leaves the field as it
 // was, never turning into another number; the number of a bid keeps only what its table allows; a refused
 // value is never sent.
-
-const MARKET = 'ORVANTA DAY';
 
 type Field = {
   name: string;
@@ -18,17 +16,11 @@ type Field = {
 };
 
 async function walletPage(page: Page, balance: number): Promise<void> {
-  const player = await createPlayer(balance);
-  await openLoggedIn(page, player, '/myWallet');
-  await page.waitForFunction(() => window.localStorage.getItem('maxWithdrawTime') !== null);
+  await openWallet(page, await createPlayer(balance));
 }
 
 async function bidEntry(page: Page): Promise<void> {
-  const player = await createPlayer(500);
-  await openLoggedIn(page, player);
-  await page.waitForFunction(() => window.localStorage.getItem('marketStatus') === JSON.stringify('1'));
-  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
-  await page.getByRole('button', { name: 'Single Pana', exact: true }).click();
+  await openBidEntry(page, await createPlayer(500), 'Single Pana');
 }
 
 const FIELDS: Record<string, Field> = {
@@ -67,11 +59,7 @@ const FIELDS: Record<string, Field> = {
   },
   withdrawPoints: {
     name: 'points to withdraw',
-    // The shared clock stands inside the withdrawal hours.
-    reach: async (page) => {
-      await walletPage(page, 5000);
-      await page.getByRole('button', { name: 'Withdraw Point' }).click();
-    },
+    reach: async (page) => openWithdrawalAtNoon(page, await createPlayer(5000)),
     field: (page) => page.getByPlaceholder('Enter points'),
     press: async (page) => {
       await page.getByRole('button', { name: /^Proceed to withdraw/ }).click();
@@ -79,10 +67,7 @@ const FIELDS: Record<string, Field> = {
   },
   withdrawMobile: {
     name: 'mobile of a withdrawal',
-    reach: async (page) => {
-      await walletPage(page, 5000);
-      await page.getByRole('button', { name: 'Withdraw Point' }).click();
-    },
+    reach: async (page) => openWithdrawalAtNoon(page, await createPlayer(5000)),
     field: (page) => page.getByPlaceholder('Mobile Number'),
   },
 };

@@ -1,11 +1,10 @@
 import type { Page, TestInfo } from '@playwright/test';
-import { createPlayer, expect, openLoggedIn, test } from './fixtures';
+import { MARKET, createPlayer, expect, openFromMenu, openLoggedIn, test } from './fixtures';
 import { findCutText, scaleText, type CutText } from './textScale';
 
 // Every main screen, at the most common small phone and at the tests' usual size, with Android's
 // normal and "Large" (1.3) font sizes: no visible text may be cut.
 
-const MARKET = 'ORVANTA DAY';
 const SIZES = [
   { width: 360, height: 640 },
   { width: 412, height: 860 },
@@ -23,11 +22,6 @@ async function look(page: Page, testInfo: TestInfo, found: Found[], screen: stri
 }
 
 const back = (page: Page) => page.getByRole('button', { name: 'Go back' }).click();
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
-}
-
 async function pickNumber(page: Page, label: string, text: string): Promise<void> {
   await page.getByLabel(label, { exact: true }).click();
   await page.keyboard.type(text);

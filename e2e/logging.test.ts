@@ -1,16 +1,10 @@
 import type { Page } from '@playwright/test';
-import { atTime, expect, newPhone, test } from './fixtures';
+import { MARKET, expect, newPhone, openFromMenu, openWithdrawalAtNoon, test } from './fixtures';
 
 // The login token the test build carries (scripts/build-web.mjs, sandboxBuildEnv).
 const LOGIN_TOKEN = process.env.EXPO_PUBLIC_LOGIN_TOKEN_ID ?? '10000000000000000000000000001';
-const MARKET = 'ORVANTA DAY';
 
 test.use({ actionTimeout: 15_000 });
-
-async function openFromMenu(page: Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
-}
 
 async function logOut(page: Page): Promise<void> {
   await openFromMenu(page, 'Logout');
@@ -89,15 +83,12 @@ test('a whole journey in the production build writes no secret and no typed valu
   await expect(page.getByLabel('Question 1: right')).toBeVisible();
 
   // A withdrawal, inside the operator's hours; the wallet's histories show it.
-  await sandbox.moveClock(page, atTime(12, 0));
-  await page.goto('/myWallet');
-  await expect(page.getByText(`₹ ${typed.deposit}`)).toBeVisible();
-  await page.getByRole('button', { name: 'Withdraw Point' }).click();
-  await page.getByPlaceholder('Enter points').fill(typed.withdrawal);
+  await openWithdrawalAtNoon(page, { phone, password: typed.password, name: typed.name }, typed.withdrawal);
   await page.getByRole('button', { name: 'G-Pay' }).click();
   await page.getByRole('button', { name: `Proceed to withdraw ${typed.withdrawal} points` }).click();
   await expect(page.getByTestId('toast')).toContainText('Withdraw request submitted successfully');
   await page.getByRole('button', { name: 'Go back' }).click();
+  await expect(page.getByText(`₹ ${typed.deposit}`)).toBeVisible();
   await page.getByRole('tab', { name: 'Withdraw History' }).click();
   await expect(page.getByText('Pending')).toBeVisible();
 

@@ -1,14 +1,9 @@
-import { createPlayer, expect, openLoggedIn, test } from './fixtures';
-
-// The sandbox always has this market open until 11:58 PM.
-const MARKET = 'ORVANTA DAY';
+import { createPlayer, expect, openBidEntry, test } from './fixtures';
 
 test('a message about an earlier action gives way at once to the message of the next one', async ({ page }) => {
   const player = await createPlayer(500);
   await page.clock.install();
-  await openLoggedIn(page, player);
-  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
-  await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
+  await openBidEntry(page, player, 'Single Digit');
   await page.getByLabel('Enter Digit', { exact: true }).click();
   await page.keyboard.type('5');
   await page.getByRole('button', { name: '5', exact: true }).click();

@@ -1,10 +1,9 @@
 import type { Page, Request } from '@playwright/test';
-import { createPlayer, expect, openLoggedIn, openWithdrawalAtNoon, test, type Player, type Sandbox } from './fixtures';
+import { createPlayer, expect, formField, openBidEntry, openWallet, openWithdrawalAtNoon, test, type Player, type Sandbox } from './fixtures';
 
 // Answers lost on the way back, after the server has done what was asked: each request is taken once,
 // counted from the sandbox's own records.
 
-const MARKET = 'ORVANTA DAY';
 const BIDS_UNKNOWN =
   'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
 const BIDS_LOCKED_ADD = 'Your submitted bids may already be placed. Submit them again or discard them before you add a bid.';
@@ -21,10 +20,6 @@ type Records = {
 };
 
 const records = (sandbox: Sandbox, player: Player) => sandbox.adminJson<Records>('records', player.phone);
-
-function formField(request: Request, name: string): string | undefined {
-  return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(request.postData() ?? '')?.[1];
-}
 
 /** Every request the page sends to the endpoint, as it is sent. */
 function watch(page: Page, endpoint: string): Request[] {
@@ -54,10 +49,7 @@ test('bids whose answer was cut stay locked to their reference, through a restar
   const player = await createPlayer(500);
   const sent = watch(page, 'set_bid_new.php');
   const refOf = (request: Request) => new URL(request.url()).searchParams.get('request_ref');
-  await openLoggedIn(page, player);
-  await page.waitForFunction(() => window.localStorage.getItem('marketStatus') === JSON.stringify('1'));
-  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
-  await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
+  await openBidEntry(page, player, 'Single Digit');
   await addSingleDigit(page, '3', '17');
 
   await sandbox.admin('fail', 'set_bid_new.php', 'cut', '--times', '1');
@@ -134,8 +126,7 @@ test('a paid credit whose answers are lost is kept, retried, and delivered once 
   test.setTimeout(90_000);
   const player = await createPlayer();
   const sent = watch(page, 'add_amount.php');
-  await openLoggedIn(page, player, '/myWallet');
-  await page.waitForFunction(() => window.localStorage.getItem('adminUPI') !== null);
+  await openWallet(page, player);
   await page.getByRole('button', { name: 'Add Point' }).click();
   await page.getByRole('button', { name: '500 points' }).click();
   await page.getByRole('button', { name: 'Add 500 Points' }).click();

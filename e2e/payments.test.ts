@@ -1,24 +1,11 @@
 import type { Page, Request } from '@playwright/test';
-import { E2E_NOW, atTime, createPlayer, expect, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
+import { E2E_NOW, atTime, createPlayer, expect, formField, openWallet, openWithdrawalAtNoon, test, type Sandbox } from './fixtures';
 
 type Records = {
   balance: number;
   deposits: { amount: number; transaction_ref: string | null; request_ref: string | null; upi_txn_id: string | null }[];
   withdrawals: { id: number; amount: number }[];
 };
-
-/** Opens the wallet once the start-up wallet fetch has stored the operator's settings. */
-async function openWallet(page: Page, player: Player) {
-  await openLoggedIn(page, player, '/myWallet');
-  await page.waitForFunction(() => window.localStorage.getItem('adminUPI') !== null);
-  await expect(page.getByRole('tab', { name: 'Wallet History' })).toBeVisible();
-}
-
-/** A form field of a multipart request body. */
-function formField(request: Request, name: string): string | undefined {
-  const match = new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(request.postData() ?? '');
-  return match?.[1];
-}
 
 async function pickDate(page: Page, box: 'From date' | 'To date', typed: string) {
   await page.getByRole('button', { name: new RegExp(`^${box}`) }).click();
@@ -97,9 +84,7 @@ test('a player adds points through a sandbox UPI app and sees them credited', as
 
 test('a withdrawal is taken inside the hours and refused outside them or out of range', async ({ page, sandbox }) => {
   const player = await createPlayer(5000);
-  await sandbox.moveClock(page, atTime(12, 0));
-  await openWallet(page, player);
-  await page.getByRole('button', { name: 'Withdraw Point' }).click();
+  await openWithdrawalAtNoon(page, player);
 
   await expect(page.getByText('Open Time: 10:00')).toBeVisible();
   await expect(page.getByText('Close Time: 18:00')).toBeVisible();

@@ -1,4 +1,4 @@
-import { E2E_NOW, createPlayer, expect, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
+import { E2E_NOW, createPlayer, expect, openFromMenu, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
 
 type Market = { games_name: string; open_time: string; game_status: string; open_pana: string };
 
@@ -37,11 +37,6 @@ async function placeBids(sandbox: Sandbox, player: Player, market: string): Prom
     body: JSON.stringify([bid({ game_type: 'Single Digit', open_digit: '6' }), bid({ game_type: 'Single Pana', open_pana: '137' })]),
   });
   expect(JSON.parse(await response.text())).toMatchObject({ success: '1' });
-}
-
-async function openFromMenu(page: import('@playwright/test').Page, entry: string): Promise<void> {
-  await page.getByRole('button', { name: 'Open menu' }).click();
-  await page.getByTestId('side-menu').getByRole('button', { name: entry, exact: true }).click();
 }
 
 test('bids show in the bid history, and after the result the win and the credited balance', async ({ page, sandbox }) => {

@@ -3,8 +3,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { SnackbarHost, SnackbarUtils } from './Snackbar';
 import { playerActions } from '../state/playerActions';
 import { Toast, ToastHost, TOAST_SHOW_MS, TOAST_SLIDE_MS } from './Toast';
-
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+import { PHONE_METRICS } from '../../jest/renderScreen';
 
 describe('Toast and snackbar hosts', () => {
   beforeEach(() => jest.useFakeTimers());
@@ -16,7 +15,7 @@ describe('Toast and snackbar hosts', () => {
 
   it('shows two toasts in a row one after the other, and "Error" for no message', () => {
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <ToastHost />
       </SafeAreaProvider>,
     );
@@ -35,7 +34,7 @@ describe('Toast and snackbar hosts', () => {
 
   it('replaces a message about an earlier action at once when the player has acted again', () => {
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <ToastHost />
         <SnackbarHost />
       </SafeAreaProvider>,
@@ -57,7 +56,7 @@ describe('Toast and snackbar hosts', () => {
 
   it('titles the error snackbar "Error" and clears it after three seconds', () => {
     render(
-      <SafeAreaProvider initialMetrics={metrics}>
+      <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <SnackbarHost />
       </SafeAreaProvider>,
     );

@@ -10,6 +10,7 @@ import {
   type BidEntry,
   type BidRecord,
 } from './bidRules';
+import { bidPayload } from './bidPayload';
 
 const LIMITS = { min: 10, max: 10000 };
 
@@ -77,10 +78,25 @@ describe('Bid record', () => {
     expect(buildBidRecord(entry(over), date)).toMatchObject(expected);
   });
 
-  test('keys in their order', () => {
-    expect(Object.keys(buildBidRecord(entry(), date))).toEqual([
-      'bidDate', 'openDigit', 'closeDigit', 'openPana', 'closePana', 'points', 'openDigitSangam', 'session',
-    ]);
+  // What a record keeps is what the player sees in its row and what the server receives: the same numbers in
+  // the same order, the points as typed, and the date in neither.
+  test.each<[string, Partial<BidEntry>]>([
+    ['single digit, open', {}],
+    ['single digit, close', { isOpenTicked: false, isCloseTicked: true, digit: '7' }],
+    ['jodi digit', { gameType: 'Jodi Digit', digit: '47' }],
+    ['single pana, close', { gameType: 'Single Pana', isOpenTicked: false, isCloseTicked: true, digit: '128' }],
+    ['double pana, open', { gameType: 'Double Pana', digit: '112' }],
+    ['triple pana, open', { gameType: 'Triple Pana', digit: '555' }],
+    ['half sangam, switch on', { gameType: 'Half Sangam', digit: '4', closePana: '550' }],
+    ['half sangam, switch off', { gameType: 'Half Sangam', isOpenDigitSangam: false, digit: '4', openPana: '123' }],
+    ['full sangam', { gameType: 'Full Sangam', digit: undefined, openPana: '120', closePana: '999' }],
+  ])('the row shows what is sent: %s', (_, over) => {
+    const bid = entry({ points: '070', ...over });
+    const record = buildBidRecord(bid, date);
+    const sent = bidPayload(record, { phone: '9876543210', marketName: 'ORVANTA DAY', gameType: bid.gameType });
+    expect(bidRowNumbers(record, bid.gameType).join('')).toBe(sent.open_digit + sent.close_digit + sent.open_pana + sent.close_pana);
+    expect(sent.points_action).toBe('070');
+    expect([...bidRowNumbers(record, bid.gameType), ...Object.values(sent)]).not.toContain('05-01-2025');
   });
 
   test('rows and header follow the game type and the bid', () => {

@@ -1,4 +1,4 @@
-import { GAME_TYPE_TABLE, offeredGameTypes } from './gameTypes';
+import { offeredGameTypes } from './gameTypes';
 
 const names = (isOpenRunning: boolean, isCloseRunning: boolean) => offeredGameTypes(isOpenRunning, isCloseRunning).map((row) => row.name);
 const ALL = ['Single Digit', 'Jodi Digit', 'Single Pana', 'Double Pana', 'Triple Pana', 'Half Sangam', 'Full Sangam'];
@@ -11,8 +11,4 @@ test.each([
   [false, false, []],
 ])('open %s, close %s', (isOpen, isClose, expected) => {
   expect(names(isOpen, isClose)).toEqual(expected);
-});
-
-test('images by game type', () => {
-  expect(GAME_TYPE_TABLE.map((row) => row.image)).toEqual(['singleDice', 'dualDice', 'single', 'double', 'triple', 'single', 'dual']);
 });

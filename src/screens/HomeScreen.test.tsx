@@ -1,19 +1,17 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '../state/LocalStore';
 import { Toast } from '../components/Toast';
-import { putIfAbsent } from '../state/registry';
-import { WalletController } from '../state/WalletController';
 import { fetchMarkets } from '../api/gamesApi';
 import { toMarketRecord } from '../rules/marketRecord';
 import { HomeScreen } from './HomeScreen';
 import { renderScreen } from '../../jest/renderScreen';
+import { stubWallet } from '../../jest/stubWallet';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/gamesApi', () => ({ fetchMarkets: jest.fn() }));
 const fetchMock = fetchMarkets as jest.MockedFunction<typeof fetchMarkets>;
 
-const getWallet = jest.fn(async () => undefined);
-putIfAbsent(WalletController, () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController);
+const getWallet = stubWallet();
 
 const ALL_DAY = { games_name: 'ALL DAY', open_time: '11:59 PM', close_time: '11:59 PM', game_status: '1', open_pana: '***' };
 const MARKETS = [

@@ -6,6 +6,7 @@ import { LocalStore } from '../state/LocalStore';
 import { putIfAbsent, resetRegistry } from '../state/registry';
 import { WalletController } from '../state/WalletController';
 import { MainScreen } from './MainScreen';
+import { PHONE_METRICS } from '../../jest/renderScreen';
 
 const mockNavigation = { push: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
 // React Native's own Android back handling: the newest subscriber gets the press first.
@@ -27,13 +28,12 @@ jest.mock('@react-navigation/native', () => ({
   useFocusEffect: (effect: () => () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
 }));
 
-const metrics = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 let getWallet: jest.Mock;
 let exitApp: jest.SpyInstance;
 
 function renderPage() {
   return render(
-    <SafeAreaProvider initialMetrics={metrics}>
+    <SafeAreaProvider initialMetrics={PHONE_METRICS}>
       <MainScreen navigation={mockNavigation as never} route={{ key: 'main', name: 'MainScreen' } as never} />
       <DialogHost />
     </SafeAreaProvider>,

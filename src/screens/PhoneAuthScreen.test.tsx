@@ -7,6 +7,7 @@ import * as authApi from '../api/authApi';
 import type { ApiResult } from '../api/callApi';
 import { SnackbarUtils } from '../components/Snackbar';
 import { PhoneAuthScreen, STORE_UNREAD_TEXT } from './PhoneAuthScreen';
+import { deferred } from '../../jest/deferred';
 
 const mockPush = jest.fn();
 jest.mock('../navigation/routes', () => ({ useAppNavigation: () => ({ push: mockPush }) }));
@@ -94,15 +95,15 @@ describe('PhoneAuthScreen', () => {
   });
 
   it('holds the button off while a request runs, so a second tap sends nothing', async () => {
-    let finish!: (value: ApiResult<authApi.LoginAnswer>) => void;
-    login.mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    const answered = deferred<ApiResult<authApi.LoginAnswer>>();
+    login.mockReturnValue(answered.promise);
     render(<PhoneAuthScreen />);
     fireEvent.press(screen.getByText('Login'));
     fill({ phone: '9876543210', password: 'secret' });
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'LOGIN' })));
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'LOGIN' })));
     expect(login).toHaveBeenCalledTimes(1);
-    await act(async () => finish(answer('1')));
+    await act(async () => answered.resolve(answer('1')));
     expect(mockPush).toHaveBeenCalledTimes(1);
   });
 

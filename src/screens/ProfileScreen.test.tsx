@@ -7,6 +7,7 @@ import type { ApiResult } from '../api/callApi';
 import { SnackbarUtils } from '../components/Snackbar';
 import { ProfileScreen } from './ProfileScreen';
 import { renderScreen } from '../../jest/renderScreen';
+import { deferred } from '../../jest/deferred';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/profileApi', () => ({ fetchProfile: jest.fn() }));
@@ -17,9 +18,9 @@ function LoginStub() {
 }
 
 function pending() {
-  let resolve!: (answer: ApiResult<ProfileAnswer>) => void;
-  fetchMock.mockReturnValue(new Promise((done) => (resolve = done)));
-  return (answer: ApiResult<ProfileAnswer>) => act(async () => resolve(answer));
+  const answer = deferred<ApiResult<ProfileAnswer>>();
+  fetchMock.mockReturnValue(answer.promise);
+  return (value: ApiResult<ProfileAnswer>) => act(async () => answer.resolve(value));
 }
 
 beforeEach(() => {

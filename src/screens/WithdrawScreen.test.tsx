@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '../state/LocalStore';
 import { Toast } from '../components/Toast';
-import { putIfAbsent } from '../state/registry';
-import { WalletController } from '../state/WalletController';
 import type { ApiResult } from '../api/callApi';
 import { withdrawRequest, type PaymentAnswer } from '../api/paymentsApi';
 import { SnackbarUtils } from '../components/Snackbar';
@@ -10,13 +8,13 @@ import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE } from '../rules/re
 import { DISCARD_WITHDRAWAL_DIALOG, WITHDRAW_OUTCOME_UNKNOWN, WithdrawScreen } from './WithdrawScreen';
 import { renderScreen } from '../../jest/renderScreen';
 import { deferred } from '../../jest/deferred';
+import { stubWallet } from '../../jest/stubWallet';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/paymentsApi', () => ({ withdrawRequest: jest.fn() }));
 const withdrawMock = withdrawRequest as jest.MockedFunction<typeof withdrawRequest>;
 
-const getWallet = jest.fn(async () => undefined);
-putIfAbsent(WalletController, () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController);
+const getWallet = stubWallet();
 
 const LOST: ApiResult<PaymentAnswer> = { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
 const open = () => renderScreen('WithdrawScreen', WithdrawScreen);

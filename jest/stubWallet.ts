@@ -1,0 +1,12 @@
+import { putIfAbsent } from '../src/state/registry';
+import { WalletController } from '../src/state/WalletController';
+
+/**
+ * Registers a wallet whose balance stays 0 and whose refresh asks no server; returns that refresh, so a test
+ * can count the screen's refreshes.
+ */
+export function stubWallet() {
+  const getWallet = jest.fn(async () => undefined);
+  putIfAbsent(WalletController, () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController);
+  return getWallet;
+}
