@@ -1,4 +1,4 @@
-import type { BidRecord } from './bidRules';
+import type { BidRecord, Session } from './bidRules';
 import { unknownGameType, type GameType } from './gameTypes';
 
 /** One bid as `set_bid_new.php` takes it: nine text members, in this order. */
@@ -7,7 +7,7 @@ export type BidPayload = {
   phone_number: string;
   game_name: string;
   game_type: GameType;
-  session: string;
+  session: Session;
   open_pana: string;
   open_digit: string;
   close_pana: string;
