@@ -1,12 +1,14 @@
 import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
+import type { GameType } from '../rules/gameTypes';
 
 /** Every screen of the app and what it is opened with. */
 export type RootStackParamList = {
   PhoneAuthScreen: undefined;
   MainScreen: undefined;
   GameTypesScreen: { marketName: string; isOpenRunning: boolean; isCloseRunning: boolean };
-  BidEntryScreen: { marketName: string; gameType: string; isOpenRunning: boolean; isCloseRunning: boolean };
+  // A web address may carry any text: the screen frame lets only a game type through (NEEDS).
+  BidEntryScreen: { marketName: string; gameType: GameType; isOpenRunning: boolean; isCloseRunning: boolean };
   ChartScreen: { marketName: string };
   GameRatesScreen: undefined;
   BidHistoryScreen: undefined;

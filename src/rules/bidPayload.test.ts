@@ -1,7 +1,8 @@
 import { bidPayload, bidPayloadText } from './bidPayload';
 import { buildBidRecord, type BidEntry } from './bidRules';
+import type { GameType } from './gameTypes';
 
-const context = (gameType: string) => ({ phone: '9876543210', marketName: 'ORVANTA DAY', gameType });
+const context = (gameType: GameType) => ({ phone: '9876543210', marketName: 'ORVANTA DAY', gameType });
 
 const bid = (over: Partial<BidEntry>) =>
   buildBidRecord(
@@ -9,7 +10,7 @@ const bid = (over: Partial<BidEntry>) =>
       isOpenTicked: true,
       isCloseTicked: false,
       gameType: 'Single Digit',
-      digit: undefined,
+      number: undefined,
       openPana: undefined,
       closePana: undefined,
       isOpenDigitSangam: true,
@@ -29,21 +30,27 @@ const nums = (open_digit: string, close_digit: string, open_pana: string, close_
 
 describe('bid payload', () => {
   test.each<[string, Partial<BidEntry>, Numbers]>([
-    ['single digit, open', { digit: '3' }, nums('3', '', '', '')],
-    ['single digit, close', { isOpenTicked: false, isCloseTicked: true, digit: '3' }, nums('', '3', '', '')],
-    ['jodi split in two digits', { gameType: 'Jodi Digit', digit: '47' }, nums('4', '7', '', '')],
-    ['single pana, open: the pana travels as a pana', { gameType: 'Single Pana', digit: '128' }, nums('', '', '128', '')],
-    ['triple pana, close', { gameType: 'Triple Pana', isOpenTicked: false, isCloseTicked: true, digit: '555' }, nums('', '', '', '555')],
-    ['half sangam, switch on', { gameType: 'Half Sangam', digit: '4', closePana: '550' }, nums('4', '', '', '550')],
-    ['half sangam, switch off', { gameType: 'Half Sangam', isOpenDigitSangam: false, digit: '4', openPana: '123' }, nums('', '4', '123', '')],
+    ['single digit, open', { number: '3' }, nums('3', '', '', '')],
+    ['single digit, close', { isOpenTicked: false, isCloseTicked: true, number: '3' }, nums('', '3', '', '')],
+    ['jodi split in two digits', { gameType: 'Jodi Digit', number: '47' }, nums('4', '7', '', '')],
+    ['single pana, open: the pana travels as a pana', { gameType: 'Single Pana', number: '128' }, nums('', '', '128', '')],
+    ['double pana, open', { gameType: 'Double Pana', number: '550' }, nums('', '', '550', '')],
+    ['triple pana, close', { gameType: 'Triple Pana', isOpenTicked: false, isCloseTicked: true, number: '555' }, nums('', '', '', '555')],
+    ['half sangam, switch on', { gameType: 'Half Sangam', number: '4', closePana: '550' }, nums('4', '', '', '550')],
+    ['half sangam, switch off', { gameType: 'Half Sangam', isOpenDigitSangam: false, number: '4', openPana: '123' }, nums('', '4', '123', '')],
     ['full sangam', { gameType: 'Full Sangam', openPana: '120', closePana: '999' }, nums('', '', '120', '999')],
   ])('%s', (_, over, expected) => {
     const gameType = over.gameType ?? 'Single Digit';
     expect(bidPayload(bid(over), context(gameType))).toMatchObject(expected);
   });
 
+  test('a name that is no game type is refused, not sent with empty numbers', () => {
+    const misspelt = 'Single digit' as GameType;
+    expect(() => bidPayloadText([bid({ number: '3' })], context(misspelt))).toThrow('Unknown game type: Single digit');
+  });
+
   test('nine text members in order, points as typed, no date', () => {
-    const payload = bidPayload(bid({ digit: '3', points: '050' }), context('Single Digit'));
+    const payload = bidPayload(bid({ number: '3', points: '050' }), context('Single Digit'));
     expect(Object.keys(payload)).toEqual([
       'points_action', 'phone_number', 'game_name', 'game_type', 'session', 'open_pana', 'open_digit', 'close_pana', 'close_digit',
     ]);
@@ -52,7 +59,7 @@ describe('bid payload', () => {
   });
 
   test('one JSON array, one object per bid in list order', () => {
-    const bids = [bid({ digit: '1', points: '10' }), bid({ digit: '2', points: '20' }), bid({ digit: '3', points: '30' })];
+    const bids = [bid({ number: '1', points: '10' }), bid({ number: '2', points: '20' }), bid({ number: '3', points: '30' })];
     const sent = JSON.parse(bidPayloadText(bids, context('Single Digit'))) as Record<string, string>[];
     expect(sent.map((b) => [b.open_digit, b.points_action])).toEqual([['1', '10'], ['2', '20'], ['3', '30']]);
     // Members are written in order in the text too.

@@ -1,48 +1,47 @@
-import type { BidRecord } from './bidRules';
+import type { BidRecord, Session } from './bidRules';
+import { unknownGameType, type GameType } from './gameTypes';
 
 /** One bid as `set_bid_new.php` takes it: nine text members, in this order. */
 export type BidPayload = {
   points_action: string;
   phone_number: string;
   game_name: string;
-  game_type: string;
-  session: string;
+  game_type: GameType;
+  session: Session;
   open_pana: string;
   open_digit: string;
   close_pana: string;
   close_digit: string;
 };
 
-export type BidContext = { phone: string; marketName: string; gameType: string };
+export type BidContext = { phone: string; marketName: string; gameType: GameType };
 
 type Numbers = Pick<BidPayload, 'open_pana' | 'open_digit' | 'close_pana' | 'close_digit'>;
 
-function numbersOf(bid: BidRecord, gameType: string): Numbers {
+function numbersOf(bid: BidRecord, gameType: GameType): Numbers {
   const isOpen = bid.session === 'Open';
+  const number = bid.number ?? '';
   const none: Numbers = { open_pana: '', open_digit: '', close_pana: '', close_digit: '' };
   switch (gameType) {
     case 'Single Digit':
-      return { ...none, open_digit: isOpen ? (bid.openDigit ?? '') : '', close_digit: isOpen ? '' : (bid.closeDigit ?? '') };
-    case 'Jodi Digit': {
-      const jodi = bid.openDigit ?? '';
-      return { ...none, open_digit: jodi.charAt(0), close_digit: jodi.charAt(1) };
-    }
+      return { ...none, open_digit: isOpen ? number : '', close_digit: isOpen ? '' : number };
+    case 'Jodi Digit':
+      return { ...none, open_digit: number.charAt(0), close_digit: number.charAt(1) };
     case 'Single Pana':
     case 'Double Pana':
     case 'Triple Pana':
-      // The pana games keep their pana in the digit keys of the record; it travels as a pana.
-      return { ...none, open_pana: isOpen ? (bid.openDigit ?? '') : '', close_pana: isOpen ? '' : (bid.closeDigit ?? '') };
+      return { ...none, open_pana: isOpen ? number : '', close_pana: isOpen ? '' : number };
     case 'Half Sangam':
       return {
         open_pana: bid.openPana ?? '',
-        open_digit: bid.openDigitSangam ? (bid.openDigit ?? '') : '',
+        open_digit: bid.isOpenDigitSangam ? number : '',
         close_pana: bid.closePana ?? '',
-        close_digit: bid.openDigitSangam ? '' : (bid.closeDigit ?? ''),
+        close_digit: bid.isOpenDigitSangam ? '' : number,
       };
     case 'Full Sangam':
       return { ...none, open_pana: bid.openPana ?? '', close_pana: bid.closePana ?? '' };
     default:
-      return none;
+      return unknownGameType(gameType);
   }
 }
 

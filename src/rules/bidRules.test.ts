@@ -11,6 +11,7 @@ import {
   type BidRecord,
 } from './bidRules';
 import { bidPayload } from './bidPayload';
+import { fromStoredBid, toStoredBid, type StoredBid } from './storedBid';
 
 const LIMITS = { min: 10, max: 10000 };
 
@@ -18,7 +19,7 @@ const entry = (over: Partial<BidEntry> = {}): BidEntry => ({
   isOpenTicked: true,
   isCloseTicked: false,
   gameType: 'Single Digit',
-  digit: '5',
+  number: '5',
   openPana: undefined,
   closePana: undefined,
   isOpenDigitSangam: true,
@@ -28,15 +29,15 @@ const entry = (over: Partial<BidEntry> = {}): BidEntry => ({
 
 describe('ADD BID checks, first failing rule wins', () => {
   test.each<[string, Partial<BidEntry>, string | undefined]>([
-    ['no session, nothing else either', { isOpenTicked: false, digit: undefined, points: '' }, 'Please select session type'],
-    ['no digit', { digit: undefined, points: '' }, 'Please enter/select valid digit'],
-    ['jodi without its jodi', { gameType: 'Jodi Digit', digit: undefined }, 'Please enter/select valid digit'],
-    ['full sangam, no open pana', { gameType: 'Full Sangam', digit: undefined, closePana: '999', points: '' }, 'Please enter/select valid open pana'],
-    ['full sangam, no close pana', { gameType: 'Full Sangam', digit: undefined, openPana: '120', points: '' }, 'Please enter/select valid close pana'],
-    ['full sangam needs no digit', { gameType: 'Full Sangam', digit: undefined, openPana: '120', closePana: '999' }, undefined],
+    ['no session, nothing else either', { isOpenTicked: false, number: undefined, points: '' }, 'Please select session type'],
+    ['no digit', { number: undefined, points: '' }, 'Please enter/select valid digit'],
+    ['jodi without its jodi', { gameType: 'Jodi Digit', number: undefined }, 'Please enter/select valid digit'],
+    ['full sangam, no open pana', { gameType: 'Full Sangam', number: undefined, closePana: '999', points: '' }, 'Please enter/select valid open pana'],
+    ['full sangam, no close pana', { gameType: 'Full Sangam', number: undefined, openPana: '120', points: '' }, 'Please enter/select valid close pana'],
+    ['full sangam needs no digit', { gameType: 'Full Sangam', number: undefined, openPana: '120', closePana: '999' }, undefined],
     ['half sangam, switch on, no close pana', { gameType: 'Half Sangam', points: '' }, 'Please enter/select valid close pana'],
     ['half sangam, switch off, no open pana', { gameType: 'Half Sangam', isOpenDigitSangam: false, closePana: '123' }, 'Please enter/select valid open pana'],
-    ['half sangam, switch on, digit first', { gameType: 'Half Sangam', digit: undefined }, 'Please enter/select valid digit'],
+    ['half sangam, switch on, digit first', { gameType: 'Half Sangam', number: undefined }, 'Please enter/select valid digit'],
     ['half sangam complete', { gameType: 'Half Sangam', closePana: '123' }, undefined],
     ['no points', { points: '' }, 'Please enter points'],
     ['below the minimum', { points: '9' }, 'Please enter more points as minimum limit is 10'],
@@ -61,35 +62,60 @@ describe('ADD BID checks, first failing rule wins', () => {
   });
 });
 
-describe('Bid record', () => {
+describe('Bid record, and the shape a lock keeps it in', () => {
   const date = new Date(2025, 0, 5, 14, 30);
-  test.each<[string, Partial<BidEntry>, Partial<BidRecord>]>([
-    ['single digit, close', { isOpenTicked: false, isCloseTicked: true, digit: '7' }, { openDigit: null, closeDigit: '7', session: 'Close' }],
-    ['single pana, open', { gameType: 'Single Pana', digit: '128' }, { openDigit: '128', closeDigit: null, openPana: null, session: 'Open' }],
+  // The app's record, then the record as `lockedRequests` holds it, which bids locked by earlier versions share.
+  test.each<[string, Partial<BidEntry>, Partial<BidRecord>, Partial<StoredBid>]>([
+    [
+      'single digit, close',
+      { isOpenTicked: false, isCloseTicked: true, number: '7' },
+      { number: '7', session: 'Close' },
+      { openDigit: null, closeDigit: '7', session: 'Close' },
+    ],
+    [
+      'single pana, open',
+      { gameType: 'Single Pana', number: '128' },
+      { number: '128', openPana: null, session: 'Open' },
+      { openDigit: '128', closeDigit: null, openPana: null, session: 'Open' },
+    ],
     [
       'half sangam, switch off',
-      { gameType: 'Half Sangam', isOpenDigitSangam: false, digit: '4', openPana: '123' },
+      { gameType: 'Half Sangam', isOpenDigitSangam: false, number: '4', openPana: '123' },
+      { number: '4', openPana: '123', closePana: null, isOpenDigitSangam: false },
       { openDigit: '4', closeDigit: '4', openPana: '123', closePana: null, openDigitSangam: false },
     ],
-    ['half sangam, switch on', { gameType: 'Half Sangam', digit: '4', closePana: '550' }, { openDigit: '4', closeDigit: null, closePana: '550', openDigitSangam: true }],
-    ['full sangam', { gameType: 'Full Sangam', digit: undefined, openPana: '120', closePana: '999' }, { openDigit: null, openPana: '120', closePana: '999' }],
-    ['points as typed', { points: '007' }, { points: '007', bidDate: '05-01-2025' }],
-  ])('%s', (_, over, expected) => {
-    expect(buildBidRecord(entry(over), date)).toMatchObject(expected);
+    [
+      'half sangam, switch on',
+      { gameType: 'Half Sangam', number: '4', closePana: '550' },
+      { number: '4', closePana: '550', isOpenDigitSangam: true },
+      { openDigit: '4', closeDigit: null, closePana: '550', openDigitSangam: true },
+    ],
+    [
+      'full sangam',
+      { gameType: 'Full Sangam', number: undefined, openPana: '120', closePana: '999' },
+      { number: null, openPana: '120', closePana: '999' },
+      { openDigit: null, openPana: '120', closePana: '999' },
+    ],
+    ['points as typed', { points: '007' }, { points: '007', bidDate: '05-01-2025' }, { points: '007', bidDate: '05-01-2025' }],
+  ])('%s', (_, over, expected, stored) => {
+    const record = buildBidRecord(entry(over), date);
+    expect(record).toMatchObject(expected);
+    expect(toStoredBid(record)).toMatchObject(stored);
+    expect(fromStoredBid(toStoredBid(record))).toEqual(record);
   });
 
   // What a record keeps is what the player sees in its row and what the server receives: the same numbers in
   // the same order, the points as typed, and the date in neither.
   test.each<[string, Partial<BidEntry>]>([
     ['single digit, open', {}],
-    ['single digit, close', { isOpenTicked: false, isCloseTicked: true, digit: '7' }],
-    ['jodi digit', { gameType: 'Jodi Digit', digit: '47' }],
-    ['single pana, close', { gameType: 'Single Pana', isOpenTicked: false, isCloseTicked: true, digit: '128' }],
-    ['double pana, open', { gameType: 'Double Pana', digit: '112' }],
-    ['triple pana, open', { gameType: 'Triple Pana', digit: '555' }],
-    ['half sangam, switch on', { gameType: 'Half Sangam', digit: '4', closePana: '550' }],
-    ['half sangam, switch off', { gameType: 'Half Sangam', isOpenDigitSangam: false, digit: '4', openPana: '123' }],
-    ['full sangam', { gameType: 'Full Sangam', digit: undefined, openPana: '120', closePana: '999' }],
+    ['single digit, close', { isOpenTicked: false, isCloseTicked: true, number: '7' }],
+    ['jodi digit', { gameType: 'Jodi Digit', number: '47' }],
+    ['single pana, close', { gameType: 'Single Pana', isOpenTicked: false, isCloseTicked: true, number: '128' }],
+    ['double pana, open', { gameType: 'Double Pana', number: '112' }],
+    ['triple pana, open', { gameType: 'Triple Pana', number: '555' }],
+    ['half sangam, switch on', { gameType: 'Half Sangam', number: '4', closePana: '550' }],
+    ['half sangam, switch off', { gameType: 'Half Sangam', isOpenDigitSangam: false, number: '4', openPana: '123' }],
+    ['full sangam', { gameType: 'Full Sangam', number: undefined, openPana: '120', closePana: '999' }],
   ])('the row shows what is sent: %s', (_, over) => {
     const bid = entry({ points: '070', ...over });
     const record = buildBidRecord(bid, date);
@@ -100,13 +126,13 @@ describe('Bid record', () => {
   });
 
   test('rows and header follow the game type and the bid', () => {
-    const half = buildBidRecord(entry({ gameType: 'Half Sangam', isOpenDigitSangam: false, digit: '4', openPana: '123' }), date);
+    const half = buildBidRecord(entry({ gameType: 'Half Sangam', isOpenDigitSangam: false, number: '4', openPana: '123' }), date);
     expect(bidRowNumbers(half, 'Half Sangam')).toEqual(['4', '123']);
     // Each Half Sangam row names its numbers by its own switch position, not the switch's present one.
     expect(bidRowLabels(half, 'Half Sangam')).toEqual(['Close Digit', 'Open Pana']);
-    expect(bidRowLabels({ ...half, openDigitSangam: true }, 'Half Sangam')).toEqual(['Open Digit', 'Close Pana']);
+    expect(bidRowLabels({ ...half, isOpenDigitSangam: true }, 'Half Sangam')).toEqual(['Open Digit', 'Close Pana']);
     expect(bidRowLabels(half, 'Full Sangam')).toBeUndefined();
-    expect(bidRowNumbers(buildBidRecord(entry({ isOpenTicked: false, isCloseTicked: true, digit: '7' }), date), 'Single Digit')).toEqual(['7']);
+    expect(bidRowNumbers(buildBidRecord(entry({ isOpenTicked: false, isCloseTicked: true, number: '7' }), date), 'Single Digit')).toEqual(['7']);
     expect(headerNumberLabels('Half Sangam', true)).toEqual(['Open\nDigit', 'Close\nPana']);
     expect(headerNumberLabels('Half Sangam', false)).toEqual(['Close\nDigit', 'Open\nPana']);
     expect(headerNumberLabels('Full Sangam', true)).toEqual(['Open\nPana', 'Close\nPana']);

@@ -1,18 +1,24 @@
 import { format } from 'date-fns';
+import { unknownGameType, type GameType } from './gameTypes';
 import { parseWholeNumber } from './parseDecimal';
 
 export type Session = 'Open' | 'Close';
 
-/** One pending bid, its keys in the order the bid entry screen builds them. */
+/** One pending bid. A lock keeps it in the shape of `StoredBid` (see storedBid.ts). */
 export type BidRecord = {
+  /** The day the bid was added, as "dd-MM-yyyy"; kept with the bid, never sent. */
   bidDate: string;
-  openDigit: string | null;
-  closeDigit: string | null;
-  openPana: string | null;
-  closePana: string | null;
-  points: string;
-  openDigitSangam: boolean;
   session: Session;
+  /** What the first number field gave: the digit, jodi or pana, or a Half Sangam's digit; none for Full Sangam. */
+  number: string | null;
+  /** Half Sangam and Full Sangam only. */
+  openPana: string | null;
+  /** Half Sangam and Full Sangam only. */
+  closePana: string | null;
+  /** As typed: digits only, leading zeros kept. */
+  points: string;
+  /** Half Sangam: on = open digit with close pana, off = close digit with open pana. On for every other game type. */
+  isOpenDigitSangam: boolean;
 };
 
 export type SessionTicks = { isOpenTicked: boolean; isCloseTicked: boolean };
@@ -26,8 +32,9 @@ export function defaultSession(isOpenRunning: boolean, isCloseRunning: boolean):
 
 /** What the bid entry screen holds when "ADD BID" is pressed. */
 export type BidEntry = SessionTicks & {
-  gameType: string;
-  digit: string | undefined;
+  gameType: GameType;
+  /** What the first number field gave: a digit, a jodi or a pana. */
+  number: string | undefined;
   openPana: string | undefined;
   closePana: string | undefined;
   /** Half Sangam: on = open digit with close pana, off = close digit with open pana. */
@@ -57,7 +64,7 @@ export function readPointsLimits(minText: string | undefined, maxText: string | 
 export function checkAddBid(entry: BidEntry, limits: PointsLimits): string | undefined {
   if (!entry.isOpenTicked && !entry.isCloseTicked) return 'Please select session type';
   const isFullSangam = entry.gameType === 'Full Sangam';
-  if (!isFullSangam && entry.digit === undefined) return 'Please enter/select valid digit';
+  if (!isFullSangam && entry.number === undefined) return 'Please enter/select valid digit';
   if (isFullSangam && entry.openPana === undefined) return 'Please enter/select valid open pana';
   if (isFullSangam && entry.closePana === undefined) return 'Please enter/select valid close pana';
   // A half sangam names a pana as well as a digit: without it the bid could never win.
@@ -78,44 +85,52 @@ export const BID_DATE_PATTERN = 'dd-MM-yyyy';
 
 /** The Bid record for an entry that passed the checks. */
 export function buildBidRecord(entry: BidEntry, bidDate: Date): BidRecord {
-  const isOpen = entry.isOpenTicked;
   const isHalfSangam = entry.gameType === 'Half Sangam';
   const usesPanas = isHalfSangam || entry.gameType === 'Full Sangam';
-  const digit = entry.digit ?? null;
   return {
     bidDate: format(bidDate, BID_DATE_PATTERN),
-    openDigit: isOpen ? digit : null,
-    closeDigit: isOpen ? (isHalfSangam && !entry.isOpenDigitSangam ? digit : null) : digit,
+    session: entry.isOpenTicked ? 'Open' : 'Close',
+    number: entry.number ?? null,
     openPana: usesPanas ? (entry.openPana ?? null) : null,
     closePana: usesPanas ? (entry.closePana ?? null) : null,
     points: entry.points,
-    openDigitSangam: isHalfSangam ? entry.isOpenDigitSangam : true,
-    session: isOpen ? 'Open' : 'Close',
+    isOpenDigitSangam: isHalfSangam ? entry.isOpenDigitSangam : true,
   };
 }
 
 /** The numbers a pending bid's row shows. */
-export function bidRowNumbers(bid: BidRecord, gameType: string): string[] {
+export function bidRowNumbers(bid: BidRecord, gameType: GameType): string[] {
   if (gameType === 'Full Sangam') return [bid.openPana ?? '', bid.closePana ?? ''];
-  const digit = bid.openDigit ?? bid.closeDigit ?? '';
-  if (gameType !== 'Half Sangam') return [digit];
-  return [digit, (bid.openDigitSangam ? bid.closePana : bid.openPana) ?? ''];
+  const number = bid.number ?? '';
+  if (gameType !== 'Half Sangam') return [number];
+  return [number, (bid.isOpenDigitSangam ? bid.closePana : bid.openPana) ?? ''];
 }
 
 /**
  * What a pending Half Sangam bid's numbers are, from the bid's own switch position: the list header
  * follows the switch as it is now, which may no longer be the position the bid was added with.
  */
-export function bidRowLabels(bid: BidRecord, gameType: string): string[] | undefined {
+export function bidRowLabels(bid: BidRecord, gameType: GameType): string[] | undefined {
   if (gameType !== 'Half Sangam') return undefined;
-  return headerNumberLabels(gameType, bid.openDigitSangam).map((label) => label.replace('\n', ' '));
+  return headerNumberLabels(gameType, bid.isOpenDigitSangam).map((label) => label.replace('\n', ' '));
 }
 
 /** The number columns of the pending list's header. */
-export function headerNumberLabels(gameType: string, isOpenDigitSangam: boolean): string[] {
-  if (gameType === 'Full Sangam') return ['Open\nPana', 'Close\nPana'];
-  if (gameType === 'Half Sangam') return isOpenDigitSangam ? ['Open\nDigit', 'Close\nPana'] : ['Close\nDigit', 'Open\nPana'];
-  return ['Digit'];
+export function headerNumberLabels(gameType: GameType, isOpenDigitSangam: boolean): string[] {
+  switch (gameType) {
+    case 'Single Digit':
+    case 'Jodi Digit':
+    case 'Single Pana':
+    case 'Double Pana':
+    case 'Triple Pana':
+      return ['Digit'];
+    case 'Half Sangam':
+      return isOpenDigitSangam ? ['Open\nDigit', 'Close\nPana'] : ['Close\nDigit', 'Open\nPana'];
+    case 'Full Sangam':
+      return ['Open\nPana', 'Close\nPana'];
+    default:
+      return unknownGameType(gameType);
+  }
 }
 
 /** The sum of the bids' points read as decimal numbers. */

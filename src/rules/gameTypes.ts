@@ -27,8 +27,17 @@ export function isGameType(name: unknown): name is GameType {
   return GAME_TYPE_TABLE.some((row) => row.name === name);
 }
 
+/**
+ * For the `never` branch of a switch over every game type: the compiler refuses the switch once a type is
+ * missing from it, and a name that is no game type (typed text cast past the check) fails loudly here
+ * instead of being sent with empty numbers.
+ */
+export function unknownGameType(name: never): never {
+  throw new Error(`Unknown game type: ${String(name)}`);
+}
+
 /** Game types that may be played on the close session too; the rest need both results and are open-only. */
-export function isCloseSessionGame(name: string): boolean {
+export function isCloseSessionGame(name: GameType): boolean {
   return GAME_TYPE_TABLE.some((row) => row.name === name && row.isCloseSessionGame);
 }
 

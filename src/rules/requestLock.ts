@@ -1,4 +1,4 @@
-import type { BidRecord } from './bidRules';
+import type { StoredBid } from './storedBid';
 
 /**
  * A request whose outcome is not known: the operator may have done what it asked. It keeps everything it
@@ -11,7 +11,7 @@ export type LockedBids = {
   marketName: string;
   gameType: string;
   /** The list as the player saw it, for the screen. */
-  bids: BidRecord[];
+  bids: StoredBid[];
   /** The body exactly as it was first sent. */
   body: string;
 };
@@ -32,7 +32,7 @@ export function isInScope(request: LockScope, scope: LockScope): boolean {
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isTextOrNull = (value: unknown) => value === null || isText(value);
 
-function isBidRecord(value: unknown): value is BidRecord {
+function isBidRecord(value: unknown): value is StoredBid {
   if (typeof value !== 'object' || value === null) return false;
   const bid = value as Record<string, unknown>;
   return (

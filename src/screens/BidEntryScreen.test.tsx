@@ -7,7 +7,9 @@ import { WalletController } from '../state/WalletController';
 import { placeBids, type BidAnswer } from '../api/bidApi';
 import type { ApiResult } from '../api/callApi';
 import { BIDS_LOCKED_NOTICE, bidsLockedMessage, type LockedBidAction } from '../rules/requestLock';
-import { BIDS_OUTCOME_UNKNOWN, BidEntryScreen, DISCARD_BIDS_DIALOG } from './BidEntryScreen';
+import type { GameType } from '../rules/gameTypes';
+import { BIDS_OUTCOME_UNKNOWN } from '../state/BidSubmission';
+import { BidEntryScreen, DISCARD_BIDS_DIALOG } from './BidEntryScreen';
 import { renderScreen } from '../../jest/renderScreen';
 import { deferred } from '../../jest/deferred';
 
@@ -35,7 +37,7 @@ jest.mock('react-native-paper-dates', () => ({
 const getWallet = jest.fn(async () => undefined);
 putIfAbsent(WalletController, () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController);
 
-function openBids(gameType: string, isOpenRunning = true, isCloseRunning = true) {
+function openBids(gameType: GameType, isOpenRunning = true, isCloseRunning = true) {
   return renderScreen('BidEntryScreen', BidEntryScreen, { marketName: 'ORVANTA DAY', gameType, isOpenRunning, isCloseRunning });
 }
 

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format, isSameDay, startOfDay } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { DatePickerModal } from '../platform/datePicker';
 import { AppColors } from '../theme/AppColors';
@@ -15,14 +15,9 @@ import { DiscardButton, LockNotice } from '../components/LockedRequest';
 import { MyAppBar } from '../components/MyAppBar';
 import { SessionCheckbox } from '../components/SessionCheckbox';
 import { Toast } from '../components/Toast';
-import { find } from '../state/registry';
-import { WalletController } from '../state/WalletController';
 import type { ScreenProps } from '../navigation/routes';
-import { placeBids } from '../api/bidApi';
-import { bidPayloadText } from '../rules/bidPayload';
 import {
   BID_DATE_PATTERN,
-  INSUFFICIENT_BALANCE,
   bidRowLabels,
   bidRowNumbers,
   buildBidRecord,
@@ -31,29 +26,16 @@ import {
   headerNumberLabels,
   readPointsLimits,
   submitLabel,
-  totalPoints,
   type BidRecord,
   type SessionTicks,
 } from '../rules/bidRules';
 import { isCloseSessionGame } from '../rules/gameTypes';
-import {
-  ALL_PANA_TABLE,
-  DIGIT_TABLE,
-  DOUBLE_PANA_TABLE,
-  JODI_TABLE,
-  SINGLE_PANA_TABLE,
-  TRIPLE_PANA_TABLE,
-  type NumberTable,
-} from '../rules/numberTables';
-import { parseDecimalText } from '../rules/parseDecimal';
-import { BIDS_LOCKED_NOTICE, bidsLockedMessage, type LockedBidAction } from '../rules/requestLock';
+import { numberFields, type ChosenNumber } from '../rules/numberFields';
+import { BIDS_LOCKED_NOTICE } from '../rules/requestLock';
 import { openConfirmDialog, type ConfirmDialogTexts } from '../components/confirmPopup';
-import { requestLocks, useRequestLock } from '../state/RequestLocks';
+import { useBidSubmission } from '../hooks/useBidSubmission';
 import { FormScrollView } from '../components/FormScrollView';
 import { amountInput } from '../rules/amountInput';
-
-export const BIDS_OUTCOME_UNKNOWN =
-  'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
 
 export const DISCARD_BIDS_DIALOG: ConfirmDialogTexts = {
   title: 'Discard Bids',
@@ -65,50 +47,8 @@ export const DISCARD_BIDS_DIALOG: ConfirmDialogTexts = {
 // React Native for web draws a switch that is on with its own thumb colour unless told this one.
 const SWITCH_ON_THUMB = { activeThumbColor: AppColors.primaryColor } as object;
 
-type Chosen = 'digit' | 'openPana' | 'closePana';
-type NumberField = { label: string; table: NumberTable; chosen: Chosen };
-
-const FIRST_FIELD_TABLES: Record<string, NumberTable> = {
-  'Single Digit': DIGIT_TABLE,
-  'Jodi Digit': JODI_TABLE,
-  'Single Pana': SINGLE_PANA_TABLE,
-  'Double Pana': DOUBLE_PANA_TABLE,
-  'Triple Pana': TRIPLE_PANA_TABLE,
-};
-
-/** The number fields of a game type: their labels, tables and which chosen value each reports. */
-export function numberFields(gameType: string, isOpenDigitSangam: boolean): NumberField[] {
-  if (gameType === 'Half Sangam') {
-    return isOpenDigitSangam
-      ? [
-          { label: 'Enter open digit', table: DIGIT_TABLE, chosen: 'digit' },
-          { label: 'Enter close pana', table: ALL_PANA_TABLE, chosen: 'closePana' },
-        ]
-      : [
-          { label: 'Enter close digit', table: DIGIT_TABLE, chosen: 'digit' },
-          { label: 'Enter open pana', table: ALL_PANA_TABLE, chosen: 'openPana' },
-        ];
-  }
-  if (gameType === 'Full Sangam') {
-    return [
-      { label: 'Enter open pana', table: ALL_PANA_TABLE, chosen: 'openPana' },
-      { label: 'Enter close pana', table: ALL_PANA_TABLE, chosen: 'closePana' },
-    ];
-  }
-  return [{ label: 'Enter Digit', table: FIRST_FIELD_TABLES[gameType] ?? DIGIT_TABLE, chosen: 'digit' }];
-}
-
-type ChosenNumbers = Record<Chosen, string | undefined>;
-const NO_NUMBERS: ChosenNumbers = { digit: undefined, openPana: undefined, closePana: undefined };
-
-function readBalance(): number {
-  try {
-    return parseDecimalText(LocalStore.readText('walletBalance'));
-  } catch {
-    // An unknown balance is no balance: nothing is sent.
-    return Number.NaN;
-  }
-}
+type ChosenNumbers = Record<ChosenNumber, string | undefined>;
+const NO_NUMBERS: ChosenNumbers = { number: undefined, openPana: undefined, closePana: undefined };
 
 /** Composes bids on one market for one game type, and sends them together. */
 export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
@@ -133,29 +73,11 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
   );
   const [bids, setBids] = useState<BidRecord[]>([]);
   const [isPickerOpen, setPickerOpen] = useState(false);
-  const isMountedRef = useRef(true);
-  // Bids sent without a clear answer stay tied to their reference, here and after a restart, until the
-  // operator decides or the player discards them; the list cannot change meanwhile.
-  const scope = { kind: 'bids', marketName, gameType } as const;
-  const { locked, isSending: isSubmitting } = useRequestLock(scope);
-  const shownBids = locked ? locked.bids : bids;
-
-  /** True, with the reason shown, when the list is locked. */
-  const isRefused = (action: LockedBidAction): boolean => {
-    if (!requestLocks.find(scope) && !requestLocks.isSending(scope)) return false;
-    Toast.error(bidsLockedMessage(action));
-    return true;
-  };
-
-  useEffect(() => {
-    isMountedRef.current = true;
-    return () => {
-      isMountedRef.current = false;
-    };
-  }, []);
+  const { lockedBids, isSubmitting, isRefused, submit, discard } = useBidSubmission(marketName, gameType);
+  const shownBids = lockedBids ?? bids;
 
   // A field reports at every edit; an unchanged choice keeps the state, so the page is not drawn again.
-  const choose = (key: Chosen) => (entry: string | undefined) =>
+  const choose = (key: ChosenNumber) => (entry: string | undefined) =>
     setChosen((current) => (current[key] === entry ? current : { ...current, [key]: entry }));
 
   const clearEntries = () => {
@@ -215,75 +137,18 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
     setBids((current) => current.filter((b) => b !== bid));
   };
 
-  const submitBid = async (phone: string): Promise<void> => {
-    const sent = bids;
-    const wallet = find(WalletController);
-    // The list now lives in the lock until the operator answers; a locked one goes again as it was first sent.
-    setBids([]);
-    let carried = sent;
-    const result = await requestLocks.send(
-      { kind: 'bids', marketName, gameType, bids: sent, body: bidPayloadText(sent, { phone, marketName, gameType }) },
-      (request) => {
-        carried = request.bids;
-        return placeBids(request.body, request.ref);
+  const onSubmitPress = () =>
+    submit(bids, {
+      setBids,
+      onPlaced: () => {
+        setTicks(sessionDefault());
+        clearEntries();
       },
-    );
-    if (result === undefined) {
-      // Nothing was sent and nothing locked: the list stays the player's.
-      if (!requestLocks.find(scope) && isMountedRef.current) setBids(sent);
-      return;
-    }
-    const isPlaced = result.kind === 'ok' && result.value.success === '1';
-    if (!isMountedRef.current) {
-      // The screen is gone, but the points have moved: keep the balance true.
-      if (isPlaced) void wallet.getWallet({ isFresh: true });
-      return;
-    }
-    if (result.kind === 'failed' && result.isOutcomeUnknown) {
-      Toast.error(BIDS_OUTCOME_UNKNOWN);
-      return;
-    }
-    if (result.kind !== 'ok') {
-      Toast.error(result.message);
-      return;
-    }
-    const { success, msg } = result.value;
-    if (success === '0') {
-      // Refused, so nothing was placed: the player has the list back to change.
-      setBids(carried);
-      Toast.error(msg);
-      return;
-    }
-    if (!isPlaced) return;
-    Toast.success(msg);
-    await wallet.getWallet({ isFresh: true });
-    if (!isMountedRef.current) return;
-    setTicks(sessionDefault());
-    clearEntries();
-  };
-
-  const onSubmitPress = () => {
-    if (requestLocks.isSending(scope)) return;
-    if (requestLocks.find(scope)) {
-      // The same request again: the operator answers it as it answered the first, so the balance it may
-      // already have paid is not checked against it here.
-      void submitBid(LocalStore.readText('userPhone') ?? '');
-      return;
-    }
-    if (bids.length === 0) return;
-    const balance = readBalance();
-    if (!(balance >= totalPoints(bids))) {
-      Toast.error(INSUFFICIENT_BALANCE);
-      return;
-    }
-    const phone = LocalStore.readText('userPhone');
-    if (phone === undefined) return;
-    void submitBid(phone);
-  };
+    });
 
   const onDiscardPress = async () => {
     if (!(await openConfirmDialog(DISCARD_BIDS_DIALOG))) return;
-    requestLocks.discard(scope);
+    discard();
   };
 
   const today = startOfDay(new Date());
@@ -358,7 +223,7 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
           ))}
         </View>
 
-        {locked && !isSubmitting && (
+        {lockedBids && !isSubmitting && (
           <LockNotice text={BIDS_LOCKED_NOTICE} testID="locked-bids" />
         )}
 
@@ -393,7 +258,7 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
             <AppButton label={submitLabel(shownBids)} onPress={onSubmitPress} isBusy={isSubmitting} />
           </View>
         )}
-        {locked && !isSubmitting && (
+        {lockedBids && !isSubmitting && (
           <DiscardButton label="Discard Bids" onPress={() => void onDiscardPress()} />
         )}
       </FormScrollView>

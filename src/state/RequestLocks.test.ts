@@ -1,7 +1,7 @@
 import { LocalStore, LocalStoreImpl } from './LocalStore';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { ApiResult } from '../api/callApi';
-import type { BidRecord } from '../rules/bidRules';
+import type { StoredBid } from '../rules/storedBid';
 import type { LockedRequest, NewRequest } from '../rules/requestLock';
 import { RequestLocks } from './RequestLocks';
 import { logOutOfStore } from './session';
@@ -23,7 +23,7 @@ type Answer = { success: string | undefined; msg: string | undefined };
 const answer = (success: string | undefined): ApiResult<Answer> => ({ kind: 'ok', value: { success, msg: 'm' } });
 const LOST: ApiResult<Answer> = { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
 
-const bid = (digit: string, points: string): BidRecord => ({
+const bid = (digit: string, points: string): StoredBid => ({
   bidDate: '01-03-2025',
   openDigit: digit,
   closeDigit: null,
@@ -33,7 +33,7 @@ const bid = (digit: string, points: string): BidRecord => ({
   openDigitSangam: true,
   session: 'Open',
 });
-const bids = (list: BidRecord[], marketName = 'ORVANTA DAY'): NewRequest => ({
+const bids = (list: StoredBid[], marketName = 'ORVANTA DAY'): NewRequest => ({
   kind: 'bids',
   marketName,
   gameType: 'Single Digit',

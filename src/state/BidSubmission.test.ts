@@ -1,0 +1,174 @@
+import type { BidAnswer } from '../api/bidApi';
+import type { ApiResult } from '../api/callApi';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import { INSUFFICIENT_BALANCE, buildBidRecord, type BidEntry, type BidRecord } from '../rules/bidRules';
+import type { GameType } from '../rules/gameTypes';
+import { bidsLockedMessage } from '../rules/requestLock';
+import { BIDS_OUTCOME_UNKNOWN, BidSubmission, type BidListHolder } from './BidSubmission';
+import { LocalStoreImpl } from './LocalStore';
+import { RequestLocks } from './RequestLocks';
+
+jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+
+const PHONE = '9876543210';
+
+function memoryBackend(): KeyValueStore {
+  const saved = new Map<string, string>();
+  return {
+    loadAll: async () => [...saved],
+    setMany: async (pairs) => pairs.forEach(([key, value]) => saved.set(key, value)),
+    removeMany: async (keys) => keys.forEach((key) => saved.delete(key)),
+    clear: async () => saved.clear(),
+  };
+}
+
+const bid = (number: string, points: string, over: Partial<BidEntry> = {}): BidRecord =>
+  buildBidRecord(
+    { isOpenTicked: true, isCloseTicked: false, gameType: 'Single Digit', number, openPana: undefined, closePana: undefined, isOpenDigitSangam: true, points, ...over },
+    new Date(2025, 2, 1),
+  );
+
+const placed = (success: string | undefined, msg = 'm'): ApiResult<BidAnswer> => ({ kind: 'ok', value: { success, msg } });
+
+/** The app's side of one bid entry screen: a store, the locks over it, and what reached the server and the player. */
+async function setup({ balance = '1000', storedLocks, gameType = 'Single Digit' }: { balance?: string; storedLocks?: string; gameType?: GameType } = {}) {
+  const store = new LocalStoreImpl(memoryBackend());
+  await store.load();
+  store.write('userPhone', PHONE);
+  store.write('walletBalance', balance);
+  if (storedLocks !== undefined) store.write('lockedRequests', storedLocks);
+  let draws = 0;
+  const locks = new RequestLocks({ store, randomBytes: (count) => new Uint8Array(count).fill(++draws) });
+  const events: string[] = [];
+  const sent: { body: unknown; ref: string; isLockedFirst: boolean }[] = [];
+  const answers: ApiResult<BidAnswer>[] = [];
+  const submission = new BidSubmission({ kind: 'bids', marketName: 'ORVANTA DAY', gameType }, {
+    store,
+    locks,
+    placeBids: async (bodyText, ref) => {
+      // The lock is on the device before the request leaves.
+      sent.push({ body: JSON.parse(bodyText), ref, isLockedFirst: store.readText('lockedRequests')?.includes(ref) === true });
+      return answers.shift() ?? placed('1');
+    },
+    refreshWallet: async () => void events.push('balance refreshed'),
+    toast: { error: (m) => void events.push(`error: ${m}`), success: (m) => void events.push(`success: ${m}`) },
+  });
+  let list: BidRecord[] = [];
+  let isOpen = true;
+  const holder: BidListHolder = {
+    setBids: (bids) => void (list = bids),
+    onPlaced: () => void events.push('entries reset'),
+    isOpen: () => isOpen,
+  };
+  const press = async (pending: BidRecord[]) => {
+    list = pending;
+    await submission.press(pending, holder);
+  };
+  return { store, submission, events, sent, answers, press, list: () => list, close: () => void (isOpen = false) };
+}
+
+describe('a bid submission', () => {
+  it('sends the list as one body under a fresh reference, tells the player, refreshes the balance, then resets the entries', async () => {
+    const app = await setup();
+    app.answers.push(placed('1', 'Bid placed successfully'));
+    await app.press([bid('3', '60'), bid('128', '40', { gameType: 'Single Pana', isOpenTicked: false, isCloseTicked: true })]);
+
+    expect(app.sent).toHaveLength(1);
+    expect(app.sent[0].isLockedFirst).toBe(true);
+    expect(app.sent[0].ref).toMatch(/^[0-9a-f]{32}$/);
+    expect(app.sent[0].body).toEqual([
+      { points_action: '60', phone_number: PHONE, game_name: 'ORVANTA DAY', game_type: 'Single Digit', session: 'Open', open_pana: '', open_digit: '3', close_pana: '', close_digit: '' },
+      // The scope's game type is what is sent, whatever the record was built for.
+      { points_action: '40', phone_number: PHONE, game_name: 'ORVANTA DAY', game_type: 'Single Digit', session: 'Close', open_pana: '', open_digit: '', close_pana: '', close_digit: '128' },
+    ]);
+    expect(app.events).toEqual(['success: Bid placed successfully', 'balance refreshed', 'entries reset']);
+    expect(app.list()).toEqual([]);
+    expect(app.store.readText('lockedRequests')).toBeUndefined();
+  });
+
+  // Only "1" or "0" is the operator's decision; after anything else the bids may have been placed.
+  it.each<[string, ApiResult<BidAnswer>, string[], boolean]>([
+    ['a refusal', placed('0', 'Insufficient balance, please add points'), ['error: Insufficient balance, please add points'], false],
+    ['another 2xx status', { kind: 'status', message: 'Created' }, ['error: Created'], true],
+    ['a failure status', { kind: 'failed', message: 'Request failed: Request failed with status code 500' }, ['error: Request failed: Request failed with status code 500'], true],
+    ['a lost answer', { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true }, [`error: ${BIDS_OUTCOME_UNKNOWN}`], true],
+    ['success as a number', placed(undefined, 'odd'), [], true],
+  ])('after %s the player is told %j; locked: %s', async (_, answer, told, isLocked) => {
+    const app = await setup();
+    app.answers.push(answer);
+    const pending = [bid('4', '40')];
+    await app.press(pending);
+
+    expect(app.events).toEqual(told);
+    expect(app.submission.lockedBids()).toEqual(isLocked ? pending : undefined);
+    // A refused list comes back to be changed; a locked one is shown from its lock.
+    expect(app.list()).toEqual(isLocked ? [] : pending);
+    expect(app.submission.isRefused('add')).toBe(isLocked);
+  });
+
+  it('sends locked bids again unchanged under their reference, without a balance check, until the operator decides', async () => {
+    const app = await setup();
+    app.answers.push({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
+    await app.press([bid('3', '17')]);
+    app.store.write('walletBalance', '0');
+    app.answers.push(placed('1', 'Bid placed successfully'));
+    await app.press([]);
+
+    expect(app.sent).toHaveLength(2);
+    expect(app.sent[1]).toEqual(app.sent[0]);
+    expect(app.events.slice(1)).toEqual(['success: Bid placed successfully', 'balance refreshed', 'entries reset']);
+    expect(app.submission.lockedBids()).toBeUndefined();
+  });
+
+  it.each<[string, string, string[], boolean]>([
+    ['a balance equal to the total', '100', ['60', '40'], true],
+    ['a balance below the total', '99.5', ['100'], false],
+    ['a balance that is no number', 'lots', ['10'], false],
+  ])('with %s, the bids are sent: %s', async (_, balance, points, isSent) => {
+    const app = await setup({ balance });
+    await app.press(points.map((p, i) => bid(String(i), p)));
+    expect(app.sent).toHaveLength(isSent ? 1 : 0);
+    if (!isSent) {
+      expect(app.events).toEqual([`error: ${INSUFFICIENT_BALANCE}`]);
+      expect(app.list()).toHaveLength(points.length);
+      expect(app.store.readText('lockedRequests')).toBeUndefined();
+    }
+  });
+
+  it('after the screen has closed, shows nothing but keeps the balance true', async () => {
+    const app = await setup();
+    const press = app.press([bid('3', '17')]);
+    app.close();
+    await press;
+    expect(app.sent).toHaveLength(1);
+    expect(app.events).toEqual(['balance refreshed']);
+  });
+
+  it('reads bids an earlier version locked, shows them, refuses changes and sends their body as it was first sent', async () => {
+    // Exactly as the app has kept a lock on the device: a Half Sangam with its switch off.
+    const body = '[{"points_action":"25","phone_number":"9876543210","game_name":"ORVANTA DAY","game_type":"Half Sangam","session":"Open","open_pana":"123","open_digit":"","close_pana":"","close_digit":"4"}]';
+    const storedLocks = JSON.stringify([
+      {
+        kind: 'bids',
+        marketName: 'ORVANTA DAY',
+        gameType: 'Half Sangam',
+        bids: [{ bidDate: '01-03-2025', openDigit: '4', closeDigit: '4', openPana: '123', closePana: null, points: '25', openDigitSangam: false, session: 'Open' }],
+        body,
+        phone: PHONE,
+        ref: 'ab'.repeat(16),
+      },
+    ]);
+    const app = await setup({ storedLocks, balance: '0', gameType: 'Half Sangam' });
+    app.answers.push(placed('0', 'Market closed'));
+    const locked = { bidDate: '01-03-2025', session: 'Open', number: '4', openPana: '123', closePana: null, points: '25', isOpenDigitSangam: false };
+
+    expect(app.submission.lockedBids()).toEqual([locked]);
+    expect(app.submission.isRefused('delete')).toBe(true);
+    await app.press([]);
+    expect(app.sent).toEqual([{ body: JSON.parse(body), ref: 'ab'.repeat(16), isLockedFirst: true }]);
+    expect(app.events).toEqual([`error: ${bidsLockedMessage('delete')}`, 'error: Market closed']);
+    // Refused, so the player has those bids back to change.
+    expect(app.list()).toEqual([locked]);
+    expect(app.submission.lockedBids()).toBeUndefined();
+  });
+});
