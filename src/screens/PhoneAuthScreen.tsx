@@ -11,7 +11,7 @@ import { find } from '../state/registry';
 import { WalletController } from '../state/WalletController';
 import { useAppNavigation } from '../navigation/routes';
 import { login, signup } from '../api/authApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
 import { checkAuthFields } from '../rules/authChecks';
 import { phoneInput } from '../rules/phoneInput';
 import { LOGIN_HELP_MESSAGE, forgotPasswordMessage, openSupportChat } from '../platform/supportChat';
@@ -54,7 +54,7 @@ export function PhoneAuthScreen() {
     }
     const { success, msg } = result.value;
     if (success === '0') {
-      if (msg !== undefined) SnackbarUtils.showError(msg);
+      if (msg !== undefined) Snackbar.error(msg);
       if (msg === USER_NOT_FOUND) setRegisterMode(!modeRef.current);
     }
     if (success === '1') {
@@ -101,7 +101,7 @@ export function PhoneAuthScreen() {
 
   const onForgotPassword = () => {
     if (phone.length < 10) {
-      SnackbarUtils.showError('Enter your 10 digit phone number, please.');
+      Snackbar.error('Enter your 10 digit phone number, please.');
       return;
     }
     void openSupportChat(forgotPasswordMessage(phone));

@@ -14,7 +14,7 @@ import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { rateLink } from '../rules/rateLink';
 import { ApiConstants } from '../api/ApiConstants';
 import { fetchProfile } from '../api/profileApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -47,7 +47,7 @@ export function buildProfileTile(color: string, icon: IconName, action: () => vo
 }
 
 function openLink(url: string): void {
-  launchUrl(url).catch(() => SnackbarUtils.showError(`Could not launch ${url}`));
+  launchUrl(url).catch(() => Snackbar.error(`Could not launch ${url}`));
 }
 
 /** Only a web page or the store is opened for the rating; any other stored link opens nothing. */
@@ -75,11 +75,11 @@ export function ProfileScreen() {
       const answer = await fetchProfile(storedPhone ?? '');
       if (!isMounted.current) return;
       if (answer.kind !== 'ok') {
-        SnackbarUtils.showError(answer.message);
+        Snackbar.error(answer.message);
         return;
       }
       if (!answer.value.isSuccess) {
-        SnackbarUtils.showError('Invalid login, please try again');
+        Snackbar.error('Invalid login, please try again');
         return;
       }
       const { profile } = answer.value;

@@ -21,7 +21,7 @@ import {
 import { useAppNavigation, type ScreenProps } from '../navigation/routes';
 import { upiLauncher, type UpiApp } from '../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
 import { depositAmountError, minDepositOf } from '../rules/depositAmount';
 import { validateUpiAddress } from '../rules/upiAddress';
 import { FormScrollView } from '../components/FormScrollView';
@@ -109,7 +109,7 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
       }
       const { outcome } = result;
       if (outcome === undefined || (outcome.kind === 'unanswered' && !outcome.isOddEnvelope)) {
-        SnackbarUtils.showError(outcome?.message);
+        Snackbar.error(outcome?.message);
         return false;
       }
       if (outcome.kind !== 'credited') {

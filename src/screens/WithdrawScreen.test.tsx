@@ -5,7 +5,7 @@ import { putIfAbsent } from '../state/registry';
 import { WalletController } from '../state/WalletController';
 import type { ApiResult } from '../api/callApi';
 import { withdrawRequest, type PaymentAnswer } from '../api/paymentsApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE } from '../rules/requestLock';
 import { DISCARD_WITHDRAWAL_DIALOG, WITHDRAW_OUTCOME_UNKNOWN, WithdrawScreen } from './WithdrawScreen';
 import { renderScreen } from '../../jest/renderScreen';
@@ -74,7 +74,7 @@ describe('WithdrawScreen', () => {
   });
 
   it('locks a request whose answer was lost: edits are refused, it goes again unchanged, and is dropped only after a confirmation', async () => {
-    const showError = jest.spyOn(SnackbarUtils, 'showError');
+    const showError = jest.spyOn(Snackbar, 'error');
     const view = open();
     fireEvent.changeText(points(), '1500');
     withdrawMock.mockResolvedValue(LOST);

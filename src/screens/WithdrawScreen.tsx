@@ -16,7 +16,7 @@ import { find } from '../state/registry';
 import { requestLocks, useRequestLock } from '../state/RequestLocks';
 import { WalletController } from '../state/WalletController';
 import { withdrawRequest } from '../api/paymentsApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE } from '../rules/requestLock';
 import { checkWithdrawal } from '../rules/withdrawHours';
 import { FormScrollView } from '../components/FormScrollView';
@@ -84,11 +84,11 @@ export function WithdrawScreen() {
     if (isAccepted) void find(WalletController).getWallet({ isFresh: true });
     if (!isMounted.current) return;
     if (result.kind === 'failed' && result.isOutcomeUnknown) {
-      SnackbarUtils.showError(WITHDRAW_OUTCOME_UNKNOWN);
+      Snackbar.error(WITHDRAW_OUTCOME_UNKNOWN);
       return;
     }
     if (result.kind !== 'ok') {
-      SnackbarUtils.showError(result.message);
+      Snackbar.error(result.message);
       return;
     }
     const { success, msg } = result.value;
