@@ -8,7 +8,7 @@ import { funText } from '../components/texts';
 import { MyAppBar } from '../components/MyAppBar';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { fetchRates, type RateEntry } from '../api/ratesApi';
-import { Snackbar } from '../components/Snackbar';
+import { showFailure } from '../components/showFailure';
 import { rateAmount } from '../rules/rateAmount';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
@@ -59,7 +59,7 @@ export function GameRatesScreen() {
       const answer = await fetchRates(LocalStore.readText('userPhone') ?? '');
       if (!isMounted.current) return;
       if (answer.kind === 'ok') setRates(answer.value);
-      else Snackbar.error(answer.message);
+      else showFailure('getRates', answer);
       setLoading(false);
     };
     void getRates();

@@ -5,6 +5,7 @@ import { AppColors } from '../theme/AppColors';
 import { APP_LOCALE } from '../theme/locale';
 import { commonButton } from '../components/commonButton';
 import { LocalStore } from '../state/LocalStore';
+import type { Endpoint } from '../api/failureMessages';
 import { fetchHistory } from '../api/historyApi';
 import {
   HISTORY_FIRST_DAY,
@@ -14,7 +15,7 @@ import {
 } from '../rules/historyDates';
 import { historyLines, type HistoryEntry, type HistoryKind } from '../rules/historyLines';
 import { MyAppBar } from '../components/MyAppBar';
-import { Toast } from '../components/Toast';
+import { showFailure } from '../components/showFailure';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
@@ -23,8 +24,7 @@ export const HISTORY_EMPTY_TEXT: Record<HistoryKind, string> = {
   win: 'No won bids found for the selected date range.',
 };
 
-export const NO_VALID_HISTORY = 'No valid bid history found.';
-export const INVALID_FORMAT = 'Invalid response format.';
+const HISTORY_ENDPOINT = { bid: 'getBidHistory', win: 'getWinReport' } as const satisfies Record<HistoryKind, Endpoint>;
 
 function HistoryCard({ entry, kind }: { entry: HistoryEntry; kind: HistoryKind }) {
   return (
@@ -95,10 +95,10 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
           setEntries(value.entries);
         }
       } else {
-        Toast.error(value.kind === 'noList' ? NO_VALID_HISTORY : INVALID_FORMAT);
+        showFailure(HISTORY_ENDPOINT[kind], value.kind);
       }
     } else {
-      Toast.error(answer.message);
+      showFailure(HISTORY_ENDPOINT[kind], answer);
     }
     setLoading(false);
   }, [kind, isMounted]);

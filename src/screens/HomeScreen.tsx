@@ -29,11 +29,13 @@ import { hasNativePullToRefresh } from '../platform/pullToRefresh';
 import { settings } from '../platform/settings';
 import { launchUrl } from '../platform/urlLauncher';
 import { fetchMarkets } from '../api/gamesApi';
+import { showFailure } from '../components/showFailure';
 import { shownText, type MarketRecord } from '../rules/marketStatus';
 import { operatorChatLink } from '../rules/whatsappLink';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
-type MarketList = { kind: 'waiting' } | { kind: 'error' } | { kind: 'list'; markets: MarketRecord[] };
+/** `failed`: the text the failure table gives for the list area. */
+type MarketList = { kind: 'waiting' } | { kind: 'failed'; notice: string | undefined } | { kind: 'list'; markets: MarketRecord[] };
 
 const marketKey = (market: MarketRecord, index: number) => `${index}-${shownText(market.name)}`;
 
@@ -121,13 +123,9 @@ export function HomeScreen() {
   }, []);
 
   const fetchMarketData = useCallback(async (): Promise<void> => {
-    let next: MarketList;
-    try {
-      next = { kind: 'list', markets: await fetchMarkets() };
-    } catch (error) {
-      devLog('markets', String(error));
-      next = { kind: 'error' };
-    }
+    const result = await fetchMarkets();
+    const next: MarketList =
+      result.kind === 'ok' ? { kind: 'list', markets: result.value } : { kind: 'failed', notice: showFailure('getGames', result) };
     // The list that arrives last is the one shown.
     if (isMountedRef.current) setList(next);
   }, []);
@@ -209,9 +207,9 @@ export function HomeScreen() {
       <Centred>
         <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading markets" />
       </Centred>
-    ) : list.kind === 'error' ? (
+    ) : list.kind === 'failed' ? (
       <Centred>
-        <Text style={styles.notice}>Error loading markets.</Text>
+        <Text style={styles.notice}>{list.notice}</Text>
       </Centred>
     ) : (
       <Centred>

@@ -15,6 +15,7 @@ import { rateLink } from '../rules/rateLink';
 import { ApiConstants } from '../api/ApiConstants';
 import { fetchProfile } from '../api/profileApi';
 import { Snackbar } from '../components/Snackbar';
+import { showFailure } from '../components/showFailure';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -75,11 +76,11 @@ export function ProfileScreen() {
       const answer = await fetchProfile(storedPhone ?? '');
       if (!isMounted.current) return;
       if (answer.kind !== 'ok') {
-        Snackbar.error(answer.message);
+        showFailure('getProfile', answer);
         return;
       }
       if (!answer.value.isSuccess) {
-        Snackbar.error('Invalid login, please try again');
+        showFailure('getProfile', 'refused');
         return;
       }
       const { profile } = answer.value;

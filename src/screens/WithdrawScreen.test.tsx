@@ -7,7 +7,8 @@ import type { ApiResult } from '../api/callApi';
 import { withdrawRequest, type PaymentAnswer } from '../api/paymentsApi';
 import { Snackbar } from '../components/Snackbar';
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE } from '../rules/requestLock';
-import { DISCARD_WITHDRAWAL_DIALOG, WITHDRAW_OUTCOME_UNKNOWN, WithdrawScreen } from './WithdrawScreen';
+import { WITHDRAW_OUTCOME_UNKNOWN } from '../api/failureMessages';
+import { DISCARD_WITHDRAWAL_DIALOG, WithdrawScreen } from './WithdrawScreen';
 import { renderScreen } from '../../jest/renderScreen';
 import { deferred } from '../../jest/deferred';
 
