@@ -2,6 +2,7 @@ import { devLog } from '../platform/log';
 import type { HistoryEntry, HistoryKind } from '../rules/historyLines';
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
+import type { Endpoint } from './failureMessages';
 import { AnswerShapeError, asRecord, isRecord, readEntries, textOf } from './decode';
 import { requireText } from './requireText';
 
@@ -11,10 +12,8 @@ export type HistoryAnswer =
   | { kind: 'noList' }
   | { kind: 'notObject' };
 
-export const HISTORY_ENDPOINTS: Record<HistoryKind, string> = {
-  bid: ApiConstants.getBidHistory,
-  win: ApiConstants.getWinReport,
-};
+/** Each history's endpoint, by its name in `ApiConstants` (and in the failure table). */
+export const HISTORY_ENDPOINTS = { bid: 'getBidHistory', win: 'getWinReport' } as const satisfies Record<HistoryKind, Endpoint>;
 
 /** A missing value still gets its line, showing "null", as the server's own pages do. */
 function shownText(value: unknown, what: string): string {
@@ -56,5 +55,5 @@ export function decodeHistoryAnswer(json: unknown, body: string): HistoryAnswer 
 
 /** One history request; the raw answer goes to the development console only. */
 export function fetchHistory(kind: HistoryKind, phone: string, date1: string, date2: string): Promise<ApiResult<HistoryAnswer>> {
-  return callApi(HISTORY_ENDPOINTS[kind], { data: { phone_number: phone, date1, date2 } }, decodeHistoryAnswer, { isTraced: true });
+  return callApi(ApiConstants[HISTORY_ENDPOINTS[kind]], { data: { phone_number: phone, date1, date2 } }, decodeHistoryAnswer, { isTraced: true });
 }

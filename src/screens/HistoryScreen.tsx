@@ -5,8 +5,7 @@ import { AppColors } from '../theme/AppColors';
 import { APP_LOCALE } from '../theme/locale';
 import { commonButton } from '../components/commonButton';
 import { LocalStore } from '../state/LocalStore';
-import type { Endpoint } from '../api/failureMessages';
-import { fetchHistory } from '../api/historyApi';
+import { HISTORY_ENDPOINTS, fetchHistory } from '../api/historyApi';
 import {
   HISTORY_FIRST_DAY,
   defaultHistoryRange,
@@ -23,8 +22,6 @@ export const HISTORY_EMPTY_TEXT: Record<HistoryKind, string> = {
   bid: 'No bids found for the selected date range.',
   win: 'No won bids found for the selected date range.',
 };
-
-const HISTORY_ENDPOINT = { bid: 'getBidHistory', win: 'getWinReport' } as const satisfies Record<HistoryKind, Endpoint>;
 
 function HistoryCard({ entry, kind }: { entry: HistoryEntry; kind: HistoryKind }) {
   return (
@@ -95,10 +92,10 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
           setEntries(value.entries);
         }
       } else {
-        showFailure(HISTORY_ENDPOINT[kind], value.kind);
+        showFailure(HISTORY_ENDPOINTS[kind], value.kind);
       }
     } else {
-      showFailure(HISTORY_ENDPOINT[kind], answer);
+      showFailure(HISTORY_ENDPOINTS[kind], answer);
     }
     setLoading(false);
   }, [kind, isMounted]);
