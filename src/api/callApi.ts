@@ -19,7 +19,7 @@ export type ApiFailure = Exclude<ApiResult<unknown>, { kind: 'ok' }>;
 export type CallSettings = {
   /** Another server than the operator's API (the quiz server). */
   baseUrl?: string;
-  /** Writes each answer as it arrived, and each failure, to the development console. */
+  /** Writes each answer as it arrived, and each failure, to the development log. */
   isTraced?: boolean;
 };
 
