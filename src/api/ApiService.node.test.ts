@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { ApiRequestError, ApiService, redirectProblem, requestFailedMessage } from './ApiService';
 import { decodeSignupAnswer } from './authApi';
-import { callApi, callApiForStatus, callApiForStatusAndBody } from './callApi';
+import { callApi, callApiForStatus } from './callApi';
 
 type Seen = { method?: string; url?: string; contentType?: string; accept?: string; body: string };
 
@@ -103,7 +103,7 @@ describe('ApiService.request over HTTP', () => {
       setTimeout(() => res.socket?.destroy(), 20);
     };
     await expect(new ApiService(base).request('set_bid_new.php', { data: '[]' })).rejects.toMatchObject({ kind: 'connection' });
-    expect(await callApi('set_bid_new.php', { data: '[]' }, (json) => json, base)).toMatchObject({ kind: 'failed', isOutcomeUnknown: true });
+    expect(await callApi('set_bid_new.php', { data: '[]' }, (json) => json, { baseUrl: base })).toMatchObject({ kind: 'failed', isOutcomeUnknown: true });
   });
 
   it('gives up on a server that never answers, with the client time-out text', async () => {
@@ -136,7 +136,7 @@ describe('an answer that redirects', () => {
       res.writeHead(status, { Location: target, 'Content-Type': 'text/html' });
       res.end();
     };
-    expect(await callApi('login.php', { data: { phone_number: '9876543210', password: 'secret1' } }, (json) => json, base)).toEqual({
+    expect(await callApi('login.php', { data: { phone_number: '9876543210', password: 'secret1' } }, (json) => json, { baseUrl: base })).toEqual({
       kind: 'failed',
       message: 'Request failed: redirect refused',
       isOutcomeUnknown: false,
@@ -179,12 +179,27 @@ describe('callApi', () => {
     ],
   ])('%s', async (_name, status, body, expected) => {
     answer(status, 'text/html', body);
-    expect(await callApi('get_wallet.php', { data: {} }, decode, base)).toEqual(expected);
+    expect(await callApi('get_wallet.php', { data: {} }, decode, { baseUrl: base })).toEqual(expected);
   });
 
   it('reads only the status of a status-only endpoint, whatever its body', async () => {
     answer(200, 'text/html', '<html>not json</html>');
-    expect(await callApiForStatus('signup.php', { data: {} }, base)).toEqual({ kind: 'ok', value: null });
+    expect(await callApiForStatus('signup.php', { data: {} }, () => null, { baseUrl: base })).toEqual({ kind: 'ok', value: null });
+  });
+
+  it('keeps the outcome flag of a status-only call: a cut answer leaves it unknown, a failure status does not', async () => {
+    reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html', 'Content-Length': '100' });
+      res.write('{"success":');
+      setTimeout(() => res.socket?.destroy(), 20);
+    };
+    expect(await callApiForStatus('signup.php', { data: {} }, () => null, { baseUrl: base })).toMatchObject({ kind: 'failed', isOutcomeUnknown: true });
+    answer(500, 'text/html', '');
+    expect(await callApiForStatus('signup.php', { data: {} }, () => null, { baseUrl: base })).toEqual({
+      kind: 'failed',
+      message: 'Request failed: the server answered 500 (Internal Server Error)',
+      isOutcomeUnknown: false,
+    });
   });
 
   it.each<[string, string, string | undefined]>([
@@ -197,7 +212,7 @@ describe('callApi', () => {
     ['a list', '[{"success":"0","msg":"x"}]', undefined],
   ])('reads %s in a registration answer', async (_name, body, refusal) => {
     answer(200, 'text/html', body);
-    expect(await callApiForStatusAndBody('signup.php', { data: {} }, decodeSignupAnswer, base)).toEqual({ kind: 'ok', value: { refusal } });
+    expect(await callApiForStatus('signup.php', { data: {} }, decodeSignupAnswer, { baseUrl: base })).toEqual({ kind: 'ok', value: { refusal } });
   });
 
   it('does not double the prefix of a client failure', () => {

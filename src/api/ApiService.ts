@@ -1,3 +1,4 @@
+import { NotDecimalTextError } from '../rules/parseDecimal';
 import { ApiConstants } from './ApiConstants';
 import { AnswerShapeError } from './decode';
 import { failureText, type Failure } from './failureText';
@@ -209,11 +210,8 @@ function failureOf(error: unknown): Failure {
     error instanceof ApiUnknownError ||
     error instanceof AnswerShapeError ||
     error instanceof SyntaxError ||
-    (error instanceof Error && error.message.startsWith('FormatException'));
-  if (isUnreadable) {
-    return { kind: 'unreadable' };
-  }
-  return { kind: 'other' };
+    error instanceof NotDecimalTextError;
+  return isUnreadable ? { kind: 'unreadable' } : { kind: 'other' };
 }
 
 /**

@@ -1,6 +1,6 @@
 import { settings } from '../platform/settings';
 import { ApiConstants } from './ApiConstants';
-import { callApi, callApiForStatusAndBody, type ApiResult } from './callApi';
+import { callApi, callApiForStatus, type ApiResult } from './callApi';
 import { asRecord, decodeBody, isRecord, textOf } from './decode';
 
 export type LoginAnswer = { success: string | undefined; msg: string | undefined };
@@ -32,7 +32,7 @@ export function decodeSignupAnswer(body: unknown): SignupAnswer {
 }
 
 export function signup(name: string, phone: string, password: string): Promise<ApiResult<SignupAnswer>> {
-  return callApiForStatusAndBody(
+  return callApiForStatus(
     ApiConstants.signup,
     { data: { user_name: name, user_phone: phone, user_password: password } },
     decodeSignupAnswer,

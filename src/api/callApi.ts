@@ -1,3 +1,4 @@
+import { devLog } from '../platform/log';
 import { ApiService, isOutcomeUnknown, requestFailedMessage, type RequestOptions } from './ApiService';
 import { decodeBody } from './decode';
 
@@ -12,45 +13,61 @@ export type ApiResult<T> =
       isOutcomeUnknown?: boolean;
     };
 
+/** A call that did not end in a usable answer. */
+export type ApiFailure = Exclude<ApiResult<unknown>, { kind: 'ok' }>;
+
+export type CallSettings = {
+  /** Another server than the operator's API (the quiz server). */
+  baseUrl?: string;
+  /** Writes each answer as it arrived, and each failure, to the development log. */
+  isTraced?: boolean;
+};
+
+function bodyText(data: unknown): string {
+  return typeof data === 'string' ? data : JSON.stringify(data);
+}
+
 /**
- * One POST through a fresh `ApiService`: status 200 is decoded by `decode`; another 2xx status gives
- * its status message; anything thrown (the request, the JSON, the shape) gives "Request failed: {error}".
+ * The one call path: one POST through a fresh `ApiService`; status 200 is handed to `read`; another
+ * 2xx status gives its status message; anything thrown (the request, `read`) gives "Request failed: {error}".
  */
-export async function callApi<T>(
-  path: string,
-  options: RequestOptions,
-  decode: (json: unknown) => T,
-  baseUrl?: string,
-): Promise<ApiResult<T>> {
+async function call<T>(path: string, options: RequestOptions, read: (data: unknown) => T, settings: CallSettings): Promise<ApiResult<T>> {
   try {
-    const response = await new ApiService(baseUrl).request(path, options);
+    const response = await new ApiService(settings.baseUrl).request(path, options);
+    if (settings.isTraced) {
+      devLog(`Response Data: ${bodyText(response.data)}`);
+      devLog(`Response Data Type: ${typeof response.data}`);
+    }
     if (response.statusCode !== 200) return { kind: 'status', message: response.statusMessage };
-    return { kind: 'ok', value: decode(decodeBody(response.data)) };
+    return { kind: 'ok', value: read(response.data) };
   } catch (error) {
+    if (settings.isTraced) devLog(`Error: ${error instanceof Error ? error.message : String(error)}`);
     return { kind: 'failed', message: requestFailedMessage(error), isOutcomeUnknown: isOutcomeUnknown(error) };
   }
 }
 
-/** Like `callApi` for endpoints whose answer is its status alone: the body is never read. */
-export async function callApiForStatus(path: string, options: RequestOptions, baseUrl?: string): Promise<ApiResult<null>> {
-  return callApiForStatusAndBody(path, options, () => null, baseUrl);
+/**
+ * A call whose 200 answer is JSON: `decode` gets it decoded (and, for diagnostics, the body as it
+ * arrived) and throws on a shape it cannot read.
+ */
+export function callApi<T>(
+  path: string,
+  options: RequestOptions,
+  decode: (json: unknown, body: string) => T,
+  settings: CallSettings = {},
+): Promise<ApiResult<T>> {
+  return call(path, options, (data) => decode(decodeBody(data), bodyText(data)), settings);
 }
 
 /**
- * Like `callApiForStatus`, with a look at the body of a 200 answer: `read` gets it as it arrived and must
- * not throw, since an unreadable body still leaves the status as the answer.
+ * A call whose answer is its status: `read` gets the body of a 200 answer as it arrived and must not
+ * throw, since an unreadable body still leaves the status as the answer.
  */
-export async function callApiForStatusAndBody<T>(
+export function callApiForStatus<T>(
   path: string,
   options: RequestOptions,
   read: (body: unknown) => T,
-  baseUrl?: string,
+  settings: CallSettings = {},
 ): Promise<ApiResult<T>> {
-  try {
-    const response = await new ApiService(baseUrl).request(path, options);
-    if (response.statusCode !== 200) return { kind: 'status', message: response.statusMessage };
-    return { kind: 'ok', value: read(response.data) };
-  } catch (error) {
-    return { kind: 'failed', message: requestFailedMessage(error) };
-  }
+  return call(path, options, read, settings);
 }

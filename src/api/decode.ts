@@ -14,7 +14,7 @@ export function decodeBody(body: unknown): unknown {
   try {
     return JSON.parse(body);
   } catch {
-    throw new AnswerShapeError('FormatException: the answer is not valid JSON');
+    throw new AnswerShapeError('the answer is not valid JSON');
   }
 }
 

@@ -1,6 +1,7 @@
 import { ApiRequestError, ApiUnknownError, requestFailedMessage } from './ApiService';
 import { AnswerShapeError } from './decode';
 import { failureText } from './failureText';
+import { NotDecimalTextError } from '../rules/parseDecimal';
 
 describe('the words after "Request failed: "', () => {
   it.each([
@@ -25,10 +26,10 @@ describe('the words after "Request failed: "', () => {
     [new ApiRequestError('timeout', 'timeout of 30000ms exceeded', 'u'), 'Request failed: the server did not answer in time'],
     [new ApiRequestError('badResponse', 'redirect refused (status 307)', 'u'), 'Request failed: redirect refused'],
     [new ApiRequestError('redirected', 'redirect refused: the answer came from https://elsewhere.example/x', 'u'), 'Request failed: redirect refused'],
-    [new AnswerShapeError('FormatException: the answer is not valid JSON'), 'Request failed: the answer could not be read'],
+    [new AnswerShapeError('the answer is not valid JSON'), 'Request failed: the answer could not be read'],
     [new AnswerShapeError('result is not a list'), 'Request failed: the answer could not be read'],
     [new ApiUnknownError('body stream already read'), 'Request failed: the answer could not be read'],
-    [new Error('FormatException: Invalid double ("abc")'), 'Request failed: the answer could not be read'],
+    [new NotDecimalTextError('abc'), 'Request failed: the answer could not be read'],
     [new TypeError('x is not a function'), 'Request failed: something went wrong'],
   ])('a thrown %s is shown as %j', (error, message) => {
     expect(requestFailedMessage(error)).toBe(message);

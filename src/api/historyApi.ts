@@ -1,9 +1,9 @@
 import { devLog } from '../platform/log';
 import type { HistoryEntry, HistoryKind } from '../rules/historyLines';
 import { ApiConstants } from './ApiConstants';
-import { ApiService, requestFailedMessage } from './ApiService';
-import type { ApiResult } from './callApi';
-import { AnswerShapeError, asRecord, decodeBody, isRecord, readEntries, textOf } from './decode';
+import { callApi, type ApiResult } from './callApi';
+import type { Endpoint } from './failureMessages';
+import { AnswerShapeError, asRecord, isRecord, readEntries, textOf } from './decode';
 import { requireText } from './requireText';
 
 /** A decoded history answer: the list, or which of the two wrong shapes it had. */
@@ -12,10 +12,8 @@ export type HistoryAnswer =
   | { kind: 'noList' }
   | { kind: 'notObject' };
 
-export const HISTORY_ENDPOINTS: Record<HistoryKind, string> = {
-  bid: ApiConstants.getBidHistory,
-  win: ApiConstants.getWinReport,
-};
+/** Each history's endpoint, by its name in `ApiConstants` (and in the failure table). */
+export const HISTORY_ENDPOINTS = { bid: 'getBidHistory', win: 'getWinReport' } as const satisfies Record<HistoryKind, Endpoint>;
 
 /** A missing value still gets its line, showing "null", as the server's own pages do. */
 function shownText(value: unknown, what: string): string {
@@ -55,28 +53,7 @@ export function decodeHistoryAnswer(json: unknown, body: string): HistoryAnswer 
   return { kind: 'entries', entries: readEntries(json.result, 'result', decodeEntry) };
 }
 
-function bodyText(data: unknown): string {
-  return typeof data === 'string' ? data : JSON.stringify(data);
-}
-
 /** One history request; the raw answer goes to the development console only. */
-export async function fetchHistory(
-  kind: HistoryKind,
-  phone: string,
-  date1: string,
-  date2: string,
-): Promise<ApiResult<HistoryAnswer>> {
-  try {
-    const response = await new ApiService().request(HISTORY_ENDPOINTS[kind], {
-      data: { phone_number: phone, date1, date2 },
-    });
-    const body = bodyText(response.data);
-    devLog(`Response Data: ${body}`);
-    devLog(`Response Data Type: ${typeof response.data}`);
-    if (response.statusCode !== 200) return { kind: 'status', message: response.statusMessage };
-    return { kind: 'ok', value: decodeHistoryAnswer(decodeBody(response.data), body) };
-  } catch (error) {
-    devLog(`Error: ${error instanceof Error ? error.message : String(error)}`);
-    return { kind: 'failed', message: requestFailedMessage(error) };
-  }
+export function fetchHistory(kind: HistoryKind, phone: string, date1: string, date2: string): Promise<ApiResult<HistoryAnswer>> {
+  return callApi(ApiConstants[HISTORY_ENDPOINTS[kind]], { data: { phone_number: phone, date1, date2 } }, decodeHistoryAnswer, { isTraced: true });
 }

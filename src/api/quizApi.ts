@@ -27,7 +27,7 @@ export function fetchQuizList(): Promise<ApiResult<string[]>> {
     ApiConstants.quizList,
     { data: { phone_number: QUIZ_LIST_PHONE } },
     decodeQuizList,
-    settings().quizApiBaseUrl,
+    { baseUrl: settings().quizApiBaseUrl },
   );
 }
 
@@ -36,6 +36,6 @@ export function fetchQuizQuestions(category: string): Promise<ApiResult<QuizQues
     ApiConstants.quizQuestions,
     { queryParameters: { category } },
     decodeQuizQuestions,
-    settings().quizApiBaseUrl,
+    { baseUrl: settings().quizApiBaseUrl },
   );
 }

@@ -12,9 +12,9 @@ type SnackbarMessage = { id: number; title: string; message: string };
 const queue = new MessageQueue<SnackbarMessage>();
 let nextId = 1;
 
-/** Error messages at the bottom of the screen. */
-export const SnackbarUtils = {
-  showError(message: string | null | undefined): void {
+/** Error messages at the bottom of the screen, titled "Error"; `SnackbarHost` draws them. */
+export const Snackbar = {
+  error(message: string | null | undefined): void {
     queue.push({ id: nextId++, title: 'Error', message: message ?? '' });
   },
   queue,

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { SnackbarHost, SnackbarUtils } from './Snackbar';
+import { SnackbarHost, Snackbar } from './Snackbar';
 import { playerActions } from '../state/playerActions';
 import { Toast, ToastHost, TOAST_SHOW_MS, TOAST_SLIDE_MS } from './Toast';
 import { PHONE_METRICS } from '../../jest/renderScreen';
@@ -9,7 +9,7 @@ describe('Toast and snackbar hosts', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => {
     Toast.queue.clear();
-    SnackbarUtils.queue.clear();
+    Snackbar.queue.clear();
     jest.useRealTimers();
   });
 
@@ -41,7 +41,7 @@ describe('Toast and snackbar hosts', () => {
     );
     act(() => {
       Toast.error('Please enter points');
-      SnackbarUtils.showError('Request failed: no connection');
+      Snackbar.error('Request failed: no connection');
     });
     act(() => {
       playerActions.mark();
@@ -60,7 +60,7 @@ describe('Toast and snackbar hosts', () => {
         <SnackbarHost />
       </SafeAreaProvider>,
     );
-    act(() => SnackbarUtils.showError('User Not Found!'));
+    act(() => Snackbar.error('User Not Found!'));
     expect(screen.getByText('Error')).toBeTruthy();
     expect(screen.getByText('User Not Found!')).toBeTruthy();
     act(() => jest.advanceTimersByTime(3000));

@@ -1,10 +1,16 @@
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
+/** A value that was to be a decimal number written as text, and is not. */
+export class NotDecimalTextError extends Error {
+  constructor(value: unknown) {
+    super(`not a decimal number written as text: ${JSON.stringify(value) ?? 'missing'}`);
+    this.name = 'NotDecimalTextError';
+  }
+}
+
 /** Reads a decimal number written as text; anything else (including a JSON number) is refused. */
 export function parseDecimalText(value: unknown): number {
-  if (typeof value !== 'string' || !DECIMAL.test(value)) {
-    throw new Error(`FormatException: Invalid double (${JSON.stringify(value) ?? 'missing'})`);
-  }
+  if (typeof value !== 'string' || !DECIMAL.test(value)) throw new NotDecimalTextError(value);
   return Number(value);
 }
 

@@ -8,7 +8,7 @@ import { placeBids, type BidAnswer } from '../api/bidApi';
 import type { ApiResult } from '../api/callApi';
 import { BIDS_LOCKED_NOTICE, bidsLockedMessage, type LockedBidAction } from '../rules/requestLock';
 import type { GameType } from '../rules/gameTypes';
-import { BIDS_OUTCOME_UNKNOWN } from '../state/BidSubmission';
+import { BIDS_OUTCOME_UNKNOWN } from '../api/failureMessages';
 import { BidEntryScreen, DISCARD_BIDS_DIALOG } from './BidEntryScreen';
 import { renderScreen } from '../../jest/renderScreen';
 import { deferred } from '../../jest/deferred';

@@ -1,7 +1,7 @@
 import { screen, waitFor, within } from '@testing-library/react-native';
 import { ChartScreen } from './ChartScreen';
 import { fetchMarketChart } from '../api/chartApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
 import { renderScreen } from '../../jest/renderScreen';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
@@ -19,7 +19,7 @@ function cardTexts(): string[][] {
 describe('ChartScreen', () => {
   beforeEach(() => {
     fetchMock.mockReset();
-    jest.spyOn(SnackbarUtils, 'showError').mockImplementation(() => undefined);
+    jest.spyOn(Snackbar, 'error').mockImplementation(() => undefined);
   });
   afterEach(() => jest.restoreAllMocks());
 
@@ -62,13 +62,13 @@ describe('ChartScreen', () => {
     fetchMock.mockResolvedValue(answer);
     renderScreen('ChartScreen', ChartScreen, { marketName: 'X' });
     expect(await screen.findByText('No data available.')).toBeTruthy();
-    expect(SnackbarUtils.showError).toHaveBeenCalledWith(message);
+    expect(Snackbar.error).toHaveBeenCalledWith(message);
   });
 
   it('shows "No data available." without a snackbar for an empty list', async () => {
     fetchMock.mockResolvedValue({ kind: 'ok', value: [] });
     renderScreen('ChartScreen', ChartScreen, { marketName: 'X' });
     expect(await screen.findByText('No data available.')).toBeTruthy();
-    expect(SnackbarUtils.showError).not.toHaveBeenCalled();
+    expect(Snackbar.error).not.toHaveBeenCalled();
   });
 });

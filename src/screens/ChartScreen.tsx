@@ -9,7 +9,7 @@ import { MyAppBar } from '../components/MyAppBar';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { ScreenProps } from '../navigation/routes';
 import { fetchMarketChart } from '../api/chartApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { showFailure } from '../components/showFailure';
 import { chartCardContent, chartDisplayOrder, numberBoxLines, type ChartResult } from '../rules/chartCards';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
@@ -95,7 +95,7 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
       const answer = await fetchMarketChart(marketName, LocalStore.readText('userPhone') ?? '');
       if (!isMounted.current) return;
       if (answer.kind === 'ok') setResults(chartDisplayOrder(answer.value));
-      else SnackbarUtils.showError(answer.message);
+      else showFailure('getGameChart', answer);
       setLoading(false);
     };
     void getMarketChart();

@@ -1,6 +1,6 @@
 import { screen } from '@testing-library/react-native';
 import { fetchRates } from '../api/ratesApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
 import { GameRatesScreen } from './GameRatesScreen';
 import { renderScreen } from '../../jest/renderScreen';
 
@@ -10,7 +10,7 @@ const fetchMock = fetchRates as jest.MockedFunction<typeof fetchRates>;
 
 beforeEach(() => {
   fetchMock.mockReset();
-  jest.spyOn(SnackbarUtils, 'showError').mockImplementation(() => undefined);
+  jest.spyOn(Snackbar, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -36,7 +36,7 @@ describe('GameRatesScreen', () => {
     fetchMock.mockResolvedValue({ kind: 'status', message: 'Created' });
     renderScreen('GameRatesScreen', GameRatesScreen);
     expect(await screen.findByText('Game Value')).toBeTruthy();
-    expect(SnackbarUtils.showError).toHaveBeenCalledWith('Created');
+    expect(Snackbar.error).toHaveBeenCalledWith('Created');
     expect(screen.queryByLabelText('Loading')).toBeNull();
   });
 });

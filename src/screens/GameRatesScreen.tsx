@@ -8,7 +8,7 @@ import { FunText } from '../components/FunText';
 import { MyAppBar } from '../components/MyAppBar';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { fetchRates, type RateEntry } from '../api/ratesApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { showFailure } from '../components/showFailure';
 import { rateAmount } from '../rules/rateAmount';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
@@ -60,7 +60,7 @@ export function GameRatesScreen() {
       const answer = await fetchRates(LocalStore.readText('userPhone') ?? '');
       if (!isMounted.current) return;
       if (answer.kind === 'ok') setRates(answer.value);
-      else SnackbarUtils.showError(answer.message);
+      else showFailure('getRates', answer);
       setLoading(false);
     };
     void getRates();

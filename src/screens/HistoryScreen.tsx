@@ -5,7 +5,7 @@ import { AppColors } from '../theme/AppColors';
 import { APP_LOCALE } from '../theme/locale';
 import { AppButton } from '../components/AppButton';
 import { LocalStore } from '../state/LocalStore';
-import { fetchHistory } from '../api/historyApi';
+import { HISTORY_ENDPOINTS, fetchHistory } from '../api/historyApi';
 import {
   HISTORY_FIRST_DAY,
   defaultHistoryRange,
@@ -14,7 +14,7 @@ import {
 } from '../rules/historyDates';
 import { historyLines, type HistoryEntry, type HistoryKind } from '../rules/historyLines';
 import { MyAppBar } from '../components/MyAppBar';
-import { Toast } from '../components/Toast';
+import { showFailure } from '../components/showFailure';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
@@ -22,9 +22,6 @@ export const HISTORY_EMPTY_TEXT: Record<HistoryKind, string> = {
   bid: 'No bids found for the selected date range.',
   win: 'No won bids found for the selected date range.',
 };
-
-export const NO_VALID_HISTORY = 'No valid bid history found.';
-export const INVALID_FORMAT = 'Invalid response format.';
 
 function HistoryCard({ entry, kind }: { entry: HistoryEntry; kind: HistoryKind }) {
   return (
@@ -95,10 +92,10 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
           setEntries(value.entries);
         }
       } else {
-        Toast.error(value.kind === 'noList' ? NO_VALID_HISTORY : INVALID_FORMAT);
+        showFailure(HISTORY_ENDPOINTS[kind], value.kind);
       }
     } else {
-      Toast.error(answer.message);
+      showFailure(HISTORY_ENDPOINTS[kind], answer);
     }
     setLoading(false);
   }, [kind, isMounted]);

@@ -1,6 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '../state/LocalStore';
 import { Toast } from '../components/Toast';
+import { Snackbar } from '../components/Snackbar';
+import type { ApiResult } from '../api/callApi';
 import { fetchMarkets } from '../api/gamesApi';
 import { toMarketRecord } from '../rules/marketRecord';
 import { HomeScreen } from './HomeScreen';
@@ -31,9 +33,10 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.setSystemTime(new Date(2025, 4, 20, 12, 0));
   fetchMock.mockReset();
-  fetchMock.mockResolvedValue(MARKETS);
+  fetchMock.mockResolvedValue({ kind: 'ok', value: MARKETS });
   getWallet.mockClear();
   Toast.queue.clear();
+  Snackbar.queue.clear();
   LocalStore.erase();
 });
 
@@ -78,9 +81,23 @@ describe('HomeScreen', () => {
   });
 
   it('says so when there are no markets', async () => {
-    fetchMock.mockResolvedValue([]);
+    fetchMock.mockResolvedValue({ kind: 'ok', value: [] });
     openHome();
     expect(await screen.findByText('No market data available.')).toBeTruthy();
+  });
+
+  it.each<[string, ApiResult<never>]>([
+    ['another status', { kind: 'status', message: 'Created' }],
+    ['a failed request', { kind: 'failed', message: 'Request failed: the server answered 500 (Internal Server Error)', isOutcomeUnknown: false }],
+    ['an answer lost on the way', { kind: 'failed', message: 'Request failed: no connection', isOutcomeUnknown: true }],
+  ])('after %s: the list area says there are no markets, and nothing pops up', async (_, result) => {
+    LocalStore.write('marketStatus', '1');
+    fetchMock.mockResolvedValue(result);
+    openHome();
+    expect(await screen.findByText('No market data available.')).toBeTruthy();
+    expect(screen.queryAllByTestId('market-card')).toHaveLength(0);
+    expect(Toast.queue.pending).toHaveLength(0);
+    expect(Snackbar.queue.pending).toHaveLength(0);
   });
 });
 

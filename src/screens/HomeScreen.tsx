@@ -26,12 +26,14 @@ import { usePullToRefresh } from '../platform/pullToRefresh';
 import { settings } from '../platform/settings';
 import { launchUrl } from '../platform/urlLauncher';
 import { fetchMarkets } from '../api/gamesApi';
+import { showFailure } from '../components/showFailure';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
 import { operatorChatLink } from '../rules/whatsappLink';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { featuresOn } from '../state/session';
 
-type MarketList = { kind: 'waiting' } | { kind: 'error' } | { kind: 'list'; markets: MarketRecord[] };
+/** `failed`: the text the failure table gives for the list area. */
+type MarketList = { kind: 'waiting' } | { kind: 'failed'; notice: string | undefined } | { kind: 'list'; markets: MarketRecord[] };
 
 const marketKey = (market: MarketRecord, index: number) => `${index}-${shownText(market.name)}`;
 
@@ -99,13 +101,9 @@ export function HomeScreen() {
   }, []);
 
   const fetchMarketData = useCallback(async (): Promise<void> => {
-    let next: MarketList;
-    try {
-      next = { kind: 'list', markets: await fetchMarkets() };
-    } catch (error) {
-      devLog('markets', String(error));
-      next = { kind: 'error' };
-    }
+    const result = await fetchMarkets();
+    const next: MarketList =
+      result.kind === 'ok' ? { kind: 'list', markets: result.value } : { kind: 'failed', notice: showFailure('getGames', result) };
     // The list that arrives last is the one shown.
     if (isMountedRef.current) setList(next);
   }, []);
@@ -176,9 +174,9 @@ export function HomeScreen() {
       <Centred>
         <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading markets" />
       </Centred>
-    ) : list.kind === 'error' ? (
+    ) : list.kind === 'failed' ? (
       <Centred>
-        <Text style={styles.notice}>Error loading markets.</Text>
+        <Text style={styles.notice}>{list.notice}</Text>
       </Centred>
     ) : (
       <Centred>

@@ -5,7 +5,7 @@ import { putIfAbsent, resetRegistry } from '../state/registry';
 import { WalletController } from '../state/WalletController';
 import * as authApi from '../api/authApi';
 import type { ApiResult } from '../api/callApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
 import { PhoneAuthScreen, STORE_UNREAD_TEXT } from './PhoneAuthScreen';
 import { deferred } from '../../jest/deferred';
 
@@ -30,7 +30,7 @@ beforeEach(() => {
   putIfAbsent(WalletController, () => ({ getWallet }) as unknown as WalletController);
   toastError = jest.spyOn(Toast, 'error').mockImplementation(() => undefined);
   toastSuccess = jest.spyOn(Toast, 'success').mockImplementation(() => undefined);
-  snackbar = jest.spyOn(SnackbarUtils, 'showError').mockImplementation(() => undefined);
+  snackbar = jest.spyOn(Snackbar, 'error').mockImplementation(() => undefined);
 });
 
 function fill(fields: { name?: string; phone: string; password: string }) {

@@ -12,7 +12,8 @@ import { find } from '../state/registry';
 import { WalletController } from '../state/WalletController';
 import { useAppNavigation } from '../navigation/routes';
 import { login, signup } from '../api/authApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
+import { showFailure } from '../components/showFailure';
 import { checkAuthFields } from '../rules/authChecks';
 import { phoneInput } from '../rules/phoneInput';
 import { LOGIN_HELP_MESSAGE, forgotPasswordMessage, openSupportChat } from '../platform/supportChat';
@@ -45,17 +46,13 @@ export function PhoneAuthScreen() {
   const loginToApp = async (): Promise<void> => {
     const { phone: phoneNow, password: passwordNow } = fields.current;
     const result = await login(phoneNow, passwordNow);
-    if (result.kind === 'status') {
-      Toast.error(result.message);
-      return;
-    }
-    if (result.kind === 'failed') {
-      Toast.error(result.message);
+    if (result.kind !== 'ok') {
+      showFailure('login', result);
       return;
     }
     const { success, msg } = result.value;
     if (success === '0') {
-      if (msg !== undefined) SnackbarUtils.showError(msg);
+      if (msg !== undefined) showFailure('login', 'refused', msg);
       if (msg === USER_NOT_FOUND) setRegisterMode(!modeRef.current);
     }
     if (success === '1') {
@@ -66,19 +63,19 @@ export function PhoneAuthScreen() {
       navigation.push('MainScreen');
       return;
     }
-    Toast.error('Invalid login, please try again');
+    showFailure('login', 'notLoggedIn');
   };
 
   const loginRegisterUser = async (): Promise<void> => {
     const { name: nameNow, phone: phoneNow, password: passwordNow } = fields.current;
     const result = await signup(nameNow, phoneNow, passwordNow);
     if (result.kind === 'ok' && result.value.refusal !== undefined) {
-      Toast.error(result.value.refusal);
+      showFailure('signup', 'refused', result.value.refusal);
     } else if (result.kind === 'ok') {
       Toast.success('Registered successfully!');
       await loginToApp();
     } else {
-      Toast.error(result.message);
+      showFailure('signup', result);
     }
   };
 
@@ -102,7 +99,7 @@ export function PhoneAuthScreen() {
 
   const onForgotPassword = () => {
     if (phone.length < 10) {
-      SnackbarUtils.showError('Enter your 10 digit phone number, please.');
+      Snackbar.error('Enter your 10 digit phone number, please.');
       return;
     }
     void openSupportChat(forgotPasswordMessage(phone));

@@ -4,7 +4,7 @@ import { LocalStore } from '../state/LocalStore';
 import { urlLauncher } from '../platform/urlLauncher';
 import { fetchProfile, type ProfileAnswer } from '../api/profileApi';
 import type { ApiResult } from '../api/callApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
 import { ProfileScreen } from './ProfileScreen';
 import { renderScreen } from '../../jest/renderScreen';
 import { deferred } from '../../jest/deferred';
@@ -29,7 +29,7 @@ beforeEach(() => {
   LocalStore.write('userPhone', '9876543210');
   LocalStore.write('userName', 'Old Name');
   LocalStore.write('walletBalance', '5');
-  jest.spyOn(SnackbarUtils, 'showError').mockImplementation(() => undefined);
+  jest.spyOn(Snackbar, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
 
@@ -64,7 +64,7 @@ describe('ProfileScreen', () => {
     renderScreen('ProfileScreen', ProfileScreen);
     await screen.findByText('GUEST');
     await answer(result);
-    expect(SnackbarUtils.showError).toHaveBeenCalledWith(message);
+    expect(Snackbar.error).toHaveBeenCalledWith(message);
     expect(screen.getByText('GUEST')).toBeTruthy();
     expect(screen.getByText('9876543210')).toBeTruthy();
     expect([LocalStore.read('userName'), LocalStore.read('walletBalance')]).toEqual(['Old Name', '5']);
@@ -87,7 +87,7 @@ describe('ProfileScreen', () => {
 
     fireEvent.press(screen.getByRole('button', { name: 'Privacy Policy' }));
     const privacy = 'http://localhost:8787/application_api/privacy_policy.php';
-    await waitFor(() => expect(SnackbarUtils.showError).toHaveBeenCalledWith(`Could not launch ${privacy}`));
+    await waitFor(() => expect(Snackbar.error).toHaveBeenCalledWith(`Could not launch ${privacy}`));
     expect(canOpen).toHaveBeenCalledWith(privacy);
     expect(open).toHaveBeenCalledTimes(1);
   });

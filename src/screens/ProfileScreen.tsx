@@ -16,7 +16,8 @@ import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { rateLink } from '../rules/rateLink';
 import { ApiConstants } from '../api/ApiConstants';
 import { fetchProfile } from '../api/profileApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
+import { showFailure } from '../components/showFailure';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
@@ -55,7 +56,7 @@ function ProfileTile({ color, icon, label, onPress }: ProfileTileProps) {
 }
 
 function openLink(url: string): void {
-  launchUrl(url).catch(() => SnackbarUtils.showError(`Could not launch ${url}`));
+  launchUrl(url).catch(() => Snackbar.error(`Could not launch ${url}`));
 }
 
 /** Only a web page or the store is opened for the rating; any other stored link opens nothing. */
@@ -83,11 +84,11 @@ export function ProfileScreen() {
       const answer = await fetchProfile(storedPhone ?? '');
       if (!isMounted.current) return;
       if (answer.kind !== 'ok') {
-        SnackbarUtils.showError(answer.message);
+        showFailure('getProfile', answer);
         return;
       }
       if (!answer.value.isSuccess) {
-        SnackbarUtils.showError('Invalid login, please try again');
+        showFailure('getProfile', 'refused');
         return;
       }
       const { profile } = answer.value;

@@ -6,7 +6,7 @@ import { QuizAppBar } from '../components/QuizAppBar';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { useAppNavigation } from '../navigation/routes';
 import { fetchQuizList } from '../api/quizApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { showFailure } from '../components/showFailure';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
 export const QUIZ_HOURS_TEXT = '12:01 AM to 23:59 PM';
@@ -24,7 +24,7 @@ export function QuizCategoriesScreen() {
       const answer = await fetchQuizList();
       if (!isMounted.current) return;
       if (answer.kind === 'ok') setCategories(answer.value);
-      else SnackbarUtils.showError(answer.message);
+      else showFailure('quizList', answer);
       setLoading(false);
     };
     void getPlayQuizs();

@@ -4,7 +4,7 @@ import { Toast } from '../components/Toast';
 import { fetchQuizList, fetchQuizQuestions } from '../api/quizApi';
 import type { ApiResult } from '../api/callApi';
 import type { QuizQuestion } from '../rules/quizPlay';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
 import { QuizCategoriesScreen } from './QuizCategoriesScreen';
 import { QuizScreen } from './QuizScreen';
 import { renderScreen } from '../../jest/renderScreen';
@@ -30,7 +30,7 @@ beforeEach(() => {
   listMock.mockReset();
   questionsMock.mockReset();
   jest.spyOn(Toast, 'success').mockImplementation(() => undefined);
-  jest.spyOn(SnackbarUtils, 'showError').mockImplementation(() => undefined);
+  jest.spyOn(Snackbar, 'error').mockImplementation(() => undefined);
 });
 afterEach(() => {
   jest.restoreAllMocks();
@@ -52,7 +52,7 @@ describe('QuizCategoriesScreen', () => {
     listMock.mockResolvedValue({ kind: 'failed', message: 'Request failed: categories is not a list' });
     renderScreen('QuizCategoriesScreen', QuizCategoriesScreen);
     expect(await screen.findByText('No quizzes available at the moment.')).toBeTruthy();
-    expect(SnackbarUtils.showError).toHaveBeenCalledWith('Request failed: categories is not a list');
+    expect(Snackbar.error).toHaveBeenCalledWith('Request failed: categories is not a list');
   });
 });
 
@@ -127,8 +127,8 @@ describe('QuizScreen', () => {
     renderScreen('QuizScreen', QuizScreen, { category: 'Science' });
     await act(async () => undefined);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
-    if (message) expect(SnackbarUtils.showError).toHaveBeenCalledWith(message);
-    else expect(SnackbarUtils.showError).not.toHaveBeenCalled();
+    if (message) expect(Snackbar.error).toHaveBeenCalledWith(message);
+    else expect(Snackbar.error).not.toHaveBeenCalled();
   });
 
   it('a question without options never enables SUBMIT', async () => {

@@ -8,7 +8,7 @@ import { Toast } from '../components/Toast';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { ScreenProps } from '../navigation/routes';
 import { fetchQuizQuestions } from '../api/quizApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { showFailure } from '../components/showFailure';
 import {
   QUIZ_STEP_MS,
   canSubmit,
@@ -87,7 +87,7 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
       const answer = await fetchQuizQuestions(category);
       if (!isMounted.current) return;
       if (answer.kind === 'ok') setPlay(startQuiz(answer.value));
-      else SnackbarUtils.showError(answer.message);
+      else showFailure('quizQuestions', answer);
     };
     void getQuizSet();
   }, [category, isMounted]);

@@ -23,7 +23,7 @@ import {
   type WalletHistoryEntry,
   type WithdrawHistoryEntry,
 } from '../api/walletHistoryApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { showFailure } from '../components/showFailure';
 import { defaultWalletRange } from '../rules/walletDates';
 import { walletEntryTone } from '../rules/walletEntryTone';
 import { withdrawStatus } from '../rules/withdrawStatus';
@@ -102,12 +102,12 @@ export function WalletScreen() {
       const result = await getWalletHistory(phone, from, to);
       if (!isCurrent()) return;
       if (result.kind === 'ok') setWalletHistory(result.value);
-      else SnackbarUtils.showError(result.message);
+      else showFailure('getWalletHistory', result);
     } else {
       const result = await getWithdrawHistory(phone, from, to);
       if (!isCurrent()) return;
       if (result.kind === 'ok') setWithdrawHistory(result.value);
-      else SnackbarUtils.showError(result.message);
+      else showFailure('getRequestHistory', result);
     }
   };
 

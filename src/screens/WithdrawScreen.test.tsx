@@ -3,9 +3,10 @@ import { LocalStore } from '../state/LocalStore';
 import { Toast } from '../components/Toast';
 import type { ApiResult } from '../api/callApi';
 import { withdrawRequest, type PaymentAnswer } from '../api/paymentsApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE } from '../rules/requestLock';
-import { DISCARD_WITHDRAWAL_DIALOG, WITHDRAW_OUTCOME_UNKNOWN, WithdrawScreen } from './WithdrawScreen';
+import { WITHDRAW_OUTCOME_UNKNOWN } from '../api/failureMessages';
+import { DISCARD_WITHDRAWAL_DIALOG, WithdrawScreen } from './WithdrawScreen';
 import { renderScreen } from '../../jest/renderScreen';
 import { deferred } from '../../jest/deferred';
 import { stubWallet } from '../../jest/stubWallet';
@@ -72,7 +73,7 @@ describe('WithdrawScreen', () => {
   });
 
   it('locks a request whose answer was lost: edits are refused, it goes again unchanged, and is dropped only after a confirmation', async () => {
-    const showError = jest.spyOn(SnackbarUtils, 'showError');
+    const showError = jest.spyOn(Snackbar, 'error');
     const view = open();
     fireEvent.changeText(points(), '1500');
     withdrawMock.mockResolvedValue(LOST);

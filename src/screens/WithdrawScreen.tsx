@@ -16,15 +16,12 @@ import { find } from '../state/registry';
 import { requestLocks, useRequestLock } from '../state/RequestLocks';
 import { WalletController } from '../state/WalletController';
 import { withdrawRequest } from '../api/paymentsApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { showFailure } from '../components/showFailure';
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE } from '../rules/requestLock';
 import { checkWithdrawal } from '../rules/withdrawHours';
 import { FormScrollView } from '../components/FormScrollView';
 import { amountInput } from '../rules/amountInput';
 import { phoneInput } from '../rules/phoneInput';
-
-export const WITHDRAW_OUTCOME_UNKNOWN =
-  'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
 
 export const DISCARD_WITHDRAWAL_DIALOG: ConfirmDialogTexts = {
   title: 'Discard Request',
@@ -41,7 +38,6 @@ const PAYMENT_METHODS: { name: PaymentMethod; image: number }[] = [
   { name: 'Paytm', image: Images.paytm },
 ];
 
-const BLUE_ACCENT = '#448AFF';
 const MEDIUM_GREY = '#9E9E9E';
 
 const WITHDRAWAL = { kind: 'withdrawal' } as const;
@@ -83,12 +79,8 @@ export function WithdrawScreen() {
     // The points have moved: the balance follows, whether or not the screen is still there.
     if (isAccepted) void find(WalletController).getWallet({ isFresh: true });
     if (!isMounted.current) return;
-    if (result.kind === 'failed' && result.isOutcomeUnknown) {
-      SnackbarUtils.showError(WITHDRAW_OUTCOME_UNKNOWN);
-      return;
-    }
     if (result.kind !== 'ok') {
-      SnackbarUtils.showError(result.message);
+      showFailure('withdrawRequest', result);
       return;
     }
     const { success, msg } = result.value;
@@ -104,7 +96,7 @@ export function WithdrawScreen() {
       // Refused: the player has the request back to correct.
       setPoints(carried.points);
       setMobile(carried.mobile);
-      Toast.custom(msg, 'check-decagram', BLUE_ACCENT);
+      showFailure('withdrawRequest', 'refused', msg);
     }
   };
 

@@ -4,7 +4,8 @@ import type { KeyValueStore } from '../platform/keyValueStore';
 import { INSUFFICIENT_BALANCE, buildBidRecord, type BidEntry, type BidRecord } from '../rules/bidRules';
 import type { GameType } from '../rules/gameTypes';
 import { bidsLockedMessage } from '../rules/requestLock';
-import { BIDS_OUTCOME_UNKNOWN, BidSubmission, type BidListHolder } from './BidSubmission';
+import { BIDS_OUTCOME_UNKNOWN, failureShown } from '../api/failureMessages';
+import { BidSubmission, type BidListHolder } from './BidSubmission';
 import { LocalStoreImpl } from './LocalStore';
 import { RequestLocks } from './RequestLocks';
 
@@ -52,6 +53,11 @@ async function setup({ balance = '1000', storedLocks, gameType = 'Single Digit' 
     },
     refreshWallet: async () => void events.push('balance refreshed'),
     toast: { error: (m) => void events.push(`error: ${m}`), success: (m) => void events.push(`success: ${m}`) },
+    // Told as the failure table says: every failure of this endpoint is an error toast.
+    showFailure: (what, answerText) => {
+      const shown = failureShown('setBidNew', what, answerText);
+      events.push(`${shown.channel === 'errorToast' ? 'error' : shown.channel}: ${'text' in shown ? shown.text : ''}`);
+    },
   });
   let list: BidRecord[] = [];
   let isOpen = true;

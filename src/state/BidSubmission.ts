@@ -1,5 +1,6 @@
 import { placeBids, type BidAnswer } from '../api/bidApi';
-import type { ApiResult } from '../api/callApi';
+import type { ApiFailure, ApiResult } from '../api/callApi';
+import { showFailure } from '../components/showFailure';
 import { Toast } from '../components/Toast';
 import { bidPayloadText } from '../rules/bidPayload';
 import { INSUFFICIENT_BALANCE, totalPoints, type BidRecord } from '../rules/bidRules';
@@ -11,9 +12,6 @@ import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { find } from './registry';
 import { requestLocks, type RequestLocks } from './RequestLocks';
 import { WalletController } from './WalletController';
-
-export const BIDS_OUTCOME_UNKNOWN =
-  'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
 
 /** The bids of one market and game type: one pending list, one lock. */
 export type BidScope = { kind: 'bids'; marketName: string; gameType: GameType };
@@ -34,6 +32,8 @@ export type BidSubmissionDeps = {
   placeBids: (bodyText: string, requestRef: string) => Promise<ApiResult<BidAnswer>>;
   refreshWallet: () => Promise<void>;
   toast: Pick<typeof Toast, 'error' | 'success'>;
+  /** Tells a failure of `set_bid_new.php` as the failure table says. */
+  showFailure: (what: ApiFailure | 'refused', answerText?: string) => void;
 };
 
 function readBalance(store: LocalStoreImpl): number {
@@ -64,6 +64,7 @@ export class BidSubmission {
       placeBids,
       refreshWallet: () => find(WalletController).getWallet({ isFresh: true }),
       toast: Toast,
+      showFailure: (what, answerText) => void showFailure('setBidNew', what, answerText),
       ...deps,
     };
   }
@@ -111,7 +112,7 @@ export class BidSubmission {
   }
 
   private async send(pending: readonly BidRecord[], phone: string, holder: BidListHolder): Promise<void> {
-    const { locks, toast, refreshWallet } = this.deps;
+    const { locks, toast, refreshWallet, showFailure: tellFailure } = this.deps;
     const { marketName, gameType } = this.scope;
     const sent = [...pending];
     // The list now lives in the lock until the operator answers; a locked one goes again as it was first sent.
@@ -135,19 +136,16 @@ export class BidSubmission {
       if (isPlaced) void refreshWallet();
       return;
     }
-    if (result.kind === 'failed' && result.isOutcomeUnknown) {
-      toast.error(BIDS_OUTCOME_UNKNOWN);
-      return;
-    }
     if (result.kind !== 'ok') {
-      toast.error(result.message);
+      // A lost answer says the bids may be placed; the table words it.
+      tellFailure(result);
       return;
     }
     const { success, msg } = result.value;
     if (success === '0') {
       // Refused, so nothing was placed: the player has the list back to change.
       holder.setBids(carried);
-      toast.error(msg);
+      tellFailure('refused', msg);
       return;
     }
     if (!isPlaced) return;

@@ -1,7 +1,7 @@
 import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { Toast } from '../components/Toast';
 import { addAmount } from '../api/paymentsApi';
-import { SnackbarUtils } from '../components/Snackbar';
+import { showFailure } from '../components/showFailure';
 import { PaymentRecords } from './PaymentRecords';
 import { find } from './registry';
 import { WalletController } from './WalletController';
@@ -171,8 +171,8 @@ export function announceCredits(outcomes: Map<string, CreditOutcome>, { isLoud =
     if (outcome.kind === 'credited') isCredited = true;
     if (ref === skip) continue;
     if (outcome.kind === 'credited') Toast.success(outcome.msg);
-    else if (outcome.kind === 'refused') Toast.error(outcome.msg);
-    else if (isLoud) SnackbarUtils.showError(outcome.message);
+    else if (outcome.kind === 'refused') showFailure('addAmount', 'refused', outcome.msg);
+    else if (isLoud) showFailure('addAmount', 'failed', outcome.message);
   }
   if (isCredited) void find(WalletController).getWallet({ isFresh: true });
 }

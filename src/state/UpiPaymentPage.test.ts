@@ -5,7 +5,7 @@ import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
 import type { ApiResult } from '../api/callApi';
 import type { CreditRequest, PaymentAnswer } from '../api/paymentsApi';
 import { Toast } from '../components/Toast';
-import { SnackbarUtils } from '../components/Snackbar';
+import { Snackbar } from '../components/Snackbar';
 import { PaymentRecords } from './PaymentRecords';
 import { PendingCredits } from './PendingCredits';
 import { putIfAbsent } from './registry';
@@ -57,13 +57,13 @@ async function settle() {
 }
 
 const toasts = () => Toast.queue.pending.map((toast) => toast.message);
-const snackbars = () => SnackbarUtils.queue.pending.map((bar) => bar.message);
+const snackbars = () => Snackbar.queue.pending.map((bar) => bar.message);
 
 beforeEach(() => {
   jest.useFakeTimers();
   getWallet.mockClear();
   Toast.queue.clear();
-  SnackbarUtils.queue.clear();
+  Snackbar.queue.clear();
 });
 
 afterEach(() => jest.useRealTimers());

@@ -1,5 +1,5 @@
 import { Toast } from '../components/Toast';
-import { SnackbarUtils } from '../components/Snackbar';
+import { showFailure } from '../components/showFailure';
 import { upiLauncher, type UpiApp, type UpiLauncher } from '../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
 import { depositAmountError, minDepositOf } from '../rules/depositAmount';
@@ -171,12 +171,13 @@ export class UpiPaymentPage {
     }
     const { outcome } = result;
     if (outcome === undefined || (outcome.kind === 'unanswered' && !outcome.isOddEnvelope)) {
-      SnackbarUtils.showError(outcome?.message);
+      showFailure('addAmount', 'failed', outcome?.message);
       return false;
     }
     if (outcome.kind !== 'credited') {
       // A refused credit must not look like nothing happened: the player has paid.
-      Toast.error(outcome.kind === 'refused' ? outcome.msg : outcome.message);
+      if (outcome.kind === 'refused') showFailure('addAmount', 'refused', outcome.msg);
+      else showFailure('addAmount', 'oddAnswer', outcome.message);
       return false;
     }
     Toast.success(outcome.msg);

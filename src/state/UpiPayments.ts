@@ -9,7 +9,7 @@ import { requestRef as newRequestRef } from '../rules/requestRef';
 import { transactionRef as newTransactionRef } from '../rules/transactionRef';
 import { buildUpiLink } from '../rules/upiLink';
 import { parseUpiResponse, paymentVerdict } from '../rules/upiResponse';
-import { SnackbarUtils } from '../components/Snackbar';
+import { showFailure } from '../components/showFailure';
 import { PaymentRecords, paymentRecords, type PaymentRecord } from './PaymentRecords';
 import { announceCredits, pendingCredits, retryPendingCredits, type CreditOutcome, type PendingCredits } from './PendingCredits';
 
@@ -200,7 +200,7 @@ export function tellPaymentResult(result: PaymentResult): void {
   else if (result.kind === 'notOpened') Toast.error(result.message);
   else if (result.kind === 'paid') {
     announceCredits(result.outcomes);
-    if (result.outcome === undefined || result.outcome.kind === 'unanswered') SnackbarUtils.showError(result.outcome?.message);
+    if (result.outcome === undefined || result.outcome.kind === 'unanswered') showFailure('addAmount', 'failed', result.outcome?.message);
   }
   // A payment of unknown outcome is shown by the wallet's and the payment page's notices.
 }

@@ -1,5 +1,5 @@
 import { LocalStore, type LocalStoreImpl, type StoredValue } from './LocalStore';
-import { Toast } from '../components/Toast';
+import { showFailure } from '../components/showFailure';
 import { remoteSwitch, type RemoteSwitch } from '../platform/remoteSwitch';
 import { requestFailedMessage } from '../api/ApiService';
 import { fetchWallet, WALLET_FIELDS } from '../api/walletApi';
@@ -35,7 +35,7 @@ export class WalletController {
       remoteSwitch,
       store: LocalStore,
       fetchWallet,
-      showError: (message) => Toast.error(message),
+      showError: (message) => showFailure('getWallet', 'failed', message),
       now: () => Date.now(),
       ...deps,
     };

@@ -1,0 +1,125 @@
+import type { ApiConstants } from './ApiConstants';
+import type { ApiFailure } from './callApi';
+
+/** Every endpoint the app posts to, by its name in `ApiConstants`. */
+export type Endpoint = Exclude<keyof typeof ApiConstants, 'baseUrl' | 'privacyPolicy'>;
+
+/** Where the player reads that something went wrong. */
+export type Channel =
+  /** `Toast.error`: the card with a red cross at the top of the screen. */
+  | 'errorToast'
+  /** `Snackbar.error`: the red bar titled "Error" at the bottom of the screen. */
+  | 'errorSnackbar'
+  /** The card at the top with a blue-accent mark: a refusal the player can correct and send again. */
+  | 'noticeToast'
+  /** Nothing pops up: the screen shows the text in place of what it could not load. */
+  | 'onScreen'
+  /** Nothing is shown. */
+  | 'none';
+
+/** `text` absent: the answer's own words (the status message, "Request failed: {what}", or the operator's `msg`). */
+export type Told =
+  | { channel: 'errorToast' | 'errorSnackbar' | 'noticeToast'; text?: string }
+  | { channel: 'onScreen'; text: string }
+  | { channel: 'none' };
+
+type EndpointFailures = {
+  /**
+   * The request failed (no answer, a failure status, an answer that does not decode): "Request failed:
+   * {what}"; or the answer had another 2xx status: its status message.
+   */
+  failed: Told;
+  /** In place of `failed` when no readable answer came back, so the server may have done what was asked. */
+  outcomeUnknown?: Told & { text: string };
+  /** What else an endpoint's answer can say that the player must hear of, by its own name. */
+  [occasion: string]: Told | undefined;
+};
+
+const ERROR_TOAST = { channel: 'errorToast' } as const;
+const ERROR_SNACKBAR = { channel: 'errorSnackbar' } as const;
+
+export const INVALID_LOGIN = 'Invalid login, please try again';
+
+export const BIDS_OUTCOME_UNKNOWN =
+  'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
+
+export const WITHDRAW_OUTCOME_UNKNOWN =
+  'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
+
+const HISTORY = {
+  failed: ERROR_TOAST,
+  /** An object without a `result` list; the win history says "bid" too. */
+  noList: { channel: 'errorToast', text: 'No valid bid history found.' },
+  /** JSON that is not an object. */
+  notObject: { channel: 'errorToast', text: 'Invalid response format.' },
+} as const;
+
+/**
+ * How each endpoint's failure reaches the player: the channel, and the text when it is not the answer's
+ * own. Screens ask this table (through `showFailure`) rather than choosing a channel themselves.
+ */
+export const FAILURE_MESSAGES = {
+  /** A 200 answer counts as accepted whatever it says, unless it is an envelope refusing with a message. */
+  signup: { failed: ERROR_TOAST, refused: ERROR_TOAST },
+  /** `success` "0" shows its `msg`; any `success` but "1" then says the login did not work. */
+  login: { failed: ERROR_TOAST, refused: ERROR_SNACKBAR, notLoggedIn: { channel: 'errorToast', text: INVALID_LOGIN } },
+  /** Every failure leaves an empty list: the list area says so, and nothing pops up. */
+  getGames: { failed: { channel: 'onScreen', text: 'No market data available.' } },
+  getGameChart: { failed: ERROR_SNACKBAR },
+  getRates: { failed: ERROR_SNACKBAR },
+  quizList: { failed: ERROR_SNACKBAR },
+  quizQuestions: { failed: ERROR_SNACKBAR },
+  getProfile: { failed: ERROR_SNACKBAR, refused: { channel: 'errorSnackbar', text: INVALID_LOGIN } },
+  /** The whole wallet refresh, the remote switch read included; an answer other than success "1" shows nothing. */
+  getWallet: { failed: ERROR_TOAST },
+  /** `oddAnswer`: an envelope that neither credits nor refuses; a refusal without `msg` shows "Error". */
+  addAmount: { failed: ERROR_SNACKBAR, refused: ERROR_TOAST, oddAnswer: ERROR_TOAST },
+  /** An envelope without a `success` of "1" or "0" shows nothing. */
+  withdrawRequest: {
+    failed: ERROR_SNACKBAR,
+    outcomeUnknown: { channel: 'errorSnackbar', text: WITHDRAW_OUTCOME_UNKNOWN },
+    refused: { channel: 'noticeToast' },
+  },
+  getWalletHistory: { failed: ERROR_SNACKBAR },
+  getRequestHistory: { failed: ERROR_SNACKBAR },
+  /** An envelope without a `success` of "1" or "0" shows nothing and keeps the list. */
+  setBidNew: {
+    failed: ERROR_TOAST,
+    outcomeUnknown: { channel: 'errorToast', text: BIDS_OUTCOME_UNKNOWN },
+    refused: ERROR_TOAST,
+  },
+  getBidHistory: HISTORY,
+  getWinReport: HISTORY,
+} as const satisfies Record<Endpoint, EndpointFailures>;
+
+/** The occasions an endpoint's entry names, `failed` among them. */
+export type Occasion<E extends Endpoint> = Exclude<keyof (typeof FAILURE_MESSAGES)[E], 'outcomeUnknown'> & string;
+
+/** A channel with the text to put on it; `text` undefined only where the answer had no words of its own. */
+export type Shown =
+  | { channel: 'errorToast' | 'errorSnackbar' | 'noticeToast'; text: string | undefined }
+  | { channel: 'onScreen'; text: string }
+  | { channel: 'none' };
+
+function isFailure(what: unknown): what is ApiFailure {
+  return typeof what === 'object' && what !== null;
+}
+
+/**
+ * What the player is shown for `endpoint`: a failed call (its outcome-unknown text when the server may
+ * have acted), or one of the endpoint's named occasions with the answer's own words in `answerText`.
+ */
+export function failureShown<E extends Endpoint>(endpoint: E, what: ApiFailure | Occasion<E>, answerText?: string): Shown {
+  const entry: EndpointFailures = FAILURE_MESSAGES[endpoint];
+  let told: Told;
+  let text = answerText;
+  if (isFailure(what)) {
+    const isUnknown = what.kind === 'failed' && what.isOutcomeUnknown === true;
+    told = (isUnknown && entry.outcomeUnknown) || entry.failed;
+    text = what.message;
+  } else {
+    told = entry[what] ?? entry.failed;
+  }
+  if (told.channel === 'none' || told.channel === 'onScreen') return told;
+  return { channel: told.channel, text: told.text ?? text };
+}

@@ -1,0 +1,29 @@
+import type { ApiFailure } from '../api/callApi';
+import { failureShown, type Endpoint, type Occasion } from '../api/failureMessages';
+import { Snackbar } from './Snackbar';
+import { Toast } from './Toast';
+
+const NOTICE_BLUE = '#448AFF';
+
+/**
+ * Tells the player of an endpoint's failure on the channel its table entry names (see `failureMessages`).
+ * Returns the text the screen itself must show, for an endpoint whose failure is told on the screen.
+ */
+export function showFailure<E extends Endpoint>(endpoint: E, what: ApiFailure | Occasion<E>, answerText?: string): string | undefined {
+  const shown = failureShown(endpoint, what, answerText);
+  switch (shown.channel) {
+    case 'errorToast':
+      Toast.error(shown.text);
+      return undefined;
+    case 'errorSnackbar':
+      Snackbar.error(shown.text);
+      return undefined;
+    case 'noticeToast':
+      Toast.custom(shown.text, 'check-decagram', NOTICE_BLUE);
+      return undefined;
+    case 'onScreen':
+      return shown.text;
+    case 'none':
+      return undefined;
+  }
+}
