@@ -1,6 +1,5 @@
 import type { BidAnswer } from '../api/bidApi';
 import type { ApiResult } from '../api/callApi';
-import type { KeyValueStore } from '../platform/keyValueStore';
 import { INSUFFICIENT_BALANCE, buildBidRecord, type BidEntry, type BidRecord } from '../rules/bidRules';
 import type { GameType } from '../rules/gameTypes';
 import { bidsLockedMessage } from '../rules/requestLock';
@@ -8,20 +7,11 @@ import { BIDS_OUTCOME_UNKNOWN, failureShown } from '../api/failureMessages';
 import { BidSubmission, type BidListHolder } from './BidSubmission';
 import { LocalStoreImpl } from './LocalStore';
 import { RequestLocks } from './RequestLocks';
+import { memoryBackend } from '../../jest/memoryBackend';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 const PHONE = '9876543210';
-
-function memoryBackend(): KeyValueStore {
-  const saved = new Map<string, string>();
-  return {
-    loadAll: async () => [...saved],
-    setMany: async (pairs) => pairs.forEach(([key, value]) => saved.set(key, value)),
-    removeMany: async (keys) => keys.forEach((key) => saved.delete(key)),
-    clear: async () => saved.clear(),
-  };
-}
 
 const bid = (number: string, points: string, over: Partial<BidEntry> = {}): BidRecord =>
   buildBidRecord(

@@ -1,20 +1,16 @@
 import { LocalStoreImpl } from './LocalStore';
+import { memoryBackend } from '../../jest/memoryBackend';
 
 describe('LocalStore', () => {
   it('loads what the device holds, reads at once, and erases everything', async () => {
-    const saved = new Map<string, string>([
+    const backend = memoryBackend([
       ['isLoggedIn', 'true'],
       ['walletBalance', '"12.5"'],
       ['playMaxLimit', '10000'],
       ['unknownKey', '"x"'],
       ['userName', '{broken'],
     ]);
-    const store = new LocalStoreImpl({
-      loadAll: async () => [...saved.entries()],
-      setMany: async (entries) => entries.forEach(([key, value]) => saved.set(key, value)),
-      removeMany: async (keys) => keys.forEach((key) => saved.delete(key)),
-      clear: async () => saved.clear(),
-    });
+    const store = new LocalStoreImpl(backend);
     await store.load();
     expect(store.read('isLoggedIn')).toBe(true);
     expect(store.readText('walletBalance')).toBe('12.5');
@@ -27,6 +23,6 @@ describe('LocalStore', () => {
     store.erase();
     expect(store.read('userPhone')).toBeUndefined();
     await store.flushed();
-    expect(saved.size).toBe(0);
+    expect(backend.saved.size).toBe(0);
   });
 });

@@ -1,23 +1,12 @@
 import { LocalStore, LocalStoreImpl } from './LocalStore';
-import type { KeyValueStore } from '../platform/keyValueStore';
 import type { ApiResult } from '../api/callApi';
 import type { StoredBid } from '../rules/storedBid';
 import type { LockedRequest, NewRequest } from '../rules/requestLock';
 import { RequestLocks } from './RequestLocks';
 import { logOutOfStore } from './session';
+import { memoryBackend } from '../../jest/memoryBackend';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
-
-/** A device store that keeps what was written, so a second store over it is the app after a restart. */
-function memoryBackend(): KeyValueStore {
-  const saved = new Map<string, string>();
-  return {
-    loadAll: async () => [...saved],
-    setMany: async (pairs) => pairs.forEach(([key, value]) => saved.set(key, value)),
-    removeMany: async (keys) => keys.forEach((key) => saved.delete(key)),
-    clear: async () => saved.clear(),
-  };
-}
 
 type Answer = { success: string | undefined; msg: string | undefined };
 const answer = (success: string | undefined): ApiResult<Answer> => ({ kind: 'ok', value: { success, msg: 'm' } });

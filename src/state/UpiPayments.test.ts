@@ -1,25 +1,13 @@
 import { LocalStoreImpl } from './LocalStore';
-import type { KeyValueStore } from '../platform/keyValueStore';
 import type { UpiAnswer, UpiLauncher, UpiPayResult } from '../platform/upiLauncher';
 import type { ApiResult } from '../api/callApi';
 import type { CreditRequest, PaymentAnswer } from '../api/paymentsApi';
 import { PaymentRecords } from './PaymentRecords';
 import { PendingCredits } from './PendingCredits';
 import { UpiPayments } from './UpiPayments';
+import { memoryBackend } from '../../jest/memoryBackend';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
-
-/** A device store whose contents outlive the app, as a phone's do. */
-function deviceStore() {
-  const saved = new Map<string, string>();
-  const backend: KeyValueStore = {
-    loadAll: async () => [...saved],
-    setMany: async (pairs) => pairs.forEach(([key, value]) => saved.set(key, value)),
-    removeMany: async (keys) => keys.forEach((key) => saved.delete(key)),
-    clear: async () => saved.clear(),
-  };
-  return backend;
-}
 
 const APP = { name: 'Alpha UPI', iconUri: '', packageName: 'app.alpha', activityName: 'app.alpha.Pay' };
 const REQUEST = { app: APP, amount: '500', upiAddress: 'orvanta@upi' };
@@ -34,7 +22,7 @@ const answer = (response: string | null, over: Partial<UpiAnswer> = {}): UpiAnsw
 
 /** The app as it runs on a phone: one store, one launcher, and a fresh start whenever `restart` is called. */
 async function phone() {
-  const backend = deviceStore();
+  const backend = memoryBackend();
   const launcher = { listApps: jest.fn(), pay: jest.fn<Promise<UpiPayResult>, [unknown, string]>(), takePendingResult: jest.fn<Promise<UpiAnswer | null>, []>() };
   launcher.takePendingResult.mockResolvedValue(null);
   const addAmount = jest.fn<Promise<ApiResult<PaymentAnswer>>, [CreditRequest]>();
