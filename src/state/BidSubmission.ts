@@ -74,10 +74,6 @@ export class BidSubmission {
     return this.deps.locks.find(this.scope)?.bids.map(fromStoredBid);
   }
 
-  isSending(): boolean {
-    return this.deps.locks.isSending(this.scope);
-  }
-
   /** True, with the reason shown, when the list is locked and may not change. */
   isRefused(action: LockedBidAction): boolean {
     const { locks, toast } = this.deps;
