@@ -15,12 +15,17 @@ describe('wallet and payment requests', () => {
     await addAmount({ phone: '9876543210', amount: '00500', transactionRef: '42', upiTxnId: 'AX1' });
     await addAmount({ phone: '9876543210', amount: '500', transactionRef: '43', upiTxnId: '', requestRef: 'ab12' });
     await withdrawRequest('9123456789', '1000', 'c0ffee');
+    await withdrawRequest('9123456789', '1000', 'c0ffee', '9000000001');
+    await withdrawRequest('9123456789', '1000', 'c0ffee', '9123456789');
     expect(sent()).toEqual([
       ['get_wallet_history.php', { phone_number: '9876543210', date1: '2025-3-1', date2: '2025-4-9' }],
       ['get_request_history.php', { phone_number: '9876543210', date1: '2025-11-15', date2: '2025-10-5' }],
       // A credit kept by an earlier version has no request reference and goes as it did.
       ['add_amount.php', { phone_number: '9876543210', amount: '00500', transaction_ref: '42', upi_txn_id: 'AX1' }],
       ['add_amount.php', { phone_number: '9876543210', amount: '500', transaction_ref: '43', upi_txn_id: '', request_ref: 'ab12' }],
+      ['withdraw_request.php', { phone_number: '9123456789', amount: '1000', remark: '1', request_ref: 'c0ffee' }],
+      // Another number to be paid to goes beside the account's, never in its place.
+      ['withdraw_request.php', { phone_number: '9123456789', amount: '1000', remark: '1', request_ref: 'c0ffee', payout_number: '9000000001' }],
       ['withdraw_request.php', { phone_number: '9123456789', amount: '1000', remark: '1', request_ref: 'c0ffee' }],
     ]);
   });

@@ -28,11 +28,12 @@ export function addAmount({ phone, amount, transactionRef, upiTxnId, requestRef 
   return callApi(ApiConstants.addAmount, { data }, decodePaymentAnswer);
 }
 
-/** A withdrawal request; `remark` is always "1"; the reference lets the server take a repeat once. */
-export function withdrawRequest(phone: string, amount: string, requestRef: string): Promise<ApiResult<PaymentAnswer>> {
-  return callApi(
-    ApiConstants.withdrawRequest,
-    { data: { phone_number: phone, amount, remark: '1', request_ref: requestRef } },
-    decodePaymentAnswer,
-  );
+/**
+ * A withdrawal request from the account `phone`; `remark` is always "1"; the reference lets the server take
+ * a repeat once. A payout number other than the account's own travels beside it, never in its place.
+ */
+export function withdrawRequest(phone: string, amount: string, requestRef: string, payoutNumber?: string): Promise<ApiResult<PaymentAnswer>> {
+  const data: Record<string, string> = { phone_number: phone, amount, remark: '1', request_ref: requestRef };
+  if (typeof payoutNumber === 'string' && payoutNumber !== phone) data.payout_number = payoutNumber;
+  return callApi(ApiConstants.withdrawRequest, { data }, decodePaymentAnswer);
 }

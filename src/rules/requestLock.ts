@@ -15,7 +15,16 @@ export type LockedBids = {
   /** The body exactly as it was first sent. */
   body: string;
 };
-export type LockedWithdrawal = { kind: 'withdrawal'; phone: string; ref: string; mobile: string; points: string };
+export type LockedWithdrawal = {
+  kind: 'withdrawal';
+  phone: string;
+  ref: string;
+  /** The number sent as `phone_number`: the account the points are taken from. */
+  mobile: string;
+  points: string;
+  /** The number the player asked to be paid to, when it is not the account's own. */
+  payoutNumber?: string;
+};
 export type LockedRequest = LockedBids | LockedWithdrawal;
 
 /** What a lock is held for: the bids of one market and game type, or the withdrawal form. */

@@ -106,6 +106,26 @@ describe('WithdrawScreen', () => {
     expect(LocalStore.readText('lockedRequests')).toBeUndefined();
   });
 
+  it("files the request against the player's own account; another number typed is only where it is paid", async () => {
+    open();
+    fireEvent.changeText(points(), '1500');
+    fireEvent.changeText(mobile(), '9000000001');
+    withdrawMock.mockResolvedValue(LOST);
+    await proceed('1500');
+    expect(withdrawMock).toHaveBeenLastCalledWith('9876543210', '1500', expect.stringMatching(/^[0-9a-f]{32}$/), '9000000001');
+    // Locked, it shows the number it pays to, and goes again as it went.
+    expect(mobile().props.value).toBe('9000000001');
+    withdrawMock.mockResolvedValue({ kind: 'ok', value: { success: '0', msg: 'Insufficient balance for this withdrawal' } });
+    await proceed('1500');
+    const [first, again] = withdrawMock.mock.calls;
+    expect(again).toEqual(first);
+    // Refused: the player has both fields back as typed; the account's own number sends no payout number.
+    expect([points().props.value, mobile().props.value]).toEqual(['1500', '9000000001']);
+    fireEvent.changeText(mobile(), '9876543210');
+    await proceed('1500');
+    expect(withdrawMock.mock.calls[2]).toEqual(['9876543210', '1500', expect.stringMatching(/^[0-9a-f]{32}$/)]);
+  });
+
   it('refuses outside the stored hours with the error look, before looking at the amount', async () => {
     jest.useFakeTimers({ now: new Date(2025, 2, 1, 18, 1, 0) });
     const toastError = jest.spyOn(Toast, 'error');

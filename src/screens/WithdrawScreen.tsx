@@ -58,7 +58,7 @@ export function WithdrawScreen() {
   // the operator decides or the player discards it.
   const { locked, isSending } = useRequestLock(WITHDRAWAL);
   const shownPoints = locked ? locked.points : points;
-  const shownMobile = locked ? locked.mobile : mobile;
+  const shownMobile = locked ? (locked.payoutNumber ?? locked.mobile) : mobile;
 
   useEffect(() => {
     isMounted.current = true;
@@ -69,10 +69,14 @@ export function WithdrawScreen() {
   }, []);
 
   const sendWithdrawRequest = async () => {
+    // The points always come from the logged-in player's account; the field only says where they are paid.
+    const phone = LocalStore.readText('userPhone') ?? '';
+    const request = { kind: 'withdrawal', mobile: phone, points, ...(mobile === phone ? {} : { payoutNumber: mobile }) } as const;
     let carried = { mobile, points };
-    const result = await requestLocks.send({ kind: 'withdrawal', mobile, points }, (request) => {
-      carried = request;
-      return withdrawRequest(request.mobile, request.points, request.ref);
+    const result = await requestLocks.send(request, (locked) => {
+      const { payoutNumber } = locked;
+      carried = { mobile: payoutNumber ?? locked.mobile, points: locked.points };
+      return withdrawRequest(locked.phone, locked.points, locked.ref, ...(payoutNumber === undefined ? [] : [payoutNumber]));
     });
     if (result === undefined) return;
     const isAccepted = result.kind === 'ok' && result.value.success === '1';
