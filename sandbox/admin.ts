@@ -155,19 +155,39 @@ export function declareResult(
   );
 }
 
-export type WithdrawalView = { id: number; phone: string; amount: number; status: number; remark: string; createdAt: string; decidedAt: string | null };
+/** `payoutNumber`: where the player asked to be paid, when not to the account's own phone (null). */
+export type WithdrawalView = {
+  id: number;
+  phone: string;
+  payoutNumber: string | null;
+  amount: number;
+  status: number;
+  remark: string;
+  createdAt: string;
+  decidedAt: string | null;
+};
 
 export function listWithdrawals(dbPath: string): WithdrawalView[] {
   return withDb(dbPath, {}, (db) =>
     (db
       .prepare(
-        `SELECT w.id, a.phone, w.amount_paise, w.status, w.remark, w.created_at, w.decided_at
+        `SELECT w.id, a.phone, w.payout_number, w.amount_paise, w.status, w.remark, w.created_at, w.decided_at
          FROM withdrawals w JOIN accounts a ON a.id = w.account_id ORDER BY w.id`,
       )
-      .all() as { id: number; phone: string; amount_paise: number; status: number; remark: string; created_at: string; decided_at: string | null }[]).map(
+      .all() as {
+      id: number;
+      phone: string;
+      payout_number: string | null;
+      amount_paise: number;
+      status: number;
+      remark: string;
+      created_at: string;
+      decided_at: string | null;
+    }[]).map(
       (r) => ({
         id: r.id,
         phone: r.phone,
+        payoutNumber: r.payout_number,
         amount: points(r.amount_paise),
         status: r.status,
         remark: r.remark,
@@ -223,7 +243,7 @@ export function accountRecords(dbPath: string, phone: string) {
       ),
       withdrawals: withPoints(
         all(
-          'SELECT id, amount_paise, remark, status, ledger_id, refund_ledger_id, created_at, decided_at FROM withdrawals WHERE account_id = ? ORDER BY id',
+          'SELECT id, amount_paise, remark, payout_number, status, ledger_id, refund_ledger_id, created_at, decided_at FROM withdrawals WHERE account_id = ? ORDER BY id',
         ),
       ),
       ledger: withPoints(all('SELECT id, amount_paise, remark, created_at FROM ledger WHERE account_id = ? ORDER BY id')),

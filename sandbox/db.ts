@@ -92,7 +92,7 @@ CREATE TABLE IF NOT EXISTS wins (
 );
 -- transaction_ref: the app's 32-bit payment reference (the UPI link's tr), for the player to quote; two
 -- players' payments may share one. request_ref: the credit request's own reference; a repeat of it is the
--- same credit, within its account.
+-- same credit, within its account. Within an account a transaction_ref or upi_txn_id is credited once.
 CREATE TABLE IF NOT EXISTS deposits (
   id INTEGER PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
@@ -104,12 +104,16 @@ CREATE TABLE IF NOT EXISTS deposits (
   created_at TEXT NOT NULL,
   UNIQUE (account_id, request_ref)
 );
+CREATE INDEX IF NOT EXISTS deposits_transaction_ref ON deposits(account_id, transaction_ref);
+CREATE INDEX IF NOT EXISTS deposits_upi_txn_id ON deposits(account_id, upi_txn_id);
 -- status: 0 pending, 1 approved, -1 rejected (the codes the withdraw history shows).
+-- payout_number: the number the player asked to be paid to, when it is not the account's own (NULL).
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
   amount_paise INTEGER NOT NULL,
   remark TEXT NOT NULL,
+  payout_number TEXT,
   status INTEGER NOT NULL DEFAULT 0,
   ledger_id INTEGER NOT NULL REFERENCES ledger(id),
   refund_ledger_id INTEGER REFERENCES ledger(id),
@@ -165,16 +169,21 @@ export function openDb(dbPath: string, clock: Clock): Db {
   db.pragma('journal_mode = WAL');
   db.pragma('busy_timeout = 5000');
   db.pragma('foreign_keys = ON');
-  db.exec(SCHEMA);
   migrateDeposits(db);
+  db.exec(SCHEMA);
+  addWithdrawalPayout(db);
   seed(db, clock());
   return db;
 }
 
+const columnsOf = (db: Db, table: string): string[] =>
+  (db.prepare(`PRAGMA table_info(${table})`).all() as { name: string }[]).map((column) => column.name);
+
 /** A database made before credits carried their own reference keyed the payment reference alone: rebuilt. */
 function migrateDeposits(db: Db): void {
-  const columns = db.prepare('PRAGMA table_info(deposits)').all() as { name: string }[];
-  if (columns.some((column) => column.name === 'request_ref')) return;
+  const columns = columnsOf(db, 'deposits');
+  // No table yet: the schema makes it.
+  if (columns.length === 0 || columns.includes('request_ref')) return;
   const create = SCHEMA.match(/CREATE TABLE IF NOT EXISTS deposits \([\s\S]*?\n\);/)?.[0];
   if (!create) throw new Error('sandbox schema: no deposits table');
   db.transaction(() => {
@@ -186,6 +195,11 @@ function migrateDeposits(db: Db): void {
     );
     db.exec('DROP TABLE deposits_before_request_ref');
   })();
+}
+
+/** A database made before withdrawals could name another number to be paid to gets the column. */
+function addWithdrawalPayout(db: Db): void {
+  if (!columnsOf(db, 'withdrawals').includes('payout_number')) db.exec('ALTER TABLE withdrawals ADD COLUMN payout_number TEXT');
 }
 
 function seed(db: Db, now: Date): void {

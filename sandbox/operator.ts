@@ -418,6 +418,11 @@ function addAmount({ form }: { form: Form }, { db, clock }: Ctx) {
       if (seen.amount_paise === amount * 100 && seen.transaction_ref === paymentRef) return answer;
       throw new Refusal(requestRef !== null ? REF_REUSED : PAYMENT_REF_REUSED);
     }
+    // One payment is credited once, under whatever request reference it comes again.
+    const credited = db
+      .prepare('SELECT 1 FROM deposits WHERE account_id = ? AND (transaction_ref = ? OR upi_txn_id = ?) LIMIT 1')
+      .get(acc.id, paymentRef, upiTxnId);
+    if (credited) throw new Refusal(PAYMENT_CREDITED);
     const min = Number(getSetting(db, 'min_deposite'));
     const max = Number(getSetting(db, 'max_deposite'));
     if (amount < min || amount > max) throw new Refusal(`Points can be added from ${min} to ${max} only`);
@@ -430,6 +435,19 @@ function addAmount({ form }: { form: Form }, { db, clock }: Ctx) {
 }
 
 export const PAYMENT_REF_REUSED = 'This payment reference was already used for another payment';
+export const PAYMENT_CREDITED = 'This payment was already credited to your wallet';
+
+/**
+ * The number to pay out to when the player named one other than the account's own; null for the account's
+ * own. The points always come from the account of `phone_number`.
+ */
+function payoutOf(form: Form, acc: AccountRow): string | null {
+  if (!Object.hasOwn(form, 'payout_number')) return null;
+  const number = form.payout_number.trim();
+  if (number === acc.phone) return null;
+  if (!/^\d{10}$/.test(number)) throw new Refusal('Enter a 10 digit mobile number to be paid to');
+  return number;
+}
 
 function withdrawRequest({ form }: { form: Form }, { db, clock }: Ctx) {
   const acc = account(db, form);
@@ -438,8 +456,9 @@ function withdrawRequest({ form }: { form: Form }, { db, clock }: Ctx) {
   if (amount === null) throw new Refusal('Amount must be whole points');
   if (amount < SEED.withdrawMin || amount > SEED.withdrawMax)
     throw new Refusal(`Withdraw points accepted from ${SEED.withdrawMin} to ${SEED.withdrawMax} only`);
+  const payout = payoutOf(form, acc);
   const ref = refOf(form.request_ref);
-  const body = JSON.stringify([amount, remark]);
+  const body = JSON.stringify(payout === null ? [amount, remark] : [amount, remark, payout]);
   const answer = ok('Withdraw request submitted successfully');
   const now = clock();
   return db.transaction(() => {
@@ -450,8 +469,8 @@ function withdrawRequest({ form }: { form: Form }, { db, clock }: Ctx) {
     const ledgerId = addLedger(db, acc.id, -amount * 100, 'Withdraw Request Deducted', now);
     const withdrawalId = Number(
       db
-        .prepare('INSERT INTO withdrawals (account_id, amount_paise, remark, ledger_id, created_at) VALUES (?, ?, ?, ?, ?)')
-        .run(acc.id, amount * 100, remark, ledgerId, stamp(now)).lastInsertRowid,
+        .prepare('INSERT INTO withdrawals (account_id, amount_paise, remark, payout_number, ledger_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
+        .run(acc.id, amount * 100, remark, payout, ledgerId, stamp(now)).lastInsertRowid,
     );
     keepRef(db, 'withdraw_request.php', ref, acc.id, body, answer, withdrawalId, now);
     return answer;

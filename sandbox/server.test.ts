@@ -3,8 +3,8 @@ import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { accountRecords, creditAccount, declareResult, decideWithdrawal, injectFault, setClock, setRemoteSwitch } from './admin';
-import { PAYMENT_REF_REUSED, REF_REUSED } from './operator';
+import { accountRecords, creditAccount, declareResult, decideWithdrawal, injectFault, listWithdrawals, setClock, setRemoteSwitch } from './admin';
+import { PAYMENT_CREDITED, PAYMENT_REF_REUSED, REF_REUSED } from './operator';
 import { type Sandbox, startSandbox } from './server';
 
 // 09:00 local: SUNRISE STAR (open 08:30, close 09:30) takes only Close bids,
@@ -312,7 +312,7 @@ describe('bids', () => {
 });
 
 describe('wallet', () => {
-  test('add_amount credits once per request reference, within its account, and keeps to the deposit limits', async () => {
+  test('add_amount credits once per request reference and once per payment, within its account, and keeps to the deposit limits', async () => {
     const phone = await newPlayer();
     const cases: [Record<string, string>, string][] = [
       [{ amount: '500', transaction_ref: '4021', request_ref: 'r-1', upi_txn_id: 'UPI1' }, '1'],
@@ -321,8 +321,13 @@ describe('wallet', () => {
       // The same reference with another credit is refused.
       [{ amount: '600', transaction_ref: '4021', request_ref: 'r-1' }, '0'],
       [{ amount: '500', transaction_ref: '4099', request_ref: 'r-1' }, '0'],
-      // Another credit that happens to carry the same 32-bit payment reference is another payment.
-      [{ amount: '300', transaction_ref: '4021', request_ref: 'r-2' }, '1'],
+      // The same payment under another request reference is not credited again: its payment reference,
+      // or the payment app's id, was credited already.
+      [{ amount: '500', transaction_ref: '4021', request_ref: 'r-2', upi_txn_id: 'UPI1' }, '0'],
+      [{ amount: '300', transaction_ref: '4021', request_ref: 'r-2' }, '0'],
+      [{ amount: '500', transaction_ref: '4031', request_ref: 'r-2', upi_txn_id: 'UPI1' }, '0'],
+      [{ amount: '500', transaction_ref: '4021' }, '0'],
+      [{ amount: '300', transaction_ref: '4032', request_ref: 'r-2', upi_txn_id: '' }, '1'],
       [{ amount: '99', transaction_ref: '4022', request_ref: 'r-3' }, '0'],
       [{ amount: '50001', transaction_ref: '4023', request_ref: 'r-4' }, '0'],
       [{ amount: '00100', transaction_ref: '4024', request_ref: 'r-5' }, '1'],
@@ -338,10 +343,13 @@ describe('wallet', () => {
     }
     expect((await post('add_amount.php', { phone_number: phone, amount: '600', transaction_ref: '4021', request_ref: 'r-1' })).body.msg).toBe(REF_REUSED);
     expect((await post('add_amount.php', { phone_number: phone, amount: '250', transaction_ref: '4026' })).body.msg).toBe(PAYMENT_REF_REUSED);
+    expect((await post('add_amount.php', { phone_number: phone, amount: '500', transaction_ref: '4050', request_ref: 'r-8', upi_txn_id: 'UPI1' })).body.msg).toBe(PAYMENT_CREDITED);
+    // Its own request reference still gets the first answer.
+    expect((await post('add_amount.php', { phone_number: phone, amount: '500', transaction_ref: '4021', request_ref: 'r-1', upi_txn_id: 'UPI1' })).body.success).toBe('1');
     const records = accountRecords(dbPath, phone);
     expect(records.deposits.map((d) => [d.amount, d.transaction_ref, d.request_ref, d.upi_txn_id])).toEqual([
       [500, '4021', 'r-1', 'UPI1'],
-      [300, '4021', 'r-2', null],
+      [300, '4032', 'r-2', null],
       [100, '4024', 'r-5', null],
       [200, '4026', null, null],
     ]);
@@ -357,7 +365,7 @@ describe('wallet', () => {
     expect(accountRecords(dbPath, phone).balance).toBe(1100);
   });
 
-  test('a database made before credits carried their own reference is rebuilt with its deposits', async () => {
+  test('a database made before credits carried their own reference is rebuilt with its deposits, and its withdrawals get a payout number', async () => {
     const oldPath = join(dir, 'old.db');
     const old = new Database(oldPath);
     old.exec(`CREATE TABLE accounts (id INTEGER PRIMARY KEY, name TEXT NOT NULL, phone TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL, created_at TEXT NOT NULL);
@@ -366,7 +374,11 @@ describe('wallet', () => {
         transaction_ref TEXT UNIQUE, upi_txn_id TEXT, ledger_id INTEGER NOT NULL REFERENCES ledger(id), created_at TEXT NOT NULL);
       INSERT INTO accounts VALUES (1, 'A', '9111111111', 'x', '2025-03-01 10:00:00'), (2, 'B', '9222222222', 'x', '2025-03-01 10:00:00');
       INSERT INTO ledger VALUES (1, 1, 50000, 'Points Added via UPI', '2025-03-01 10:00:00');
-      INSERT INTO deposits VALUES (1, 1, 50000, '77', 'U1', 1, '2025-03-01 10:00:00');`);
+      INSERT INTO deposits VALUES (1, 1, 50000, '77', 'U1', 1, '2025-03-01 10:00:00');
+      CREATE TABLE withdrawals (id INTEGER PRIMARY KEY, account_id INTEGER NOT NULL, amount_paise INTEGER NOT NULL, remark TEXT NOT NULL,
+        status INTEGER NOT NULL DEFAULT 0, ledger_id INTEGER NOT NULL, refund_ledger_id INTEGER, created_at TEXT NOT NULL, decided_at TEXT);
+      INSERT INTO ledger VALUES (2, 1, -10000, 'Withdraw Request Deducted', '2025-03-01 11:00:00');
+      INSERT INTO withdrawals (id, account_id, amount_paise, remark, ledger_id, created_at) VALUES (1, 1, 10000, '1', 2, '2025-03-01 11:00:00');`);
     old.close();
     const migrated = await startSandbox({ port: 0, dbPath: oldPath, webDir: join(dir, 'no-web'), now: NOW });
     try {
@@ -376,6 +388,16 @@ describe('wallet', () => {
       for (const [k, v] of Object.entries({ phone_number: '9222222222', amount: '500', transaction_ref: '77', request_ref: 'r-x' })) form.append(k, v);
       const res = await fetch(`${migrated.url}/application_api/add_amount.php`, { method: 'POST', body: form });
       expect(JSON.parse(await res.text())).toEqual({ success: '1', msg: '500 points added to your wallet' });
+      // Its withdrawals stay, and new ones can name where to be paid.
+      creditAccount(oldPath, '9111111111', '1000');
+      const withdrawal = new FormData();
+      for (const [k, v] of Object.entries({ phone_number: '9111111111', amount: '1000', remark: '1', payout_number: '9333333333' })) withdrawal.append(k, v);
+      const taken = await fetch(`${migrated.url}/application_api/withdraw_request.php`, { method: 'POST', body: withdrawal });
+      expect(JSON.parse(await taken.text())).toMatchObject({ success: '1' });
+      expect(accountRecords(oldPath, '9111111111').withdrawals.map((w) => [w.amount, w.payout_number])).toEqual([
+        [100, null],
+        [1000, '9333333333'],
+      ]);
     } finally {
       await migrated.close();
     }
@@ -392,6 +414,31 @@ describe('wallet', () => {
     const records = accountRecords(dbPath, phone);
     expect(records.withdrawals.map((w) => w.amount)).toEqual([1000, 1000]);
     expect(records.balance).toBe(3000);
+  });
+
+  test("withdraw_request takes the points from phone_number's account and records another number as where to pay", async () => {
+    const phone = await newPlayer(5000);
+    const other = await newPlayer(5000);
+    const send = (fields: Record<string, string>) =>
+      post('withdraw_request.php', { phone_number: phone, amount: '1000', remark: '1', ...fields }).then(({ body }) => body);
+    expect(await send({ request_ref: 'p-1', payout_number: other })).toEqual({ success: '1', msg: 'Withdraw request submitted successfully' });
+    expect(await send({ request_ref: 'p-1', payout_number: other })).toEqual({ success: '1', msg: 'Withdraw request submitted successfully' });
+    // The payout number is part of the request: under the same reference another one is another request.
+    expect(await send({ request_ref: 'p-1', payout_number: '9999999999' })).toEqual({ success: '0', msg: REF_REUSED });
+    expect(await send({ request_ref: 'p-1' })).toEqual({ success: '0', msg: REF_REUSED });
+    for (const payout of ['', '12345', '98765432101', '98765-4321']) {
+      expect([payout, (await send({ payout_number: payout })).msg]).toEqual([payout, 'Enter a 10 digit mobile number to be paid to']);
+    }
+    // The account's own number is no other payout number.
+    expect((await send({ payout_number: ` ${phone} ` })).success).toBe('1');
+    const records = accountRecords(dbPath, phone);
+    expect(records.withdrawals.map((w) => [w.amount, w.payout_number])).toEqual([
+      [1000, other],
+      [1000, null],
+    ]);
+    expect(records.balance).toBe(3000);
+    expect(accountRecords(dbPath, other)).toMatchObject({ balance: 5000, withdrawals: [] });
+    expect(listWithdrawals(dbPath).filter((w) => w.phone === phone).map((w) => w.payoutNumber)).toEqual([other, null]);
   });
 
   test('withdraw_request holds the points within 1000..100000; a rejection returns them', async () => {
