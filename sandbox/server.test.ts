@@ -1,6 +1,7 @@
 /** @jest-environment node */
 import Database from 'better-sqlite3';
 import { mkdtempSync, rmSync } from 'node:fs';
+import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { accountRecords, creditAccount, declareResult, decideWithdrawal, injectFault, listWithdrawals, setClock, setRemoteSwitch } from './admin';
@@ -622,6 +623,37 @@ describe('protocol', () => {
     const res = await fetch(`${sandbox.url}/application_api/withdraw_request.php?x=1`, { method: 'POST', body: form, redirect: 'manual' });
     expect([res.status, res.headers.get('location')]).toEqual([307, 'http://127.0.0.1:9/application_api/withdraw_request.php?x=1']);
     expect(await wallet(phone)).toBe('500');
+  });
+
+  test('a body over 1 MB is refused with 413 before it is read whole, declared or chunked', async () => {
+    const phone = await newPlayer(500);
+    // Sends `body` (and, while the answer is awaited, keeps the request open unless `isEnded`).
+    const send = (path: string, headers: Record<string, string>, body: Buffer, isEnded: boolean) =>
+      new Promise<{ status: number | undefined; text: string }>((resolve, reject) => {
+        const req = request(`${sandbox.url}${path}`, { method: 'POST', headers });
+        req.on('response', (res) => {
+          let text = '';
+          res.on('data', (chunk: Buffer) => (text += chunk.toString()));
+          res.on('end', () => {
+            resolve({ status: res.statusCode, text });
+            req.destroy();
+          });
+        });
+        req.on('error', reject);
+        for (let at = 0; at < body.length; at += 64 * 1024) req.write(body.subarray(at, at + 64 * 1024));
+        if (isEnded) req.end();
+      });
+    const refused = { status: 413, text: JSON.stringify({ success: '0', msg: 'Request too large' }) };
+    // 300 MB declared, 64 KB sent: the answer comes without the rest.
+    const declared = { 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': String(300 * 1024 * 1024) };
+    expect(await send('/application_api/withdraw_request.php', declared, Buffer.alloc(64 * 1024, 97), false)).toEqual(refused);
+    // Chunked, so no length is declared: refused once 1.5 MB has streamed in, before the body ends.
+    const chunked = { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' };
+    expect(await send('/application_api/set_bid_new.php', chunked, Buffer.alloc(1536 * 1024, 32), false)).toEqual(refused);
+    // A chunked request within the limit is read as ever.
+    const bids = Buffer.from(JSON.stringify([bid(phone, {})]));
+    expect(await send('/application_api/set_bid_new.php', chunked, bids, true)).toEqual({ status: 200, text: JSON.stringify({ success: '1', msg: 'Bid placed successfully' }) });
+    expect(await wallet(phone)).toBe('400');
   });
 
   test('the quiz API answers as JSON', async () => {

@@ -2,6 +2,7 @@
 // It is not the operator's production server.
 import { type HttpBindings, serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Clock, type ClockOption, type Db, DEFAULT_DB_PATH, makeClock, openDb } from './db';
@@ -45,6 +46,9 @@ const LABEL: Record<Kind, string> = {
 };
 
 const GENERIC_FAILURE = 'Something went wrong, please try again';
+
+/** No request of the app comes near this; a larger body is refused before it is read into memory. */
+export const MAX_BODY_BYTES = 1024 * 1024;
 
 function answer(kind: Kind, body: unknown, status = 200): Response {
   return new Response(typeof body === 'string' ? body : JSON.stringify(body), {
@@ -181,6 +185,21 @@ export function createApp(
     c.res.headers.append('Vary', 'Origin');
     if (logRequests) console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
   });
+
+  // A declared length above the limit is refused unread; a chunked body is counted as it streams in and
+  // refused once it passes the limit. The connection is closed, so the rest is not read either.
+  app.use(
+    '*',
+    bodyLimit({
+      maxSize: MAX_BODY_BYTES,
+      onError: (c) => {
+        const endpoint = endpointOf(c.req.path);
+        const res = answer(endpoint?.kind ?? 'operator', { success: '0', msg: 'Request too large' }, 413);
+        res.headers.set('Connection', 'close');
+        return res;
+      },
+    }),
+  );
 
   app.use('*', async (c, next) => {
     const endpoint = endpointOf(c.req.path);
