@@ -115,6 +115,56 @@ describe('ApiService.request over HTTP', () => {
   });
 });
 
+describe('an answer too large to be one', () => {
+  const UNREADABLE = { kind: 'failed', message: 'Request failed: the answer could not be read', isOutcomeUnknown: true };
+  const decode = (json: unknown) => json;
+
+  it.each([
+    ['declares 3 MB', true],
+    ['sends 3 MB without declaring it', false],
+  ])('is not read when it %s', async (_name, isDeclared) => {
+    // Well-formed: only its size is wrong.
+    const body = Buffer.from(JSON.stringify({ success: '1', msg: 'a'.repeat(3 * 1024 * 1024) }));
+    reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html', ...(isDeclared ? { 'Content-Length': String(body.length) } : {}) });
+      res.end(body);
+    };
+    expect(await callApi('get_wallet.php', { data: {} }, decode, { baseUrl: base })).toEqual(UNREADABLE);
+  });
+
+  it('stops reading an endless answer and drops its connection', async () => {
+    let isClosed = false;
+    let closed: Promise<void> | undefined;
+    reply = (_req, res) => {
+      closed = new Promise((resolve) => res.on('close', resolve));
+      res.on('close', () => (isClosed = true));
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      const chunk = Buffer.alloc(64 * 1024, ' ');
+      const pump = () => {
+        while (!isClosed && res.write(chunk));
+        if (!isClosed) res.once('drain', pump);
+      };
+      pump();
+    };
+    expect(await callApi('set_bid_new.php', { data: '[]' }, decode, { baseUrl: base })).toEqual(UNREADABLE);
+    await closed;
+    expect(isClosed).toBe(true);
+  });
+
+  it('reads a large answer within the limit whole, characters split across chunks included', async () => {
+    const text = JSON.stringify({ success: '1', msg: '₹'.repeat(600_000) });
+    const bytes = Buffer.from(text);
+    reply = (_req, res) => {
+      res.writeHead(200, { 'Content-Type': 'text/html' });
+      // Pieces of an odd size, so the three bytes of a ₹ fall into two of them.
+      for (let at = 0; at < bytes.length; at += 65_537) res.write(bytes.subarray(at, at + 65_537));
+      res.end();
+    };
+    expect(bytes.length).toBeGreaterThan(1024 * 1024);
+    expect(await callApi('get_wallet.php', { data: {} }, decode, { baseUrl: base })).toEqual({ kind: 'ok', value: JSON.parse(text) });
+  });
+});
+
 describe('an answer that redirects', () => {
   let other: Server;
   let otherRequests = 0;

@@ -45,6 +45,39 @@ export class ApiUnknownError extends Error {
 
 export const REQUEST_TIMEOUT_MS = 30_000;
 
+/** No answer of the operator's comes near this; reading a larger one would only fill the phone's memory. */
+export const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+
+class AnswerTooLargeError extends Error {
+  constructor(limit: number) {
+    super(`the answer is larger than ${limit} bytes`);
+    this.name = 'AnswerTooLargeError';
+  }
+}
+
+/** The answer's body as text, read by chunks and given up once it passes `limit` bytes. */
+async function readText(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) throw new AnswerTooLargeError(limit);
+  // Where fetch gives no body stream (React Native's own fetch on Android), the native HTTP client caps
+  // the answer instead.
+  if (!response.body || typeof response.body.getReader !== 'function') return response.text();
+  const reader = response.body.getReader();
+  const decoder = new TextDecoder();
+  let size = 0;
+  let text = '';
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) return text + decoder.decode();
+    size += value.byteLength;
+    if (size > limit) {
+      reader.cancel().catch(() => undefined);
+      throw new AnswerTooLargeError(limit);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+}
+
 const DEFAULT_HEADERS = { 'Content-Type': 'application/json', Accept: 'application/json' };
 
 function isJsonType(contentType: string | null): boolean {
@@ -99,7 +132,11 @@ export function redirectProblem(response: ArrivedAnswer, askedUrl: string): { ki
 export class ApiService {
   private readonly baseUrl: string;
 
-  constructor(baseUrl?: string, private readonly timeoutMs: number = REQUEST_TIMEOUT_MS) {
+  constructor(
+    baseUrl?: string,
+    private readonly timeoutMs: number = REQUEST_TIMEOUT_MS,
+    private readonly maxAnswerBytes: number = MAX_ANSWER_BYTES,
+  ) {
     this.baseUrl = baseUrl ?? ApiConstants.baseUrl;
   }
 
@@ -143,10 +180,14 @@ export class ApiService {
 
     let text: string;
     try {
-      text = await response.text();
+      text = await readText(response, this.maxAnswerBytes);
     } catch (error) {
-      // The status arrived but the body did not: the connection broke in the middle of the answer.
       clearTimeout(timer);
+      if (error instanceof AnswerTooLargeError) {
+        controller.abort();
+        throw new ApiUnknownError(error.message);
+      }
+      // The status arrived but the body did not: the connection broke in the middle of the answer.
       if (isTimedOut) throw new ApiRequestError('timeout', `timeout of ${this.timeoutMs}ms exceeded`, url);
       throw new ApiRequestError('connection', errorText(error) || 'Network Error', url);
     }
