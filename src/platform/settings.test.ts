@@ -72,6 +72,13 @@ describe('build settings', () => {
       { ...REAL, EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'http://wa.me/' },
       /^EXPO_PUBLIC_WHATSAPP_CHAT_URL must use https in a production build: http:\/\/wa\.me\/$/,
     ],
+    ...['javascript:alert(1)//', 'ftp://wa.me/', 'intent://wa.me/#Intent;scheme=https;end', 'wa.me/'].map(
+      (url): [string, Record<string, string | undefined>, RegExp] => [
+        `the chat address ${url}`,
+        { ...REAL, EXPO_PUBLIC_WHATSAPP_CHAT_URL: url },
+        /^EXPO_PUBLIC_WHATSAPP_CHAT_URL must use https in a production build: /,
+      ],
+    ),
   ])('refuses %s in a production build', (_name, raw, message) => {
     expect(() => readSettings(raw, true)).toThrow(SettingsError);
     expect(() => readSettings(raw, true)).toThrow(message);
@@ -83,6 +90,12 @@ describe('build settings', () => {
       expect(readSettings({ ...REAL, EXPO_PUBLIC_API_BASE_URL: url }, true).apiBaseUrl).toBe(url);
     },
   );
+
+  it('takes an https chat address in a production build', () => {
+    expect(readSettings({ ...REAL, EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'https://api.whatsapp.com/send' }, true).whatsappChatUrl).toBe(
+      'https://api.whatsapp.com/send',
+    );
+  });
 
   it('lets a production build for the local sandbox read the remote switch from it', () => {
     expect(readSettings({ ...REAL, ...LOCAL, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: 'localhost:8797' }, true).firestoreEmulatorHost).toBe('localhost:8797');

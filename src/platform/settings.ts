@@ -61,6 +61,14 @@ function checkBaseUrl(name: string, value: string, isProduction: boolean): strin
   return value.endsWith('/') ? value : `${value}/`;
 }
 
+function isHttpsUrl(value: string): boolean {
+  try {
+    return new URL(value).protocol === 'https:';
+  } catch {
+    return false;
+  }
+}
+
 /** Reads and checks the settings; a production build gets no silent fallbacks for the servers. */
 export function readSettings(raw: RawSettings, isProduction: boolean): BuildSettings {
   const pick = (key: string, fallback: string | undefined): string => {
@@ -89,7 +97,8 @@ export function readSettings(raw: RawSettings, isProduction: boolean): BuildSett
     throw new SettingsError(`EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST must not be set in a production build: ${emulator}`);
   }
   const whatsappChatUrl = nonEmpty(raw.EXPO_PUBLIC_WHATSAPP_CHAT_URL) ?? 'https://wa.me/';
-  if (isProduction && /^http:/i.test(whatsappChatUrl)) {
+  // The address is opened with the player's support message in it: only an https page may receive it.
+  if (isProduction && !isHttpsUrl(whatsappChatUrl)) {
     throw new SettingsError(`EXPO_PUBLIC_WHATSAPP_CHAT_URL must use https in a production build: ${whatsappChatUrl}`);
   }
   return {
