@@ -11,27 +11,19 @@ import { HeadingText } from '../components/HeadingText';
 import { useAppNavigation } from '../navigation/routes';
 import { FormScrollView } from '../components/FormScrollView';
 import { amountInput } from '../rules/amountInput';
+import { depositAmountError, maxDepositOf, minDepositOf } from '../rules/depositAmount';
 
 export const PRESET_POINTS = [300, 500, 1000, 2000, 5000, 10000, 20000] as const;
 const START_POINTS = 300;
-const DEFAULT_MIN_DEPOSIT = 300;
 const LIGHT_GREY = '#E0E0E0';
-
-/** The stored minimum, when it is a whole number; otherwise the default stays. */
-export function readMinDeposit(stored: string | undefined): number {
-  const text = stored?.trim() ?? '';
-  return /^\d+$/.test(text) ? Number(text) : DEFAULT_MIN_DEPOSIT;
-}
-
-export function isAmountValid(text: string, minDeposit: number): boolean {
-  return text !== '' && Number(text) >= minDeposit;
-}
 
 export function AddPointsScreen() {
   const navigation = useAppNavigation();
   const [points, setPoints] = useState(String(START_POINTS));
   const [selectedPoints, setSelectedPoints] = useState<number>(START_POINTS);
-  const [minDeposit] = useState(() => readMinDeposit(LocalStore.readText('minDeposit')));
+  const [minDeposit] = useState(() => minDepositOf(LocalStore.readText('minDeposit')));
+  // Above the operator's maximum a payment would be taken and its credit refused.
+  const [maxDeposit] = useState(() => maxDepositOf(LocalStore.readText('maxDeposit')));
   // Set synchronously, so that quick presses open one payment page, not a stack of them.
   const isLeaving = useRef(false);
 
@@ -41,12 +33,13 @@ export function AddPointsScreen() {
     }, []),
   );
 
-  const isValid = isAmountValid(points, minDeposit);
+  const amountError = depositAmountError(points, minDeposit, maxDeposit);
+  const isValid = amountError === undefined;
 
   const onAdd = () => {
     if (isLeaving.current) return;
-    if (!isValid) {
-      Toast.error(`Minimum ${minDeposit} points can be added`);
+    if (amountError !== undefined) {
+      Toast.error(amountError);
       return;
     }
     isLeaving.current = true;

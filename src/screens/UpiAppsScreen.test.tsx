@@ -276,6 +276,28 @@ describe('AddPointsScreen', () => {
     expect(screen.getByDisplayValue('00500')).toBeTruthy();
   });
 
+  it('refuses amounts above the stored maximum before the payment page opens', async () => {
+    const toastError = jest.spyOn(Toast, 'error');
+    LocalStore.write('maxDeposit', '10000');
+    open('AddPointsScreen', AddPointsScreen);
+    fireEvent.press(screen.getByRole('button', { name: '20000 points' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Add 20000 Points' }));
+    fireEvent.changeText(screen.getByLabelText('Selected Points'), '10001');
+    fireEvent.press(screen.getByRole('button', { name: 'Add 10001 Points' }));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(toastError.mock.calls).toEqual([['Maximum 10000 points can be added'], ['Maximum 10000 points can be added']]);
+    expect(screen.queryByText('Payment Page')).toBeNull();
+
+    fireEvent.changeText(screen.getByLabelText('Selected Points'), '10000');
+    fireEvent.press(screen.getByRole('button', { name: 'Add 10000 Points' }));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.getByText('Payment Page')).toBeTruthy();
+  });
+
   it('opens one payment page however quickly the add button is pressed', async () => {
     open('AddPointsScreen', AddPointsScreen);
     const add = screen.getByRole('button', { name: 'Add 300 Points' });

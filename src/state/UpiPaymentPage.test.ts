@@ -31,10 +31,12 @@ const answered = (response: string | null, resultCode = -1): UpiPayResult => ({
 const credited: ApiResult<PaymentAnswer> = { kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } };
 
 /** A payment page over the real payment sequence, with a stand-in payment app launcher and operator. */
-function openPage({ amount = '500', adminUPI = 'orvanta@upi', listApps = async () => [BETA, ALPHA] } = {}) {
+function openPage({ amount = '500', adminUPI = 'orvanta@upi', maxDeposit = undefined as string | undefined, listApps = async () => [BETA, ALPHA] } = {}) {
   const store = new LocalStoreImpl(backend);
   store.write('userPhone', '9876543210');
   store.write('adminUPI', adminUPI);
+  if (maxDeposit === undefined) store.remove('maxDeposit');
+  else store.write('maxDeposit', maxDeposit);
   const launcher = { listApps: jest.fn(listApps), pay: jest.fn<Promise<UpiPayResult>, [unknown, string]>(), takePendingResult: jest.fn(async () => null) };
   const addAmount = jest.fn<Promise<ApiResult<PaymentAnswer>>, [CreditRequest]>();
   const records = new PaymentRecords(store);
@@ -167,11 +169,13 @@ describe('the payment page', () => {
   });
 
   it.each([
-    ['below the minimum', '1', 'Minimum 300 points can be added'],
-    ['longer than the field takes', '100000', 'At most 99999 points can be added'],
-    ['not a number', '5e2', 'Minimum 300 points can be added'],
-  ])('with an amount %s says why, is left, lists no app and never pays', async (_, amount, told) => {
-    const { page, launcher, leave } = openPage({ amount });
+    ['below the minimum', '1', undefined, 'Minimum 300 points can be added'],
+    ['longer than the field takes', '100000', undefined, 'At most 99999 points can be added'],
+    ['not a number', '5e2', undefined, 'Minimum 300 points can be added'],
+    // The operator would take the payment and refuse its credit.
+    ['above the stored maximum', '60000', '50000', 'Maximum 50000 points can be added'],
+  ])('with an amount %s says why, is left, lists no app and never pays', async (_, amount, maxDeposit, told) => {
+    const { page, launcher, leave } = openPage({ amount, maxDeposit });
     expect(toasts()).toEqual([told]);
     expect(leave).toHaveBeenCalledTimes(1);
     await page.tap(ALPHA);

@@ -2,7 +2,7 @@ import { Toast } from '../components/Toast';
 import { showFailure } from '../components/showFailure';
 import { upiLauncher, type UpiApp, type UpiLauncher } from '../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
-import { depositAmountError, minDepositOf } from '../rules/depositAmount';
+import { depositAmountError, maxDepositOf, minDepositOf } from '../rules/depositAmount';
 import { validateUpiAddress } from '../rules/upiAddress';
 import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { Observable } from './Observable';
@@ -90,7 +90,11 @@ export class UpiPaymentPage {
     const { store } = this.deps;
     this.amount = options.amount;
     this.upiAddress = store.readText('adminUPI') ?? '';
-    this.amountError = depositAmountError(options.amount, minDepositOf(store.readText('minDeposit')));
+    this.amountError = depositAmountError(
+      options.amount,
+      minDepositOf(store.readText('minDeposit')),
+      maxDepositOf(store.readText('maxDeposit')),
+    );
   }
 
   /** The page is shown: a page that may not pay says why and is left; otherwise the apps are listed just after. */
