@@ -204,7 +204,8 @@ describe('callApi', () => {
 
   it.each<[string, string, string | undefined]>([
     ['a refusal in the envelope', '{"success":"0","msg":"Mobile number already registered!"}', 'Mobile number already registered!'],
-    ['a refusal with its message in data', '{"success":0,"data":{"msg":"Number taken"}}', 'Number taken'],
+    ['a refusal with its message in data', '{"success":"0","data":{"msg":"Number taken"}}', 'Number taken'],
+    ['a number 0, which is no refusal', '{"success":0,"msg":"Number taken"}', undefined],
     ['an acceptance', '{"success":"1","msg":"Registered"}', undefined],
     ['a refusal without a message', '{"success":"0"}', undefined],
     ['a body that is not JSON', '<html>ok</html>', undefined],

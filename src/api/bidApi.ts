@@ -1,14 +1,14 @@
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
-import { asRecord, textOf } from './decode';
+import { asRecord, successOf, textOf, type Success } from './decode';
 
-/** `success` exactly as sent when it is text ("1", "0", ...); a number or anything else is no answer. */
-export type BidAnswer = { success: string | undefined; msg: string | undefined };
+/** `success` "1" placed, "0" refused; undefined for any other `success`, which decides nothing. */
+export type BidAnswer = { success: Success; msg: string | undefined };
 
 export function decodeBidAnswer(json: unknown): BidAnswer {
   const envelope = asRecord(json, 'answer');
   return {
-    success: typeof envelope.success === 'string' ? envelope.success : undefined,
+    success: successOf(envelope),
     msg: textOf(envelope.msg),
   };
 }

@@ -60,7 +60,18 @@ export function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
-/** `success` is compared as text. */
+/** The operator's decision in an envelope: only the text "1" or "0" decides; anything else is no decision. */
+export type Success = '1' | '0' | undefined;
+
+/**
+ * The one reader of `success`, compared as text: the number 1, "true" or " 1" is no acceptance, the
+ * number 0 no refusal; each caller treats undefined as its answer that decided nothing.
+ */
+export function successOf(envelope: Record<string, unknown>): Success {
+  const { success } = envelope;
+  return success === '1' || success === '0' ? success : undefined;
+}
+
 export function isSuccess(envelope: Record<string, unknown>): boolean {
-  return textOf(envelope.success) === '1';
+  return successOf(envelope) === '1';
 }

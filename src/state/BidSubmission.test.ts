@@ -19,7 +19,7 @@ const bid = (number: string, points: string, over: Partial<BidEntry> = {}): BidR
     new Date(2025, 2, 1),
   );
 
-const placed = (success: string | undefined, msg = 'm'): ApiResult<BidAnswer> => ({ kind: 'ok', value: { success, msg } });
+const placed = (success: BidAnswer['success'], msg = 'm'): ApiResult<BidAnswer> => ({ kind: 'ok', value: { success, msg } });
 
 /** The app's side of one bid entry screen: a store, the locks over it, and what reached the server and the player. */
 async function setup({ balance = '1000', storedLocks, gameType = 'Single Digit' }: { balance?: string; storedLocks?: string; gameType?: GameType } = {}) {
