@@ -33,8 +33,9 @@ export function asArray(value: unknown, what: string): unknown[] {
 }
 
 /**
- * The one rule for every list in an answer: the list itself must be there, and each entry that
- * `read` cannot make sense of is skipped, so one odd record never hides all the others.
+ * The rule for the lists of records in an answer: the list itself must be there, and each entry that
+ * `read` cannot make sense of is skipped, so one odd record never hides all the others. (The market
+ * list is read whole or not at all: see `decodeMarkets`.)
  */
 export function readEntries<T>(value: unknown, what: string, read: (entry: unknown, index: number) => T): T[] {
   const entries: T[] = [];
