@@ -1,3 +1,4 @@
+import { devLog } from '../platform/log';
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
 import { asRecord, successOf, textOf, type Success } from './decode';
@@ -18,5 +19,7 @@ export function decodeBidAnswer(json: unknown): BidAnswer {
  * in the query, so that the server can answer a repeat of the same submission without charging twice.
  */
 export function placeBids(bodyText: string, requestRef: string): Promise<ApiResult<BidAnswer>> {
-  return callApi(ApiConstants.setBidNew, { data: bodyText, queryParameters: { request_ref: requestRef } }, decodeBidAnswer);
+  return callApi(ApiConstants.setBidNew, { data: bodyText, queryParameters: { request_ref: requestRef } }, decodeBidAnswer, {
+    onResponse: ({ data }) => devLog(`response is: ${typeof data === 'string' ? data : JSON.stringify(data)}`),
+  });
 }
