@@ -115,13 +115,13 @@ export function WithdrawScreen() {
 
   /** Edits while the request is locked are refused, saying why; the message is not stacked per keystroke. */
   const edit = (apply: () => void) => {
-    const isSending = requestLocks.isSending(WITHDRAWAL);
-    if (!requestLocks.find(WITHDRAWAL) && !isSending) {
+    const isBeingSent = requestLocks.isSending(WITHDRAWAL);
+    if (!requestLocks.find(WITHDRAWAL) && !isBeingSent) {
       apply();
       return;
     }
     // Nothing is known while the request is on its way; a lock is what a send without a decision leaves.
-    const message = isSending ? WITHDRAWAL_SENDING_MESSAGE : WITHDRAWAL_LOCKED_MESSAGE;
+    const message = isBeingSent ? WITHDRAWAL_SENDING_MESSAGE : WITHDRAWAL_LOCKED_MESSAGE;
     if (!Toast.queue.pending.some((toast) => toast.message === message)) Toast.error(message);
   };
 
