@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { MARKET, createPlayer, expect, openLoggedIn, test } from './fixtures';
+import { MARKET, createPlayer, expect, openBidEntry, openLoggedIn, test } from './fixtures';
 
 type Records = { balance: number; bids: Record<string, string | number>[] };
 
@@ -171,4 +171,24 @@ test('a closed market refuses a tap, and a total above the balance is not sent',
   await expect(page.getByText('Insufficient wallet balance, please add points in wallet')).toBeVisible();
   await expect(page.getByTestId('pending-bid')).toHaveCount(1);
   expect(isBidSent).toBe(false);
+});
+
+test('placed bids stay in sight while the balance is fetched, then the list, its button and the entries go at once', async ({ page, sandbox }) => {
+  const player = await createPlayer(500);
+  await openBidEntry(page, player, 'Single Digit');
+  await enterNumber(page, 'Enter Digit', '3');
+  await addBid(page, '20');
+  await page.getByLabel('Enter points here').fill('35');
+  await sandbox.admin('fail', 'get_wallet.php', 'delay:2500');
+  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 20.0' }).click();
+  await expect(page.getByText('Bid placed successfully')).toBeVisible();
+  // The wallet answer is on its way: nothing has moved, and the button is held off.
+  await expect(page.getByTestId('pending-bid')).toHaveCount(1);
+  await expect(page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 20.0' })).toBeDisabled();
+  await expect(page.getByLabel('Enter points here')).toHaveValue('35');
+  await expect(page.getByTestId('pending-bid')).toHaveCount(0, { timeout: 10_000 });
+  await expect(page.getByLabel('Enter points here')).toHaveValue('');
+  await expect(page.getByRole('button', { name: /^Submit/ })).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Wallet balance' })).toContainText('480.00');
+  await sandbox.admin('fail', 'clear');
 });

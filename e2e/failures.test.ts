@@ -34,10 +34,19 @@ function usual(via: 'toast' | 'snackbar', rest: Partial<Record<Mode, Shown>> = {
   return { '500': on(RF500), '201': on(CREATED), notjson: on(RF), wrongshape: on(RF), success0: on(RF), drop: on(RF), ...rest };
 }
 
-const BIDS_UNKNOWN =
-  'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
-const WITHDRAW_UNKNOWN =
-  'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
+/** Bids or a withdrawal without a decision: one message, what came back and that the request stays locked. */
+const UNDECIDED_OPENINGS: Partial<Record<Mode, string>> = {
+  '500': 'The server answered 500 (Internal Server Error).',
+  '201': 'The server answered 201 (Created).',
+  notjson: 'The answer could not be read.',
+  wrongshape: "The server's answer gave no decision.",
+  drop: 'No connection.',
+};
+function undecided(via: 'toast' | 'snackbar', rest: string): Partial<Record<Mode, Shown>> {
+  return Object.fromEntries(Object.entries(UNDECIDED_OPENINGS).map(([mode, opening]) => [mode, { via, text: `${opening} ${rest}` }]));
+}
+const BIDS_UNDECIDED = 'Your bids may already be placed, so they stay locked: Submit sends them again and they are placed only once.';
+const WITHDRAW_UNDECIDED = 'Your withdrawal request may already be taken, so it stays locked: sending it again files it only once.';
 
 const toProfile = (page: Page) => openFromMenu(page, 'Profile');
 const back = (page: Page) => page.getByRole('button', { name: 'Go back' }).click();
@@ -205,14 +214,8 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('button', { name: 'ADD BID' })).toBeEnabled();
     },
     meanwhile: 'again',
-    // An envelope without a `success` of "1" or "0" shows nothing and keeps the list; an answer lost or
-    // unreadable may have placed the bids, and pressing again will not place them twice.
-    shown: usual('toast', {
-      wrongshape: { via: 'none' },
-      success0: { via: 'toast', text: 'Sandbox failure' },
-      notjson: { via: 'toast', text: BIDS_UNKNOWN },
-      drop: { via: 'toast', text: BIDS_UNKNOWN },
-    }),
+    // Only "1" or "0" decides: after anything else the bids may be placed, and stay locked.
+    shown: { ...undecided('toast', BIDS_UNDECIDED), success0: { via: 'toast', text: 'Sandbox failure' } },
   },
   {
     endpoint: 'get_game_chart.php',
@@ -292,13 +295,8 @@ const SCREENS: Screen[] = [
       await expect(page.getByRole('button', { name: 'Proceed to withdraw 1500 points' })).toBeEnabled();
     },
     meanwhile: 'again',
-    // An envelope without a `success` of "1" or "0" shows nothing; a lost or unreadable answer may have been taken.
-    shown: usual('snackbar', {
-      wrongshape: { via: 'none' },
-      success0: { via: 'toast', text: 'Sandbox failure' },
-      notjson: { via: 'snackbar', text: WITHDRAW_UNKNOWN },
-      drop: { via: 'snackbar', text: WITHDRAW_UNKNOWN },
-    }),
+    // Only "1" or "0" decides: after anything else the request may be taken, and stays locked.
+    shown: { ...undecided('snackbar', WITHDRAW_UNDECIDED), success0: { via: 'toast', text: 'Sandbox failure' } },
   },
   {
     endpoint: 'quiz_list.php',

@@ -4,11 +4,10 @@ import { createPlayer, expect, formField, openBidEntry, openWallet, openWithdraw
 // Answers lost on the way back, after the server has done what was asked: each request is taken once,
 // counted from the sandbox's own records.
 
-const BIDS_UNKNOWN =
-  'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
+// What came back opens each message (failures.test.ts checks those words); the rest says the request stays locked.
+const BIDS_UNKNOWN = 'Your bids may already be placed, so they stay locked: Submit sends them again and they are placed only once.';
 const BIDS_LOCKED_ADD = 'Your submitted bids may already be placed. Submit them again or discard them before you add a bid.';
-const WITHDRAW_UNKNOWN =
-  'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
+const WITHDRAW_UNKNOWN = 'Your withdrawal request may already be taken, so it stays locked: sending it again files it only once.';
 
 type Records = {
   balance: number;

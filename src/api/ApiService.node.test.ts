@@ -189,6 +189,7 @@ describe('an answer that redirects', () => {
     expect(await callApi('login.php', { data: { phone_number: '9876543210', password: 'secret1' } }, (json) => json, { baseUrl: base })).toEqual({
       kind: 'failed',
       message: 'Request failed: redirect refused',
+      reason: 'redirect refused',
       isOutcomeUnknown: false,
     });
     expect(otherRequests).toBe(0);
@@ -214,18 +215,23 @@ describe('callApi', () => {
 
   it.each([
     ['status 200 decoded', 200, '{"success":"1"}', { kind: 'ok', value: '1' }],
-    ['another 2xx shows its status message', 201, '{"success":"1"}', { kind: 'status', message: 'Created' }],
+    ['another 2xx shows its status message', 201, '{"success":"1"}', { kind: 'status', message: 'Created', statusCode: 201 }],
     [
       'a body that is not JSON fails, outcome unknown',
       200,
       '<html>',
-      { kind: 'failed', message: 'Request failed: the answer could not be read', isOutcomeUnknown: true },
+      { kind: 'failed', message: 'Request failed: the answer could not be read', reason: 'the answer could not be read', isOutcomeUnknown: true },
     ],
     [
       'status 500 fails once-prefixed, as an answer',
       500,
       '',
-      { kind: 'failed', message: 'Request failed: the server answered 500 (Internal Server Error)', isOutcomeUnknown: false },
+      {
+        kind: 'failed',
+        message: 'Request failed: the server answered 500 (Internal Server Error)',
+        reason: 'the server answered 500 (Internal Server Error)',
+        isOutcomeUnknown: false,
+      },
     ],
   ])('%s', async (_name, status, body, expected) => {
     answer(status, 'text/html', body);
@@ -248,13 +254,15 @@ describe('callApi', () => {
     expect(await callApiForStatus('signup.php', { data: {} }, () => null, { baseUrl: base })).toEqual({
       kind: 'failed',
       message: 'Request failed: the server answered 500 (Internal Server Error)',
+      reason: 'the server answered 500 (Internal Server Error)',
       isOutcomeUnknown: false,
     });
   });
 
   it.each<[string, string, string | undefined]>([
     ['a refusal in the envelope', '{"success":"0","msg":"Mobile number already registered!"}', 'Mobile number already registered!'],
-    ['a refusal with its message in data', '{"success":0,"data":{"msg":"Number taken"}}', 'Number taken'],
+    ['a refusal with its message in data', '{"success":"0","data":{"msg":"Number taken"}}', 'Number taken'],
+    ['a number 0, which is no refusal', '{"success":0,"msg":"Number taken"}', undefined],
     ['an acceptance', '{"success":"1","msg":"Registered"}', undefined],
     ['a refusal without a message', '{"success":"0"}', undefined],
     ['a body that is not JSON', '<html>ok</html>', undefined],

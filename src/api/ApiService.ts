@@ -260,5 +260,10 @@ function failureOf(error: unknown): Failure {
  * wrong in words a player reads; the technical text stays in the error for the development log.
  */
 export function requestFailedMessage(error: unknown): string {
-  return `Request failed: ${failureText(failureOf(error))}`;
+  return `Request failed: ${requestFailureWords(error)}`;
+}
+
+/** What went wrong, in the words that follow "Request failed: ", for a message that words it otherwise. */
+export function requestFailureWords(error: unknown): string {
+  return failureText(failureOf(error));
 }

@@ -1,14 +1,14 @@
 import { settings } from '../platform/settings';
 import { ApiConstants } from './ApiConstants';
 import { callApi, callApiForStatus, type ApiResult } from './callApi';
-import { asRecord, decodeBody, isRecord, textOf } from './decode';
+import { asRecord, decodeBody, isRecord, successOf, textOf, type Success } from './decode';
 
-export type LoginAnswer = { success: string | undefined; msg: string | undefined };
+export type LoginAnswer = { success: Success; msg: string | undefined };
 
 export function decodeLoginAnswer(json: unknown): LoginAnswer {
   const envelope = asRecord(json, 'answer');
   const data = isRecord(envelope.data) ? envelope.data : {};
-  return { success: textOf(envelope.success), msg: textOf(data.msg) };
+  return { success: successOf(envelope), msg: textOf(data.msg) };
 }
 
 /** A registration the operator refused in its envelope, with the operator's message. */
@@ -25,7 +25,7 @@ export function decodeSignupAnswer(body: unknown): SignupAnswer {
   } catch {
     return { refusal: undefined };
   }
-  if (!isRecord(json) || textOf(json.success) !== '0') return { refusal: undefined };
+  if (!isRecord(json) || successOf(json) !== '0') return { refusal: undefined };
   const data = isRecord(json.data) ? json.data : {};
   const message = textOf(json.msg) ?? textOf(data.msg);
   return { refusal: message !== undefined && message.trim() !== '' ? message : undefined };

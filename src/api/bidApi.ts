@@ -1,14 +1,15 @@
+import { devLog } from '../platform/log';
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
-import { asRecord, textOf } from './decode';
+import { asRecord, successOf, textOf, type Success } from './decode';
 
-/** `success` exactly as sent when it is text ("1", "0", ...); a number or anything else is no answer. */
-export type BidAnswer = { success: string | undefined; msg: string | undefined };
+/** `success` "1" placed, "0" refused; undefined for any other `success`, which decides nothing. */
+export type BidAnswer = { success: Success; msg: string | undefined };
 
 export function decodeBidAnswer(json: unknown): BidAnswer {
   const envelope = asRecord(json, 'answer');
   return {
-    success: typeof envelope.success === 'string' ? envelope.success : undefined,
+    success: successOf(envelope),
     msg: textOf(envelope.msg),
   };
 }
@@ -18,5 +19,7 @@ export function decodeBidAnswer(json: unknown): BidAnswer {
  * in the query, so that the server can answer a repeat of the same submission without charging twice.
  */
 export function placeBids(bodyText: string, requestRef: string): Promise<ApiResult<BidAnswer>> {
-  return callApi(ApiConstants.setBidNew, { data: bodyText, queryParameters: { request_ref: requestRef } }, decodeBidAnswer);
+  return callApi(ApiConstants.setBidNew, { data: bodyText, queryParameters: { request_ref: requestRef } }, decodeBidAnswer, {
+    onResponse: ({ data }) => devLog(`response is: ${typeof data === 'string' ? data : JSON.stringify(data)}`),
+  });
 }

@@ -1,14 +1,22 @@
 import { devLog } from '../platform/log';
-import { ApiService, isOutcomeUnknown, requestFailedMessage, type RequestOptions } from './ApiService';
+import { ApiService, isOutcomeUnknown, requestFailedMessage, requestFailureWords, type ApiResponse, type RequestOptions } from './ApiService';
 import { decodeBody } from './decode';
 
 /** Every server call ends in one of these, so callers cannot forget a failure path. */
 export type ApiResult<T> =
   | { kind: 'ok'; value: T }
-  | { kind: 'status'; message: string }
+  | {
+      kind: 'status';
+      /** The status message. */
+      message: string;
+      statusCode?: number;
+    }
   | {
       kind: 'failed';
+      /** "Request failed: {what}". */
       message: string;
+      /** The {what} alone, for a message that words the failure its own way. */
+      reason?: string;
       /** No answer arrived, or none that could be read: the server may have done what was asked. */
       isOutcomeUnknown?: boolean;
     };
@@ -21,6 +29,8 @@ export type CallSettings = {
   baseUrl?: string;
   /** Writes each answer as it arrived, and each failure, to the development log. */
   isTraced?: boolean;
+  /** Sees each answer with a success status as it arrived, before it is read. */
+  onResponse?: (response: ApiResponse) => void;
 };
 
 function bodyText(data: unknown): string {
@@ -38,11 +48,12 @@ async function call<T>(path: string, options: RequestOptions, read: (data: unkno
       devLog(`Response Data: ${bodyText(response.data)}`);
       devLog(`Response Data Type: ${typeof response.data}`);
     }
-    if (response.statusCode !== 200) return { kind: 'status', message: response.statusMessage };
+    settings.onResponse?.(response);
+    if (response.statusCode !== 200) return { kind: 'status', message: response.statusMessage, statusCode: response.statusCode };
     return { kind: 'ok', value: read(response.data) };
   } catch (error) {
     if (settings.isTraced) devLog(`Error: ${error instanceof Error ? error.message : String(error)}`);
-    return { kind: 'failed', message: requestFailedMessage(error), isOutcomeUnknown: isOutcomeUnknown(error) };
+    return { kind: 'failed', message: requestFailedMessage(error), reason: requestFailureWords(error), isOutcomeUnknown: isOutcomeUnknown(error) };
   }
 }
 

@@ -33,8 +33,9 @@ export function asArray(value: unknown, what: string): unknown[] {
 }
 
 /**
- * The one rule for every list in an answer: the list itself must be there, and each entry that
- * `read` cannot make sense of is skipped, so one odd record never hides all the others.
+ * The rule for the lists of records in an answer: the list itself must be there, and each entry that
+ * `read` cannot make sense of is skipped, so one odd record never hides all the others. (The market
+ * list is read whole or not at all: see `decodeMarkets`.)
  */
 export function readEntries<T>(value: unknown, what: string, read: (entry: unknown, index: number) => T): T[] {
   const entries: T[] = [];
@@ -60,7 +61,18 @@ export function textOf(value: unknown): string | undefined {
   return undefined;
 }
 
-/** `success` is compared as text. */
+/** The operator's decision in an envelope: only the text "1" or "0" decides; anything else is no decision. */
+export type Success = '1' | '0' | undefined;
+
+/**
+ * The one reader of `success`, compared as text: the number 1, "true" or " 1" is no acceptance, the
+ * number 0 no refusal; each caller treats undefined as its answer that decided nothing.
+ */
+export function successOf(envelope: Record<string, unknown>): Success {
+  const { success } = envelope;
+  return success === '1' || success === '0' ? success : undefined;
+}
+
 export function isSuccess(envelope: Record<string, unknown>): boolean {
-  return textOf(envelope.success) === '1';
+  return successOf(envelope) === '1';
 }

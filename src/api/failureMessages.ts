@@ -29,8 +29,6 @@ type EndpointFailures = {
    * {what}"; or the answer had another 2xx status: its status message.
    */
   failed: Told;
-  /** In place of `failed` when no readable answer came back, so the server may have done what was asked. */
-  outcomeUnknown?: Told & { text: string };
   /** What else an endpoint's answer can say that the player must hear of, by its own name. */
   [occasion: string]: Told | undefined;
 };
@@ -40,11 +38,30 @@ const ERROR_SNACKBAR = { channel: 'errorSnackbar' } as const;
 
 export const INVALID_LOGIN = 'Invalid login, please try again';
 
-export const BIDS_OUTCOME_UNKNOWN =
-  'The answer did not arrive, so it is not known whether your bids were placed. Pressing Submit again will not place them twice.';
+/** A bid or withdrawal request that ended without the operator's decision: what came back instead. */
+export type Undecided = ApiFailure | 'noDecision';
 
-export const WITHDRAW_OUTCOME_UNKNOWN =
-  'The answer did not arrive, so it is not known whether your withdrawal request was taken. Pressing again will not send it twice.';
+/** What came back, as the sentence that opens the message. */
+function undecidedAnswer(what: Undecided): string {
+  let words: string;
+  if (what === 'noDecision') words = "the server's answer gave no decision";
+  else if (what.kind === 'status') words = `the server answered ${what.statusCode === undefined ? what.message : `${what.statusCode} (${what.message})`}`;
+  else words = what.reason ?? what.message;
+  return `${words.charAt(0).toUpperCase()}${words.slice(1)}.`;
+}
+
+/**
+ * The one message for bids sent without a decision (another status, a failure status, a lost or odd
+ * answer): what came back, and that the bids may already be placed and stay locked.
+ */
+export function bidsUndecidedMessage(what: Undecided): string {
+  return `${undecidedAnswer(what)} Your bids may already be placed, so they stay locked: Submit sends them again and they are placed only once.`;
+}
+
+/** The same for a withdrawal request. */
+export function withdrawalUndecidedMessage(what: Undecided): string {
+  return `${undecidedAnswer(what)} Your withdrawal request may already be taken, so it stays locked: sending it again files it only once.`;
+}
 
 const HISTORY = {
   failed: ERROR_TOAST,
@@ -74,26 +91,18 @@ export const FAILURE_MESSAGES = {
   getWallet: { failed: ERROR_TOAST },
   /** `oddAnswer`: an envelope that neither credits nor refuses; a refusal without `msg` shows "Error". */
   addAmount: { failed: ERROR_SNACKBAR, refused: ERROR_TOAST, oddAnswer: ERROR_TOAST },
-  /** An envelope without a `success` of "1" or "0" shows nothing. */
-  withdrawRequest: {
-    failed: ERROR_SNACKBAR,
-    outcomeUnknown: { channel: 'errorSnackbar', text: WITHDRAW_OUTCOME_UNKNOWN },
-    refused: { channel: 'noticeToast' },
-  },
+  /** `undecided`: no "1" or "0" came back (see `withdrawalUndecidedMessage`); the request stays locked. */
+  withdrawRequest: { failed: ERROR_SNACKBAR, undecided: ERROR_SNACKBAR, refused: { channel: 'noticeToast' } },
   getWalletHistory: { failed: ERROR_SNACKBAR },
   getRequestHistory: { failed: ERROR_SNACKBAR },
-  /** An envelope without a `success` of "1" or "0" shows nothing and keeps the list. */
-  setBidNew: {
-    failed: ERROR_TOAST,
-    outcomeUnknown: { channel: 'errorToast', text: BIDS_OUTCOME_UNKNOWN },
-    refused: ERROR_TOAST,
-  },
+  /** `undecided`: no "1" or "0" came back (see `bidsUndecidedMessage`); the bids stay locked. */
+  setBidNew: { failed: ERROR_TOAST, undecided: ERROR_TOAST, refused: ERROR_TOAST },
   getBidHistory: HISTORY,
   getWinReport: HISTORY,
 } as const satisfies Record<Endpoint, EndpointFailures>;
 
 /** The occasions an endpoint's entry names, `failed` among them. */
-export type Occasion<E extends Endpoint> = Exclude<keyof (typeof FAILURE_MESSAGES)[E], 'outcomeUnknown'> & string;
+export type Occasion<E extends Endpoint> = keyof (typeof FAILURE_MESSAGES)[E] & string;
 
 /** A channel with the text to put on it; `text` undefined only where the answer had no words of its own. */
 export type Shown =
@@ -106,16 +115,15 @@ function isFailure(what: unknown): what is ApiFailure {
 }
 
 /**
- * What the player is shown for `endpoint`: a failed call (its outcome-unknown text when the server may
- * have acted), or one of the endpoint's named occasions with the answer's own words in `answerText`.
+ * What the player is shown for `endpoint`: a failed call, or one of the endpoint's named occasions with
+ * the answer's own words in `answerText`.
  */
 export function failureShown<E extends Endpoint>(endpoint: E, what: ApiFailure | Occasion<E>, answerText?: string): Shown {
   const entry: EndpointFailures = FAILURE_MESSAGES[endpoint];
   let told: Told;
   let text = answerText;
   if (isFailure(what)) {
-    const isUnknown = what.kind === 'failed' && what.isOutcomeUnknown === true;
-    told = (isUnknown && entry.outcomeUnknown) || entry.failed;
+    told = entry.failed;
     text = what.message;
   } else {
     told = entry[what] ?? entry.failed;

@@ -62,8 +62,9 @@ describe('history answers', () => {
     },
   );
 
-  it('read success and msg as text', () => {
-    expect(decodePaymentAnswer({ success: 1, msg: 'ok' })).toEqual({ success: '1', msg: 'ok' });
+  it('read success as text only, and msg in its text form', () => {
+    expect(decodePaymentAnswer({ success: 1, msg: 'ok' })).toEqual({ success: undefined, msg: 'ok' });
+    expect(decodePaymentAnswer({ success: '1', msg: 7 })).toEqual({ success: '1', msg: '7' });
     expect(decodePaymentAnswer({ msg: ['x'] })).toEqual({ success: undefined, msg: undefined });
     expect(() => decodePaymentAnswer('[]')).toThrow();
   });

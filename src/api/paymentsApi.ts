@@ -1,13 +1,13 @@
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
-import { asRecord, textOf } from './decode';
+import { asRecord, successOf, textOf, type Success } from './decode';
 
-/** The envelope's two members that the payment screens read; `success` in its text form. */
-export type PaymentAnswer = { success: string | undefined; msg: string | undefined };
+/** The envelope's two members that the payment screens read; `success` undefined when it decides nothing. */
+export type PaymentAnswer = { success: Success; msg: string | undefined };
 
 export function decodePaymentAnswer(json: unknown): PaymentAnswer {
   const envelope = asRecord(json, 'answer');
-  return { success: textOf(envelope.success), msg: textOf(envelope.msg) };
+  return { success: successOf(envelope), msg: textOf(envelope.msg) };
 }
 
 export type CreditRequest = {

@@ -70,10 +70,9 @@ describe('values arrive in their text form', () => {
   });
 
   it('a profile answer other than success "1" is a refusal, whatever else it holds', () => {
+    const data = { name: 'a', phone_number: '9', wallet: '1' };
     expect(decodeProfileAnswer({ success: '0', data: 'nothing' })).toEqual({ isSuccess: false });
-    expect(decodeProfileAnswer({ success: 1, data: { name: 'a', phone_number: '9', wallet: '1' } })).toEqual({
-      isSuccess: true,
-      profile: { name: 'a', phoneNumber: '9', wallet: '1' },
-    });
+    expect(decodeProfileAnswer({ success: 1, data })).toEqual({ isSuccess: false });
+    expect(decodeProfileAnswer({ success: '1', data })).toEqual({ isSuccess: true, profile: { name: 'a', phoneNumber: '9', wallet: '1' } });
   });
 });

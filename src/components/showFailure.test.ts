@@ -1,12 +1,13 @@
 import type { ApiFailure } from '../api/callApi';
-import { BIDS_OUTCOME_UNKNOWN, WITHDRAW_OUTCOME_UNKNOWN, type Endpoint } from '../api/failureMessages';
+import { bidsUndecidedMessage, withdrawalUndecidedMessage, type Endpoint, type Undecided } from '../api/failureMessages';
 import { showFailure } from './showFailure';
 import { Snackbar } from './Snackbar';
 import { Toast } from './Toast';
 
-const RF500: ApiFailure = { kind: 'failed', message: 'Request failed: the server answered 500 (Internal Server Error)', isOutcomeUnknown: false };
-const LOST: ApiFailure = { kind: 'failed', message: 'Request failed: no connection', isOutcomeUnknown: true };
-const CREATED: ApiFailure = { kind: 'status', message: 'Created' };
+const failed = (reason: string, isOutcomeUnknown: boolean): ApiFailure => ({ kind: 'failed', message: `Request failed: ${reason}`, reason, isOutcomeUnknown });
+const RF500 = failed('the server answered 500 (Internal Server Error)', false);
+const LOST = failed('no connection', true);
+const CREATED: ApiFailure = { kind: 'status', message: 'Created', statusCode: 201 };
 
 /** What the player has in front of them: each bar with its icon, in the order queued. */
 function seen(): string[] {
@@ -61,13 +62,27 @@ describe('a failed request, per endpoint', () => {
 
   it.each<[string, Endpoint, ApiFailure, string[]]>([
     ['another 2xx status shows its status message', 'signup', CREATED, errorToast('Created')],
-    ['a lost answer to bids says they may be placed', 'setBidNew', LOST, errorToast(BIDS_OUTCOME_UNKNOWN)],
-    ['a lost answer to a withdrawal says it may be taken', 'withdrawRequest', LOST, errorSnackbar(WITHDRAW_OUTCOME_UNKNOWN)],
-    ['a failure status to bids is a refusal, told as it is', 'setBidNew', RF500, errorToast(RF500.message)],
     ['a lost answer where nothing can be placed twice is told as it is', 'getRates', LOST, errorSnackbar(LOST.message)],
   ])('%s', (_, endpoint, failure, expected) => {
     showFailure(endpoint, failure);
     expect(seen()).toEqual(expected);
+  });
+});
+
+describe('bids and a withdrawal sent without a decision', () => {
+  it.each<[string, Undecided, string]>([
+    ['a failure status', RF500, 'The server answered 500 (Internal Server Error).'],
+    ['another 2xx status', CREATED, 'The server answered 201 (Created).'],
+    ['a lost answer', LOST, 'No connection.'],
+    ['an answer that cannot be read', failed('the answer could not be read', true), 'The answer could not be read.'],
+    ['an envelope without "1" or "0"', 'noDecision', "The server's answer gave no decision."],
+  ])('after %s, one message says what came back and that the request may be done and stays locked', (_, what, opening) => {
+    showFailure('setBidNew', 'undecided', bidsUndecidedMessage(what));
+    showFailure('withdrawRequest', 'undecided', withdrawalUndecidedMessage(what));
+    expect(seen()).toEqual([
+      ...errorToast(`${opening} Your bids may already be placed, so they stay locked: Submit sends them again and they are placed only once.`),
+      ...errorSnackbar(`${opening} Your withdrawal request may already be taken, so it stays locked: sending it again files it only once.`),
+    ]);
   });
 });
 

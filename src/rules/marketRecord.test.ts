@@ -17,9 +17,10 @@ describe('market records', () => {
     expect([record.openPana, record.closePana, record.name].map(shownText)).toEqual(['null', '123', 'ALPHA']);
   });
 
-  test('a record that is not an object is skipped; an answer without its list is refused whole', () => {
-    expect(decodeMarkets({ result: [1, { games_name: 'A' }, null, ['B']] }).map((m) => m.name)).toEqual(['A']);
-    for (const answer of [{}, { result: 'x' }, [], 'text', null]) {
+  test('an answer without its list, or with an element that is not an object, is refused whole', () => {
+    expect(decodeMarkets({ result: [{ games_name: 'A' }, { games_name: 'B' }] }).map((m) => m.name)).toEqual(['A', 'B']);
+    expect(decodeMarkets({ result: [] })).toEqual([]);
+    for (const answer of [{}, { result: 'x' }, [], 'text', null, { result: [{ games_name: 'A' }, 1] }, { result: [null] }, { result: [['B']] }]) {
       expect(() => decodeMarkets(answer)).toThrow();
     }
   });

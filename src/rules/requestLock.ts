@@ -97,10 +97,22 @@ export function bidsLockedMessage(action: LockedBidAction): string {
   return `Your submitted bids may already be placed. Submit them again or discard them before you ${BID_ACTIONS[action]}.`;
 }
 
+/** Why the list does not change while its bids are on their way and nothing is known yet. */
+export function bidsSendingMessage(action: LockedBidAction): string {
+  return `Your bids are being sent. Wait for the answer before you ${BID_ACTIONS[action]}.`;
+}
+
+/** Why the list does not change between the placement and the reset that follows the balance refresh. */
+export function bidsPlacedMessage(action: LockedBidAction): string {
+  return `Your bids are placed and the balance is being updated. Wait a moment before you ${BID_ACTIONS[action]}.`;
+}
+
 export const BIDS_LOCKED_NOTICE = 'No clear answer came for these bids, so they may already be placed. Submit sends them again and they are placed only once.';
 
 export const WITHDRAWAL_LOCKED_MESSAGE =
   'Your withdrawal request may already be taken. Send it again or discard it before you change it.';
+
+export const WITHDRAWAL_SENDING_MESSAGE = 'Your withdrawal request is being sent. Wait for the answer before you change it.';
 
 export const WITHDRAWAL_LOCKED_NOTICE =
   'No clear answer came for this withdrawal request, so it may already be taken. Sending it again files it only once.';

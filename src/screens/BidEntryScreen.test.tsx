@@ -6,9 +6,9 @@ import { putIfAbsent } from '../state/registry';
 import { WalletController } from '../state/WalletController';
 import { placeBids, type BidAnswer } from '../api/bidApi';
 import type { ApiResult } from '../api/callApi';
-import { BIDS_LOCKED_NOTICE, bidsLockedMessage, type LockedBidAction } from '../rules/requestLock';
+import { BIDS_LOCKED_NOTICE, bidsLockedMessage, bidsPlacedMessage, bidsSendingMessage, type LockedBidAction } from '../rules/requestLock';
 import type { GameType } from '../rules/gameTypes';
-import { BIDS_OUTCOME_UNKNOWN } from '../api/failureMessages';
+import { bidsUndecidedMessage } from '../api/failureMessages';
 import { BidEntryScreen, DISCARD_BIDS_DIALOG } from './BidEntryScreen';
 import { renderScreen } from '../../jest/renderScreen';
 import { deferred } from '../../jest/deferred';
@@ -34,7 +34,7 @@ jest.mock('react-native-paper-dates', () => ({
   },
 }));
 
-const getWallet = jest.fn(async () => undefined);
+const getWallet = jest.fn(async (): Promise<void> => undefined);
 putIfAbsent(WalletController, () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController);
 
 function openBids(gameType: GameType, isOpenRunning = true, isCloseRunning = true) {
@@ -57,6 +57,10 @@ function addBid(digit: string, points: string) {
 
 const lastToast = () => Toast.queue.pending.at(-1)?.message;
 
+const CREATED = { kind: 'status', message: 'Created', statusCode: 201 } as const;
+const RF500 = { kind: 'failed', message: 'Request failed: the server answered 500 (Internal Server Error)', reason: 'the server answered 500 (Internal Server Error)', isOutcomeUnknown: false } as const;
+const LOST = { kind: 'failed', message: 'Request failed: no connection', reason: 'no connection', isOutcomeUnknown: true } as const;
+
 beforeEach(() => {
   placeBidsMock.mockReset();
   getWallet.mockClear();
@@ -69,9 +73,11 @@ beforeEach(() => {
 });
 
 describe('BidEntryScreen submission', () => {
-  it('holds the button off while a submission runs, and keeps the list as sent until the answer', async () => {
+  it('holds the button off while a submission runs, keeps the list as sent until the balance is refreshed, then resets all at once', async () => {
     const answer = deferred<ApiResult<BidAnswer>>();
     placeBidsMock.mockReturnValue(answer.promise);
+    const refreshed = deferred<void>();
+    getWallet.mockReturnValueOnce(refreshed.promise);
     openBids('Single Digit');
     addBid('1', '10');
     addBid('2', '20');
@@ -87,25 +93,40 @@ describe('BidEntryScreen submission', () => {
       ['2', '20', 'Open', 'ORVANTA DAY'],
     ]);
 
+    // Nothing is known yet: the bid waits for the answer, and the refusal says so.
     addBid('3', '30');
-    expect(lastToast()).toBe(bidsLockedMessage('add'));
+    expect(lastToast()).toBe(bidsSendingMessage('add'));
     expect(screen.getAllByTestId('pending-bid')).toHaveLength(2);
+    const points = () => screen.getByLabelText('Enter points here');
+    expect(points().props.value).toBe('30');
 
+    // Placed: the toast comes first, and the list, its button and the entries stay while the balance is fetched.
     await act(async () => answer.resolve({ kind: 'ok', value: { success: '1', msg: 'Bid placed successfully' } }));
-    await waitFor(() => expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0));
-    expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
     expect(Toast.queue.pending.map((t) => t.message)).toContain('Bid placed successfully');
-    expect(screen.queryByRole('button', { name: /^Submit/ })).toBeNull();
+    expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(2);
+    expect(screen.getByRole('button', { name: 'Submit 2 Bid of Total Points: 30.0' })).toBeDisabled();
+    expect(points().props.value).toBe('30');
     expect(LocalStore.readText('lockedRequests')).toBeUndefined();
+    fireEvent.press(screen.getAllByRole('button', { name: 'Delete bid' })[0]);
+    expect(lastToast()).toBe(bidsPlacedMessage('delete'));
+    fireEvent.press(screen.getByRole('button', { name: /^Submit/ }));
+    expect(placeBidsMock).toHaveBeenCalledTimes(1);
+
+    // Then everything goes in one redraw.
+    await act(async () => refreshed.resolve());
+    expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
+    expect(screen.queryByRole('button', { name: /^Submit/ })).toBeNull();
+    expect(points().props.value).toBe('');
   });
 
   // Only "1" or "0" is the operator's decision; after anything else the bids may have been placed.
   it.each<[string, boolean, ApiResult<BidAnswer>, string | undefined]>([
     ['a refusal', false, { kind: 'ok', value: { success: '0', msg: 'Insufficient balance, please add points' } }, 'Insufficient balance, please add points'],
-    ['another 2xx status', true, { kind: 'status', message: 'Created' }, 'Created'],
-    ['a failure status', true, { kind: 'failed', message: 'Request failed: Request failed with status code 500' }, 'Request failed: Request failed with status code 500'],
-    ['a lost answer', true, { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true }, BIDS_OUTCOME_UNKNOWN],
-    ['success as a number', true, { kind: 'ok', value: { success: undefined, msg: 'odd' } }, undefined],
+    ['another 2xx status', true, CREATED, bidsUndecidedMessage(CREATED)],
+    ['a failure status', true, RF500, bidsUndecidedMessage(RF500)],
+    ['a lost answer', true, LOST, bidsUndecidedMessage(LOST)],
+    ['success as a number', true, { kind: 'ok', value: { success: undefined, msg: 'odd' } }, bidsUndecidedMessage('noDecision')],
   ])('keeps the list after %s; locked: %s', async (_, isLocked, result, message) => {
     placeBidsMock.mockResolvedValue(result);
     openBids('Single Digit');
@@ -114,7 +135,8 @@ describe('BidEntryScreen submission', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 40.0' }));
     await waitFor(() => expect(screen.getByRole('button', { name: /^Submit/ })).toBeEnabled());
     expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
-    expect(lastToast()).toBe(message);
+    // One message for the outcome.
+    expect(Toast.queue.pending.map((t) => t.message)).toEqual([message]);
     expect(getWallet).not.toHaveBeenCalled();
     expect(screen.queryByRole('button', { name: 'Discard Bids' }) !== null).toBe(isLocked);
     expect(screen.queryByText(BIDS_LOCKED_NOTICE) !== null).toBe(isLocked);
@@ -123,7 +145,7 @@ describe('BidEntryScreen submission', () => {
   });
 
   it('locks bids whose answer was lost to their reference: refuses changes, sends them again unchanged, and drops them only after a confirmation', async () => {
-    placeBidsMock.mockResolvedValue({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
+    placeBidsMock.mockResolvedValue(LOST);
     const view = openBids('Single Digit');
     addBid('3', '17');
     const submit = async () => {
@@ -131,7 +153,7 @@ describe('BidEntryScreen submission', () => {
       await waitFor(() => expect(screen.getByRole('button', { name: /^Submit/ })).toBeEnabled());
     };
     await submit();
-    expect(lastToast()).toBe(BIDS_OUTCOME_UNKNOWN);
+    expect(lastToast()).toBe(bidsUndecidedMessage(LOST));
 
     const refusals: [string, () => void, LockedBidAction][] = [
       ['another bid', () => addBid('8', '29'), 'add'],

@@ -72,9 +72,11 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
     readPointsLimits(LocalStore.readText('playMinLimit'), LocalStore.readText('playMaxLimit')),
   );
   const [bids, setBids] = useState<BidRecord[]>([]);
+  // Placed bids stay in sight, held, until the balance is refreshed and the whole screen resets at once.
+  const [placedBids, setPlacedBids] = useState<BidRecord[] | undefined>();
   const [isPickerOpen, setPickerOpen] = useState(false);
   const { lockedBids, isSubmitting, isRefused, submit, discard } = useBidSubmission(marketName, gameType);
-  const shownBids = lockedBids ?? bids;
+  const shownBids = lockedBids ?? placedBids ?? bids;
 
   // A field reports at every edit; an unchanged choice keeps the state, so the page is not drawn again.
   const choose = (key: ChosenNumber) => (entry: string | undefined) =>
@@ -140,7 +142,10 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
   const onSubmitPress = () =>
     submit(bids, {
       setBids,
+      holdPlaced: setPlacedBids,
       onPlaced: () => {
+        setPlacedBids(undefined);
+        setBids([]);
         setTicks(sessionDefault());
         clearEntries();
       },
@@ -255,7 +260,7 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
 
         {shownBids.length > 0 && (
           <View style={styles.submit}>
-            <AppButton label={submitLabel(shownBids)} onPress={onSubmitPress} isBusy={isSubmitting} />
+            <AppButton label={submitLabel(shownBids)} onPress={onSubmitPress} isBusy={isSubmitting || placedBids !== undefined} />
           </View>
         )}
         {lockedBids && !isSubmitting && (

@@ -15,7 +15,7 @@ jest.mock('../api/authApi');
 
 const signup = authApi.signup as jest.MockedFunction<typeof authApi.signup>;
 const login = authApi.login as jest.MockedFunction<typeof authApi.login>;
-const answer = (success: string, msg?: string): ApiResult<authApi.LoginAnswer> => ({ kind: 'ok', value: { success, msg } });
+const answer = (success: authApi.LoginAnswer['success'], msg?: string): ApiResult<authApi.LoginAnswer> => ({ kind: 'ok', value: { success, msg } });
 
 let getWallet: jest.Mock;
 let toastError: jest.SpyInstance;

@@ -4,8 +4,8 @@ import { Toast } from '../components/Toast';
 import type { ApiResult } from '../api/callApi';
 import { withdrawRequest, type PaymentAnswer } from '../api/paymentsApi';
 import { Snackbar } from '../components/Snackbar';
-import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE } from '../rules/requestLock';
-import { WITHDRAW_OUTCOME_UNKNOWN } from '../api/failureMessages';
+import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE, WITHDRAWAL_SENDING_MESSAGE } from '../rules/requestLock';
+import { withdrawalUndecidedMessage } from '../api/failureMessages';
 import { DISCARD_WITHDRAWAL_DIALOG, WithdrawScreen } from './WithdrawScreen';
 import { renderScreen } from '../../jest/renderScreen';
 import { deferred } from '../../jest/deferred';
@@ -17,7 +17,7 @@ const withdrawMock = withdrawRequest as jest.MockedFunction<typeof withdrawReque
 
 const getWallet = stubWallet();
 
-const LOST: ApiResult<PaymentAnswer> = { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
+const LOST = { kind: 'failed', message: 'Request failed: no connection', reason: 'no connection', isOutcomeUnknown: true } as const;
 const open = () => renderScreen('WithdrawScreen', WithdrawScreen);
 const proceed = (points: string) => act(async () => fireEvent.press(screen.getByRole('button', { name: `Proceed to withdraw ${points} points` })));
 const points = () => screen.getByLabelText('Enter points');
@@ -47,6 +47,11 @@ describe('WithdrawScreen', () => {
     fireEvent.changeText(points(), '1000');
     await proceed('1000');
     await proceed('1000');
+    // Nothing is known yet: the edit waits for the answer, and says so.
+    fireEvent.changeText(points(), '2000');
+    expect(Toast.queue.pending.map((t) => t.message)).toContain(WITHDRAWAL_SENDING_MESSAGE);
+    expect(Toast.queue.pending.map((t) => t.message)).not.toContain(WITHDRAWAL_LOCKED_MESSAGE);
+    expect(points().props.value).toBe('1000');
     expect(withdrawMock).toHaveBeenCalledTimes(1);
     expect(withdrawMock).toHaveBeenCalledWith('9876543210', '1000', expect.stringMatching(/^[0-9a-f]{32}$/));
     await act(async () => answer.resolve({ kind: 'ok', value: { success: '0', msg: 'Insufficient balance for this withdrawal' } }));
@@ -78,7 +83,9 @@ describe('WithdrawScreen', () => {
     fireEvent.changeText(points(), '1500');
     withdrawMock.mockResolvedValue(LOST);
     await proceed('1500');
-    expect(showError).toHaveBeenLastCalledWith(WITHDRAW_OUTCOME_UNKNOWN);
+    // One message: what came back, and that the request may be taken and stays locked.
+    expect(showError.mock.calls).toEqual([[withdrawalUndecidedMessage(LOST)]]);
+    expect(Toast.queue.pending).toEqual([]);
     expect(screen.getByText(WITHDRAWAL_LOCKED_NOTICE)).toBeTruthy();
 
     fireEvent.changeText(points(), '2500');

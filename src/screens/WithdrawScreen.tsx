@@ -17,7 +17,8 @@ import { requestLocks, useRequestLock } from '../state/RequestLocks';
 import { WalletController } from '../state/WalletController';
 import { withdrawRequest } from '../api/paymentsApi';
 import { showFailure } from '../components/showFailure';
-import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE } from '../rules/requestLock';
+import { withdrawalUndecidedMessage } from '../api/failureMessages';
+import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE, WITHDRAWAL_SENDING_MESSAGE } from '../rules/requestLock';
 import { checkWithdrawal } from '../rules/withdrawHours';
 import { FormScrollView } from '../components/FormScrollView';
 import { amountInput } from '../rules/amountInput';
@@ -83,8 +84,9 @@ export function WithdrawScreen() {
     // The points have moved: the balance follows, whether or not the screen is still there.
     if (isAccepted) void find(WalletController).getWallet({ isFresh: true });
     if (!isMounted.current) return;
-    if (result.kind !== 'ok') {
-      showFailure('withdrawRequest', result);
+    if (result.kind !== 'ok' || result.value.success === undefined) {
+      // No "1" or "0", so the lock holds: one message says what came back and that it may be taken already.
+      showFailure('withdrawRequest', 'undecided', withdrawalUndecidedMessage(result.kind === 'ok' ? 'noDecision' : result));
       return;
     }
     const { success, msg } = result.value;
@@ -117,11 +119,14 @@ export function WithdrawScreen() {
 
   /** Edits while the request is locked are refused, saying why; the message is not stacked per keystroke. */
   const edit = (apply: () => void) => {
-    if (!requestLocks.find(WITHDRAWAL) && !requestLocks.isSending(WITHDRAWAL)) {
+    const isBeingSent = requestLocks.isSending(WITHDRAWAL);
+    if (!requestLocks.find(WITHDRAWAL) && !isBeingSent) {
       apply();
       return;
     }
-    if (!Toast.queue.pending.some((toast) => toast.message === WITHDRAWAL_LOCKED_MESSAGE)) Toast.error(WITHDRAWAL_LOCKED_MESSAGE);
+    // Nothing is known while the request is on its way; a lock is what a send without a decision leaves.
+    const message = isBeingSent ? WITHDRAWAL_SENDING_MESSAGE : WITHDRAWAL_LOCKED_MESSAGE;
+    if (!Toast.queue.pending.some((toast) => toast.message === message)) Toast.error(message);
   };
 
   const onDiscardPress = async () => {

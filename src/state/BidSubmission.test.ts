@@ -2,8 +2,9 @@ import type { BidAnswer } from '../api/bidApi';
 import type { ApiResult } from '../api/callApi';
 import { INSUFFICIENT_BALANCE, buildBidRecord, type BidEntry, type BidRecord } from '../rules/bidRules';
 import type { GameType } from '../rules/gameTypes';
-import { bidsLockedMessage } from '../rules/requestLock';
-import { BIDS_OUTCOME_UNKNOWN, failureShown } from '../api/failureMessages';
+import { bidsLockedMessage, bidsPlacedMessage, bidsSendingMessage } from '../rules/requestLock';
+import { bidsUndecidedMessage, failureShown } from '../api/failureMessages';
+import { deferred } from '../../jest/deferred';
 import { BidSubmission, type BidListHolder } from './BidSubmission';
 import { LocalStoreImpl } from './LocalStore';
 import { RequestLocks } from './RequestLocks';
@@ -19,7 +20,11 @@ const bid = (number: string, points: string, over: Partial<BidEntry> = {}): BidR
     new Date(2025, 2, 1),
   );
 
-const placed = (success: string | undefined, msg = 'm'): ApiResult<BidAnswer> => ({ kind: 'ok', value: { success, msg } });
+const CREATED = { kind: 'status', message: 'Created', statusCode: 201 } as const;
+const RF500 = { kind: 'failed', message: 'Request failed: the server answered 500 (Internal Server Error)', reason: 'the server answered 500 (Internal Server Error)', isOutcomeUnknown: false } as const;
+const LOST = { kind: 'failed', message: 'Request failed: no connection', reason: 'no connection', isOutcomeUnknown: true } as const;
+
+const placed = (success: BidAnswer['success'], msg = 'm'): ApiResult<BidAnswer> => ({ kind: 'ok', value: { success, msg } });
 
 /** The app's side of one bid entry screen: a store, the locks over it, and what reached the server and the player. */
 async function setup({ balance = '1000', storedLocks, gameType = 'Single Digit' }: { balance?: string; storedLocks?: string; gameType?: GameType } = {}) {
@@ -32,16 +37,20 @@ async function setup({ balance = '1000', storedLocks, gameType = 'Single Digit' 
   const locks = new RequestLocks({ store, randomBytes: (count) => new Uint8Array(count).fill(++draws) });
   const events: string[] = [];
   const sent: { body: unknown; ref: string; isLockedFirst: boolean }[] = [];
-  const answers: ApiResult<BidAnswer>[] = [];
+  const answers: (ApiResult<BidAnswer> | Promise<ApiResult<BidAnswer>>)[] = [];
+  let refreshHold: Promise<void> | undefined;
   const submission = new BidSubmission({ kind: 'bids', marketName: 'ORVANTA DAY', gameType }, {
     store,
     locks,
     placeBids: async (bodyText, ref) => {
       // The lock is on the device before the request leaves.
       sent.push({ body: JSON.parse(bodyText), ref, isLockedFirst: store.readText('lockedRequests')?.includes(ref) === true });
-      return answers.shift() ?? placed('1');
+      return (await answers.shift()) ?? placed('1');
     },
-    refreshWallet: async () => void events.push('balance refreshed'),
+    refreshWallet: async () => {
+      await refreshHold;
+      events.push('balance refreshed');
+    },
     toast: { error: (m) => void events.push(`error: ${m}`), success: (m) => void events.push(`success: ${m}`) },
     // Told as the failure table says: every failure of this endpoint is an error toast.
     showFailure: (what, answerText) => {
@@ -53,6 +62,8 @@ async function setup({ balance = '1000', storedLocks, gameType = 'Single Digit' 
   let isOpen = true;
   const holder: BidListHolder = {
     setBids: (bids) => void (list = bids),
+    // Whether the lock still holds the list as it is handed over: it must not leave the screen in between.
+    holdPlaced: (bids) => void events.push(`${bids.length} held${store.readText('lockedRequests') === undefined ? '' : ' while locked'}`),
     onPlaced: () => void events.push('entries reset'),
     isOpen: () => isOpen,
   };
@@ -60,7 +71,8 @@ async function setup({ balance = '1000', storedLocks, gameType = 'Single Digit' 
     list = pending;
     await submission.press(pending, holder);
   };
-  return { store, submission, events, sent, answers, press, list: () => list, close: () => void (isOpen = false) };
+  const holdRefresh = (until: Promise<void>) => void (refreshHold = until);
+  return { store, submission, events, sent, answers, press, holdRefresh, list: () => list, close: () => void (isOpen = false) };
 }
 
 describe('a bid submission', () => {
@@ -77,7 +89,7 @@ describe('a bid submission', () => {
       // The scope's game type is what is sent, whatever the record was built for.
       { points_action: '40', phone_number: PHONE, game_name: 'ORVANTA DAY', game_type: 'Single Digit', session: 'Close', open_pana: '', open_digit: '', close_pana: '', close_digit: '128' },
     ]);
-    expect(app.events).toEqual(['success: Bid placed successfully', 'balance refreshed', 'entries reset']);
+    expect(app.events).toEqual(['2 held while locked', 'success: Bid placed successfully', 'balance refreshed', 'entries reset']);
     expect(app.list()).toEqual([]);
     expect(app.store.readText('lockedRequests')).toBeUndefined();
   });
@@ -85,10 +97,10 @@ describe('a bid submission', () => {
   // Only "1" or "0" is the operator's decision; after anything else the bids may have been placed.
   it.each<[string, ApiResult<BidAnswer>, string[], boolean]>([
     ['a refusal', placed('0', 'Insufficient balance, please add points'), ['error: Insufficient balance, please add points'], false],
-    ['another 2xx status', { kind: 'status', message: 'Created' }, ['error: Created'], true],
-    ['a failure status', { kind: 'failed', message: 'Request failed: Request failed with status code 500' }, ['error: Request failed: Request failed with status code 500'], true],
-    ['a lost answer', { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true }, [`error: ${BIDS_OUTCOME_UNKNOWN}`], true],
-    ['success as a number', placed(undefined, 'odd'), [], true],
+    ['another 2xx status', CREATED, [`error: ${bidsUndecidedMessage(CREATED)}`], true],
+    ['a failure status', RF500, [`error: ${bidsUndecidedMessage(RF500)}`], true],
+    ['a lost answer', LOST, [`error: ${bidsUndecidedMessage(LOST)}`], true],
+    ['an envelope without "1" or "0"', placed(undefined, 'odd'), [`error: ${bidsUndecidedMessage('noDecision')}`], true],
   ])('after %s the player is told %j; locked: %s', async (_, answer, told, isLocked) => {
     const app = await setup();
     app.answers.push(answer);
@@ -102,9 +114,48 @@ describe('a bid submission', () => {
     expect(app.submission.isRefused('add')).toBe(isLocked);
   });
 
+  it('refuses a change with the reason of the moment: on its way, placed but not reset, locked; and writes its console lines', async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    const app = await setup();
+    const first = deferred<ApiResult<BidAnswer>>();
+    const refreshed = deferred<void>();
+    app.answers.push(first.promise, LOST);
+    app.holdRefresh(refreshed.promise);
+    const pending = [bid('3', '17'), bid('4', '20')];
+    const sending = app.press(pending);
+    await null;
+    expect(app.submission.isRefused('add')).toBe(true);
+
+    first.resolve(placed('1', 'Bid placed successfully'));
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.submission.isRefused('delete')).toBe(true);
+    // Held off until the reset: the bids just placed cannot go a second time.
+    await app.press(pending);
+    expect(app.sent).toHaveLength(1);
+    refreshed.resolve();
+    await sending;
+    expect(app.submission.isRefused('add')).toBe(false);
+
+    await app.press([bid('5', '10')]);
+    expect(app.submission.isRefused('session')).toBe(true);
+    expect(app.events.filter((e) => e.startsWith('error: Your'))).toEqual([
+      `error: ${bidsSendingMessage('add')}`,
+      `error: ${bidsPlacedMessage('delete')}`,
+      `error: ${bidsLockedMessage('session')}`,
+    ]);
+    const lines = log.mock.calls.map((call) => String(call[0]));
+    log.mockRestore();
+    // Each record, then the body as it is sent.
+    expect(lines.slice(0, 3)).toEqual([
+      JSON.stringify(pending[0]),
+      JSON.stringify(pending[1]),
+      expect.stringMatching(/^final data is: \[\{"points_action":"17",.*"open_digit":"3".*\},\{"points_action":"20",/),
+    ]);
+  });
+
   it('sends locked bids again unchanged under their reference, without a balance check, until the operator decides', async () => {
     const app = await setup();
-    app.answers.push({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
+    app.answers.push(LOST);
     await app.press([bid('3', '17')]);
     app.store.write('walletBalance', '0');
     app.answers.push(placed('1', 'Bid placed successfully'));
@@ -112,7 +163,7 @@ describe('a bid submission', () => {
 
     expect(app.sent).toHaveLength(2);
     expect(app.sent[1]).toEqual(app.sent[0]);
-    expect(app.events.slice(1)).toEqual(['success: Bid placed successfully', 'balance refreshed', 'entries reset']);
+    expect(app.events.slice(1)).toEqual(['1 held while locked', 'success: Bid placed successfully', 'balance refreshed', 'entries reset']);
     expect(app.submission.lockedBids()).toBeUndefined();
   });
 

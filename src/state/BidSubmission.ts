@@ -1,12 +1,14 @@
 import { placeBids, type BidAnswer } from '../api/bidApi';
-import type { ApiFailure, ApiResult } from '../api/callApi';
+import type { ApiResult } from '../api/callApi';
+import { bidsUndecidedMessage } from '../api/failureMessages';
 import { showFailure } from '../components/showFailure';
+import { devLog } from '../platform/log';
 import { Toast } from '../components/Toast';
 import { bidPayloadText } from '../rules/bidPayload';
 import { INSUFFICIENT_BALANCE, totalPoints, type BidRecord } from '../rules/bidRules';
 import type { GameType } from '../rules/gameTypes';
 import { parseDecimalText } from '../rules/parseDecimal';
-import { bidsLockedMessage, type LockedBidAction } from '../rules/requestLock';
+import { bidsLockedMessage, bidsPlacedMessage, bidsSendingMessage, type LockedBidAction } from '../rules/requestLock';
 import { fromStoredBid, toStoredBid } from '../rules/storedBid';
 import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { find } from './registry';
@@ -20,7 +22,9 @@ export type BidScope = { kind: 'bids'; marketName: string; gameType: GameType };
 export type BidListHolder = {
   /** Replaces the pending list: emptied as it leaves, given back when nothing was placed. */
   setBids: (bids: BidRecord[]) => void;
-  /** The bids are placed and the balance refreshed: the entries start afresh. */
+  /** The bids are placed: they stay in sight, held, while the balance is refreshed. */
+  holdPlaced: (bids: BidRecord[]) => void;
+  /** The balance is refreshed: the held list goes, and the entries start afresh, in one redraw. */
   onPlaced: () => void;
   /** False once the screen has closed: nothing is shown any more. */
   isOpen: () => boolean;
@@ -33,7 +37,7 @@ export type BidSubmissionDeps = {
   refreshWallet: () => Promise<void>;
   toast: Pick<typeof Toast, 'error' | 'success'>;
   /** Tells a failure of `set_bid_new.php` as the failure table says. */
-  showFailure: (what: ApiFailure | 'refused', answerText?: string) => void;
+  showFailure: (what: 'refused' | 'undecided', answerText?: string) => void;
 };
 
 function readBalance(store: LocalStoreImpl): number {
@@ -53,6 +57,8 @@ function readBalance(store: LocalStoreImpl): number {
  */
 export class BidSubmission {
   private readonly deps: BidSubmissionDeps;
+  /** Placed, and the balance not yet refreshed: nothing changes and nothing goes until the reset. */
+  private isSettling = false;
 
   constructor(
     readonly scope: BidScope,
@@ -74,18 +80,20 @@ export class BidSubmission {
     return this.deps.locks.find(this.scope)?.bids.map(fromStoredBid);
   }
 
-  /** True, with the reason shown, when the list is locked and may not change. */
+  /** True, with the reason shown, when the list is on its way, locked or just placed, and may not change. */
   isRefused(action: LockedBidAction): boolean {
     const { locks, toast } = this.deps;
-    if (!locks.find(this.scope) && !locks.isSending(this.scope)) return false;
-    toast.error(bidsLockedMessage(action));
+    if (locks.isSending(this.scope)) toast.error(bidsSendingMessage(action));
+    else if (this.isSettling) toast.error(bidsPlacedMessage(action));
+    else if (locks.find(this.scope)) toast.error(bidsLockedMessage(action));
+    else return false;
     return true;
   }
 
   /** A press of the submit button, with the pending list as the screen holds it now. */
   async press(pending: readonly BidRecord[], holder: BidListHolder): Promise<void> {
     const { store, locks, toast } = this.deps;
-    if (locks.isSending(this.scope)) return;
+    if (locks.isSending(this.scope) || this.isSettling) return;
     if (locks.find(this.scope)) {
       // The same request again: the operator answers it as it answered the first, so the balance it may
       // already have paid is not checked against it here.
@@ -116,37 +124,48 @@ export class BidSubmission {
     let carried = sent;
     const result = await locks.send(
       { kind: 'bids', marketName, gameType, bids: sent.map(toStoredBid), body: bidPayloadText(sent, { phone, marketName, gameType }) },
-      (request) => {
+      async (request) => {
         carried = request.bids.map(fromStoredBid);
-        return this.deps.placeBids(request.body, request.ref);
+        for (const bid of carried) devLog(JSON.stringify(bid));
+        devLog(`final data is: ${request.body}`);
+        const answer = await this.deps.placeBids(request.body, request.ref);
+        if (answer.kind === 'ok' && answer.value.success === '1') {
+          // Held before the lock lets go of the list, so it never leaves the screen ahead of the reset.
+          this.isSettling = true;
+          if (holder.isOpen()) holder.holdPlaced(carried);
+        }
+        return answer;
       },
     );
-    if (result === undefined) {
-      // Nothing was sent and nothing locked: the list stays the player's.
-      if (!locks.find(this.scope) && holder.isOpen()) holder.setBids(sent);
-      return;
+    try {
+      if (result === undefined) {
+        // Nothing was sent and nothing locked: the list stays the player's.
+        if (!locks.find(this.scope) && holder.isOpen()) holder.setBids(sent);
+        return;
+      }
+      const isPlaced = result.kind === 'ok' && result.value.success === '1';
+      if (!holder.isOpen()) {
+        // The screen is gone, but the points have moved: keep the balance true.
+        if (isPlaced) void refreshWallet();
+        return;
+      }
+      if (result.kind !== 'ok' || result.value.success === undefined) {
+        // No "1" or "0", so the lock holds: one message says what came back and that the bids may be placed already.
+        tellFailure('undecided', bidsUndecidedMessage(result.kind === 'ok' ? 'noDecision' : result));
+        return;
+      }
+      const { success, msg } = result.value;
+      if (success === '0') {
+        // Refused, so nothing was placed: the player has the list back to change.
+        holder.setBids(carried);
+        tellFailure('refused', msg);
+        return;
+      }
+      toast.success(msg);
+      await refreshWallet();
+      if (holder.isOpen()) holder.onPlaced();
+    } finally {
+      this.isSettling = false;
     }
-    const isPlaced = result.kind === 'ok' && result.value.success === '1';
-    if (!holder.isOpen()) {
-      // The screen is gone, but the points have moved: keep the balance true.
-      if (isPlaced) void refreshWallet();
-      return;
-    }
-    if (result.kind !== 'ok') {
-      // A lost answer says the bids may be placed; the table words it.
-      tellFailure(result);
-      return;
-    }
-    const { success, msg } = result.value;
-    if (success === '0') {
-      // Refused, so nothing was placed: the player has the list back to change.
-      holder.setBids(carried);
-      tellFailure('refused', msg);
-      return;
-    }
-    if (!isPlaced) return;
-    toast.success(msg);
-    await refreshWallet();
-    if (holder.isOpen()) holder.onPlaced();
   }
 }

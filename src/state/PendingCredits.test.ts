@@ -13,7 +13,7 @@ jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 const backend: KeyValueStore = { loadAll: async () => [], setMany: async () => undefined, removeMany: async () => undefined, clear: async () => undefined };
 
 const credit = (transactionRef: string, phone = '9876543210'): PendingCredit => ({ transactionRef, amount: '500', upiTxnId: 'AX', app: 'Demo', phone });
-const answer = (success: unknown): ApiResult<PaymentAnswer> => ({ kind: 'ok', value: { success: success as string, msg: 'm' } });
+const answer = (success: unknown): ApiResult<PaymentAnswer> => ({ kind: 'ok', value: { success: success as PaymentAnswer['success'], msg: 'm' } });
 
 function setup() {
   const store = new LocalStoreImpl(backend);

@@ -130,7 +130,7 @@ describe('the payment page', () => {
     [
       'a credit answered with neither "1" nor "0"',
       answered('Status=SUCCESS&txnId=AX9'),
-      { kind: 'ok', value: { success: '2', msg: 'Try again later' } },
+      { kind: 'ok', value: { success: undefined, msg: 'Try again later' } },
       { toasts: ['Payment Success', 'Try again later'], snackbars: [] },
     ],
   ])('after %s: tells it where it belongs, never closes, and lets the player pick again', async (_, result, creditAnswer, told) => {
