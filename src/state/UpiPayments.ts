@@ -166,7 +166,7 @@ export class UpiPayments {
   }
 
   private async apply(record: PaymentRecord, answer: UpiAnswer, onPaid: () => void): Promise<PaymentResult> {
-    const verdict = paymentVerdict(answer);
+    const verdict = paymentVerdict(answer, record.transactionRef);
     const { records, credits } = this.deps;
     if (verdict.kind === 'unknown') return this.keepUnknown(record, verdict.status);
     if (verdict.kind !== 'success') {
