@@ -53,7 +53,7 @@ function openPage({ amount = '500', adminUPI = 'orvanta@upi', listApps = async (
 
 /** Lets the answers already given reach the page. */
 async function settle() {
-  for (let step = 0; step < 5; step += 1) await Promise.resolve();
+  for (let step = 0; step < 20; step += 1) await Promise.resolve();
 }
 
 const toasts = () => Toast.queue.pending.map((toast) => toast.message);
@@ -79,6 +79,8 @@ describe('the payment page', () => {
     const first = page.tap(ALPHA);
     void page.tap(ALPHA);
     void page.tap(BETA);
+    // The payment app opens once its record is on the device.
+    await settle();
     expect(launcher.pay).toHaveBeenCalledTimes(1);
     expect(launcher.pay).toHaveBeenCalledWith(ALPHA, 'upi://pay?pa=orvanta@upi&pn=Orvanta&tr=258&tn=UPI%20Payment&am=500&cu=INR');
     expect(page.view.value.busyPackage).toBe('app.alpha');
@@ -143,6 +145,7 @@ describe('the payment page', () => {
     // The next payment starts afresh: what the last one came to gives way while it is open.
     launcher.pay.mockReturnValueOnce(new Promise(() => undefined));
     void page.tap(BETA);
+    await settle();
     expect(launcher.pay).toHaveBeenCalledTimes(2);
     expect(page.view.value).toMatchObject({ status: undefined, busyPackage: 'app.beta' });
     jest.advanceTimersByTime(CLOSE_AFTER_CREDIT_MS);

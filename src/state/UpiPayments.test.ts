@@ -33,9 +33,10 @@ async function phone() {
     const store = new LocalStoreImpl(backend);
     await store.load();
     store.write('userPhone', '9876543210');
-    const records = new PaymentRecords(store);
+    const now = () => Date.UTC(2025, 2, 15, 3, 35);
+    const records = new PaymentRecords(store, now);
     const credits = new PendingCredits({ store, addAmount, records });
-    const payments = new UpiPayments({ store, launcher: launcher as UpiLauncher, records, credits, randomBytes, now: () => Date.UTC(2025, 2, 15, 3, 35), payeeName: () => 'Orvanta' });
+    const payments = new UpiPayments({ store, launcher: launcher as UpiLauncher, records, credits, randomBytes, now, payeeName: () => 'Orvanta' });
     return { store, records, credits, payments };
   };
   const app = await start();
@@ -76,7 +77,8 @@ describe('a UPI payment', () => {
       upiTxnId: 'AX9',
       requestRef: '01010101010101010101010101010101',
     });
-    expect([records.all(), credits.all()]).toEqual([[], []]);
+    expect(credits.all()).toEqual([]);
+    expect(records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'credited']]);
   });
 
   it('left awaiting when the app died is of unknown outcome at the next start, and found again by the reference the app repeats', async () => {
@@ -95,7 +97,8 @@ describe('a UPI payment', () => {
     // A launcher that lost the reference: the answer's own txnRef finds the record.
     device.launcher.takePendingResult.mockResolvedValueOnce(answer('Status=FAILURE&txnRef=258', { transactionRef: undefined }));
     expect(await next.payments.resume()).toEqual([{ kind: 'failed', status: 'FAILURE' }]);
-    expect(next.records.all()).toEqual([]);
+    // Kept, with its reference, in the list of the player's payments.
+    expect(next.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'failed']]);
     expect(device.addAmount).not.toHaveBeenCalled();
   });
 
@@ -125,7 +128,7 @@ describe('a UPI payment', () => {
       .mockResolvedValueOnce(answer(null, { resultCode: 0, transactionRef: '12' }))
       .mockResolvedValueOnce(null);
     expect(await device.payments.resume()).toEqual([{ kind: 'failed', status: 'FAILURE' }, { kind: 'cancelled' }]);
-    expect(device.records.all()).toEqual([]);
+    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['11', 'failed'], ['12', 'cancelled']]);
   });
 
   it.each([
