@@ -31,8 +31,8 @@ const answered = (response: string | null, resultCode = -1): UpiPayResult => ({
 const credited: ApiResult<PaymentAnswer> = { kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } };
 
 /** A payment page over the real payment sequence, with a stand-in payment app launcher and operator. */
-function openPage({ amount = '500', adminUPI = 'orvanta@upi', listApps = async () => [BETA, ALPHA] } = {}) {
-  const store = new LocalStoreImpl(backend);
+function openPage({ amount = '500', adminUPI = 'orvanta@upi', listApps = async () => [BETA, ALPHA], device = backend } = {}) {
+  const store = new LocalStoreImpl(device);
   store.write('userPhone', '9876543210');
   store.write('adminUPI', adminUPI);
   const launcher = { listApps: jest.fn(listApps), pay: jest.fn<Promise<UpiPayResult>, [unknown, string]>(), takePendingResult: jest.fn(async () => null) };
@@ -167,6 +167,28 @@ describe('the payment page', () => {
     expect(toasts()).toEqual([]);
     jest.advanceTimersByTime(CLOSE_AFTER_CREDIT_MS);
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('says so, and opens no payment app, when the device refuses the payment record', async () => {
+    const setMany = jest.fn(async (pairs: [string, string][]) => {
+      if (pairs.some(([key]) => key === 'paymentRecords')) throw new Error('QuotaExceededError');
+    });
+    const { page, launcher } = openPage({ device: { ...backend, setMany } });
+    await page.tap(ALPHA);
+    expect(launcher.pay).not.toHaveBeenCalled();
+    expect(page.view.value).toMatchObject({
+      status: 'The payment could not be saved on this phone, so no UPI app was opened. Nothing was paid.',
+      busyPackage: undefined,
+    });
+  });
+
+  it('says payments are off, and opens no payment app, in a run that could not read the device', async () => {
+    const { page, store, launcher } = openPage();
+    store.runWithoutDevice();
+    store.write('adminUPI', 'orvanta@upi');
+    await page.tap(ALPHA);
+    expect(launcher.pay).not.toHaveBeenCalled();
+    expect(page.view.value.status).toBe("Payments are off: this phone's storage could not be read. Restart the app to pay.");
   });
 
   it.each([
