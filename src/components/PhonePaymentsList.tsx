@@ -7,6 +7,8 @@ import { paymentRecords, type PaymentRecord, type PaymentRecordState } from '../
 import { startedAtText } from '../rules/paymentStartText';
 
 export const PHONE_PAYMENTS_TITLE = 'Payments on this phone';
+/** The screen's bar holds one line, too narrow for the whole title on a small phone: the list heads with it. */
+export const PHONE_PAYMENTS_BAR_TITLE = 'Payments';
 export const PHONE_PAYMENTS_NOTE = 'Every UPI payment started on this phone, with the reference to quote to support.';
 export const NO_PHONE_PAYMENTS = 'No payment has been started on this phone yet.';
 export const REMOVE = 'Remove';
@@ -88,7 +90,14 @@ export function PhonePaymentsList({ contentContainerStyle }: { contentContainerS
       data={records}
       keyExtractor={(record) => record.transactionRef}
       renderItem={({ item }) => <PaymentCard record={item} />}
-      ListHeaderComponent={<Text style={styles.note}>{PHONE_PAYMENTS_NOTE}</Text>}
+      ListHeaderComponent={
+        <View style={styles.header}>
+          <Text style={styles.title} accessibilityRole="header">
+            {PHONE_PAYMENTS_TITLE}
+          </Text>
+          <Text style={styles.note}>{PHONE_PAYMENTS_NOTE}</Text>
+        </View>
+      }
       ListEmptyComponent={<Text style={styles.empty}>{NO_PHONE_PAYMENTS}</Text>}
       contentContainerStyle={[styles.list, contentContainerStyle]}
     />
@@ -97,6 +106,8 @@ export function PhonePaymentsList({ contentContainerStyle }: { contentContainerS
 
 const styles = StyleSheet.create({
   list: { padding: 12, gap: 10 },
+  header: { gap: 4 },
+  title: { fontSize: 18, fontWeight: '700', color: AppColors.primaryColor },
   note: { fontSize: 14, color: '#333333', lineHeight: 20 },
   empty: { fontSize: 15, color: '#000000', marginTop: 12 },
   card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 12, gap: 4, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)' },

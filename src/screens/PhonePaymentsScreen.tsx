@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import { PHONE_PAYMENTS_TITLE, PhonePaymentsList } from '../components/PhonePaymentsList';
+import { PHONE_PAYMENTS_BAR_TITLE, PhonePaymentsList } from '../components/PhonePaymentsList';
 import { QuizAppBar } from '../components/QuizAppBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { AppColors } from '../theme/AppColors';
@@ -10,7 +10,7 @@ export function PhonePaymentsScreen() {
   const listInset = useBottomInsetStyle(styles.inset);
   return (
     <View style={styles.page}>
-      <QuizAppBar title={PHONE_PAYMENTS_TITLE} color={AppColors.primaryColor} backColor={AppColors.secondaryColor} background="#FFFFFF" size={20} />
+      <QuizAppBar title={PHONE_PAYMENTS_BAR_TITLE} color={AppColors.primaryColor} backColor={AppColors.secondaryColor} background="#FFFFFF" size={20} />
       <PhonePaymentsList contentContainerStyle={listInset} />
     </View>
   );
