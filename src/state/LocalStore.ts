@@ -25,10 +25,7 @@ export type StoreKeys = {
   pendingCredits: string;
   /** JSON text: bids and withdrawals sent without a clear answer, kept with their references until answered or discarded. */
   lockedRequests: string;
-  /**
-   * JSON text: UPI payments whose money may have moved with no credit owed by the app yet: opened and
-   * awaiting the payment app, of unknown outcome, or refused by the operator.
-   */
+  /** JSON text: the UPI payments started on this phone, each with its state, the players' receipts. */
   paymentRecords: string;
 };
 
@@ -68,7 +65,8 @@ export class StoreNotPersistentError extends Error {
 
 /**
  * The session and server settings, held in memory and written through to the device in the
- * background, so that reads are immediate and see every earlier write.
+ * background, so that reads are immediate and see every earlier write; `setPersisted` waits for the
+ * device, for what must be there before money can move.
  */
 export class LocalStoreImpl {
   private values = new Map<StoreKey, StoredValue>();
