@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
 import { E2E_NOW, atTime, createPlayer, expect, formField, openWallet, openWithdrawalAtNoon, test, type Sandbox } from './fixtures';
+import { findCutText } from './textScale';
 
 type Records = {
   balance: number;
@@ -32,7 +33,7 @@ async function openPaymentFor500(page: Page) {
 }
 
 /** The payment records the app keeps on the device. */
-async function keptRecords(page: Page): Promise<{ transactionRef: string; requestRef: string; state: string }[]> {
+async function keptRecords(page: Page): Promise<{ transactionRef: string; requestRef: string; state: string; isDismissed?: boolean }[]> {
   return page.evaluate(() => {
     const text = window.localStorage.getItem('paymentRecords');
     return text === null ? [] : JSON.parse(JSON.parse(text) as string);
@@ -210,7 +211,11 @@ test('a payment whose page was reloaded before the app answered stays in sight w
   await page.getByRole('button', { name: `Dismiss reference ${record.transactionRef}` }).click();
   await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
   await expect(page.getByTestId('unknown-payment')).toHaveCount(0);
-  expect(await keptRecords(page)).toEqual([]);
+  // Its receipt stays in the list of payments on this phone.
+  expect(await keptRecords(page)).toEqual([expect.objectContaining({ transactionRef: record.transactionRef, state: 'unknown', isDismissed: true })]);
+  await page.getByRole('button', { name: 'Payments on this phone' }).click();
+  await expect(page.getByTestId('phone-payment')).toContainText(`Outcome not known`);
+  await expect(page.getByTestId('phone-payment')).toContainText(`Reference ${record.transactionRef}`);
 });
 
 test('a failed or cancelled payment is told on the payment page, and a refused credit keeps its reference after a restart', async ({ page, sandbox }) => {
@@ -229,7 +234,9 @@ test('a failed or cancelled payment is told on the payment page, and a refused c
   await page.getByRole('button', { name: 'Back out' }).click();
   await expect(page.getByText('Payment cancelled')).toBeVisible();
   await expect(page.getByText('Payment failed')).toHaveCount(0);
-  expect(await keptRecords(page)).toEqual([]);
+  // Both stay among the player's payments, with their states; neither is a notice.
+  expect((await keptRecords(page)).map((kept) => kept.state)).toEqual(['failed', 'cancelled']);
+  await expect(page.getByTestId('payment-records')).toHaveCount(0);
 
   // The operator refuses the credit of a payment the app reported as done.
   await sandbox.admin('fail', 'add_amount.php', 'success0', '--times', '1');
@@ -247,5 +254,86 @@ test('a failed or cancelled payment is told on the payment page, and a refused c
   await expect(page.getByTestId('refused-credit')).toContainText(refused);
   await page.screenshot({ path: test.info().outputPath('refused-credit.png') });
   expect(sent).toHaveLength(1);
+  expect((await records(sandbox, player.phone)).deposits).toEqual([]);
+});
+
+test('every payment started on this phone is listed from the wallet with its state and reference, and can be removed after a confirmation', async ({ page, sandbox }) => {
+  const player = await createPlayer();
+  await openWallet(page, player);
+  await openPaymentFor500(page);
+
+  await page.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
+  await page.getByRole('button', { name: 'Back out' }).click();
+  await expect(page.getByText('Payment cancelled')).toBeVisible();
+  await page.getByRole('button', { name: 'Pay with Mock UPI' }).click();
+  await page.getByRole('button', { name: 'Leave pending' }).click();
+  await expect(page.getByTestId('unknown-payment').filter({ visible: true })).toBeVisible();
+  await page.getByRole('button', { name: 'Pay with Demo Wallet' }).click();
+  await page.getByRole('button', { name: 'Approve' }).click();
+  await expect(page.getByTestId('toast')).toContainText('500 points added to your wallet');
+  const [cancelled, pending, credited] = await keptRecords(page);
+  expect([cancelled.state, pending.state, credited.state]).toEqual(['cancelled', 'unknown', 'credited']);
+
+  await page.goto('/myWallet');
+  for (const size of [{ width: 360, height: 640 }, { width: 412, height: 860 }]) {
+    await page.setViewportSize(size);
+    await expect(page.getByRole('button', { name: 'Payments on this phone' })).toBeInViewport();
+    await page.screenshot({ path: test.info().outputPath(`wallet-${size.width}.png`) });
+  }
+  await page.getByRole('button', { name: 'Payments on this phone' }).click();
+  const listed = page.getByTestId('phone-payment');
+  // Newest first, each with its amount, app, time, reference and state.
+  await expect(listed).toHaveCount(3);
+  const when = String.raw`\d{2}-\d{2}-\d{4} \d{2}:\d{2} [AP]M`;
+  await expect(listed.nth(0)).toHaveText(new RegExp(`^500 pointsCreditedDemo Wallet · ${when}Reference ${credited.transactionRef}Remove$`));
+  await expect(listed.nth(1)).toHaveText(new RegExp(`^500 pointsOutcome not knownMock UPI · ${when}Reference ${pending.transactionRef}Remove$`));
+  await expect(listed.nth(2)).toHaveText(new RegExp(`^500 pointsCancelledSandbox Pay · ${when}Reference ${cancelled.transactionRef}Remove$`));
+  for (const size of [{ width: 412, height: 860 }, { width: 360, height: 640 }]) {
+    await page.setViewportSize(size);
+    expect(await findCutText(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`phone-payments-${size.width}.png`) });
+  }
+  await page.setViewportSize({ width: 412, height: 860 });
+
+  // Removing one asks first; the list stays as it was after a restart.
+  const remove = page.getByRole('button', { name: `Remove payment reference ${cancelled.transactionRef}` });
+  await remove.click();
+  await expect(page.getByText(`The payment of 500 points with reference ${cancelled.transactionRef} will be removed from this phone.`, { exact: false })).toBeVisible();
+  await page.getByRole('button', { name: 'Close dialog' }).click();
+  await expect(listed).toHaveCount(3);
+  await remove.click();
+  await page.getByRole('button', { name: 'Remove', exact: true }).click();
+  await expect(listed).toHaveCount(2);
+  await page.reload();
+  await expect(listed).toHaveCount(2);
+  await expect(page.getByText(`Reference ${cancelled.transactionRef}`)).toHaveCount(0);
+  expect((await keptRecords(page)).map((kept) => kept.transactionRef)).toEqual([pending.transactionRef, credited.transactionRef]);
+  expect((await records(sandbox, player.phone)).deposits).toHaveLength(1);
+});
+
+test('a payment whose record the browser refuses to store opens no payment app and says so', async ({ page, sandbox }) => {
+  const player = await createPlayer();
+  await page.addInitScript(() => {
+    const setItem = Storage.prototype.setItem;
+    Storage.prototype.setItem = function (key: string, value: string) {
+      if (key === 'paymentRecords' && sessionStorage.getItem('e2e-refuse-records') === null) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      setItem.call(this, key, value);
+    };
+  });
+  await openWallet(page, player);
+  await openPaymentFor500(page);
+
+  await page.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
+  await expect(page.getByText('The payment could not be saved on this phone, so no UPI app was opened. Nothing was paid.')).toBeVisible();
+  await expect(page.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+  expect(await keptRecords(page)).toEqual([]);
+  await page.screenshot({ path: test.info().outputPath('record-not-saved.png') });
+
+  // Once the browser stores it again, the payment app opens with its record kept.
+  await page.evaluate(() => sessionStorage.setItem('e2e-refuse-records', 'off'));
+  await page.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
+  await expect(page.getByRole('button', { name: 'Approve' })).toBeVisible();
+  expect(await keptRecords(page)).toEqual([expect.objectContaining({ state: 'awaiting' })]);
+  await page.getByRole('button', { name: 'Fail' }).click();
   expect((await records(sandbox, player.phone)).deposits).toEqual([]);
 });

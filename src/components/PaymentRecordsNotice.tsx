@@ -1,18 +1,13 @@
-import { format } from 'date-fns';
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { openConfirmDialog } from './confirmPopup';
 import { LocalStore } from '../state/LocalStore';
 import { paymentRecords, type PaymentRecord } from '../state/PaymentRecords';
+import { PHONE_PAYMENTS_TITLE } from './PhonePaymentsList';
+import { startedAtText } from '../rules/paymentStartText';
 
 export const DISMISS = 'Dismiss';
-
-/** When the payment app was opened, as the histories write times; a time that cannot be read as it was kept. */
-export function startedAtText(startedAt: string): string {
-  const date = new Date(startedAt);
-  return Number.isNaN(date.getTime()) ? startedAt : format(date, 'dd-MM-yyyy hh:mm a');
-}
 
 export function unknownPaymentText({ amount, app, startedAt, transactionRef }: PaymentRecord): string {
   return `A payment of ${amount} points with ${app} was started at ${startedAtText(startedAt)} and its outcome is not known. If money left your account, quote reference ${transactionRef}.`;
@@ -26,7 +21,7 @@ export function refusedCreditText({ msg, transactionRef }: PaymentRecord): strin
 export const DISMISS_DIALOG_TITLE = 'Dismiss record';
 
 export function dismissDialogMessage(ref: string): string {
-  return `Reference ${ref} will no longer be shown here.`;
+  return `Reference ${ref} will no longer be shown here. It stays in "${PHONE_PAYMENTS_TITLE}" in the wallet.`;
 }
 
 const snapshot = () => `${LocalStore.readText('userPhone') ?? ''}|${LocalStore.readText('paymentRecords') ?? ''}`;
@@ -38,16 +33,20 @@ async function dismiss(record: PaymentRecord): Promise<void> {
     confirmLabel: DISMISS,
     bodyColor: AppColors.primaryColor,
   });
-  if (isConfirmed) paymentRecords.drop(record.transactionRef);
+  if (isConfirmed) paymentRecords.dismiss(record.transactionRef);
 }
+
+/** The payments a notice tells of: money may have moved with nothing credited. */
+const isNoticed = (record: PaymentRecord) => (record.state === 'unknown' || record.state === 'refused') && record.isDismissed !== true;
 
 /**
  * The current player's payments whose money may have moved with nothing credited: of unknown outcome, or
- * refused by the operator. Each stays, with its reference, until the player dismisses it.
+ * refused by the operator. Each stays, with its reference, until the player dismisses it; its record
+ * stays in the list of payments on this phone.
  */
 export function PaymentRecordsNotice({ style }: { style?: StyleProp<ViewStyle> }) {
   useSyncExternalStore(LocalStore.subscribe, snapshot, snapshot);
-  const shown = paymentRecords.forCurrentPlayer().filter((record) => record.state !== 'awaiting');
+  const shown = paymentRecords.forCurrentPlayer().filter(isNoticed);
   if (shown.length === 0) return null;
   return (
     <View style={[styles.box, style]} testID="payment-records">

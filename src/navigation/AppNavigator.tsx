@@ -46,6 +46,7 @@ const GameRatesScreen = lazyScreen(async () => (await import('../screens/GameRat
 const BidHistoryScreen = lazyScreen(async () => (await import('../screens/BidHistoryScreen')).BidHistoryScreen);
 const WinHistoryScreen = lazyScreen(async () => (await import('../screens/WinHistoryScreen')).WinHistoryScreen);
 const WalletScreen = lazyScreen(async () => (await import('../screens/WalletScreen')).WalletScreen);
+const PhonePaymentsScreen = lazyScreen(async () => (await import('../screens/PhonePaymentsScreen')).PhonePaymentsScreen);
 const ProfileScreen = lazyScreen(async () => (await import('../screens/ProfileScreen')).ProfileScreen);
 const AddPointsScreen = lazyScreen(async () => (await import('../screens/AddPointsScreen')).AddPointsScreen);
 const UpiAppsScreen = lazyScreen(async () => (await import('../screens/UpiAppsScreen')).UpiAppsScreen);
@@ -65,6 +66,7 @@ const SCREENS: { [S in ScreenName]: ComponentType<any> } = {
   BidHistoryScreen,
   WinHistoryScreen,
   WalletScreen,
+  PhonePaymentsScreen,
   ProfileScreen,
   AddPointsScreen,
   UpiAppsScreen,

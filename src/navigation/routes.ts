@@ -14,6 +14,7 @@ export type RootStackParamList = {
   BidHistoryScreen: undefined;
   WinHistoryScreen: undefined;
   WalletScreen: undefined;
+  PhonePaymentsScreen: undefined;
   ProfileScreen: undefined;
   AddPointsScreen: undefined;
   UpiAppsScreen: { amountText: string };
@@ -57,6 +58,7 @@ export const SCREEN_PATHS: Record<ScreenName, string> = {
   BidHistoryScreen: 'bidHistory',
   WinHistoryScreen: 'winHistory',
   WalletScreen: 'myWallet',
+  PhonePaymentsScreen: 'phonePayments',
   ProfileScreen: 'profile',
   AddPointsScreen: 'addPoints',
   UpiAppsScreen: 'upiApps',

@@ -30,22 +30,40 @@ describe('parseUpiResponse', () => {
 });
 
 describe('paymentVerdict', () => {
+  const SUCCESS = { kind: 'success', txnId: undefined, txnRef: undefined };
+  const UNKNOWN = { kind: 'unknown', status: undefined };
+  // Every answer is for the payment opened with tr=258.
   it.each([
-    [{ resultCode: -1, response: 'txnId=AX1&Status=SUCCESS&txnRef=12', isUnreadable: false }, { kind: 'success', txnId: 'AX1', txnRef: '12' }],
-    // An app may answer success with a cancelled result code: the answer decides.
-    [{ resultCode: 0, response: 'status=success', isUnreadable: false }, { kind: 'success', txnId: undefined, txnRef: undefined }],
+    [{ resultCode: -1, response: 'txnId=AX1&Status=SUCCESS&txnRef=258', isUnreadable: false }, { kind: 'success', txnId: 'AX1', txnRef: '258' }],
+    // An app may answer success with a cancelled result code: a readable answer decides.
+    [{ resultCode: 0, response: 'status=success', isUnreadable: false }, SUCCESS],
+    [{ resultCode: undefined, response: 'Status=SUCCESS', isUnreadable: false }, SUCCESS],
     [{ resultCode: -1, response: 'Status=FAILURE&responseCode=ZD', isUnreadable: false }, { kind: 'failed', status: 'FAILURE' }],
-    [{ resultCode: 0, response: 'status=failure', isUnreadable: false }, { kind: 'failed', status: 'failure' }],
+    [{ resultCode: 0, response: 'status=failure&txnRef=258', isUnreadable: false }, { kind: 'failed', status: 'failure' }],
+    // A repeated status that agrees, in any case, is one status.
+    [{ resultCode: -1, response: 'Status=SUCCESS&status=success&txnRef=258&TXNREF=258', isUnreadable: false }, { kind: 'success', txnId: undefined, txnRef: '258' }],
     // Backing out: no answer from an app that was left.
     [{ resultCode: 0, response: null, isUnreadable: false }, { kind: 'cancelled' }],
     [{ resultCode: undefined, response: '  ', isUnreadable: false }, { kind: 'cancelled' }],
     // Money may have moved: kept as not known.
-    [{ resultCode: -1, response: null, isUnreadable: false }, { kind: 'unknown', status: undefined }],
-    [{ resultCode: 0, response: null, isUnreadable: true }, { kind: 'unknown', status: undefined }],
+    [{ resultCode: -1, response: null, isUnreadable: false }, UNKNOWN],
+    [{ resultCode: 0, response: null, isUnreadable: true }, UNKNOWN],
     [{ resultCode: -1, response: 'Status=SUBMITTED&txnId=D5', isUnreadable: false }, { kind: 'unknown', status: 'SUBMITTED' }],
     [{ resultCode: -1, response: 'Status=PENDING', isUnreadable: false }, { kind: 'unknown', status: 'PENDING' }],
-    [{ resultCode: -1, response: 'responseCode=00', isUnreadable: false }, { kind: 'unknown', status: undefined }],
+    [{ resultCode: -1, response: 'responseCode=00', isUnreadable: false }, UNKNOWN],
+    [{ resultCode: 0, response: 'txnId=AX1', isUnreadable: false }, UNKNOWN],
+    // An answer about another payment is no word on this one, whatever it says.
+    [{ resultCode: -1, response: 'Status=SUCCESS&txnRef=999999', isUnreadable: false }, UNKNOWN],
+    [{ resultCode: -1, response: 'status=success&txnref=0258', isUnreadable: false }, UNKNOWN],
+    [{ resultCode: -1, response: 'Status=FAILURE&txnRef=999999', isUnreadable: false }, UNKNOWN],
+    [{ resultCode: -1, response: 'Status=SUCCESS&txnRef=258&txnRef=259', isUnreadable: false }, UNKNOWN],
+    // An answer that contradicts itself is no word either.
+    [{ resultCode: -1, response: 'Status=SUCCESS&Status=FAILURE', isUnreadable: false }, UNKNOWN],
+    [{ resultCode: 0, response: 'status=FAILURE&STATUS=success&txnRef=258', isUnreadable: false }, UNKNOWN],
+    [{ resultCode: -1, response: 'Status=SUCCESS&status=SUBMITTED', isUnreadable: false }, UNKNOWN],
+    // An empty txnRef names no payment: no mismatch.
+    [{ resultCode: -1, response: 'Status=SUCCESS&txnRef=', isUnreadable: false }, SUCCESS],
   ])('%j -> %j', (answer, verdict) => {
-    expect(paymentVerdict(answer)).toEqual(verdict);
+    expect(paymentVerdict(answer, '258')).toEqual(verdict);
   });
 });

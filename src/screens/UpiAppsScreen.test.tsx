@@ -20,9 +20,17 @@ import { deferred } from '../../jest/deferred';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 let mockDraws = 0;
-// Payment references draw 4 bytes (here always 258); request references draw more, a new value each time.
+// Payment references draw 4 bytes: the values of `mockRefs` in turn, then always 258; request references
+// draw more, a new value each time.
+let mockRefs: number[] = [];
 jest.mock('../platform/secureRandom', () => ({
-  secureRandom: { bytes: (count: number) => (count === 4 ? new Uint8Array([0, 0, 1, 2]) : new Uint8Array(count).fill(++mockDraws)) },
+  secureRandom: {
+    bytes: (count: number) => {
+      if (count !== 4) return new Uint8Array(count).fill(++mockDraws);
+      const ref = mockRefs.shift() ?? 258;
+      return new Uint8Array([ref >>> 24, (ref >>> 16) & 255, (ref >>> 8) & 255, ref & 255]);
+    },
+  },
 }));
 jest.mock('../platform/upiLauncher', () => ({ upiLauncher: { listApps: jest.fn(), pay: jest.fn() } }));
 jest.mock('../api/paymentsApi', () => ({ addAmount: jest.fn(), withdrawRequest: jest.fn() }));
@@ -69,6 +77,7 @@ const apps = [
 ];
 
 beforeEach(() => {
+  mockRefs = [];
   jest.useFakeTimers();
   jest.clearAllMocks();
   LocalStore.erase();
@@ -80,6 +89,19 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+/** Lets the writes to the device and the answers already given reach the screen. */
+async function settle() {
+  await act(async () => {
+    for (let step = 0; step < 30; step += 1) await Promise.resolve();
+  });
+}
+
+/** Presses a button and waits until what it started has settled (a payment app opens once its record is written). */
+async function press(name: string) {
+  fireEvent.press(screen.getByRole('button', { name }));
+  await settle();
+}
 
 async function openPaymentPage(amountText = '500') {
   // The payment page is pushed over AddPointsScreen in the app; here over a stand-in with a back step.
@@ -103,6 +125,8 @@ describe('UpiAppsScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' }));
     fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' }));
     fireEvent.press(screen.getByRole('button', { name: 'Pay with beta Pay' }));
+    // The payment app opens once its record is on the device.
+    await settle();
     expect(pay).toHaveBeenCalledTimes(1);
     expect(pay).toHaveBeenCalledWith(expect.objectContaining({ packageName: 'app.alpha' }), 'upi://pay?pa=orvanta@upi&pn=Orvanta&tr=258&tn=UPI%20Payment&am=500&cu=INR');
 
@@ -141,7 +165,7 @@ describe('UpiAppsScreen', () => {
       storedWhenSent = LocalStore.readText('pendingCredits');
       return { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
     });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' })));
+    await press('Pay with Alpha UPI');
     const requestRef = addAmountMock.mock.calls[0][0].requestRef as string;
     expect(JSON.parse(storedWhenSent ?? '[]')).toEqual([
       { transactionRef: '258', amount: '500', upiTxnId: 'AX9', app: 'Alpha UPI', phone: '9876543210', requestRef, startedAt: expect.any(String) },
@@ -151,8 +175,8 @@ describe('UpiAppsScreen', () => {
     // Two presses while the retry is on its way send the credit once.
     const retry = deferred<ApiResult<PaymentAnswer>>();
     addAmountMock.mockReturnValueOnce(retry.promise);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry credit' })));
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Retry credit' })));
+    await press('Retry credit');
+    await press('Retry credit');
     expect(addAmountMock).toHaveBeenCalledTimes(2);
     // The retry is the same request: the same request reference.
     expect(addAmountMock).toHaveBeenLastCalledWith({ phone: '9876543210', amount: '500', transactionRef: '258', upiTxnId: 'AX9', requestRef });
@@ -162,18 +186,22 @@ describe('UpiAppsScreen', () => {
   });
 
   it.each([
-    ['backing out', answered(null, 0), 'Payment cancelled'],
-    ['a failure', answered('Status=FAILURE&responseCode=ZD'), 'Payment failed (FAILURE)'],
-    ['an app that cannot be opened', { kind: 'notOpened', message: 'ERR_UPI_APP_NOT_FOUND' }, 'beta Pay could not be opened. Nothing was paid; you can pick another app.'],
-  ] as const)('says so after %s, credits nothing, keeps no record and lets the player pick again', async (_, result, told) => {
+    ['backing out', answered(null, 0), 'Payment cancelled', 'cancelled'],
+    ['a failure', answered('Status=FAILURE&responseCode=ZD'), 'Payment failed (FAILURE)', 'failed'],
+    ['an app that cannot be opened', { kind: 'notOpened', message: 'ERR_UPI_APP_NOT_FOUND' }, 'beta Pay could not be opened. Nothing was paid; you can pick another app.', undefined],
+  ] as const)('says so after %s, credits nothing, keeps the payment in the list (when the app opened) and lets the player pick again', async (_, result, told, state) => {
+    mockRefs = [258, 258, 259];
     await openPaymentPage();
     // While the second payment is open, what the first one came to has given way to it.
     const second = deferred<UpiPayResult>();
     pay.mockResolvedValueOnce(result).mockReturnValueOnce(second.promise);
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with beta Pay' })));
+    await press('Pay with beta Pay');
     expect(screen.getByText(told)).toBeTruthy();
-    expect(LocalStore.readText('paymentRecords')).toBeUndefined();
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' })));
+    const kept = JSON.parse(LocalStore.readText('paymentRecords') ?? '[]') as { transactionRef: string; state: string }[];
+    expect(kept.map((record) => [record.transactionRef, record.state])).toEqual(state === undefined ? [] : [['258', state]]);
+    // No notice for it: the player was told on the page.
+    expect(screen.queryByText(/quote reference 258/)).toBeNull();
+    await press('Pay with Alpha UPI');
     expect(screen.queryByText(told)).toBeNull();
     expect(pay).toHaveBeenCalledTimes(2);
     await act(async () => second.resolve({ kind: 'notOpened', message: '' }));
@@ -184,7 +212,7 @@ describe('UpiAppsScreen', () => {
     ['a payment pending at the bank', answered('Status=SUBMITTED&txnId=D5')],
     ['an answer that cannot be read', { kind: 'answered', answer: { resultCode: -1, response: null, isUnreadable: true, transactionRef: '258' } }],
     ['the app going away while the payment app was open', { kind: 'interrupted', message: 'ERR_UPI_PAYMENT_INTERRUPTED' }],
-  ] as const)('keeps %s in sight with its amount, app, time and reference, and drops it only after a confirmation', async (_, result) => {
+  ] as const)('keeps %s in sight with its amount, app, time and reference, and dismisses its notice only after a confirmation', async (_, result) => {
     jest.setSystemTime(new Date(2025, 2, 15, 9, 5));
     await openPaymentPage();
     let storedWhenOpened: string | undefined;
@@ -192,7 +220,7 @@ describe('UpiAppsScreen', () => {
       storedWhenOpened = LocalStore.readText('paymentRecords');
       return result;
     });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' })));
+    await press('Pay with Alpha UPI');
     // Written before the payment app opened, with both references.
     expect(JSON.parse(storedWhenOpened ?? '[]')).toEqual([
       expect.objectContaining({ transactionRef: '258', requestRef: expect.stringMatching(/^[0-9a-f]{32}$/), amount: '500', app: 'Alpha UPI', phone: '9876543210', state: 'awaiting' }),
@@ -203,7 +231,7 @@ describe('UpiAppsScreen', () => {
     expect(addAmountMock).not.toHaveBeenCalled();
 
     fireEvent.press(screen.getByRole('button', { name: 'Dismiss reference 258' }));
-    expect(await screen.findByText('Reference 258 will no longer be shown here.')).toBeTruthy();
+    expect(await screen.findByText('Reference 258 will no longer be shown here. It stays in "Payments on this phone" in the wallet.')).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
     await act(async () => undefined);
     expect(screen.getByText(notice)).toBeTruthy();
@@ -211,7 +239,8 @@ describe('UpiAppsScreen', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Dismiss' }));
     await act(async () => undefined);
     expect(screen.queryByText(notice)).toBeNull();
-    expect(LocalStore.readText('paymentRecords')).toBeUndefined();
+    // The receipt stays in the list of payments on this phone.
+    expect(JSON.parse(LocalStore.readText('paymentRecords') ?? '[]')).toEqual([expect.objectContaining({ transactionRef: '258', state: 'unknown', isDismissed: true })]);
   });
 
   it.each([
@@ -232,7 +261,7 @@ describe('UpiAppsScreen', () => {
     await openPaymentPage();
     pay.mockResolvedValueOnce(answered('Status=SUCCESS&txnId=AX9'));
     addAmountMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'Payment not found' } });
-    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Pay with Alpha UPI' })));
+    await press('Pay with Alpha UPI');
     expect(toastError).toHaveBeenCalledWith('Payment not found');
     expect(screen.getByText('Credit refused: Payment not found. Quote reference 258 to support.')).toBeTruthy();
     expect(LocalStore.readText('pendingCredits')).toBeUndefined();

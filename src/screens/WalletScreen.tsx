@@ -8,9 +8,10 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { ActionCard } from '../components/ActionCard';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
+import { PHONE_PAYMENTS_TITLE } from '../components/PhonePaymentsList';
 import { WalletDateRange } from '../components/WalletDateRange';
 import { AppColors } from '../theme/AppColors';
-import { controlState } from '../components/accessibility';
+import { DECORATIVE, controlState } from '../components/accessibility';
 import { AppButton } from '../components/AppButton';
 import { BorderedBox } from '../components/BorderedBox';
 import { Images } from '../theme/images';
@@ -188,6 +189,16 @@ export function WalletScreen() {
         <ActionCard color={AppColors.primaryColor} image={Images.depositMm} label="Add Point" onPress={() => navigation.push('AddPointsScreen')} />
         <ActionCard color={AppColors.orangeColor} image={Images.withdrawMm} label="Withdraw Point" onPress={() => navigation.push('WithdrawScreen')} />
       </View>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={PHONE_PAYMENTS_TITLE}
+        onPress={() => navigation.push('PhonePaymentsScreen')}
+        style={({ pressed }) => [styles.paymentsEntry, pressed && styles.paymentsEntryPressed]}
+      >
+        <MaterialCommunityIcons name="receipt-text-outline" size={22} color={AppColors.primaryColor} {...DECORATIVE} />
+        <Text style={styles.paymentsEntryText}>{PHONE_PAYMENTS_TITLE}</Text>
+        <MaterialCommunityIcons name="chevron-right" size={22} color={AppColors.primaryColor} {...DECORATIVE} />
+      </Pressable>
       <PaymentRecordsNotice style={styles.pending} />
       <PendingCreditsNotice style={styles.pending} />
       <TabView
@@ -239,6 +250,20 @@ const styles = StyleSheet.create({
     borderRadius: 10,
   },
   pending: { marginHorizontal: 10, marginBottom: 8 },
+  paymentsEntry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    minHeight: 48,
+    marginHorizontal: 10,
+    marginBottom: 8,
+    paddingHorizontal: 12,
+    borderWidth: 1,
+    borderColor: AppColors.primaryColor,
+    borderRadius: 10,
+  },
+  paymentsEntryPressed: { backgroundColor: '#EEEEF6' },
+  paymentsEntryText: { flex: 1, fontSize: 15, fontWeight: '700', color: AppColors.primaryColor },
   // Two tabs of one size, their labels centred, as high as the taller of the two.
   tabBar: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 10, gap: 8 },
   tab: { flex: 1 },

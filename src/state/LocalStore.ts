@@ -25,10 +25,7 @@ export type StoreKeys = {
   pendingCredits: string;
   /** JSON text: bids and withdrawals sent without a clear answer, kept with their references until answered or discarded. */
   lockedRequests: string;
-  /**
-   * JSON text: UPI payments whose money may have moved with no credit owed by the app yet: opened and
-   * awaiting the payment app, of unknown outcome, or refused by the operator.
-   */
+  /** JSON text: the UPI payments started on this phone, each with its state, the players' receipts. */
   paymentRecords: string;
 };
 
@@ -58,9 +55,18 @@ export const STORE_KEYS: readonly StoreKey[] = [
 
 const KNOWN_KEYS = new Set<string>(STORE_KEYS);
 
+/** Why `setPersisted` refused: this run keeps its values in memory only (see `runWithoutDevice`). */
+export class StoreNotPersistentError extends Error {
+  constructor() {
+    super('this run keeps its values in memory only');
+    this.name = 'StoreNotPersistentError';
+  }
+}
+
 /**
  * The session and server settings, held in memory and written through to the device in the
- * background, so that reads are immediate and see every earlier write.
+ * background, so that reads are immediate and see every earlier write; `setPersisted` waits for the
+ * device, for what must be there before money can move.
  */
 export class LocalStoreImpl {
   private values = new Map<StoreKey, StoredValue>();
@@ -116,6 +122,11 @@ export class LocalStoreImpl {
     return this.isDeviceUnread;
   }
 
+  /** Whether writes reach the device; false while this run keeps its values in memory only. */
+  get isPersistent(): boolean {
+    return !this.isDeviceUnread;
+  }
+
   read<K extends StoreKey>(key: K): StoreKeys[K] | undefined {
     const value = this.values.get(key);
     return value === undefined ? undefined : (value as StoreKeys[K]);
@@ -132,6 +143,44 @@ export class LocalStoreImpl {
     this.values.set(key, value);
     this.persist(() => this.backend.setMany([[key, JSON.stringify(value)]]));
     this.emit();
+  }
+
+  /**
+   * Writes `value` and resolves once the device holds it, after every earlier write; for what must be on
+   * the device before money can move (a payment record, a kept credit, a locked request). Reads see the
+   * value at once, as with `write`. Rejects when the device refuses the write, and the value is then as it
+   * was; rejects with `StoreNotPersistentError`, changing nothing, while this run keeps values in memory only.
+   */
+  setPersisted<K extends StoreKey>(key: K, value: StoreKeys[K]): Promise<void> {
+    return this.persisted(key, value, () => this.backend.setMany([[key, JSON.stringify(value)]]));
+  }
+
+  /** Removes `key` and resolves once the device no longer holds it; rejects as `setPersisted` does. */
+  removePersisted(key: StoreKey): Promise<void> {
+    return this.persisted(key, undefined, () => this.backend.removeMany([key]));
+  }
+
+  private persisted(key: StoreKey, value: StoredValue | undefined, op: () => Promise<void>): Promise<void> {
+    if (this.isDeviceUnread) return Promise.reject(new StoreNotPersistentError());
+    const before = this.values.get(key);
+    const generation = this.erasures;
+    this.set(key, value);
+    this.emit();
+    const written = this.pendingWrite.then(op);
+    this.pendingWrite = written.catch(() => undefined);
+    return written.catch((error: unknown) => {
+      // Undone only while nothing has changed it since: a later write or an erase stands.
+      if (this.erasures === generation && this.values.get(key) === value) {
+        this.set(key, before);
+        this.emit();
+      }
+      throw error;
+    });
+  }
+
+  private set(key: StoreKey, value: StoredValue | undefined): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
   }
 
   remove(key: StoreKey): void {

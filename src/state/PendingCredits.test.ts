@@ -57,6 +57,27 @@ describe('pending credits', () => {
     expect(credits.all()).toEqual([]);
   });
 
+  it('keep an answered credit until its answer is on the device in the payment record', async () => {
+    let isRecordRefused = true;
+    const store = new LocalStoreImpl({
+      ...backend,
+      setMany: async (pairs) => {
+        if (isRecordRefused && pairs.some(([key]) => key === 'paymentRecords')) throw new Error('disk full');
+      },
+    });
+    store.write('userPhone', '9876543210');
+    const addAmount = jest.fn(async () => answer('0'));
+    const credits = new PendingCredits({ store, addAmount: addAmount as never });
+    await credits.add(credit('5'));
+    expect((await credits.send()).get('5')?.kind).toBe('refused');
+    expect(credits.all()).toEqual([credit('5')]);
+
+    isRecordRefused = false;
+    await credits.send();
+    expect(credits.all()).toEqual([]);
+    expect(JSON.parse(store.readText('paymentRecords') ?? '[]')).toEqual([expect.objectContaining({ transactionRef: '5', state: 'refused', msg: 'm' })]);
+  });
+
   it("send and show only the logged-in player's credits", async () => {
     const { store, addAmount, credits } = setup();
     credits.add(credit('8', '9000000001'));

@@ -82,11 +82,14 @@ export class PendingCredits {
     return this.running !== undefined;
   }
 
-  /** Keeps a credit; called before it is first sent, so that a lost answer cannot lose the payment. */
-  add(credit: PendingCredit): void {
+  /**
+   * Keeps a credit, and resolves once the device holds it: called before it is first sent, so that a lost
+   * answer cannot lose the payment. Rejects when the device refuses it (`LocalStore.setPersisted`).
+   */
+  async add(credit: PendingCredit): Promise<void> {
     const list = this.all();
     if (list.some((kept) => kept.transactionRef === credit.transactionRef)) return;
-    this.save([...list, credit]);
+    await this.deps.store.setPersisted('pendingCredits', JSON.stringify([...list, credit]));
   }
 
   /**
@@ -114,23 +117,36 @@ export class PendingCredits {
       const outcome = await this.sendOne(next);
       outcomes.set(next.transactionRef, outcome);
       // The answer settles this credit whoever is logged in now: sending it again could only repeat it.
-      if (outcome.kind === 'refused') this.keepRefused(next, outcome.msg);
-      if (outcome.kind !== 'unanswered') this.save(this.all().filter((c) => c.transactionRef !== next.transactionRef));
+      if (outcome.kind !== 'unanswered' && (await this.keepAnswered(next, outcome))) {
+        this.save(this.all().filter((c) => c.transactionRef !== next.transactionRef));
+      }
     }
   }
 
-  /** A refused credit is the player's only proof of a payment: kept in sight, with its reference, before it leaves this list. */
-  private keepRefused(credit: PendingCredit, msg: string | undefined): void {
-    this.deps.records.put({
-      requestRef: credit.requestRef ?? '',
-      transactionRef: credit.transactionRef,
-      amount: credit.amount,
-      app: credit.app,
-      startedAt: credit.startedAt ?? '',
-      phone: credit.phone,
-      state: 'refused',
-      ...(msg === undefined ? {} : { msg }),
-    });
+  /**
+   * The operator's answer, written to the payment's record before the credit leaves this list: a refused
+   * credit is the player's only proof of a payment. True once the device holds it; otherwise the credit
+   * stays, to be sent again (its request reference makes the operator answer it as before).
+   */
+  private async keepAnswered(credit: PendingCredit, outcome: Extract<CreditOutcome, { kind: 'credited' | 'refused' }>): Promise<boolean> {
+    const { records } = this.deps;
+    const kept = records.find(credit.transactionRef);
+    try {
+      await records.save({
+        requestRef: credit.requestRef ?? '',
+        startedAt: credit.startedAt ?? '',
+        ...kept,
+        transactionRef: credit.transactionRef,
+        amount: credit.amount,
+        app: credit.app,
+        phone: credit.phone,
+        state: outcome.kind,
+        msg: outcome.kind === 'refused' ? outcome.msg : undefined,
+      });
+      return true;
+    } catch {
+      return false;
+    }
   }
 
   private async sendOne(credit: PendingCredit): Promise<CreditOutcome> {

@@ -31,8 +31,8 @@ const answered = (response: string | null, resultCode = -1): UpiPayResult => ({
 const credited: ApiResult<PaymentAnswer> = { kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } };
 
 /** A payment page over the real payment sequence, with a stand-in payment app launcher and operator. */
-function openPage({ amount = '500', adminUPI = 'orvanta@upi', maxDeposit = undefined as string | undefined, listApps = async () => [BETA, ALPHA] } = {}) {
-  const store = new LocalStoreImpl(backend);
+function openPage({ amount = '500', adminUPI = 'orvanta@upi', maxDeposit = undefined as string | undefined, listApps = async () => [BETA, ALPHA], device = backend } = {}) {
+  const store = new LocalStoreImpl(device);
   store.write('userPhone', '9876543210');
   store.write('adminUPI', adminUPI);
   if (maxDeposit === undefined) store.remove('maxDeposit');
@@ -55,7 +55,7 @@ function openPage({ amount = '500', adminUPI = 'orvanta@upi', maxDeposit = undef
 
 /** Lets the answers already given reach the page. */
 async function settle() {
-  for (let step = 0; step < 5; step += 1) await Promise.resolve();
+  for (let step = 0; step < 20; step += 1) await Promise.resolve();
 }
 
 const toasts = () => Toast.queue.pending.map((toast) => toast.message);
@@ -81,6 +81,8 @@ describe('the payment page', () => {
     const first = page.tap(ALPHA);
     void page.tap(ALPHA);
     void page.tap(BETA);
+    // The payment app opens once its record is on the device.
+    await settle();
     expect(launcher.pay).toHaveBeenCalledTimes(1);
     expect(launcher.pay).toHaveBeenCalledWith(ALPHA, 'upi://pay?pa=orvanta@upi&pn=Orvanta&tr=258&tn=UPI%20Payment&am=500&cu=INR');
     expect(page.view.value.busyPackage).toBe('app.alpha');
@@ -145,6 +147,7 @@ describe('the payment page', () => {
     // The next payment starts afresh: what the last one came to gives way while it is open.
     launcher.pay.mockReturnValueOnce(new Promise(() => undefined));
     void page.tap(BETA);
+    await settle();
     expect(launcher.pay).toHaveBeenCalledTimes(2);
     expect(page.view.value).toMatchObject({ status: undefined, busyPackage: 'app.beta' });
     jest.advanceTimersByTime(CLOSE_AFTER_CREDIT_MS);
@@ -166,6 +169,28 @@ describe('the payment page', () => {
     expect(toasts()).toEqual([]);
     jest.advanceTimersByTime(CLOSE_AFTER_CREDIT_MS);
     expect(close).not.toHaveBeenCalled();
+  });
+
+  it('says so, and opens no payment app, when the device refuses the payment record', async () => {
+    const setMany = jest.fn(async (pairs: [string, string][]) => {
+      if (pairs.some(([key]) => key === 'paymentRecords')) throw new Error('QuotaExceededError');
+    });
+    const { page, launcher } = openPage({ device: { ...backend, setMany } });
+    await page.tap(ALPHA);
+    expect(launcher.pay).not.toHaveBeenCalled();
+    expect(page.view.value).toMatchObject({
+      status: 'The payment could not be saved on this phone, so no UPI app was opened. Nothing was paid.',
+      busyPackage: undefined,
+    });
+  });
+
+  it('says payments are off, and opens no payment app, in a run that could not read the device', async () => {
+    const { page, store, launcher } = openPage();
+    store.runWithoutDevice();
+    store.write('adminUPI', 'orvanta@upi');
+    await page.tap(ALPHA);
+    expect(launcher.pay).not.toHaveBeenCalled();
+    expect(page.view.value.status).toBe("Payments are off: this phone's storage could not be read. Restart the app to pay.");
   });
 
   it.each([

@@ -37,7 +37,7 @@ export type UpiPaymentPageView = {
   isUnavailable: boolean;
   /** Why the receiving address cannot be paid to. */
   upiAddressError: string | undefined;
-  /** What the last payment came to, when the player must be told: failed, cancelled, or not opened. */
+  /** What the last payment came to, when the player must be told: failed, cancelled, not opened or not saved. */
   status: string | undefined;
   /** The app whose payment is under way; every app is held off meanwhile, and after a credit. */
   busyPackage: string | undefined;
@@ -160,6 +160,9 @@ export class UpiPaymentPage {
     switch (result.kind) {
       case 'notOpened':
         this.show({ status: notOpenedText(app.name) });
+        return false;
+      case 'notSaved':
+        this.show({ status: result.message });
         return false;
       case 'failed':
         this.show({ status: paymentFailedText(result.status) });

@@ -4,7 +4,7 @@ import type { ApiResult } from '../api/callApi';
 import type { CreditRequest, PaymentAnswer } from '../api/paymentsApi';
 import { PaymentRecords } from './PaymentRecords';
 import { PendingCredits } from './PendingCredits';
-import { UpiPayments } from './UpiPayments';
+import { PAYMENTS_OFF_TEXT, RECORD_NOT_SAVED_TEXT, UpiPayments } from './UpiPayments';
 import { memoryBackend } from '../../jest/memoryBackend';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
@@ -22,7 +22,16 @@ const answer = (response: string | null, over: Partial<UpiAnswer> = {}): UpiAnsw
 
 /** The app as it runs on a phone: one store, one launcher, and a fresh start whenever `restart` is called. */
 async function phone() {
-  const backend = memoryBackend();
+  const saved = memoryBackend();
+  // The keys whose writes the device refuses (a full disk, a storage error).
+  const refused = new Set<string>();
+  const backend = {
+    ...saved,
+    setMany: async (pairs: [string, string][]) => {
+      if (pairs.some(([key]) => refused.has(key))) throw new Error('SQLITE_FULL');
+      return saved.setMany(pairs);
+    },
+  };
   const launcher = { listApps: jest.fn(), pay: jest.fn<Promise<UpiPayResult>, [unknown, string]>(), takePendingResult: jest.fn<Promise<UpiAnswer | null>, []>() };
   launcher.takePendingResult.mockResolvedValue(null);
   const addAmount = jest.fn<Promise<ApiResult<PaymentAnswer>>, [CreditRequest]>();
@@ -33,13 +42,14 @@ async function phone() {
     const store = new LocalStoreImpl(backend);
     await store.load();
     store.write('userPhone', '9876543210');
-    const records = new PaymentRecords(store);
+    const now = () => Date.UTC(2025, 2, 15, 3, 35);
+    const records = new PaymentRecords(store, now);
     const credits = new PendingCredits({ store, addAmount, records });
-    const payments = new UpiPayments({ store, launcher: launcher as UpiLauncher, records, credits, randomBytes, now: () => Date.UTC(2025, 2, 15, 3, 35), payeeName: () => 'Orvanta' });
+    const payments = new UpiPayments({ store, launcher: launcher as UpiLauncher, records, credits, randomBytes, now, payeeName: () => 'Orvanta' });
     return { store, records, credits, payments };
   };
   const app = await start();
-  return { ...app, launcher, addAmount, restart: async () => { await app.store.flushed(); return start(); } };
+  return { ...app, launcher, addAmount, refused, saved: saved.saved, restart: async () => { await app.store.flushed(); return start(); } };
 }
 
 describe('a UPI payment', () => {
@@ -76,7 +86,8 @@ describe('a UPI payment', () => {
       upiTxnId: 'AX9',
       requestRef: '01010101010101010101010101010101',
     });
-    expect([records.all(), credits.all()]).toEqual([[], []]);
+    expect(credits.all()).toEqual([]);
+    expect(records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'credited']]);
   });
 
   it('left awaiting when the app died is of unknown outcome at the next start, and found again by the reference the app repeats', async () => {
@@ -95,7 +106,8 @@ describe('a UPI payment', () => {
     // A launcher that lost the reference: the answer's own txnRef finds the record.
     device.launcher.takePendingResult.mockResolvedValueOnce(answer('Status=FAILURE&txnRef=258', { transactionRef: undefined }));
     expect(await next.payments.resume()).toEqual([{ kind: 'failed', status: 'FAILURE' }]);
-    expect(next.records.all()).toEqual([]);
+    // Kept, with its reference, in the list of the player's payments.
+    expect(next.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'failed']]);
     expect(device.addAmount).not.toHaveBeenCalled();
   });
 
@@ -125,7 +137,7 @@ describe('a UPI payment', () => {
       .mockResolvedValueOnce(answer(null, { resultCode: 0, transactionRef: '12' }))
       .mockResolvedValueOnce(null);
     expect(await device.payments.resume()).toEqual([{ kind: 'failed', status: 'FAILURE' }, { kind: 'cancelled' }]);
-    expect(device.records.all()).toEqual([]);
+    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['11', 'failed'], ['12', 'cancelled']]);
   });
 
   it.each([
@@ -140,5 +152,113 @@ describe('a UPI payment', () => {
     expect(records.all()).toEqual([]);
     expect(log).toHaveBeenCalledWith('UPI launcher: an answer came for no kept payment');
     log.mockRestore();
+  });
+});
+
+describe('a payment that cannot be kept on the device', () => {
+  const kept = (saved: Map<string, string>, key: string) => JSON.parse(JSON.parse(saved.get(key) ?? '"[]"') as string) as { transactionRef: string; state: string }[];
+
+  it('opens no payment app when its record cannot be written, and keeps nothing of it', async () => {
+    const device = await phone();
+    device.refused.add('paymentRecords');
+    expect(await device.payments.pay(REQUEST)).toEqual({ kind: 'notSaved', message: RECORD_NOT_SAVED_TEXT });
+    expect(device.launcher.pay).not.toHaveBeenCalled();
+    expect(device.records.all()).toEqual([]);
+    expect(device.payments.isPaying).toBe(false);
+
+    // Once the device takes writes again, the next payment opens with its record already there.
+    device.refused.clear();
+    device.launcher.pay.mockImplementationOnce(async () => {
+      expect(kept(device.saved, 'paymentRecords')).toEqual([expect.objectContaining({ transactionRef: '258', state: 'awaiting' })]);
+      return { kind: 'answered', answer: answer('Status=FAILURE') };
+    });
+    expect(await device.payments.pay(REQUEST)).toEqual({ kind: 'failed', status: 'FAILURE' });
+  });
+
+  it('opens no payment app in a run that keeps its values in memory only', async () => {
+    const device = await phone();
+    device.store.runWithoutDevice();
+    device.store.write('userPhone', '9876543210');
+    expect(await device.payments.pay(REQUEST)).toEqual({ kind: 'notSaved', message: PAYMENTS_OFF_TEXT });
+    expect(device.launcher.pay).not.toHaveBeenCalled();
+  });
+
+  it('asks for no credit when the credit cannot be kept, and keeps the payment as of unknown outcome with its reference', async () => {
+    const device = await phone();
+    device.refused.add('pendingCredits');
+    device.launcher.pay.mockResolvedValueOnce({ kind: 'answered', answer: answer('Status=SUCCESS&txnId=AX9&txnRef=258') });
+    const onPaid = jest.fn();
+    expect(await device.payments.pay(REQUEST, onPaid)).toEqual({
+      kind: 'notSaved',
+      message: 'The payment could not be saved on this phone, so its credit was not asked for. Quote reference 258 to support.',
+    });
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    expect(device.addAmount).not.toHaveBeenCalled();
+    expect(device.credits.all()).toEqual([]);
+    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'unknown']]);
+    const next = await device.restart();
+    expect(next.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'unknown']]);
+  });
+});
+
+describe('the payment app\'s word', () => {
+  it.each([
+    ['an answer about another payment', 'Status=SUCCESS&txnRef=999999'],
+    ['an answer with two statuses', 'Status=SUCCESS&Status=FAILURE'],
+  ])('is not taken from %s: nothing is credited, and the payment is kept as of unknown outcome', async (_, response) => {
+    const device = await phone();
+    device.launcher.pay.mockResolvedValueOnce({ kind: 'answered', answer: answer(response) });
+    expect(await device.payments.pay(REQUEST)).toMatchObject({ kind: 'unknown', record: { transactionRef: '258', state: 'unknown' } });
+    expect(device.addAmount).not.toHaveBeenCalled();
+    expect(device.credits.all()).toEqual([]);
+    expect(device.records.all().map((r) => r.state)).toEqual(['unknown']);
+  });
+});
+
+describe('the payments kept on this phone', () => {
+  it('read a record kept without a state as awaiting, which a start with nothing waiting for it finds of unknown outcome', async () => {
+    const device = await phone();
+    const old = { requestRef: 'r1', transactionRef: '41', amount: '300', app: 'Alpha UPI', startedAt: '2025-03-14T10:00:00.000Z', phone: '9876543210' };
+    device.store.write('paymentRecords', JSON.stringify([old, { ...old, transactionRef: '42', state: 'lost-in-a-later-version' }]));
+    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['41', 'awaiting'], ['42', 'unknown']]);
+    await device.payments.resume();
+    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['41', 'unknown'], ['42', 'unknown']]);
+  });
+
+  it('follow each payment to its last state: credited, refused, failed, cancelled, and paid while the credit is owed', async () => {
+    const device = await phone();
+    const refs = [300, 301, 302, 303, 304];
+    let draw = 0;
+    const payments = new UpiPayments({
+      store: device.store,
+      launcher: device.launcher as UpiLauncher,
+      records: device.records,
+      credits: device.credits,
+      randomBytes: (count) => (count === 4 ? new Uint8Array([0, 0, refs[draw] >> 8, refs[draw++] & 255]) : new Uint8Array(count).fill(draw)),
+      now: () => Date.UTC(2025, 2, 15, 3, 35),
+      payeeName: () => 'Orvanta',
+    });
+    const answered = (response: string | null, resultCode = -1) => ({ kind: 'answered', answer: answer(response, { resultCode, transactionRef: undefined }) }) as const;
+    device.launcher.pay
+      .mockResolvedValueOnce(answered('Status=SUCCESS&txnId=A1'))
+      .mockResolvedValueOnce(answered('Status=SUCCESS&txnId=A2'))
+      .mockResolvedValueOnce(answered('Status=FAILURE'))
+      .mockResolvedValueOnce(answered(null, 0))
+      .mockResolvedValueOnce(answered('Status=SUCCESS&txnId=A5'));
+    device.addAmount
+      .mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: 'added' } })
+      .mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'Payment not found' } })
+      .mockResolvedValueOnce({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
+    for (let at = 0; at < refs.length; at += 1) await payments.pay(REQUEST);
+    const next = await device.restart();
+    await next.payments.resume();
+    expect(next.records.all().map((r) => [r.transactionRef, r.state, r.msg])).toEqual([
+      ['300', 'credited', undefined],
+      ['301', 'refused', 'Payment not found'],
+      ['302', 'failed', undefined],
+      ['303', 'cancelled', undefined],
+      ['304', 'paid', undefined],
+    ]);
+    expect(next.credits.all().map((credit) => credit.transactionRef)).toEqual(['304']);
   });
 });

@@ -26,10 +26,20 @@ export function notOpenedText(app: string): string {
   return `${app} could not be opened. Nothing was paid; you can pick another app.`;
 }
 
+/** A run that keeps its values in memory only could lose the payment's record: no payment starts. */
+export const PAYMENTS_OFF_TEXT = "Payments are off: this phone's storage could not be read. Restart the app to pay.";
+export const RECORD_NOT_SAVED_TEXT = 'The payment could not be saved on this phone, so no UPI app was opened. Nothing was paid.';
+
+export function creditNotSavedText(transactionRef: string): string {
+  return `The payment could not be saved on this phone, so its credit was not asked for. Quote reference ${transactionRef} to support.`;
+}
+
 const MAX_LATE_ANSWERS = 8;
 
 export type PaymentResult =
   | { kind: 'notOpened'; message: string }
+  /** What had to be on the device before the payment app opened, or the credit left, could not be written. */
+  | { kind: 'notSaved'; message: string }
   /** Kept as a record of unknown outcome (the app went away, the bank holds it, the answer was unreadable). */
   | { kind: 'unknown'; record: PaymentRecord; status: string | undefined }
   | { kind: 'failed'; status: string }
@@ -80,6 +90,7 @@ export class UpiPayments {
   /** Opens the payment app and follows the payment to its credit. `onPaid` runs once the app reports success. */
   async pay({ app, amount, upiAddress }: PayRequest, onPaid: () => void = () => undefined): Promise<PaymentResult> {
     const { store, records, launcher } = this.deps;
+    if (!store.isPersistent) return { kind: 'notSaved', message: PAYMENTS_OFF_TEXT };
     const transactionRef = this.freshTransactionRef();
     if (transactionRef === undefined) return { kind: 'notOpened', message: 'no free payment reference' };
     const record: PaymentRecord = {
@@ -92,9 +103,16 @@ export class UpiPayments {
       state: 'awaiting',
     };
     const link = buildUpiLink({ payeeAddress: upiAddress, payeeName: this.deps.payeeName(), transactionRef, amount });
-    records.put(record);
     this.inFlight.add(transactionRef);
     let result;
+    try {
+      // On the device before the payment app opens: whatever happens to this app meanwhile, the next start finds it.
+      await records.save(record);
+    } catch (error) {
+      this.inFlight.delete(transactionRef);
+      devLog('the payment record could not be written', error);
+      return { kind: 'notSaved', message: store.isPersistent ? RECORD_NOT_SAVED_TEXT : PAYMENTS_OFF_TEXT };
+    }
     try {
       result = await launcher.pay(app, link);
     } catch (error) {
@@ -104,6 +122,7 @@ export class UpiPayments {
       this.inFlight.delete(transactionRef);
     }
     if (result.kind === 'notOpened') {
+      // Nothing can have been paid, and the page says so.
       records.drop(transactionRef);
       return { kind: 'notOpened', message: result.message };
     }
@@ -127,10 +146,10 @@ export class UpiPayments {
   /**
    * At start and whenever the app comes to the front: takes an answer that arrived with no call waiting
    * and goes on with its payment; then every record still awaiting that this run does not wait for is of
-   * unknown outcome. Resolves with what each late answer led to.
+   * unknown outcome (or paid, when its credit is kept). Resolves with what each late answer led to.
    */
   async resume(onPaid: () => void = () => undefined): Promise<PaymentResult[]> {
-    const { launcher, records } = this.deps;
+    const { launcher, records, credits } = this.deps;
     const results: PaymentResult[] = [];
     // Every answer kept meanwhile, oldest first; a bound, so a launcher that never runs dry cannot hold the start.
     for (let taken = 0; taken < MAX_LATE_ANSWERS; taken += 1) {
@@ -145,8 +164,12 @@ export class UpiPayments {
       if (record) results.push(await this.apply(record, answer, onPaid));
       else devLog('UPI launcher: an answer came for no kept payment');
     }
-    for (const record of records.all()) {
-      if (record.state === 'awaiting' && !this.inFlight.has(record.transactionRef)) records.update(record.transactionRef, { state: 'unknown' });
+    // A record left awaiting, or paid with no credit kept for it, was cut off before it was written on.
+    const owed = new Set(credits.all().map((credit) => credit.transactionRef));
+    for (const { state, transactionRef } of records.all()) {
+      if ((state !== 'awaiting' && state !== 'paid') || this.inFlight.has(transactionRef)) continue;
+      const next = owed.has(transactionRef) ? 'paid' : 'unknown';
+      if (next !== state) records.update(transactionRef, { state: next });
     }
     return results;
   }
@@ -155,8 +178,8 @@ export class UpiPayments {
   private recordFor(answer: UpiAnswer): PaymentRecord | undefined {
     const ref = answer.transactionRef ?? parseUpiResponse(answer.response).txnRef;
     const record = ref === undefined ? undefined : this.deps.records.find(ref);
-    // A refused credit was already paid and answered; a second answer cannot change it.
-    return record && record.state !== 'refused' ? record : undefined;
+    // A payment already answered (paid, credited, refused, failed, cancelled) cannot be changed by a second answer.
+    return record && (record.state === 'awaiting' || record.state === 'unknown') ? record : undefined;
   }
 
   private keepUnknown(record: PaymentRecord, status: string | undefined): PaymentResult {
@@ -166,25 +189,32 @@ export class UpiPayments {
   }
 
   private async apply(record: PaymentRecord, answer: UpiAnswer, onPaid: () => void): Promise<PaymentResult> {
-    const verdict = paymentVerdict(answer);
+    const verdict = paymentVerdict(answer, record.transactionRef);
     const { records, credits } = this.deps;
     if (verdict.kind === 'unknown') return this.keepUnknown(record, verdict.status);
     if (verdict.kind !== 'success') {
-      records.drop(record.transactionRef);
+      // Kept in the player's list of payments, with its reference, as a receipt.
+      records.update(record.transactionRef, { state: verdict.kind });
       return verdict;
     }
     onPaid();
-    // Kept as owed before the record goes, so the payment is in the store at every moment.
-    credits.add({
-      transactionRef: record.transactionRef,
-      amount: record.amount,
-      upiTxnId: verdict.txnId ?? '',
-      app: record.app,
-      phone: record.phone,
-      requestRef: record.requestRef,
-      startedAt: record.startedAt,
-    });
-    records.drop(record.transactionRef);
+    records.update(record.transactionRef, { state: 'paid' });
+    try {
+      // On the device before the credit is first asked for, so that a lost answer cannot lose the payment.
+      await credits.add({
+        transactionRef: record.transactionRef,
+        amount: record.amount,
+        upiTxnId: verdict.txnId ?? '',
+        app: record.app,
+        phone: record.phone,
+        requestRef: record.requestRef,
+        startedAt: record.startedAt,
+      });
+    } catch (error) {
+      devLog('the credit could not be written', error);
+      this.keepUnknown(record, undefined);
+      return { kind: 'notSaved', message: creditNotSavedText(record.transactionRef) };
+    }
     // Once the app reported a success the credit is asked for even if the player has left the page.
     const outcomes = await credits.send();
     return { kind: 'paid', transactionRef: record.transactionRef, outcome: outcomes.get(record.transactionRef), outcomes };
@@ -197,7 +227,7 @@ export const upiPayments = new UpiPayments({ records: paymentRecords });
 export function tellPaymentResult(result: PaymentResult): void {
   if (result.kind === 'failed') Toast.error(paymentFailedText(result.status));
   else if (result.kind === 'cancelled') Toast.error(PAYMENT_CANCELLED);
-  else if (result.kind === 'notOpened') Toast.error(result.message);
+  else if (result.kind === 'notOpened' || result.kind === 'notSaved') Toast.error(result.message);
   else if (result.kind === 'paid') {
     announceCredits(result.outcomes);
     if (result.outcome === undefined || result.outcome.kind === 'unanswered') showFailure('addAmount', 'failed', result.outcome?.message);
