@@ -8,6 +8,8 @@ import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { ActionCard } from '../components/ActionCard';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
+import { UnsendableLocks } from '../components/LockedRequest';
+import { useUnsendableLocks } from '../state/RequestLocks';
 import { WalletDateRange } from '../components/WalletDateRange';
 import { AppColors } from '../theme/AppColors';
 import { controlState } from '../components/accessibility';
@@ -80,6 +82,8 @@ function WithdrawEntryCard({ entry }: { entry: WithdrawHistoryEntry }) {
 export function WalletScreen() {
   const navigation = useAppNavigation();
   const layout = useWindowDimensions();
+  // Bids and withdrawals that may have gone and are never sent again, whichever market they were for.
+  const unsendable = useUnsendableLocks();
   const [{ fromDate, toDate }, setRange] = useState(() => defaultWalletRange(new Date()));
   const [walletHistory, setWalletHistory] = useState<WalletHistoryEntry[]>([]);
   const [withdrawHistory, setWithdrawHistory] = useState<WithdrawHistoryEntry[]>([]);
@@ -190,6 +194,11 @@ export function WalletScreen() {
       </View>
       <PaymentRecordsNotice style={styles.pending} />
       <PendingCreditsNotice style={styles.pending} />
+      {unsendable.length > 0 && (
+        <View style={styles.pending}>
+          <UnsendableLocks locks={unsendable} />
+        </View>
+      )}
       <TabView
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}

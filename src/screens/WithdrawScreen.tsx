@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DiscardButton, LockNotice } from '../components/LockedRequest';
+import { DISCARD_WITHDRAWAL_DIALOG, DiscardButton, LockNotice, UnsendableLocks } from '../components/LockedRequest';
 import { MyAppBar } from '../components/MyAppBar';
 import { Toast } from '../components/Toast';
 import { AppColors } from '../theme/AppColors';
@@ -11,7 +11,7 @@ import { BorderedBox } from '../components/BorderedBox';
 import { Images } from '../theme/images';
 import { LocalStore } from '../state/LocalStore';
 import { HeadingText } from '../components/HeadingText';
-import { openConfirmDialog, type ConfirmDialogTexts } from '../components/confirmPopup';
+import { openConfirmDialog } from '../components/confirmPopup';
 import { find } from '../state/registry';
 import { requestLocks, useRequestLock } from '../state/RequestLocks';
 import { WalletController } from '../state/WalletController';
@@ -23,12 +23,7 @@ import { FormScrollView } from '../components/FormScrollView';
 import { amountInput } from '../rules/amountInput';
 import { phoneInput } from '../rules/phoneInput';
 
-export const DISCARD_WITHDRAWAL_DIALOG: ConfirmDialogTexts = {
-  title: 'Discard Request',
-  message: 'This request may already be taken: Withdraw History shows it. Discard it here anyway?',
-  confirmLabel: 'Discard',
-  bodyColor: AppColors.primaryColor,
-};
+export { DISCARD_WITHDRAWAL_DIALOG };
 
 export type PaymentMethod = 'PhonePe' | 'G-Pay' | 'Paytm';
 
@@ -56,7 +51,7 @@ export function WithdrawScreen() {
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A request sent without a clear answer keeps its points and number, here and after a restart, until
   // the operator decides or the player discards it.
-  const { locked, isSending } = useRequestLock(WITHDRAWAL);
+  const { locked, isSending, unsendable } = useRequestLock(WITHDRAWAL);
   const shownPoints = locked ? locked.points : points;
   const shownMobile = locked ? locked.mobile : mobile;
 
@@ -171,6 +166,7 @@ export function WithdrawScreen() {
             );
           })}
         </View>
+        <UnsendableLocks locks={unsendable} />
         {locked && !isSending && (
           <LockNotice text={WITHDRAWAL_LOCKED_NOTICE} testID="locked-withdrawal" />
         )}

@@ -7,6 +7,7 @@ import { INSUFFICIENT_BALANCE, totalPoints, type BidRecord } from '../rules/bidR
 import type { GameType } from '../rules/gameTypes';
 import { parseDecimalText } from '../rules/parseDecimal';
 import { bidsLockedMessage, type LockedBidAction } from '../rules/requestLock';
+import { sessionClosesAt, type MarketTimes } from '../rules/sessionClose';
 import { fromStoredBid, toStoredBid } from '../rules/storedBid';
 import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { find } from './registry';
@@ -34,6 +35,7 @@ export type BidSubmissionDeps = {
   toast: Pick<typeof Toast, 'error' | 'success'>;
   /** Tells a failure of `set_bid_new.php` as the failure table says. */
   showFailure: (what: ApiFailure | 'refused', answerText?: string) => void;
+  now: () => Date;
 };
 
 function readBalance(store: LocalStoreImpl): number {
@@ -54,9 +56,14 @@ function readBalance(store: LocalStoreImpl): number {
 export class BidSubmission {
   private readonly deps: BidSubmissionDeps;
 
+  /**
+   * `times`: the market's times as the list showed them, by which a lock learns when its session closes;
+   * without them a lock holds for the day it was made.
+   */
   constructor(
     readonly scope: BidScope,
     deps: Partial<BidSubmissionDeps> = {},
+    private readonly times?: MarketTimes,
   ) {
     this.deps = {
       store: LocalStore,
@@ -65,6 +72,7 @@ export class BidSubmission {
       refreshWallet: () => find(WalletController).getWallet({ isFresh: true }),
       toast: Toast,
       showFailure: (what, answerText) => void showFailure('setBidNew', what, answerText),
+      now: () => new Date(),
       ...deps,
     };
   }
@@ -91,7 +99,15 @@ export class BidSubmission {
       // already have paid is not checked against it here.
       return this.send(pending, store.readText('userPhone') ?? '', holder);
     }
-    if (pending.length === 0) return;
+    if (pending.length === 0) {
+      // A lock shown as waiting may have had its session close since it was drawn: say so, and draw it anew.
+      const unsendable = locks.unsendable(this.scope).at(-1);
+      if (unsendable) {
+        toast.error(unsendable.message);
+        locks.refresh();
+      }
+      return;
+    }
     const balance = readBalance(store);
     if (!(balance >= totalPoints(pending))) {
       toast.error(INSUFFICIENT_BALANCE);
@@ -114,8 +130,16 @@ export class BidSubmission {
     // The list now lives in the lock until the operator answers; a locked one goes again as it was first sent.
     holder.setBids([]);
     let carried = sent;
+    const closesAt = this.times && sessionClosesAt(this.times, sent.map((bid) => bid.session), this.deps.now());
     const result = await locks.send(
-      { kind: 'bids', marketName, gameType, bids: sent.map(toStoredBid), body: bidPayloadText(sent, { phone, marketName, gameType }) },
+      {
+        kind: 'bids',
+        marketName,
+        gameType,
+        bids: sent.map(toStoredBid),
+        body: bidPayloadText(sent, { phone, marketName, gameType }),
+        ...(closesAt ? { closesAt: closesAt.toISOString() } : {}),
+      },
       (request) => {
         carried = request.bids.map(fromStoredBid);
         return this.deps.placeBids(request.body, request.ref);

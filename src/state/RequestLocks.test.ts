@@ -1,6 +1,7 @@
 import { LocalStore, LocalStoreImpl } from './LocalStore';
 import type { ApiResult } from '../api/callApi';
-import type { StoredBid } from '../rules/storedBid';
+import { bidPayloadText } from '../rules/bidPayload';
+import { fromStoredBid, type StoredBid } from '../rules/storedBid';
 import type { LockedRequest, NewRequest } from '../rules/requestLock';
 import { RequestLocks } from './RequestLocks';
 import { logOutOfStore } from './session';
@@ -27,8 +28,10 @@ const bids = (list: StoredBid[], marketName = 'ORVANTA DAY'): NewRequest => ({
   marketName,
   gameType: 'Single Digit',
   bids: list,
-  body: JSON.stringify(list.map((b) => [b.openDigit, b.points])),
+  body: bodyOf(list, marketName),
 });
+const bodyOf = (list: StoredBid[], marketName = 'ORVANTA DAY') =>
+  bidPayloadText(list.map(fromStoredBid), { phone: '9876543210', marketName, gameType: 'Single Digit' });
 const withdrawal = (points: string): NewRequest => ({ kind: 'withdrawal', mobile: '9876543210', points });
 const DAY = { kind: 'bids', marketName: 'ORVANTA DAY', gameType: 'Single Digit' } as const;
 
@@ -81,7 +84,7 @@ describe('request locks', () => {
     // Decided: the next request is a new one with a reference of its own.
     await send(bids([bid('8', '29')]), LOST);
     expect(sent[3].ref).not.toBe(sent[0].ref);
-    expect(sent[3].body).toBe(JSON.stringify([['8', '29']]));
+    expect(sent[3].body).toBe(bodyOf([bid('8', '29')]));
   });
 
   it('keeps a lock per player and per scope across a restart, until it is discarded', async () => {
