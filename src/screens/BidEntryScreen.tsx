@@ -11,7 +11,7 @@ import { LocalStore } from '../state/LocalStore';
 import { HeadingText } from '../components/HeadingText';
 import { NumberEntryField } from '../components/NumberEntryField';
 import { FieldRow } from '../components/FieldRow';
-import { DiscardButton, LockNotice, UnsendableLocks } from '../components/LockedRequest';
+import { DISCARD_BIDS_DIALOG, DiscardButton, LockNotice, UnsendableLocks } from '../components/LockedRequest';
 import { MyAppBar } from '../components/MyAppBar';
 import { SessionCheckbox } from '../components/SessionCheckbox';
 import { Toast } from '../components/Toast';
@@ -36,8 +36,6 @@ import { openConfirmDialog } from '../components/confirmPopup';
 import { useBidSubmission } from '../hooks/useBidSubmission';
 import { FormScrollView } from '../components/FormScrollView';
 import { amountInput } from '../rules/amountInput';
-
-import { DISCARD_BIDS_DIALOG } from '../components/LockedRequest';
 
 export { DISCARD_BIDS_DIALOG };
 
