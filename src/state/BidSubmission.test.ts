@@ -180,6 +180,18 @@ describe('a bid submission', () => {
     expect(app.submission.lockedBids()).toBeUndefined();
   });
 
+  it('sends a lock that another tab made in place of the list this screen holds, and keeps that list', async () => {
+    const app = await setup();
+    app.answers.push({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
+    await app.press([bid('3', '17')]);
+    const own = [bid('9', '30')];
+    app.answers.push(placed('0', 'Market closed'));
+    await app.press(own);
+    expect(app.sent[1]).toEqual(app.sent[0]);
+    // Refused: the locked list comes back after the one this screen held.
+    expect(app.list()).toEqual([...own, bid('3', '17')]);
+  });
+
   describe('a lock that is never sent again', () => {
     const LOST: ApiResult<BidAnswer> = { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
     const closedMessage = 'These bids may have been placed before ORVANTA DAY closed. Bid History shows them.';

@@ -96,8 +96,9 @@ export class BidSubmission {
     if (locks.isSending(this.scope)) return;
     if (locks.find(this.scope)) {
       // The same request again: the operator answers it as it answered the first, so the balance it may
-      // already have paid is not checked against it here.
-      return this.send(pending, store.readText('userPhone') ?? '', holder);
+      // already have paid is not checked against it here. A list the screen holds beside it (composed in
+      // another tab before this one locked) stays the player's.
+      return this.send([], store.readText('userPhone') ?? '', holder, pending);
     }
     if (pending.length === 0) {
       // A lock shown as waiting may have had its session close since it was drawn: say so, and draw it anew.
@@ -123,12 +124,15 @@ export class BidSubmission {
     this.deps.locks.discard(this.scope);
   }
 
-  private async send(pending: readonly BidRecord[], phone: string, holder: BidListHolder): Promise<void> {
+  /** `kept`: the screen's own list while a locked one goes again; it is not sent and stays as it is. */
+  private async send(pending: readonly BidRecord[], phone: string, holder: BidListHolder, kept: readonly BidRecord[] = []): Promise<void> {
     const { locks, toast, refreshWallet, showFailure: tellFailure } = this.deps;
     const { marketName, gameType } = this.scope;
     const sent = [...pending];
+    // An empty list is never sent: only a locked one may go when the screen holds none.
+    if (sent.length === 0 && !locks.find(this.scope)) return;
     // The list now lives in the lock until the operator answers; a locked one goes again as it was first sent.
-    holder.setBids([]);
+    holder.setBids([...kept]);
     let carried = sent;
     const closesAt = this.times && sessionClosesAt(this.times, sent.map((bid) => bid.session), this.deps.now());
     const result = await locks.send(
@@ -147,7 +151,7 @@ export class BidSubmission {
     );
     if (result === undefined) {
       // Nothing was sent and nothing locked: the list stays the player's.
-      if (!locks.find(this.scope) && holder.isOpen()) holder.setBids(sent);
+      if (!locks.find(this.scope) && holder.isOpen()) holder.setBids([...kept, ...sent]);
       return;
     }
     const isPlaced = result.kind === 'ok' && result.value.success === '1';
@@ -164,7 +168,7 @@ export class BidSubmission {
     const { success, msg } = result.value;
     if (success === '0') {
       // Refused, so nothing was placed: the player has the list back to change.
-      holder.setBids(carried);
+      holder.setBids([...kept, ...carried]);
       tellFailure('refused', msg);
       return;
     }
