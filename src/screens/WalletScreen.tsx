@@ -196,7 +196,7 @@ export function WalletScreen() {
       <PendingCreditsNotice style={styles.pending} />
       {unsendable.length > 0 && (
         <View style={styles.pending}>
-          <UnsendableLocks locks={unsendable} />
+          <UnsendableLocks locks={unsendable} isCompact />
         </View>
       )}
       <TabView
