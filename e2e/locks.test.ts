@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { MARKET, atTime, createPlayer, expect, openBidEntry, openLoggedIn, test, type Player, type Sandbox } from './fixtures';
+import { MARKET, atTime, createPlayer, expect, formField, openBidEntry, openLoggedIn, openWallet, test, type Player, type Sandbox } from './fixtures';
 
 // Bids sent without an answer are locked to their reference: never carried over to another draw, and
 // never sent a second time under a new reference from another tab.
@@ -7,15 +7,24 @@ import { MARKET, atTime, createPlayer, expect, openBidEntry, openLoggedIn, test,
 const LATER_MARKET = 'ORVANTA GOLD';
 const CLOSED_MESSAGE = `These bids may have been placed before ${LATER_MARKET} closed. Bid History shows them.`;
 
-type Records = { balance: number; bids: { request_id: number }[] };
+type Records = { balance: number; bids: { request_id: number }[]; deposits: { amount: number; transaction_ref: string }[] };
 const records = (sandbox: Sandbox, player: Player) => sandbox.adminJson<Records>('records', player.phone);
 
-function watchBids(page: Page): Request[] {
+function watch(page: Page, endpoint: string): Request[] {
   const sent: Request[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith('/set_bid_new.php')) sent.push(request);
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(`/${endpoint}`)) sent.push(request);
   });
   return sent;
+}
+const watchBids = (page: Page) => watch(page, 'set_bid_new.php');
+
+async function payFiveHundred(page: Page) {
+  await page.getByRole('button', { name: 'Add Point' }).click();
+  await page.getByRole('button', { name: '500 points' }).click();
+  await page.getByRole('button', { name: 'Add 500 Points' }).click();
+  await page.getByRole('button', { name: 'Pay with Demo Wallet' }).click();
+  await page.getByRole('button', { name: 'Approve' }).click();
 }
 const refOf = (request: Request) => new URL(request.url()).searchParams.get('request_ref');
 
@@ -123,4 +132,35 @@ test('two tabs: bids locked in one are locked in the other, placed once, and the
   await expect(second.getByTestId('locked-bids')).toHaveCount(0);
   await expect(second.getByTestId('pending-bid')).toContainText('29');
   await expect(second.getByRole('button', { name: 'Submit 1 Bid of Total Points: 29.0' })).toBeVisible();
+});
+
+test('two tabs: a payment in one loses nothing the other tab kept, and each credit is made once', async ({ page, context, sandbox }) => {
+  test.setTimeout(120_000);
+  const player = await createPlayer();
+  const second = await context.newPage();
+  const sentFirst = watch(page, 'add_amount.php');
+  const sentSecond = watch(second, 'add_amount.php');
+  await openWallet(page, player);
+  await openWallet(second, player);
+
+  // The first tab's credit fails before the operator credits it: kept, to be sent again.
+  await sandbox.admin('fail', 'add_amount.php', '500', '--times', '1');
+  await payFiveHundred(page);
+  await expect(page.getByTestId('pending-credits').filter({ visible: true })).toContainText('Payment not yet credited');
+  await expect.poll(() => sentFirst.length).toBe(1);
+  const kept = formField(sentFirst[0], 'transaction_ref') ?? '';
+  expect((await records(sandbox, player)).deposits).toEqual([]);
+
+  // The second tab, open all along, shows it, and its own payment keeps it: its credit run takes both.
+  await expect(second.getByTestId('pending-credits').filter({ visible: true })).toContainText(`reference ${kept}`);
+  await payFiveHundred(second);
+  await expect(second.getByTestId('toast').filter({ hasText: '500 points added to your wallet' }).first()).toBeVisible();
+  await expect.poll(async () => (await records(sandbox, player)).deposits.length).toBe(2);
+  const { deposits, balance } = await records(sandbox, player);
+  expect(deposits.map((d) => d.transaction_ref)).toContain(kept);
+  expect(new Set(deposits.map((d) => d.transaction_ref)).size).toBe(2);
+  expect(balance).toBe(1000);
+  expect(sentSecond.map((r) => formField(r, 'transaction_ref'))).toContain(kept);
+  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('pendingCredits'))).toBeNull();
+  await expect(page.getByTestId('pending-credits')).toHaveCount(0);
 });
