@@ -94,8 +94,8 @@ test('bids locked before their market closed are never placed on a later draw, a
 
   // Discarded from the card, after the confirmation, it is gone for good.
   await page.goto('/');
-  await card(page, LATER_MARKET).getByRole('button', { name: 'Discard' }).click();
-  await page.getByRole('button', { name: 'Discard' }).last().click();
+  await card(page, LATER_MARKET).getByRole('button', { name: `Discard ${LATER_MARKET}, Single Digit: 1 bid, 17 points` }).click();
+  await page.getByRole('button', { name: 'Discard', exact: true }).click();
   await expect(page.getByTestId('unsendable-closed')).toHaveCount(0);
   expect(await page.evaluate(() => window.localStorage.getItem('lockedRequests'))).toBeNull();
 });

@@ -27,11 +27,22 @@ export function LockNotice({ text, testID }: { text: string; testID?: string }) 
 }
 
 /** The way out of a locked request: drops it after the screen's own confirmation. */
-export function DiscardButton({ label, onPress, isSmall = false }: { label: string; onPress: () => void; isSmall?: boolean }) {
+export function DiscardButton({
+  label,
+  onPress,
+  isSmall = false,
+  spokenLabel = label,
+}: {
+  label: string;
+  onPress: () => void;
+  isSmall?: boolean;
+  /** Says which request it drops, where several are listed. */
+  spokenLabel?: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenLabel}
       onPress={onPress}
       style={({ pressed }) => [styles.discard, isSmall && styles.discardSmall, pressed && styles.discardPressed]}
     >
@@ -67,13 +78,13 @@ export function UnsendableLocks({ locks, isCompact = false }: { locks: readonly 
               <Text style={styles.compactCaption}>{`${caption(entry.lock)}. `}</Text>
               {entry.message}
             </Text>
-            <DiscardButton label="Discard" onPress={() => void discard(entry)} isSmall />
+            <DiscardButton label="Discard" spokenLabel={`Discard ${caption(entry.lock)}`} onPress={() => void discard(entry)} isSmall />
           </View>
         ) : (
           <View key={entry.lock.ref} style={styles.unsendable} testID={`unsendable-${entry.standing}`}>
             <Text style={styles.caption}>{caption(entry.lock)}</Text>
             <LockNotice text={entry.message} />
-            <DiscardButton label="Discard" onPress={() => void discard(entry)} />
+            <DiscardButton label="Discard" spokenLabel={`Discard ${caption(entry.lock)}`} onPress={() => void discard(entry)} />
           </View>
         ),
       )}

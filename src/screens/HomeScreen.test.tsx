@@ -122,8 +122,8 @@ describe('bids locked on a market that has closed', () => {
     expect(screen.getAllByText(message)).toHaveLength(1);
     expect(screen.getByText('ALL DAY, Single Digit: 1 bid, 17 points')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Play Now ALL DAY' })).toBeEnabled();
-    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Discard', hidden: false }));
+    fireEvent.press(screen.getByRole('button', { name: 'Discard ALL DAY, Single Digit: 1 bid, 17 points' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
     expect(JSON.parse(LocalStore.readText('lockedRequests') ?? '[]')).toMatchObject([{ ref: 'cd' }]);
   });

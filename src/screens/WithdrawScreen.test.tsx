@@ -141,9 +141,9 @@ describe('WithdrawScreen', () => {
     expect(screen.queryByText(WITHDRAWAL_LOCKED_NOTICE)).toBeNull();
     expect(screen.getByText(DAMAGED_WITHDRAWAL_MESSAGE)).toBeTruthy();
     expect(screen.queryByRole('button', { name: 'Discard Request' })).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Discard Withdrawal of 1500 points' }));
     expect(await screen.findByText(DISCARD_WITHDRAWAL_DIALOG.message)).toBeTruthy();
-    fireEvent.press(screen.getAllByRole('button', { name: 'Discard' }).at(-1)!);
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(screen.queryByText(DAMAGED_WITHDRAWAL_MESSAGE)).toBeNull());
     expect(LocalStore.readText('lockedRequests')).toBeUndefined();
   });
