@@ -86,8 +86,15 @@ export class RequestLocks {
     if (phone === undefined) return undefined;
     const key = scopeKey(request, phone);
     if (this.sending.has(key)) return undefined;
-    const fresh = { ...request, phone, ref: requestRef(this.deps.randomBytes), ...(request.kind === 'bids' ? { lockedAt: this.deps.now().toISOString() } : {}) };
-    const locked = (this.find(request) ?? this.keep(fresh as LockedRequest)) as Extract<
+    // A new lock says when it was made, so that a list is never carried into another day.
+    const lockNew = () =>
+      this.keep({
+        ...request,
+        phone,
+        ref: requestRef(this.deps.randomBytes),
+        ...(request.kind === 'bids' ? { lockedAt: this.deps.now().toISOString() } : {}),
+      } as LockedRequest);
+    const locked = (this.find(request) ?? lockNew()) as Extract<
       LockedRequest,
       { kind: R['kind'] }
     >;
