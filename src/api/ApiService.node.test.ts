@@ -116,7 +116,7 @@ describe('ApiService.request over HTTP', () => {
 });
 
 describe('an answer too large to be one', () => {
-  const UNREADABLE = { kind: 'failed', message: 'Request failed: the answer could not be read', isOutcomeUnknown: true };
+  const UNREADABLE = { kind: 'failed', message: 'Request failed: the answer could not be read', reason: 'the answer could not be read', isOutcomeUnknown: true };
   const decode = (json: unknown) => json;
 
   it.each([

@@ -10,6 +10,8 @@ import { bettingStatus } from '../rules/bettingStatus';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
 import type { CardFades } from './cardFades';
 import { Toast } from './Toast';
+import { UnsendableLocks } from './LockedRequest';
+import { useUnsendableLocks } from '../state/RequestLocks';
 
 export type PlayCallback = (market: MarketRecord, isOpenRunning: boolean, isCloseRunning: boolean) => void;
 
@@ -65,6 +67,9 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
   // Worked out at every draw; there is no timer.
   const { isOpenRunning, isCloseRunning, isRunning } = bettingStatus(market, new Date());
   const name = shownText(market.name);
+  // Bids locked on this market that are never sent again: the player meets them here, where a closed
+  // market's bid screen cannot be opened.
+  const unsendable = useUnsendableLocks().filter(({ lock }) => lock.kind === 'bids' && lock.marketName === name);
   const play = () => onPlay(market, isOpenRunning, isCloseRunning);
 
   const onCardTap = () => {
@@ -127,6 +132,7 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
               </Pressable>
             )}
           </View>
+          <UnsendableLocks locks={unsendable} />
         </View>
       </Pressable>
     </Animated.View>

@@ -1,5 +1,21 @@
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
+import { openConfirmDialog, type ConfirmDialogTexts } from './confirmPopup';
+import { requestLocks, type UnsendableLock } from '../state/RequestLocks';
+
+export const DISCARD_BIDS_DIALOG: ConfirmDialogTexts = {
+  title: 'Discard Bids',
+  message: 'These bids may already be placed: Bid History shows them. Discard them here anyway?',
+  confirmLabel: 'Discard',
+  bodyColor: AppColors.primaryColor,
+};
+
+export const DISCARD_WITHDRAWAL_DIALOG: ConfirmDialogTexts = {
+  title: 'Discard Request',
+  message: 'This request may already be taken: Withdraw History shows it. Discard it here anyway?',
+  confirmLabel: 'Discard',
+  bodyColor: AppColors.primaryColor,
+};
 
 /** Says why a request's form is locked while its outcome is not known. */
 export function LockNotice({ text, testID }: { text: string; testID?: string }) {
@@ -11,20 +27,91 @@ export function LockNotice({ text, testID }: { text: string; testID?: string }) 
 }
 
 /** The way out of a locked request: drops it after the screen's own confirmation. */
-export function DiscardButton({ label, onPress }: { label: string; onPress: () => void }) {
+export function DiscardButton({
+  label,
+  onPress,
+  isSmall = false,
+  spokenLabel = label,
+}: {
+  label: string;
+  onPress: () => void;
+  isSmall?: boolean;
+  /** Says which request it drops, where several are listed. */
+  spokenLabel?: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={spokenLabel}
       onPress={onPress}
-      style={({ pressed }) => [styles.discard, pressed && styles.discardPressed]}
+      style={({ pressed }) => [styles.discard, isSmall && styles.discardSmall, pressed && styles.discardPressed]}
     >
       <Text style={styles.discardText}>{label}</Text>
     </Pressable>
   );
 }
 
+/** Which request it is, so that two of one market can be told apart. */
+function caption(lock: UnsendableLock['lock']): string {
+  if (lock.kind === 'withdrawal') return `Withdrawal of ${lock.points} points`;
+  const total = lock.bids.reduce((sum, bid) => sum + Number(bid.points), 0);
+  return `${lock.marketName}, ${lock.gameType}: ${lock.bids.length} ${lock.bids.length === 1 ? 'bid' : 'bids'}, ${total} points`;
+}
+
+/**
+ * Locks that are never sent again (their session closed, or they are damaged): each says why, and offers
+ * only Discard, after the same confirmation as a lock that could still go.
+ */
+export function UnsendableLocks({ locks, isCompact = false }: { locks: readonly UnsendableLock[]; isCompact?: boolean }) {
+  if (locks.length === 0) return null;
+  const discard = async ({ lock }: UnsendableLock) => {
+    if (!(await openConfirmDialog(lock.kind === 'bids' ? DISCARD_BIDS_DIALOG : DISCARD_WITHDRAWAL_DIALOG))) return;
+    requestLocks.discardUnsendable(lock.ref);
+  };
+  return (
+    <View style={styles.unsendable}>
+      {locks.map((entry) =>
+        isCompact ? (
+          // One row each where the page below must keep its room (the wallet's histories).
+          <View key={entry.lock.ref} style={styles.compact} testID={`unsendable-${entry.standing}`}>
+            <Text style={styles.compactText}>
+              <Text style={styles.compactCaption}>{`${caption(entry.lock)}. `}</Text>
+              {entry.message}
+            </Text>
+            <DiscardButton label="Discard" spokenLabel={`Discard ${caption(entry.lock)}`} onPress={() => void discard(entry)} isSmall />
+          </View>
+        ) : (
+          <View key={entry.lock.ref} style={styles.unsendable} testID={`unsendable-${entry.standing}`}>
+            <Text style={styles.caption}>{caption(entry.lock)}</Text>
+            <LockNotice text={entry.message} />
+            <DiscardButton label="Discard" spokenLabel={`Discard ${caption(entry.lock)}`} onPress={() => void discard(entry)} />
+          </View>
+        ),
+      )}
+    </View>
+  );
+}
+
+// Dark enough to read on white (5.6:1).
+const DISCARD_RED = '#C62828';
+
 const styles = StyleSheet.create({
+  unsendable: { gap: 8 },
+  caption: { color: AppColors.primaryColor, fontSize: 14, fontWeight: '700' },
+  compact: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    backgroundColor: '#FFF3E0',
+    borderColor: AppColors.orangeColor,
+    borderWidth: 1,
+    borderRadius: 10,
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+  },
+  compactText: { flex: 1, color: AppColors.primaryColor, fontSize: 13 },
+  compactCaption: { fontWeight: '700' },
+  discardSmall: { paddingHorizontal: 12, backgroundColor: '#FFFFFF' },
   notice: {
     color: AppColors.primaryColor,
     backgroundColor: '#FFF3E0',
@@ -36,12 +123,12 @@ const styles = StyleSheet.create({
   },
   discard: {
     borderWidth: 1.5,
-    borderColor: 'red',
+    borderColor: DISCARD_RED,
     borderRadius: 10,
-    minHeight: 44,
+    minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },
   discardPressed: { backgroundColor: '#FFEBEE' },
-  discardText: { color: 'red', fontSize: 16, fontWeight: '700' },
+  discardText: { color: DISCARD_RED, fontSize: 16, fontWeight: '700' },
 });

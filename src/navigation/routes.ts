@@ -6,9 +6,17 @@ import type { GameType } from '../rules/gameTypes';
 export type RootStackParamList = {
   PhoneAuthScreen: undefined;
   MainScreen: undefined;
-  GameTypesScreen: { marketName: string; isOpenRunning: boolean; isCloseRunning: boolean };
+  // The market's times ride along so that bids locked for want of an answer know when their session closes.
+  GameTypesScreen: { marketName: string; isOpenRunning: boolean; isCloseRunning: boolean; openTime?: string; closeTime?: string };
   // A web address may carry any text: the screen frame lets only a game type through (NEEDS).
-  BidEntryScreen: { marketName: string; gameType: GameType; isOpenRunning: boolean; isCloseRunning: boolean };
+  BidEntryScreen: {
+    marketName: string;
+    gameType: GameType;
+    isOpenRunning: boolean;
+    isCloseRunning: boolean;
+    openTime?: string;
+    closeTime?: string;
+  };
   ChartScreen: { marketName: string };
   GameRatesScreen: undefined;
   BidHistoryScreen: undefined;

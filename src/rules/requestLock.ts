@@ -1,4 +1,8 @@
-import type { StoredBid } from './storedBid';
+import { format, isSameDay } from 'date-fns';
+import { BID_DATE_PATTERN } from './bidRules';
+import { bidPayloadText } from './bidPayload';
+import { isGameType } from './gameTypes';
+import { fromStoredBid, type StoredBid } from './storedBid';
 
 /**
  * A request whose outcome is not known: the operator may have done what it asked. It keeps everything it
@@ -14,6 +18,13 @@ export type LockedBids = {
   bids: StoredBid[];
   /** The body exactly as it was first sent. */
   body: string;
+  /** When it was locked (ISO instant). Absent in locks kept by earlier versions: their bids' date says the day. */
+  lockedAt?: string;
+  /**
+   * When its session stopped taking bids (ISO instant), the earlier of the two for a list of both; after
+   * it the operator would book the list on a later draw. Absent when the market's times were not known.
+   */
+  closesAt?: string;
 };
 export type LockedWithdrawal = {
   kind: 'withdrawal';
@@ -31,7 +42,7 @@ export type LockedRequest = LockedBids | LockedWithdrawal;
 export type LockScope = { kind: 'bids'; marketName: string; gameType: string } | { kind: 'withdrawal' };
 
 /** A request about to be sent for the first time: the player and the reference are added when it is locked. */
-export type NewRequest = Omit<LockedBids, 'phone' | 'ref'> | Omit<LockedWithdrawal, 'phone' | 'ref'>;
+export type NewRequest = Omit<LockedBids, 'phone' | 'ref' | 'lockedAt'> | Omit<LockedWithdrawal, 'phone' | 'ref'>;
 
 export function isInScope(request: LockScope, scope: LockScope): boolean {
   if (request.kind === 'withdrawal' || scope.kind === 'withdrawal') return request.kind === scope.kind;
@@ -63,6 +74,8 @@ function isLockedRequest(value: unknown): value is LockedRequest {
   if (entry.kind === 'withdrawal') return isText(entry.mobile) && isText(entry.points);
   return (
     entry.kind === 'bids' &&
+    (entry.lockedAt === undefined || isText(entry.lockedAt)) &&
+    (entry.closesAt === undefined || isText(entry.closesAt)) &&
     isText(entry.marketName) &&
     isText(entry.gameType) &&
     isText(entry.body) &&
@@ -82,6 +95,45 @@ export function readLockedRequests(text: string | undefined): LockedRequest[] {
     return [];
   }
 }
+
+/**
+ * "live": it may go again, unchanged; "closed": its session is over (or its day has passed), so sent now
+ * it would be placed on another draw; "damaged": what it would send is not what it shows, or not for
+ * the player logged in. Only a live lock is ever sent.
+ */
+export type LockStanding = 'live' | 'closed' | 'damaged';
+
+/** Whether the stored request sends what the player sees, for the phone now logged in. */
+function isIntact(lock: LockedRequest, phone: string): boolean {
+  if (lock.phone !== phone) return false;
+  // The withdrawal's number is what travels as `phone_number`.
+  if (lock.kind === 'withdrawal') return lock.mobile === phone;
+  if (!isGameType(lock.gameType)) return false;
+  const context = { phone, marketName: lock.marketName, gameType: lock.gameType };
+  return lock.body === bidPayloadText(lock.bids.map(fromStoredBid), context);
+}
+
+export function lockStanding(lock: LockedRequest, phone: string, now: Date): LockStanding {
+  if (!isIntact(lock, phone)) return 'damaged';
+  if (lock.kind === 'withdrawal') return 'live';
+  // Comparisons written so that an unreadable instant counts as passed.
+  if (lock.closesAt !== undefined && !(now.getTime() <= Date.parse(lock.closesAt))) return 'closed';
+  if (lock.lockedAt !== undefined) return isSameDay(new Date(lock.lockedAt), now) ? 'live' : 'closed';
+  const today = format(now, BID_DATE_PATTERN);
+  return lock.bids.every((bid) => bid.bidDate === today) ? 'live' : 'closed';
+}
+
+/** What the player reads about a lock that is never sent again. */
+export function unsendableMessage(lock: LockedRequest, standing: Exclude<LockStanding, 'live'>): string {
+  if (standing === 'closed' && lock.kind === 'bids') return `These bids may have been placed before ${lock.marketName} closed. Bid History shows them.`;
+  return lock.kind === 'bids' ? DAMAGED_BIDS_MESSAGE : DAMAGED_WITHDRAWAL_MESSAGE;
+}
+
+export const DAMAGED_BIDS_MESSAGE =
+  'These saved bids are damaged and cannot be sent again. Bid History shows whether they were placed. Discard them.';
+
+export const DAMAGED_WITHDRAWAL_MESSAGE =
+  'This saved withdrawal request is damaged and cannot be sent again. Withdraw History shows whether it was taken. Discard it.';
 
 export type LockedBidAction = 'add' | 'delete' | 'date' | 'session';
 

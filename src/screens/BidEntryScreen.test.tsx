@@ -85,7 +85,8 @@ describe('BidEntryScreen submission', () => {
 
     fireEvent.press(submit);
     fireEvent.press(submit);
-    expect(placeBidsMock).toHaveBeenCalledTimes(1);
+    // The lock is written to the device first, then the request leaves, once.
+    await waitFor(() => expect(placeBidsMock).toHaveBeenCalledTimes(1));
     expect(screen.getByRole('button', { name: /^Submit/ })).toBeDisabled();
     const sent = JSON.parse(placeBidsMock.mock.calls[0][0]) as Record<string, string>[];
     expect(sent.map((b) => [b.open_digit, b.points_action, b.session, b.game_name])).toEqual([

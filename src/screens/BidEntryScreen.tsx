@@ -11,7 +11,7 @@ import { LocalStore } from '../state/LocalStore';
 import { HeadingText } from '../components/HeadingText';
 import { NumberEntryField } from '../components/NumberEntryField';
 import { FieldRow } from '../components/FieldRow';
-import { DiscardButton, LockNotice } from '../components/LockedRequest';
+import { DISCARD_BIDS_DIALOG, DiscardButton, LockNotice, UnsendableLocks } from '../components/LockedRequest';
 import { MyAppBar } from '../components/MyAppBar';
 import { SessionCheckbox } from '../components/SessionCheckbox';
 import { Toast } from '../components/Toast';
@@ -32,17 +32,12 @@ import {
 import { isCloseSessionGame } from '../rules/gameTypes';
 import { numberFields, type ChosenNumber } from '../rules/numberFields';
 import { BIDS_LOCKED_NOTICE } from '../rules/requestLock';
-import { openConfirmDialog, type ConfirmDialogTexts } from '../components/confirmPopup';
+import { openConfirmDialog } from '../components/confirmPopup';
 import { useBidSubmission } from '../hooks/useBidSubmission';
 import { FormScrollView } from '../components/FormScrollView';
 import { amountInput } from '../rules/amountInput';
 
-export const DISCARD_BIDS_DIALOG: ConfirmDialogTexts = {
-  title: 'Discard Bids',
-  message: 'These bids may already be placed: Bid History shows them. Discard them here anyway?',
-  confirmLabel: 'Discard',
-  bodyColor: AppColors.primaryColor,
-};
+export { DISCARD_BIDS_DIALOG };
 
 // React Native for web draws a switch that is on with its own thumb colour unless told this one.
 const SWITCH_ON_THUMB = { activeThumbColor: AppColors.primaryColor } as object;
@@ -52,7 +47,7 @@ const NO_NUMBERS: ChosenNumbers = { number: undefined, openPana: undefined, clos
 
 /** Composes bids on one market for one game type, and sends them together. */
 export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
-  const { marketName, gameType } = route.params;
+  const { marketName, gameType, openTime, closeTime } = route.params;
   const isOpenRunning = route.params.isOpenRunning === true;
   const isCloseRunning = route.params.isCloseRunning === true;
   const hasOpenBox = isOpenRunning;
@@ -75,7 +70,8 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
   // Placed bids stay in sight, held, until the balance is refreshed and the whole screen resets at once.
   const [placedBids, setPlacedBids] = useState<BidRecord[] | undefined>();
   const [isPickerOpen, setPickerOpen] = useState(false);
-  const { lockedBids, isSubmitting, isRefused, submit, discard } = useBidSubmission(marketName, gameType);
+  const [times] = useState(() => (typeof openTime === 'string' && typeof closeTime === 'string' ? { openTime, closeTime } : undefined));
+  const { lockedBids, isSubmitting, unsendable, isRefused, submit, discard } = useBidSubmission(marketName, gameType, times);
   const shownBids = lockedBids ?? placedBids ?? bids;
 
   // A field reports at every edit; an unchanged choice keeps the state, so the page is not drawn again.
@@ -227,6 +223,8 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
             </Text>
           ))}
         </View>
+
+        <UnsendableLocks locks={unsendable} />
 
         {lockedBids && !isSubmitting && (
           <LockNotice text={BIDS_LOCKED_NOTICE} testID="locked-bids" />

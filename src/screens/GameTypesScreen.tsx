@@ -10,12 +10,12 @@ import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
 /** The game types still playable on one market, as a grid of cards. */
 export function GameTypesScreen({ navigation, route }: ScreenProps<'GameTypesScreen'>) {
-  const { marketName, isOpenRunning, isCloseRunning } = route.params;
+  const { marketName, isOpenRunning, isCloseRunning, openTime, closeTime } = route.params;
   // Chosen once: a session whose time passes while the grid is open is still offered.
   const [offered] = useState(() => offeredGameTypes(isOpenRunning === true, isCloseRunning === true));
 
   const openBids = (row: GameTypeRow) =>
-    navigation.push('BidEntryScreen', { marketName, gameType: row.name, isOpenRunning, isCloseRunning });
+    navigation.push('BidEntryScreen', { marketName, gameType: row.name, isOpenRunning, isCloseRunning, openTime, closeTime });
 
   // The last row clears the system navigation bar.
   const listInset = useBottomInsetStyle(styles.grid);

@@ -101,6 +101,34 @@ describe('HomeScreen', () => {
   });
 });
 
+describe('bids locked on a market that has closed', () => {
+  it("are shown on the market's card with only a Discard, and leave the market open to new bids", async () => {
+    const bids = [{ bidDate: '20-05-2025', openDigit: '3', closeDigit: null, openPana: null, closePana: null, points: '17', openDigitSangam: true, session: 'Open' }];
+    const body = '[{"points_action":"17","phone_number":"9876543210","game_name":"ALL DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]';
+    const lock = { kind: 'bids', phone: '9876543210', ref: 'ab', marketName: 'ALL DAY', gameType: 'Single Digit', bids, body };
+    LocalStore.write('marketStatus', '1');
+    LocalStore.write('userPhone', '9876543210');
+    LocalStore.write(
+      'lockedRequests',
+      JSON.stringify([
+        { ...lock, lockedAt: new Date(2025, 4, 20, 9).toISOString(), closesAt: new Date(2025, 4, 20, 10).toISOString() },
+        // Locked for a session that is still on: it waits on the bid screen, not here.
+        { ...lock, ref: 'cd', gameType: 'Single Pana', body: body.replace('Single Digit', 'Single Pana').replace('"open_pana":"","open_digit":"3"', '"open_pana":"3","open_digit":""') },
+      ]),
+    );
+    openHome();
+    const message = 'These bids may have been placed before ALL DAY closed. Bid History shows them.';
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(screen.getAllByText(message)).toHaveLength(1);
+    expect(screen.getByText('ALL DAY, Single Digit: 1 bid, 17 points')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play Now ALL DAY' })).toBeEnabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard ALL DAY, Single Digit: 1 bid, 17 points' }));
+    fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(screen.queryByText(message)).toBeNull());
+    expect(JSON.parse(LocalStore.readText('lockedRequests') ?? '[]')).toMatchObject([{ ref: 'cd' }]);
+  });
+});
+
 describe("the operator's WhatsApp card", () => {
   afterEach(() => jest.restoreAllMocks());
 

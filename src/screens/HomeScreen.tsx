@@ -132,7 +132,8 @@ export function HomeScreen() {
   const pullToRefresh = usePullToRefresh(onRefresh);
 
   const playGame = (market: MarketRecord, isOpenRunning: boolean, isCloseRunning: boolean) => {
-    navigation.push('GameTypesScreen', { marketName: shownText(market.name), isOpenRunning, isCloseRunning });
+    const times = typeof market.openTime === 'string' && typeof market.closeTime === 'string' ? { openTime: market.openTime, closeTime: market.closeTime } : {};
+    navigation.push('GameTypesScreen', { marketName: shownText(market.name), isOpenRunning, isCloseRunning, ...times });
   };
 
   // Read at every draw; the action row waits while the switch is not known yet.

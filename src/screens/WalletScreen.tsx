@@ -9,6 +9,8 @@ import { ActionCard } from '../components/ActionCard';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
 import { PHONE_PAYMENTS_TITLE } from '../components/PhonePaymentsList';
+import { UnsendableLocks } from '../components/LockedRequest';
+import { useUnsendableLocks } from '../state/RequestLocks';
 import { WalletDateRange } from '../components/WalletDateRange';
 import { AppColors } from '../theme/AppColors';
 import { DECORATIVE, controlState } from '../components/accessibility';
@@ -81,6 +83,8 @@ function WithdrawEntryCard({ entry }: { entry: WithdrawHistoryEntry }) {
 export function WalletScreen() {
   const navigation = useAppNavigation();
   const layout = useWindowDimensions();
+  // Bids and withdrawals that may have gone and are never sent again, whichever market they were for.
+  const unsendable = useUnsendableLocks();
   const [{ fromDate, toDate }, setRange] = useState(() => defaultWalletRange(new Date()));
   const [walletHistory, setWalletHistory] = useState<WalletHistoryEntry[]>([]);
   const [withdrawHistory, setWithdrawHistory] = useState<WithdrawHistoryEntry[]>([]);
@@ -201,6 +205,11 @@ export function WalletScreen() {
       </Pressable>
       <PaymentRecordsNotice style={styles.pending} />
       <PendingCreditsNotice style={styles.pending} />
+      {unsendable.length > 0 && (
+        <View style={styles.pending}>
+          <UnsendableLocks locks={unsendable} isCompact />
+        </View>
+      )}
       <TabView
         navigationState={{ index, routes: ROUTES }}
         onIndexChange={setIndex}

@@ -4,7 +4,7 @@ import { Toast } from '../components/Toast';
 import type { ApiResult } from '../api/callApi';
 import { withdrawRequest, type PaymentAnswer } from '../api/paymentsApi';
 import { Snackbar } from '../components/Snackbar';
-import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE, WITHDRAWAL_SENDING_MESSAGE } from '../rules/requestLock';
+import { DAMAGED_WITHDRAWAL_MESSAGE, WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE, WITHDRAWAL_SENDING_MESSAGE } from '../rules/requestLock';
 import { withdrawalUndecidedMessage } from '../api/failureMessages';
 import { DISCARD_WITHDRAWAL_DIALOG, WithdrawScreen } from './WithdrawScreen';
 import { renderScreen } from '../../jest/renderScreen';
@@ -144,5 +144,34 @@ describe('WithdrawScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 5 points' }));
     expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only');
     expect(withdrawMock).not.toHaveBeenCalled();
+  });
+
+  it('sends a locked request again only inside the hours, and never one an earlier version locked for another number', async () => {
+    jest.useFakeTimers({ now: new Date(2025, 2, 1, 18, 1, 0) });
+    const toastError = jest.spyOn(Toast, 'error');
+    LocalStore.write('minWithdrawTime', '10:00');
+    LocalStore.write('maxWithdrawTime', '18:00');
+    const lock = (ref: string, mobileNumber: string) => ({ kind: 'withdrawal', phone: '9876543210', ref, mobile: mobileNumber, points: '1500' });
+    LocalStore.write('lockedRequests', JSON.stringify([lock('aa', '9000000001'), lock('bb', '9876543210')]));
+    open();
+    await proceed('1500');
+    expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only');
+    expect(withdrawMock).not.toHaveBeenCalled();
+    expect(screen.getByText(WITHDRAWAL_LOCKED_NOTICE)).toBeTruthy();
+    expect(screen.getByText(DAMAGED_WITHDRAWAL_MESSAGE)).toBeTruthy();
+
+    jest.setSystemTime(new Date(2025, 2, 2, 12, 0, 0));
+    withdrawMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: 'done' } });
+    await proceed('1500');
+    expect(withdrawMock.mock.calls).toEqual([['9876543210', '1500', 'bb']]);
+    // The damaged one stays in sight with only a way to drop it.
+    expect(screen.queryByText(WITHDRAWAL_LOCKED_NOTICE)).toBeNull();
+    expect(screen.getByText(DAMAGED_WITHDRAWAL_MESSAGE)).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Discard Request' })).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard Withdrawal of 1500 points' }));
+    expect(await screen.findByText(DISCARD_WITHDRAWAL_DIALOG.message)).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(screen.queryByText(DAMAGED_WITHDRAWAL_MESSAGE)).toBeNull());
+    expect(LocalStore.readText('lockedRequests')).toBeUndefined();
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DiscardButton, LockNotice } from '../components/LockedRequest';
+import { DISCARD_WITHDRAWAL_DIALOG, DiscardButton, LockNotice, UnsendableLocks } from '../components/LockedRequest';
 import { MyAppBar } from '../components/MyAppBar';
 import { Toast } from '../components/Toast';
 import { AppColors } from '../theme/AppColors';
@@ -11,9 +11,10 @@ import { BorderedBox } from '../components/BorderedBox';
 import { Images } from '../theme/images';
 import { LocalStore } from '../state/LocalStore';
 import { HeadingText } from '../components/HeadingText';
-import { openConfirmDialog, type ConfirmDialogTexts } from '../components/confirmPopup';
+import { openConfirmDialog } from '../components/confirmPopup';
 import { find } from '../state/registry';
-import { requestLocks, useRequestLock } from '../state/RequestLocks';
+import { RequestNotSavedError, requestLocks, useRequestLock } from '../state/RequestLocks';
+import { Snackbar } from '../components/Snackbar';
 import { WalletController } from '../state/WalletController';
 import { withdrawRequest } from '../api/paymentsApi';
 import { showFailure } from '../components/showFailure';
@@ -24,12 +25,7 @@ import { FormScrollView } from '../components/FormScrollView';
 import { amountInput } from '../rules/amountInput';
 import { phoneInput } from '../rules/phoneInput';
 
-export const DISCARD_WITHDRAWAL_DIALOG: ConfirmDialogTexts = {
-  title: 'Discard Request',
-  message: 'This request may already be taken: Withdraw History shows it. Discard it here anyway?',
-  confirmLabel: 'Discard',
-  bodyColor: AppColors.primaryColor,
-};
+export { DISCARD_WITHDRAWAL_DIALOG };
 
 export type PaymentMethod = 'PhonePe' | 'G-Pay' | 'Paytm';
 
@@ -57,7 +53,7 @@ export function WithdrawScreen() {
   const holdTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   // A request sent without a clear answer keeps its points and number, here and after a restart, until
   // the operator decides or the player discards it.
-  const { locked, isSending } = useRequestLock(WITHDRAWAL);
+  const { locked, isSending, unsendable } = useRequestLock(WITHDRAWAL);
   const shownPoints = locked ? locked.points : points;
   const shownMobile = locked ? (locked.payoutNumber ?? locked.mobile) : mobile;
 
@@ -74,11 +70,19 @@ export function WithdrawScreen() {
     const phone = LocalStore.readText('userPhone') ?? '';
     const request = { kind: 'withdrawal', mobile: phone, points, ...(mobile === phone ? {} : { payoutNumber: mobile }) } as const;
     let carried = { mobile, points };
-    const result = await requestLocks.send(request, (locked) => {
-      const { payoutNumber } = locked;
-      carried = { mobile: payoutNumber ?? locked.mobile, points: locked.points };
-      return withdrawRequest(locked.phone, locked.points, locked.ref, ...(payoutNumber === undefined ? [] : [payoutNumber]));
-    });
+    let result: Awaited<ReturnType<typeof withdrawRequest>> | undefined;
+    try {
+      result = await requestLocks.send(request, (locked) => {
+        const { payoutNumber } = locked;
+        carried = { mobile: payoutNumber ?? locked.mobile, points: locked.points };
+        return withdrawRequest(locked.phone, locked.points, locked.ref, ...(payoutNumber === undefined ? [] : [payoutNumber]));
+      });
+    } catch (error) {
+      if (!(error instanceof RequestNotSavedError)) throw error;
+      // Not locked, so not sent: the fields keep what the player typed.
+      if (isMounted.current) Snackbar.error(error.message);
+      return;
+    }
     if (result === undefined) return;
     const isAccepted = result.kind === 'ok' && result.value.success === '1';
     // The points have moved: the balance follows, whether or not the screen is still there.
@@ -180,6 +184,7 @@ export function WithdrawScreen() {
             );
           })}
         </View>
+        <UnsendableLocks locks={unsendable} />
         {locked && !isSending && (
           <LockNotice text={WITHDRAWAL_LOCKED_NOTICE} testID="locked-withdrawal" />
         )}

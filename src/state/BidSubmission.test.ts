@@ -27,20 +27,32 @@ const LOST = { kind: 'failed', message: 'Request failed: no connection', reason:
 const placed = (success: BidAnswer['success'], msg = 'm'): ApiResult<BidAnswer> => ({ kind: 'ok', value: { success, msg } });
 
 /** The app's side of one bid entry screen: a store, the locks over it, and what reached the server and the player. */
-async function setup({ balance = '1000', storedLocks, gameType = 'Single Digit' }: { balance?: string; storedLocks?: string; gameType?: GameType } = {}) {
+/** The day the fixtures' bids were added on, in the morning: before the market's open time. */
+const MORNING = new Date(2025, 2, 1, 9, 0);
+const TIMES = { openTime: '10:00 AM', closeTime: '09:00 PM' };
+
+async function setup({
+  balance = '1000',
+  storedLocks,
+  gameType = 'Single Digit',
+  times,
+}: { balance?: string; storedLocks?: string; gameType?: GameType; times?: typeof TIMES } = {}) {
+  const clock = { now: MORNING };
+  const now = () => clock.now;
   const store = new LocalStoreImpl(memoryBackend());
   await store.load();
   store.write('userPhone', PHONE);
   store.write('walletBalance', balance);
   if (storedLocks !== undefined) store.write('lockedRequests', storedLocks);
   let draws = 0;
-  const locks = new RequestLocks({ store, randomBytes: (count) => new Uint8Array(count).fill(++draws) });
+  const locks = new RequestLocks({ store, now, randomBytes: (count) => new Uint8Array(count).fill(++draws) });
   const events: string[] = [];
   const sent: { body: unknown; ref: string; isLockedFirst: boolean }[] = [];
   const answers: (ApiResult<BidAnswer> | Promise<ApiResult<BidAnswer>>)[] = [];
   let refreshHold: Promise<void> | undefined;
   const submission = new BidSubmission({ kind: 'bids', marketName: 'ORVANTA DAY', gameType }, {
     store,
+    now,
     locks,
     placeBids: async (bodyText, ref) => {
       // The lock is on the device before the request leaves.
@@ -57,7 +69,7 @@ async function setup({ balance = '1000', storedLocks, gameType = 'Single Digit' 
       const shown = failureShown('setBidNew', what, answerText);
       events.push(`${shown.channel === 'errorToast' ? 'error' : shown.channel}: ${'text' in shown ? shown.text : ''}`);
     },
-  });
+  }, times);
   let list: BidRecord[] = [];
   let isOpen = true;
   const holder: BidListHolder = {
@@ -72,7 +84,7 @@ async function setup({ balance = '1000', storedLocks, gameType = 'Single Digit' 
     await submission.press(pending, holder);
   };
   const holdRefresh = (until: Promise<void>) => void (refreshHold = until);
-  return { store, submission, events, sent, answers, press, holdRefresh, list: () => list, close: () => void (isOpen = false) };
+  return { store, locks, clock, submission, events, sent, answers, press, holdRefresh, list: () => list, close: () => void (isOpen = false) };
 }
 
 describe('a bid submission', () => {
@@ -217,5 +229,82 @@ describe('a bid submission', () => {
     // Refused, so the player has those bids back to change.
     expect(app.list()).toEqual([locked]);
     expect(app.submission.lockedBids()).toBeUndefined();
+  });
+
+  it('sends a lock that another tab made in place of the list this screen holds, and keeps that list', async () => {
+    const app = await setup();
+    app.answers.push({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
+    await app.press([bid('3', '17')]);
+    const own = [bid('9', '30')];
+    app.answers.push(placed('0', 'Market closed'));
+    await app.press(own);
+    expect(app.sent[1]).toEqual(app.sent[0]);
+    // Refused: the locked list comes back after the one this screen held.
+    expect(app.list()).toEqual([...own, bid('3', '17')]);
+  });
+
+  describe('a lock that is never sent again', () => {
+    const LOST: ApiResult<BidAnswer> = { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
+    const closedMessage = 'These bids may have been placed before ORVANTA DAY closed. Bid History shows them.';
+
+    it.each<[string, 'live' | 'closed', Date]>([
+      ['at the open time exactly', 'live', new Date(2025, 2, 1, 10, 0)],
+      ['a minute after the open time, although the close session still runs', 'closed', new Date(2025, 2, 1, 10, 1)],
+      ['the next morning, before the open time', 'closed', new Date(2025, 2, 2, 9, 0)],
+    ])('a list of both sessions locked in the morning, %s, is %s', async (_, standing, later) => {
+      const app = await setup({ times: TIMES });
+      app.answers.push(LOST);
+      await app.press([bid('3', '17'), bid('5', '20', { isOpenTicked: false, isCloseTicked: true })]);
+      // The earlier of the two sessions, on the day it was locked.
+      expect(app.locks.all()[0]).toMatchObject({ closesAt: new Date(2025, 2, 1, 10, 0).toISOString() });
+      app.clock.now = later;
+      app.events.length = 0;
+      await app.press([]);
+      if (standing === 'live') {
+        expect(app.sent).toHaveLength(2);
+        return;
+      }
+      // Not sent, said why, and the market takes a new list under a new reference.
+      expect(app.sent).toHaveLength(1);
+      expect(app.events).toEqual([`error: ${closedMessage}`]);
+      expect(app.submission.lockedBids()).toBeUndefined();
+      expect(app.submission.isRefused('add')).toBe(false);
+      app.answers.push(placed('1', 'Bid placed successfully'));
+      await app.press([bid('7', '10', { isOpenTicked: false, isCloseTicked: true })]);
+      expect(app.sent).toHaveLength(2);
+      expect(app.sent[1].ref).not.toBe(app.sent[0].ref);
+      // The closed lock stays in sight until the player discards it.
+      expect(app.locks.unsendable().map((entry) => [entry.standing, entry.message])).toEqual([['closed', closedMessage]]);
+      app.locks.discardUnsendable(app.locks.unsendable()[0].lock.ref);
+      expect(app.store.readText('lockedRequests')).toBeUndefined();
+    });
+
+    const earlierVersion = (over: Record<string, unknown>) =>
+      JSON.stringify([
+        {
+          kind: 'bids',
+          marketName: 'ORVANTA DAY',
+          gameType: 'Single Digit',
+          bids: [{ bidDate: '01-03-2025', openDigit: '3', closeDigit: null, openPana: null, closePana: null, points: '17', openDigitSangam: true, session: 'Open' }],
+          body: '[{"points_action":"17","phone_number":"9876543210","game_name":"ORVANTA DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]',
+          phone: PHONE,
+          ref: 'ab'.repeat(16),
+          ...over,
+        },
+      ]);
+
+    it.each<[string, 'closed' | 'damaged', Record<string, unknown>]>([
+      ['kept by an earlier version on an earlier day', 'closed', { bids: [{ bidDate: '28-02-2025', openDigit: '3', closeDigit: null, openPana: null, closePana: null, points: '17', openDigitSangam: true, session: 'Open' }], body: '[{"points_action":"17","phone_number":"9876543210","game_name":"ORVANTA DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]' }],
+      ['whose body places other points than it shows', 'damaged', { body: '[{"points_action":"1700","phone_number":"9876543210","game_name":"ORVANTA DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]' }],
+      ['whose body is for another phone', 'damaged', { body: '[{"points_action":"17","phone_number":"9000000001","game_name":"ORVANTA DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]' }],
+    ])('a lock %s is shown as %s and never sent', async (_, standing, over) => {
+      const app = await setup({ storedLocks: earlierVersion(over) });
+      expect(app.submission.lockedBids()).toBeUndefined();
+      expect(app.locks.unsendable().map((entry) => entry.standing)).toEqual([standing]);
+      await app.press([]);
+      expect(app.sent).toHaveLength(0);
+      await app.press([bid('4', '40')]);
+      expect(app.sent.map((request) => request.ref)).not.toContain('ab'.repeat(16));
+    });
   });
 });

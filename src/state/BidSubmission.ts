@@ -9,10 +9,11 @@ import { INSUFFICIENT_BALANCE, totalPoints, type BidRecord } from '../rules/bidR
 import type { GameType } from '../rules/gameTypes';
 import { parseDecimalText } from '../rules/parseDecimal';
 import { bidsLockedMessage, bidsPlacedMessage, bidsSendingMessage, type LockedBidAction } from '../rules/requestLock';
+import { sessionClosesAt, type MarketTimes } from '../rules/sessionClose';
 import { fromStoredBid, toStoredBid } from '../rules/storedBid';
 import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { find } from './registry';
-import { requestLocks, type RequestLocks } from './RequestLocks';
+import { RequestNotSavedError, requestLocks, type RequestLocks } from './RequestLocks';
 import { WalletController } from './WalletController';
 
 /** The bids of one market and game type: one pending list, one lock. */
@@ -38,6 +39,7 @@ export type BidSubmissionDeps = {
   toast: Pick<typeof Toast, 'error' | 'success'>;
   /** Tells a failure of `set_bid_new.php` as the failure table says. */
   showFailure: (what: 'refused' | 'undecided', answerText?: string) => void;
+  now: () => Date;
 };
 
 function readBalance(store: LocalStoreImpl): number {
@@ -60,9 +62,14 @@ export class BidSubmission {
   /** Placed, and the balance not yet refreshed: nothing changes and nothing goes until the reset. */
   private isSettling = false;
 
+  /**
+   * `times`: the market's times as the list showed them, by which a lock learns when its session closes;
+   * without them a lock holds for the day it was made.
+   */
   constructor(
     readonly scope: BidScope,
     deps: Partial<BidSubmissionDeps> = {},
+    private readonly times?: MarketTimes,
   ) {
     this.deps = {
       store: LocalStore,
@@ -71,6 +78,7 @@ export class BidSubmission {
       refreshWallet: () => find(WalletController).getWallet({ isFresh: true }),
       toast: Toast,
       showFailure: (what, answerText) => void showFailure('setBidNew', what, answerText),
+      now: () => new Date(),
       ...deps,
     };
   }
@@ -96,10 +104,19 @@ export class BidSubmission {
     if (locks.isSending(this.scope) || this.isSettling) return;
     if (locks.find(this.scope)) {
       // The same request again: the operator answers it as it answered the first, so the balance it may
-      // already have paid is not checked against it here.
-      return this.send(pending, store.readText('userPhone') ?? '', holder);
+      // already have paid is not checked against it here. A list the screen holds beside it (composed in
+      // another tab before this one locked) stays the player's.
+      return this.send([], store.readText('userPhone') ?? '', holder, pending);
     }
-    if (pending.length === 0) return;
+    if (pending.length === 0) {
+      // A lock shown as waiting may have had its session close since it was drawn: say so, and draw it anew.
+      const unsendable = locks.unsendable(this.scope).at(-1);
+      if (unsendable) {
+        toast.error(unsendable.message);
+        locks.refresh();
+      }
+      return;
+    }
     const balance = readBalance(store);
     if (!(balance >= totalPoints(pending))) {
       toast.error(INSUFFICIENT_BALANCE);
@@ -115,15 +132,28 @@ export class BidSubmission {
     this.deps.locks.discard(this.scope);
   }
 
-  private async send(pending: readonly BidRecord[], phone: string, holder: BidListHolder): Promise<void> {
+  /** `kept`: the screen's own list while a locked one goes again; it is not sent and stays as it is. */
+  private async send(pending: readonly BidRecord[], phone: string, holder: BidListHolder, kept: readonly BidRecord[] = []): Promise<void> {
     const { locks, toast, refreshWallet, showFailure: tellFailure } = this.deps;
     const { marketName, gameType } = this.scope;
     const sent = [...pending];
+    // An empty list is never sent: only a locked one may go when the screen holds none.
+    if (sent.length === 0 && !locks.find(this.scope)) return;
     // The list now lives in the lock until the operator answers; a locked one goes again as it was first sent.
-    holder.setBids([]);
+    holder.setBids([...kept]);
     let carried = sent;
-    const result = await locks.send(
-      { kind: 'bids', marketName, gameType, bids: sent.map(toStoredBid), body: bidPayloadText(sent, { phone, marketName, gameType }) },
+    const closesAt = this.times && sessionClosesAt(this.times, sent.map((bid) => bid.session), this.deps.now());
+    let result: ApiResult<BidAnswer> | undefined;
+    try {
+      result = await locks.send(
+      {
+        kind: 'bids',
+        marketName,
+        gameType,
+        bids: sent.map(toStoredBid),
+        body: bidPayloadText(sent, { phone, marketName, gameType }),
+        ...(closesAt ? { closesAt: closesAt.toISOString() } : {}),
+      },
       async (request) => {
         carried = request.bids.map(fromStoredBid);
         for (const bid of carried) devLog(JSON.stringify(bid));
@@ -137,10 +167,17 @@ export class BidSubmission {
         return answer;
       },
     );
+    } catch (error) {
+      if (!(error instanceof RequestNotSavedError)) throw error;
+      // Not locked, so not sent: the list stays the player's, and the player learns why.
+      if (holder.isOpen()) holder.setBids([...kept, ...sent]);
+      toast.error(error.message);
+      return;
+    }
     try {
       if (result === undefined) {
         // Nothing was sent and nothing locked: the list stays the player's.
-        if (!locks.find(this.scope) && holder.isOpen()) holder.setBids(sent);
+        if (!locks.find(this.scope) && holder.isOpen()) holder.setBids([...kept, ...sent]);
         return;
       }
       const isPlaced = result.kind === 'ok' && result.value.success === '1';
@@ -157,7 +194,7 @@ export class BidSubmission {
       const { success, msg } = result.value;
       if (success === '0') {
         // Refused, so nothing was placed: the player has the list back to change.
-        holder.setBids(carried);
+        holder.setBids([...kept, ...carried]);
         tellFailure('refused', msg);
         return;
       }

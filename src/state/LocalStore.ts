@@ -1,4 +1,4 @@
-import { keyValueStore, type KeyValueStore } from '../platform/keyValueStore';
+import { keyValueStore, type KeyValueStore, type SharedKeyValueStore } from '../platform/keyValueStore';
 
 /** A value as the server (or the app) wrote it; the settings keys keep the server's JSON value as is. */
 export type StoredValue = string | number | boolean | null;
@@ -64,6 +64,13 @@ export class StoreNotPersistentError extends Error {
 }
 
 /**
+ * The lists of money in doubt, which a logout keeps. In the web build another tab may write them at any
+ * time, so they are read afresh from the shared storage each time, never rewritten from a stale copy.
+ */
+const KEPT_KEYS: readonly StoreKey[] = ['pendingCredits', 'lockedRequests', 'paymentRecords'];
+const isKept = (key: StoreKey) => KEPT_KEYS.includes(key);
+
+/**
  * The session and server settings, held in memory and written through to the device in the
  * background, so that reads are immediate and see every earlier write; `setPersisted` waits for the
  * device, for what must be there before money can move.
@@ -75,6 +82,10 @@ export class LocalStoreImpl {
   private listeners = new Set<() => void>();
   private erasures = 0;
   private isDeviceUnread = false;
+  /** The kept keys' stored text as this tab last saw it, so that an unchanged one is not parsed again. */
+  private readonly seenText = new Map<StoreKey, string | null>();
+  private stopWatching: (() => void) | undefined;
+  private isSharedRefused = false;
 
   constructor(private readonly backend: KeyValueStore) {}
 
@@ -99,6 +110,12 @@ export class LocalStoreImpl {
     }
     this.values = values;
     this.isLoaded = true;
+    const { shared } = this.backend;
+    if (shared) {
+      for (const key of KEPT_KEYS) this.seenText.set(key, pairs.find(([stored]) => stored === key)?.[1] ?? null);
+      this.stopWatching?.();
+      this.stopWatching = shared.watch((key) => this.onSharedChange(key));
+    }
   }
 
   get loaded(): boolean {
@@ -128,20 +145,27 @@ export class LocalStoreImpl {
   }
 
   read<K extends StoreKey>(key: K): StoreKeys[K] | undefined {
+    this.refresh(key);
     const value = this.values.get(key);
     return value === undefined ? undefined : (value as StoreKeys[K]);
   }
 
   /** The value as text, the way every reader of a server setting treats it; absent or null gives undefined. */
   readText(key: StoreKey): string | undefined {
+    this.refresh(key);
     const value = this.values.get(key);
     if (value === undefined || value === null) return undefined;
     return typeof value === 'string' ? value : String(value);
   }
 
   write<K extends StoreKey>(key: K, value: StoreKeys[K]): void {
+    const text = JSON.stringify(value);
     this.values.set(key, value);
-    this.persist(() => this.backend.setMany([[key, JSON.stringify(value)]]));
+    if (isKept(key)) this.seenText.set(key, text);
+    this.persist(
+      () => this.backend.setMany([[key, text]]),
+      (shared) => shared.setMany([[key, text]]),
+    );
     this.emit();
   }
 
@@ -152,18 +176,50 @@ export class LocalStoreImpl {
    * was; rejects with `StoreNotPersistentError`, changing nothing, while this run keeps values in memory only.
    */
   setPersisted<K extends StoreKey>(key: K, value: StoreKeys[K]): Promise<void> {
-    return this.persisted(key, value, () => this.backend.setMany([[key, JSON.stringify(value)]]));
+    const text = JSON.stringify(value);
+    return this.persisted(
+      key,
+      value,
+      text,
+      () => this.backend.setMany([[key, text]]),
+      (shared) => shared.setMany([[key, text]]),
+    );
   }
 
   /** Removes `key` and resolves once the device no longer holds it; rejects as `setPersisted` does. */
   removePersisted(key: StoreKey): Promise<void> {
-    return this.persisted(key, undefined, () => this.backend.removeMany([key]));
+    return this.persisted(
+      key,
+      undefined,
+      null,
+      () => this.backend.removeMany([key]),
+      (shared) => shared.removeMany([key]),
+    );
   }
 
-  private persisted(key: StoreKey, value: StoredValue | undefined, op: () => Promise<void>): Promise<void> {
+  private persisted(
+    key: StoreKey,
+    value: StoredValue | undefined,
+    text: string | null,
+    op: () => Promise<void>,
+    sharedOp: (shared: SharedKeyValueStore) => void,
+  ): Promise<void> {
     if (this.isDeviceUnread) return Promise.reject(new StoreNotPersistentError());
     const before = this.values.get(key);
     const generation = this.erasures;
+    const { shared } = this.backend;
+    if (shared) {
+      // Written at once, as `write` is on the web, so another tab never reads the older list after this resolves.
+      try {
+        sharedOp(shared);
+      } catch (error) {
+        return Promise.reject(error);
+      }
+      this.set(key, value);
+      if (isKept(key)) this.seenText.set(key, text);
+      this.emit();
+      return Promise.resolve();
+    }
     this.set(key, value);
     this.emit();
     const written = this.pendingWrite.then(op);
@@ -185,14 +241,49 @@ export class LocalStoreImpl {
 
   remove(key: StoreKey): void {
     this.values.delete(key);
-    this.persist(() => this.backend.removeMany([key]));
+    if (isKept(key)) this.seenText.set(key, null);
+    this.persist(
+      () => this.backend.removeMany([key]),
+      (shared) => shared.removeMany([key]),
+    );
     this.emit();
   }
 
   erase(): void {
     this.erasures += 1;
     this.values.clear();
-    this.persist(() => this.backend.clear());
+    for (const key of KEPT_KEYS) this.seenText.set(key, null);
+    this.persist(
+      () => this.backend.clear(),
+      (shared) => shared.clear(),
+    );
+    this.emit();
+  }
+
+  /** Takes a kept key's value as the shared storage holds it now, when another tab has changed it. */
+  private refresh(key: StoreKey): void {
+    const { shared } = this.backend;
+    if (!shared || !isKept(key) || !this.isLoaded || this.isDeviceUnread || this.isSharedRefused) return;
+    let text: string | null;
+    try {
+      text = shared.get(key);
+    } catch {
+      return;
+    }
+    if (text === this.seenText.get(key)) return;
+    this.seenText.set(key, text);
+    try {
+      if (text === null) this.values.delete(key);
+      else this.values.set(key, JSON.parse(text) as StoredValue);
+    } catch {
+      this.values.delete(key);
+    }
+  }
+
+  /** Another tab changed the storage (`key` null: cleared it): displays of the kept lists follow. */
+  private onSharedChange(key: string | null): void {
+    if (this.isDeviceUnread || (key !== null && !isKept(key as StoreKey))) return;
+    for (const kept of KEPT_KEYS) this.refresh(kept);
     this.emit();
   }
 
@@ -211,8 +302,19 @@ export class LocalStoreImpl {
     return this.pendingWrite;
   }
 
-  private persist(op: () => Promise<void>): void {
+  private persist(op: () => Promise<void>, sharedOp: (shared: SharedKeyValueStore) => void): void {
     if (this.isDeviceUnread) return;
+    const { shared } = this.backend;
+    if (shared) {
+      // Written at once, so no older write of this tab can land after another tab's newer one.
+      try {
+        sharedOp(shared);
+      } catch {
+        // Storage full or refused: the in-memory values stay authoritative for this run, unread from it.
+        this.isSharedRefused = true;
+      }
+      return;
+    }
     // Writes are chained so the device sees them in the order the app made them.
     this.pendingWrite = this.pendingWrite.then(op).catch(() => {
       // The in-memory value stays authoritative for this run; nothing to tell the user.

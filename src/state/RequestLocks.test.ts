@@ -1,8 +1,9 @@
-import { LocalStore, LocalStoreImpl } from './LocalStore';
+import { LocalStore, LocalStoreImpl, StoreNotPersistentError } from './LocalStore';
 import type { ApiResult } from '../api/callApi';
-import type { StoredBid } from '../rules/storedBid';
+import { bidPayloadText } from '../rules/bidPayload';
+import { fromStoredBid, type StoredBid } from '../rules/storedBid';
 import type { LockedRequest, NewRequest } from '../rules/requestLock';
-import { RequestLocks } from './RequestLocks';
+import { RequestLocks, RequestNotSavedError } from './RequestLocks';
 import { logOutOfStore } from './session';
 import { memoryBackend } from '../../jest/memoryBackend';
 
@@ -27,8 +28,10 @@ const bids = (list: StoredBid[], marketName = 'ORVANTA DAY'): NewRequest => ({
   marketName,
   gameType: 'Single Digit',
   bids: list,
-  body: JSON.stringify(list.map((b) => [b.openDigit, b.points])),
+  body: bodyOf(list, marketName),
 });
+const bodyOf = (list: StoredBid[], marketName = 'ORVANTA DAY') =>
+  bidPayloadText(list.map(fromStoredBid), { phone: '9876543210', marketName, gameType: 'Single Digit' });
 const withdrawal = (points: string): NewRequest => ({ kind: 'withdrawal', mobile: '9876543210', points });
 const DAY = { kind: 'bids', marketName: 'ORVANTA DAY', gameType: 'Single Digit' } as const;
 
@@ -42,14 +45,31 @@ async function setup(backend = memoryBackend()) {
   const send = (request: NewRequest, result: ApiResult<Answer>) =>
     locks.send(request, async (locked) => {
       sent.push({ ref: locked.ref, body: locked.kind === 'bids' ? locked.body : `${locked.mobile}:${locked.points}` });
-      // The lock is on the device before the request leaves.
-      expect(store.readText('lockedRequests')).toContain(locked.ref);
+      // The lock is on the device, not only in memory, before the request leaves.
+      expect(backend.saved.get('lockedRequests')).toContain(locked.ref);
       return result;
     });
   return { store, locks, sent, send, backend };
 }
 
 describe('request locks', () => {
+  it.each([
+    ['refuses the write', false, 'Your bids could not be saved on this phone, so they were not sent. Nothing was placed.'],
+    ['could not be read at start', true, "This phone's storage could not be read, so nothing was sent. Restart the app and try again."],
+  ])('send nothing and lock nothing when the device %s', async (_, isWithoutDevice, message) => {
+    const device = memoryBackend();
+    const { store, locks, sent, send } = await setup({ ...device, setMany: jest.fn().mockRejectedValue(new Error('QuotaExceededError')) });
+    if (isWithoutDevice) {
+      store.runWithoutDevice();
+      store.write('userPhone', '9876543210');
+    }
+    await expect(send(bids([bid('1', '10')]), LOST)).rejects.toEqual(new RequestNotSavedError('bids', isWithoutDevice ? new StoreNotPersistentError() : new Error()));
+    await expect(send(bids([bid('1', '10')]), LOST)).rejects.toThrow(message);
+    expect(sent).toEqual([]);
+    expect(locks.find(DAY)).toBeUndefined();
+    expect(locks.isSending(DAY)).toBe(false);
+  });
+
   it.each<[string, boolean, ApiResult<Answer>]>([
     ['a lost answer', true, LOST],
     ['a failure status', true, { kind: 'failed', message: 'Request failed: Request failed with status code 500', isOutcomeUnknown: false }],
@@ -81,7 +101,7 @@ describe('request locks', () => {
     // Decided: the next request is a new one with a reference of its own.
     await send(bids([bid('8', '29')]), LOST);
     expect(sent[3].ref).not.toBe(sent[0].ref);
-    expect(sent[3].body).toBe(JSON.stringify([['8', '29']]));
+    expect(sent[3].body).toBe(bodyOf([bid('8', '29')]));
   });
 
   it('keeps a lock per player and per scope across a restart, until it is discarded', async () => {

@@ -1,11 +1,40 @@
 import { useSyncExternalStore } from 'react';
-import { LocalStore, type LocalStoreImpl } from './LocalStore';
+import { LocalStore, StoreNotPersistentError, type LocalStoreImpl } from './LocalStore';
 import { secureRandom } from '../platform/secureRandom';
 import type { ApiResult } from '../api/callApi';
-import { isInScope, readLockedRequests, type LockScope, type LockedRequest, type NewRequest } from '../rules/requestLock';
+import {
+  isInScope,
+  lockStanding,
+  readLockedRequests,
+  unsendableMessage,
+  type LockScope,
+  type LockStanding,
+  type LockedRequest,
+  type NewRequest,
+} from '../rules/requestLock';
 import { isDecided, requestRef } from '../rules/requestRef';
 
-export type RequestLocksDeps = { store: LocalStoreImpl; randomBytes: (count: number) => Uint8Array };
+export type RequestLocksDeps = { store: LocalStoreImpl; randomBytes: (count: number) => Uint8Array; now: () => Date };
+
+/** A lock of the current player that is never sent again, with what the player reads about it. */
+export type UnsendableLock = { lock: LockedRequest; standing: Exclude<LockStanding, 'live'>; message: string };
+
+/**
+ * The lock could not be put on the device, so its request was not sent: a request that leaves unlocked
+ * could be sent again, after a lost answer, under a new reference. The message says so to the player.
+ */
+export class RequestNotSavedError extends Error {
+  constructor(kind: LockScope['kind'], cause: unknown) {
+    super(
+      cause instanceof StoreNotPersistentError
+        ? "This phone's storage could not be read, so nothing was sent. Restart the app and try again."
+        : kind === 'bids'
+          ? 'Your bids could not be saved on this phone, so they were not sent. Nothing was placed.'
+          : 'Your withdrawal request could not be saved on this phone, so it was not sent.',
+    );
+    this.name = 'RequestNotSavedError';
+  }
+}
 
 /** What a lock's request may come back with: an envelope whose `success` the operator decides by. */
 type Answer = { success?: string | undefined };
@@ -15,7 +44,8 @@ type Answer = { success?: string | undefined };
  * before it first leaves, and stays locked until the operator gives a clear answer (`success` "1" or
  * "0") or the player discards it. While it is locked, a send sends that same request again, unchanged:
  * nothing else of its scope can go, so it can never be taken twice under two references. One send per
- * scope at a time.
+ * scope at a time. A lock whose session has closed, or that is damaged, is never sent again: it stays
+ * in sight until the player discards it, and no longer holds its scope.
  */
 export class RequestLocks {
   private readonly deps: RequestLocksDeps;
@@ -24,7 +54,7 @@ export class RequestLocks {
   private changes = 0;
 
   constructor(deps: Partial<RequestLocksDeps> = {}) {
-    this.deps = { store: LocalStore, randomBytes: secureRandom.bytes, ...deps };
+    this.deps = { store: LocalStore, randomBytes: secureRandom.bytes, now: () => new Date(), ...deps };
   }
 
   /** Every kept lock, of every player. */
@@ -32,13 +62,28 @@ export class RequestLocks {
     return readLockedRequests(this.deps.store.readText('lockedRequests'));
   }
 
-  /** The current player's lock of this scope. */
+  /** The current player's lock of this scope that may still go again. */
   find<S extends LockScope>(scope: S): Extract<LockedRequest, { kind: S['kind'] }> | undefined {
     const phone = this.deps.store.readText('userPhone');
     if (phone === undefined) return undefined;
-    return this.all().find((lock) => lock.phone === phone && isInScope(lock, scope)) as
+    const now = this.deps.now();
+    return this.all().find((lock) => lock.phone === phone && isInScope(lock, scope) && lockStanding(lock, phone, now) === 'live') as
       | Extract<LockedRequest, { kind: S['kind'] }>
       | undefined;
+  }
+
+  /** The current player's locks that are never sent again (of one scope, when given), oldest first. */
+  unsendable(scope?: LockScope): UnsendableLock[] {
+    const phone = this.deps.store.readText('userPhone');
+    if (phone === undefined) return [];
+    const now = this.deps.now();
+    const found: UnsendableLock[] = [];
+    for (const lock of this.all()) {
+      if (lock.phone !== phone || (scope && !isInScope(lock, scope))) continue;
+      const standing = lockStanding(lock, phone, now);
+      if (standing !== 'live') found.push({ lock, standing, message: unsendableMessage(lock, standing) });
+    }
+    return found;
   }
 
   isSending(scope: LockScope): boolean {
@@ -58,13 +103,10 @@ export class RequestLocks {
     if (phone === undefined) return undefined;
     const key = scopeKey(request, phone);
     if (this.sending.has(key)) return undefined;
-    const locked = (this.find(request) ?? this.keep({ ...request, phone, ref: requestRef(this.deps.randomBytes) } as LockedRequest)) as Extract<
-      LockedRequest,
-      { kind: R['kind'] }
-    >;
     this.sending.add(key);
     this.emit();
     try {
+      const locked = (this.find(request) ?? (await this.lockNew(request, phone))) as Extract<LockedRequest, { kind: R['kind'] }>;
       const result = await call(locked);
       // A clear answer settles it whoever is logged in by now: sending it again could only repeat it.
       if (isDecided(result)) this.remove(locked.ref);
@@ -75,10 +117,37 @@ export class RequestLocks {
     }
   }
 
+  /**
+   * Locks a new request and resolves once the device holds the lock, so that a process killed after the
+   * request left still finds it; rejects with `RequestNotSavedError`, and nothing is locked, when the
+   * device refuses it.
+   */
+  private async lockNew(request: NewRequest, phone: string): Promise<LockedRequest> {
+    // A new lock says when it was made, so that a list is never carried into another day.
+    const locked = {
+      ...request,
+      phone,
+      ref: requestRef(this.deps.randomBytes),
+      ...(request.kind === 'bids' ? { lockedAt: this.deps.now().toISOString() } : {}),
+    } as LockedRequest;
+    try {
+      await this.deps.store.setPersisted('lockedRequests', JSON.stringify([...this.all(), locked]));
+    } catch (error) {
+      throw new RequestNotSavedError(request.kind, error);
+    }
+    this.emit();
+    return locked;
+  }
+
   /** The player gives up on learning the outcome: the request is forgotten, whatever the operator did. */
   discard(scope: LockScope): void {
     const locked = this.find(scope);
     if (locked && !this.isSending(scope)) this.remove(locked.ref);
+  }
+
+  /** Drops one of the current player's locks that is never sent again. */
+  discardUnsendable(ref: string): void {
+    if (this.unsendable().some(({ lock }) => lock.ref === ref)) this.remove(ref);
   }
 
   /** Rises with every change, for displays that follow the locks. */
@@ -91,9 +160,9 @@ export class RequestLocks {
     return () => this.listeners.delete(listener);
   };
 
-  private keep(locked: LockedRequest): LockedRequest {
-    this.save([...this.all(), locked]);
-    return locked;
+  /** Draws again what follows the locks: a session may have closed since. */
+  refresh(): void {
+    this.emit();
   }
 
   private remove(ref: string): void {
@@ -118,11 +187,30 @@ function scopeKey(scope: LockScope, phone: string | undefined): string {
 
 export const requestLocks = new RequestLocks();
 
+// Follows the sends of this run and the stored list, which another window of the web app may change.
+const subscribeBoth = (listener: () => void): (() => void) => {
+  const stopLocks = requestLocks.subscribe(listener);
+  const stopStore = LocalStore.subscribe(listener);
+  return () => {
+    stopLocks();
+    stopStore();
+  };
+};
+const snapshot = () => `${requestLocks.version}|${LocalStore.readText('userPhone') ?? ''}|${LocalStore.readText('lockedRequests') ?? ''}`;
+
 /** The current player's lock of `scope` and whether it is on its way, for a screen that follows them. */
 export function useRequestLock<S extends LockScope>(scope: S): {
   locked: Extract<LockedRequest, { kind: S['kind'] }> | undefined;
   isSending: boolean;
+  /** The scope's locks that are never sent again, each with its message. */
+  unsendable: UnsendableLock[];
 } {
-  useSyncExternalStore(requestLocks.subscribe, () => requestLocks.version, () => requestLocks.version);
-  return { locked: requestLocks.find(scope), isSending: requestLocks.isSending(scope) };
+  useSyncExternalStore(subscribeBoth, snapshot, snapshot);
+  return { locked: requestLocks.find(scope), isSending: requestLocks.isSending(scope), unsendable: requestLocks.unsendable(scope) };
+}
+
+/** Every lock of the current player that is never sent again, for the home page and the wallet. */
+export function useUnsendableLocks(): UnsendableLock[] {
+  useSyncExternalStore(subscribeBoth, snapshot, snapshot);
+  return requestLocks.unsendable();
 }
