@@ -2,7 +2,8 @@
 // the fonts and glyphs it uses, also when only the app's own dependencies are installed; the project that
 // `expo prebuild` generates (for a build pointed at the emulator's sandbox and for one pointed at https
 // servers) has the manifest, theme, splash, icon, SDK levels, version, release settings and signing the app
-// needs. Prints one line per check.
+// needs, and the Kotlin the plugins add (the UPI answer kept before React, the OkHttp client that follows no
+// redirect). Prints one line per check.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -20,6 +21,9 @@ const { SIGNING_ENV } = require('./plugins/withReleaseSigning.js');
 // Not read from the plugin: the check holds what the manifest must say, whatever the plugin does.
 const LAUNCH_MODE = 'singleTop';
 const { RELEASE_SETTINGS } = require('./plugins/withBuildSettings.js');
+// Not read from the plugin: the cap the check holds it to (2 MB).
+const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+const APP_DIR = 'com/orvanta/app';
 const NAVY = '#010163';
 // The floor of the store for new apps and updates; the levels themselves are React Native's.
 const MIN_TARGET_SDK = 36;
@@ -273,6 +277,41 @@ try {
       const activity = project.read('app/src/main/AndroidManifest.xml').match(/<activity android:name=".MainActivity"[^>]*>/)?.[0] ?? '';
       const mode = attribute(activity, 'android:launchMode');
       if (mode !== LAUNCH_MODE) throw new Error(`MainActivity launchMode is ${mode}`);
+    }
+  });
+
+  // A payment app's answer can reach a new process's MainActivity before React exists: it is kept on disk
+  // there, before super.onActivityResult hands it to Expo's wrapper (which waits) and React (which may drop it).
+  check('MainActivity keeps a UPI answer on disk before super.onActivityResult, and the module writes with commit()', () => {
+    for (const project of [local, real]) {
+      const activity = project.read(`app/src/main/java/${APP_DIR}/MainActivity.kt`);
+      if (!/^import expo\.modules\.upilauncher\.UpiPaymentStore$/m.test(activity)) throw new Error('MainActivity does not import UpiPaymentStore');
+      const hook = activity.match(/override fun onActivityResult\(requestCode: Int, resultCode: Int, data: Intent\?\) \{\n([\s\S]*?)\n {2}\}/)?.[1];
+      if (!hook) throw new Error('MainActivity does not override onActivityResult');
+      const kept = hook.indexOf('UpiPaymentStore.onActivityResult(this, requestCode, resultCode, data)');
+      const handedOn = hook.indexOf('super.onActivityResult(requestCode, resultCode, data)');
+      if (kept === -1 || handedOn === -1 || kept > handedOn) throw new Error(`the answer is not kept before super.onActivityResult:\n${hook}`);
+    }
+    // The module is linked from modules/ by autolinking when Gradle runs; its writes must survive a kill.
+    const store = readFileSync(join(ROOT, 'modules/upi-launcher/android/src/main/java/expo/modules/upilauncher/UpiPaymentStore.kt'), 'utf8');
+    const writes = store.match(/\.edit\(\)[^\n]*/g) ?? [];
+    const applied = writes.filter((line) => !line.includes('.commit()'));
+    if (writes.length === 0 || applied.length > 0 || /\.apply\(\)/.test(store)) throw new Error(`UpiPaymentStore writes without commit(): ${applied.join(' | ') || '.apply()'}`);
+  });
+
+  // React Native's fetch ignores `redirect: 'manual'` on Android: OkHttp itself must follow no redirect.
+  check(`React Native's OkHttp client follows no redirect and reads at most ${MAX_ANSWER_BYTES} bytes of an answer`, () => {
+    for (const project of [local, real]) {
+      const application = project.read(`app/src/main/java/${APP_DIR}/MainApplication.kt`);
+      const installed = application.indexOf('OkHttpClientProvider.setOkHttpClientFactory(HttpClientPolicy(applicationContext))');
+      const loaded = application.indexOf('loadReactNative(this)');
+      if (installed === -1) throw new Error('MainApplication does not install HttpClientPolicy');
+      if (loaded === -1 || installed > loaded) throw new Error('MainApplication installs the client after React Native loads');
+      const policy = project.read(`app/src/main/java/${APP_DIR}/HttpClientPolicy.kt`);
+      for (const line of ['.followRedirects(false)', '.followSslRedirects(false)', `const val MAX_ANSWER_BYTES = ${MAX_ANSWER_BYTES}L`, 'builder.addInterceptor(AnswerSizeLimit(MAX_ANSWER_BYTES))']) {
+        if (!policy.includes(line)) throw new Error(`HttpClientPolicy.kt lacks ${line}`);
+      }
+      if (/followRedirects\(true\)|followSslRedirects\(true\)/.test(policy)) throw new Error('HttpClientPolicy.kt follows redirects');
     }
   });
 

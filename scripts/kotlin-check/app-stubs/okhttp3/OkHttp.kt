@@ -1,6 +1,6 @@
-// Source: com.squareup.okhttp3:okhttp:4.9.2 (the version react-native/gradle/libs.versions.toml pins (a Maven
-// artifact), not in node_modules: not checked here; kotlin-check.mjs also compiles against a local OkHttp 4 jar
-// when one is found). Kotlin API as OkHttp 4 declares it: `body` is a property, the builders return themselves.
+// Source: com.squareup.okhttp3:okhttp:4.9.2 (the version react-native/gradle/libs.versions.toml pins, a Maven
+// artifact, not in node_modules: not checked here; kotlin-check.mjs also compiles the client against a local
+// OkHttp 4 jar when one is found). Kotlin API as OkHttp 4 declares it: `body` is a property, the builders return themselves.
 package okhttp3
 
 import java.io.Closeable
