@@ -10,10 +10,9 @@
 // .e2e/kotlin-summary.json.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { dirname, join, resolve } from 'node:path';
 import { createRequire } from 'node:module';
-import { homedir } from 'node:os';
+import { homedir, tmpdir } from 'node:os';
+import { dirname, join, resolve } from 'node:path';
 import { EXPO_API, generateExpoStubs } from './kotlin-check/expoStubs.mjs';
 import { checkStubSources } from './kotlin-check/stubSources.mjs';
 
