@@ -294,9 +294,10 @@ try {
     }
     // The module is linked from modules/ by autolinking when Gradle runs; its writes must survive a kill.
     const store = readFileSync(join(ROOT, 'modules/upi-launcher/android/src/main/java/expo/modules/upilauncher/UpiPaymentStore.kt'), 'utf8');
-    const writes = store.match(/\.edit\(\)[^\n]*/g) ?? [];
-    const applied = writes.filter((line) => !line.includes('.commit()'));
-    if (writes.length === 0 || applied.length > 0 || /\.apply\(\)/.test(store)) throw new Error(`UpiPaymentStore writes without commit(): ${applied.join(' | ') || '.apply()'}`);
+    // Each edit ends in one commit (the Kotlin check reads the same from the compiled code).
+    const edits = (store.match(/\.edit\(\)/g) ?? []).length;
+    const commits = (store.match(/\.commit\(\)/g) ?? []).length;
+    if (edits === 0 || commits !== edits || /\.apply\(\)/.test(store)) throw new Error(`UpiPaymentStore: ${edits} edits, ${commits} commits${/\.apply\(\)/.test(store) ? ', and apply()' : ''}`);
   });
 
   // React Native's fetch ignores `redirect: 'manual'` on Android: OkHttp itself must follow no redirect.

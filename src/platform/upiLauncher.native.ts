@@ -58,6 +58,8 @@ export const upiLauncher = {
     if (!native) return { kind: 'notOpened', message: unavailable().message };
     try {
       const raw = await native.pay(app.packageName, app.activityName ?? '', link);
+      // What each payment app answers is learnt on phones: a development build logs it (no secret in it).
+      devLog('UPI launcher: answer', app.packageName, raw);
       return { kind: 'answered', answer: readNativeAnswer(raw ?? {}) };
     } catch (error) {
       const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
@@ -69,6 +71,7 @@ export const upiLauncher = {
   async takePendingResult(): Promise<UpiAnswer | null> {
     if (!native) return null;
     const raw = await native.takePendingResult();
+    if (raw) devLog('UPI launcher: kept answer', raw);
     return raw ? readNativeAnswer(raw) : null;
   },
 } satisfies UpiLauncher;
