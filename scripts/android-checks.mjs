@@ -14,6 +14,7 @@ import { PNG } from 'pngjs';
 import { exportBundle, sandboxBuildEnv } from './build-web.mjs';
 import { gradleAndroidBundle } from './gradleBundle.mjs';
 import { GLYPH_MAP, fontCodePoints, usedIconNames } from './icon-subset.mjs';
+import { projectSources } from './kotlin-check.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const require = createRequire(join(ROOT, 'package.json'));
@@ -298,6 +299,19 @@ try {
     const edits = (store.match(/\.edit\(\)/g) ?? []).length;
     const commits = (store.match(/\.commit\(\)/g) ?? []).length;
     if (edits === 0 || commits !== edits || /\.apply\(\)/.test(store)) throw new Error(`UpiPaymentStore: ${edits} edits, ${commits} commits${/\.apply\(\)/.test(store) ? ', and apply()' : ''}`);
+  });
+
+  // The Kotlin compile check builds these files from expo's template and the plugins: it must be what
+  // prebuild writes, or it checks other code than the app's.
+  check('the prebuilt MainActivity, MainApplication and HttpClientPolicy are the ones the Kotlin check compiles', () => {
+    const work = mkdtempSync(join(tmpdir(), 'orvanta-kotlin-sources-'));
+    try {
+      const sources = projectSources(work);
+      const differ = ['MainActivity.kt', 'MainApplication.kt', 'HttpClientPolicy.kt'].filter((file) => local.read(`app/src/main/java/${APP_DIR}/${file}`) !== sources.get(file));
+      if (differ.length > 0) throw new Error(`prebuild wrote other code in ${differ.join(', ')}`);
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
   });
 
   // React Native's fetch ignores `redirect: 'manual'` on Android: OkHttp itself must follow no redirect.

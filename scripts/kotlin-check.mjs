@@ -100,15 +100,21 @@ export const CHANGED_SDK = {
   expect: /but 'Function1<OnActivityResultPayload, Unit>' was expected/,
 };
 
-/** The instructions of one method of a compiled class, as javap prints them. */
-function methodCode(classes, className, method) {
+/** One method of a compiled class as javap prints it: its instructions, then its exception table. */
+function methodBlock(classes, className, method) {
   const run = spawnSync('javap', ['-c', '-p', '-cp', classes, className], { encoding: 'utf8' });
   if (run.status !== 0) throw new Error(`javap ${className}: ${run.stderr.trim()}`);
   // An internal function's JVM name carries its module's name (`open$main`).
   const block = run.stdout.split(/\n\s*\n/).find((text) => new RegExp(`^\\s*[^\\n(]*\\b${method}(?:\\$[\\w-]+)?\\(`).test(text.replace(/^[^\n]*\{\n/, '')));
   if (!block) throw new Error(`${className} has no method ${method}`);
-  return block.split('\n').filter((line) => /^\s+\d+: /.test(line));
+  return block;
 }
+
+/** The instructions of one method of a compiled class. */
+const methodCode = (classes, className, method) => methodBlock(classes, className, method).split('\n').filter((line) => /^\s+\d+: /.test(line));
+
+/** The exception classes a method's handlers catch. */
+const caught = (classes, className, method) => [...methodBlock(classes, className, method).matchAll(/^\s+\d+\s+\d+\s+\d+\s+Class (\S+)$/gm)].map((m) => m[1]);
 
 /** Index of the first call of `target` ("owner/Class.method") in `code`; -1 when there is none. */
 const callAt = (code, target) => code.findIndex((line) => /invoke\w+/.test(line) && (line.includes(` ${target}:`) || line.includes(` ${target}$`)));
@@ -163,6 +169,18 @@ export const RULES = {
       return undefined;
     },
   },
+  appsOneByOne: {
+    name: 'one app whose label or icon throws, or whose icon runs out of memory, never empties the app list',
+    check: (classes) => {
+      const file = 'expo.modules.upilauncher.UpiLauncherModuleKt';
+      if (!caught(classes, file, 'listUpiApps').includes('java/lang/Exception')) return 'the label is read outside a guard';
+      for (const method of ['appIcon', 'iconPng']) {
+        const types = caught(classes, file, method);
+        if (!types.includes('java/lang/Exception') || !types.includes('java/lang/OutOfMemoryError')) return `${method} catches only ${types.join(', ') || 'nothing'}`;
+      }
+      return undefined;
+    },
+  },
   storedBeforeOpen: {
     name: 'the module stores the open payment before the payment app opens',
     check: (classes) => {
@@ -195,6 +213,20 @@ export const RULE_BREAKS = [
     to: '',
     prepend: { before: '    // orvanta: HTTP client', text: '    loadReactNative(this)\n' },
     rule: 'clientFirst',
+  },
+  {
+    name: 'an app label read outside its guard',
+    file: 'UpiLauncherModule.kt',
+    from: 'val name = try {\n        // The app\'s own name: an activity\'s label may be only "Pay".\n        activity.applicationInfo.loadLabel(packageManager).toString()\n      } catch (error: Exception) {\n        return@mapNotNull null\n      }',
+    to: 'val name = activity.applicationInfo.loadLabel(packageManager).toString()',
+    rule: 'appsOneByOne',
+  },
+  {
+    name: 'an icon drawn without the OutOfMemoryError guard',
+    file: 'UpiLauncherModule.kt',
+    from: '  } catch (error: Exception) {\n    ""\n  } catch (error: OutOfMemoryError) {\n    ""\n  }\n',
+    to: '  } catch (error: Exception) {\n    ""\n  }\n',
+    rule: 'appsOneByOne',
   },
   { name: 'an answer kept with apply()', file: 'UpiPaymentStore.kt', from: '.putString(KEY_ANSWERS, answers.toString()).remove(KEY_OPEN).commit()', to: '.putString(KEY_ANSWERS, answers.toString()).remove(KEY_OPEN).apply()', rule: 'commits' },
 ];
