@@ -184,6 +184,8 @@ const REQUIRED_QUERIES = [
 ];
 const UNUSED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'];
 
+const sourcesDir = mkdtempSync(join(tmpdir(), 'orvanta-kotlin-sources-'));
+
 try {
   check('expo prebuild writes the <queries> for https links, WhatsApp, upi://pay and market: links', () => {
     if (!local.isDone) throw new Error(`prebuild wrote no manifest (${local.log})`);
@@ -303,15 +305,11 @@ try {
 
   // The Kotlin compile check builds these files from expo's template and the plugins: it must be what
   // prebuild writes, or it checks other code than the app's.
+  const compiledSources = await projectSources(sourcesDir).catch((error) => error);
   check('the prebuilt MainActivity, MainApplication and HttpClientPolicy are the ones the Kotlin check compiles', () => {
-    const work = mkdtempSync(join(tmpdir(), 'orvanta-kotlin-sources-'));
-    try {
-      const sources = projectSources(work);
-      const differ = ['MainActivity.kt', 'MainApplication.kt', 'HttpClientPolicy.kt'].filter((file) => local.read(`app/src/main/java/${APP_DIR}/${file}`) !== sources.get(file));
-      if (differ.length > 0) throw new Error(`prebuild wrote other code in ${differ.join(', ')}`);
-    } finally {
-      rmSync(work, { recursive: true, force: true });
-    }
+    if (compiledSources instanceof Error) throw compiledSources;
+    const differ = ['MainActivity.kt', 'MainApplication.kt', 'HttpClientPolicy.kt'].filter((file) => local.read(`app/src/main/java/${APP_DIR}/${file}`) !== compiledSources.get(file));
+    if (differ.length > 0) throw new Error(`prebuild wrote other code in ${differ.join(', ')}`);
   });
 
   // React Native's fetch ignores `redirect: 'manual'` on Android: OkHttp itself must follow no redirect.
@@ -397,6 +395,7 @@ try {
 } finally {
   local.remove();
   real.remove();
+  rmSync(sourcesDir, { recursive: true, force: true });
 }
 
 /** How many pixels with any opacity lie farther from the centre than `radius` (a fraction of the width). */

@@ -1,7 +1,7 @@
 // Kotlin compile check of the UPI launcher module and of the Kotlin the config plugins add to the generated
 // app, without the Android SDK: kotlinc (npm `kotlin-compiler`, at the Kotlin version React Native builds
 // with) compiles the module's real source, and the template's MainActivity and MainApplication as the
-// plugins change them (with the HTTP client file they write), against expo-modules-core declarations
+// app's config plugins change them (with the HTTP client file they write), against expo-modules-core declarations
 // copied from node_modules, small Android stubs, and stubs of React Native, Expo and OkHttp each naming its
 // source (checked against it where node_modules has it). Rules then read the compiled bytecode (javap): the
 // UPI answer is kept before `super.onActivityResult`, the client follows no redirect, payments are written
@@ -25,8 +25,7 @@ const MODULE_SOURCES = join(MODULE_DIR, 'android/src/main/java');
 const APP_STUBS = join(ROOT, 'scripts/kotlin-check/app-stubs');
 const TEMPLATE = join(ROOT, 'node_modules/expo/template.tgz');
 const require = createRequire(import.meta.url);
-const { addResultHook } = require('../plugins/withUpiResultHook.js');
-const { addClientFactory, clientPolicySource, CLASS_FILE } = require('../plugins/withHttpClientPolicy.js');
+const { clientPolicySource, CLASS_FILE } = require('../plugins/withHttpClientPolicy.js');
 
 /** The app's Android package, as app.config.ts gives it (prebuild moves the template's code there). */
 export function appPackage() {
@@ -233,9 +232,10 @@ export const RULE_BREAKS = [
 
 /**
  * The Kotlin sources of the app build, by file name: the module's, and the template's MainActivity and
- * MainApplication moved to the app's package and changed by the plugins, with the client file written.
+ * MainApplication moved to the app's package and changed by every config plugin of app.config.ts (run as
+ * `expo prebuild` runs them, expo-splash-screen's included), with the client file written.
  */
-export function projectSources(work) {
+export async function projectSources(work) {
   const pkg = appPackage();
   const template = join(work, 'template');
   mkdirSync(template, { recursive: true });
@@ -244,8 +244,13 @@ export function projectSources(work) {
   if (untar.status !== 0) throw new Error(`expo's template.tgz: ${untar.stderr.trim()}`);
   const fromTemplate = (file) => readFileSync(join(template, 'package/android/app/src/main/java/com/helloworld', file), 'utf8').replace(/^package com\.helloworld$/m, `package ${pkg}`);
   const sources = new Map(kotlinFiles(MODULE_SOURCES).map((file) => [file.split('/').at(-1), readFileSync(file, 'utf8')]));
-  sources.set('MainActivity.kt', addResultHook(fromTemplate('MainActivity.kt')));
-  sources.set('MainApplication.kt', addClientFactory(fromTemplate('MainApplication.kt')));
+  const { getPrebuildConfigAsync } = require('@expo/prebuild-config');
+  const { exp } = await getPrebuildConfigAsync(ROOT, { platforms: ['android'] });
+  for (const [mod, file] of [['mainActivity', 'MainActivity.kt'], ['mainApplication', 'MainApplication.kt']]) {
+    const modRequest = { projectRoot: ROOT, platformProjectRoot: join(work, 'android'), modName: mod, platform: 'android', introspect: false };
+    const changed = await exp.mods.android[mod]({ ...exp, modResults: { path: join(work, file), language: 'kt', contents: fromTemplate(file) }, modRequest });
+    sources.set(file, changed.modResults.contents);
+  }
   sources.set(CLASS_FILE, clientPolicySource(pkg));
   return sources;
 }
@@ -398,7 +403,7 @@ export async function runKotlinCheck() {
     // The app's sources, and the copies that break a rule, each a whole set of its own.
     let sources;
     try {
-      sources = projectSources(work);
+      sources = await projectSources(work);
     } catch (error) {
       record('the app sources are generated from expo\'s template and the plugins', error.message);
       return results;
