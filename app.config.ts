@@ -45,6 +45,8 @@ const config: ExpoConfig = {
   plugins: [
     './plugins/withAndroidQueries.js',
     './modules/upi-launcher/app.plugin.js',
+    './plugins/withUpiResultHook.js',
+    './plugins/withHttpClientPolicy.js',
     'expo-font',
     'expo-system-ui',
     // Dark status bar icons over the white top bars.

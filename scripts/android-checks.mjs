@@ -2,7 +2,8 @@
 // the fonts and glyphs it uses, also when only the app's own dependencies are installed; the project that
 // `expo prebuild` generates (for a build pointed at the emulator's sandbox and for one pointed at https
 // servers) has the manifest, theme, splash, icon, SDK levels, version, release settings and signing the app
-// needs. Prints one line per check.
+// needs, and the Kotlin the plugins add (the UPI answer kept before React, the OkHttp client that follows no
+// redirect). Prints one line per check.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { PNG } from 'pngjs';
 import { exportBundle, sandboxBuildEnv } from './build-web.mjs';
 import { gradleAndroidBundle } from './gradleBundle.mjs';
 import { GLYPH_MAP, fontCodePoints, usedIconNames } from './icon-subset.mjs';
+import { projectSources } from './kotlin-check.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const require = createRequire(join(ROOT, 'package.json'));
@@ -20,6 +22,9 @@ const { SIGNING_ENV } = require('./plugins/withReleaseSigning.js');
 // Not read from the plugin: the check holds what the manifest must say, whatever the plugin does.
 const LAUNCH_MODE = 'singleTop';
 const { RELEASE_SETTINGS } = require('./plugins/withBuildSettings.js');
+// Not read from the plugin: the cap the check holds it to (2 MB).
+const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
+const APP_DIR = 'com/orvanta/app';
 const NAVY = '#010163';
 // The floor of the store for new apps and updates; the levels themselves are React Native's.
 const MIN_TARGET_SDK = 36;
@@ -179,6 +184,8 @@ const REQUIRED_QUERIES = [
 ];
 const UNUSED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'];
 
+const sourcesDir = mkdtempSync(join(tmpdir(), 'orvanta-kotlin-sources-'));
+
 try {
   check('expo prebuild writes the <queries> for https links, WhatsApp, upi://pay and market: links', () => {
     if (!local.isDone) throw new Error(`prebuild wrote no manifest (${local.log})`);
@@ -276,6 +283,51 @@ try {
     }
   });
 
+  // A payment app's answer can reach a new process's MainActivity before React exists: it is kept on disk
+  // there, before super.onActivityResult hands it to Expo's wrapper (which waits) and React (which may drop it).
+  check('MainActivity keeps a UPI answer on disk before super.onActivityResult, and the module writes with commit()', () => {
+    for (const project of [local, real]) {
+      const activity = project.read(`app/src/main/java/${APP_DIR}/MainActivity.kt`);
+      if (!/^import expo\.modules\.upilauncher\.UpiPaymentStore$/m.test(activity)) throw new Error('MainActivity does not import UpiPaymentStore');
+      const hook = activity.match(/override fun onActivityResult\(requestCode: Int, resultCode: Int, data: Intent\?\) \{\n([\s\S]*?)\n {2}\}/)?.[1];
+      if (!hook) throw new Error('MainActivity does not override onActivityResult');
+      const kept = hook.indexOf('UpiPaymentStore.onActivityResult(this, requestCode, resultCode, data)');
+      const handedOn = hook.indexOf('super.onActivityResult(requestCode, resultCode, data)');
+      if (kept === -1 || handedOn === -1 || kept > handedOn) throw new Error(`the answer is not kept before super.onActivityResult:\n${hook}`);
+    }
+    // The module is linked from modules/ by autolinking when Gradle runs; its writes must survive a kill.
+    const store = readFileSync(join(ROOT, 'modules/upi-launcher/android/src/main/java/expo/modules/upilauncher/UpiPaymentStore.kt'), 'utf8');
+    // Each edit ends in one commit (the Kotlin check reads the same from the compiled code).
+    const edits = (store.match(/\.edit\(\)/g) ?? []).length;
+    const commits = (store.match(/\.commit\(\)/g) ?? []).length;
+    if (edits === 0 || commits !== edits || /\.apply\(\)/.test(store)) throw new Error(`UpiPaymentStore: ${edits} edits, ${commits} commits${/\.apply\(\)/.test(store) ? ', and apply()' : ''}`);
+  });
+
+  // The Kotlin compile check builds these files from expo's template and the plugins: it must be what
+  // prebuild writes, or it checks other code than the app's.
+  const compiledSources = await projectSources(sourcesDir).catch((error) => error);
+  check('the prebuilt MainActivity, MainApplication and HttpClientPolicy are the ones the Kotlin check compiles', () => {
+    if (compiledSources instanceof Error) throw compiledSources;
+    const differ = ['MainActivity.kt', 'MainApplication.kt', 'HttpClientPolicy.kt'].filter((file) => local.read(`app/src/main/java/${APP_DIR}/${file}`) !== compiledSources.get(file));
+    if (differ.length > 0) throw new Error(`prebuild wrote other code in ${differ.join(', ')}`);
+  });
+
+  // React Native's fetch ignores `redirect: 'manual'` on Android: OkHttp itself must follow no redirect.
+  check(`React Native's OkHttp client follows no redirect and reads at most ${MAX_ANSWER_BYTES} bytes of an answer`, () => {
+    for (const project of [local, real]) {
+      const application = project.read(`app/src/main/java/${APP_DIR}/MainApplication.kt`);
+      const installed = application.indexOf('OkHttpClientProvider.setOkHttpClientFactory(HttpClientPolicy(applicationContext))');
+      const loaded = application.indexOf('loadReactNative(this)');
+      if (installed === -1) throw new Error('MainApplication does not install HttpClientPolicy');
+      if (loaded === -1 || installed > loaded) throw new Error('MainApplication installs the client after React Native loads');
+      const policy = project.read(`app/src/main/java/${APP_DIR}/HttpClientPolicy.kt`);
+      for (const line of ['.followRedirects(false)', '.followSslRedirects(false)', `const val MAX_ANSWER_BYTES = ${MAX_ANSWER_BYTES}L`, 'builder.addInterceptor(AnswerSizeLimit(MAX_ANSWER_BYTES))']) {
+        if (!policy.includes(line)) throw new Error(`HttpClientPolicy.kt lacks ${line}`);
+      }
+      if (/followRedirects\(true\)|followSslRedirects\(true\)/.test(policy)) throw new Error('HttpClientPolicy.kt follows redirects');
+    }
+  });
+
   check('theme: colorPrimary is the app\'s navy', () => {
     const colour = local.read('app/src/main/res/values/colors.xml').match(/name="colorPrimary">([^<]+)</)?.[1];
     if (colour?.toLowerCase() !== NAVY) throw new Error(`colorPrimary is ${colour}`);
@@ -343,6 +395,7 @@ try {
 } finally {
   local.remove();
   real.remove();
+  rmSync(sourcesDir, { recursive: true, force: true });
 }
 
 /** How many pixels with any opacity lie farther from the centre than `radius` (a fraction of the width). */

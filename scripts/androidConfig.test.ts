@@ -79,3 +79,39 @@ describe('release settings guard of the Gradle build', () => {
     expect([...RELEASE_SETTINGS].sort()).toEqual(required.sort());
   });
 });
+
+describe('the Kotlin the config plugins add to the generated app', () => {
+  const { execFileSync } = require('node:child_process') as typeof import('node:child_process');
+  const { addResultHook } = require('../plugins/withUpiResultHook.js') as { addResultHook: (source: string) => string };
+  const { addClientFactory } = require('../plugins/withHttpClientPolicy.js') as { addClientFactory: (source: string) => string };
+  // The sources `expo prebuild` starts from.
+  const template = (file: string) =>
+    execFileSync('tar', ['-xzOf', 'node_modules/expo/template.tgz', `package/android/app/src/main/java/com/helloworld/${file}`], { cwd: `${__dirname}/..`, encoding: 'utf8' });
+  const activity = template('MainActivity.kt');
+  const application = template('MainApplication.kt');
+
+  it('keeps the UPI answer before super.onActivityResult, and installs the HTTP client before React Native loads, once', () => {
+    const hooked = addResultHook(activity);
+    const hook = hooked.slice(hooked.indexOf('override fun onActivityResult(requestCode: Int, resultCode: Int, data: Intent?) {'));
+    expect(hook.indexOf('UpiPaymentStore.onActivityResult(this, requestCode, resultCode, data)')).toBeGreaterThan(0);
+    expect(hook.indexOf('UpiPaymentStore.onActivityResult(')).toBeLessThan(hook.indexOf('super.onActivityResult(requestCode, resultCode, data)'));
+    expect(hooked).toMatch(/^import android\.content\.Intent$/m);
+    expect(hooked).toMatch(/^import expo\.modules\.upilauncher\.UpiPaymentStore$/m);
+    expect(addResultHook(hooked)).toBe(hooked);
+
+    const installed = addClientFactory(application);
+    const onCreate = installed.slice(installed.indexOf('override fun onCreate() {'));
+    expect(onCreate.indexOf('OkHttpClientProvider.setOkHttpClientFactory(HttpClientPolicy(applicationContext))')).toBeLessThan(onCreate.indexOf('loadReactNative(this)'));
+    expect(onCreate.indexOf('super.onCreate()')).toBeLessThan(onCreate.indexOf('setOkHttpClientFactory'));
+    expect(addClientFactory(installed)).toBe(installed);
+  });
+
+  it.each([
+    ['a MainActivity that already overrides onActivityResult', () => addResultHook(activity.replace(/\n}\s*$/, '\n  override fun onActivityResult(a: Int, b: Int, c: Intent?) {}\n}\n')), /merge the UPI hook by hand/],
+    ['a MainActivity of another shape', () => addResultHook(activity.replace('class MainActivity : ReactActivity() {', 'class MainActivity : OtherActivity() {')), /no `class MainActivity : ReactActivity\(\) \{`/],
+    ['a MainApplication that sets its own factory', () => addClientFactory(application.replace('    loadReactNative(this)', '    OkHttpClientProvider.setOkHttpClientFactory(Mine())\n    loadReactNative(this)')), /merge HttpClientPolicy by hand/],
+    ['a MainApplication without onCreate', () => addClientFactory(application.replace('override fun onCreate() {', 'fun start() {')), /no `override fun onCreate\(\)/],
+  ])('refuses %s rather than guess', (_, change, message) => {
+    expect(change).toThrow(message);
+  });
+});

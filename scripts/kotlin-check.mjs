@@ -1,13 +1,20 @@
-// Kotlin compile check of the UPI launcher module, without the Android SDK: kotlinc (npm `kotlin-compiler`,
-// at the Kotlin version React Native builds with) compiles the module's real source against expo-modules-core
-// declarations copied from node_modules and small Android stubs. It also shows that the check can fail:
-// broken copies of the module, and an SDK whose API changed, must each be refused. One line per check;
-// the counts go to .e2e/kotlin-summary.json.
+// Kotlin compile check of the UPI launcher module and of the Kotlin the config plugins add to the generated
+// app, without the Android SDK: kotlinc (npm `kotlin-compiler`, at the Kotlin version React Native builds
+// with) compiles the module's real source, and the template's MainActivity and MainApplication as the
+// app's config plugins change them (with the HTTP client file they write), against expo-modules-core declarations
+// copied from node_modules, small Android stubs, and stubs of React Native, Expo and OkHttp each naming its
+// source (checked against it where node_modules has it). Rules then read the compiled bytecode (javap): the
+// UPI answer is kept before `super.onActivityResult`, the client follows no redirect, payments are written
+// with commit(). It also shows that the check can fail: broken copies of the module, an SDK whose API
+// changed, and copies that break a rule must each be refused. One line per check; the counts go to
+// .e2e/kotlin-summary.json.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { createRequire } from 'node:module';
+import { homedir, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { EXPO_API, generateExpoStubs } from './kotlin-check/expoStubs.mjs';
+import { checkStubSources } from './kotlin-check/stubSources.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const KOTLINC = join(ROOT, 'node_modules/kotlin-compiler/bin/kotlinc');
@@ -15,6 +22,17 @@ const EXPO_SOURCES = join(ROOT, 'node_modules/expo-modules-core/android/src');
 const ANDROID_STUBS = join(ROOT, 'scripts/kotlin-check/android-stubs');
 const MODULE_DIR = join(ROOT, 'modules/upi-launcher');
 const MODULE_SOURCES = join(MODULE_DIR, 'android/src/main/java');
+const APP_STUBS = join(ROOT, 'scripts/kotlin-check/app-stubs');
+const TEMPLATE = join(ROOT, 'node_modules/expo/template.tgz');
+const require = createRequire(import.meta.url);
+const { clientPolicySource, CLASS_FILE } = require('../plugins/withHttpClientPolicy.js');
+
+/** The app's Android package, as app.config.ts gives it (prebuild moves the template's code there). */
+export function appPackage() {
+  const name = readFileSync(join(ROOT, 'app.config.ts'), 'utf8').match(/^\s*package: '([\w.]+)',$/m)?.[1];
+  if (!name) throw new Error('app.config.ts names no android.package');
+  return name;
+}
 
 /**
  * Broken copies of the module: each must be refused, with an error matching `expect`.
@@ -80,6 +98,188 @@ export const CHANGED_SDK = {
   to: 'inline fun OnActivityResult(crossinline body: (OnActivityResultPayload) -> Unit)',
   expect: /but 'Function1<OnActivityResultPayload, Unit>' was expected/,
 };
+
+/** One method of a compiled class as javap prints it: its instructions, then its exception table. */
+function methodBlock(classes, className, method) {
+  const run = spawnSync('javap', ['-c', '-p', '-cp', classes, className], { encoding: 'utf8' });
+  if (run.status !== 0) throw new Error(`javap ${className}: ${run.stderr.trim()}`);
+  // An internal function's JVM name carries its module's name (`open$main`).
+  const block = run.stdout.split(/\n\s*\n/).find((text) => new RegExp(`^\\s*[^\\n(]*\\b${method}(?:\\$[\\w-]+)?\\(`).test(text.replace(/^[^\n]*\{\n/, '')));
+  if (!block) throw new Error(`${className} has no method ${method}`);
+  return block;
+}
+
+/** The instructions of one method of a compiled class. */
+const methodCode = (classes, className, method) => methodBlock(classes, className, method).split('\n').filter((line) => /^\s+\d+: /.test(line));
+
+/** The exception classes a method's handlers catch. */
+const caught = (classes, className, method) => [...methodBlock(classes, className, method).matchAll(/^\s+\d+\s+\d+\s+\d+\s+Class (\S+)$/gm)].map((m) => m[1]);
+
+/** Index of the first call of `target` ("owner/Class.method") in `code`; -1 when there is none. */
+const callAt = (code, target) => code.findIndex((line) => /invoke\w+/.test(line) && (line.includes(` ${target}:`) || line.includes(` ${target}$`)));
+
+/**
+ * What the compiled code must do, read from its bytecode: the compiler accepts every order of calls and
+ * every argument value, so these are checked on what it produced. `classes` is the compiled output.
+ */
+export const RULES = {
+  hookFirst: {
+    name: 'MainActivity keeps the UPI answer before super.onActivityResult',
+    check: (classes, pkg) => {
+      const code = methodCode(classes, `${pkg}.MainActivity`, 'onActivityResult');
+      const kept = callAt(code, 'expo/modules/upilauncher/UpiPaymentStore.onActivityResult');
+      const superCall = callAt(code, 'com/facebook/react/ReactActivity.onActivityResult');
+      if (kept === -1) return 'onActivityResult does not call UpiPaymentStore.onActivityResult';
+      if (superCall === -1) return 'onActivityResult does not call super.onActivityResult';
+      return kept < superCall ? undefined : 'the answer is kept only after super.onActivityResult';
+    },
+  },
+  clientFirst: {
+    name: 'MainApplication installs the HTTP client before React Native loads',
+    check: (classes, pkg) => {
+      const code = methodCode(classes, `${pkg}.MainApplication`, 'onCreate');
+      const installed = callAt(code, 'com/facebook/react/modules/network/OkHttpClientProvider.setOkHttpClientFactory');
+      const loaded = callAt(code, 'com/facebook/react/ReactNativeApplicationEntryPoint.loadReactNative');
+      if (installed === -1) return 'onCreate does not call OkHttpClientProvider.setOkHttpClientFactory';
+      return loaded !== -1 && installed < loaded ? undefined : 'the factory is set only after loadReactNative';
+    },
+  },
+  noRedirects: {
+    name: 'the HTTP client follows no redirect, plain or https, and caps answers',
+    check: (classes, pkg) => {
+      const code = methodCode(classes, `${pkg}.HttpClientPolicy`, 'createNewNetworkModuleClient');
+      for (const setting of ['followRedirects', 'followSslRedirects']) {
+        const at = callAt(code, `okhttp3/OkHttpClient$Builder.${setting}`);
+        if (at === -1) return `${setting} is not set`;
+        if (!/\biconst_0\b/.test(code[at - 1] ?? '')) return `${setting} is not given false`;
+      }
+      return callAt(code, 'okhttp3/OkHttpClient$Builder.addInterceptor') === -1 ? 'no interceptor caps the answers' : undefined;
+    },
+  },
+  commits: {
+    name: 'payments are written to disk with commit(), never apply()',
+    check: (classes) => {
+      const cls = 'expo.modules.upilauncher.UpiPaymentStore';
+      for (const method of ['open', 'keepAnswer', 'takeOldest', 'taken']) {
+        const code = methodCode(classes, cls, method);
+        if (callAt(code, 'android/content/SharedPreferences$Editor.apply') !== -1) return `${method} writes with apply()`;
+        if (callAt(code, 'android/content/SharedPreferences$Editor.commit') === -1) return `${method} does not commit`;
+      }
+      return undefined;
+    },
+  },
+  appsOneByOne: {
+    name: 'one app whose label or icon throws, or whose icon runs out of memory, never empties the app list',
+    check: (classes) => {
+      const file = 'expo.modules.upilauncher.UpiLauncherModuleKt';
+      if (!caught(classes, file, 'listUpiApps').includes('java/lang/Exception')) return 'the label is read outside a guard';
+      for (const method of ['appIcon', 'iconPng']) {
+        const types = caught(classes, file, method);
+        if (!types.includes('java/lang/Exception') || !types.includes('java/lang/OutOfMemoryError')) return `${method} catches only ${types.join(', ') || 'nothing'}`;
+      }
+      return undefined;
+    },
+  },
+  storedBeforeOpen: {
+    name: 'the module stores the open payment before the payment app opens',
+    check: (classes) => {
+      const code = methodCode(classes, 'expo.modules.upilauncher.UpiLauncherModule', 'startPayment');
+      const stored = callAt(code, 'expo/modules/upilauncher/UpiPaymentStore.open');
+      const opened = callAt(code, 'android/app/Activity.startActivityForResult');
+      return stored !== -1 && stored < opened ? undefined : 'startActivityForResult comes before UpiPaymentStore.open';
+    },
+  },
+};
+
+/**
+ * Copies that compile but break a rule: each must be refused by it. `file` is one of the compiled sources
+ * (see `projectSources`); `from` must occur exactly once in it.
+ */
+export const RULE_BREAKS = [
+  {
+    name: 'the answer stored after super.onActivityResult',
+    file: 'MainActivity.kt',
+    from: '    UpiPaymentStore.onActivityResult(this, requestCode, resultCode, data)\n    super.onActivityResult(requestCode, resultCode, data)',
+    to: '    super.onActivityResult(requestCode, resultCode, data)\n    UpiPaymentStore.onActivityResult(this, requestCode, resultCode, data)',
+    rule: 'hookFirst',
+  },
+  { name: 'a client that follows redirects', file: CLASS_FILE, from: '.followRedirects(false)', to: '.followRedirects(true)', rule: 'noRedirects' },
+  { name: 'a client that follows https redirects', file: CLASS_FILE, from: '.followSslRedirects(false)', to: '.followSslRedirects(true)', rule: 'noRedirects' },
+  {
+    name: 'the client installed after React Native loads',
+    file: 'MainApplication.kt',
+    from: '    loadReactNative(this)\n',
+    to: '',
+    prepend: { before: '    // orvanta: HTTP client', text: '    loadReactNative(this)\n' },
+    rule: 'clientFirst',
+  },
+  {
+    name: 'an app label read outside its guard',
+    file: 'UpiLauncherModule.kt',
+    from: 'val name = try {\n        // The app\'s own name: an activity\'s label may be only "Pay".\n        activity.applicationInfo.loadLabel(packageManager).toString()\n      } catch (error: Exception) {\n        return@mapNotNull null\n      }',
+    to: 'val name = activity.applicationInfo.loadLabel(packageManager).toString()',
+    rule: 'appsOneByOne',
+  },
+  {
+    name: 'an icon drawn without the OutOfMemoryError guard',
+    file: 'UpiLauncherModule.kt',
+    from: '  } catch (error: Exception) {\n    ""\n  } catch (error: OutOfMemoryError) {\n    ""\n  }\n',
+    to: '  } catch (error: Exception) {\n    ""\n  }\n',
+    rule: 'appsOneByOne',
+  },
+  { name: 'an answer kept with apply()', file: 'UpiPaymentStore.kt', from: '.putString(KEY_ANSWERS, answers.toString()).remove(KEY_OPEN).commit()', to: '.putString(KEY_ANSWERS, answers.toString()).remove(KEY_OPEN).apply()', rule: 'commits' },
+];
+
+/**
+ * The Kotlin sources of the app build, by file name: the module's, and the template's MainActivity and
+ * MainApplication moved to the app's package and changed by every config plugin of app.config.ts (run as
+ * `expo prebuild` runs them, expo-splash-screen's included), with the client file written.
+ */
+export async function projectSources(work) {
+  const pkg = appPackage();
+  const template = join(work, 'template');
+  mkdirSync(template, { recursive: true });
+  const members = ['MainActivity.kt', 'MainApplication.kt'].map((file) => `package/android/app/src/main/java/com/helloworld/${file}`);
+  const untar = spawnSync('tar', ['-xzf', TEMPLATE, '-C', template, ...members], { encoding: 'utf8' });
+  if (untar.status !== 0) throw new Error(`expo's template.tgz: ${untar.stderr.trim()}`);
+  const fromTemplate = (file) => readFileSync(join(template, 'package/android/app/src/main/java/com/helloworld', file), 'utf8').replace(/^package com\.helloworld$/m, `package ${pkg}`);
+  const sources = new Map(kotlinFiles(MODULE_SOURCES).map((file) => [file.split('/').at(-1), readFileSync(file, 'utf8')]));
+  const { getPrebuildConfigAsync } = require('@expo/prebuild-config');
+  const { exp } = await getPrebuildConfigAsync(ROOT, { platforms: ['android'] });
+  for (const [mod, file] of [['mainActivity', 'MainActivity.kt'], ['mainApplication', 'MainApplication.kt']]) {
+    const modRequest = { projectRoot: ROOT, platformProjectRoot: join(work, 'android'), modName: mod, platform: 'android', introspect: false };
+    const changed = await exp.mods.android[mod]({ ...exp, modResults: { path: join(work, file), language: 'kt', contents: fromTemplate(file) }, modRequest });
+    sources.set(file, changed.modResults.contents);
+  }
+  sources.set(CLASS_FILE, clientPolicySource(pkg));
+  return sources;
+}
+
+function writeSources(dir, sources) {
+  mkdirSync(dir, { recursive: true });
+  return [...sources].map(([name, text]) => {
+    const file = join(dir, name);
+    writeFileSync(file, text);
+    return file;
+  });
+}
+
+/** A local Maven cache's OkHttp 4 and Okio jars, if any (React Native builds with OkHttp 4.9.2 and Okio 2.9.0). */
+export function localOkHttpJars() {
+  const repo = join(process.env.MAVEN_REPO ?? join(homedir(), '.m2/repository'), 'com/squareup');
+  const newest = (dir, pattern) => {
+    if (!existsSync(dir)) return undefined;
+    const versions = readdirSync(dir).filter((v) => pattern.test(v)).sort((a, b) => a.localeCompare(b, undefined, { numeric: true }));
+    const version = versions.at(-1);
+    return version ? { version, dir: join(dir, version) } : undefined;
+  };
+  const okhttp = newest(join(repo, 'okhttp3/okhttp'), /^4\./);
+  const okio = newest(join(repo, 'okio/okio-jvm'), /^\d/) ?? newest(join(repo, 'okio/okio'), /^2\./);
+  if (!okhttp || !okio) return undefined;
+  const jar = ({ dir }) => readdirSync(dir).map((f) => join(dir, f)).find((f) => f.endsWith('.jar'));
+  const jars = [jar(okhttp), jar(okio)];
+  return jars.every(Boolean) ? { jars, versions: `OkHttp ${okhttp.version}, Okio ${okio.version}` } : undefined;
+}
 
 export function hasJdk() {
   return ['java', 'javac'].every((tool) => spawnSync(tool, ['-version'], { stdio: 'ignore' }).status === 0);
@@ -149,7 +349,7 @@ export async function runKotlinCheck() {
   try {
     // Android stubs: compiled by javac first, which also proves they are valid Java.
     const androidClasses = join(work, 'android-classes');
-    const javaFiles = readdirSync(ANDROID_STUBS, { recursive: true }).map(String).filter((f) => f.endsWith('.java')).map((f) => join(ANDROID_STUBS, f));
+    const javaFiles = [ANDROID_STUBS, APP_STUBS].flatMap((dir) => readdirSync(dir, { recursive: true }).map(String).filter((f) => f.endsWith('.java')).map((f) => join(dir, f)));
     const javac = spawnSync('javac', ['-parameters', '-d', androidClasses, ...javaFiles], { encoding: 'utf8' });
     if (javac.status !== 0) {
       record('Android stubs compile', javac.stderr.trim());
@@ -165,16 +365,23 @@ export async function runKotlinCheck() {
       return results;
     }
 
-    // The broken copies, each in a package of its own so they compile side by side in one run.
+    // The broken copies, each in a package of its own (with a copy of the store it uses) so they compile
+    // side by side in one run.
     const original = readFileSync(join(MODULE_SOURCES, 'expo/modules/upilauncher/UpiLauncherModule.kt'), 'utf8');
+    const store = readFileSync(join(MODULE_SOURCES, 'expo/modules/upilauncher/UpiPaymentStore.kt'), 'utf8');
     const brokenDir = join(work, 'broken');
     const broken = [];
+    const brokenStores = [];
     for (const [index, testCase] of BROKEN_MODULES.entries()) {
       try {
-        const text = replaceOnce(original, testCase.from, testCase.to, testCase.name).replace(/^package .*$/m, `package kotlincheck.broken${index}`);
+        const inPackage = (text) => text.replace(/^package .*$/m, `package kotlincheck.broken${index}`);
+        const text = inPackage(replaceOnce(original, testCase.from, testCase.to, testCase.name));
         const file = join(brokenDir, `Broken${index}.kt`);
         mkdirSync(dirname(file), { recursive: true });
         writeFileSync(file, text);
+        const storeFile = join(brokenDir, `BrokenStore${index}.kt`);
+        writeFileSync(storeFile, inPackage(store));
+        brokenStores.push(storeFile);
         broken.push({ ...testCase, file });
       } catch (error) {
         record(`refuses ${testCase.name}`, error.message);
@@ -193,23 +400,83 @@ export async function runKotlinCheck() {
       record(`refuses the module under ${CHANGED_SDK.name}`, error.message);
     }
 
+    // The app's sources, and the copies that break a rule, each a whole set of its own.
+    let sources;
+    try {
+      sources = await projectSources(work);
+    } catch (error) {
+      record('the app sources are generated from expo\'s template and the plugins', error.message);
+      return results;
+    }
+    const appStubs = kotlinFiles(APP_STUBS);
+    const pkg = appPackage();
+    const realFiles = writeSources(join(work, 'app'), sources);
+    const ruleBreaks = [];
+    for (const [index, testCase] of RULE_BREAKS.entries()) {
+      try {
+        let text = replaceOnce(sources.get(testCase.file) ?? '', testCase.from, testCase.to, testCase.name);
+        if (testCase.prepend) text = replaceOnce(text, testCase.prepend.before, `${testCase.prepend.text}${testCase.prepend.before}`, testCase.name);
+        const files = writeSources(join(work, `rule${index}`), new Map([...sources, [testCase.file, text]]));
+        ruleBreaks.push({ ...testCase, files, classes: join(work, `rule${index}-classes`) });
+      } catch (error) {
+        record(`refuses ${testCase.name}`, error.message);
+      }
+    }
+    const okhttp = localOkHttpJars();
+    const networkStubs = appStubs.filter((file) => file.includes('/modules/network/'));
+
     const classes = join(work, 'classes');
-    const [real, refused, changed] = await Promise.all([
-      kotlinc(['-cp', androidClasses, '-d', classes, ...expoStubs, ...kotlinFiles(MODULE_SOURCES)]),
-      broken.length ? kotlinc(['-cp', androidClasses, '-d', join(work, 'broken-classes'), ...expoStubs, ...broken.map((b) => b.file)]) : null,
+    const [real, refused, changed, okhttpReal, ...broke] = await Promise.all([
+      kotlinc(['-cp', androidClasses, '-d', classes, ...expoStubs, ...appStubs, ...realFiles]),
+      broken.length ? kotlinc(['-cp', androidClasses, '-d', join(work, 'broken-classes'), ...expoStubs, ...brokenStores, ...broken.map((b) => b.file)]) : null,
       changedStubs ? kotlinc(['-cp', androidClasses, '-d', join(work, 'changed-classes'), ...changedStubs, ...kotlinFiles(MODULE_SOURCES)]) : null,
+      // The client against a real OkHttp 4 (stubs of it cannot be checked here): only where a jar is found.
+      okhttp
+        ? kotlinc(['-cp', [androidClasses, ...okhttp.jars].join(':'), '-d', join(work, 'okhttp-classes'), ...networkStubs, realFiles.find((f) => f.endsWith(`/${CLASS_FILE}`))])
+        : null,
+      ...ruleBreaks.map((testCase) => kotlinc(['-cp', androidClasses, '-d', testCase.classes, ...expoStubs, ...appStubs, ...testCase.files])),
     ]);
 
-    if (real.status !== 0) record('the module compiles', real.output.trim());
+    if (real.status !== 0) record('the module and the generated app code compile', real.output.trim());
     else {
       const warnings = real.output.split('\n').filter((line) => line.includes('warning:'));
       for (const line of warnings) console.log(`     ${line}`);
       const missing = configuredModuleClasses().filter((name) => !existsSync(join(classes, `${name.replaceAll('.', '/')}.class`)));
       record(
-        'the module compiles, with the class expo-module.config.json names',
+        'the module compiles, with the class expo-module.config.json names, and so do MainActivity, MainApplication and the HTTP client as the plugins write them',
         missing.length ? `no class ${missing.join(', ')} in the compiled module` : undefined,
       );
+      for (const rule of Object.values(RULES)) {
+        let problem;
+        try {
+          problem = rule.check(classes, pkg);
+        } catch (error) {
+          problem = error.message;
+        }
+        record(rule.name, problem);
+      }
     }
+
+    for (const [index, testCase] of ruleBreaks.entries()) {
+      const run = broke[index];
+      let problem;
+      if (run.status !== 0) problem = `did not compile, so the rule was not tried: ${run.output.trim().slice(0, 400)}`;
+      else {
+        try {
+          problem = RULES[testCase.rule].check(testCase.classes, pkg) ? undefined : `the rule "${RULES[testCase.rule].name}" accepted it`;
+        } catch (error) {
+          problem = error.message;
+        }
+      }
+      record(`refuses ${testCase.name}`, problem);
+    }
+
+    if (!okhttp) console.log('     not run: the HTTP client against a real OkHttp (no OkHttp 4 jar in ~/.m2; its stubs are unchecked)');
+    else record(`the HTTP client compiles against a real ${okhttp.versions} (React Native pins OkHttp 4.9.2, Okio 2.9.0)`, okhttpReal.status === 0 ? undefined : okhttpReal.output.trim().slice(0, 800));
+
+    const stubs = checkStubSources(APP_STUBS, join(ROOT, 'node_modules'));
+    for (const line of stubs.unchecked) console.log(`     not checked: ${line}`);
+    record(`the app stubs match the sources they name in node_modules (${stubs.checked} declarations)`, stubs.problems.length ? stubs.problems.join('; ') : undefined);
 
     if (refused) {
       if (process.env.KOTLIN_CHECK_VERBOSE) console.log(refused.output, changed?.output);

@@ -58,3 +58,42 @@ test.each([
   expect(status).not.toBe(0);
   expect(stderr).toMatch(message);
 });
+
+describe('the hand-written stubs of React Native, Expo and OkHttp', () => {
+  /** Runs the checker (an ES module) in Node on `dir`. */
+  const checkStubSources = (dir: string): { checked: number; problems: string[]; unchecked: string[] } => {
+    const script = `import { checkStubSources } from ${JSON.stringify(join(ROOT, 'scripts/kotlin-check/stubSources.mjs'))};
+      console.log(JSON.stringify(checkStubSources(${JSON.stringify(dir)}, ${JSON.stringify(join(ROOT, 'node_modules'))})));`;
+    const run = spawnSync('node', ['--input-type=module', '-e', script], { encoding: 'utf8' });
+    expect(run.stderr).toBe('');
+    return JSON.parse(run.stdout);
+  };
+
+  test('match the sources they name, and those that cannot be checked are named', () => {
+    const result = checkStubSources(join(ROOT, 'scripts/kotlin-check/app-stubs'));
+    expect(result.problems).toEqual([]);
+    expect(result.checked).toBeGreaterThan(20);
+    expect(result.unchecked).toEqual(expect.arrayContaining([expect.stringMatching(/^okhttp3\/OkHttp\.kt \(com\.squareup\.okhttp3:okhttp:4\.9\.2\)$/)]));
+  });
+
+  test('a stub that differs from its source, or names none, is reported', () => {
+    const work = mkdtempSync(join(tmpdir(), 'orvanta-app-stubs-'));
+    try {
+      const source = 'react-native/ReactAndroid/src/main/java/com/facebook/react';
+      writeFileSync(
+        join(work, 'ReactActivity.java'),
+        `// Source: ${source}/ReactActivity.java\npackage com.facebook.react;\npublic abstract class ReactActivity {\n  public void onActivityResult(int requestCode, Intent data) {}\n}\n`,
+      );
+      writeFileSync(join(work, 'Provider.kt'), `// Source: ${source}/modules/network/OkHttpClientProvider.kt\nobject OkHttpClientProvider {\n  fun setOkHttpClientFactory(factory: OkHttpClientFactory) {}\n}\n`);
+      writeFileSync(join(work, 'Nameless.kt'), 'class Nameless\n');
+      const { problems } = checkStubSources(work);
+      expect(problems).toEqual([
+        'Nameless.kt: no "// Source:" line',
+        expect.stringMatching(/^Provider\.kt: setOkHttpClientFactory\(OkHttpClientFactory\) is not in /),
+        expect.stringMatching(/^ReactActivity\.java: onActivityResult\(int, Intent\) is not in /),
+      ]);
+    } finally {
+      rmSync(work, { recursive: true, force: true });
+    }
+  });
+});

@@ -56,6 +56,7 @@ test.each([
   ['an app that is gone', codedError('ERR_UPI_APP_NOT_FOUND'), { kind: 'notOpened', message: 'refused: ERR_UPI_APP_NOT_FOUND' }],
   ['a payment already open', codedError('ERR_UPI_PAYMENT_IN_PROGRESS'), { kind: 'notOpened', message: 'refused: ERR_UPI_PAYMENT_IN_PROGRESS' }],
   ['no activity to open it from', codedError('ERR_MISSING_ACTIVITY'), { kind: 'notOpened', message: 'refused: ERR_MISSING_ACTIVITY' }],
+  ['a payment the phone could not store before opening it', codedError('ERR_UPI_NOT_STORED'), { kind: 'notOpened', message: 'refused: ERR_UPI_NOT_STORED' }],
   // After the app opened, anything may have happened to the money.
   ['the activity going away', codedError('ERR_UPI_PAYMENT_INTERRUPTED'), { kind: 'interrupted', message: 'refused: ERR_UPI_PAYMENT_INTERRUPTED' }],
   ['an error without a code', new Error('boom'), { kind: 'interrupted', message: 'boom' }],

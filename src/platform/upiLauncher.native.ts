@@ -22,8 +22,11 @@ const NOT_LINKED =
   'the native module UpiLauncher is not in this build (Expo Go, or modules/upi-launcher was not autolinked: ' +
   'it needs android/build.gradle; see `npx expo-modules-autolinking resolve --platform android`)';
 
-/** The module's refusals that come before the payment app opens: nothing can have been paid. */
-const NOT_OPENED_CODES = new Set(['ERR_UPI_APP_NOT_FOUND', 'ERR_UPI_INVALID_LINK', 'ERR_UPI_PAYMENT_IN_PROGRESS', 'ERR_MISSING_ACTIVITY']);
+/**
+ * The module's refusals that come before the payment app opens: nothing can have been paid. Among them, a
+ * payment the phone could not store first (ERR_UPI_NOT_STORED): its answer would not survive the process.
+ */
+const NOT_OPENED_CODES = new Set(['ERR_UPI_APP_NOT_FOUND', 'ERR_UPI_INVALID_LINK', 'ERR_UPI_PAYMENT_IN_PROGRESS', 'ERR_MISSING_ACTIVITY', 'ERR_UPI_NOT_STORED']);
 
 function unavailable(): UpiLauncherUnavailable {
   devLog(`UPI launcher: ${NOT_LINKED}`);
@@ -55,6 +58,8 @@ export const upiLauncher = {
     if (!native) return { kind: 'notOpened', message: unavailable().message };
     try {
       const raw = await native.pay(app.packageName, app.activityName ?? '', link);
+      // What each payment app answers is learnt on phones: a development build logs it (no secret in it).
+      devLog('UPI launcher: answer', app.packageName, raw);
       return { kind: 'answered', answer: readNativeAnswer(raw ?? {}) };
     } catch (error) {
       const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
@@ -66,6 +71,7 @@ export const upiLauncher = {
   async takePendingResult(): Promise<UpiAnswer | null> {
     if (!native) return null;
     const raw = await native.takePendingResult();
+    if (raw) devLog('UPI launcher: kept answer', raw);
     return raw ? readNativeAnswer(raw) : null;
   },
 } satisfies UpiLauncher;

@@ -262,3 +262,65 @@ describe('the payments kept on this phone', () => {
     expect(next.credits.all().map((credit) => credit.transactionRef)).toEqual(['304']);
   });
 });
+
+describe('an answer carried by both paths (the call, and the answers kept on the phone)', () => {
+  const paid = answer('txnId=AX9&Status=SUCCESS');
+  const credited = { kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } } as const;
+
+  it('drained after a restart is matched to its record once and credited once', async () => {
+    const device = await phone();
+    device.launcher.pay.mockResolvedValueOnce({ kind: 'interrupted', message: 'ERR_UPI_PAYMENT_INTERRUPTED' });
+    await device.payments.pay(REQUEST);
+    // A new process: a new launcher module and a new controller, the record still in the store.
+    const next = await device.restart();
+    expect(next.records.all().map((r) => r.state)).toEqual(['unknown']);
+    device.launcher.takePendingResult.mockResolvedValueOnce(paid).mockResolvedValueOnce({ ...paid }).mockResolvedValueOnce(null);
+    device.addAmount.mockResolvedValue(credited);
+    expect(await next.payments.resume()).toMatchObject([{ kind: 'paid', transactionRef: '258', outcome: { kind: 'credited' } }]);
+    // Once more at the next return to the front, and after another restart: nothing is credited again.
+    device.launcher.takePendingResult.mockResolvedValueOnce({ ...paid });
+    expect(await next.payments.resume()).toEqual([]);
+    await next.store.flushed();
+    const third = await device.restart();
+    device.launcher.takePendingResult.mockResolvedValueOnce({ ...paid });
+    expect(await third.payments.resume()).toEqual([]);
+    expect(device.addAmount).toHaveBeenCalledTimes(1);
+    expect(third.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'credited']]);
+    expect(third.credits.all()).toEqual([]);
+  });
+
+  it.each([
+    ['the call first, then the drain', 'call'],
+    ['the drain first, while the call still waits', 'drain'],
+  ])('credits once: %s', async (_, first) => {
+    const device = await phone();
+    device.addAmount.mockResolvedValue(credited);
+    let answerCall!: (result: UpiPayResult) => void;
+    device.launcher.pay.mockReturnValueOnce(new Promise((resolve) => (answerCall = resolve)));
+    const onPaid = jest.fn();
+    const paying = device.payments.pay(REQUEST, onPaid);
+    // The record reaches the device before the payment app opens.
+    while (device.launcher.pay.mock.calls.length === 0) await Promise.resolve();
+    const drain = async () => {
+      device.launcher.takePendingResult.mockResolvedValueOnce({ ...paid });
+      return device.payments.resume(onPaid);
+    };
+    let drained;
+    if (first === 'call') {
+      answerCall({ kind: 'answered', answer: paid });
+      expect(await paying).toMatchObject({ kind: 'paid', outcome: { kind: 'credited' } });
+      drained = await drain();
+    } else {
+      drained = await drain();
+      answerCall({ kind: 'answered', answer: paid });
+      // The call tells the page what the answer led to, as it would have alone.
+      expect(await paying).toMatchObject({ kind: 'paid', transactionRef: '258', outcome: { kind: 'credited' } });
+    }
+    // Told once, by whichever path took it first.
+    expect(drained).toEqual([]);
+    expect(onPaid).toHaveBeenCalledTimes(1);
+    expect(device.addAmount).toHaveBeenCalledTimes(1);
+    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'credited']]);
+    expect(device.credits.all()).toEqual([]);
+  });
+});

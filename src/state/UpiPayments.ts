@@ -68,6 +68,9 @@ export class UpiPayments {
   private readonly deps: UpiPaymentsDeps;
   // The payments this run of the app still waits for; any other record still awaiting was cut off.
   private readonly inFlight = new Set<string>();
+  // What a late answer led to when its payment's call still waited: the call hands this on instead of
+  // applying the same answer a second time when the launcher gives it to it as well.
+  private readonly settledLate = new Map<string, Promise<PaymentResult>>();
 
   constructor(deps: Partial<UpiPaymentsDeps> = {}) {
     const store = deps.store ?? LocalStore;
@@ -121,6 +124,11 @@ export class UpiPayments {
     } finally {
       this.inFlight.delete(transactionRef);
     }
+    const settled = this.settledLate.get(transactionRef);
+    if (settled) {
+      this.settledLate.delete(transactionRef);
+      return settled;
+    }
     if (result.kind === 'notOpened') {
       // Nothing can have been paid, and the page says so.
       records.drop(transactionRef);
@@ -161,8 +169,9 @@ export class UpiPayments {
       }
       if (!answer) break;
       const record = this.recordFor(answer);
-      if (record) results.push(await this.apply(record, answer, onPaid));
-      else devLog('UPI launcher: an answer came for no kept payment');
+      if (!record) devLog('UPI launcher: an answer came for no kept payment');
+      else if (this.inFlight.has(record.transactionRef)) this.settledLate.set(record.transactionRef, this.apply(record, answer, onPaid));
+      else results.push(await this.apply(record, answer, onPaid));
     }
     // A record left awaiting, or paid with no credit kept for it, was cut off before it was written on.
     const owed = new Set(credits.all().map((credit) => credit.transactionRef));

@@ -21,9 +21,6 @@ import expo.modules.kotlin.modules.ModuleDefinition
 import java.io.ByteArrayOutputStream
 import kotlin.math.roundToInt
 
-// Kept in the lower 16 bits: AndroidX activities refuse larger request codes.
-private const val PAY_REQUEST_CODE = 0x5550
-
 // The grid draws icons at 48 dp.
 private const val ICON_DP = 48
 
@@ -44,6 +41,9 @@ class UpiPaymentInterruptedException :
 class UpiInvalidLinkException :
   CodedException("ERR_UPI_INVALID_LINK", "Only upi://pay links can be opened", null)
 
+class UpiPaymentNotStoredException :
+  CodedException("ERR_UPI_NOT_STORED", "The payment could not be stored on the phone, so it was not opened", null)
+
 /** A payment app's answer as JavaScript reads it. */
 internal class PaymentAnswer(val text: String?, val isUnreadable: Boolean)
 
@@ -55,12 +55,12 @@ internal class PaymentAnswer(val text: String?, val isUnreadable: Boolean)
 internal class ExtrasScope(val intent: Intent)
 
 class UpiLauncherModule : Module() {
-  // The one payment waiting for its app's answer, the reference of the payment last opened, and the answers
-  // that came when no call was waiting (the activity was recreated meanwhile), oldest first. Touched only on
-  // the main thread: `pay` and `takePendingResult` run there, and so do the activity callbacks.
+  // The one payment waiting for its app's answer and the reference it opened with. Touched on the main
+  // thread only: `pay` and `takePendingResult` run there, and the activity callbacks are moved there
+  // (the registry replays events queued before it was ready on the JavaScript thread). The answers
+  // themselves are kept in UpiPaymentStore, which holds its own lock.
   private var pendingPayment: Promise? = null
   private var openedRef: String? = null
-  private val lateAnswers = ArrayDeque<Map<String, Any?>>()
 
   override fun definition() = ModuleDefinition {
     Name("UpiLauncher")
@@ -74,25 +74,18 @@ class UpiLauncherModule : Module() {
       startPayment(packageName, activityName, link, promise)
     }.runOnQueue(Queues.MAIN)
 
-    // The oldest answer of a payment whose call was settled before it came, once; null when there is none.
+    // The oldest answer that no call took (the process or the activity was recreated, or JavaScript
+    // reloaded, while the payment app was in front), once; null when there is none.
     AsyncFunction("takePendingResult") {
-      lateAnswers.removeFirstOrNull()
+      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      UpiPaymentStore.takeOldest(context, except = if (pendingPayment != null) openedRef else null)
     }.runOnQueue(Queues.MAIN)
 
+    // The activity hook has already kept this answer on disk; the call waiting for it takes it from there,
+    // so that one answer reaches JavaScript once. With no call waiting it stays for `takePendingResult`.
     OnActivityResult { _, payload ->
       if (payload.requestCode != PAY_REQUEST_CODE) return@OnActivityResult
-      val answer = readAnswer(payload.data)
-      val result = mapOf(
-        "resultCode" to payload.resultCode,
-        "response" to answer.text,
-        "isUnreadable" to answer.isUnreadable,
-        "transactionRef" to openedRef,
-      )
-      openedRef = null
-      val promise = pendingPayment
-      pendingPayment = null
-      // Nobody waits when the activity was recreated while the payment app was in front: kept for JavaScript.
-      if (promise == null) lateAnswers.addLast(result) else promise.resolve(result)
+      onMain { settle(payload.resultCode, payload.data) }
     }
 
     // The call cannot outlive the activity that started it; its answer, if it comes, is kept instead.
@@ -100,9 +93,27 @@ class UpiLauncherModule : Module() {
     OnDestroy { onMain { abandonPendingPayment() } }
   }
 
+  private fun settle(resultCode: Int, data: Intent?) {
+    val promise = pendingPayment ?: return
+    val transactionRef = openedRef
+    pendingPayment = null
+    openedRef = null
+    appContext.reactContext?.let { UpiPaymentStore.taken(it, transactionRef) }
+    val answer = readAnswer(data)
+    promise.resolve(
+      mapOf(
+        "resultCode" to resultCode,
+        "response" to answer.text,
+        "isUnreadable" to answer.isUnreadable,
+        "transactionRef" to transactionRef,
+      ),
+    )
+  }
+
   private fun abandonPendingPayment() {
     val promise = pendingPayment ?: return
     pendingPayment = null
+    openedRef = null
     promise.reject(UpiPaymentInterruptedException())
   }
 
@@ -124,14 +135,21 @@ class UpiLauncherModule : Module() {
     val intent = Intent(Intent.ACTION_VIEW, uri)
     // Exactly the listed activity: an app with two payment activities would otherwise show a chooser.
     if (activityName.isEmpty()) intent.setPackage(packageName) else intent.setClassName(packageName, activityName)
+    val transactionRef = uri.getQueryParameter("tr")
+    // On disk before the app opens: a new process that gets the answer must know which payment it ends.
+    if (!UpiPaymentStore.open(activity, transactionRef, packageName, System.currentTimeMillis())) {
+      promise.reject(UpiPaymentNotStoredException())
+      return
+    }
     pendingPayment = promise
-    openedRef = uri.getQueryParameter("tr")
+    openedRef = transactionRef
     try {
       activity.startActivityForResult(intent, PAY_REQUEST_CODE)
     } catch (error: RuntimeException) {
       // Any failure to open clears the call, so no later destroy settles it a second time.
       pendingPayment = null
       openedRef = null
+      UpiPaymentStore.forgetOpen(activity)
       promise.reject(UpiAppNotFoundException(packageName, error))
     }
   }
@@ -186,33 +204,55 @@ internal fun listUpiApps(context: Context): List<Map<String, String>> {
     packageManager.queryIntentActivities(intent, PackageManager.MATCH_DEFAULT_ONLY)
   }
   val iconPx = (ICON_DP * context.resources.displayMetrics.density).roundToInt().coerceAtLeast(ICON_DP)
+  // Each app on its own: one whose label cannot be read is left out, one whose icon cannot be drawn is
+  // listed without it; neither empties the list.
   return activities
     .distinctBy { it.activityInfo.packageName }
-    .map { info ->
+    .mapNotNull { info ->
       val activity = info.activityInfo
-      mapOf(
+      val name = try {
         // The app's own name: an activity's label may be only "Pay".
-        "name" to activity.applicationInfo.loadLabel(packageManager).toString(),
-        "icon" to iconPng(info.loadIcon(packageManager), iconPx),
+        activity.applicationInfo.loadLabel(packageManager).toString()
+      } catch (error: Exception) {
+        return@mapNotNull null
+      }
+      mapOf(
+        "name" to name,
+        "icon" to appIcon(info, packageManager, iconPx),
         "packageName" to activity.packageName,
         "activityName" to activity.name,
       )
     }
 }
 
+private fun appIcon(info: ResolveInfo, packageManager: PackageManager, sizePx: Int): String =
+  try {
+    iconPng(info.loadIcon(packageManager), sizePx)
+  } catch (error: Exception) {
+    ""
+  } catch (error: OutOfMemoryError) {
+    ""
+  }
+
 /** The icon as base64 PNG; any drawable (bitmap, vector, adaptive) draws itself onto the canvas. */
 internal fun iconPng(drawable: Drawable?, sizePx: Int): String {
   if (drawable == null) return ""
+  var bitmap: Bitmap? = null
   return try {
-    val bitmap = Bitmap.createBitmap(sizePx, sizePx, Bitmap.Config.ARGB_8888)
+    val drawn = Bitmap.createBitmap(sizePx, sizePx, Bitmap.Config.ARGB_8888)
+    bitmap = drawn
     drawable.setBounds(0, 0, sizePx, sizePx)
-    drawable.draw(Canvas(bitmap))
+    drawable.draw(Canvas(drawn))
     val png = ByteArrayOutputStream()
-    bitmap.compress(Bitmap.CompressFormat.PNG, 100, png)
-    bitmap.recycle()
+    drawn.compress(Bitmap.CompressFormat.PNG, 100, png)
     Base64.encodeToString(png.toByteArray(), Base64.NO_WRAP)
-  } catch (error: RuntimeException) {
+  } catch (error: Exception) {
     // A broken icon must not hide the app: it is listed without one.
     ""
+  } catch (error: OutOfMemoryError) {
+    // An app's huge drawable on a small phone: the same, and the memory goes back at once.
+    ""
+  } finally {
+    bitmap?.recycle()
   }
 }
