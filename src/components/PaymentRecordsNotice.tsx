@@ -5,13 +5,17 @@ import { AppColors } from '../theme/AppColors';
 import { openConfirmDialog } from './confirmPopup';
 import { LocalStore } from '../state/LocalStore';
 import { paymentRecords, type PaymentRecord } from '../state/PaymentRecords';
+import { inOperatorZone } from '../platform/clock';
 
 export const DISMISS = 'Dismiss';
 
-/** When the payment app was opened, as the histories write times; a time that cannot be read as it was kept. */
+/**
+ * When the payment app was opened, as the histories write times (the operator's time, as the server's
+ * are); a time that cannot be read as it was kept.
+ */
 export function startedAtText(startedAt: string): string {
   const date = new Date(startedAt);
-  return Number.isNaN(date.getTime()) ? startedAt : format(date, 'dd-MM-yyyy hh:mm a');
+  return Number.isNaN(date.getTime()) ? startedAt : format(inOperatorZone(date), 'dd-MM-yyyy hh:mm a');
 }
 
 export function unknownPaymentText({ amount, app, startedAt, transactionRef }: PaymentRecord): string {

@@ -25,6 +25,8 @@ import {
 } from '../api/walletHistoryApi';
 import { showFailure } from '../components/showFailure';
 import { defaultWalletRange } from '../rules/walletDates';
+import type { OperatorTime } from '../rules/operatorClock';
+import { operatorNow } from '../platform/clock';
 import { walletEntryTone } from '../rules/walletEntryTone';
 import { withdrawStatus } from '../rules/withdrawStatus';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
@@ -80,7 +82,7 @@ function WithdrawEntryCard({ entry }: { entry: WithdrawHistoryEntry }) {
 export function WalletScreen() {
   const navigation = useAppNavigation();
   const layout = useWindowDimensions();
-  const [{ fromDate, toDate }, setRange] = useState(() => defaultWalletRange(new Date()));
+  const [{ fromDate, toDate }, setRange] = useState(() => defaultWalletRange(operatorNow()));
   const [walletHistory, setWalletHistory] = useState<WalletHistoryEntry[]>([]);
   const [withdrawHistory, setWithdrawHistory] = useState<WithdrawHistoryEntry[]>([]);
   const [index, setIndex] = useState(0);
@@ -97,7 +99,7 @@ export function WalletScreen() {
   // Per tab, the number of its latest load: an answer to an earlier one (an older range) is dropped.
   const latestLoad = useRef([0, 0]);
 
-  const loadTab = async (tab: number, phone: string, from: Date, to: Date, isCurrent: () => boolean) => {
+  const loadTab = async (tab: number, phone: string, from: OperatorTime, to: OperatorTime, isCurrent: () => boolean) => {
     if (tab === 0) {
       const result = await getWalletHistory(phone, from, to);
       if (!isCurrent()) return;
@@ -140,7 +142,7 @@ export function WalletScreen() {
     }, []),
   );
 
-  const onChangeDate = useCallback((which: 'from' | 'to', date: Date) => {
+  const onChangeDate = useCallback((which: 'from' | 'to', date: OperatorTime) => {
     setRange((current) => (which === 'from' ? { ...current, fromDate: date } : { ...current, toDate: date }));
   }, []);
 

@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import type { BidAnswer } from '../api/bidApi';
 import type { ApiResult } from '../api/callApi';
 import { INSUFFICIENT_BALANCE, buildBidRecord, type BidEntry, type BidRecord } from '../rules/bidRules';
@@ -16,7 +17,7 @@ const PHONE = '9876543210';
 const bid = (number: string, points: string, over: Partial<BidEntry> = {}): BidRecord =>
   buildBidRecord(
     { isOpenTicked: true, isCloseTicked: false, gameType: 'Single Digit', number, openPana: undefined, closePana: undefined, isOpenDigitSangam: true, points, ...over },
-    new Date(2025, 2, 1),
+    new TZDate(2025, 2, 1, 'Asia/Kolkata'),
   );
 
 const placed = (success: string | undefined, msg = 'm'): ApiResult<BidAnswer> => ({ kind: 'ok', value: { success, msg } });
