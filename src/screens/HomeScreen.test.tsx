@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '../state/LocalStore';
 import { Toast } from '../components/Toast';
@@ -31,7 +32,8 @@ function openHome() {
 // The cards fade in on timers; fake ones keep the animation inside the test's own steps.
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.setSystemTime(new Date(2025, 4, 20, 12, 0));
+  // Noon in India, the operator's zone, whatever zone the machine is in.
+  jest.setSystemTime(new TZDate(2025, 4, 20, 12, 0, 'Asia/Kolkata'));
   fetchMock.mockReset();
   fetchMock.mockResolvedValue({ kind: 'ok', value: MARKETS });
   getWallet.mockClear();

@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '../state/LocalStore';
 import { Toast } from '../components/Toast';
@@ -107,7 +108,8 @@ describe('WithdrawScreen', () => {
   });
 
   it('refuses outside the stored hours with the error look, before looking at the amount', async () => {
-    jest.useFakeTimers({ now: new Date(2025, 2, 1, 18, 1, 0) });
+    // 18:01 in India, the operator's zone: 12:31 UTC, inside the hours on a phone that read its own zone there.
+    jest.useFakeTimers({ now: new TZDate(2025, 2, 1, 18, 1, 0, 'Asia/Kolkata').getTime() });
     const toastError = jest.spyOn(Toast, 'error');
     LocalStore.write('minWithdrawTime', '10:00');
     LocalStore.write('maxWithdrawTime', '18:00');
