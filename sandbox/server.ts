@@ -5,6 +5,7 @@ import { type Context, Hono } from 'hono';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Clock, type ClockOption, type Db, DEFAULT_DB_PATH, makeClock, openDb } from './db';
+import { sandboxTimeZone } from './rules';
 import { type FaultMode, takeFault } from './faults';
 import {
   type Ctx,
@@ -258,6 +259,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (!isLoopbackHost(host) && !options.allowRemote) {
     throw new Error(`SANDBOX_HOST ${host} is not a loopback address; set SANDBOX_ALLOW_REMOTE=1 if it is meant`);
   }
+  // An unknown time zone stops the start, before any day or hour is read in it.
+  sandboxTimeZone();
   const startClock = makeClock(options.now);
   const db = openDb(options.dbPath ?? DEFAULT_DB_PATH, startClock);
   // Admin commands read this so that "today" is the server's day when its clock is fixed, and the
