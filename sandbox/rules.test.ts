@@ -67,7 +67,7 @@ test("days, stamps and hours are the operator's, in its zone", () => {
     [india('18:00'), '10:00', '18:00', true],
     [india('09:59'), '10:00', '18:00', false],
     [india('18:01'), '10:00', '18:00', false],
-    // 21:30 in India is 11:00 in New York: outside the hours all the same.
+    // 21:30 in India is 12:00 in New York: outside the hours all the same.
     [india('21:30'), '10:00', '18:00', false],
     [india('23:00'), '22:00', '02:00', false],
     [india('12:00'), '10', '18:00', false],

@@ -405,8 +405,8 @@ describe('wallet', () => {
     try {
       // 09:00 in India, the clock's zone: before the hours.
       expect((await send()).body).toEqual(hours);
-      // 21:30 in India, written with its offset as a phone in New York would know it (11:00 there).
-      setClock(dbPath, '2025-03-15T11:00:00-04:00');
+      // 21:30 in India, written with its offset as a phone in New York would know it (12:00 there).
+      setClock(dbPath, '2025-03-15T12:00:00-04:00');
       expect((await send()).body).toEqual(hours);
       setClock(dbPath, '2025-03-15T18:00:00');
       expect((await send()).body.success).toBe('1');

@@ -56,7 +56,7 @@ describe('checkWithdrawal', () => {
   });
 
   it('reads the hours in the zone of `now`: one instant is inside them in New York and outside in India', () => {
-    // 21:30 in India is 11:00 in New York, inside 10:00-18:00 there.
+    // 21:30 in India is 12:00 in New York, inside 10:00-18:00 there.
     const instant = Date.UTC(2026, 2, 11, 16, 0);
     expect(checkWithdrawal('10:00', '18:00', '1000', new TZDate(instant, 'Asia/Kolkata')).kind).toBe('refused');
     expect(checkWithdrawal('10:00', '18:00', '1000', new TZDate(instant, 'America/New_York')).kind).toBe('ok');
