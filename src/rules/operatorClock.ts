@@ -1,5 +1,5 @@
 import { TZDate, tzOffset } from '@date-fns/tz';
-import { isSameDay, startOfDay } from 'date-fns';
+import { isSameDay } from 'date-fns';
 
 /**
  * The operator's clock. The markets open and close, the withdrawal hours run and the days of the bids
@@ -35,11 +35,6 @@ export function operatorTime(instant: Date | number, zone: string): OperatorTime
 /** A moment of the operator's calendar: `monthIndex` counts from 0, as Date does. */
 export function operatorMoment(zone: string, year: number, monthIndex: number, day: number, hours = 0, minutes = 0): OperatorTime {
   return new TZDate(year, monthIndex, day, hours, minutes, zone);
-}
-
-/** The operator's midnight that starts the day of `time`. */
-export function operatorDayStart(time: OperatorTime): OperatorTime {
-  return startOfDay(time);
 }
 
 /** Whether two instants fall on one day of the operator's calendar. */

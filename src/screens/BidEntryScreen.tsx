@@ -4,7 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { DatePickerModal } from '../platform/datePicker';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
-import { isSameOperatorDay, operatorDayStart, pickedOperatorDay, pickerDay } from '../rules/operatorClock';
+import { isSameOperatorDay, pickedOperatorDay, pickerDay } from '../rules/operatorClock';
 import { AppColors } from '../theme/AppColors';
 import { APP_LOCALE } from '../theme/locale';
 import { AppTextField } from '../components/AppTextField';
@@ -155,7 +155,7 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
     discard();
   };
 
-  const today = pickerDay(operatorDayStart(operatorNow()));
+  const today = pickerDay(operatorNow());
   const fields = numberFields(gameType, isOpenDigitSangam);
   const headerLabels = [...headerNumberLabels(gameType, isOpenDigitSangam), 'Session', 'Points', 'Action'];
   const dateText = format(bidDate, BID_DATE_PATTERN);
