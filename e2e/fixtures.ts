@@ -149,12 +149,35 @@ function sandboxLogSince(from: number): string {
   return buffer.toString('utf8');
 }
 
+/**
+ * Runs in the page after the clock is installed. The clock's Date constructor returns a plain Date, so
+ * a subclass of Date (the app reads the operator's time with one) would get plain Dates back, read in
+ * the browser's own zone. This Date keeps the clock's time and gives a subclass instances of its own.
+ */
+function subclassableClockDate(): void {
+  const ClockDate = window.Date;
+  const SubclassableDate = function (this: unknown, ...args: unknown[]) {
+    if (!new.target) return (ClockDate as unknown as () => string)();
+    const date = Reflect.construct(ClockDate, args) as Date;
+    if (new.target !== SubclassableDate) Object.setPrototypeOf(date, new.target.prototype);
+    return date;
+  } as unknown as DateConstructor;
+  Object.defineProperties(SubclassableDate, {
+    prototype: { value: ClockDate.prototype },
+    now: { value: () => ClockDate.now() },
+    parse: { value: ClockDate.parse },
+    UTC: { value: ClockDate.UTC },
+  });
+  window.Date = SubclassableDate;
+}
+
 type Fixtures = { sandbox: Sandbox; pageErrors: string[]; requestLog: void; sandboxClock: void };
 
 export const test = base.extend<Fixtures>({
   // Every page starts at the sandbox's instant, not the machine's, so a run goes the same at any hour.
   context: async ({ context }, use) => {
     await context.clock.install({ time: E2E_NOW });
+    await context.addInitScript(subclassableClockDate);
     await use(context);
   },
   sandbox: async ({}, use) => {

@@ -5,7 +5,7 @@ import { type ClockOption, type Db, PLAYER_TABLES, addLedger, balancePaise, find
 import { type FaultMode, clearFaults, listFaults, parseFaultMode, setFault } from './faults';
 import { OPERATOR_ENDPOINTS } from './operator';
 import { type SwitchState, setSwitch } from './remote-switch';
-import { type BidPayload, bidWins, dayKey, isPana, panaDigit, parseWholePoints, stamp } from './rules';
+import { type BidPayload, bidWins, dayKey, isPana, panaDigit, parseWholePoints, parseZoneTime, stamp } from './rules';
 
 export type AdminOptions = { now?: ClockOption };
 
@@ -47,8 +47,8 @@ export function setClock(dbPath: string, at: string): Date {
   const db = openDb(dbPath, makeClock(undefined));
   try {
     if (readFixedNow(db) === undefined) throw new AdminError('the sandbox runs on the real time: start it with SANDBOX_NOW');
-    const when = new Date(at);
-    if (Number.isNaN(when.getTime())) throw new AdminError(`not a date-time: ${at}`);
+    const when = parseZoneTime(at);
+    if (when === undefined) throw new AdminError(`not a date-time: ${at}`);
     db.prepare("UPDATE meta SET value = ? WHERE key = 'fixed_now'").run(when.toISOString());
     return when;
   } finally {

@@ -22,7 +22,7 @@ import { runFromCli } from './server';
 const USAGE = `Orvanta sandbox
 
   start                                  run the server (PORT, SANDBOX_HOST, SANDBOX_ALLOW_REMOTE, SANDBOX_ORIGINS,
-                                         SANDBOX_DB, SANDBOX_WEB_DIR, SANDBOX_NOW)
+                                         SANDBOX_DB, SANDBOX_WEB_DIR, SANDBOX_NOW, SANDBOX_TIME_ZONE)
   switch off|on|missing                  the remote switch document velk/mb
   fail <endpoint> <mode> [--times N]     endpoint: get_wallet.php, quiz_list.php, ..., or firestore
                                          mode: 500 | 201 | notjson | wrongshape | success0 | delay:<ms> | hang | drop | cut

@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
-import { addDays, dayKey, isBeforeOrAt, seededPana, stamp } from './rules';
+import { addDays, dayKey, isBeforeOrAt, parseZoneTime, seededPana, stamp } from './rules';
 import { SEED } from './seed';
 
 export type Db = Database.Database;
@@ -158,7 +158,8 @@ export type ClockOption = Date | string | Clock | undefined;
 export function makeClock(option: ClockOption): Clock {
   if (typeof option === 'function') return option;
   if (option === undefined || option === '') return () => new Date();
-  const fixed = option instanceof Date ? option : new Date(option);
+  // A date-time without an offset is the operator's time, as every day and hour of the sandbox is.
+  const fixed = option instanceof Date ? option : (parseZoneTime(option) ?? new Date(NaN));
   if (Number.isNaN(fixed.getTime())) throw new Error(`sandbox clock: not a date-time: ${String(option)}`);
   return () => new Date(fixed.getTime());
 }

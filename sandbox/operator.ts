@@ -19,10 +19,12 @@ import {
   displayStamp,
   formatPoints,
   isBeforeOrAt,
+  isWithinHours,
   panaDigit,
   parseRangeDate,
   parseWholePoints,
   stamp,
+  withdrawHoursMessage,
 } from './rules';
 import { SEED } from './seed';
 
@@ -464,6 +466,11 @@ function withdrawRequest({ form }: { form: Form }, { db, clock }: Ctx) {
   return db.transaction(() => {
     const again = repeatOf(db, 'withdraw_request.php', ref, acc.id, body);
     if (again !== undefined) return again;
+    // The hours the app checks, on the operator's clock: a phone set to another zone is no way around them.
+    // A repeat of an accepted request is answered above, even once the hours are over.
+    const opening = getSetting(db, 'min_withdraw');
+    const closing = getSetting(db, 'max_withdraw');
+    if (!isWithinHours(now, opening, closing)) throw new Refusal(withdrawHoursMessage(opening, closing));
     if (balancePaise(db, acc.id) < amount * 100) throw new Refusal('Insufficient balance for this withdrawal');
     // The points are held at once; a rejection returns them.
     const ledgerId = addLedger(db, acc.id, -amount * 100, 'Withdraw Request Deducted', now);

@@ -1,5 +1,6 @@
 // The remote switch document velk/mb, answered the way the Firestore emulator answers a batchGet.
 import type { Db } from './db';
+import { stampInstant } from './rules';
 
 export type SwitchState = 'on' | 'off' | 'missing';
 
@@ -16,10 +17,9 @@ export function getSwitch(db: Db): { state: SwitchState; createTime: string; upd
   return { state: row.state, createTime: isoTime(row.create_time), updateTime: isoTime(row.update_time) };
 }
 
-// Stored times may be local stamps from seeding; Firestore wants RFC 3339 in UTC.
+// Stored times may be stamps from seeding, in the operator's zone; Firestore wants RFC 3339 in UTC.
 function isoTime(text: string): string {
-  const d = new Date(text.includes('T') ? text : text.replace(' ', 'T'));
-  return Number.isNaN(d.getTime()) ? new Date(0).toISOString() : d.toISOString();
+  return (stampInstant(text) ?? new Date(0)).toISOString();
 }
 
 const BATCH_GET = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents:batchGet$/;

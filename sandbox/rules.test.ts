@@ -4,11 +4,17 @@ import {
   DOUBLE_PANAS,
   SINGLE_PANAS,
   TRIPLE_PANAS,
+  addDays,
+  dayKey,
   formatPoints,
   isBeforeOrAt,
+  isWithinHours,
   panaDigit,
   parseMarketTime,
   parseRangeDate,
+  parseZoneTime,
+  stamp,
+  timeZoneFrom,
 } from './rules';
 
 test('the pana tables hold 120 single, 90 double and 10 triple panas, 0 ranking above 9', () => {
@@ -32,11 +38,51 @@ test('market times parse as the app parses them, and a session runs up to its mi
   expect(parseMarketTime('12:05 AM')).toEqual({ hour: 0, minute: 5 });
   expect(parseMarketTime('12:05 PM')).toEqual({ hour: 12, minute: 5 });
   for (const bad of ['10.00 AM', '13:00 PM', '9:00 AM', '10:00']) expect([bad, parseMarketTime(bad)]).toEqual([bad, null]);
-  const at = (t: string) => new Date(`2025-03-15T${t}`);
+  // The operator's time in India (UTC+05:30), whatever the machine's zone.
+  const at = (t: string) => new Date(`2025-03-15T${t}+05:30`);
   expect(isBeforeOrAt(at('10:00:00.000'), '10:00 AM')).toBe(true);
   expect(isBeforeOrAt(at('10:00:00.001'), '10:00 AM')).toBe(false);
   // A close time after midnight is still today's.
   expect(isBeforeOrAt(at('02:00:00'), '01:00 AM')).toBe(false);
+  // 23:30 in India is 18:00 in UTC: a 10:00 PM session is over by the operator's clock, not by UTC's.
+  expect(isBeforeOrAt(at('23:30:00'), '10:00 PM')).toBe(false);
+  expect(isBeforeOrAt(at('23:30:00'), '10:00 PM', 'UTC')).toBe(true);
+});
+
+test("days, stamps and hours are the operator's, in its zone", () => {
+  // 20:00 UTC on 14 March is 01:30 on the 15th in India.
+  const evening = new Date('2025-03-14T20:00:00Z');
+  expect([dayKey(evening), stamp(evening)]).toEqual(['2025-03-15', '2025-03-15 01:30:00']);
+  expect(dayKey(evening, 'America/New_York')).toBe('2025-03-14');
+  expect(dayKey(addDays(evening, -1))).toBe('2025-03-14');
+  // A clock setting without an offset is the zone's time; with one, that instant.
+  expect(parseZoneTime('2025-03-15T09:00:00')?.toISOString()).toBe('2025-03-15T03:30:00.000Z');
+  expect(parseZoneTime('2025-03-15T09:00:00Z')?.toISOString()).toBe('2025-03-15T09:00:00.000Z');
+  expect(parseZoneTime('2025-03-15T09:00', 'America/New_York')?.toISOString()).toBe('2025-03-15T13:00:00.000Z');
+  expect(parseZoneTime('soon')).toBeUndefined();
+
+  const india = (t: string) => new Date(`2026-03-11T${t}:00+05:30`);
+  const cases: [Date, string, string, boolean][] = [
+    [india('10:00'), '10:00', '18:00', true],
+    [india('18:00'), '10:00', '18:00', true],
+    [india('09:59'), '10:00', '18:00', false],
+    [india('18:01'), '10:00', '18:00', false],
+    // 21:30 in India is 12:00 in New York: outside the hours all the same.
+    [india('21:30'), '10:00', '18:00', false],
+    [india('23:00'), '22:00', '02:00', false],
+    [india('12:00'), '10', '18:00', false],
+  ];
+  for (const [now, opening, closing, isIn] of cases) {
+    expect([now.toISOString(), opening, closing, isWithinHours(now, opening, closing)]).toEqual([now.toISOString(), opening, closing, isIn]);
+  }
+});
+
+test('the time zone comes from SANDBOX_TIME_ZONE, else the app setting, else India; a wrong name is refused', () => {
+  expect(timeZoneFrom({})).toBe('Asia/Kolkata');
+  expect(timeZoneFrom({ EXPO_PUBLIC_OPERATOR_TIME_ZONE: 'Asia/Dubai' })).toBe('Asia/Dubai');
+  expect(timeZoneFrom({ SANDBOX_TIME_ZONE: ' Europe/London ', EXPO_PUBLIC_OPERATOR_TIME_ZONE: 'Asia/Dubai' })).toBe('Europe/London');
+  expect(() => timeZoneFrom({ SANDBOX_TIME_ZONE: 'Asia/Kolkatta' })).toThrow('SANDBOX_TIME_ZONE is not a time zone name: Asia/Kolkatta');
+  expect(() => timeZoneFrom({ EXPO_PUBLIC_OPERATOR_TIME_ZONE: '+05:30' })).toThrow('EXPO_PUBLIC_OPERATOR_TIME_ZONE is not a time zone name');
 });
 
 test('range dates come padded or not; points keep their paise', () => {

@@ -1,4 +1,5 @@
 // Pure rules of the game and of the protocol's text formats; no database here.
+import { TZDate, tzOffset } from '@date-fns/tz';
 import type { GameType } from './seed';
 
 const DIGITS = '0123456789';
@@ -31,22 +32,75 @@ export function panaDigit(pana: string): string {
   return String(sum % 10);
 }
 
-// --- time and dates (all local time of the sandbox clock) ---
+// --- time and dates: the operator's, read in its time zone whatever the machine's is ---
+
+export const DEFAULT_TIME_ZONE = 'Asia/Kolkata';
+
+/** Whether the runtime can read times in the IANA zone named so (an offset such as "+05:30" is no name). */
+export function isKnownTimeZone(name: string): boolean {
+  if (!/^[A-Za-z][A-Za-z0-9_+\-/]*$/.test(name)) return false;
+  try {
+    new Intl.DateTimeFormat('en-US', { timeZone: name });
+  } catch {
+    return false;
+  }
+  return Number.isFinite(tzOffset(name, new Date()));
+}
+
+/** The zone of `SANDBOX_TIME_ZONE`, else of the app's `EXPO_PUBLIC_OPERATOR_TIME_ZONE`, else India's. */
+export function timeZoneFrom(env: Record<string, string | undefined>): string {
+  const name = env.SANDBOX_TIME_ZONE?.trim() ? 'SANDBOX_TIME_ZONE' : 'EXPO_PUBLIC_OPERATOR_TIME_ZONE';
+  const zone = env[name]?.trim() || DEFAULT_TIME_ZONE;
+  if (!isKnownTimeZone(zone)) throw new Error(`${name} is not a time zone name: ${zone}`);
+  return zone;
+}
+
+let zoneOfProcess: string | undefined;
+
+/** The sandbox's time zone, read once from the environment. */
+export function sandboxTimeZone(): string {
+  zoneOfProcess ??= timeZoneFrom(process.env);
+  return zoneOfProcess;
+}
+
+const inZone = (d: Date, zone: string): TZDate => new TZDate(d.getTime(), zone);
 
 const pad = (n: number, width = 2): string => String(n).padStart(width, '0');
 
-export function dayKey(d: Date): string {
-  return `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+export function dayKey(d: Date, zone = sandboxTimeZone()): string {
+  const t = inZone(d, zone);
+  return `${t.getFullYear()}-${pad(t.getMonth() + 1)}-${pad(t.getDate())}`;
 }
 
-export function stamp(d: Date): string {
-  return `${dayKey(d)} ${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+export function stamp(d: Date, zone = sandboxTimeZone()): string {
+  const t = inZone(d, zone);
+  return `${dayKey(t, zone)} ${pad(t.getHours())}:${pad(t.getMinutes())}:${pad(t.getSeconds())}`;
 }
 
-export function addDays(d: Date, days: number): Date {
-  const out = new Date(d.getTime());
+/** The instant of a stored stamp ("2025-03-15 09:00:00", the zone's time), or undefined. */
+export function stampInstant(stored: string, zone = sandboxTimeZone()): Date | undefined {
+  return parseZoneTime(stored.replace(' ', 'T'), zone);
+}
+
+/**
+ * A date-time as the clock settings take it: with an offset or "Z" it is that instant; without one it
+ * is the zone's time ("2025-03-15T09:00:00" is 09:00 in India).
+ */
+export function parseZoneTime(text: string, zone = sandboxTimeZone()): Date | undefined {
+  const m = /^(\d{4})-(\d{2})-(\d{2})[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.(\d{1,3}))?)?$/.exec(text.trim());
+  if (!m) {
+    const instant = new Date(text);
+    return Number.isNaN(instant.getTime()) ? undefined : instant;
+  }
+  const [year, month, day, hour, minute, second = '0', ms = '0'] = m.slice(1);
+  const t = new TZDate(+year, +month - 1, +day, +hour, +minute, +second, +ms.padEnd(3, '0'), zone);
+  return Number.isNaN(t.getTime()) ? undefined : new Date(t.getTime());
+}
+
+export function addDays(d: Date, days: number, zone = sandboxTimeZone()): Date {
+  const out = inZone(d, zone);
   out.setDate(out.getDate() + days);
-  return out;
+  return new Date(out.getTime());
 }
 
 // "hh:mm a" as the app reads it: stripped, any case of the marker.
@@ -61,11 +115,32 @@ export function parseMarketTime(text: string): { hour: number; minute: number } 
 }
 
 // A session takes bets up to and including its time today, to the millisecond.
-export function isBeforeOrAt(now: Date, timeText: string): boolean {
+export function isBeforeOrAt(now: Date, timeText: string, zone = sandboxTimeZone()): boolean {
   const t = parseMarketTime(timeText);
   if (!t) return false;
-  const limit = new Date(now.getFullYear(), now.getMonth(), now.getDate(), t.hour, t.minute, 0, 0);
+  const today = inZone(now, zone);
+  const limit = new TZDate(today.getFullYear(), today.getMonth(), today.getDate(), t.hour, t.minute, 0, 0, zone);
   return now.getTime() <= limit.getTime();
+}
+
+// The withdrawal hours, as the app checks them: "10:00" to "18:00" in the zone, both minutes included;
+// hours that cannot be read, or that run over midnight, admit nothing.
+export function isWithinHours(now: Date, opening: string, closing: string, zone = sandboxTimeZone()): boolean {
+  const minutes = (text: string): number | null => {
+    const [h, m] = text.split(':').map((part) => part?.trim());
+    if (!h || !m || !/^\d+$/.test(h) || !/^\d+$/.test(m)) return null;
+    return Number(h) * 60 + Number(m);
+  };
+  const open = minutes(opening);
+  const close = minutes(closing);
+  if (open === null || close === null) return false;
+  const t = inZone(now, zone);
+  const at = t.getHours() * 60 + t.getMinutes();
+  return at >= open && at <= close;
+}
+
+export function withdrawHoursMessage(opening: string, closing: string): string {
+  return `Withdrwa request accepted in between ${opening} and ${closing} hours only`;
 }
 
 // Shown dates: "dd-MM-yyyy hh:mm a".

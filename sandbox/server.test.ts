@@ -381,7 +381,8 @@ describe('wallet', () => {
       INSERT INTO ledger VALUES (2, 1, -10000, 'Withdraw Request Deducted', '2025-03-01 11:00:00');
       INSERT INTO withdrawals (id, account_id, amount_paise, remark, ledger_id, created_at) VALUES (1, 1, 10000, '1', 2, '2025-03-01 11:00:00');`);
     old.close();
-    const migrated = await startSandbox({ port: 0, dbPath: oldPath, webDir: join(dir, 'no-web'), now: NOW });
+    // At noon, inside the withdrawal hours.
+    const migrated = await startSandbox({ port: 0, dbPath: oldPath, webDir: join(dir, 'no-web'), now: '2025-03-15T12:00:00' });
     try {
       expect(accountRecords(oldPath, '9111111111').deposits).toEqual([expect.objectContaining({ amount: 500, transaction_ref: '77', request_ref: null })]);
       // The payment reference is no longer a key across accounts.
@@ -404,14 +405,18 @@ describe('wallet', () => {
     }
   });
 
-  test('withdraw_request keeps one withdrawal per request reference', async () => {
+  test('withdraw_request keeps one withdrawal per request reference, and answers a repeat after the hours', async () => {
     const phone = await newPlayer(5000);
+    setClock(dbPath, '2025-03-15T12:00:00');
     const send = (amount: string, request_ref?: string) =>
       post('withdraw_request.php', { phone_number: phone, amount, remark: '1', ...(request_ref ? { request_ref } : {}) });
     expect((await send('1000', 'w-1')).body).toEqual({ success: '1', msg: 'Withdraw request submitted successfully' });
     expect((await send('1000', 'w-1')).body).toEqual({ success: '1', msg: 'Withdraw request submitted successfully' });
     expect((await send('2000', 'w-1')).body).toEqual({ success: '0', msg: REF_REUSED });
     expect((await send('1000')).body.success).toBe('1');
+    setClock(dbPath, '2025-03-15T18:01:00');
+    expect((await send('1000', 'w-1')).body).toEqual({ success: '1', msg: 'Withdraw request submitted successfully' });
+    setClock(dbPath, NOW);
     const records = accountRecords(dbPath, phone);
     expect(records.withdrawals.map((w) => w.amount)).toEqual([1000, 1000]);
     expect(records.balance).toBe(3000);
@@ -420,6 +425,7 @@ describe('wallet', () => {
   test("withdraw_request takes the points from phone_number's account and records another number as where to pay", async () => {
     const phone = await newPlayer(5000);
     const other = await newPlayer(5000);
+    setClock(dbPath, '2025-03-15T12:00:00');
     const send = (fields: Record<string, string>) =>
       post('withdraw_request.php', { phone_number: phone, amount: '1000', remark: '1', ...fields }).then(({ body }) => body);
     expect(await send({ request_ref: 'p-1', payout_number: other })).toEqual({ success: '1', msg: 'Withdraw request submitted successfully' });
@@ -440,10 +446,30 @@ describe('wallet', () => {
     expect(records.balance).toBe(3000);
     expect(accountRecords(dbPath, other)).toMatchObject({ balance: 5000, withdrawals: [] });
     expect(listWithdrawals(dbPath).filter((w) => w.phone === phone).map((w) => w.payoutNumber)).toEqual([other, null]);
+    setClock(dbPath, NOW);
+  });
+
+  test("withdraw_request takes requests only within the withdrawal hours, on the operator's clock", async () => {
+    const phone = await newPlayer(5000);
+    const hours = { success: '0', msg: 'Withdrwa request accepted in between 10:00 and 18:00 hours only' };
+    const send = () => post('withdraw_request.php', { phone_number: phone, amount: '1000', remark: '1' });
+    try {
+      // 09:00 in India, the clock's zone: before the hours.
+      expect((await send()).body).toEqual(hours);
+      // 21:30 in India, written with its offset as a phone in New York would know it (12:00 there).
+      setClock(dbPath, '2025-03-15T12:00:00-04:00');
+      expect((await send()).body).toEqual(hours);
+      setClock(dbPath, '2025-03-15T18:00:00');
+      expect((await send()).body.success).toBe('1');
+    } finally {
+      setClock(dbPath, NOW);
+    }
+    expect(accountRecords(dbPath, phone).withdrawals).toHaveLength(1);
   });
 
   test('withdraw_request holds the points within 1000..100000; a rejection returns them', async () => {
     const phone = await newPlayer(3000);
+    setClock(dbPath, '2025-03-15T12:00:00');
     const cases: [string, string][] = [
       ['999', '0'],
       ['100001', '0'],
@@ -455,6 +481,7 @@ describe('wallet', () => {
       const { body } = await post('withdraw_request.php', { phone_number: phone, amount, remark: '1' });
       expect([amount, body.success]).toEqual([amount, success]);
     }
+    setClock(dbPath, NOW);
     expect(accountRecords(dbPath, phone).balance).toBe(0);
     const [first, second] = accountRecords(dbPath, phone).withdrawals;
     decideWithdrawal(dbPath, Number(first.id), 'approve');

@@ -6,6 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import type { Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { type Clock, type ClockOption, type Db, DEFAULT_DB_PATH, makeClock, openDb } from './db';
+import { sandboxTimeZone } from './rules';
 import { type FaultMode, takeFault } from './faults';
 import {
   type Ctx,
@@ -277,6 +278,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   if (!isLoopbackHost(host) && !options.allowRemote) {
     throw new Error(`SANDBOX_HOST ${host} is not a loopback address; set SANDBOX_ALLOW_REMOTE=1 if it is meant`);
   }
+  // An unknown time zone stops the start, before any day or hour is read in it.
+  sandboxTimeZone();
   const startClock = makeClock(options.now);
   const db = openDb(options.dbPath ?? DEFAULT_DB_PATH, startClock);
   // Admin commands read this so that "today" is the server's day when its clock is fixed, and the

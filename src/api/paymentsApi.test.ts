@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { callApi } from './callApi';
 import { addAmount, decodePaymentAnswer, withdrawRequest } from './paymentsApi';
 import { decodeWalletHistory, decodeWithdrawHistory, getWalletHistory, getWithdrawHistory } from './walletHistoryApi';
@@ -8,10 +9,13 @@ const sent = () => (callApi as jest.Mock).mock.calls.map(([path, options]) => [p
 
 beforeEach(() => (callApi as jest.Mock).mockClear());
 
+const india = (year: number, month: number, day: number, hours = 0, minutes = 0) =>
+  new TZDate(year, month, day, hours, minutes, 'Asia/Kolkata');
+
 describe('wallet and payment requests', () => {
   it('send the range without leading zeros and the credit with its references', async () => {
-    await getWalletHistory('9876543210', new Date(2025, 2, 1), new Date(2025, 3, 9, 15, 45));
-    await getWithdrawHistory('9876543210', new Date(2025, 10, 15), new Date(2025, 9, 5));
+    await getWalletHistory('9876543210', india(2025, 2, 1), india(2025, 3, 9, 15, 45));
+    await getWithdrawHistory('9876543210', india(2025, 10, 15), india(2025, 9, 5));
     await addAmount({ phone: '9876543210', amount: '00500', transactionRef: '42', upiTxnId: 'AX1' });
     await addAmount({ phone: '9876543210', amount: '500', transactionRef: '43', upiTxnId: '', requestRef: 'ab12' });
     await withdrawRequest('9123456789', '1000', 'c0ffee');

@@ -1,4 +1,5 @@
 import { walletRequestDate } from '../rules/walletDates';
+import type { OperatorTime } from '../rules/operatorClock';
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
 import { asRecord, readRecords, textOf } from './decode';
@@ -30,14 +31,14 @@ export function decodeWithdrawHistory(json: unknown): WithdrawHistoryEntry[] {
   }));
 }
 
-function rangeForm(phone: string, fromDate: Date, toDate: Date) {
+function rangeForm(phone: string, fromDate: OperatorTime, toDate: OperatorTime) {
   return { phone_number: phone, date1: walletRequestDate(fromDate), date2: walletRequestDate(toDate) };
 }
 
-export function getWalletHistory(phone: string, fromDate: Date, toDate: Date): Promise<ApiResult<WalletHistoryEntry[]>> {
+export function getWalletHistory(phone: string, fromDate: OperatorTime, toDate: OperatorTime): Promise<ApiResult<WalletHistoryEntry[]>> {
   return callApi(ApiConstants.getWalletHistory, { data: rangeForm(phone, fromDate, toDate) }, decodeWalletHistory);
 }
 
-export function getWithdrawHistory(phone: string, fromDate: Date, toDate: Date): Promise<ApiResult<WithdrawHistoryEntry[]>> {
+export function getWithdrawHistory(phone: string, fromDate: OperatorTime, toDate: OperatorTime): Promise<ApiResult<WithdrawHistoryEntry[]>> {
   return callApi(ApiConstants.getRequestHistory, { data: rangeForm(phone, fromDate, toDate) }, decodeWithdrawHistory);
 }

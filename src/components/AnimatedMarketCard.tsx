@@ -7,6 +7,7 @@ import { controlState } from './accessibility';
 import { HeadingText } from './HeadingText';
 import { useAppNavigation } from '../navigation/routes';
 import { bettingStatus } from '../rules/bettingStatus';
+import { operatorNow } from '../platform/clock';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
 import type { CardFades } from './cardFades';
 import { Toast } from './Toast';
@@ -65,7 +66,7 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
   }, [opacity, fades, listKey]);
 
   // Worked out at every draw; there is no timer.
-  const { isOpenRunning, isCloseRunning, isRunning } = bettingStatus(market, new Date());
+  const { isOpenRunning, isCloseRunning, isRunning } = bettingStatus(market, operatorNow());
   const name = shownText(market.name);
   // Bids locked on this market that are never sent again: the player meets them here, where a closed
   // market's bid screen cannot be opened.

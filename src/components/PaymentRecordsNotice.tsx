@@ -6,11 +6,12 @@ import { LocalStore } from '../state/LocalStore';
 import { paymentRecords, type PaymentRecord } from '../state/PaymentRecords';
 import { PHONE_PAYMENTS_TITLE } from './PhonePaymentsList';
 import { startedAtText } from '../rules/paymentStartText';
+import { operatorTimeZone } from '../platform/clock';
 
 export const DISMISS = 'Dismiss';
 
 export function unknownPaymentText({ amount, app, startedAt, transactionRef }: PaymentRecord): string {
-  return `A payment of ${amount} points with ${app} was started at ${startedAtText(startedAt)} and its outcome is not known. If money left your account, quote reference ${transactionRef}.`;
+  return `A payment of ${amount} points with ${app} was started at ${startedAtText(startedAt, operatorTimeZone())} and its outcome is not known. If money left your account, quote reference ${transactionRef}.`;
 }
 
 export function refusedCreditText({ msg, transactionRef }: PaymentRecord): string {

@@ -5,6 +5,7 @@ import { openConfirmDialog } from './confirmPopup';
 import { LocalStore } from '../state/LocalStore';
 import { paymentRecords, type PaymentRecord, type PaymentRecordState } from '../state/PaymentRecords';
 import { startedAtText } from '../rules/paymentStartText';
+import { operatorTimeZone } from '../platform/clock';
 
 export const PHONE_PAYMENTS_TITLE = 'Payments on this phone';
 /** The screen's bar holds one line, too narrow for the whole title on a small phone: the list heads with it. */
@@ -63,7 +64,7 @@ function PaymentCard({ record }: { record: PaymentRecord }) {
         <Text style={[styles.state, { color: look.color, borderColor: look.color }]}>{look.label}</Text>
       </View>
       <Text style={styles.detail}>
-        {record.app} · {startedAtText(record.startedAt)}
+        {record.app} · {startedAtText(record.startedAt, operatorTimeZone())}
       </Text>
       <Text style={styles.ref} selectable>
         {paymentRefLine(record.transactionRef)}

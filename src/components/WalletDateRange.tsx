@@ -5,6 +5,8 @@ import { DatePickerModal } from '../platform/datePicker';
 import { APP_LOCALE } from '../theme/locale';
 import { AppColors } from '../theme/AppColors';
 import { WALLET_FIRST_DAY, walletBoxDate, walletPickedDay } from '../rules/walletDates';
+import { pickerDay, type OperatorTime } from '../rules/operatorClock';
+import { operatorNow, operatorTimeZone } from '../platform/clock';
 
 type DateBoxProps = { label: string; onPress: () => void; accessibilityLabel: string };
 
@@ -19,19 +21,19 @@ function DateBox({ label, onPress, accessibilityLabel }: DateBoxProps) {
 }
 
 type Props = {
-  fromDate: Date;
-  toDate: Date;
-  onChange: (which: 'from' | 'to', date: Date) => void;
+  fromDate: OperatorTime;
+  toDate: OperatorTime;
+  onChange: (which: 'from' | 'to', date: OperatorTime) => void;
 };
 
-type OpenPicker = { isFrom: boolean; lastDay: Date };
+type OpenPicker = { isFrom: boolean; lastDay: OperatorTime };
 
 /** The date row of a wallet history page: from-box, " To ", to-box, and the date picker they open. */
 export function WalletDateRange({ fromDate, toDate, onChange }: Props) {
   const [picker, setPicker] = useState<OpenPicker | undefined>();
 
   // The last selectable day is the moment the picker opens.
-  const selectDate = (isFrom: boolean) => setPicker({ isFrom, lastDay: new Date() });
+  const selectDate = (isFrom: boolean) => setPicker({ isFrom, lastDay: operatorNow() });
 
   return (
     <View style={styles.row}>
@@ -43,14 +45,15 @@ export function WalletDateRange({ fromDate, toDate, onChange }: Props) {
           locale={APP_LOCALE}
           mode="single"
           visible
-          date={picker.isFrom ? fromDate : toDate}
-          validRange={{ startDate: WALLET_FIRST_DAY, endDate: picker.lastDay }}
+          // The picker draws the phone's calendar: it is handed the operator's days (see pickerDay).
+          date={pickerDay(picker.isFrom ? fromDate : toDate)}
+          validRange={{ startDate: WALLET_FIRST_DAY, endDate: pickerDay(picker.lastDay) }}
           startYear={WALLET_FIRST_DAY.getFullYear()}
           endYear={picker.lastDay.getFullYear()}
           onDismiss={() => setPicker(undefined)}
           onConfirm={({ date }) => {
             setPicker(undefined);
-            if (date) onChange(picker.isFrom ? 'from' : 'to', walletPickedDay(date));
+            if (date) onChange(picker.isFrom ? 'from' : 'to', walletPickedDay(date, operatorTimeZone()));
           }}
         />
       )}

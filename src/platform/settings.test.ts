@@ -33,6 +33,17 @@ describe('build settings', () => {
     expect(settings.supportWhatsapp).toBe('919800000000');
     expect(settings.firestoreEmulatorHost).toBeUndefined();
     expect(settings.firebase.projectId).toBe('operator-project');
+    // Without the setting, a production build reads the operator's own zone.
+    expect(settings.operatorTimeZone).toBe('Asia/Kolkata');
+    expect(readSettings({ ...REAL, EXPO_PUBLIC_OPERATOR_TIME_ZONE: ' Asia/Dubai ' }, true).operatorTimeZone).toBe('Asia/Dubai');
+  });
+
+  it.each(['Asia/Kolkatta', '+05:30', 'IST+5', 'local'])('refuses the operator time zone %j in any build', (zone) => {
+    for (const isProduction of [true, false]) {
+      expect(() => readSettings({ ...REAL, EXPO_PUBLIC_OPERATOR_TIME_ZONE: zone }, isProduction)).toThrow(
+        `EXPO_PUBLIC_OPERATOR_TIME_ZONE is not a time zone name this device knows: ${zone}`,
+      );
+    }
   });
 
   it.each<[string, Record<string, string | undefined>, RegExp]>([

@@ -3,6 +3,7 @@
 
 // The placeholders the sandbox accepts, shared with the sandbox builds of scripts/build-web.mjs.
 import PLACEHOLDERS from './placeholderSettings.json';
+import { DEFAULT_OPERATOR_TIME_ZONE, isKnownTimeZone } from '../rules/operatorClock';
 
 export type BuildSettings = {
   apiBaseUrl: string;
@@ -20,6 +21,8 @@ export type BuildSettings = {
   loginTokenId: string;
   upiPayeeName: string;
   isUpiSandbox: boolean;
+  /** The IANA zone every "now" of the app is read in: the operator's, not the phone's. */
+  operatorTimeZone: string;
 };
 
 type RawSettings = Record<string, string | undefined>;
@@ -101,6 +104,11 @@ export function readSettings(raw: RawSettings, isProduction: boolean): BuildSett
   if (isProduction && !isHttpsUrl(whatsappChatUrl)) {
     throw new SettingsError(`EXPO_PUBLIC_WHATSAPP_CHAT_URL must use https in a production build: ${whatsappChatUrl}`);
   }
+  // The operator's zone is the same for every build, so a build without the setting takes it too.
+  const operatorTimeZone = nonEmpty(raw.EXPO_PUBLIC_OPERATOR_TIME_ZONE) ?? DEFAULT_OPERATOR_TIME_ZONE;
+  if (!isKnownTimeZone(operatorTimeZone)) {
+    throw new SettingsError(`EXPO_PUBLIC_OPERATOR_TIME_ZONE is not a time zone name this device knows: ${operatorTimeZone}`);
+  }
   return {
     apiBaseUrl,
     quizApiBaseUrl,
@@ -118,6 +126,7 @@ export function readSettings(raw: RawSettings, isProduction: boolean): BuildSett
     loginTokenId: pick('EXPO_PUBLIC_LOGIN_TOKEN_ID', DEV_DEFAULTS.loginTokenId),
     upiPayeeName: nonEmpty(raw.EXPO_PUBLIC_UPI_PAYEE_NAME) ?? 'Orvanta',
     isUpiSandbox,
+    operatorTimeZone,
   };
 }
 
@@ -135,6 +144,7 @@ const rawFromBuild: RawSettings = {
   EXPO_PUBLIC_LOGIN_TOKEN_ID: process.env.EXPO_PUBLIC_LOGIN_TOKEN_ID,
   EXPO_PUBLIC_UPI_PAYEE_NAME: process.env.EXPO_PUBLIC_UPI_PAYEE_NAME,
   EXPO_PUBLIC_UPI_SANDBOX: process.env.EXPO_PUBLIC_UPI_SANDBOX,
+  EXPO_PUBLIC_OPERATOR_TIME_ZONE: process.env.EXPO_PUBLIC_OPERATOR_TIME_ZONE,
 };
 
 let cached: BuildSettings | undefined;

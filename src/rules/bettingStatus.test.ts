@@ -1,6 +1,8 @@
-import { bettingStatus, todayAt } from './bettingStatus';
+import { TZDate } from '@date-fns/tz';
+import { bettingStatus, sessionClosesAt, todayAt } from './bettingStatus';
 
-const at = (h: number, m: number, s = 0, ms = 0) => new Date(2025, 4, 20, h, m, s, ms);
+// The operator's time: every market time is read in its zone.
+const at = (h: number, m: number, s = 0, ms = 0) => new TZDate(2025, 4, 20, h, m, s, ms, 'Asia/Kolkata');
 const market = (openTime: unknown, closeTime: unknown, gameStatus: unknown = '1') => ({ openTime, closeTime, gameStatus });
 
 describe('betting status', () => {
@@ -29,8 +31,24 @@ describe('betting status', () => {
     expect(bettingStatus(record, now)).toEqual({ isOpenRunning, isCloseRunning, isRunning });
   });
 
-  test('times are today at the given hour and minute', () => {
-    expect(todayAt('11:59 PM', at(3, 7, 9, 11))).toEqual(at(23, 59));
-    expect(todayAt('12:05 AM', at(3, 7))).toEqual(at(0, 5));
+  test("times are today at the given hour and minute, of the operator's day", () => {
+    expect(todayAt('11:59 PM', at(3, 7, 9, 11))?.getTime()).toBe(Date.UTC(2025, 4, 20, 18, 29));
+    expect(todayAt('12:05 AM', at(3, 7))?.getTime()).toBe(Date.UTC(2025, 4, 19, 18, 35));
+    // 00:30 in India is still the day before in UTC: the operator's day counts, not UTC's or the phone's.
+    expect(todayAt('10:00 PM', at(0, 30))?.getTime()).toBe(Date.UTC(2025, 4, 20, 16, 30));
+  });
+
+  test("a zone's own offset of the day, summer time included", () => {
+    // New York moves to summer time at 02:00 on 8 March 2026: 9 PM that day is 01:00 UTC, not 02:00.
+    const morning = new TZDate(2026, 2, 8, 1, 0, 'America/New_York');
+    expect(todayAt('09:00 PM', morning)?.getTime()).toBe(Date.UTC(2026, 2, 9, 1, 0));
+    expect(todayAt('01:30 AM', morning)?.getTime()).toBe(Date.UTC(2026, 2, 8, 6, 30));
+  });
+
+  test('each session closes at its own time today', () => {
+    const record = market('10:00 AM', '09:00 PM');
+    expect(sessionClosesAt(record, 'Open', at(9, 0))?.getTime()).toBe(at(10, 0).getTime());
+    expect(sessionClosesAt(record, 'Close', at(22, 0))?.getTime()).toBe(at(21, 0).getTime());
+    expect(sessionClosesAt(market('10.00 AM', '09:00 PM'), 'Open', at(9, 0))).toBeUndefined();
   });
 });

@@ -1,12 +1,16 @@
-import { startOfDay } from 'date-fns';
 import type { MarketRecord } from './marketRecord';
+import { operatorMoment, type OperatorTime } from './operatorClock';
+import type { Session } from './bidRules';
 
 export type BettingStatus = { isOpenRunning: boolean; isCloseRunning: boolean; isRunning: boolean };
 
 const CLOSED: BettingStatus = Object.freeze({ isOpenRunning: false, isCloseRunning: false, isRunning: false });
 
-/** Today's moment for a market time such as "10:00 AM" (any case, surrounding spaces allowed), or undefined. */
-export function todayAt(timeText: unknown, now: Date): Date | undefined {
+/**
+ * Today's moment for a market time such as "10:00 AM" (any case, surrounding spaces allowed), or
+ * undefined. The server's times are the operator's: "today" and the hour are read in its zone.
+ */
+export function todayAt(timeText: unknown, now: OperatorTime): Date | undefined {
   if (typeof timeText !== 'string') return undefined;
   const text = timeText.trim().toUpperCase();
   // The 12-hour form "hh:mm a": hours 1 to 12, two-digit minutes 00 to 59.
@@ -14,20 +18,31 @@ export function todayAt(timeText: unknown, now: Date): Date | undefined {
   if (!match) return undefined;
   const hours = Number(match[1]);
   const minutes = Number(match[2]);
-  if (hours < 1 || hours > 12 || minutes > 59) return undefined;
-  const moment = startOfDay(now);
-  moment.setHours((hours % 12) + (match[3] === 'PM' ? 12 : 0), minutes);
-  return moment;
+  if (hours < 1 || hours > 12 || minutes > 59 || now.timeZone === undefined) return undefined;
+  const hour24 = (hours % 12) + (match[3] === 'PM' ? 12 : 0);
+  return operatorMoment(now.timeZone, now.getFullYear(), now.getMonth(), now.getDate(), hour24, minutes);
+}
+
+/**
+ * When the market's `session` stops taking bets on the operator's day of `now`: its open time for the
+ * open session, its close time for the close session. Undefined when the time cannot be read.
+ */
+export function sessionClosesAt(
+  market: Pick<MarketRecord, 'openTime' | 'closeTime'>,
+  session: Session,
+  now: OperatorTime,
+): Date | undefined {
+  return todayAt(session === 'Open' ? market.openTime : market.closeTime, now);
 }
 
 /**
  * Whether each session still takes bets: now is at or before today's open (close) time. A market
  * that is not on today, or whose times are missing or unreadable, is closed.
  */
-export function bettingStatus(market: Pick<MarketRecord, 'gameStatus' | 'openTime' | 'closeTime'>, now: Date): BettingStatus {
+export function bettingStatus(market: Pick<MarketRecord, 'gameStatus' | 'openTime' | 'closeTime'>, now: OperatorTime): BettingStatus {
   if (market.gameStatus !== '1') return CLOSED;
-  const open = todayAt(market.openTime, now);
-  const close = todayAt(market.closeTime, now);
+  const open = sessionClosesAt(market, 'Open', now);
+  const close = sessionClosesAt(market, 'Close', now);
   if (!open || !close) return CLOSED;
   const isOpenRunning = now.getTime() <= open.getTime();
   const isCloseRunning = now.getTime() <= close.getTime();

@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { bidPayload, bidPayloadText } from './bidPayload';
 import { buildBidRecord, type BidEntry } from './bidRules';
 import type { GameType } from './gameTypes';
@@ -17,7 +18,7 @@ const bid = (over: Partial<BidEntry>) =>
       points: '20',
       ...over,
     },
-    new Date(),
+    new TZDate(Date.now(), 'Asia/Kolkata'),
   );
 
 type Numbers = { open_digit: string; close_digit: string; open_pana: string; close_pana: string };

@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import {
   bidRowLabels,
   bidRowNumbers,
@@ -63,7 +64,7 @@ describe('ADD BID checks, first failing rule wins', () => {
 });
 
 describe('Bid record, and the shape a lock keeps it in', () => {
-  const date = new Date(2025, 0, 5, 14, 30);
+  const date = new TZDate(2025, 0, 5, 14, 30, 'Asia/Kolkata');
   // The app's record, then the record as `lockedRequests` holds it, which bids locked by earlier versions share.
   test.each<[string, Partial<BidEntry>, Partial<BidRecord>, Partial<StoredBid>]>([
     [
@@ -102,6 +103,11 @@ describe('Bid record, and the shape a lock keeps it in', () => {
     expect(record).toMatchObject(expected);
     expect(toStoredBid(record)).toMatchObject(stored);
     expect(fromStoredBid(toStoredBid(record))).toEqual(record);
+  });
+
+  test("the bid date is the operator's day: 20:00 UTC on 5 January is already the 6th in India", () => {
+    const instant = Date.UTC(2025, 0, 5, 20, 0);
+    expect(buildBidRecord(entry({}), new TZDate(instant, 'Asia/Kolkata')).bidDate).toBe('06-01-2025');
   });
 
   // What a record keeps is what the player sees in its row and what the server receives: the same numbers in
@@ -156,7 +162,7 @@ describe('session default, limits and submit label', () => {
   });
 
   test('count, singular "Bid", total with its fraction', () => {
-    const bid = (points: string) => buildBidRecord(entry({ points }), new Date());
+    const bid = (points: string) => buildBidRecord(entry({ points }), new TZDate(Date.now(), 'Asia/Kolkata'));
     expect(submitLabel([bid('100'), bid('50')])).toBe('Submit 2 Bid of Total Points: 150.0');
     expect(submitLabel([bid('10')])).toBe('Submit 1 Bid of Total Points: 10.0');
     expect(submitLabel([bid('007'), bid('10')])).toBe('Submit 2 Bid of Total Points: 17.0');

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 import { unknownGameType, type GameType } from './gameTypes';
 import { parseWholeNumber } from './parseDecimal';
+import type { OperatorTime } from './operatorClock';
 
 export type Session = 'Open' | 'Close';
 
@@ -83,8 +84,8 @@ export function checkAddBid(entry: BidEntry, limits: PointsLimits): string | und
 
 export const BID_DATE_PATTERN = 'dd-MM-yyyy';
 
-/** The Bid record for an entry that passed the checks. */
-export function buildBidRecord(entry: BidEntry, bidDate: Date): BidRecord {
+/** The Bid record for an entry that passed the checks; its date is the operator's day of `bidDate`. */
+export function buildBidRecord(entry: BidEntry, bidDate: OperatorTime): BidRecord {
   const isHalfSangam = entry.gameType === 'Half Sangam';
   const usesPanas = isHalfSangam || entry.gameType === 'Full Sangam';
   return {

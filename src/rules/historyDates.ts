@@ -1,19 +1,20 @@
-import { format, startOfDay, startOfMonth } from 'date-fns';
+import { format, startOfMonth } from 'date-fns';
+import { pickedOperatorDay, type OperatorTime } from './operatorClock';
 
-/** The earliest day the history date picker offers. */
+/** The earliest day the history date picker offers (a day of the picker's calendar, see `pickerDay`). */
 export const HISTORY_FIRST_DAY = new Date(2024, 0, 1);
 
-/** From midnight of the first of this month to the moment the screen opens. */
-export function defaultHistoryRange(now: Date): { from: Date; to: Date } {
+/** From the operator's midnight of the first of this month to the moment the screen opens. */
+export function defaultHistoryRange(now: OperatorTime): { from: OperatorTime; to: OperatorTime } {
   return { from: startOfMonth(now), to: now };
 }
 
-/** The form of the request's `date1`/`date2` and of the date boxes. */
-export function formatHistoryDate(date: Date): string {
+/** The form of the request's `date1`/`date2` and of the date boxes: the operator's day. */
+export function formatHistoryDate(date: OperatorTime): string {
   return format(date, 'yyyy-MM-dd');
 }
 
-/** A picked day is kept as its midnight. */
-export function pickedHistoryDay(picked: Date): Date {
-  return startOfDay(picked);
+/** A picked day is kept as the operator's midnight of that day. */
+export function pickedHistoryDay(picked: Date, zone: string): OperatorTime {
+  return pickedOperatorDay(picked, zone);
 }

@@ -1,9 +1,10 @@
+import { TZDate } from '@date-fns/tz';
 import { bidPayloadText } from './bidPayload';
 import { lockStanding, unsendableMessage, type LockStanding, type LockedBids, type LockedRequest } from './requestLock';
 import { fromStoredBid, type StoredBid } from './storedBid';
 
 const PHONE = '9876543210';
-const NOON = new Date(2025, 2, 1, 12, 0);
+const NOON = new TZDate(2025, 2, 1, 12, 0, 'Asia/Kolkata');
 
 const stored = (session: 'Open' | 'Close', bidDate = '01-03-2025'): StoredBid => ({
   bidDate,
@@ -22,7 +23,7 @@ function bidsLock(over: Partial<LockedBids> = {}): LockedBids {
   return { kind: 'bids', phone: PHONE, ref: 'ab', marketName: 'ORVANTA DAY', gameType: 'Single Digit', bids, body, ...over };
 }
 const withdrawal = (mobile: string): LockedRequest => ({ kind: 'withdrawal', phone: PHONE, ref: 'cd', mobile, points: '1500' });
-const iso = (hours: number, minutes = 0, day = 1) => new Date(2025, 2, day, hours, minutes).toISOString();
+const iso = (hours: number, minutes = 0, day = 1) => new TZDate(2025, 2, day, hours, minutes, 'Asia/Kolkata').toISOString();
 
 describe('whether a kept request may go again', () => {
   it.each<[string, LockStanding, LockedRequest]>([

@@ -1,4 +1,5 @@
-import { format, isSameDay } from 'date-fns';
+import { format } from 'date-fns';
+import { isSameOperatorDay, operatorTime, type OperatorTime } from './operatorClock';
 import { BID_DATE_PATTERN } from './bidRules';
 import { bidPayloadText } from './bidPayload';
 import { isGameType } from './gameTypes';
@@ -113,12 +114,12 @@ function isIntact(lock: LockedRequest, phone: string): boolean {
   return lock.body === bidPayloadText(lock.bids.map(fromStoredBid), context);
 }
 
-export function lockStanding(lock: LockedRequest, phone: string, now: Date): LockStanding {
+export function lockStanding(lock: LockedRequest, phone: string, now: OperatorTime): LockStanding {
   if (!isIntact(lock, phone)) return 'damaged';
   if (lock.kind === 'withdrawal') return 'live';
   // Comparisons written so that an unreadable instant counts as passed.
   if (lock.closesAt !== undefined && !(now.getTime() <= Date.parse(lock.closesAt))) return 'closed';
-  if (lock.lockedAt !== undefined) return isSameDay(new Date(lock.lockedAt), now) ? 'live' : 'closed';
+  if (lock.lockedAt !== undefined) return isSameOperatorDay(operatorTime(new Date(lock.lockedAt), now.timeZone ?? 'UTC'), now) ? 'live' : 'closed';
   const today = format(now, BID_DATE_PATTERN);
   return lock.bids.every((bid) => bid.bidDate === today) ? 'live' : 'closed';
 }

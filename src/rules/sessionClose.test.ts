@@ -1,11 +1,13 @@
+import { TZDate } from '@date-fns/tz';
 import type { Session } from './bidRules';
-import { sessionClosesAt } from './sessionClose';
+import { listClosesAt } from './sessionClose';
 
-const MORNING = new Date(2025, 2, 1, 9, 30);
-const at = (hours: number, minutes: number) => new Date(2025, 2, 1, hours, minutes);
+// In the operator's zone, which the market's times are written in, whatever the machine's zone.
+const MORNING = new TZDate(2025, 2, 1, 9, 30, 'Asia/Kolkata');
+const at = (hours: number, minutes: number) => new TZDate(2025, 2, 1, hours, minutes, 'Asia/Kolkata');
 
 describe('when a locked list stops being taken', () => {
-  it.each<[string, Record<'openTime' | 'closeTime', unknown>, Session[], Date | undefined]>([
+  it.each<[string, Record<'openTime' | 'closeTime', unknown>, Session[], TZDate | undefined]>([
     ['an open-session list: the open time', { openTime: '10:00 AM', closeTime: '09:00 PM' }, ['Open'], at(10, 0)],
     ['a close-session list: the close time', { openTime: '10:00 AM', closeTime: '09:00 PM' }, ['Close', 'Close'], at(21, 0)],
     ['a list of both sessions: the earlier', { openTime: '10:00 AM', closeTime: '09:00 PM' }, ['Close', 'Open'], at(10, 0)],
@@ -16,6 +18,6 @@ describe('when a locked list stops being taken', () => {
     ['a time that is missing: unknown', { openTime: null, closeTime: '09:00 PM' }, ['Close', 'Open'], undefined],
     ['no bids: unknown', { openTime: '10:00 AM', closeTime: '09:00 PM' }, [], undefined],
   ])('%s', (_, times, sessions, expected) => {
-    expect(sessionClosesAt(times, sessions, MORNING)).toEqual(expected);
+    expect(listClosesAt(times, sessions, MORNING)).toEqual(expected);
   });
 });

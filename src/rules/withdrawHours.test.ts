@@ -1,6 +1,8 @@
+import { TZDate } from '@date-fns/tz';
 import { checkWithdrawal, hoursMessage, parseTime, RANGE_MESSAGE } from './withdrawHours';
 
-const at = (hour: number, minute: number, second = 0) => new Date(2025, 2, 1, hour, minute, second);
+// The hours are the operator's: `now` is read in its zone.
+const at = (hour: number, minute: number, second = 0) => new TZDate(2025, 2, 1, hour, minute, second, 'Asia/Kolkata');
 
 describe('parseTime', () => {
   it.each([
@@ -51,6 +53,13 @@ describe('checkWithdrawal', () => {
   ])('%s-%s, points %j at %s -> %s', (opening, closing, points, now, expected) => {
     const check = checkWithdrawal(opening, closing, points, now);
     expect(check.kind === 'ok' ? 'ok' : check.message).toBe(expected);
+  });
+
+  it('reads the hours in the zone of `now`: one instant is inside them in New York and outside in India', () => {
+    // 21:30 in India is 12:00 in New York, inside 10:00-18:00 there.
+    const instant = Date.UTC(2026, 2, 11, 16, 0);
+    expect(checkWithdrawal('10:00', '18:00', '1000', new TZDate(instant, 'Asia/Kolkata')).kind).toBe('refused');
+    expect(checkWithdrawal('10:00', '18:00', '1000', new TZDate(instant, 'America/New_York')).kind).toBe('ok');
   });
 
   it('words the messages exactly', () => {

@@ -1,3 +1,5 @@
+import type { OperatorTime } from './operatorClock';
+
 export type TimeOfDay = { hour: number; minute: number };
 
 export const MIN_WITHDRAW_POINTS = 1000;
@@ -27,9 +29,10 @@ export type WithdrawCheck = { kind: 'ok' } | { kind: 'refused'; reason: 'hours' 
 
 /**
  * The hours come first, to the minute with both ends allowed; then the amount. Hours that cannot be
- * read refuse every request, and so do hours that run over midnight.
+ * read refuse every request, and so do hours that run over midnight. The hours are the operator's, so
+ * `now` is its time of day, whatever zone the phone is set to.
  */
-export function checkWithdrawal(opening: string, closing: string, pointsText: string, now: Date): WithdrawCheck {
+export function checkWithdrawal(opening: string, closing: string, pointsText: string, now: OperatorTime): WithdrawCheck {
   const open = parseTime(opening);
   const close = parseTime(closing);
   const nowMinutes = now.getHours() * 60 + now.getMinutes();

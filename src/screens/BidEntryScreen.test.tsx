@@ -1,4 +1,4 @@
-import { addDays, format, startOfDay } from 'date-fns';
+import { TZDate } from '@date-fns/tz';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { LocalStore } from '../state/LocalStore';
 import { Toast } from '../components/Toast';
@@ -270,26 +270,31 @@ describe('BidEntryScreen entry', () => {
     }
   });
 
-  it('offers only today as the bid date; a new day (the screen left open past midnight) empties the list', () => {
+  it("offers only the operator's today as the bid date; a new day (the screen left open past midnight) empties the list", () => {
+    // 01:00 on 20 May in India: still the 19th in UTC and on a phone set to New York.
+    const now = jest.spyOn(Date, 'now').mockReturnValue(new TZDate(2025, 4, 20, 1, 0, 'Asia/Kolkata').getTime());
     openBids('Single Digit');
+    expect(screen.getByText('20-05-2025')).toBeTruthy();
     addBid('1', '10');
     fireEvent.press(screen.getByRole('button', { name: /^Bid date/ }));
     expect(picker?.visible).toBe(true);
-    const today = startOfDay(new Date());
+    // The picker draws the phone's calendar, handed the operator's day.
+    const today = new Date(2025, 4, 20);
+    expect(picker?.date).toEqual(today);
     expect(picker?.validRange.startDate).toEqual(today);
     expect(picker?.validRange.endDate).toEqual(today);
 
-    act(() => picker?.onConfirm({ date: new Date() }));
+    act(() => picker?.onConfirm({ date: new Date(2025, 4, 20, 15, 0) }));
     expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
 
-    const dayAfter = addDays(today, 2);
-    act(() => picker?.onConfirm({ date: dayAfter }));
+    act(() => picker?.onConfirm({ date: new Date(2025, 4, 22) }));
     expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
-    expect(screen.getByText(format(dayAfter, 'dd-MM-yyyy'))).toBeTruthy();
+    expect(screen.getByText('22-05-2025')).toBeTruthy();
 
     // Adding a bid brings the date back to today.
     addBid('2', '10');
-    expect(screen.getByText(format(today, 'dd-MM-yyyy'))).toBeTruthy();
+    expect(screen.getByText('20-05-2025')).toBeTruthy();
+    now.mockRestore();
   });
 
   it('deleting the only bid removes the submit button', () => {

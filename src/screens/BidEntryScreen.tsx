@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { format, isSameDay, startOfDay } from 'date-fns';
+import { format } from 'date-fns';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { DatePickerModal } from '../platform/datePicker';
+import { operatorNow, operatorTimeZone } from '../platform/clock';
+import { isSameOperatorDay, pickedOperatorDay, pickerDay } from '../rules/operatorClock';
 import { AppColors } from '../theme/AppColors';
 import { APP_LOCALE } from '../theme/locale';
 import { AppTextField } from '../components/AppTextField';
@@ -57,7 +59,8 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
   // A box that is not shown is never ticked, so an open-only game cannot land on the close session.
   const sessionDefault = (): SessionTicks => defaultSession(hasOpenBox, hasCloseBox);
 
-  const [bidDate, setBidDate] = useState(() => new Date());
+  // The operator's day: bids are booked by its calendar, not the phone's.
+  const [bidDate, setBidDate] = useState(operatorNow);
   const [ticks, setTicks] = useState<SessionTicks>(sessionDefault);
   const [isOpenDigitSangam, setOpenDigitSangam] = useState(true);
   const [chosen, setChosen] = useState<ChosenNumbers>(NO_NUMBERS);
@@ -104,9 +107,10 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
     setGeneration((n) => n + 1);
   };
 
-  const onDatePicked = (picked: Date | undefined) => {
+  const onDatePicked = (pickedDay: Date | undefined) => {
     setPickerOpen(false);
-    if (!picked || isSameDay(picked, bidDate) || isRefused('date')) return;
+    const picked = pickedDay && pickedOperatorDay(pickedDay, operatorTimeZone());
+    if (!picked || isSameOperatorDay(picked, bidDate) || isRefused('date')) return;
     setBidDate(picked);
     setOpenDigitSangam(true);
     setTicks(sessionDefault());
@@ -124,7 +128,7 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
     }
     const bid = buildBidRecord(entry, bidDate);
     setBids((current) => [...current, bid]);
-    setBidDate(new Date());
+    setBidDate(operatorNow());
     setOpenDigitSangam(true);
     setTicks(sessionDefault());
     clearEntries();
@@ -152,7 +156,7 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
     discard();
   };
 
-  const today = startOfDay(new Date());
+  const today = pickerDay(operatorNow());
   const fields = numberFields(gameType, isOpenDigitSangam);
   const headerLabels = [...headerNumberLabels(gameType, isOpenDigitSangam), 'Session', 'Points', 'Action'];
   const dateText = format(bidDate, BID_DATE_PATTERN);
@@ -270,7 +274,8 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
         locale={APP_LOCALE}
         mode="single"
         visible={isPickerOpen}
-        date={bidDate}
+        // The picker draws the phone's calendar: it is handed the operator's days (see pickerDay).
+        date={pickerDay(bidDate)}
         // No date is sent: the operator books every bid for the day it arrives, so that is the one day offered.
         validRange={{ startDate: today, endDate: today }}
         onDismiss={() => setPickerOpen(false)}

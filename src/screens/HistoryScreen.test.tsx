@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { LocalStore } from '../state/LocalStore';
@@ -78,7 +79,8 @@ afterEach(() => {
 
 describe.each(SCREENS)('%s', (_name, route, component, endpoint, emptyText) => {
   it('asks for the first of the month to today and lists the entries', async () => {
-    jest.useFakeTimers({ now: new Date(2025, 2, 15, 18, 30) });
+    // 01:30 on the 15th in India, still the 14th in UTC and on a phone set to New York: the operator's day counts.
+    jest.useFakeTimers({ now: new TZDate(2025, 2, 15, 1, 30, 'Asia/Kolkata').getTime() });
     answerWith(text({ success: '1', result: [bidEntry] }));
     renderScreen(route, component);
     expect(screen.getByLabelText('Loading')).toBeTruthy();
@@ -161,7 +163,7 @@ describe('overlapping fetches', () => {
 
 describe('choosing dates', () => {
   it('offers 1 January 2024 to today, keeps a cancel unchanged, and sends the picked days on SUBMIT only', async () => {
-    jest.useFakeTimers({ now: new Date(2025, 2, 15, 18, 30) });
+    jest.useFakeTimers({ now: new TZDate(2025, 2, 15, 18, 30, 'Asia/Kolkata').getTime() });
     answerWith(text({ result: [] }), text({ result: [] }));
     renderScreen('BidHistoryScreen', BidHistoryScreen);
     await screen.findByText('No bids found for the selected date range.');
@@ -176,7 +178,8 @@ describe('choosing dates', () => {
     fireEvent.press(screen.getByRole('button', { name: 'From: 2025-03-01' }));
     act(() => picker?.onConfirm({ date: new Date(2025, 2, 10, 12) }));
     fireEvent.press(screen.getByRole('button', { name: 'To: 2025-03-15' }));
-    expect(picker?.date).toEqual(new Date(2025, 2, 15, 18, 30));
+    // The picker draws the phone's calendar, handed the operator's day.
+    expect(picker?.date).toEqual(new Date(2025, 2, 15));
     act(() => picker?.onConfirm({ date: new Date(2025, 2, 4) }));
     expect(screen.getByText('From: 2025-03-10')).toBeTruthy();
     expect(screen.getByText('To: 2025-03-04')).toBeTruthy();

@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal } from '../platform/datePicker';
+import { operatorNow, operatorTimeZone } from '../platform/clock';
+import { pickerDay, type OperatorTime } from '../rules/operatorClock';
 import { AppColors } from '../theme/AppColors';
 import { APP_LOCALE } from '../theme/locale';
 import { AppButton } from '../components/AppButton';
@@ -39,7 +41,7 @@ function HistoryCard({ entry, kind }: { entry: HistoryEntry; kind: HistoryKind }
   );
 }
 
-type DateBoxProps = { label: string; date: Date; onPress: () => void };
+type DateBoxProps = { label: string; date: OperatorTime; onPress: () => void };
 
 function DateBox({ label, date, onPress }: DateBoxProps) {
   const text = `${label}: ${formatHistoryDate(date)}`;
@@ -59,7 +61,7 @@ function DateBox({ label, date, onPress }: DateBoxProps) {
 /** The bid history and the win history: one layout, one request shape, one set of messages. */
 export function HistoryScreen({ kind }: { kind: HistoryKind }) {
   const isMounted = useMountedRef();
-  const [range] = useState(() => defaultHistoryRange(new Date()));
+  const [range] = useState(() => defaultHistoryRange(operatorNow()));
   const [fromDate, setFromDate] = useState(range.from);
   const [toDate, setToDate] = useState(range.to);
   const [entries, setEntries] = useState<HistoryEntry[]>([]);
@@ -111,7 +113,7 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
     const which = picking;
     setPicking(undefined);
     if (!picked || !which) return;
-    const day = pickedHistoryDay(picked);
+    const day = pickedHistoryDay(picked, operatorTimeZone());
     if (which === 'from') setFromDate(day);
     else setToDate(day);
   };
@@ -150,8 +152,9 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
           locale={APP_LOCALE}
           mode="single"
           visible
-          date={picking === 'from' ? fromDate : toDate}
-          validRange={{ startDate: HISTORY_FIRST_DAY, endDate: new Date() }}
+          // The picker draws the phone's calendar: it is handed the operator's days (see pickerDay).
+          date={pickerDay(picking === 'from' ? fromDate : toDate)}
+          validRange={{ startDate: HISTORY_FIRST_DAY, endDate: pickerDay(operatorNow()) }}
           onConfirm={({ date }) => onPicked(date)}
           onDismiss={() => onPicked(undefined)}
         />

@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '../state/LocalStore';
 import { Toast } from '../components/Toast';
@@ -31,7 +32,8 @@ function openHome() {
 // The cards fade in on timers; fake ones keep the animation inside the test's own steps.
 beforeEach(() => {
   jest.useFakeTimers();
-  jest.setSystemTime(new Date(2025, 4, 20, 12, 0));
+  // Noon in India, the operator's zone, whatever zone the machine is in.
+  jest.setSystemTime(new TZDate(2025, 4, 20, 12, 0, 'Asia/Kolkata'));
   fetchMock.mockReset();
   fetchMock.mockResolvedValue({ kind: 'ok', value: MARKETS });
   getWallet.mockClear();
@@ -111,7 +113,7 @@ describe('bids locked on a market that has closed', () => {
     LocalStore.write(
       'lockedRequests',
       JSON.stringify([
-        { ...lock, lockedAt: new Date(2025, 4, 20, 9).toISOString(), closesAt: new Date(2025, 4, 20, 10).toISOString() },
+        { ...lock, lockedAt: new TZDate(2025, 4, 20, 9, 0, 'Asia/Kolkata').toISOString(), closesAt: new TZDate(2025, 4, 20, 10, 0, 'Asia/Kolkata').toISOString() },
         // Locked for a session that is still on: it waits on the bid screen, not here.
         { ...lock, ref: 'cd', gameType: 'Single Pana', body: body.replace('Single Digit', 'Single Pana').replace('"open_pana":"","open_digit":"3"', '"open_pana":"3","open_digit":""') },
       ]),

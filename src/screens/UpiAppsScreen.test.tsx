@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
@@ -213,7 +214,8 @@ describe('UpiAppsScreen', () => {
     ['an answer that cannot be read', { kind: 'answered', answer: { resultCode: -1, response: null, isUnreadable: true, transactionRef: '258' } }],
     ['the app going away while the payment app was open', { kind: 'interrupted', message: 'ERR_UPI_PAYMENT_INTERRUPTED' }],
   ] as const)('keeps %s in sight with its amount, app, time and reference, and dismisses its notice only after a confirmation', async (_, result) => {
-    jest.setSystemTime(new Date(2025, 2, 15, 9, 5));
+    // Written in the operator's time, as the histories write theirs.
+    jest.setSystemTime(new TZDate(2025, 2, 15, 9, 5, 'Asia/Kolkata'));
     await openPaymentPage();
     let storedWhenOpened: string | undefined;
     pay.mockImplementationOnce(async () => {

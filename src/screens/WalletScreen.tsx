@@ -28,6 +28,8 @@ import {
 } from '../api/walletHistoryApi';
 import { showFailure } from '../components/showFailure';
 import { defaultWalletRange } from '../rules/walletDates';
+import type { OperatorTime } from '../rules/operatorClock';
+import { operatorNow } from '../platform/clock';
 import { walletEntryTone } from '../rules/walletEntryTone';
 import { withdrawStatus } from '../rules/withdrawStatus';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
@@ -85,7 +87,7 @@ export function WalletScreen() {
   const layout = useWindowDimensions();
   // Bids and withdrawals that may have gone and are never sent again, whichever market they were for.
   const unsendable = useUnsendableLocks();
-  const [{ fromDate, toDate }, setRange] = useState(() => defaultWalletRange(new Date()));
+  const [{ fromDate, toDate }, setRange] = useState(() => defaultWalletRange(operatorNow()));
   const [walletHistory, setWalletHistory] = useState<WalletHistoryEntry[]>([]);
   const [withdrawHistory, setWithdrawHistory] = useState<WithdrawHistoryEntry[]>([]);
   const [index, setIndex] = useState(0);
@@ -102,7 +104,7 @@ export function WalletScreen() {
   // Per tab, the number of its latest load: an answer to an earlier one (an older range) is dropped.
   const latestLoad = useRef([0, 0]);
 
-  const loadTab = async (tab: number, phone: string, from: Date, to: Date, isCurrent: () => boolean) => {
+  const loadTab = async (tab: number, phone: string, from: OperatorTime, to: OperatorTime, isCurrent: () => boolean) => {
     if (tab === 0) {
       const result = await getWalletHistory(phone, from, to);
       if (!isCurrent()) return;
@@ -145,7 +147,7 @@ export function WalletScreen() {
     }, []),
   );
 
-  const onChangeDate = useCallback((which: 'from' | 'to', date: Date) => {
+  const onChangeDate = useCallback((which: 'from' | 'to', date: OperatorTime) => {
     setRange((current) => (which === 'from' ? { ...current, fromDate: date } : { ...current, toDate: date }));
   }, []);
 

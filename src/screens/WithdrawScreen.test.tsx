@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { LocalStore } from '../state/LocalStore';
 import { Toast } from '../components/Toast';
@@ -134,7 +135,8 @@ describe('WithdrawScreen', () => {
   });
 
   it('refuses outside the stored hours with the error look, before looking at the amount', async () => {
-    jest.useFakeTimers({ now: new Date(2025, 2, 1, 18, 1, 0) });
+    // 18:01 in India, the operator's zone: 12:31 UTC, inside the hours on a phone that read its own zone there.
+    jest.useFakeTimers({ now: new TZDate(2025, 2, 1, 18, 1, 0, 'Asia/Kolkata').getTime() });
     const toastError = jest.spyOn(Toast, 'error');
     LocalStore.write('minWithdrawTime', '10:00');
     LocalStore.write('maxWithdrawTime', '18:00');
@@ -147,7 +149,7 @@ describe('WithdrawScreen', () => {
   });
 
   it('sends a locked request again only inside the hours, and never one an earlier version locked for another number', async () => {
-    jest.useFakeTimers({ now: new Date(2025, 2, 1, 18, 1, 0) });
+    jest.useFakeTimers({ now: new TZDate(2025, 2, 1, 18, 1, 0, 'Asia/Kolkata') });
     const toastError = jest.spyOn(Toast, 'error');
     LocalStore.write('minWithdrawTime', '10:00');
     LocalStore.write('maxWithdrawTime', '18:00');
@@ -160,7 +162,7 @@ describe('WithdrawScreen', () => {
     expect(screen.getByText(WITHDRAWAL_LOCKED_NOTICE)).toBeTruthy();
     expect(screen.getByText(DAMAGED_WITHDRAWAL_MESSAGE)).toBeTruthy();
 
-    jest.setSystemTime(new Date(2025, 2, 2, 12, 0, 0));
+    jest.setSystemTime(new TZDate(2025, 2, 2, 12, 0, 0, 'Asia/Kolkata'));
     withdrawMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: 'done' } });
     await proceed('1500');
     expect(withdrawMock.mock.calls).toEqual([['9876543210', '1500', 'bb']]);

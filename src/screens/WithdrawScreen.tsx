@@ -21,6 +21,7 @@ import { showFailure } from '../components/showFailure';
 import { withdrawalUndecidedMessage } from '../api/failureMessages';
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE, WITHDRAWAL_SENDING_MESSAGE } from '../rules/requestLock';
 import { checkWithdrawal } from '../rules/withdrawHours';
+import { operatorNow } from '../platform/clock';
 import { FormScrollView } from '../components/FormScrollView';
 import { amountInput } from '../rules/amountInput';
 import { phoneInput } from '../rules/phoneInput';
@@ -112,7 +113,7 @@ export function WithdrawScreen() {
 
   const checkTime = (opening: string, closing: string) => {
     if (requestLocks.isSending(WITHDRAWAL) || isHeld.current) return;
-    const check = checkWithdrawal(opening, closing, shownPoints, new Date());
+    const check = checkWithdrawal(opening, closing, shownPoints, operatorNow());
     if (check.kind === 'refused') {
       if (check.reason === 'hours') Toast.error(check.message);
       else Toast.custom(check.message, 'check-decagram', 'green');

@@ -1,3 +1,4 @@
+import { TZDate } from '@date-fns/tz';
 import type { BidAnswer } from '../api/bidApi';
 import type { ApiResult } from '../api/callApi';
 import { INSUFFICIENT_BALANCE, buildBidRecord, type BidEntry, type BidRecord } from '../rules/bidRules';
@@ -17,7 +18,7 @@ const PHONE = '9876543210';
 const bid = (number: string, points: string, over: Partial<BidEntry> = {}): BidRecord =>
   buildBidRecord(
     { isOpenTicked: true, isCloseTicked: false, gameType: 'Single Digit', number, openPana: undefined, closePana: undefined, isOpenDigitSangam: true, points, ...over },
-    new Date(2025, 2, 1),
+    new TZDate(2025, 2, 1, 'Asia/Kolkata'),
   );
 
 const CREATED = { kind: 'status', message: 'Created', statusCode: 201 } as const;
@@ -28,7 +29,7 @@ const placed = (success: BidAnswer['success'], msg = 'm'): ApiResult<BidAnswer> 
 
 /** The app's side of one bid entry screen: a store, the locks over it, and what reached the server and the player. */
 /** The day the fixtures' bids were added on, in the morning: before the market's open time. */
-const MORNING = new Date(2025, 2, 1, 9, 0);
+const MORNING = new TZDate(2025, 2, 1, 9, 0, 'Asia/Kolkata');
 const TIMES = { openTime: '10:00 AM', closeTime: '09:00 PM' };
 
 async function setup({
@@ -37,7 +38,7 @@ async function setup({
   gameType = 'Single Digit',
   times,
 }: { balance?: string; storedLocks?: string; gameType?: GameType; times?: typeof TIMES } = {}) {
-  const clock = { now: MORNING };
+  const clock: { now: TZDate } = { now: MORNING };
   const now = () => clock.now;
   const store = new LocalStoreImpl(memoryBackend());
   await store.load();
@@ -247,16 +248,16 @@ describe('a bid submission', () => {
     const LOST: ApiResult<BidAnswer> = { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
     const closedMessage = 'These bids may have been placed before ORVANTA DAY closed. Bid History shows them.';
 
-    it.each<[string, 'live' | 'closed', Date]>([
-      ['at the open time exactly', 'live', new Date(2025, 2, 1, 10, 0)],
-      ['a minute after the open time, although the close session still runs', 'closed', new Date(2025, 2, 1, 10, 1)],
-      ['the next morning, before the open time', 'closed', new Date(2025, 2, 2, 9, 0)],
+    it.each<[string, 'live' | 'closed', TZDate]>([
+      ['at the open time exactly', 'live', new TZDate(2025, 2, 1, 10, 0, 'Asia/Kolkata')],
+      ['a minute after the open time, although the close session still runs', 'closed', new TZDate(2025, 2, 1, 10, 1, 'Asia/Kolkata')],
+      ['the next morning, before the open time', 'closed', new TZDate(2025, 2, 2, 9, 0, 'Asia/Kolkata')],
     ])('a list of both sessions locked in the morning, %s, is %s', async (_, standing, later) => {
       const app = await setup({ times: TIMES });
       app.answers.push(LOST);
       await app.press([bid('3', '17'), bid('5', '20', { isOpenTicked: false, isCloseTicked: true })]);
       // The earlier of the two sessions, on the day it was locked.
-      expect(app.locks.all()[0]).toMatchObject({ closesAt: new Date(2025, 2, 1, 10, 0).toISOString() });
+      expect(app.locks.all()[0]).toMatchObject({ closesAt: new TZDate(2025, 2, 1, 10, 0, 'Asia/Kolkata').toISOString() });
       app.clock.now = later;
       app.events.length = 0;
       await app.press([]);

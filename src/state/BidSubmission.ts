@@ -9,7 +9,9 @@ import { INSUFFICIENT_BALANCE, totalPoints, type BidRecord } from '../rules/bidR
 import type { GameType } from '../rules/gameTypes';
 import { parseDecimalText } from '../rules/parseDecimal';
 import { bidsLockedMessage, bidsPlacedMessage, bidsSendingMessage, type LockedBidAction } from '../rules/requestLock';
-import { sessionClosesAt, type MarketTimes } from '../rules/sessionClose';
+import { listClosesAt, type MarketTimes } from '../rules/sessionClose';
+import type { OperatorTime } from '../rules/operatorClock';
+import { operatorNow } from '../platform/clock';
 import { fromStoredBid, toStoredBid } from '../rules/storedBid';
 import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { find } from './registry';
@@ -39,7 +41,7 @@ export type BidSubmissionDeps = {
   toast: Pick<typeof Toast, 'error' | 'success'>;
   /** Tells a failure of `set_bid_new.php` as the failure table says. */
   showFailure: (what: 'refused' | 'undecided', answerText?: string) => void;
-  now: () => Date;
+  now: () => OperatorTime;
 };
 
 function readBalance(store: LocalStoreImpl): number {
@@ -78,7 +80,7 @@ export class BidSubmission {
       refreshWallet: () => find(WalletController).getWallet({ isFresh: true }),
       toast: Toast,
       showFailure: (what, answerText) => void showFailure('setBidNew', what, answerText),
-      now: () => new Date(),
+      now: operatorNow,
       ...deps,
     };
   }
@@ -142,7 +144,7 @@ export class BidSubmission {
     // The list now lives in the lock until the operator answers; a locked one goes again as it was first sent.
     holder.setBids([...kept]);
     let carried = sent;
-    const closesAt = this.times && sessionClosesAt(this.times, sent.map((bid) => bid.session), this.deps.now());
+    const closesAt = this.times && listClosesAt(this.times, sent.map((bid) => bid.session), this.deps.now());
     let result: ApiResult<BidAnswer> | undefined;
     try {
       result = await locks.send(

@@ -1,5 +1,6 @@
 import { LocalStoreImpl, StoreNotPersistentError } from './LocalStore';
 import { memoryBackend } from '../../jest/memoryBackend';
+import { operatorNow } from '../platform/clock';
 import { sharedBackend } from '../../jest/sharedBackend';
 import { buildBidRecord } from '../rules/bidRules';
 import { bidPayloadText } from '../rules/bidPayload';
@@ -12,7 +13,7 @@ jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 const bid = buildBidRecord(
   { isOpenTicked: true, isCloseTicked: false, gameType: 'Single Digit', number: '3', openPana: undefined, closePana: undefined, isOpenDigitSangam: true, points: '17' },
-  new Date(),
+  operatorNow(),
 );
 
 describe('LocalStore', () => {

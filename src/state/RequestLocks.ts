@@ -1,6 +1,8 @@
 import { useSyncExternalStore } from 'react';
 import { LocalStore, StoreNotPersistentError, type LocalStoreImpl } from './LocalStore';
 import { secureRandom } from '../platform/secureRandom';
+import { operatorNow } from '../platform/clock';
+import type { OperatorTime } from '../rules/operatorClock';
 import type { ApiResult } from '../api/callApi';
 import {
   isInScope,
@@ -14,7 +16,7 @@ import {
 } from '../rules/requestLock';
 import { isDecided, requestRef } from '../rules/requestRef';
 
-export type RequestLocksDeps = { store: LocalStoreImpl; randomBytes: (count: number) => Uint8Array; now: () => Date };
+export type RequestLocksDeps = { store: LocalStoreImpl; randomBytes: (count: number) => Uint8Array; now: () => OperatorTime };
 
 /** A lock of the current player that is never sent again, with what the player reads about it. */
 export type UnsendableLock = { lock: LockedRequest; standing: Exclude<LockStanding, 'live'>; message: string };
@@ -54,7 +56,7 @@ export class RequestLocks {
   private changes = 0;
 
   constructor(deps: Partial<RequestLocksDeps> = {}) {
-    this.deps = { store: LocalStore, randomBytes: secureRandom.bytes, now: () => new Date(), ...deps };
+    this.deps = { store: LocalStore, randomBytes: secureRandom.bytes, now: operatorNow, ...deps };
   }
 
   /** Every kept lock, of every player. */
