@@ -30,6 +30,8 @@ export type StoreKeys = {
    * awaiting the payment app, of unknown outcome, or refused by the operator.
    */
   paymentRecords: string;
+  /** JSON text: each player's bids added and not yet sent, per market, game type and day. */
+  betSlips: string;
 };
 
 export type StoreKey = keyof StoreKeys;
@@ -54,6 +56,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'pendingCredits',
   'lockedRequests',
   'paymentRecords',
+  'betSlips',
 ];
 
 const KNOWN_KEYS = new Set<string>(STORE_KEYS);
@@ -132,6 +135,22 @@ export class LocalStoreImpl {
     this.values.set(key, value);
     this.persist(() => this.backend.setMany([[key, JSON.stringify(value)]]));
     this.emit();
+  }
+
+  /**
+   * Writes every entry in one device write, so that a kill leaves either all of them or none: for values
+   * that must change together (bids leaving the slip for the lock). Resolves once the device holds them,
+   * and rejects when the device write failed; the values in memory are written either way.
+   */
+  writeTogether(entries: Partial<StoreKeys>): Promise<void> {
+    const pairs = Object.entries(entries).filter(([, value]) => value !== undefined) as [StoreKey, StoredValue][];
+    for (const [key, value] of pairs) this.values.set(key, value);
+    this.emit();
+    if (this.isDeviceUnread) return Promise.resolve();
+    const written = this.pendingWrite.then(() => this.backend.setMany(pairs.map(([key, value]) => [key, JSON.stringify(value)])));
+    // The chain goes on after a failure; the caller alone learns of it.
+    this.pendingWrite = written.catch(() => undefined);
+    return written;
   }
 
   remove(key: StoreKey): void {

@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { LocalStore, type LocalStoreImpl } from './LocalStore';
+import { LocalStore, type LocalStoreImpl, type StoreKey, type StoreKeys } from './LocalStore';
 import { secureRandom } from '../platform/secureRandom';
 import type { ApiResult } from '../api/callApi';
 import { isInScope, readLockedRequests, type LockScope, type LockedRequest, type NewRequest } from '../rules/requestLock';
@@ -47,24 +47,30 @@ export class RequestLocks {
 
   /**
    * Sends the scope's locked request again, or, when none is locked, locks `request` and sends it. Resolves
-   * with the answer, or undefined when nothing was sent (a send of the scope under way, nobody logged in).
+   * with the answer, or undefined when nothing was sent (a send of the scope under way, nobody logged in,
+   * a new lock the device could not keep). `alongside` gives entries written in the same device write as a
+   * new lock (the slip the request leaves), so that a kill leaves the one or the other, never both or neither.
    */
   async send<R extends NewRequest, T extends Answer>(
     request: R,
     call: (locked: Extract<LockedRequest, { kind: R['kind'] }>) => Promise<ApiResult<T>>,
+    { alongside }: { alongside?: () => Partial<StoreKeys> } = {},
   ): Promise<ApiResult<T> | undefined> {
     const { store } = this.deps;
     const phone = store.readText('userPhone');
     if (phone === undefined) return undefined;
     const key = scopeKey(request, phone);
     if (this.sending.has(key)) return undefined;
-    const locked = (this.find(request) ?? this.keep({ ...request, phone, ref: requestRef(this.deps.randomBytes) } as LockedRequest)) as Extract<
-      LockedRequest,
-      { kind: R['kind'] }
-    >;
     this.sending.add(key);
     this.emit();
     try {
+      let locked = this.find(request) as Extract<LockedRequest, { kind: R['kind'] }> | undefined;
+      if (!locked) {
+        const fresh = { ...request, phone, ref: requestRef(this.deps.randomBytes) } as LockedRequest as Extract<LockedRequest, { kind: R['kind'] }>;
+        // The request leaves only once the device holds its lock.
+        if (!(await this.keep(fresh, alongside?.() ?? {}))) return undefined;
+        locked = fresh;
+      }
       const result = await call(locked);
       // A clear answer settles it whoever is logged in by now: sending it again could only repeat it.
       if (isDecided(result)) this.remove(locked.ref);
@@ -91,9 +97,23 @@ export class RequestLocks {
     return () => this.listeners.delete(listener);
   };
 
-  private keep(locked: LockedRequest): LockedRequest {
-    this.save([...this.all(), locked]);
-    return locked;
+  /** Writes the new lock and `alongside` in one device write; on failure both are put back as they were. */
+  private async keep(locked: LockedRequest, alongside: Partial<StoreKeys>): Promise<boolean> {
+    const { store } = this.deps;
+    const before = Object.keys(alongside).map((key) => [key as StoreKey, store.read(key as StoreKey)] as const);
+    const write = store.writeTogether({ ...alongside, lockedRequests: JSON.stringify([...this.all(), locked]) });
+    this.emit();
+    try {
+      await write;
+      return true;
+    } catch {
+      this.remove(locked.ref);
+      for (const [key, value] of before) {
+        if (value === undefined) store.remove(key);
+        else store.write(key, value);
+      }
+      return false;
+    }
   }
 
   private remove(ref: string): void {
