@@ -8,10 +8,14 @@ import { BidSubmission, type BidListHolder } from './BidSubmission';
 import { LocalStoreImpl } from './LocalStore';
 import { RequestLocks } from './RequestLocks';
 import { memoryBackend } from '../../jest/memoryBackend';
+import { BetSlips } from './BetSlips';
+import type { BidReceipt } from '../rules/bidReceipt';
+import type { KeyValueStore } from '../platform/keyValueStore';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 const PHONE = '9876543210';
+const NOW = new Date(2025, 2, 1, 12, 0);
 
 const bid = (number: string, points: string, over: Partial<BidEntry> = {}): BidRecord =>
   buildBidRecord(
@@ -22,8 +26,14 @@ const bid = (number: string, points: string, over: Partial<BidEntry> = {}): BidR
 const placed = (success: string | undefined, msg = 'm'): ApiResult<BidAnswer> => ({ kind: 'ok', value: { success, msg } });
 
 /** The app's side of one bid entry screen: a store, the locks over it, and what reached the server and the player. */
-async function setup({ balance = '1000', storedLocks, gameType = 'Single Digit' }: { balance?: string; storedLocks?: string; gameType?: GameType } = {}) {
-  const store = new LocalStoreImpl(memoryBackend());
+async function setup({
+  balance = '1000',
+  storedLocks,
+  gameType = 'Single Digit',
+  backend = memoryBackend(),
+  onSend,
+}: { balance?: string; storedLocks?: string; gameType?: GameType; backend?: KeyValueStore; onSend?: () => void } = {}) {
+  const store = new LocalStoreImpl(backend);
   await store.load();
   store.write('userPhone', PHONE);
   store.write('walletBalance', balance);
@@ -37,11 +47,15 @@ async function setup({ balance = '1000', storedLocks, gameType = 'Single Digit' 
     store,
     locks,
     placeBids: async (bodyText, ref) => {
+      onSend?.();
       // The lock is on the device before the request leaves.
       sent.push({ body: JSON.parse(bodyText), ref, isLockedFirst: store.readText('lockedRequests')?.includes(ref) === true });
       return answers.shift() ?? placed('1');
     },
     refreshWallet: async () => void events.push('balance refreshed'),
+    balance: () => 900,
+    slips: new BetSlips({ store, now: () => NOW }),
+    now: () => NOW,
     toast: { error: (m) => void events.push(`error: ${m}`), success: (m) => void events.push(`success: ${m}`) },
     // Told as the failure table says: every failure of this endpoint is an error toast.
     showFailure: (what, answerText) => {
@@ -51,16 +65,18 @@ async function setup({ balance = '1000', storedLocks, gameType = 'Single Digit' 
   });
   let list: BidRecord[] = [];
   let isOpen = true;
+  const receipts: BidReceipt[] = [];
   const holder: BidListHolder = {
     setBids: (bids) => void (list = bids),
     onPlaced: () => void events.push('entries reset'),
     isOpen: () => isOpen,
+    showReceipt: (receipt) => void receipts.push(receipt),
   };
   const press = async (pending: BidRecord[]) => {
     list = pending;
     await submission.press(pending, holder);
   };
-  return { store, submission, events, sent, answers, press, list: () => list, close: () => void (isOpen = false) };
+  return { store, submission, events, sent, answers, receipts, press, list: () => list, close: () => void (isOpen = false) };
 }
 
 describe('a bid submission', () => {
@@ -80,15 +96,21 @@ describe('a bid submission', () => {
     expect(app.events).toEqual(['success: Bid placed successfully', 'balance refreshed', 'entries reset']);
     expect(app.list()).toEqual([]);
     expect(app.store.readText('lockedRequests')).toBeUndefined();
+    // The receipt comes after the reset, with what went, under which reference, and the refreshed balance.
+    expect(app.receipts).toEqual([
+      expect.objectContaining({ marketName: 'ORVANTA DAY', gameType: 'Single Digit', total: 100, ref: app.sent[0].ref, balance: 900, placedAt: NOW, message: 'Bid placed successfully' }),
+    ]);
+    expect(app.receipts[0].bids.map((b) => [b.number, b.session, b.points])).toEqual([['3', 'Open', '60'], ['128', 'Close', '40']]);
   });
 
-  // Only "1" or "0" is the operator's decision; after anything else the bids may have been placed.
+  // Only "1" or "0" is the operator's decision; after anything else the bids may have been placed, so the
+  // wallet is read again to show a debit that happened.
   it.each<[string, ApiResult<BidAnswer>, string[], boolean]>([
     ['a refusal', placed('0', 'Insufficient balance, please add points'), ['error: Insufficient balance, please add points'], false],
-    ['another 2xx status', { kind: 'status', message: 'Created' }, ['error: Created'], true],
-    ['a failure status', { kind: 'failed', message: 'Request failed: Request failed with status code 500' }, ['error: Request failed: Request failed with status code 500'], true],
-    ['a lost answer', { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true }, [`error: ${BIDS_OUTCOME_UNKNOWN}`], true],
-    ['success as a number', placed(undefined, 'odd'), [], true],
+    ['another 2xx status', { kind: 'status', message: 'Created' }, ['balance refreshed', 'error: Created'], true],
+    ['a failure status', { kind: 'failed', message: 'Request failed: Request failed with status code 500' }, ['balance refreshed', 'error: Request failed: Request failed with status code 500'], true],
+    ['a lost answer', { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true }, ['balance refreshed', `error: ${BIDS_OUTCOME_UNKNOWN}`], true],
+    ['success as a number', placed(undefined, 'odd'), ['balance refreshed'], true],
   ])('after %s the player is told %j; locked: %s', async (_, answer, told, isLocked) => {
     const app = await setup();
     app.answers.push(answer);
@@ -112,7 +134,7 @@ describe('a bid submission', () => {
 
     expect(app.sent).toHaveLength(2);
     expect(app.sent[1]).toEqual(app.sent[0]);
-    expect(app.events.slice(1)).toEqual(['success: Bid placed successfully', 'balance refreshed', 'entries reset']);
+    expect(app.events.slice(2)).toEqual(['success: Bid placed successfully', 'balance refreshed', 'entries reset']);
     expect(app.submission.lockedBids()).toBeUndefined();
   });
 
@@ -166,5 +188,70 @@ describe('a bid submission', () => {
     // Refused, so the player has those bids back to change.
     expect(app.list()).toEqual([locked]);
     expect(app.submission.lockedBids()).toBeUndefined();
+  });
+});
+
+describe('a slip leaving for the lock', () => {
+  const SCOPE = { marketName: 'ORVANTA DAY', gameType: 'Single Digit' };
+  const hasSlip = (device: Map<string, string>) => JSON.parse(device.get('betSlips') ?? '""').includes('"points":"17"');
+  const hasLock = (device: Map<string, string>) => device.has('lockedRequests');
+
+  it('goes in one device write before the request: a kill at any point leaves the slip or the lock, and a restart resends under the same reference', async () => {
+    const backend = memoryBackend();
+    const states: Map<string, string>[] = [];
+    const recorded: KeyValueStore = {
+      ...backend,
+      setMany: async (pairs) => {
+        await backend.setMany(pairs);
+        states.push(new Map(backend.saved));
+      },
+      removeMany: async (keys) => {
+        await backend.removeMany(keys);
+        states.push(new Map(backend.saved));
+      },
+    };
+    // The device as a kill at the moment the request leaves would leave it.
+    let atSend: Map<string, string> | undefined;
+    const app = await setup({ backend: recorded, onSend: () => void (atSend = new Map(backend.saved)) });
+    new BetSlips({ store: app.store, now: () => NOW }).save(SCOPE, [bid('3', '17')]);
+    await app.store.flushed();
+    const fromSlip = states.length - 1;
+    app.answers.push({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
+    await app.press([bid('3', '17')]);
+    await app.store.flushed();
+
+    // Once on the slip, the bids are in exactly one of the two places in every state the device was ever in.
+    const places = states.slice(fromSlip).map((state) => [hasSlip(state), hasLock(state)]);
+    expect(places[0]).toEqual([true, false]);
+    for (const place of places) expect(place.filter(Boolean)).toHaveLength(1);
+    expect(atSend && [hasSlip(atSend), hasLock(atSend)]).toEqual([false, true]);
+
+    // The app killed after the request left, and started again over what the device holds.
+    const restarted = new LocalStoreImpl(memoryBackend(atSend ?? []));
+    await restarted.load();
+    expect(new BetSlips({ store: restarted, now: () => NOW }).restore(SCOPE).bids).toEqual([]);
+    const locks = new RequestLocks({ store: restarted });
+    expect(locks.find({ kind: 'bids', ...SCOPE })?.ref).toBe(app.sent[0].ref);
+  });
+
+  it('sends nothing when the device cannot keep the lock, and leaves the slip where it was', async () => {
+    const backend = memoryBackend();
+    const failing: KeyValueStore = {
+      ...backend,
+      setMany: async (pairs) => {
+        if (pairs.some(([key]) => key === 'lockedRequests')) throw new Error('disk full');
+        await backend.setMany(pairs);
+      },
+    };
+    const app = await setup({ backend: failing });
+    new BetSlips({ store: app.store, now: () => NOW }).save(SCOPE, [bid('3', '17')]);
+    await app.press([bid('3', '17')]);
+    await app.store.flushed();
+
+    expect(app.sent).toHaveLength(0);
+    expect(app.list()).toHaveLength(1);
+    expect(app.store.readText('lockedRequests')).toBeUndefined();
+    expect(hasSlip(backend.saved)).toBe(true);
+    expect(hasLock(backend.saved)).toBe(false);
   });
 });

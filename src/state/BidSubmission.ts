@@ -12,6 +12,9 @@ import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { find } from './registry';
 import { requestLocks, type RequestLocks } from './RequestLocks';
 import { WalletController } from './WalletController';
+import { betSlips, type BetSlips } from './BetSlips';
+import { now } from '../platform/clock';
+import type { BidReceipt } from '../rules/bidReceipt';
 
 /** The bids of one market and game type: one pending list, one lock. */
 export type BidScope = { kind: 'bids'; marketName: string; gameType: GameType };
@@ -24,6 +27,8 @@ export type BidListHolder = {
   onPlaced: () => void;
   /** False once the screen has closed: nothing is shown any more. */
   isOpen: () => boolean;
+  /** After the entries start afresh: what was placed, for the player to keep. */
+  showReceipt?: (receipt: BidReceipt) => void;
 };
 
 export type BidSubmissionDeps = {
@@ -31,6 +36,10 @@ export type BidSubmissionDeps = {
   locks: RequestLocks;
   placeBids: (bodyText: string, requestRef: string) => Promise<ApiResult<BidAnswer>>;
   refreshWallet: () => Promise<void>;
+  /** The balance as the last wallet answer gave it. */
+  balance: () => number;
+  slips: BetSlips;
+  now: () => Date;
   toast: Pick<typeof Toast, 'error' | 'success'>;
   /** Tells a failure of `set_bid_new.php` as the failure table says. */
   showFailure: (what: ApiFailure | 'refused', answerText?: string) => void;
@@ -63,6 +72,9 @@ export class BidSubmission {
       locks: requestLocks,
       placeBids,
       refreshWallet: () => find(WalletController).getWallet({ isFresh: true }),
+      balance: () => find(WalletController).balance.value,
+      slips: betSlips,
+      now,
       toast: Toast,
       showFailure: (what, answerText) => void showFailure('setBidNew', what, answerText),
       ...deps,
@@ -108,18 +120,22 @@ export class BidSubmission {
   }
 
   private async send(pending: readonly BidRecord[], phone: string, holder: BidListHolder): Promise<void> {
-    const { locks, toast, refreshWallet, showFailure: tellFailure } = this.deps;
+    const { locks, toast, refreshWallet, slips, showFailure: tellFailure } = this.deps;
     const { marketName, gameType } = this.scope;
     const sent = [...pending];
     // The list now lives in the lock until the operator answers; a locked one goes again as it was first sent.
     holder.setBids([]);
     let carried = sent;
+    let ref = '';
     const result = await locks.send(
       { kind: 'bids', marketName, gameType, bids: sent.map(toStoredBid), body: bidPayloadText(sent, { phone, marketName, gameType }) },
       (request) => {
         carried = request.bids.map(fromStoredBid);
+        ref = request.ref;
         return this.deps.placeBids(request.body, request.ref);
       },
+      // The slip leaves in the very write that locks its bids: a kill can never leave them in both.
+      { alongside: () => ({ betSlips: slips.textWithout(this.scope) }) },
     );
     if (result === undefined) {
       // Nothing was sent and nothing locked: the list stays the player's.
@@ -127,12 +143,16 @@ export class BidSubmission {
       return;
     }
     const isPlaced = result.kind === 'ok' && result.value.success === '1';
+    const isRefused = result.kind === 'ok' && result.value.success === '0';
+    // Placed, or perhaps placed: the balance is read again, so a debit that happened shows.
+    const isDebitPossible = !isRefused;
     if (!holder.isOpen()) {
-      // The screen is gone, but the points have moved: keep the balance true.
-      if (isPlaced) void refreshWallet();
+      // The screen is gone, but the points may have moved: keep the balance true.
+      if (isDebitPossible) void refreshWallet();
       return;
     }
     if (result.kind !== 'ok') {
+      void refreshWallet();
       // A lost answer says the bids may be placed; the table words it.
       tellFailure(result);
       return;
@@ -144,9 +164,23 @@ export class BidSubmission {
       tellFailure('refused', msg);
       return;
     }
-    if (!isPlaced) return;
+    if (!isPlaced) {
+      void refreshWallet();
+      return;
+    }
     toast.success(msg);
     await refreshWallet();
-    if (holder.isOpen()) holder.onPlaced();
+    if (!holder.isOpen()) return;
+    holder.onPlaced();
+    holder.showReceipt?.({
+      marketName,
+      gameType,
+      bids: carried,
+      total: totalPoints(carried),
+      placedAt: this.deps.now(),
+      ref,
+      balance: this.deps.balance(),
+      message: msg ?? '',
+    });
   }
 }
