@@ -6,7 +6,8 @@ import { AppColors, withOpacity } from '../theme/AppColors';
 import { controlState } from './accessibility';
 import { HeadingText } from './HeadingText';
 import { useAppNavigation } from '../navigation/routes';
-import { bettingStatus } from '../rules/bettingStatus';
+import { bettingStatus, runningHint } from '../rules/bettingStatus';
+import { now } from '../platform/clock';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
 import type { CardFades } from './cardFades';
 import { Toast } from './Toast';
@@ -63,7 +64,10 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
   }, [opacity, fades, listKey]);
 
   // Worked out at every draw; there is no timer.
-  const { isOpenRunning, isCloseRunning, isRunning } = bettingStatus(market, new Date());
+  const moment = now();
+  const status = bettingStatus(market, moment);
+  const { isOpenRunning, isCloseRunning, isRunning } = status;
+  const hint = isRunning ? runningHint(market, status, moment) : undefined;
   const name = shownText(market.name);
   const play = () => onPlay(market, isOpenRunning, isCloseRunning);
 
@@ -109,9 +113,12 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
                 size={20}
                 color={isRunning ? GREEN : AppColors.secondaryColor}
               />
-              <Text style={[styles.statusText, { color: isRunning ? GREEN : AppColors.secondaryColor }]}>
-                {isRunning ? 'Betting is Running' : 'Betting is Closed'}
-              </Text>
+              <View style={styles.statusTexts}>
+                <Text style={[styles.statusText, { color: isRunning ? GREEN : AppColors.secondaryColor }]}>
+                  {isRunning ? 'Betting is Running' : 'Betting is Closed'}
+                </Text>
+                {hint !== undefined && <Text style={styles.hint}>{hint}</Text>}
+              </View>
             </View>
             {isFeaturesOn && (
               <Pressable
@@ -155,7 +162,9 @@ const styles = StyleSheet.create({
   result: { color: AppColors.secondaryColor, fontSize: 18, fontWeight: '700', letterSpacing: 1.5 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
+  statusTexts: { flexShrink: 1 },
   statusText: { fontSize: 14, fontWeight: '600' },
+  hint: { fontSize: 13, color: '#333333' },
   play: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6, gap: 4 },
   playText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
 });

@@ -6,9 +6,10 @@ import type { GameType } from '../rules/gameTypes';
 export type RootStackParamList = {
   PhoneAuthScreen: undefined;
   MainScreen: undefined;
-  GameTypesScreen: { marketName: string; isOpenRunning: boolean; isCloseRunning: boolean };
+  // The market's times, when known, say when each session stops taking bids.
+  GameTypesScreen: { marketName: string; isOpenRunning: boolean; isCloseRunning: boolean; openTime?: string; closeTime?: string };
   // A web address may carry any text: the screen frame lets only a game type through (NEEDS).
-  BidEntryScreen: { marketName: string; gameType: GameType; isOpenRunning: boolean; isCloseRunning: boolean };
+  BidEntryScreen: { marketName: string; gameType: GameType; isOpenRunning: boolean; isCloseRunning: boolean; openTime?: string; closeTime?: string };
   ChartScreen: { marketName: string };
   GameRatesScreen: undefined;
   BidHistoryScreen: undefined;

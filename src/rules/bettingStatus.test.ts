@@ -1,4 +1,4 @@
-import { bettingStatus, todayAt } from './bettingStatus';
+import { bettingStatus, runningHint, todayAt } from './bettingStatus';
 
 const at = (h: number, m: number, s = 0, ms = 0) => new Date(2025, 4, 20, h, m, s, ms);
 const market = (openTime: unknown, closeTime: unknown, gameStatus: unknown = '1') => ({ openTime, closeTime, gameStatus });
@@ -32,5 +32,16 @@ describe('betting status', () => {
   test('times are today at the given hour and minute', () => {
     expect(todayAt('11:59 PM', at(3, 7, 9, 11))).toEqual(at(23, 59));
     expect(todayAt('12:05 AM', at(3, 7))).toEqual(at(0, 5));
+  });
+});
+
+describe('what a running market takes now', () => {
+  test.each([
+    ['open session running', market('01:00 pm ', '09:00 PM'), at(12, 0), 'Open bids until 01:00 PM'],
+    ['only the close session left', market('01:00 PM', '9:00 PM'), at(13, 0, 1), 'Close session only, until 09:00 PM'],
+    ['closed', market('01:00 PM', '09:00 PM'), at(21, 0, 1), undefined],
+    ['unreadable times', market('1.00 PM', '09:00 PM'), at(12, 0), undefined],
+  ])('%s', (_, m, now, hint) => {
+    expect(runningHint(m, bettingStatus(m, now), now)).toBe(hint);
   });
 });

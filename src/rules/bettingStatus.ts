@@ -1,4 +1,4 @@
-import { startOfDay } from 'date-fns';
+import { format, startOfDay } from 'date-fns';
 import type { MarketRecord } from './marketRecord';
 
 export type BettingStatus = { isOpenRunning: boolean; isCloseRunning: boolean; isRunning: boolean };
@@ -32,4 +32,23 @@ export function bettingStatus(market: Pick<MarketRecord, 'gameStatus' | 'openTim
   const isOpenRunning = now.getTime() <= open.getTime();
   const isCloseRunning = now.getTime() <= close.getTime();
   return { isOpenRunning, isCloseRunning, isRunning: isOpenRunning || isCloseRunning };
+}
+
+/** A market time as "hh:mm a" ("01:00 PM"), or undefined when it does not read as one. */
+export function marketTimeText(timeText: unknown, now: Date): string | undefined {
+  const moment = todayAt(timeText, now);
+  return moment && format(moment, 'hh:mm a');
+}
+
+/** What a running market takes now, for its card: the open session until its time, then the close one. */
+export function runningHint(market: Pick<MarketRecord, 'openTime' | 'closeTime'>, status: BettingStatus, now: Date): string | undefined {
+  if (status.isOpenRunning) {
+    const open = marketTimeText(market.openTime, now);
+    return open && `Open bids until ${open}`;
+  }
+  if (status.isCloseRunning) {
+    const close = marketTimeText(market.closeTime, now);
+    return close && `Close session only, until ${close}`;
+  }
+  return undefined;
 }
