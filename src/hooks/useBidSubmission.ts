@@ -17,6 +17,9 @@ export function useBidSubmission(marketName: string, gameType: GameType) {
     lockedBids: locked?.bids.map(fromStoredBid),
     isSubmitting: isSending,
     isRefused: (action: LockedBidAction) => submission.isRefused(action),
+    /** The balance before a new list is confirmed; undefined, with the message shown, when it is short. */
+    checkBalance: (pending: readonly BidRecord[]) => submission.checkBalance(pending),
+    isOpen: () => isMounted.current,
     submit: (pending: readonly BidRecord[], holder: Omit<BidListHolder, 'isOpen'>) => {
       void submission.press(pending, { ...holder, isOpen: () => isMounted.current });
     },

@@ -96,7 +96,7 @@ export class BidSubmission {
 
   /** A press of the submit button, with the pending list as the screen holds it now. */
   async press(pending: readonly BidRecord[], holder: BidListHolder): Promise<void> {
-    const { store, locks, toast } = this.deps;
+    const { store, locks } = this.deps;
     if (locks.isSending(this.scope)) return;
     if (locks.find(this.scope)) {
       // The same request again: the operator answers it as it answered the first, so the balance it may
@@ -104,14 +104,18 @@ export class BidSubmission {
       return this.send(pending, store.readText('userPhone') ?? '', holder);
     }
     if (pending.length === 0) return;
-    const balance = readBalance(store);
-    if (!(balance >= totalPoints(pending))) {
-      toast.error(INSUFFICIENT_BALANCE);
-      return;
-    }
+    if (this.checkBalance(pending) === undefined) return;
     const phone = store.readText('userPhone');
     if (phone === undefined) return;
     return this.send(pending, phone, holder);
+  }
+
+  /** The balance check of a new list: the stored balance, or undefined, with the message shown, when it falls short. */
+  checkBalance(pending: readonly BidRecord[]): number | undefined {
+    const balance = readBalance(this.deps.store);
+    if (balance >= totalPoints(pending)) return balance;
+    this.deps.toast.error(INSUFFICIENT_BALANCE);
+    return undefined;
   }
 
   /** The player gives up on learning the outcome of the locked bids. */
