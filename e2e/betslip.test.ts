@@ -21,11 +21,11 @@ test('the player confirms a list before it goes, and keeps a receipt of what was
   await expect(card.getByText('Betting is Running')).toBeVisible();
   await expect(card.getByText('Open bids until 11:58 PM')).toBeVisible();
   await card.getByRole('button', { name: `Play Now ${MARKET}` }).click();
-  await expect(page.getByTestId('screen-title')).toHaveText(`${MARKET} · Choose a game`);
+  await expect(page.getByRole('heading', { name: `${MARKET} · Choose a game`, exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
-  await expect(page.getByTestId('screen-title')).toHaveText(`${MARKET} · Single Digit · bids close 11:58 PM`);
+  await expect(page.getByRole('heading', { name: `${MARKET} · Single Digit · bids close 11:58 PM`, exact: true })).toBeVisible();
   await page.getByRole('checkbox', { name: 'CLOSE' }).click();
-  await expect(page.getByTestId('screen-title')).toHaveText(`${MARKET} · Single Digit · bids close 11:59 PM`);
+  await expect(page.getByRole('heading', { name: `${MARKET} · Single Digit · bids close 11:59 PM`, exact: true })).toBeVisible();
   await page.getByRole('checkbox', { name: 'OPEN' }).click();
 
   await addSingleDigit(page, '5', '10');
@@ -95,13 +95,10 @@ test('the slip survives a closed screen and a killed app, can be discarded, and 
   await addSingleDigit(page, '3', '10');
   await page.getByRole('checkbox', { name: 'CLOSE' }).click();
   await addSingleDigit(page, '4', '20');
-  await page.getByRole('button', { name: 'Go back' }).click();
-  await page.getByRole('button', { name: 'Go back' }).click();
   await sandbox.moveClock(page, new Date(atTime(23, 58).getTime() + 30_000));
-  await page.getByRole('button', { name: 'Open menu' }).waitFor();
+  // A fresh start on the market list, which draws the card at the new time.
+  await page.goto('/');
   const card = page.getByTestId('market-card').filter({ hasText: MARKET });
-  // The list draws the card again when it is pulled; a fresh start draws it at the new time.
-  await page.reload();
   await expect(card.getByText('Close session only, until 11:59 PM')).toBeVisible();
   await card.getByRole('button', { name: `Play Now ${MARKET}` }).click();
   await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
@@ -132,7 +129,7 @@ test('messages show below the top bar, and a debit whose answer was lost shows i
 
   await chip.click();
   await expect(page.getByTestId('wallet-balance')).toHaveText(/Balance\s*₹483\.00/);
-  await expect(page.getByLabel('Balance ₹483.00')).toBeVisible();
+  await expect(page.getByTestId('wallet-balance')).toHaveAttribute('aria-label', 'Balance ₹483.00');
 });
 
 test('a withdrawal whose answer was lost reads the wallet again', async ({ page, sandbox }) => {
