@@ -13,13 +13,16 @@ import {
 } from '../rules/bidReceipt';
 
 const MAX_WIDTH = 440;
+
+/** A long reference in groups of eight, so that it wraps between groups on a narrow screen. */
+const refText = (ref: string) => ref.replace(/(.{8})(?=.)/g, '$1 ');
 const SCREEN_MARGIN = 16;
 
-function Line({ label, value, isStrong = false }: { label: string; value: string; isStrong?: boolean }) {
+function Line({ label, value, isStrong = false, isStacked = false }: { label: string; value: string; isStrong?: boolean; isStacked?: boolean }) {
   return (
-    <View style={styles.line}>
+    <View style={isStacked ? styles.stacked : styles.line}>
       <Text style={[styles.label, isStrong && styles.strong]}>{label}</Text>
-      <Text style={[styles.value, isStrong && styles.strong]} selectable>
+      <Text style={[styles.value, isStacked && styles.stackedValue, isStrong && styles.strong]} selectable>
         {value}
       </Text>
     </View>
@@ -118,7 +121,7 @@ export function showBidReceipt(receipt: BidReceipt): Promise<'history' | 'done'>
         {receipt.message !== '' && <Text style={styles.message}>{receipt.message}</Text>}
         <SummaryLines summary={receipt} />
         <Line label="Placed at" value={placedAtText(receipt.placedAt)} />
-        <Line label="Reference" value={receipt.ref} />
+        <Line label="Reference" value={refText(receipt.ref)} isStacked />
         <Line label="Balance now" value={rupeesText(receipt.balance)} isStrong />
       </Sheet>
     ),
@@ -138,9 +141,13 @@ const styles = StyleSheet.create({
   title: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', textAlign: 'center' },
   scroll: { flexGrow: 0, flexShrink: 1 },
   body: { paddingHorizontal: 16, paddingVertical: 12, gap: 6 },
-  line: { flexDirection: 'row', justifyContent: 'space-between', gap: 12 },
+  // A value too long to stand beside its label goes whole to the next line, at the right.
+  line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
+  stacked: { gap: 2 },
+  // Left-aligned: a right-aligned text that wraps hangs the space of its break past the edge.
+  stackedValue: { textAlign: 'left', marginLeft: 0 },
   label: { color: '#444444', fontSize: 15, flexShrink: 0 },
-  value: { color: '#000000', fontSize: 15, fontWeight: '600', flexShrink: 1, textAlign: 'right' },
+  value: { color: '#000000', fontSize: 15, fontWeight: '600', flexShrink: 1, textAlign: 'right', marginLeft: 'auto' },
   strong: { color: AppColors.primaryColor, fontWeight: '700' },
   bids: { borderTopWidth: 1, borderBottomWidth: 1, borderColor: '#DDDDDD', paddingVertical: 4, marginVertical: 4 },
   bidRow: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4, gap: 8 },
