@@ -113,12 +113,9 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
                 size={20}
                 color={isRunning ? GREEN : AppColors.secondaryColor}
               />
-              <View style={styles.statusTexts}>
-                <Text style={[styles.statusText, { color: isRunning ? GREEN : AppColors.secondaryColor }]}>
-                  {isRunning ? 'Betting is Running' : 'Betting is Closed'}
-                </Text>
-                {hint !== undefined && <Text style={styles.hint}>{hint}</Text>}
-              </View>
+              <Text style={[styles.statusText, { color: isRunning ? GREEN : AppColors.secondaryColor }]}>
+                {isRunning ? 'Betting is Running' : 'Betting is Closed'}
+              </Text>
             </View>
             {isFeaturesOn && (
               <Pressable
@@ -134,6 +131,8 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
               </Pressable>
             )}
           </View>
+          {/* What "Running" means now: which session takes bids, and until when. */}
+          {hint !== undefined && <Text style={styles.hint}>{hint}</Text>}
         </View>
       </Pressable>
     </Animated.View>
@@ -162,7 +161,6 @@ const styles = StyleSheet.create({
   result: { color: AppColors.secondaryColor, fontSize: 18, fontWeight: '700', letterSpacing: 1.5 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
-  statusTexts: { flexShrink: 1 },
   statusText: { fontSize: 14, fontWeight: '600' },
   hint: { fontSize: 13, color: '#333333' },
   play: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6, gap: 4 },
