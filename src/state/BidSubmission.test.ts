@@ -4,7 +4,7 @@ import { INSUFFICIENT_BALANCE, buildBidRecord, type BidEntry, type BidRecord } f
 import type { GameType } from '../rules/gameTypes';
 import { bidsLockedMessage } from '../rules/requestLock';
 import { BIDS_OUTCOME_UNKNOWN, failureShown } from '../api/failureMessages';
-import { BidSubmission, type BidListHolder } from './BidSubmission';
+import { BIDS_NOT_KEPT, BidSubmission, type BidListHolder } from './BidSubmission';
 import { LocalStoreImpl } from './LocalStore';
 import { RequestLocks } from './RequestLocks';
 import { memoryBackend } from '../../jest/memoryBackend';
@@ -249,6 +249,7 @@ describe('a slip leaving for the lock', () => {
     await app.store.flushed();
 
     expect(app.sent).toHaveLength(0);
+    expect(app.events).toEqual([`error: ${BIDS_NOT_KEPT}`]);
     expect(app.list()).toHaveLength(1);
     expect(app.store.readText('lockedRequests')).toBeUndefined();
     expect(hasSlip(backend.saved)).toBe(true);

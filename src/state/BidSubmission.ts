@@ -16,6 +16,8 @@ import { betSlips, type BetSlips } from './BetSlips';
 import { now } from '../platform/clock';
 import type { BidReceipt } from '../rules/bidReceipt';
 
+export const BIDS_NOT_KEPT = 'Your bids were not sent: this phone could not save them. Please try again.';
+
 /** The bids of one market and game type: one pending list, one lock. */
 export type BidScope = { kind: 'bids'; marketName: string; gameType: GameType };
 
@@ -143,7 +145,11 @@ export class BidSubmission {
     );
     if (result === undefined) {
       // Nothing was sent and nothing locked: the list stays the player's.
-      if (!locks.find(this.scope) && holder.isOpen()) holder.setBids(sent);
+      if (!locks.find(this.scope) && holder.isOpen()) {
+        holder.setBids(sent);
+        // No other send of the list is under way: the phone could not keep its lock, so none left.
+        if (!locks.isSending(this.scope)) toast.error(BIDS_NOT_KEPT);
+      }
       return;
     }
     const isPlaced = result.kind === 'ok' && result.value.success === '1';
