@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { MARKET, createPlayer, expect, openBidEntry, openLoggedIn, test } from './fixtures';
+import { MARKET, closeReceipt, createPlayer, expect, openBidEntry, openLoggedIn, placeBids, test } from './fixtures';
 
 type Records = { balance: number; bids: Record<string, string | number>[] };
 
@@ -26,10 +26,11 @@ async function addBid(page: Page, points: string): Promise<void> {
 }
 
 async function submit(page: Page, label: string): Promise<void> {
-  await page.getByRole('button', { name: label }).click();
-  const toast = page.getByText('Bid placed successfully');
+  await placeBids(page, label);
+  const toast = page.getByTestId('toast').filter({ hasText: 'Bid placed successfully' });
   await expect(toast).toBeVisible();
   await expect(page.getByRole('button', { name: /^Submit/ })).toHaveCount(0);
+  await closeReceipt(page);
   // Messages are shown one after another: let this one go before the next step looks for its own.
   await expect(toast).toBeHidden();
 }

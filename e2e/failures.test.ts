@@ -208,7 +208,11 @@ const SCREENS: Screen[] = [
       await openBidEntry(page);
       return player;
     },
-    send: (page, _player, tap) => page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }).click(tap),
+    // A press while the list is on its way opens no confirmation: there is nothing new to confirm.
+    send: async (page, _player, tap) => {
+      await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }).click(tap);
+      if (!tap?.force) await page.getByTestId('bid-sheet').getByRole('button', { name: 'Place bids' }).click();
+    },
     kept: async (page) => {
       await expect(page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' })).toBeEnabled();
       await expect(page.getByRole('button', { name: 'ADD BID' })).toBeEnabled();

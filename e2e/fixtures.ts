@@ -108,6 +108,19 @@ export async function openBidEntry(page: Page, player: Player, gameType: string)
   await page.getByRole('button', { name: gameType, exact: true }).click();
 }
 
+/** Presses the submit button labelled `submitLabel`, then "Place bids" on the confirmation sheet. */
+export async function placeBids(page: Page, submitLabel: string): Promise<void> {
+  await page.getByRole('button', { name: submitLabel }).click();
+  await page.getByTestId('bid-sheet').getByRole('button', { name: 'Place bids' }).click();
+}
+
+/** Closes the receipt of a placed list with "Done". */
+export async function closeReceipt(page: Page): Promise<void> {
+  const receipt = page.getByTestId('bid-sheet').filter({ hasText: 'Bids placed' });
+  await receipt.getByRole('button', { name: 'Done' }).click();
+  await expect(receipt).toHaveCount(0);
+}
+
 /** Opens the wallet logged in as `player`, once the start-up wallet answer has stored the operator's settings. */
 export async function openWallet(page: Page, player: Player): Promise<void> {
   await openLoggedIn(page, player, '/myWallet');

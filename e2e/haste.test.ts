@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { createPlayer, expect, openBidEntry, openWallet, openWithdrawalAtNoon, test, type Sandbox } from './fixtures';
+import { closeReceipt, createPlayer, expect, openBidEntry, openWallet, openWithdrawalAtNoon, test, type Sandbox } from './fixtures';
 
 const SLOW = 'delay:2000';
 
@@ -45,11 +45,15 @@ test('a bid request pressed many times is stored once, with a normal and a slow 
     await expect(page.getByTestId('pending-bid')).toHaveCount(1);
     if (isSlow) await sandbox.admin('fail', 'set_bid_new.php', SLOW, '--times', '1');
 
+    // Many presses open one confirmation, and many presses of "Place bids" send once.
     await pressRapidly(page, page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }));
-    await expect(page.getByText('Bid placed successfully')).toBeVisible();
+    await expect(page.getByTestId('bid-sheet')).toHaveCount(1);
+    await pressRapidly(page, page.getByRole('button', { name: 'Place bids' }));
+    await expect(page.getByTestId('toast').filter({ hasText: 'Bid placed successfully' })).toBeVisible();
     await expect(page.getByTestId('pending-bid')).toHaveCount(0);
     await expect(wallet).toContainText(`₹${balance}.00`);
-    await expect(page.getByText('Bid placed successfully')).toBeHidden();
+    await expect(page.getByTestId('toast').filter({ hasText: 'Bid placed successfully' })).toBeHidden();
+    await closeReceipt(page);
 
     const stored = await records(sandbox, player.phone);
     expect(stored.balance).toBe(balance);

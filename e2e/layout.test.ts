@@ -67,6 +67,10 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'ADD BID' }).click();
       await expect(page.getByTestId('pending-bid')).toHaveCount(1);
       await look(page, testInfo, found, 'bid entry, Single Digit');
+      await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }).click();
+      await expect(page.getByRole('button', { name: 'Place bids' })).toBeVisible();
+      await look(page, testInfo, found, 'confirmation');
+      await page.getByRole('button', { name: 'Edit' }).click();
       await back(page);
 
       await page.getByRole('button', { name: 'Half Sangam', exact: true }).click();
@@ -125,6 +129,18 @@ for (const size of SIZES) {
       await expect(page.getByPlaceholder('Enter points')).toBeVisible();
       await page.getByPlaceholder('Enter points').fill('1000');
       await look(page, testInfo, found, 'withdraw');
+
+      // Last, as it adds to the histories: the slip left above comes back, and is placed.
+      await page.goto('/');
+      await card.getByRole('button', { name: `Play Now ${MARKET}` }).click();
+      await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
+      await expect(page.getByTestId('restored-slip')).toBeVisible();
+      await look(page, testInfo, found, 'bid entry, slip restored');
+      await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }).click();
+      await page.getByRole('button', { name: 'Place bids' }).click();
+      await expect(page.getByText('Bids placed')).toBeVisible();
+      await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+      await look(page, testInfo, found, 'receipt');
 
       expect(found, 'cut texts').toEqual([]);
     });

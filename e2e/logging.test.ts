@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { MARKET, expect, newPhone, openFromMenu, openWithdrawalAtNoon, test } from './fixtures';
+import { MARKET, closeReceipt, expect, newPhone, openFromMenu, openWithdrawalAtNoon, placeBids, test } from './fixtures';
 
 // The login token the test build carries (scripts/build-web.mjs, sandboxBuildEnv).
 const LOGIN_TOKEN = process.env.EXPO_PUBLIC_LOGIN_TOKEN_ID ?? '10000000000000000000000000001';
@@ -50,8 +50,9 @@ test('a whole journey in the production build writes no secret and no typed valu
   await page.keyboard.type('8');
   await page.getByLabel('Enter points here').fill(typed.bidPoints);
   await page.getByRole('button', { name: 'ADD BID' }).click();
-  await page.getByRole('button', { name: `Submit 1 Bid of Total Points: ${typed.bidPoints}.0` }).click();
-  await expect(page.getByText('Bid placed successfully')).toBeVisible();
+  await placeBids(page, `Submit 1 Bid of Total Points: ${typed.bidPoints}.0`);
+  await expect(page.getByTestId('toast').filter({ hasText: 'Bid placed successfully' })).toBeVisible();
+  await closeReceipt(page);
   await page.getByRole('button', { name: 'Go back' }).click();
   await page.getByRole('button', { name: 'Go back' }).click();
 

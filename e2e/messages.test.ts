@@ -1,4 +1,4 @@
-import { createPlayer, expect, openBidEntry, test } from './fixtures';
+import { createPlayer, expect, openBidEntry, placeBids, test } from './fixtures';
 
 test('a message about an earlier action gives way at once to the message of the next one', async ({ page }) => {
   const player = await createPlayer(500);
@@ -17,7 +17,7 @@ test('a message about an earlier action gives way at once to the message of the 
   await expect(refusal).toBeVisible();
   await page.clock.pauseAt(new Date(Date.now() + 1000));
 
-  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }).click();
+  await placeBids(page, 'Submit 1 Bid of Total Points: 10.0');
   await expect(page.getByTestId('toast').filter({ hasText: 'Bid placed successfully' })).toBeVisible();
   await expect(refusal).toHaveCount(0);
   await expect(page.getByTestId('toast')).toHaveCount(1);

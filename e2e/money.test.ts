@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { createPlayer, expect, formField, openBidEntry, openWallet, openWithdrawalAtNoon, test, type Player, type Sandbox } from './fixtures';
+import { closeReceipt, createPlayer, expect, formField, openBidEntry, openWallet, openWithdrawalAtNoon, placeBids, test, type Player, type Sandbox } from './fixtures';
 
 // Answers lost on the way back, after the server has done what was asked: each request is taken once,
 // counted from the sandbox's own records.
@@ -52,7 +52,7 @@ test('bids whose answer was cut stay locked to their reference, through a restar
   await addSingleDigit(page, '3', '17');
 
   await sandbox.admin('fail', 'set_bid_new.php', 'cut', '--times', '1');
-  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 17.0' }).click();
+  await placeBids(page, 'Submit 1 Bid of Total Points: 17.0');
   await seeToast(page, BIDS_UNKNOWN);
   // The server took them; the player still has the list, and it is locked.
   expect((await records(sandbox, player)).balance).toBe(483);
@@ -67,8 +67,11 @@ test('bids whose answer was cut stay locked to their reference, through a restar
   await expect(page.getByTestId('pending-bid')).toHaveCount(1);
   await expect(page.getByTestId('pending-bid')).toContainText('17');
 
+  // The same request again: no new confirmation.
   await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 17.0' }).click();
+  await expect(page.getByRole('button', { name: 'Place bids' })).toHaveCount(0);
   await seeToast(page, 'Bid placed successfully');
+  await closeReceipt(page);
   await expect(page.getByTestId('pending-bid')).toHaveCount(0);
   await expect(page.getByTestId('locked-bids')).toHaveCount(0);
   expect(sent).toHaveLength(2);
@@ -83,7 +86,7 @@ test('bids whose answer was cut stay locked to their reference, through a restar
 
   // Answered: the list is free again, and the next bid is a request of its own.
   await addSingleDigit(page, '8', '29');
-  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 29.0' }).click();
+  await placeBids(page, 'Submit 1 Bid of Total Points: 29.0');
   await seeToast(page, 'Bid placed successfully');
   expect(sent).toHaveLength(3);
   expect(refOf(sent[2])).not.toBe(refOf(sent[0]));

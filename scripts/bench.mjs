@@ -251,9 +251,12 @@ try {
   await page.getByLabel('Enter points here').fill('10');
   await page.getByRole('button', { name: 'ADD BID' }).click();
   await page.getByRole('button', { name: /^Submit 1 Bid/ }).click();
-  await page.getByText('Bid placed successfully').waitFor();
+  await page.getByRole('button', { name: 'Place bids' }).click();
+  await page.getByTestId('toast').filter({ hasText: 'Bid placed successfully' }).waitFor();
+  await page.getByText('Bids placed').waitFor();
   await settle(page, seen);
   await journey('one bid', 3, seen, mark);
+  await page.getByRole('button', { name: 'Done' }).click();
 
   // The keystroke-to-matches time of an all-pana field (Full Sangam), median of 7 keystrokes, timed in the
   // page: from the key's event to the list holding the first match. Then the same with the CPU slowed 4×.

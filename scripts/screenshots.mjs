@@ -40,6 +40,17 @@ try {
     await page.getByRole('button', { name: 'ADD BID' }).click();
     await page.getByTestId('pending-bid').waitFor();
   };
+  // The list confirmed, then placed: the receipt once the success message has gone.
+  const confirmSheet = async () => {
+    await page.getByRole('button', { name: /^Submit 1 Bid/ }).click();
+    await page.getByRole('button', { name: 'Place bids' }).waitFor();
+  };
+  const receiptSheet = async () => {
+    await page.getByRole('button', { name: 'Place bids' }).click();
+    await page.getByText('Bids placed').waitFor();
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+  };
+  const closeReceipt = () => page.getByRole('button', { name: 'Done' }).click();
   const logoutDialog = async () => {
     await page.goto(run.origin);
     await page.getByRole('button', { name: 'Open menu' }).click();
@@ -77,6 +88,9 @@ try {
     await page.getByText('Single Digit').first().waitFor();
   });
   await shot('05-bid-entry', halfSangamBid);
+  await shot('10-confirm', confirmSheet);
+  await shot('11-receipt', receiptSheet);
+  await closeReceipt().catch(() => undefined);
   await shot('06-wallet', walletPage);
   await shot('07-chart', async () => {
     await page.goto(run.origin);
@@ -94,6 +108,9 @@ try {
     await gameTypes();
     await halfSangamBid();
   });
+  await shot('10-confirm-360', confirmSheet);
+  await shot('11-receipt-360', receiptSheet);
+  await closeReceipt().catch(() => undefined);
   await shot('06-wallet-360', walletPage);
   await shot('09-logout-360', logoutDialog);
 } finally {

@@ -6,7 +6,7 @@ import { AppColors, withOpacity } from '../theme/AppColors';
 import { controlState } from './accessibility';
 import { HeadingText } from './HeadingText';
 import { useAppNavigation } from '../navigation/routes';
-import { bettingStatus } from '../rules/bettingStatus';
+import { bettingStatus, runningHint } from '../rules/bettingStatus';
 import { operatorNow } from '../platform/clock';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
 import type { CardFades } from './cardFades';
@@ -66,7 +66,10 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
   }, [opacity, fades, listKey]);
 
   // Worked out at every draw; there is no timer.
-  const { isOpenRunning, isCloseRunning, isRunning } = bettingStatus(market, operatorNow());
+  const moment = operatorNow();
+  const status = bettingStatus(market, moment);
+  const { isOpenRunning, isCloseRunning, isRunning } = status;
+  const hint = isRunning ? runningHint(market, status, moment) : undefined;
   const name = shownText(market.name);
   // Bids locked on this market that are never sent again: the player meets them here, where a closed
   // market's bid screen cannot be opened.
@@ -133,6 +136,8 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
               </Pressable>
             )}
           </View>
+          {/* What "Running" means now: which session takes bids, and until when. */}
+          {hint !== undefined && <Text style={styles.hint}>{hint}</Text>}
           <UnsendableLocks locks={unsendable} />
         </View>
       </Pressable>
@@ -163,6 +168,7 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   statusText: { fontSize: 14, fontWeight: '600' },
+  hint: { fontSize: 13, color: '#333333' },
   play: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6, gap: 4 },
   playText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
 });

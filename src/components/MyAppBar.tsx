@@ -36,6 +36,9 @@ function BalanceChip() {
   );
 }
 
+/** The bar's height below the status bar: messages at the top show beneath it, never over the balance. */
+export const APP_BAR_HEIGHT = 56;
+
 export type AppBarProps = { onOpenMenu?: () => void };
 
 /** The shared top bar: menu or back button, the logo and, with the betting features on, the balance chip. */
@@ -63,7 +66,7 @@ export function MyAppBar({ onOpenMenu }: AppBarProps) {
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
-  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   icon: ICON_SLOT,
   logo: { width: 120, height: 30 },
   spacer: { flex: 1 },

@@ -4,6 +4,7 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { DECORATIVE } from './accessibility';
 import { MessageQueue } from '../state/MessageQueue';
+import { APP_BAR_HEIGHT } from './MyAppBar';
 
 export type ToastIcon = keyof typeof MaterialCommunityIcons.glyphMap;
 export type ToastMessage = { id: number; message: string; icon: ToastIcon; iconColor: string };
@@ -54,7 +55,8 @@ export function ToastHost() {
   return (
     <Animated.View
       pointerEvents="none"
-      style={[styles.bar, { top: insets.top, transform: [{ translateY: offset }] }]}
+      // Below the top bar, so the balance chip stays in sight; the slide starts hidden behind the bar.
+      style={[styles.bar, { top: insets.top + APP_BAR_HEIGHT + 4, transform: [{ translateY: offset }] }]}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
       testID="toast"

@@ -20,6 +20,9 @@ export function useBidSubmission(marketName: string, gameType: GameType, times?:
     /** Earlier locks of this market and game type that are never sent again: shown, to be discarded. */
     unsendable,
     isRefused: (action: LockedBidAction) => submission.isRefused(action),
+    /** The balance before a new list is confirmed; undefined, with the message shown, when it is short. */
+    checkBalance: (pending: readonly BidRecord[]) => submission.checkBalance(pending),
+    isOpen: () => isMounted.current,
     submit: (pending: readonly BidRecord[], holder: Omit<BidListHolder, 'isOpen'>) => {
       void submission.press(pending, { ...holder, isOpen: () => isMounted.current });
     },

@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { bettingStatus, sessionClosesAt, todayAt } from './bettingStatus';
+import { bettingStatus, runningHint, sessionClosesAt, todayAt } from './bettingStatus';
 
 // The operator's time: every market time is read in its zone.
 const at = (h: number, m: number, s = 0, ms = 0) => new TZDate(2025, 4, 20, h, m, s, ms, 'Asia/Kolkata');
@@ -50,5 +50,16 @@ describe('betting status', () => {
     expect(sessionClosesAt(record, 'Open', at(9, 0))?.getTime()).toBe(at(10, 0).getTime());
     expect(sessionClosesAt(record, 'Close', at(22, 0))?.getTime()).toBe(at(21, 0).getTime());
     expect(sessionClosesAt(market('10.00 AM', '09:00 PM'), 'Open', at(9, 0))).toBeUndefined();
+  });
+});
+
+describe('what a running market takes now', () => {
+  test.each([
+    ['open session running', market('01:00 pm ', '09:00 PM'), at(12, 0), 'Open bids until 01:00 PM'],
+    ['only the close session left', market('01:00 PM', '9:00 PM'), at(13, 0, 1), 'Close session only, until 09:00 PM'],
+    ['closed', market('01:00 PM', '09:00 PM'), at(21, 0, 1), undefined],
+    ['unreadable times', market('1.00 PM', '09:00 PM'), at(12, 0), undefined],
+  ])('%s', (_, m, now, hint) => {
+    expect(runningHint(m, bettingStatus(m, now), now)).toBe(hint);
   });
 });

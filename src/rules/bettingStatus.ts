@@ -1,3 +1,4 @@
+import { format } from 'date-fns';
 import type { MarketRecord } from './marketRecord';
 import { operatorMoment, type OperatorTime } from './operatorClock';
 import type { Session } from './bidRules';
@@ -47,4 +48,23 @@ export function bettingStatus(market: Pick<MarketRecord, 'gameStatus' | 'openTim
   const isOpenRunning = now.getTime() <= open.getTime();
   const isCloseRunning = now.getTime() <= close.getTime();
   return { isOpenRunning, isCloseRunning, isRunning: isOpenRunning || isCloseRunning };
+}
+
+/** A market time as "hh:mm a" ("01:00 PM"), or undefined when it does not read as one. */
+export function marketTimeText(timeText: unknown, now: OperatorTime): string | undefined {
+  const moment = todayAt(timeText, now);
+  return moment && format(moment, 'hh:mm a');
+}
+
+/** What a running market takes now, for its card: the open session until its time, then the close one. */
+export function runningHint(market: Pick<MarketRecord, 'openTime' | 'closeTime'>, status: BettingStatus, now: OperatorTime): string | undefined {
+  if (status.isOpenRunning) {
+    const open = marketTimeText(market.openTime, now);
+    return open && `Open bids until ${open}`;
+  }
+  if (status.isCloseRunning) {
+    const close = marketTimeText(market.closeTime, now);
+    return close && `Close session only, until ${close}`;
+  }
+  return undefined;
 }

@@ -3,7 +3,7 @@ import { isSameOperatorDay, operatorTime, type OperatorTime } from './operatorCl
 import { BID_DATE_PATTERN } from './bidRules';
 import { bidPayloadText } from './bidPayload';
 import { isGameType } from './gameTypes';
-import { fromStoredBid, type StoredBid } from './storedBid';
+import { fromStoredBid, isBidRecord, type StoredBid } from './storedBid';
 
 /**
  * A request whose outcome is not known: the operator may have done what it asked. It keeps everything it
@@ -51,22 +51,6 @@ export function isInScope(request: LockScope, scope: LockScope): boolean {
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
-const isTextOrNull = (value: unknown) => value === null || isText(value);
-
-function isBidRecord(value: unknown): value is StoredBid {
-  if (typeof value !== 'object' || value === null) return false;
-  const bid = value as Record<string, unknown>;
-  return (
-    isText(bid.bidDate) &&
-    isTextOrNull(bid.openDigit) &&
-    isTextOrNull(bid.closeDigit) &&
-    isTextOrNull(bid.openPana) &&
-    isTextOrNull(bid.closePana) &&
-    isText(bid.points) &&
-    typeof bid.openDigitSangam === 'boolean' &&
-    (bid.session === 'Open' || bid.session === 'Close')
-  );
-}
 
 function isLockedRequest(value: unknown): value is LockedRequest {
   if (typeof value !== 'object' || value === null) return false;

@@ -41,3 +41,22 @@ export function fromStoredBid(stored: StoredBid): BidRecord {
     isOpenDigitSangam: stored.openDigitSangam,
   };
 }
+
+const isText = (value: unknown): value is string => typeof value === 'string';
+const isTextOrNull = (value: unknown) => value === null || isText(value);
+
+/** Whether a stored value has the shape of a kept bid. */
+export function isBidRecord(value: unknown): value is StoredBid {
+  if (typeof value !== 'object' || value === null) return false;
+  const bid = value as Record<string, unknown>;
+  return (
+    isText(bid.bidDate) &&
+    isTextOrNull(bid.openDigit) &&
+    isTextOrNull(bid.closeDigit) &&
+    isTextOrNull(bid.openPana) &&
+    isTextOrNull(bid.closePana) &&
+    isText(bid.points) &&
+    typeof bid.openDigitSangam === 'boolean' &&
+    (bid.session === 'Open' || bid.session === 'Close')
+  );
+}

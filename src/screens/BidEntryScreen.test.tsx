@@ -61,11 +61,18 @@ const CREATED = { kind: 'status', message: 'Created', statusCode: 201 } as const
 const RF500 = { kind: 'failed', message: 'Request failed: the server answered 500 (Internal Server Error)', reason: 'the server answered 500 (Internal Server Error)', isOutcomeUnknown: false } as const;
 const LOST = { kind: 'failed', message: 'Request failed: no connection', reason: 'no connection', isOutcomeUnknown: true } as const;
 
+/** Submit, then "Place bids" on the confirmation. */
+async function submitAndPlace(label: string) {
+  fireEvent.press(screen.getByRole('button', { name: label }));
+  fireEvent.press(await screen.findByRole('button', { name: 'Place bids' }));
+}
+
 beforeEach(() => {
   placeBidsMock.mockReset();
   getWallet.mockClear();
   Toast.queue.clear();
   LocalStore.remove('lockedRequests');
+  LocalStore.remove('betSlips');
   LocalStore.write('userPhone', '9876543210');
   LocalStore.write('walletBalance', '1000');
   LocalStore.write('playMinLimit', '10');
@@ -83,10 +90,25 @@ describe('BidEntryScreen submission', () => {
     addBid('2', '20');
     const submit = screen.getByRole('button', { name: 'Submit 2 Bid of Total Points: 30.0' });
 
+    // The confirmation says what goes and what it costs; "Edit" goes back with the list as it was.
     fireEvent.press(submit);
     fireEvent.press(submit);
-    // The lock is written to the device first, then the request leaves, once.
-    await waitFor(() => expect(placeBidsMock).toHaveBeenCalledTimes(1));
+    const sheet = await screen.findByTestId('bid-sheet');
+    expect(screen.getAllByTestId('bid-sheet')).toHaveLength(1);
+    for (const text of ['ORVANTA DAY', 'Single Digit', 'Open', '30', '₹1000.00', '₹970.00']) expect(within(sheet).getAllByText(text).length).toBeGreaterThan(0);
+    expect(within(sheet).getAllByLabelText(/^\d, Open, \d+ points$/).map((row) => row.props.accessibilityLabel)).toEqual(['1, Open, 10 points', '2, Open, 20 points']);
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Edit' }));
+    await waitFor(() => expect(screen.queryByTestId('bid-sheet')).toBeNull());
+    expect(placeBidsMock).not.toHaveBeenCalled();
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(2);
+
+    // One press of "Place bids" sends once, however quickly it comes again.
+    fireEvent.press(submit);
+    const place = await screen.findByRole('button', { name: 'Place bids' });
+    fireEvent.press(place);
+    fireEvent.press(place);
+    await waitFor(() => expect(placeBidsMock).toHaveBeenCalled());
+    expect(placeBidsMock).toHaveBeenCalledTimes(1);
     expect(screen.getByRole('button', { name: /^Submit/ })).toBeDisabled();
     const sent = JSON.parse(placeBidsMock.mock.calls[0][0]) as Record<string, string>[];
     expect(sent.map((b) => [b.open_digit, b.points_action, b.session, b.game_name])).toEqual([
@@ -114,8 +136,14 @@ describe('BidEntryScreen submission', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Submit/ }));
     expect(placeBidsMock).toHaveBeenCalledTimes(1);
 
-    // Then everything goes in one redraw.
+    // Then everything goes in one redraw, and the receipt says what went, under which reference, and the balance.
     await act(async () => refreshed.resolve());
+    const receipt = await screen.findByTestId('bid-sheet');
+    expect(within(receipt).getByText('Bids placed')).toBeTruthy();
+    expect(within(receipt).getByText('Bid placed successfully')).toBeTruthy();
+    expect(within(receipt).getByText(/^([0-9a-f]{8} ){3}[0-9a-f]{8}$/)).toBeTruthy();
+    fireEvent.press(within(receipt).getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(screen.queryByTestId('bid-sheet')).toBeNull());
     expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: /^Submit/ })).toBeNull();
     expect(points().props.value).toBe('');
@@ -133,12 +161,13 @@ describe('BidEntryScreen submission', () => {
     openBids('Single Digit');
     addBid('4', '40');
     Toast.queue.clear();
-    fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 40.0' }));
+    await submitAndPlace('Submit 1 Bid of Total Points: 40.0');
     await waitFor(() => expect(screen.getByRole('button', { name: /^Submit/ })).toBeEnabled());
     expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
     // One message for the outcome.
     expect(Toast.queue.pending.map((t) => t.message)).toEqual([message]);
-    expect(getWallet).not.toHaveBeenCalled();
+    // A refusal moved nothing; after any other answer a debit may have happened, so the wallet is read again.
+    expect(getWallet).toHaveBeenCalledTimes(isLocked ? 1 : 0);
     expect(screen.queryByRole('button', { name: 'Discard Bids' }) !== null).toBe(isLocked);
     expect(screen.queryByText(BIDS_LOCKED_NOTICE) !== null).toBe(isLocked);
     addBid('5', '50');
@@ -149,11 +178,14 @@ describe('BidEntryScreen submission', () => {
     placeBidsMock.mockResolvedValue(LOST);
     const view = openBids('Single Digit');
     addBid('3', '17');
-    const submit = async () => {
+    // The first send is confirmed; a locked list goes again without a new question.
+    const submit = async (isConfirmed = false) => {
       fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 17.0' }));
+      if (isConfirmed) fireEvent.press(await screen.findByRole('button', { name: 'Place bids' }));
+      else expect(screen.queryByTestId('bid-sheet')).toBeNull();
       await waitFor(() => expect(screen.getByRole('button', { name: /^Submit/ })).toBeEnabled());
     };
-    await submit();
+    await submit(true);
     expect(lastToast()).toBe(bidsUndecidedMessage(LOST));
 
     const refusals: [string, () => void, LockedBidAction][] = [
@@ -194,8 +226,9 @@ describe('BidEntryScreen submission', () => {
     LocalStore.write('walletBalance', '1000');
     addBid('8', '29');
     placeBidsMock.mockResolvedValue({ kind: 'ok', value: { success: '1', msg: 'Bid placed successfully' } });
-    fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 29.0' }));
+    await submitAndPlace('Submit 1 Bid of Total Points: 29.0');
     await waitFor(() => expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0));
+    fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
     expect(placeBidsMock.mock.calls[2][1]).not.toBe(first[1]);
     expect(JSON.parse(placeBidsMock.mock.calls[2][0])).toEqual([expect.objectContaining({ open_digit: '8', points_action: '29' })]);
   });
@@ -206,6 +239,8 @@ describe('BidEntryScreen submission', () => {
     addBid('5', '100');
     fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 100.0' }));
     expect(lastToast()).toBe('Insufficient wallet balance, please add points in wallet');
+    // Nothing to confirm: the list cannot be placed.
+    expect(screen.queryByTestId('bid-sheet')).toBeNull();
     expect(placeBidsMock).not.toHaveBeenCalled();
   });
 });

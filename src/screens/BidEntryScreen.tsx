@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns';
-import { useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { DatePickerModal } from '../platform/datePicker';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
@@ -28,6 +28,7 @@ import {
   headerNumberLabels,
   readPointsLimits,
   submitLabel,
+  totalPoints,
   type BidRecord,
   type SessionTicks,
 } from '../rules/bidRules';
@@ -38,8 +39,16 @@ import { openConfirmDialog } from '../components/confirmPopup';
 import { useBidSubmission } from '../hooks/useBidSubmission';
 import { FormScrollView } from '../components/FormScrollView';
 import { amountInput } from '../rules/amountInput';
+import { confirmBids, showBidReceipt } from '../components/BidSheets';
+import { ScreenTitle } from '../components/ScreenTitle';
+import { betSlips, type SlipKey } from '../state/BetSlips';
+import { closedSlipMessage } from '../rules/betSlip';
+import { marketTimeText } from '../rules/bettingStatus';
+import type { BidReceipt } from '../rules/bidReceipt';
 
 export { DISCARD_BIDS_DIALOG };
+
+export const SLIP_RESTORED_NOTICE = 'These bids were on your slip and are not placed yet. Submit places them.';
 
 // React Native for web draws a switch that is on with its own thumb colour unless told this one.
 const SWITCH_ON_THUMB = { activeThumbColor: AppColors.primaryColor } as object;
@@ -48,8 +57,10 @@ type ChosenNumbers = Record<ChosenNumber, string | undefined>;
 const NO_NUMBERS: ChosenNumbers = { number: undefined, openPana: undefined, closePana: undefined };
 
 /** Composes bids on one market for one game type, and sends them together. */
-export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
-  const { marketName, gameType, openTime, closeTime } = route.params;
+export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScreen'>) {
+  const { marketName, gameType } = route.params;
+  const openTime = typeof route.params.openTime === 'string' ? route.params.openTime : undefined;
+  const closeTime = typeof route.params.closeTime === 'string' ? route.params.closeTime : undefined;
   const isOpenRunning = route.params.isOpenRunning === true;
   const isCloseRunning = route.params.isCloseRunning === true;
   const hasOpenBox = isOpenRunning;
@@ -69,13 +80,26 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
   const [limits] = useState(() =>
     readPointsLimits(LocalStore.readText('playMinLimit'), LocalStore.readText('playMaxLimit')),
   );
-  const [bids, setBids] = useState<BidRecord[]>([]);
+  // The bids added here before and not yet placed come back, without those whose session has closed.
+  const [slipKey] = useState<SlipKey>(() => ({ marketName, gameType, openTime, closeTime }));
+  const [restored] = useState(() => betSlips.restore(slipKey));
+  const [bids, setBids] = useState<BidRecord[]>(restored.bids);
   // Placed bids stay in sight, held, until the balance is refreshed and the whole screen resets at once.
   const [placedBids, setPlacedBids] = useState<BidRecord[] | undefined>();
   const [isPickerOpen, setPickerOpen] = useState(false);
-  const [times] = useState(() => (typeof openTime === 'string' && typeof closeTime === 'string' ? { openTime, closeTime } : undefined));
-  const { lockedBids, isSubmitting, unsendable, isRefused, submit, discard } = useBidSubmission(marketName, gameType, times);
+  const [times] = useState(() => (openTime !== undefined && closeTime !== undefined ? { openTime, closeTime } : undefined));
+  const { lockedBids, isSubmitting, unsendable, isRefused, checkBalance, isOpen, submit, discard } = useBidSubmission(marketName, gameType, times);
   const shownBids = lockedBids ?? placedBids ?? bids;
+  const isConfirming = useRef(false);
+
+  useEffect(() => {
+    if (restored.closed > 0) Toast.error(closedSlipMessage(restored.closed));
+  }, [restored]);
+
+  // The slip follows the list; sending empties the list after the lock has taken the slip over.
+  useEffect(() => {
+    betSlips.save(slipKey, bids);
+  }, [slipKey, bids]);
 
   // A field reports at every edit; an unchanged choice keeps the state, so the page is not drawn again.
   const choose = (key: ChosenNumber) => (entry: string | undefined) =>
@@ -139,8 +163,12 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
     setBids((current) => current.filter((b) => b !== bid));
   };
 
-  const onSubmitPress = () =>
-    submit(bids, {
+  const showReceipt = async (receipt: BidReceipt) => {
+    if ((await showBidReceipt(receipt)) === 'history' && isOpen()) navigation.push('BidHistoryScreen');
+  };
+
+  const send = (pending: readonly BidRecord[]) =>
+    submit(pending, {
       setBids,
       holdPlaced: setPlacedBids,
       onPlaced: () => {
@@ -149,7 +177,28 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
         setTicks(sessionDefault());
         clearEntries();
       },
+      showReceipt: (receipt) => void showReceipt(receipt),
     });
+
+  const onSubmitPress = async () => {
+    // A locked list is the request already sent, going again: the same intent, no new question.
+    if (lockedBids) {
+      send(bids);
+      return;
+    }
+    if (isConfirming.current || isSubmitting) return;
+    const balance = checkBalance(bids);
+    if (balance === undefined) return;
+    const pending = bids;
+    isConfirming.current = true;
+    const isConfirmed = await confirmBids({ marketName, gameType, bids: pending, total: totalPoints(pending) }, balance);
+    isConfirming.current = false;
+    if (isConfirmed && isOpen()) send(pending);
+  };
+
+  // Said while a bid that came back from the slip is still on the list.
+  const isRestored = bids.some((bid) => restored.bids.includes(bid));
+  const onDiscardSlip = () => setBids([]);
 
   const onDiscardPress = async () => {
     if (!(await openConfirmDialog(DISCARD_BIDS_DIALOG))) return;
@@ -160,10 +209,14 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
   const fields = numberFields(gameType, isOpenDigitSangam);
   const headerLabels = [...headerNumberLabels(gameType, isOpenDigitSangam), 'Session', 'Points', 'Action'];
   const dateText = format(bidDate, BID_DATE_PATTERN);
+  // The session the next bid goes on; when none is ticked, the one the screen offers first.
+  const session = ticks.isCloseTicked || (!ticks.isOpenTicked && !hasOpenBox) ? 'Close' : 'Open';
+  const closesAt = marketTimeText(session === 'Open' ? openTime : closeTime, operatorNow());
 
   return (
     <View style={styles.page}>
       <MyAppBar />
+      <ScreenTitle parts={[marketName.toUpperCase(), gameType, closesAt === undefined ? '' : `bids close ${closesAt}`]} testID="screen-title" />
       <FormScrollView contentContainerStyle={styles.body}>
         <Pressable
           accessibilityRole="button"
@@ -233,6 +286,7 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
         {lockedBids && !isSubmitting && (
           <LockNotice text={BIDS_LOCKED_NOTICE} testID="locked-bids" />
         )}
+        {!lockedBids && isRestored && <LockNotice text={SLIP_RESTORED_NOTICE} testID="restored-slip" />}
 
         {shownBids.map((bid, index) => (
           <View key={index} style={[styles.listRow, styles.bidRow]} testID="pending-bid">
@@ -262,9 +316,10 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
 
         {shownBids.length > 0 && (
           <View style={styles.submit}>
-            <AppButton label={submitLabel(shownBids)} onPress={onSubmitPress} isBusy={isSubmitting || placedBids !== undefined} />
+            <AppButton label={submitLabel(shownBids)} onPress={() => void onSubmitPress()} isBusy={isSubmitting || placedBids !== undefined} />
           </View>
         )}
+        {!lockedBids && isRestored && <DiscardButton label="Discard slip" onPress={onDiscardSlip} />}
         {lockedBids && !isSubmitting && (
           <DiscardButton label="Discard Bids" onPress={() => void onDiscardPress()} />
         )}

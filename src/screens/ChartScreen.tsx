@@ -6,6 +6,7 @@ import { DECORATIVE } from '../components/accessibility';
 import { HeadingText } from '../components/HeadingText';
 import { SubHeadingText } from '../components/SubHeadingText';
 import { MyAppBar } from '../components/MyAppBar';
+import { ScreenTitle } from '../components/ScreenTitle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { ScreenProps } from '../navigation/routes';
 import { fetchMarketChart } from '../api/chartApi';
@@ -109,6 +110,7 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
   return (
     <View style={styles.page}>
       <MyAppBar />
+      <ScreenTitle parts={[marketName.toUpperCase(), 'Result chart']} testID="screen-title" />
       {/* Measured as drawn, so the phone's font size counts; never seen. */}
       <View style={styles.measure} pointerEvents="none" {...DECORATIVE}>
         <View onLayout={(event) => setWeekdayWidth(event.nativeEvent.layout.width)}>

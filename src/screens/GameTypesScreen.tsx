@@ -4,6 +4,7 @@ import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { HeadingText } from '../components/HeadingText';
 import { MyAppBar } from '../components/MyAppBar';
+import { ScreenTitle } from '../components/ScreenTitle';
 import type { ScreenProps } from '../navigation/routes';
 import { offeredGameTypes, type GameTypeRow } from '../rules/gameTypes';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
@@ -15,13 +16,21 @@ export function GameTypesScreen({ navigation, route }: ScreenProps<'GameTypesScr
   const [offered] = useState(() => offeredGameTypes(isOpenRunning === true, isCloseRunning === true));
 
   const openBids = (row: GameTypeRow) =>
-    navigation.push('BidEntryScreen', { marketName, gameType: row.name, isOpenRunning, isCloseRunning, openTime, closeTime });
+    navigation.push('BidEntryScreen', {
+      marketName,
+      gameType: row.name,
+      isOpenRunning,
+      isCloseRunning,
+      ...(typeof openTime === 'string' ? { openTime } : {}),
+      ...(typeof closeTime === 'string' ? { closeTime } : {}),
+    });
 
   // The last row clears the system navigation bar.
   const listInset = useBottomInsetStyle(styles.grid);
   return (
     <View style={styles.page}>
       <MyAppBar />
+      <ScreenTitle parts={[marketName.toUpperCase(), 'Choose a game']} testID="screen-title" />
       <FlatList
         data={offered}
         numColumns={2}

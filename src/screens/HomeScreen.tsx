@@ -132,8 +132,13 @@ export function HomeScreen() {
   const pullToRefresh = usePullToRefresh(onRefresh);
 
   const playGame = (market: MarketRecord, isOpenRunning: boolean, isCloseRunning: boolean) => {
-    const times = typeof market.openTime === 'string' && typeof market.closeTime === 'string' ? { openTime: market.openTime, closeTime: market.closeTime } : {};
-    navigation.push('GameTypesScreen', { marketName: shownText(market.name), isOpenRunning, isCloseRunning, ...times });
+    navigation.push('GameTypesScreen', {
+      marketName: shownText(market.name),
+      isOpenRunning,
+      isCloseRunning,
+      ...(typeof market.openTime === 'string' ? { openTime: market.openTime } : {}),
+      ...(typeof market.closeTime === 'string' ? { closeTime: market.closeTime } : {}),
+    });
   };
 
   // Read at every draw; the action row waits while the switch is not known yet.

@@ -33,6 +33,10 @@ import { operatorNow } from '../platform/clock';
 import { walletEntryTone } from '../rules/walletEntryTone';
 import { withdrawStatus } from '../rules/withdrawStatus';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+import { find } from '../state/registry';
+import { useObservable } from '../state/Observable';
+import { WalletController } from '../state/WalletController';
+import { rupeesText } from '../rules/bidReceipt';
 
 type TabRoute = { key: 'wallet' | 'withdraw'; title: string };
 
@@ -40,6 +44,18 @@ const ROUTES: TabRoute[] = [
   { key: 'wallet', title: 'Wallet History' },
   { key: 'withdraw', title: 'Withdraw History' },
 ];
+
+/** The balance as the last wallet answer gave it, followed live. */
+function WalletBalance() {
+  const balance = useObservable(find(WalletController).balance);
+  const text = rupeesText(balance);
+  return (
+    <View style={styles.balance} accessible accessibilityLabel={`Balance ${text}`} testID="wallet-balance">
+      <Text style={styles.balanceLabel}>Balance</Text>
+      <Text style={styles.balanceValue}>{text}</Text>
+    </View>
+  );
+}
 
 function WalletAppBar() {
   const insets = useSafeAreaInsets();
@@ -191,6 +207,7 @@ export function WalletScreen() {
   return (
     <View style={styles.page}>
       <WalletAppBar />
+      <WalletBalance />
       <View style={styles.strip}>
         <ActionCard color={AppColors.primaryColor} image={Images.depositMm} label="Add Point" onPress={() => navigation.push('AddPointsScreen')} />
         <ActionCard color={AppColors.orangeColor} image={Images.withdrawMm} label="Withdraw Point" onPress={() => navigation.push('WithdrawScreen')} />
@@ -251,6 +268,19 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   logo: { width: 120, height: 30 },
+  balance: {
+    flexDirection: 'row',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    marginHorizontal: 10,
+    marginTop: 10,
+    paddingHorizontal: 14,
+    paddingVertical: 10,
+    borderRadius: 10,
+    backgroundColor: AppColors.primaryColor,
+  },
+  balanceLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
+  balanceValue: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
   strip: {
     flexDirection: 'row',
     margin: 10,

@@ -85,9 +85,9 @@ export function WithdrawScreen() {
       return;
     }
     if (result === undefined) return;
-    const isAccepted = result.kind === 'ok' && result.value.success === '1';
-    // The points have moved: the balance follows, whether or not the screen is still there.
-    if (isAccepted) void find(WalletController).getWallet({ isFresh: true });
+    const isRefused = result.kind === 'ok' && result.value.success === '0';
+    // The points have moved, or may have: the balance follows, whether or not the screen is still there.
+    if (!isRefused) void find(WalletController).getWallet({ isFresh: true });
     if (!isMounted.current) return;
     if (result.kind !== 'ok' || result.value.success === undefined) {
       // No "1" or "0", so the lock holds: one message says what came back and that it may be taken already.

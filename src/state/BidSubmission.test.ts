@@ -10,10 +10,14 @@ import { BidSubmission, type BidListHolder } from './BidSubmission';
 import { LocalStoreImpl } from './LocalStore';
 import { RequestLocks } from './RequestLocks';
 import { memoryBackend } from '../../jest/memoryBackend';
+import { BetSlips } from './BetSlips';
+import type { BidReceipt } from '../rules/bidReceipt';
+import type { KeyValueStore } from '../platform/keyValueStore';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 const PHONE = '9876543210';
+const NOW = new TZDate(2025, 2, 1, 12, 0, 'Asia/Kolkata');
 
 const bid = (number: string, points: string, over: Partial<BidEntry> = {}): BidRecord =>
   buildBidRecord(
@@ -31,16 +35,19 @@ const placed = (success: BidAnswer['success'], msg = 'm'): ApiResult<BidAnswer> 
 /** The day the fixtures' bids were added on, in the morning: before the market's open time. */
 const MORNING = new TZDate(2025, 2, 1, 9, 0, 'Asia/Kolkata');
 const TIMES = { openTime: '10:00 AM', closeTime: '09:00 PM' };
+const BIDS_NOT_KEPT = 'Your bids could not be saved on this phone, so they were not sent. Nothing was placed.';
 
 async function setup({
   balance = '1000',
   storedLocks,
   gameType = 'Single Digit',
   times,
-}: { balance?: string; storedLocks?: string; gameType?: GameType; times?: typeof TIMES } = {}) {
+  backend = memoryBackend(),
+  onSend,
+}: { balance?: string; storedLocks?: string; gameType?: GameType; times?: typeof TIMES; backend?: KeyValueStore; onSend?: () => void } = {}) {
   const clock: { now: TZDate } = { now: MORNING };
   const now = () => clock.now;
-  const store = new LocalStoreImpl(memoryBackend());
+  const store = new LocalStoreImpl(backend);
   await store.load();
   store.write('userPhone', PHONE);
   store.write('walletBalance', balance);
@@ -56,6 +63,7 @@ async function setup({
     now,
     locks,
     placeBids: async (bodyText, ref) => {
+      onSend?.();
       // The lock is on the device before the request leaves.
       sent.push({ body: JSON.parse(bodyText), ref, isLockedFirst: store.readText('lockedRequests')?.includes(ref) === true });
       return (await answers.shift()) ?? placed('1');
@@ -64,6 +72,8 @@ async function setup({
       await refreshHold;
       events.push('balance refreshed');
     },
+    balance: () => 900,
+    slips: new BetSlips({ store, now }),
     toast: { error: (m) => void events.push(`error: ${m}`), success: (m) => void events.push(`success: ${m}`) },
     // Told as the failure table says: every failure of this endpoint is an error toast.
     showFailure: (what, answerText) => {
@@ -73,19 +83,21 @@ async function setup({
   }, times);
   let list: BidRecord[] = [];
   let isOpen = true;
+  const receipts: BidReceipt[] = [];
   const holder: BidListHolder = {
     setBids: (bids) => void (list = bids),
     // Whether the lock still holds the list as it is handed over: it must not leave the screen in between.
     holdPlaced: (bids) => void events.push(`${bids.length} held${store.readText('lockedRequests') === undefined ? '' : ' while locked'}`),
     onPlaced: () => void events.push('entries reset'),
     isOpen: () => isOpen,
+    showReceipt: (receipt) => void receipts.push(receipt),
   };
   const press = async (pending: BidRecord[]) => {
     list = pending;
     await submission.press(pending, holder);
   };
   const holdRefresh = (until: Promise<void>) => void (refreshHold = until);
-  return { store, locks, clock, submission, events, sent, answers, press, holdRefresh, list: () => list, close: () => void (isOpen = false) };
+  return { store, locks, clock, submission, events, sent, answers, receipts, press, holdRefresh, list: () => list, close: () => void (isOpen = false) };
 }
 
 describe('a bid submission', () => {
@@ -105,15 +117,21 @@ describe('a bid submission', () => {
     expect(app.events).toEqual(['2 held while locked', 'success: Bid placed successfully', 'balance refreshed', 'entries reset']);
     expect(app.list()).toEqual([]);
     expect(app.store.readText('lockedRequests')).toBeUndefined();
+    // The receipt comes after the reset, with what went, under which reference, and the refreshed balance.
+    expect(app.receipts).toEqual([
+      expect.objectContaining({ marketName: 'ORVANTA DAY', gameType: 'Single Digit', total: 100, ref: app.sent[0].ref, balance: 900, placedAt: MORNING, message: 'Bid placed successfully' }),
+    ]);
+    expect(app.receipts[0].bids.map((b) => [b.number, b.session, b.points])).toEqual([['3', 'Open', '60'], ['128', 'Close', '40']]);
   });
 
-  // Only "1" or "0" is the operator's decision; after anything else the bids may have been placed.
+  // Only "1" or "0" is the operator's decision; after anything else the bids may have been placed, so the
+  // wallet is read again to show a debit that happened.
   it.each<[string, ApiResult<BidAnswer>, string[], boolean]>([
     ['a refusal', placed('0', 'Insufficient balance, please add points'), ['error: Insufficient balance, please add points'], false],
-    ['another 2xx status', CREATED, [`error: ${bidsUndecidedMessage(CREATED)}`], true],
-    ['a failure status', RF500, [`error: ${bidsUndecidedMessage(RF500)}`], true],
-    ['a lost answer', LOST, [`error: ${bidsUndecidedMessage(LOST)}`], true],
-    ['an envelope without "1" or "0"', placed(undefined, 'odd'), [`error: ${bidsUndecidedMessage('noDecision')}`], true],
+    ['another 2xx status', CREATED, [`error: ${bidsUndecidedMessage(CREATED)}`, 'balance refreshed'], true],
+    ['a failure status', RF500, [`error: ${bidsUndecidedMessage(RF500)}`, 'balance refreshed'], true],
+    ['a lost answer', LOST, [`error: ${bidsUndecidedMessage(LOST)}`, 'balance refreshed'], true],
+    ['an envelope without "1" or "0"', placed(undefined, 'odd'), [`error: ${bidsUndecidedMessage('noDecision')}`, 'balance refreshed'], true],
   ])('after %s the player is told %j; locked: %s', async (_, answer, told, isLocked) => {
     const app = await setup();
     app.answers.push(answer);
@@ -176,7 +194,7 @@ describe('a bid submission', () => {
 
     expect(app.sent).toHaveLength(2);
     expect(app.sent[1]).toEqual(app.sent[0]);
-    expect(app.events.slice(1)).toEqual(['1 held while locked', 'success: Bid placed successfully', 'balance refreshed', 'entries reset']);
+    expect(app.events.slice(2)).toEqual(['1 held while locked', 'success: Bid placed successfully', 'balance refreshed', 'entries reset']);
     expect(app.submission.lockedBids()).toBeUndefined();
   });
 
@@ -307,5 +325,71 @@ describe('a bid submission', () => {
       await app.press([bid('4', '40')]);
       expect(app.sent.map((request) => request.ref)).not.toContain('ab'.repeat(16));
     });
+  });
+});
+
+describe('a slip leaving for the lock', () => {
+  const SCOPE = { marketName: 'ORVANTA DAY', gameType: 'Single Digit' };
+  const hasSlip = (device: Map<string, string>) => JSON.parse(device.get('betSlips') ?? '""').includes('"points":"17"');
+  const hasLock = (device: Map<string, string>) => device.has('lockedRequests');
+
+  it('goes in one device write before the request: a kill at any point leaves the slip or the lock, and a restart resends under the same reference', async () => {
+    const backend = memoryBackend();
+    const states: Map<string, string>[] = [];
+    const recorded: KeyValueStore = {
+      ...backend,
+      setMany: async (pairs) => {
+        await backend.setMany(pairs);
+        states.push(new Map(backend.saved));
+      },
+      removeMany: async (keys) => {
+        await backend.removeMany(keys);
+        states.push(new Map(backend.saved));
+      },
+    };
+    // The device as a kill at the moment the request leaves would leave it.
+    let atSend: Map<string, string> | undefined;
+    const app = await setup({ backend: recorded, onSend: () => void (atSend = new Map(backend.saved)) });
+    new BetSlips({ store: app.store, now: () => NOW }).save(SCOPE, [bid('3', '17')]);
+    await app.store.flushed();
+    const fromSlip = states.length - 1;
+    app.answers.push({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
+    await app.press([bid('3', '17')]);
+    await app.store.flushed();
+
+    // Once on the slip, the bids are in exactly one of the two places in every state the device was ever in.
+    const places = states.slice(fromSlip).map((state) => [hasSlip(state), hasLock(state)]);
+    expect(places[0]).toEqual([true, false]);
+    for (const place of places) expect(place.filter(Boolean)).toHaveLength(1);
+    expect(atSend && [hasSlip(atSend), hasLock(atSend)]).toEqual([false, true]);
+
+    // The app killed after the request left, and started again over what the device holds.
+    const restarted = new LocalStoreImpl(memoryBackend(atSend ?? []));
+    await restarted.load();
+    expect(new BetSlips({ store: restarted, now: () => NOW }).restore(SCOPE).bids).toEqual([]);
+    const locks = new RequestLocks({ store: restarted, now: () => MORNING });
+    expect(locks.find({ kind: 'bids', ...SCOPE })?.ref).toBe(app.sent[0].ref);
+  });
+
+  it('sends nothing when the device cannot keep the lock, and leaves the slip where it was', async () => {
+    const backend = memoryBackend();
+    const failing: KeyValueStore = {
+      ...backend,
+      setMany: async (pairs) => {
+        if (pairs.some(([key]) => key === 'lockedRequests')) throw new Error('disk full');
+        await backend.setMany(pairs);
+      },
+    };
+    const app = await setup({ backend: failing });
+    new BetSlips({ store: app.store, now: () => NOW }).save(SCOPE, [bid('3', '17')]);
+    await app.press([bid('3', '17')]);
+    await app.store.flushed();
+
+    expect(app.sent).toHaveLength(0);
+    expect(app.events).toEqual([`error: ${BIDS_NOT_KEPT}`]);
+    expect(app.list()).toHaveLength(1);
+    expect(app.store.readText('lockedRequests')).toBeUndefined();
+    expect(hasSlip(backend.saved)).toBe(true);
+    expect(hasLock(backend.saved)).toBe(false);
   });
 });

@@ -17,6 +17,8 @@ import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { find } from './registry';
 import { RequestNotSavedError, requestLocks, type RequestLocks } from './RequestLocks';
 import { WalletController } from './WalletController';
+import { betSlips, type BetSlips } from './BetSlips';
+import type { BidReceipt } from '../rules/bidReceipt';
 
 /** The bids of one market and game type: one pending list, one lock. */
 export type BidScope = { kind: 'bids'; marketName: string; gameType: GameType };
@@ -31,6 +33,8 @@ export type BidListHolder = {
   onPlaced: () => void;
   /** False once the screen has closed: nothing is shown any more. */
   isOpen: () => boolean;
+  /** After the entries start afresh: what was placed, for the player to keep. */
+  showReceipt?: (receipt: BidReceipt) => void;
 };
 
 export type BidSubmissionDeps = {
@@ -38,6 +42,9 @@ export type BidSubmissionDeps = {
   locks: RequestLocks;
   placeBids: (bodyText: string, requestRef: string) => Promise<ApiResult<BidAnswer>>;
   refreshWallet: () => Promise<void>;
+  /** The balance as the last wallet answer gave it. */
+  balance: () => number;
+  slips: BetSlips;
   toast: Pick<typeof Toast, 'error' | 'success'>;
   /** Tells a failure of `set_bid_new.php` as the failure table says. */
   showFailure: (what: 'refused' | 'undecided', answerText?: string) => void;
@@ -78,6 +85,8 @@ export class BidSubmission {
       locks: requestLocks,
       placeBids,
       refreshWallet: () => find(WalletController).getWallet({ isFresh: true }),
+      balance: () => find(WalletController).balance.value,
+      slips: betSlips,
       toast: Toast,
       showFailure: (what, answerText) => void showFailure('setBidNew', what, answerText),
       now: operatorNow,
@@ -119,14 +128,18 @@ export class BidSubmission {
       }
       return;
     }
-    const balance = readBalance(store);
-    if (!(balance >= totalPoints(pending))) {
-      toast.error(INSUFFICIENT_BALANCE);
-      return;
-    }
+    if (this.checkBalance(pending) === undefined) return;
     const phone = store.readText('userPhone');
     if (phone === undefined) return;
     return this.send(pending, phone, holder);
+  }
+
+  /** The balance check of a new list: the stored balance, or undefined, with the message shown, when it falls short. */
+  checkBalance(pending: readonly BidRecord[]): number | undefined {
+    const balance = readBalance(this.deps.store);
+    if (balance >= totalPoints(pending)) return balance;
+    this.deps.toast.error(INSUFFICIENT_BALANCE);
+    return undefined;
   }
 
   /** The player gives up on learning the outcome of the locked bids. */
@@ -136,7 +149,7 @@ export class BidSubmission {
 
   /** `kept`: the screen's own list while a locked one goes again; it is not sent and stays as it is. */
   private async send(pending: readonly BidRecord[], phone: string, holder: BidListHolder, kept: readonly BidRecord[] = []): Promise<void> {
-    const { locks, toast, refreshWallet, showFailure: tellFailure } = this.deps;
+    const { locks, toast, refreshWallet, slips, showFailure: tellFailure } = this.deps;
     const { marketName, gameType } = this.scope;
     const sent = [...pending];
     // An empty list is never sent: only a locked one may go when the screen holds none.
@@ -145,6 +158,7 @@ export class BidSubmission {
     holder.setBids([...kept]);
     let carried = sent;
     const closesAt = this.times && listClosesAt(this.times, sent.map((bid) => bid.session), this.deps.now());
+    let ref = '';
     let result: ApiResult<BidAnswer> | undefined;
     try {
       result = await locks.send(
@@ -158,6 +172,7 @@ export class BidSubmission {
       },
       async (request) => {
         carried = request.bids.map(fromStoredBid);
+        ref = request.ref;
         for (const bid of carried) devLog(JSON.stringify(bid));
         devLog(`final data is: ${request.body}`);
         const answer = await this.deps.placeBids(request.body, request.ref);
@@ -168,6 +183,8 @@ export class BidSubmission {
         }
         return answer;
       },
+      // The slip leaves in the very write that locks its bids: a kill can never leave them in both.
+      { alongside: () => ({ betSlips: slips.textWithout(this.scope) }) },
     );
     } catch (error) {
       if (!(error instanceof RequestNotSavedError)) throw error;
@@ -183,12 +200,15 @@ export class BidSubmission {
         return;
       }
       const isPlaced = result.kind === 'ok' && result.value.success === '1';
+      // Placed, or perhaps placed: the balance is read again, so a debit that happened shows.
+      const isDebitPossible = !(result.kind === 'ok' && result.value.success === '0');
       if (!holder.isOpen()) {
-        // The screen is gone, but the points have moved: keep the balance true.
-        if (isPlaced) void refreshWallet();
+        // The screen is gone, but the points may have moved: keep the balance true.
+        if (isDebitPossible) void refreshWallet();
         return;
       }
       if (result.kind !== 'ok' || result.value.success === undefined) {
+        void refreshWallet();
         // No "1" or "0", so the lock holds: one message says what came back and that the bids may be placed already.
         tellFailure('undecided', bidsUndecidedMessage(result.kind === 'ok' ? 'noDecision' : result));
         return;
@@ -202,7 +222,18 @@ export class BidSubmission {
       }
       toast.success(msg);
       await refreshWallet();
-      if (holder.isOpen()) holder.onPlaced();
+      if (!holder.isOpen()) return;
+      holder.onPlaced();
+      holder.showReceipt?.({
+        marketName,
+        gameType,
+        bids: carried,
+        total: totalPoints(carried),
+        placedAt: this.deps.now(),
+        ref,
+        balance: this.deps.balance(),
+        message: msg ?? '',
+      });
     } finally {
       this.isSettling = false;
     }

@@ -27,6 +27,8 @@ export type StoreKeys = {
   lockedRequests: string;
   /** JSON text: the UPI payments started on this phone, each with its state, the players' receipts. */
   paymentRecords: string;
+  /** JSON text: each player's bids added and not yet sent, per market, game type and day. */
+  betSlips: string;
 };
 
 export type StoreKey = keyof StoreKeys;
@@ -51,6 +53,7 @@ export const STORE_KEYS: readonly StoreKey[] = [
   'pendingCredits',
   'lockedRequests',
   'paymentRecords',
+  'betSlips',
 ];
 
 const KNOWN_KEYS = new Set<string>(STORE_KEYS);
@@ -64,10 +67,10 @@ export class StoreNotPersistentError extends Error {
 }
 
 /**
- * The lists of money in doubt, which a logout keeps. In the web build another tab may write them at any
+ * The lists of money in doubt (and the bets not yet sent), which a logout keeps. In the web build another tab may write them at any
  * time, so they are read afresh from the shared storage each time, never rewritten from a stale copy.
  */
-const KEPT_KEYS: readonly StoreKey[] = ['pendingCredits', 'lockedRequests', 'paymentRecords'];
+const KEPT_KEYS: readonly StoreKey[] = ['pendingCredits', 'lockedRequests', 'paymentRecords', 'betSlips'];
 const isKept = (key: StoreKey) => KEPT_KEYS.includes(key);
 
 /**
@@ -176,36 +179,41 @@ export class LocalStoreImpl {
    * was; rejects with `StoreNotPersistentError`, changing nothing, while this run keeps values in memory only.
    */
   setPersisted<K extends StoreKey>(key: K, value: StoreKeys[K]): Promise<void> {
-    const text = JSON.stringify(value);
+    return this.setPersistedTogether({ [key]: value } as Partial<StoreKeys>);
+  }
+
+  /**
+   * As `setPersisted`, for values that must change together (bids leaving the slip for their lock): every
+   * entry goes in one device write, so that a kill leaves either all of them or none.
+   */
+  setPersistedTogether(entries: Partial<StoreKeys>): Promise<void> {
+    const pairs = (Object.entries(entries) as [StoreKey, StoredValue | undefined][]).filter(
+      (pair): pair is [StoreKey, StoredValue] => pair[1] !== undefined,
+    );
+    const texts = pairs.map(([key, value]) => [key, JSON.stringify(value)] as [StoreKey, string]);
     return this.persisted(
-      key,
-      value,
-      text,
-      () => this.backend.setMany([[key, text]]),
-      (shared) => shared.setMany([[key, text]]),
+      pairs,
+      () => this.backend.setMany(texts),
+      (shared) => shared.setMany(texts),
     );
   }
 
   /** Removes `key` and resolves once the device no longer holds it; rejects as `setPersisted` does. */
   removePersisted(key: StoreKey): Promise<void> {
     return this.persisted(
-      key,
-      undefined,
-      null,
+      [[key, undefined]],
       () => this.backend.removeMany([key]),
       (shared) => shared.removeMany([key]),
     );
   }
 
   private persisted(
-    key: StoreKey,
-    value: StoredValue | undefined,
-    text: string | null,
+    pairs: [StoreKey, StoredValue | undefined][],
     op: () => Promise<void>,
     sharedOp: (shared: SharedKeyValueStore) => void,
   ): Promise<void> {
     if (this.isDeviceUnread) return Promise.reject(new StoreNotPersistentError());
-    const before = this.values.get(key);
+    const before = pairs.map(([key]) => [key, this.values.get(key)] as const);
     const generation = this.erasures;
     const { shared } = this.backend;
     if (shared) {
@@ -215,19 +223,21 @@ export class LocalStoreImpl {
       } catch (error) {
         return Promise.reject(error);
       }
-      this.set(key, value);
-      if (isKept(key)) this.seenText.set(key, text);
+      for (const [key, value] of pairs) {
+        this.set(key, value);
+        if (isKept(key)) this.seenText.set(key, value === undefined ? null : JSON.stringify(value));
+      }
       this.emit();
       return Promise.resolve();
     }
-    this.set(key, value);
+    for (const [key, value] of pairs) this.set(key, value);
     this.emit();
     const written = this.pendingWrite.then(op);
     this.pendingWrite = written.catch(() => undefined);
     return written.catch((error: unknown) => {
       // Undone only while nothing has changed it since: a later write or an erase stands.
-      if (this.erasures === generation && this.values.get(key) === value) {
-        this.set(key, before);
+      if (this.erasures === generation) {
+        for (const [at, [key, value]] of pairs.entries()) if (this.values.get(key) === value) this.set(key, before[at][1]);
         this.emit();
       }
       throw error;

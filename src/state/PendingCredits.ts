@@ -178,19 +178,20 @@ export const pendingCredits = new PendingCredits();
 
 /**
  * Tells the player what a run did: each credit done or refused; failures only when `isLoud`. A run that
- * credited anything refreshes the wallet once, so the balance shows the points.
+ * credited anything, or may have, refreshes the wallet once, so the balance shows the points.
  */
 export function announceCredits(outcomes: Map<string, CreditOutcome>, { isLoud = false, skip }: { isLoud?: boolean; skip?: string } = {}): void {
-  let isCredited = false;
+  let isBalanceMoved = false;
   for (const [ref, outcome] of outcomes) {
-    // The caller's own credit is told by the caller, but it moves the balance all the same.
-    if (outcome.kind === 'credited') isCredited = true;
+    // The caller's own credit is told by the caller, but it moves the balance all the same; so may a
+    // credit whose answer was lost.
+    if (outcome.kind !== 'refused') isBalanceMoved = true;
     if (ref === skip) continue;
     if (outcome.kind === 'credited') Toast.success(outcome.msg);
     else if (outcome.kind === 'refused') showFailure('addAmount', 'refused', outcome.msg);
     else if (isLoud) showFailure('addAmount', 'failed', outcome.message);
   }
-  if (isCredited) void find(WalletController).getWallet({ isFresh: true });
+  if (isBalanceMoved) void find(WalletController).getWallet({ isFresh: true });
 }
 
 /**

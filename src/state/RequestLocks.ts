@@ -1,5 +1,5 @@
 import { useSyncExternalStore } from 'react';
-import { LocalStore, StoreNotPersistentError, type LocalStoreImpl } from './LocalStore';
+import { LocalStore, StoreNotPersistentError, type LocalStoreImpl, type StoreKeys } from './LocalStore';
 import { secureRandom } from '../platform/secureRandom';
 import { operatorNow } from '../platform/clock';
 import type { OperatorTime } from '../rules/operatorClock';
@@ -94,11 +94,14 @@ export class RequestLocks {
 
   /**
    * Sends the scope's locked request again, or, when none is locked, locks `request` and sends it. Resolves
-   * with the answer, or undefined when nothing was sent (a send of the scope under way, nobody logged in).
+   * with the answer, or undefined when nothing was sent (a send of the scope under way, nobody logged in);
+   * rejects with `RequestNotSavedError` when the device could not keep a new lock. `alongside` gives entries written in the same device write as a
+   * new lock (the slip the request leaves), so that a kill leaves the one or the other, never both or neither.
    */
   async send<R extends NewRequest, T extends Answer>(
     request: R,
     call: (locked: Extract<LockedRequest, { kind: R['kind'] }>) => Promise<ApiResult<T>>,
+    { alongside }: { alongside?: () => Partial<StoreKeys> } = {},
   ): Promise<ApiResult<T> | undefined> {
     const { store } = this.deps;
     const phone = store.readText('userPhone');
@@ -108,7 +111,10 @@ export class RequestLocks {
     this.sending.add(key);
     this.emit();
     try {
-      const locked = (this.find(request) ?? (await this.lockNew(request, phone))) as Extract<LockedRequest, { kind: R['kind'] }>;
+      const locked = (this.find(request) ?? (await this.lockNew(request, phone, alongside?.() ?? {}))) as Extract<
+        LockedRequest,
+        { kind: R['kind'] }
+      >;
       const result = await call(locked);
       // A clear answer settles it whoever is logged in by now: sending it again could only repeat it.
       if (isDecided(result)) this.remove(locked.ref);
@@ -124,7 +130,7 @@ export class RequestLocks {
    * request left still finds it; rejects with `RequestNotSavedError`, and nothing is locked, when the
    * device refuses it.
    */
-  private async lockNew(request: NewRequest, phone: string): Promise<LockedRequest> {
+  private async lockNew(request: NewRequest, phone: string, alongside: Partial<StoreKeys>): Promise<LockedRequest> {
     // A new lock says when it was made, so that a list is never carried into another day.
     const locked = {
       ...request,
@@ -133,7 +139,7 @@ export class RequestLocks {
       ...(request.kind === 'bids' ? { lockedAt: this.deps.now().toISOString() } : {}),
     } as LockedRequest;
     try {
-      await this.deps.store.setPersisted('lockedRequests', JSON.stringify([...this.all(), locked]));
+      await this.deps.store.setPersistedTogether({ ...alongside, lockedRequests: JSON.stringify([...this.all(), locked]) });
     } catch (error) {
       throw new RequestNotSavedError(request.kind, error);
     }

@@ -143,6 +143,9 @@ describe('the payment page', () => {
     expect(addAmount).toHaveBeenCalledTimes(creditAnswer ? 1 : 0);
     expect({ status: page.view.value.status, toasts: toasts(), snackbars: snackbars() }).toEqual({ status: undefined, ...told });
     expect(page.view.value.busyPackage).toBeUndefined();
+    // A credit sent and not refused may have moved the balance: the wallet is read again, once.
+    const isRefused = creditAnswer?.kind === 'ok' && creditAnswer.value.success === '0';
+    expect(getWallet).toHaveBeenCalledTimes(creditAnswer && !isRefused ? 1 : 0);
 
     // The next payment starts afresh: what the last one came to gives way while it is open.
     launcher.pay.mockReturnValueOnce(new Promise(() => undefined));

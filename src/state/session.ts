@@ -39,11 +39,14 @@ export function logOutOfStore(): void {
   const payments = LocalStore.read('paymentRecords');
   // Requests that may have moved points are kept the same way, each under its player's phone.
   const locked = LocalStore.read('lockedRequests');
+  // And each player's unsent bids, which only that player's next login gives back.
+  const slips = LocalStore.read('betSlips');
   LocalStore.write('isLoggedIn', false);
   LocalStore.erase();
   if (owed !== undefined) LocalStore.write('pendingCredits', owed);
   if (payments !== undefined) LocalStore.write('paymentRecords', payments);
   if (locked !== undefined) LocalStore.write('lockedRequests', locked);
+  if (slips !== undefined) LocalStore.write('betSlips', slips);
   putIfAbsent(WalletController, () => new WalletController()).forgetSession();
 }
 
