@@ -10,8 +10,6 @@ export type Channel =
   | 'errorToast'
   /** `Snackbar.error`: the red bar titled "Error" at the bottom of the screen. */
   | 'errorSnackbar'
-  /** The card at the top with a blue-accent mark: a refusal the player can correct and send again. */
-  | 'noticeToast'
   /** Nothing pops up: the screen shows the text in place of what it could not load. */
   | 'onScreen'
   /** Nothing is shown. */
@@ -19,7 +17,7 @@ export type Channel =
 
 /** `text` absent: the answer's own words (the status message, "Request failed: {what}", or the operator's `msg`). */
 export type Told =
-  | { channel: 'errorToast' | 'errorSnackbar' | 'noticeToast'; text?: string }
+  | { channel: 'errorToast' | 'errorSnackbar'; text?: string }
   | { channel: 'onScreen'; text: string }
   | { channel: 'none' };
 
@@ -78,7 +76,8 @@ export const FAILURE_MESSAGES = {
   withdrawRequest: {
     failed: ERROR_SNACKBAR,
     outcomeUnknown: { channel: 'errorSnackbar', text: WITHDRAW_OUTCOME_UNKNOWN },
-    refused: { channel: 'noticeToast' },
+    /** A refusal wears the error look, like every other refusal: the player corrects and sends again. */
+    refused: ERROR_TOAST,
   },
   getWalletHistory: { failed: ERROR_SNACKBAR },
   getRequestHistory: { failed: ERROR_SNACKBAR },
@@ -97,7 +96,7 @@ export type Occasion<E extends Endpoint> = Exclude<keyof (typeof FAILURE_MESSAGE
 
 /** A channel with the text to put on it; `text` undefined only where the answer had no words of its own. */
 export type Shown =
-  | { channel: 'errorToast' | 'errorSnackbar' | 'noticeToast'; text: string | undefined }
+  | { channel: 'errorToast' | 'errorSnackbar'; text: string | undefined }
   | { channel: 'onScreen'; text: string }
   | { channel: 'none' };
 

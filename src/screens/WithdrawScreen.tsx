@@ -103,9 +103,9 @@ export function WithdrawScreen() {
   const checkTime = (opening: string, closing: string) => {
     if (requestLocks.isSending(WITHDRAWAL) || isHeld.current) return;
     const check = checkWithdrawal(opening, closing, shownPoints, new Date());
+    // Outside the hours or the range, the request is refused: the error look, never the success look.
     if (check.kind === 'refused') {
-      if (check.reason === 'hours') Toast.error(check.message);
-      else Toast.custom(check.message, 'check-decagram', 'green');
+      Toast.error(check.message);
       return;
     }
     void sendWithdrawRequest();
