@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { controlState } from './accessibility';
 import { HeadingText } from './HeadingText';
 import { useAppNavigation } from '../navigation/routes';
@@ -25,8 +26,8 @@ export type AnimatedMarketCardProps = {
 export const FADE_IN_MS = 500;
 export const MARKET_CLOSED_MESSAGE = 'Market is closed for today';
 
-const GREEN = '#4CAF50';
-const GREEN_700 = '#388E3C';
+// Green and gold in the shades that read on the white card, and white reads on.
+const GREEN = TextShades.green;
 const GREY = '#9E9E9E';
 
 /** One market of the day: times, result line, betting status, chart and "Play Now". */
@@ -77,7 +78,7 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
     <Animated.View style={[styles.shadow, { opacity }]}>
       <Pressable onPress={onCardTap} style={styles.card} testID="market-card">
         <LinearGradient
-          colors={[AppColors.secondaryColor, AppColors.primaryColor]}
+          colors={[TextShades.gold, AppColors.primaryColor]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.header}
@@ -107,9 +108,9 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
               <MaterialCommunityIcons
                 name={isRunning ? 'check-circle' : 'close-circle'}
                 size={20}
-                color={isRunning ? GREEN : AppColors.secondaryColor}
+                color={isRunning ? GREEN : TextShades.gold}
               />
-              <Text style={[styles.statusText, { color: isRunning ? GREEN : AppColors.secondaryColor }]}>
+              <Text style={[styles.statusText, { color: isRunning ? GREEN : TextShades.gold }]}>
                 {isRunning ? 'Betting is Running' : 'Betting is Closed'}
               </Text>
             </View>
@@ -120,7 +121,7 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
                 {...controlState('button', { disabled: !isRunning })}
                 disabled={!isRunning}
                 onPress={play}
-                style={[styles.play, { backgroundColor: isRunning ? GREEN_700 : GREY }]}
+                style={[styles.play, { backgroundColor: isRunning ? GREEN : GREY }]}
               >
                 <MaterialCommunityIcons name="play" size={20} color="#FFFFFF" />
                 <Text style={styles.playText}>Play Now</Text>
@@ -147,12 +148,12 @@ const styles = StyleSheet.create({
   body: { paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
   resultBox: {
     alignSelf: 'flex-start',
-    backgroundColor: withOpacity(AppColors.secondaryColor, 0.12),
+    backgroundColor: withOpacity(AppColors.secondaryColor, 0.08),
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  result: { color: AppColors.secondaryColor, fontSize: 18, fontWeight: '700', letterSpacing: 1.5 },
+  result: { color: TextShades.gold, fontSize: 18, fontWeight: '700', letterSpacing: 1.5 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   statusText: { fontSize: 14, fontWeight: '600' },

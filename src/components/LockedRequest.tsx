@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 
 /** Says why a request's form is locked while its outcome is not known. */
 export function LockNotice({ text, testID }: { text: string; testID?: string }) {
@@ -43,5 +44,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   discardPressed: { backgroundColor: '#FFEBEE' },
-  discardText: { color: 'red', fontSize: 16, fontWeight: '700' },
+  discardText: { color: TextShades.red, fontSize: 16, fontWeight: '700' },
 });

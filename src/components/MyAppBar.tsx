@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { BackButton, ICON_SLOT } from './BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { Images } from '../theme/images';
 import { DECORATIVE } from './accessibility';
 import { FunText } from './FunText';
@@ -48,10 +48,10 @@ export function MyAppBar({ onOpenMenu }: AppBarProps) {
       <View style={styles.row}>
         {onOpenMenu ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onOpenMenu} style={styles.icon} hitSlop={8}>
-            <MaterialCommunityIcons name="menu" size={26} color={AppColors.secondaryColor} />
+            <MaterialCommunityIcons name="menu" size={26} color={TextShades.goldLarge} />
           </Pressable>
         ) : (
-          <BackButton color={AppColors.secondaryColor} />
+          <BackButton color={TextShades.goldLarge} />
         )}
         <Image source={Images.tcm} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
         <View style={styles.spacer} />
@@ -70,7 +70,8 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.secondaryColor,
+    // The gold in the shade its white text reads on.
+    backgroundColor: TextShades.gold,
     borderRadius: 20,
     paddingHorizontal: 12,
     paddingVertical: 6,

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { Images } from '../theme/images';
 import { LocalStore } from '../state/LocalStore';
 import { FunText } from './FunText';
@@ -166,10 +167,10 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
                   onPress={() => onEntry(entry.action)}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >
-                  <View style={[styles.badge, { backgroundColor: isLogout ? AppColors.secondaryColor : '#E8E8F4' }]}>
+                  <View style={[styles.badge, { backgroundColor: isLogout ? TextShades.gold : '#E8E8F4' }]}>
                     <MaterialCommunityIcons name={entry.icon} size={20} color={isLogout ? '#FFFFFF' : AppColors.primaryColor} />
                   </View>
-                  <FunText color={isLogout ? AppColors.secondaryColor : AppColors.primaryColor}>{entry.label}</FunText>
+                  <FunText color={isLogout ? TextShades.gold : AppColors.primaryColor}>{entry.label}</FunText>
                 </Pressable>
               </View>
             );

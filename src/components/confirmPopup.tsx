@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { BorderedBox } from './BorderedBox';
 import { devLog } from '../platform/log';
 import { showDialog } from './DialogHost';
@@ -11,7 +12,8 @@ export const LOGOUT_DIALOG: ConfirmDialogTexts = {
   title: 'Confirm Logout',
   message: 'Are you sure you want to log out?',
   confirmLabel: 'Yes',
-  bodyColor: AppColors.secondaryColor,
+  // The gold in the shade its white texts read on.
+  bodyColor: TextShades.gold,
 };
 
 export const EXIT_DIALOG: ConfirmDialogTexts = {

@@ -5,6 +5,7 @@ import { TextInput } from 'react-native-paper';
 import { MyAppBar } from '../components/MyAppBar';
 import { Toast } from '../components/Toast';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { controlState } from '../components/accessibility';
 import { LocalStore } from '../state/LocalStore';
 import { HeadingText } from '../components/HeadingText';
@@ -65,7 +66,7 @@ export function AddPointsScreen() {
           onChangeText={(text) => setPoints((previous) => amountInput(text, previous, 5))}
           keyboardType="number-pad"
           inputMode="numeric"
-          textColor={AppColors.secondaryColor}
+          textColor={TextShades.gold}
           outlineColor={AppColors.primaryColor}
           activeOutlineColor={AppColors.primaryColor}
           style={styles.field}
@@ -84,7 +85,7 @@ export function AddPointsScreen() {
                   setSelectedPoints(preset);
                   setPoints(String(preset));
                 }}
-                style={[styles.chip, { backgroundColor: isSelected ? AppColors.lightPrimary : LIGHT_GREY }]}
+                style={[styles.chip, { backgroundColor: isSelected ? TextShades.pinkSoft : LIGHT_GREY }]}
               >
                 <Text style={[styles.chipText, { color: preset === selectedPoints ? AppColors.primaryColor : '#000000' }]}>
                   {preset}
@@ -97,7 +98,7 @@ export function AddPointsScreen() {
           accessibilityRole="button"
           accessibilityLabel={`Add ${points} Points`}
           onPress={onAdd}
-          style={[styles.addButton, { backgroundColor: isValid ? AppColors.primaryColor : 'grey' }]}
+          style={[styles.addButton, { backgroundColor: isValid ? AppColors.primaryColor : TextShades.muted }]}
         >
           <HeadingText color="#FFFFFF">{`Add ${points} Points`}</HeadingText>
         </Pressable>

@@ -4,6 +4,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
 import { DatePickerModal } from '../platform/datePicker';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { APP_LOCALE } from '../theme/locale';
 import { AppTextField } from '../components/AppTextField';
 import { AppButton } from '../components/AppButton';
@@ -186,7 +187,7 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
                   accessibilityLabel="Open Digit"
                   value={isOpenDigitSangam}
                   onValueChange={onSwitchChanged}
-                  trackColor={{ true: AppColors.secondaryColor, false: AppColors.silverColor }}
+                  trackColor={{ true: TextShades.goldLarge, false: AppColors.silverColor }}
                   thumbColor={isOpenDigitSangam ? AppColors.primaryColor : '#FFFFFF'}
                   {...SWITCH_ON_THUMB}
                 />

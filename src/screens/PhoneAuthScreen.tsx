@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { AppTextField } from '../components/AppTextField';
 import { AppButton } from '../components/AppButton';
 import { Images } from '../theme/images';
@@ -170,7 +171,8 @@ export function PhoneAuthScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.secondaryColor },
+  // Gold in the shade its large white title reads on, as does the navy help line.
+  page: { flex: 1, backgroundColor: TextShades.goldLarge },
   content: { padding: 20, paddingTop: 48, alignItems: 'stretch' },
   logoCard: {
     alignSelf: 'center',

@@ -62,7 +62,7 @@ function WalletAppBar() {
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.barRow}>
-        <BackButton color={AppColors.secondaryColor} />
+        <BackButton color={TextShades.goldLarge} />
         <Image source={Images.tcm} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
       </View>
     </View>

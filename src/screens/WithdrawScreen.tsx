@@ -4,6 +4,7 @@ import { DiscardButton, LockNotice } from '../components/LockedRequest';
 import { MyAppBar } from '../components/MyAppBar';
 import { Toast } from '../components/Toast';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { controlState } from '../components/accessibility';
 import { AppTextField } from '../components/AppTextField';
 import { AppButton } from '../components/AppButton';
@@ -133,7 +134,7 @@ export function WithdrawScreen() {
       <FormScrollView contentContainerStyle={styles.body}>
         <BorderedBox backgroundColor="#FFFFFF" borderColor="#FFFFFF" borderWidth={0} borderRadius={10} style={styles.times}>
           <Text style={[styles.time, { color: AppColors.primaryColor }]}>Open Time: {minWithdrawTime}</Text>
-          <Text style={[styles.time, { color: AppColors.orangeColor }]}>Close Time: {maxWithdrawTime}</Text>
+          <Text style={[styles.time, { color: TextShades.orange }]}>Close Time: {maxWithdrawTime}</Text>
         </BorderedBox>
         <AppTextField
           hint="Enter points"
@@ -150,7 +151,7 @@ export function WithdrawScreen() {
           inputMode="numeric"
         />
         <View style={styles.heading}>
-          <HeadingText color={AppColors.secondaryColor} shadowColor={AppColors.secondaryColor}>
+          <HeadingText color={TextShades.gold} shadowColor={TextShades.gold}>
             Select Payment Method
           </HeadingText>
         </View>
