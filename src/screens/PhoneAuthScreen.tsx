@@ -33,6 +33,8 @@ export function PhoneAuthScreen() {
   const [password, setPassword] = useState('');
   const [isBusy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  // The phone and name of the registration this screen saw accepted, until a login with that phone.
+  const registeredRef = useRef<{ phone: string; name: string } | undefined>(undefined);
   const fields = useRef({ name, phone, password });
   useLayoutEffect(() => {
     fields.current = { name, phone, password };
@@ -60,6 +62,9 @@ export function PhoneAuthScreen() {
       Toast.success('Login successful!');
       LocalStore.write('isLoggedIn', true);
       LocalStore.write('userPhone', phoneNow);
+      // The login answer names nobody: the side menu greets a new player by the name just registered.
+      const registered = registeredRef.current;
+      if (registered?.phone === phoneNow) LocalStore.write('userName', registered.name);
       await find(WalletController).getWallet({ isFresh: true });
       navigation.push('MainScreen');
       return;
@@ -74,6 +79,7 @@ export function PhoneAuthScreen() {
       showFailure('signup', 'refused', result.value.refusal);
     } else if (result.kind === 'ok') {
       Toast.success('Registered successfully!');
+      registeredRef.current = { phone: phoneNow, name: nameNow };
       await loginToApp();
     } else {
       showFailure('signup', result);
