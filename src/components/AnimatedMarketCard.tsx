@@ -90,8 +90,8 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Open chart of ${name}`}
-            hitSlop={8}
             onPress={() => navigation.push('ChartScreen', { marketName: name })}
+            style={styles.chart}
           >
             <MaterialCommunityIcons name="chart-bar" size={24} color="#FFFFFF" />
           </Pressable>
@@ -143,7 +143,9 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.25)',
   },
   card: { borderRadius: 16, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, gap: 8 },
+  // The chart button fills the band's height: 48 square, as every control.
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 2, gap: 8 },
+  chart: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   times: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   body: { paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
   resultBox: {
@@ -157,6 +159,6 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   statusText: { fontSize: 14, fontWeight: '600' },
-  play: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6, gap: 4 },
+  play: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 24, paddingHorizontal: 14, minHeight: 48, minWidth: 48, gap: 4 },
   playText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
 });

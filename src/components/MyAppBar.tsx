@@ -72,9 +72,10 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     // The gold in the shade its white text reads on.
     backgroundColor: TextShades.gold,
-    borderRadius: 20,
+    borderRadius: 24,
     paddingHorizontal: 12,
-    paddingVertical: 6,
+    // 48 high, as every control, inside the 56 of the bar.
+    minHeight: 48,
     marginRight: 20,
   },
 });

@@ -15,6 +15,7 @@ import { FieldRow } from '../components/FieldRow';
 import { DiscardButton, LockNotice } from '../components/LockedRequest';
 import { MyAppBar } from '../components/MyAppBar';
 import { SessionCheckbox } from '../components/SessionCheckbox';
+import { DECORATIVE, controlState } from '../components/accessibility';
 import { Toast } from '../components/Toast';
 import type { ScreenProps } from '../navigation/routes';
 import {
@@ -181,17 +182,25 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
               <SessionCheckbox label="CLOSE" isChecked={ticks.isCloseTicked} onPress={tickClose} />
             )}
             {isHalfSangam && (
-              <View style={styles.switchItem}>
+              // The label and the switch are one control, a row 48 high: a tap anywhere on it flips the switch.
+              <Pressable
+                accessibilityRole="switch"
+                accessibilityLabel="Open Digit"
+                {...controlState('switch', { checked: isOpenDigitSangam })}
+                onPress={() => onSwitchChanged(!isOpenDigitSangam)}
+                style={styles.switchItem}
+                testID="open-digit-switch"
+              >
                 <Text style={styles.sessionLabel}>Open Digit</Text>
-                <Switch
-                  accessibilityLabel="Open Digit"
-                  value={isOpenDigitSangam}
-                  onValueChange={onSwitchChanged}
-                  trackColor={{ true: TextShades.goldLarge, false: AppColors.silverColor }}
-                  thumbColor={isOpenDigitSangam ? AppColors.primaryColor : '#FFFFFF'}
-                  {...SWITCH_ON_THUMB}
-                />
-              </View>
+                <View pointerEvents="none" {...DECORATIVE}>
+                  <Switch
+                    value={isOpenDigitSangam}
+                    trackColor={{ true: TextShades.goldLarge, false: AppColors.silverColor }}
+                    thumbColor={isOpenDigitSangam ? AppColors.primaryColor : '#FFFFFF'}
+                    {...SWITCH_ON_THUMB}
+                  />
+                </View>
+              </Pressable>
             )}
           </View>
         </View>
@@ -247,7 +256,7 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
             <Text style={[styles.cell, styles.sessionCell]}>{bid.session}</Text>
             <Text style={styles.cell}>{bid.points}</Text>
             <View style={styles.cell}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Delete bid" hitSlop={8} onPress={() => deleteBid(bid)}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Delete bid" onPress={() => deleteBid(bid)} style={styles.delete}>
                 <MaterialCommunityIcons name="delete" size={24} color="red" />
               </Pressable>
             </View>
@@ -302,7 +311,8 @@ const styles = StyleSheet.create({
   },
   sessionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', flexWrap: 'wrap' },
   sessionLabel: { fontSize: 15, fontWeight: '700', color: AppColors.primaryColor },
-  switchItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  switchItem: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, paddingHorizontal: 4 },
+  delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   // The button is as high as the points field's outline beside it (the outline starts below the label's room).
   pointsRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
   addBid: { marginTop: 6 },
