@@ -15,6 +15,9 @@ import { confirmLogout } from './confirmLogout';
 
 export const DRAWER_ROUTE_DELAY_MS = 1000;
 
+/** How far the menu's shadow reaches past its edge (offset and blur). */
+const SHADOW_ROOM = 12;
+
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 export type DrawerAction =
@@ -88,16 +91,18 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
   useImperativeHandle(control, () => ({ open: () => setOpenState(true), close: () => setOpenState(false), isOpen: () => isOpenRef.current }), []);
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(width * 0.8, 320);
-  const [offset] = useState(() => new Animated.Value(-drawerWidth));
+  // Closed, the menu's shadow goes off the screen with it: no strip of it stays on the page's left edge.
+  const closedOffset = -(drawerWidth + SHADOW_ROOM);
+  const [offset] = useState(() => new Animated.Value(closedOffset));
 
   useEffect(() => {
     Animated.timing(offset, {
-      toValue: isOpen ? 0 : -drawerWidth,
+      toValue: isOpen ? 0 : closedOffset,
       duration: 250,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     }).start();
-  }, [isOpen, drawerWidth, offset]);
+  }, [isOpen, closedOffset, offset]);
 
   const later = (run: () => void) => {
     const timer = setTimeout(() => {
