@@ -73,13 +73,17 @@ test('a player adds points through a sandbox UPI app and sees them credited', as
     expect.objectContaining({ amount: 500, transaction_ref: expect.stringMatching(/^\d{1,10}$/), upi_txn_id: expect.stringMatching(/^SBX/) }),
   ]);
 
-  // The payment page closes by itself, back to the amount that was paid.
+  // The payment page closes by itself, back to a form that says what was credited and is not ready to
+  // pay the same amount again.
   await expect(page.getByText('Payment Page')).toBeHidden({ timeout: 15_000 });
-  await expect(page.getByLabel('Selected Points')).toHaveValue('500');
+  await expect(page.getByTestId('credited-note')).toHaveText('500 points credited to your wallet');
+  await expect(page.getByLabel('Selected Points')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Add 500 Points' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Go back' }).click();
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByText('Points Added via UPI')).toBeVisible();
-  await expect(page.getByText('₹ 500')).toHaveCSS('color', 'rgb(0, 128, 0)');
+  // A credit's green, in the shade that reads on the white card.
+  await expect(page.getByText('₹ 500')).toHaveCSS('color', 'rgb(31, 135, 45)');
 });
 
 test('a withdrawal is taken inside the hours and refused outside them or out of range', async ({ page, sandbox }) => {

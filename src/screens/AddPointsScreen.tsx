@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -8,6 +9,8 @@ import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 import { controlState } from '../components/accessibility';
 import { LocalStore } from '../state/LocalStore';
+import { lastCredit } from '../state/lastCredit';
+import { useObservable } from '../state/Observable';
 import { HeadingText } from '../components/HeadingText';
 import { useAppNavigation } from '../navigation/routes';
 import { FormScrollView } from '../components/FormScrollView';
@@ -24,6 +27,8 @@ export function readMinDeposit(stored: string | undefined): number {
   return /^\d+$/.test(text) ? Number(text) : DEFAULT_MIN_DEPOSIT;
 }
 
+export const creditedText = (amount: string) => `${amount} points credited to your wallet`;
+
 export function isAmountValid(text: string, minDeposit: number): boolean {
   return text !== '' && Number(text) >= minDeposit;
 }
@@ -33,6 +38,18 @@ export function AddPointsScreen() {
   const [points, setPoints] = useState(String(START_POINTS));
   const [selectedPoints, setSelectedPoints] = useState<number>(START_POINTS);
   const [minDeposit] = useState(() => readMinDeposit(LocalStore.readText('minDeposit')));
+  // A credit made from here empties the field and says what was credited, so the page does not come back
+  // ready to pay the same amount again; one made before the page opened is not this page's to tell.
+  const credit = useObservable(lastCredit);
+  const [seenCredit, setSeenCredit] = useState(credit);
+  const [creditNote, setCreditNote] = useState<string | undefined>(undefined);
+  if (credit !== seenCredit) {
+    setSeenCredit(credit);
+    if (credit) {
+      setPoints('');
+      setCreditNote(creditedText(credit.amount));
+    }
+  }
   // Set synchronously, so that quick presses open one payment page, not a stack of them.
   const isLeaving = useRef(false);
 
@@ -58,6 +75,12 @@ export function AddPointsScreen() {
     <View style={styles.page}>
       <MyAppBar />
       <FormScrollView contentContainerStyle={styles.body}>
+        {creditNote !== undefined && (
+          <View style={styles.credited} accessibilityLiveRegion="polite" testID="credited-note">
+            <MaterialCommunityIcons name="check-circle" size={22} color={TextShades.green} />
+            <Text style={styles.creditedText}>{creditNote}</Text>
+          </View>
+        )}
         <TextInput
           mode="outlined"
           label="Selected Points"
@@ -111,6 +134,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 16 },
   field: { backgroundColor: '#FFFFFF' },
+  credited: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1.5, borderColor: TextShades.green, borderRadius: 10, padding: 12, backgroundColor: '#F1F8F1' },
+  creditedText: { flex: 1, color: TextShades.green, fontSize: 15, fontWeight: '700' },
   fieldText: { fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   chip: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
