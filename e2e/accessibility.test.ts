@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { MARKET, createPlayer, expect, openFromMenu, openLoggedIn, openWallet, test } from './fixtures';
 
@@ -48,6 +48,12 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
   expect.soft(failing.map(describe), `${screen}: serious or critical accessibility findings`).toEqual([]);
 }
 
+/** A control's own box is at least 48 by 48 (a hit slop beyond it does not reach the web build). */
+async function expectTouchSize(control: Locator, name: string): Promise<void> {
+  const box = await control.boundingBox();
+  expect.soft([name, box && Math.round(box.width) >= 48 && Math.round(box.height) >= 48], `${name}: ${JSON.stringify(box)}`).toEqual([name, true]);
+}
+
 test('the registration, market, menu, betting and record screens pass axe (WCAG 2.1 A/AA), contrast included', async ({ page }) => {
   test.setTimeout(150_000);
 
@@ -61,6 +67,9 @@ test('the registration, market, menu, betting and record screens pass axe (WCAG 
   await expect(card.getByText('Betting is Running')).toBeVisible();
   await expect(page.getByRole('button', { name: /^Wallet balance/ })).toContainText('₹500.00');
   await expectAccessible(page, 'markets');
+  await expectTouchSize(card.getByRole('button', { name: `Open chart of ${MARKET}` }), 'chart button');
+  await expectTouchSize(card.getByRole('button', { name: `Play Now ${MARKET}` }), 'Play Now');
+  await expectTouchSize(page.getByRole('button', { name: /^Wallet balance/ }), 'balance chip');
 
   await page.getByRole('button', { name: 'Open menu' }).click();
   await expect(page.getByTestId('side-menu').getByRole('button', { name: 'Logout' })).toBeVisible();
@@ -84,11 +93,13 @@ test('the registration, market, menu, betting and record screens pass axe (WCAG 
   await page.getByRole('button', { name: 'ADD BID' }).click();
   await expect(page.getByTestId('pending-bid')).toHaveCount(1);
   await expectAccessible(page, 'bid entry, one pending bid');
+  await expectTouchSize(page.getByRole('button', { name: 'Delete bid' }), 'delete bid');
   await page.getByRole('button', { name: 'Go back' }).click();
 
   await page.getByRole('button', { name: 'Half Sangam', exact: true }).click();
   await expect(page.getByRole('switch', { name: 'Open Digit' })).toBeVisible();
   await expectAccessible(page, 'bid entry, Half Sangam');
+  await expectTouchSize(page.getByRole('switch', { name: 'Open Digit' }), 'Open Digit switch');
   await page.getByRole('button', { name: 'Go back' }).click();
   await page.getByRole('button', { name: 'Go back' }).click();
 
@@ -116,6 +127,11 @@ test('the registration, market, menu, betting and record screens pass axe (WCAG 
   await page.getByRole('button', { name: 'Logout' }).click();
   await expect(page.getByText('Are you sure you want to log out?')).toBeVisible();
   await expectAccessible(page, 'logout confirmation');
+  await expectTouchSize(page.getByRole('button', { name: 'Close dialog' }), 'dialog close');
+  await expectTouchSize(page.getByRole('button', { name: 'Cancel' }), 'dialog Cancel');
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(page.getByText('Are you sure you want to log out?')).toHaveCount(0);
+  await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Close dialog' }).click();
 
 });
@@ -150,6 +166,7 @@ test('the wallet, payment and withdraw screens and the quiz pass axe (WCAG 2.1 A
   await page.getByRole('button', { name: 'Play Quiz' }).click();
   await expect(page.getByText('SCIENCE', { exact: true })).toBeVisible();
   await expectAccessible(page, 'quiz list');
+  await expectTouchSize(page.getByRole('button', { name: 'Play Now Science' }), 'quiz Play Now');
   await page.getByRole('button', { name: 'Play Now Science' }).click();
   await expect(page.getByText('What gas do plants take in from the air?')).toBeVisible();
   await page.getByRole('radio', { name: 'Carbon dioxide' }).click();

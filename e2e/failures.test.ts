@@ -185,6 +185,7 @@ const SCREENS: Screen[] = [
     send: (page, player) => openLoggedIn(page, player),
     kept: async (page) => {
       await expect(page.getByText('No market data available.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       await page.getByRole('button', { name: 'Open menu' }).click();
       await expect(page.getByTestId('side-menu').getByRole('button', { name: 'Logout' })).toBeVisible();
     },
@@ -219,7 +220,8 @@ const SCREENS: Screen[] = [
     reach: (page) => home(page),
     send: (page) => page.getByRole('button', { name: `Open chart of ${MARKET}` }).click(),
     kept: async (page) => {
-      await expect(page.getByText('No data available.')).toBeVisible();
+      await expect(page.getByText('The chart could not be loaded.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       await back(page);
       await marketListShown(page);
     },

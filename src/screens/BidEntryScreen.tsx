@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format, isSameDay, startOfDay } from 'date-fns';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal } from '../platform/datePicker';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
@@ -45,9 +45,6 @@ export const DISCARD_BIDS_DIALOG: ConfirmDialogTexts = {
   confirmLabel: 'Discard',
   bodyColor: AppColors.primaryColor,
 };
-
-// React Native for web draws a switch that is on with its own thumb colour unless told this one.
-const SWITCH_ON_THUMB = { activeThumbColor: AppColors.primaryColor } as object;
 
 type ChosenNumbers = Record<ChosenNumber, string | undefined>;
 const NO_NUMBERS: ChosenNumbers = { number: undefined, openPana: undefined, closePana: undefined };
@@ -192,13 +189,9 @@ export function BidEntryScreen({ route }: ScreenProps<'BidEntryScreen'>) {
                 testID="open-digit-switch"
               >
                 <Text style={styles.sessionLabel}>Open Digit</Text>
-                <View pointerEvents="none" {...DECORATIVE}>
-                  <Switch
-                    value={isOpenDigitSangam}
-                    trackColor={{ true: TextShades.goldLarge, false: AppColors.silverColor }}
-                    thumbColor={isOpenDigitSangam ? AppColors.primaryColor : '#FFFFFF'}
-                    {...SWITCH_ON_THUMB}
-                  />
+                {/* Drawn here, not a switch of its own: one control, not one inside another. */}
+                <View style={[styles.track, { backgroundColor: isOpenDigitSangam ? TextShades.goldLarge : AppColors.silverColor }]} {...DECORATIVE}>
+                  <View style={[styles.thumb, isOpenDigitSangam ? styles.thumbOn : styles.thumbOff]} />
                 </View>
               </Pressable>
             )}
@@ -312,6 +305,10 @@ const styles = StyleSheet.create({
   sessionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', flexWrap: 'wrap' },
   sessionLabel: { fontSize: 15, fontWeight: '700', color: AppColors.primaryColor },
   switchItem: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, paddingHorizontal: 4 },
+  track: { width: 40, height: 22, borderRadius: 11, justifyContent: 'center', paddingHorizontal: 2 },
+  thumb: { width: 18, height: 18, borderRadius: 9, boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.35)' },
+  thumbOn: { alignSelf: 'flex-end', backgroundColor: AppColors.primaryColor },
+  thumbOff: { alignSelf: 'flex-start', backgroundColor: '#FFFFFF' },
   delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   // The button is as high as the points field's outline beside it (the outline starts below the label's room).
   pointsRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
