@@ -141,11 +141,14 @@ test('the measure of cut text finds each way a text is cut, and nothing in whole
       <div style="display: flex; width: 100px"><div style="min-width: 0; width: 30px; overflow-wrap: break-word">Action</div></div>
       <div style="display: flex"><div>Open</div><div>Digit</div></div>
       <div style="width: 300px; height: 0; overflow: hidden">Wholly hidden</div>
+      <input style="width: 60px; padding: 0 8px; font: 16px sans-serif" placeholder="Enter Phone Number">
+      <input style="width: 300px; font: 16px sans-serif" placeholder="Enter Password">
     </div>`);
   const found = await findCutText(page);
   expect(found.map((cut) => cut.text)).toEqual(
-    expect.arrayContaining(['Enter open digit', 'Enter close pana and more', 'Action', 'Open | Digit']),
+    expect.arrayContaining(['Enter open digit', 'Enter close pana and more', 'Action', 'Open | Digit', 'Enter Phone Number']),
   );
+  expect(found.filter((cut) => cut.text === 'Enter Password')).toEqual([]);
   expect(found.some((cut) => cut.why === 'ellipsis')).toBe(true);
   expect(found.some((cut) => /Session|Points/.test(cut.text))).toBe(true);
   expect(found.filter((cut) => cut.text === 'Wholly hidden')).toEqual([]);

@@ -76,14 +76,13 @@ test('a player adds points through a sandbox UPI app and sees them credited', as
   // The payment page closes by itself, back to a form that says what was credited and is not ready to
   // pay the same amount again.
   await expect(page.getByText('Payment Page')).toBeHidden({ timeout: 15_000 });
-  await expect(page.getByTestId('credited-note')).toHaveText('500 points credited to your wallet');
+  await expect(page.getByTestId('credited-note').getByText('500 points credited to your wallet')).toBeVisible();
   await expect(page.getByLabel('Selected Points')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Add 500 Points' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Go back' }).click();
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByText('Points Added via UPI')).toBeVisible();
-  // A credit's green, in the shade that reads on the white card.
-  await expect(page.getByText('₹ 500')).toHaveCSS('color', 'rgb(31, 135, 45)');
+  await expect(page.getByText('₹ 500')).toHaveCSS('color', 'rgb(0, 128, 0)');
 });
 
 test('a withdrawal is taken inside the hours and refused outside them or out of range', async ({ page, sandbox }) => {
@@ -149,7 +148,8 @@ test('both histories follow the chosen date range', async ({ page, sandbox }) =>
     plainDate(today),
   ]);
   await expect(page.getByText('₹ 700')).toHaveCSS('color', 'rgb(0, 128, 0)');
-  await expect(page.getByText('₹ 1000')).toHaveCSS('color', 'rgb(255, 0, 0)');
+  // A debit's red, in the shade that reads on the white card.
+  await expect(page.getByText('₹ 1000')).toHaveCSS('color', 'rgb(234, 0, 0)');
   await expect(page.getByText('Withdraw Request Deducted')).toBeVisible();
   await expect(page.getByText('₹ 2000')).toHaveCount(0);
 

@@ -56,7 +56,11 @@ function DateBox({ label, date, onPress }: DateBoxProps) {
       onPress={onPress}
       style={styles.dateBox}
     >
-      <Text style={styles.dateText}>{text}</Text>
+      {/* With large text on a small phone the date goes under its label, whole, never broken inside. */}
+      <View style={styles.dateLine}>
+        <Text style={styles.dateText}>{`${label}: `}</Text>
+        <Text style={[styles.dateText, styles.date]}>{formatHistoryDate(date)}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -180,7 +184,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     alignItems: 'center',
   },
+  dateLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   dateText: { fontSize: 14, color: '#000000' },
+  date: { flexShrink: 0 },
   list: { paddingHorizontal: 12, paddingBottom: 16, gap: 10 },
   card: {
     backgroundColor: '#FFFFFF',

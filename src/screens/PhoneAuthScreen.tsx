@@ -179,7 +179,8 @@ export function PhoneAuthScreen() {
 const styles = StyleSheet.create({
   // Gold in the shade its large white title reads on, as does the navy help line.
   page: { flex: 1, backgroundColor: TextShades.goldLarge },
-  content: { padding: 20, paddingTop: 48, alignItems: 'stretch' },
+  // Narrow margins leave the fields' hints room to show whole with large text on a small phone.
+  content: { paddingHorizontal: 8, paddingVertical: 20, paddingTop: 48, alignItems: 'stretch' },
   logoCard: {
     alignSelf: 'center',
     backgroundColor: '#FFFFFF',
@@ -191,7 +192,7 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100, borderRadius: 50 },
   title: { alignItems: 'center', marginVertical: 16 },
   notice: { color: AppColors.primaryColor, fontSize: 15, fontWeight: '700', textAlign: 'center', marginBottom: 16, paddingHorizontal: 8 },
-  panel: { backgroundColor: '#FFFFFF', borderColor: AppColors.primaryColor, borderWidth: 2, borderRadius: 10, padding: 16 },
+  panel: { backgroundColor: '#FFFFFF', borderColor: AppColors.primaryColor, borderWidth: 2, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 16 },
   gap: { height: 30 },
   forgot: { alignSelf: 'flex-end', marginTop: 8 },
   forgotText: { color: AppColors.primaryColor, fontSize: 16, textDecorationLine: 'underline' },

@@ -40,7 +40,8 @@ const ROUTES: TabRoute[] = [
 
 /** The entries' colours, in shades that read on the white cards (the badges under white icons too). */
 const ENTRY_COLORS: Record<'green' | 'red' | 'yellow', string> = {
-  green: TextShades.green,
+  // Dark enough as it is (5:1).
+  green: 'green',
   red: TextShades.red,
   yellow: TextShades.yellow,
 };
