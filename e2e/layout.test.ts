@@ -30,7 +30,7 @@ async function pickNumber(page: Page, label: string, text: string): Promise<void
 
 for (const size of SIZES) {
   for (const scale of SCALES) {
-    test(`no visible text is cut at ${size.width}×${size.height} with text at ${scale}×`, async ({ page }, testInfo) => {
+    test(`no visible text is cut at ${size.width}×${size.height} with text at ${scale}×`, async ({ page, sandbox }, testInfo) => {
       test.setTimeout(180_000);
       await page.setViewportSize(size);
       if (scale !== 1) await scaleText(page, scale);
@@ -125,6 +125,12 @@ for (const size of SIZES) {
       await expect(page.getByPlaceholder('Enter points')).toBeVisible();
       await page.getByPlaceholder('Enter points').fill('1000');
       await look(page, testInfo, found, 'withdraw');
+
+      await sandbox.admin('switch', 'off');
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Play Quiz' }).click();
+      await expect(page.getByText('GEOGRAPHY', { exact: true })).toBeVisible();
+      await look(page, testInfo, found, 'quiz list');
 
       expect(found, 'cut texts').toEqual([]);
     });

@@ -273,7 +273,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   tabLabelBox: { flex: 1, paddingVertical: 10, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  state: { flex: 0, paddingVertical: 32 },
+  state: { justifyContent: 'flex-start', paddingTop: 32 },
   tabPage: { flex: 1 },
   submit: { paddingHorizontal: 12 },
   list: { padding: 10, gap: 8 },
