@@ -72,7 +72,7 @@ const authKept = async (page: Page, phone: string) => {
   await expect(page.getByPlaceholder('Enter Password')).toHaveValue('secret123');
 };
 
-const historyScreen = (endpoint: string, entry: string, empty: string): Screen => ({
+const historyScreen = (endpoint: string, entry: string, empty: string, failed: string): Screen => ({
   endpoint,
   reach: async (page) => {
     const player = await home(page);
@@ -83,7 +83,9 @@ const historyScreen = (endpoint: string, entry: string, empty: string): Screen =
   send: (page) => page.getByRole('button', { name: 'SUBMIT' }).click(),
   kept: async (page) => {
     await expect(page.getByText(/^From: \d{4}-\d{2}-01$/)).toBeVisible();
-    await expect(page.getByText(empty)).toBeVisible();
+    // The list was empty before: now it says that it did not load, not that there is nothing.
+    await expect(page.getByText(failed)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
     await page.getByRole('button', { name: /^From: / }).click();
     await expect(page.getByRole('button', { name: 'Save' })).toBeVisible();
   },
@@ -194,6 +196,7 @@ const SCREENS: Screen[] = [
     send: (page, player) => openLoggedIn(page, player),
     kept: async (page) => {
       await expect(page.getByText('No market data available.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       await page.getByRole('button', { name: 'Open menu' }).click();
       await expect(page.getByTestId('side-menu').getByRole('button', { name: 'Logout' })).toBeVisible();
     },
@@ -226,7 +229,8 @@ const SCREENS: Screen[] = [
     reach: (page) => home(page),
     send: (page) => page.getByRole('button', { name: `Open chart of ${MARKET}` }).click(),
     kept: async (page) => {
-      await expect(page.getByText('No data available.')).toBeVisible();
+      await expect(page.getByText('The chart could not be loaded.')).toBeVisible();
+      await expect(page.getByRole('button', { name: 'Try again' })).toBeVisible();
       await back(page);
       await marketListShown(page);
     },
@@ -260,8 +264,8 @@ const SCREENS: Screen[] = [
       success0: { via: 'snackbar', text: 'Invalid login, please try again' },
     }),
   },
-  historyScreen('get_bid_history.php', 'Bid History', 'No bids found for the selected date range.'),
-  historyScreen('get_win_report.php', 'Win History', 'No won bids found for the selected date range.'),
+  historyScreen('get_bid_history.php', 'Bid History', 'No bids found for the selected date range.', 'The bid history could not be loaded.'),
+  historyScreen('get_win_report.php', 'Win History', 'No won bids found for the selected date range.', 'The win history could not be loaded.'),
   walletScreen('get_wallet_history.php', 'Wallet History', '₹ 2700'),
   walletScreen('get_request_history.php', 'Withdraw History', 'Pending'),
   {

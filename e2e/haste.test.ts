@@ -102,9 +102,11 @@ test('the add button opens one payment page, and a UPI app tapped many times pay
     expect(stored.deposits.map((deposit) => deposit.amount)).toEqual(preset === '500' ? [500] : [500, 1000]);
     expect(stored.ledger.map((entry) => entry.amount)).toEqual(preset === '500' ? [500] : [500, 1000]);
 
-    // The page closes by itself, back to the amount screen, and only once.
+    // The page closes by itself, back to the amount screen, and only once; the screen says what was
+    // credited and is not ready to pay it again.
     await expect(page.getByText('Payment Page')).toHaveCount(0, { timeout: 15_000 });
-    await expect(page.getByLabel('Selected Points')).toHaveValue(preset);
+    await expect(page.getByTestId('credited-note').getByText(`${preset} points credited to your wallet`)).toBeVisible();
+    await expect(page.getByLabel('Selected Points')).toHaveValue('');
   }
 });
 

@@ -30,7 +30,7 @@ async function pickNumber(page: Page, label: string, text: string): Promise<void
 
 for (const size of SIZES) {
   for (const scale of SCALES) {
-    test(`no visible text is cut at ${size.width}×${size.height} with text at ${scale}×`, async ({ page }, testInfo) => {
+    test(`no visible text is cut at ${size.width}×${size.height} with text at ${scale}×`, async ({ page, sandbox }, testInfo) => {
       test.setTimeout(180_000);
       await page.setViewportSize(size);
       if (scale !== 1) await scaleText(page, scale);
@@ -142,6 +142,12 @@ for (const size of SIZES) {
       await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
       await look(page, testInfo, found, 'receipt');
 
+      await sandbox.admin('switch', 'off');
+      await page.goto('/');
+      await page.getByRole('button', { name: 'Play Quiz' }).click();
+      await expect(page.getByText('GEOGRAPHY', { exact: true })).toBeVisible();
+      await look(page, testInfo, found, 'quiz list');
+
       expect(found, 'cut texts').toEqual([]);
     });
   }
@@ -157,11 +163,14 @@ test('the measure of cut text finds each way a text is cut, and nothing in whole
       <div style="display: flex; width: 100px"><div style="min-width: 0; width: 30px; overflow-wrap: break-word">Action</div></div>
       <div style="display: flex"><div>Open</div><div>Digit</div></div>
       <div style="width: 300px; height: 0; overflow: hidden">Wholly hidden</div>
+      <input style="width: 60px; padding: 0 8px; font: 16px sans-serif" placeholder="Enter Phone Number">
+      <input style="width: 300px; font: 16px sans-serif" placeholder="Enter Password">
     </div>`);
   const found = await findCutText(page);
   expect(found.map((cut) => cut.text)).toEqual(
-    expect.arrayContaining(['Enter open digit', 'Enter close pana and more', 'Action', 'Open | Digit']),
+    expect.arrayContaining(['Enter open digit', 'Enter close pana and more', 'Action', 'Open | Digit', 'Enter Phone Number']),
   );
+  expect(found.filter((cut) => cut.text === 'Enter Password')).toEqual([]);
   expect(found.some((cut) => cut.why === 'ellipsis')).toBe(true);
   expect(found.some((cut) => /Session|Points/.test(cut.text))).toBe(true);
   expect(found.filter((cut) => cut.text === 'Wholly hidden')).toEqual([]);

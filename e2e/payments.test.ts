@@ -74,9 +74,12 @@ test('a player adds points through a sandbox UPI app and sees them credited', as
     expect.objectContaining({ amount: 500, transaction_ref: expect.stringMatching(/^\d{1,10}$/), upi_txn_id: expect.stringMatching(/^SBX/) }),
   ]);
 
-  // The payment page closes by itself, back to the amount that was paid.
+  // The payment page closes by itself, back to a form that says what was credited and is not ready to
+  // pay the same amount again.
   await expect(page.getByText('Payment Page')).toBeHidden({ timeout: 15_000 });
-  await expect(page.getByLabel('Selected Points')).toHaveValue('500');
+  await expect(page.getByTestId('credited-note').getByText('500 points credited to your wallet')).toBeVisible();
+  await expect(page.getByLabel('Selected Points')).toHaveValue('');
+  await expect(page.getByRole('button', { name: 'Add 500 Points' })).toHaveCount(0);
   await page.getByRole('button', { name: 'Go back' }).click();
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByText('Points Added via UPI')).toBeVisible();
@@ -146,7 +149,8 @@ test('both histories follow the chosen date range', async ({ page, sandbox }) =>
     plainDate(today),
   ]);
   await expect(page.getByText('₹ 700')).toHaveCSS('color', 'rgb(0, 128, 0)');
-  await expect(page.getByText('₹ 1000')).toHaveCSS('color', 'rgb(255, 0, 0)');
+  // A debit's red, in the shade that reads on the white card.
+  await expect(page.getByText('₹ 1000')).toHaveCSS('color', 'rgb(234, 0, 0)');
   await expect(page.getByText('Withdraw Request Deducted')).toBeVisible();
   await expect(page.getByText('₹ 2000')).toHaveCount(0);
 

@@ -140,6 +140,19 @@ export function findCutText(page: Page): Promise<CutText[]> {
       const hasSpaceAround = /^\s|\s$/.test(node.textContent ?? '');
       if (!seen.has(element) && own.display !== 'inline' && isOnTop && !hasSpaceAround) blocks.push({ element, box, label });
     }
+    // A field's hint is text too, drawn inside the field: it is cut when it is wider than the field's room.
+    const measure = document.createElement('canvas').getContext('2d');
+    for (const field of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]'))) {
+      if (field.value !== '' || !field.placeholder || !measure || !isShown(field)) continue;
+      // A field whose label stands in its place keeps its hint unseen until it is focused.
+      if (getComputedStyle(field, '::placeholder').color === 'rgba(0, 0, 0, 0)') continue;
+      const style = getComputedStyle(field);
+      measure.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const spacing = parseFloat(style.letterSpacing) || 0;
+      const width = measure.measureText(field.placeholder).width + spacing * field.placeholder.length;
+      const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
+      if (room > 0 && width > room + 1) found.push({ text: field.placeholder, why: `hint wider than its field (${Math.round(width)} > ${Math.round(room)})` });
+    }
     // Texts of different boxes on one line that touch or overlap run together ("SessionPoints").
     for (let i = 0; i < blocks.length; i += 1) {
       for (let j = i + 1; j < blocks.length; j += 1) {

@@ -32,7 +32,8 @@ const images = {
   single: glyph(cards(1)),
   double: glyph(cards(2)),
   triple: glyph(cards(3)),
-  dual: glyph(`<circle cx="36" cy="50" r="28" fill="#fff" stroke="${navy}" stroke-width="6"/><circle cx="64" cy="50" r="28" fill="#fff" fill-opacity="0.8" stroke="${navy}" stroke-width="6"/><text x="50" y="60" font-family="Arial, sans-serif" font-size="28" font-weight="900" text-anchor="middle" fill="${navy}">½</text>`),
+  // Full Sangam: the open and the close pana, both whole: two full rings, their common part in gold.
+  dual: glyph(`<defs><clipPath id="left"><circle cx="36" cy="50" r="28"/></clipPath></defs><circle cx="36" cy="50" r="28" fill="#fff"/><circle cx="64" cy="50" r="28" fill="#fff"/><circle cx="64" cy="50" r="28" fill="${gold}" clip-path="url(#left)"/><circle cx="36" cy="50" r="28" fill="none" stroke="${navy}" stroke-width="6"/><circle cx="64" cy="50" r="28" fill="none" stroke="${navy}" stroke-width="6"/><circle cx="24" cy="50" r="6" fill="${navy}"/><circle cx="76" cy="50" r="6" fill="${navy}"/>`),
   phonepe: brandTile('Pe', '#5F259F', '#fff'),
   googlepe: brandTile('GPay', '#FFFFFF', '#1A73E8'),
   paytm: brandTile('Paytm', '#00BAF2', '#fff'),

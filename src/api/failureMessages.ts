@@ -10,8 +10,6 @@ export type Channel =
   | 'errorToast'
   /** `Snackbar.error`: the red bar titled "Error" at the bottom of the screen. */
   | 'errorSnackbar'
-  /** The card at the top with a blue-accent mark: a refusal the player can correct and send again. */
-  | 'noticeToast'
   /** Nothing pops up: the screen shows the text in place of what it could not load. */
   | 'onScreen'
   /** Nothing is shown. */
@@ -19,7 +17,7 @@ export type Channel =
 
 /** `text` absent: the answer's own words (the status message, "Request failed: {what}", or the operator's `msg`). */
 export type Told =
-  | { channel: 'errorToast' | 'errorSnackbar' | 'noticeToast'; text?: string }
+  | { channel: 'errorToast' | 'errorSnackbar'; text?: string }
   | { channel: 'onScreen'; text: string }
   | { channel: 'none' };
 
@@ -92,7 +90,8 @@ export const FAILURE_MESSAGES = {
   /** `oddAnswer`: an envelope that neither credits nor refuses; a refusal without `msg` shows "Error". */
   addAmount: { failed: ERROR_SNACKBAR, refused: ERROR_TOAST, oddAnswer: ERROR_TOAST },
   /** `undecided`: no "1" or "0" came back (see `withdrawalUndecidedMessage`); the request stays locked. */
-  withdrawRequest: { failed: ERROR_SNACKBAR, undecided: ERROR_SNACKBAR, refused: { channel: 'noticeToast' } },
+  /** A refusal wears the error look, like every other refusal: the player corrects and sends again. */
+  withdrawRequest: { failed: ERROR_SNACKBAR, undecided: ERROR_SNACKBAR, refused: ERROR_TOAST },
   getWalletHistory: { failed: ERROR_SNACKBAR },
   getRequestHistory: { failed: ERROR_SNACKBAR },
   /** `undecided`: no "1" or "0" came back (see `bidsUndecidedMessage`); the bids stay locked. */
@@ -106,7 +105,7 @@ export type Occasion<E extends Endpoint> = keyof (typeof FAILURE_MESSAGES)[E] & 
 
 /** A channel with the text to put on it; `text` undefined only where the answer had no words of its own. */
 export type Shown =
-  | { channel: 'errorToast' | 'errorSnackbar' | 'noticeToast'; text: string | undefined }
+  | { channel: 'errorToast' | 'errorSnackbar'; text: string | undefined }
   | { channel: 'onScreen'; text: string }
   | { channel: 'none' };
 

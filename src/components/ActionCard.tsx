@@ -1,5 +1,4 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
-import { withOpacity } from '../theme/AppColors';
 import { FunText } from './FunText';
 
 // Their pictures are logos, drawn in their own colours.
@@ -7,7 +6,10 @@ const UNTINTED_LABELS = new Set(['WhatsApp', 'Play Quiz']);
 
 export type ActionCardProps = { color: string; image: ImageSourcePropType; label: string; onPress: () => void };
 
-/** One equal-width tile of a row of action tiles: its picture over its label. */
+/**
+ * One equal-width tile of a row of action tiles: its picture over its label. The tile is filled with its
+ * colour in full: at half strength no colour under white text reads (the lightest it can be is 4:1).
+ */
 export function ActionCard({ color, image, label, onPress }: ActionCardProps) {
   const tintColor = UNTINTED_LABELS.has(label) ? undefined : '#FFFFFF';
   // The quiz picture keeps its own proportions (3 by 2) at the common height.
@@ -19,7 +21,7 @@ export function ActionCard({ color, image, label, onPress }: ActionCardProps) {
         accessibilityLabel={label}
         onPress={onPress}
         android_ripple={{ color }}
-        style={[styles.card, { backgroundColor: withOpacity(color, 0.5), borderColor: color }]}
+        style={[styles.card, { backgroundColor: color, borderColor: color }]}
       >
         <Image source={image} resizeMode="contain" style={{ height: 30, width, tintColor }} />
         <FunText color="#FFFFFF" align="center">

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { controlState } from './accessibility';
 import { HeadingText } from './HeadingText';
 import { useAppNavigation } from '../navigation/routes';
@@ -28,8 +29,8 @@ export type AnimatedMarketCardProps = {
 export const FADE_IN_MS = 500;
 export const MARKET_CLOSED_MESSAGE = 'Market is closed for today';
 
-const GREEN = '#4CAF50';
-const GREEN_700 = '#388E3C';
+// Green and gold in the shades that read on the white card, and white reads on.
+const GREEN = TextShades.green;
 const GREY = '#9E9E9E';
 
 /** One market of the day: times, result line, betting status, chart and "Play Now". */
@@ -86,7 +87,7 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
     <Animated.View style={[styles.shadow, { opacity }]}>
       <Pressable onPress={onCardTap} style={styles.card} testID="market-card">
         <LinearGradient
-          colors={[AppColors.secondaryColor, AppColors.primaryColor]}
+          colors={[TextShades.gold, AppColors.primaryColor]}
           start={{ x: 0, y: 0 }}
           end={{ x: 1, y: 1 }}
           style={styles.header}
@@ -98,8 +99,8 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={`Open chart of ${name}`}
-            hitSlop={8}
             onPress={() => navigation.push('ChartScreen', { marketName: name })}
+            style={styles.chart}
           >
             <MaterialCommunityIcons name="chart-bar" size={24} color="#FFFFFF" />
           </Pressable>
@@ -116,9 +117,9 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
               <MaterialCommunityIcons
                 name={isRunning ? 'check-circle' : 'close-circle'}
                 size={20}
-                color={isRunning ? GREEN : AppColors.secondaryColor}
+                color={isRunning ? GREEN : TextShades.gold}
               />
-              <Text style={[styles.statusText, { color: isRunning ? GREEN : AppColors.secondaryColor }]}>
+              <Text style={[styles.statusText, { color: isRunning ? GREEN : TextShades.gold }]}>
                 {isRunning ? 'Betting is Running' : 'Betting is Closed'}
               </Text>
             </View>
@@ -129,7 +130,7 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
                 {...controlState('button', { disabled: !isRunning })}
                 disabled={!isRunning}
                 onPress={play}
-                style={[styles.play, { backgroundColor: isRunning ? GREEN_700 : GREY }]}
+                style={[styles.play, { backgroundColor: isRunning ? GREEN : GREY }]}
               >
                 <MaterialCommunityIcons name="play" size={20} color="#FFFFFF" />
                 <Text style={styles.playText}>Play Now</Text>
@@ -154,21 +155,23 @@ const styles = StyleSheet.create({
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.25)',
   },
   card: { borderRadius: 16, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 14, paddingVertical: 8, gap: 8 },
+  // The chart button fills the band's height: 48 square, as every control.
+  header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 2, gap: 8 },
+  chart: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   times: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
   body: { paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
   resultBox: {
     alignSelf: 'flex-start',
-    backgroundColor: withOpacity(AppColors.secondaryColor, 0.12),
+    backgroundColor: withOpacity(AppColors.secondaryColor, 0.08),
     borderRadius: 8,
     paddingHorizontal: 10,
     paddingVertical: 4,
   },
-  result: { color: AppColors.secondaryColor, fontSize: 18, fontWeight: '700', letterSpacing: 1.5 },
+  result: { color: TextShades.gold, fontSize: 18, fontWeight: '700', letterSpacing: 1.5 },
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   statusText: { fontSize: 14, fontWeight: '600' },
   hint: { fontSize: 13, color: '#333333' },
-  play: { flexDirection: 'row', alignItems: 'center', borderRadius: 20, paddingHorizontal: 12, paddingVertical: 6, gap: 4 },
+  play: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 24, paddingHorizontal: 14, minHeight: 48, minWidth: 48, gap: 4 },
   playText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
 });

@@ -1,6 +1,7 @@
 import { TextInput } from 'react-native-paper';
 import type { ComponentProps } from 'react';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 
 type Props = Omit<ComponentProps<typeof TextInput>, 'mode' | 'theme'> & { icon?: string; hint: string };
 
@@ -11,8 +12,8 @@ export function AppTextField({ icon, hint, style, ...rest }: Props) {
       mode="outlined"
       placeholder={hint}
       accessibilityLabel={hint}
-      placeholderTextColor={AppColors.secondaryColor}
-      textColor={AppColors.secondaryColor}
+      placeholderTextColor={TextShades.gold}
+      textColor={TextShades.gold}
       outlineColor={AppColors.primaryColor}
       activeOutlineColor={AppColors.primaryColor}
       outlineStyle={{ borderRadius: 15, borderWidth: 1.5 }}

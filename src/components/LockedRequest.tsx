@@ -16,6 +16,7 @@ export const DISCARD_WITHDRAWAL_DIALOG: ConfirmDialogTexts = {
   confirmLabel: 'Discard',
   bodyColor: AppColors.primaryColor,
 };
+import { TextShades } from '../theme/TextShades';
 
 /** Says why a request's form is locked while its outcome is not known. */
 export function LockNotice({ text, testID }: { text: string; testID?: string }) {
@@ -92,9 +93,6 @@ export function UnsendableLocks({ locks, isCompact = false }: { locks: readonly 
   );
 }
 
-// Dark enough to read on white (5.6:1).
-const DISCARD_RED = '#C62828';
-
 const styles = StyleSheet.create({
   unsendable: { gap: 8 },
   caption: { color: AppColors.primaryColor, fontSize: 14, fontWeight: '700' },
@@ -123,12 +121,12 @@ const styles = StyleSheet.create({
   },
   discard: {
     borderWidth: 1.5,
-    borderColor: DISCARD_RED,
+    borderColor: TextShades.red,
     borderRadius: 10,
     minHeight: 48,
     alignItems: 'center',
     justifyContent: 'center',
   },
   discardPressed: { backgroundColor: '#FFEBEE' },
-  discardText: { color: DISCARD_RED, fontSize: 16, fontWeight: '700' },
+  discardText: { color: TextShades.red, fontSize: 16, fontWeight: '700' },
 });

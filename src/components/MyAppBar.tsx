@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { BackButton, ICON_SLOT } from './BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { Images } from '../theme/images';
 import { DECORATIVE } from './accessibility';
 import { FunText } from './FunText';
@@ -51,10 +51,10 @@ export function MyAppBar({ onOpenMenu }: AppBarProps) {
       <View style={styles.row}>
         {onOpenMenu ? (
           <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onOpenMenu} style={styles.icon} hitSlop={8}>
-            <MaterialCommunityIcons name="menu" size={26} color={AppColors.secondaryColor} />
+            <MaterialCommunityIcons name="menu" size={26} color={TextShades.goldLarge} />
           </Pressable>
         ) : (
-          <BackButton color={AppColors.secondaryColor} />
+          <BackButton color={TextShades.goldLarge} />
         )}
         <Image source={Images.tcm} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
         <View style={styles.spacer} />
@@ -73,10 +73,12 @@ const styles = StyleSheet.create({
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: AppColors.secondaryColor,
-    borderRadius: 20,
+    // The gold in the shade its white text reads on.
+    backgroundColor: TextShades.gold,
+    borderRadius: 24,
     paddingHorizontal: 12,
-    paddingVertical: 6,
+    // 48 high, as every control, inside the 56 of the bar.
+    minHeight: 48,
     marginRight: 20,
   },
 });

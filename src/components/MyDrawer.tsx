@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
 import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { Images } from '../theme/images';
 import { LocalStore } from '../state/LocalStore';
 import { FunText } from './FunText';
@@ -13,6 +14,9 @@ import { rateLink } from '../rules/rateLink';
 import { confirmLogout } from './confirmLogout';
 
 export const DRAWER_ROUTE_DELAY_MS = 1000;
+
+/** How far the menu's shadow reaches past its edge (offset and blur). */
+const SHADOW_ROOM = 12;
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
@@ -87,16 +91,18 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
   useImperativeHandle(control, () => ({ open: () => setOpenState(true), close: () => setOpenState(false), isOpen: () => isOpenRef.current }), []);
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(width * 0.8, 320);
-  const [offset] = useState(() => new Animated.Value(-drawerWidth));
+  // Closed, the menu's shadow goes off the screen with it: no strip of it stays on the page's left edge.
+  const closedOffset = -(drawerWidth + SHADOW_ROOM);
+  const [offset] = useState(() => new Animated.Value(closedOffset));
 
   useEffect(() => {
     Animated.timing(offset, {
-      toValue: isOpen ? 0 : -drawerWidth,
+      toValue: isOpen ? 0 : closedOffset,
       duration: 250,
       easing: Easing.inOut(Easing.ease),
       useNativeDriver: false,
     }).start();
-  }, [isOpen, drawerWidth, offset]);
+  }, [isOpen, closedOffset, offset]);
 
   const later = (run: () => void) => {
     const timer = setTimeout(() => {
@@ -166,10 +172,10 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
                   onPress={() => onEntry(entry.action)}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >
-                  <View style={[styles.badge, { backgroundColor: isLogout ? AppColors.secondaryColor : '#E8E8F4' }]}>
+                  <View style={[styles.badge, { backgroundColor: isLogout ? TextShades.gold : '#E8E8F4' }]}>
                     <MaterialCommunityIcons name={entry.icon} size={20} color={isLogout ? '#FFFFFF' : AppColors.primaryColor} />
                   </View>
-                  <FunText color={isLogout ? AppColors.secondaryColor : AppColors.primaryColor}>{entry.label}</FunText>
+                  <FunText color={isLogout ? TextShades.gold : AppColors.primaryColor}>{entry.label}</FunText>
                 </Pressable>
               </View>
             );

@@ -12,6 +12,7 @@ import {
 import { Portal, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { useKeypadTop } from '../platform/keyboard';
 import { entryWidth, filterDigits, matchEntries, type NumberTable } from '../rules/numberTables';
 
@@ -186,7 +187,7 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
         inputMode="numeric"
         // No maxLength: it would cut a paste before the digit filter, which keeps the first digits itself.
         numberOfLines={1}
-        textColor={AppColors.secondaryColor}
+        textColor={TextShades.gold}
         // The outline of the app's other fields: navy, rounded.
         outlineColor={AppColors.primaryColor}
         activeOutlineColor={AppColors.primaryColor}

@@ -2,7 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { MessageQueue } from '../state/MessageQueue';
 
 export const SNACKBAR_SHOW_MS = 3000;
@@ -54,7 +54,7 @@ const styles = StyleSheet.create({
     left: 12,
     right: 12,
     zIndex: 1000,
-    backgroundColor: AppColors.redAccent,
+    backgroundColor: TextShades.redAccent,
     borderRadius: 12,
     paddingHorizontal: 14,
     paddingVertical: 10,

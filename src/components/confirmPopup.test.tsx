@@ -14,7 +14,7 @@ function open(action: () => Promise<void>): Outcome {
 }
 
 describe('confirmPopup', () => {
-  it('completes when the dialog closes: "X" runs nothing, "Yes" starts the action without waiting for it', async () => {
+  it('completes when the dialog closes: "X" and "Cancel" run nothing, "Yes" starts the action without waiting for it', async () => {
     render(<DialogHost />);
     const action = jest.fn(() => new Promise<void>(() => undefined));
 
@@ -22,6 +22,12 @@ describe('confirmPopup', () => {
     expect(screen.getByText('Are you sure you want to log out?')).toBeTruthy();
     await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Close dialog' })));
     expect(dismissed.isDone).toBe(true);
+    expect(action).not.toHaveBeenCalled();
+    // "Cancel" says in words what "X" does.
+    const cancelled = open(action);
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Cancel' })));
+    expect(screen.queryByText('Are you sure you want to log out?')).toBeNull();
+    expect(cancelled.isDone).toBe(true);
     expect(action).not.toHaveBeenCalled();
 
     // The action never settles, yet the popup is done as soon as its dialog has gone.

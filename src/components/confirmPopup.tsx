@@ -1,6 +1,7 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { BorderedBox } from './BorderedBox';
 import { devLog } from '../platform/log';
 import { showDialog } from './DialogHost';
@@ -11,7 +12,8 @@ export const LOGOUT_DIALOG: ConfirmDialogTexts = {
   title: 'Confirm Logout',
   message: 'Are you sure you want to log out?',
   confirmLabel: 'Yes',
-  bodyColor: AppColors.secondaryColor,
+  // The gold in the shade its white texts read on.
+  bodyColor: TextShades.gold,
 };
 
 export const EXIT_DIALOG: ConfirmDialogTexts = {
@@ -20,6 +22,8 @@ export const EXIT_DIALOG: ConfirmDialogTexts = {
   confirmLabel: 'EXIT',
   bodyColor: AppColors.primaryColor,
 };
+
+export const CANCEL = 'Cancel';
 
 // 60 % of a small phone is too narrow for the title on one line: the box takes at least this much,
 // and always leaves the screen's edges free.
@@ -40,12 +44,16 @@ function ConfirmDialog({ texts, onClose }: { texts: ConfirmDialogTexts; onClose:
           <Text style={styles.title} accessibilityRole="header">
             {texts.title}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close dialog" onPress={() => onClose(false)} hitSlop={10}>
+          <Pressable accessibilityRole="button" accessibilityLabel="Close dialog" onPress={() => onClose(false)} style={styles.closeBox}>
             <Text style={styles.close}>X</Text>
           </Pressable>
         </View>
         <Text style={styles.message}>{texts.message}</Text>
         <View style={styles.buttonRow}>
+          {/* Says in words what "X" does, in a button as large as the other. */}
+          <Pressable accessibilityRole="button" accessibilityLabel={CANCEL} onPress={() => onClose(false)} style={styles.cancel}>
+            <Text style={styles.cancelText}>{CANCEL}</Text>
+          </Pressable>
           <BorderedBox backgroundColor="#FFFFFF" borderColor="#FFFFFF" borderWidth={2} borderRadius={10}>
             <Pressable accessibilityRole="button" accessibilityLabel={texts.confirmLabel} onPress={() => onClose(true)}>
               <LinearGradient colors={[AppColors.primaryColor, AppColors.primaryColor]} style={styles.confirm}>
@@ -87,14 +95,16 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
-    paddingVertical: 10,
-    paddingRight: 20,
+    paddingRight: 8,
     gap: 8,
   },
+  closeBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   title: { flexShrink: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '700', textAlign: 'center' },
   close: { color: 'red', fontSize: 18, fontWeight: '900' },
   message: { color: 'rgba(255, 255, 255, 0.784)', textAlign: 'center', paddingHorizontal: 12, fontSize: 15 },
-  buttonRow: { alignItems: 'center' },
-  confirm: { borderRadius: 10, paddingHorizontal: 28, paddingVertical: 8 },
+  buttonRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 14, flexWrap: 'wrap', paddingHorizontal: 8 },
+  cancel: { minHeight: 48, minWidth: 88, paddingHorizontal: 16, borderRadius: 10, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  cancelText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  confirm: { borderRadius: 10, paddingHorizontal: 28, minHeight: 48, minWidth: 84, alignItems: 'center', justifyContent: 'center' },
   confirmText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
 });

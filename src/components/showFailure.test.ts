@@ -94,7 +94,7 @@ describe("what else an endpoint's answer can say", () => {
       showFailure('login', 'notLoggedIn');
     }, [...errorToast('Invalid login, please try again'), ...errorSnackbar('User Not Found!')]],
     ['a profile refused', () => showFailure('getProfile', 'refused'), errorSnackbar('Invalid login, please try again')],
-    ['a withdrawal refused, to correct', () => showFailure('withdrawRequest', 'refused', 'Sandbox failure'), ['toast check-decagram #448AFF: Sandbox failure']],
+    ['a withdrawal refused, to correct', () => showFailure('withdrawRequest', 'refused', 'Sandbox failure'), errorToast('Sandbox failure')],
     ['a credit refused without a message', () => showFailure('addAmount', 'refused', undefined), errorToast('Error')],
     ['bids refused', () => showFailure('setBidNew', 'refused', 'Market closed'), errorToast('Market closed')],
     ['a history without its list', () => showFailure('getWinReport', 'noList'), errorToast('No valid bid history found.')],

@@ -3,8 +3,6 @@ import { failureShown, type Endpoint, type Occasion } from '../api/failureMessag
 import { Snackbar } from './Snackbar';
 import { Toast } from './Toast';
 
-const NOTICE_BLUE = '#448AFF';
-
 /**
  * Tells the player of an endpoint's failure on the channel its table entry names (see `failureMessages`).
  * Returns the text the screen itself must show, for an endpoint whose failure is told on the screen.
@@ -17,9 +15,6 @@ export function showFailure<E extends Endpoint>(endpoint: E, what: ApiFailure | 
       return undefined;
     case 'errorSnackbar':
       Snackbar.error(shown.text);
-      return undefined;
-    case 'noticeToast':
-      Toast.custom(shown.text, 'check-decagram', NOTICE_BLUE);
       return undefined;
     case 'onScreen':
       return shown.text;

@@ -1,4 +1,4 @@
-export type EntryTone = { color: string; icon: 'minus-circle-outline' | 'plus-circle-outline' };
+export type EntryTone = { color: 'green' | 'red'; icon: 'minus-circle-outline' | 'plus-circle-outline' };
 
 export const DEBIT_TONE: EntryTone = { color: 'red', icon: 'minus-circle-outline' };
 export const CREDIT_TONE: EntryTone = { color: 'green', icon: 'plus-circle-outline' };

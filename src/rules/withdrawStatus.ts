@@ -1,6 +1,7 @@
 export type WithdrawStatusLook = {
   label: 'Approved' | 'Rejected' | 'Pending';
-  color: string;
+  /** The colour by name: the screen draws it in the shade of that hue that reads on white. */
+  color: 'green' | 'red' | 'yellow';
   icon: 'check-decagram' | 'close-circle' | 'minus-circle-outline';
 };
 
@@ -8,5 +9,5 @@ export type WithdrawStatusLook = {
 export function withdrawStatus(status: string | undefined): WithdrawStatusLook {
   if (status === '1') return { label: 'Approved', color: 'green', icon: 'check-decagram' };
   if (status === '-1') return { label: 'Rejected', color: 'red', icon: 'close-circle' };
-  return { label: 'Pending', color: '#E6B800', icon: 'minus-circle-outline' };
+  return { label: 'Pending', color: 'yellow', icon: 'minus-circle-outline' };
 }

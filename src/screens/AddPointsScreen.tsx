@@ -1,3 +1,4 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -5,8 +6,11 @@ import { TextInput } from 'react-native-paper';
 import { MyAppBar } from '../components/MyAppBar';
 import { Toast } from '../components/Toast';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { controlState } from '../components/accessibility';
 import { LocalStore } from '../state/LocalStore';
+import { lastCredit } from '../state/lastCredit';
+import { useObservable } from '../state/Observable';
 import { HeadingText } from '../components/HeadingText';
 import { useAppNavigation } from '../navigation/routes';
 import { FormScrollView } from '../components/FormScrollView';
@@ -17,6 +21,8 @@ export const PRESET_POINTS = [300, 500, 1000, 2000, 5000, 10000, 20000] as const
 const START_POINTS = 300;
 const LIGHT_GREY = '#E0E0E0';
 
+export const creditedText = (amount: string) => `${amount} points credited to your wallet`;
+
 export function AddPointsScreen() {
   const navigation = useAppNavigation();
   const [points, setPoints] = useState(String(START_POINTS));
@@ -24,6 +30,18 @@ export function AddPointsScreen() {
   const [minDeposit] = useState(() => minDepositOf(LocalStore.readText('minDeposit')));
   // Above the operator's maximum a payment would be taken and its credit refused.
   const [maxDeposit] = useState(() => maxDepositOf(LocalStore.readText('maxDeposit')));
+  // A credit made from here empties the field and says what was credited, so the page does not come back
+  // ready to pay the same amount again; one made before the page opened is not this page's to tell.
+  const credit = useObservable(lastCredit);
+  const [seenCredit, setSeenCredit] = useState(credit);
+  const [creditNote, setCreditNote] = useState<string | undefined>(undefined);
+  if (credit !== seenCredit) {
+    setSeenCredit(credit);
+    if (credit) {
+      setPoints('');
+      setCreditNote(creditedText(credit.amount));
+    }
+  }
   // Set synchronously, so that quick presses open one payment page, not a stack of them.
   const isLeaving = useRef(false);
 
@@ -50,6 +68,12 @@ export function AddPointsScreen() {
     <View style={styles.page}>
       <MyAppBar />
       <FormScrollView contentContainerStyle={styles.body}>
+        {creditNote !== undefined && (
+          <View style={styles.credited} accessibilityLiveRegion="polite" testID="credited-note">
+            <MaterialCommunityIcons name="check-circle" size={22} color={TextShades.green} />
+            <Text style={styles.creditedText}>{creditNote}</Text>
+          </View>
+        )}
         <TextInput
           mode="outlined"
           label="Selected Points"
@@ -58,7 +82,7 @@ export function AddPointsScreen() {
           onChangeText={(text) => setPoints((previous) => amountInput(text, previous, 5))}
           keyboardType="number-pad"
           inputMode="numeric"
-          textColor={AppColors.secondaryColor}
+          textColor={TextShades.gold}
           outlineColor={AppColors.primaryColor}
           activeOutlineColor={AppColors.primaryColor}
           style={styles.field}
@@ -77,7 +101,7 @@ export function AddPointsScreen() {
                   setSelectedPoints(preset);
                   setPoints(String(preset));
                 }}
-                style={[styles.chip, { backgroundColor: isSelected ? AppColors.lightPrimary : LIGHT_GREY }]}
+                style={[styles.chip, { backgroundColor: isSelected ? TextShades.pinkSoft : LIGHT_GREY }]}
               >
                 <Text style={[styles.chipText, { color: preset === selectedPoints ? AppColors.primaryColor : '#000000' }]}>
                   {preset}
@@ -90,7 +114,7 @@ export function AddPointsScreen() {
           accessibilityRole="button"
           accessibilityLabel={`Add ${points} Points`}
           onPress={onAdd}
-          style={[styles.addButton, { backgroundColor: isValid ? AppColors.primaryColor : 'grey' }]}
+          style={[styles.addButton, { backgroundColor: isValid ? AppColors.primaryColor : TextShades.muted }]}
         >
           <HeadingText color="#FFFFFF">{`Add ${points} Points`}</HeadingText>
         </Pressable>
@@ -103,6 +127,8 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 16 },
   field: { backgroundColor: '#FFFFFF' },
+  credited: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1.5, borderColor: TextShades.green, borderRadius: 10, padding: 12, backgroundColor: '#F1F8F1' },
+  creditedText: { flex: 1, color: TextShades.green, fontSize: 15, fontWeight: '700' },
   fieldText: { fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   chip: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8, minWidth: 64, alignItems: 'center' },

@@ -283,7 +283,7 @@ describe('BidEntryScreen entry', () => {
     expect(lastToast()).toBe('Please enter/select valid close pana');
     expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
 
-    fireEvent(screen.getByLabelText('Open Digit'), 'valueChange', false);
+    fireEvent.press(screen.getByRole('switch', { name: 'Open Digit' }));
     expect(screen.getByText('Close\nDigit')).toBeTruthy();
     enterNumber('Enter close digit', '4');
     enterNumber('Enter open pana', '123');
@@ -297,8 +297,9 @@ describe('BidEntryScreen entry', () => {
     expect(screen.getByLabelText('Enter open digit')).toBeTruthy();
     expect(screen.getByText('Open\nDigit', exactly)).toBeTruthy();
     expect(screen.queryByText('Close\nDigit', exactly)).toBeNull();
-    for (const isOn of [true, false, true]) {
-      fireEvent(screen.getByLabelText('Open Digit'), 'valueChange', isOn);
+    for (const isOn of [false, true, false]) {
+      fireEvent.press(screen.getByRole('switch', { name: 'Open Digit' }));
+      expect(screen.getByRole('switch', { name: 'Open Digit' }).props.accessibilityState.checked).toBe(isOn);
       expect(row().getByLabelText('Close Digit 4')).toBeTruthy();
       expect(row().getByLabelText('Open Pana 123')).toBeTruthy();
       expect(row().queryByText(/^Open Digit$|^Close Pana$/)).toBeNull();

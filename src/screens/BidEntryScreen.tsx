@@ -1,11 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Switch, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal } from '../platform/datePicker';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
 import { isSameOperatorDay, pickedOperatorDay, pickerDay } from '../rules/operatorClock';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { APP_LOCALE } from '../theme/locale';
 import { AppTextField } from '../components/AppTextField';
 import { AppButton } from '../components/AppButton';
@@ -16,6 +17,7 @@ import { FieldRow } from '../components/FieldRow';
 import { DISCARD_BIDS_DIALOG, DiscardButton, LockNotice, UnsendableLocks } from '../components/LockedRequest';
 import { MyAppBar } from '../components/MyAppBar';
 import { SessionCheckbox } from '../components/SessionCheckbox';
+import { DECORATIVE, controlState } from '../components/accessibility';
 import { Toast } from '../components/Toast';
 import type { ScreenProps } from '../navigation/routes';
 import {
@@ -49,9 +51,6 @@ import type { BidReceipt } from '../rules/bidReceipt';
 export { DISCARD_BIDS_DIALOG };
 
 export const SLIP_RESTORED_NOTICE = 'These bids were on your slip and are not placed yet. Submit places them.';
-
-// React Native for web draws a switch that is on with its own thumb colour unless told this one.
-const SWITCH_ON_THUMB = { activeThumbColor: AppColors.primaryColor } as object;
 
 type ChosenNumbers = Record<ChosenNumber, string | undefined>;
 const NO_NUMBERS: ChosenNumbers = { number: undefined, openPana: undefined, closePana: undefined };
@@ -238,17 +237,21 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
               <SessionCheckbox label="CLOSE" isChecked={ticks.isCloseTicked} onPress={tickClose} />
             )}
             {isHalfSangam && (
-              <View style={styles.switchItem}>
+              // The label and the switch are one control, a row 48 high: a tap anywhere on it flips the switch.
+              <Pressable
+                accessibilityRole="switch"
+                accessibilityLabel="Open Digit"
+                {...controlState('switch', { checked: isOpenDigitSangam })}
+                onPress={() => onSwitchChanged(!isOpenDigitSangam)}
+                style={styles.switchItem}
+                testID="open-digit-switch"
+              >
                 <Text style={styles.sessionLabel}>Open Digit</Text>
-                <Switch
-                  accessibilityLabel="Open Digit"
-                  value={isOpenDigitSangam}
-                  onValueChange={onSwitchChanged}
-                  trackColor={{ true: AppColors.secondaryColor, false: AppColors.silverColor }}
-                  thumbColor={isOpenDigitSangam ? AppColors.primaryColor : '#FFFFFF'}
-                  {...SWITCH_ON_THUMB}
-                />
-              </View>
+                {/* Drawn here, not a switch of its own: one control, not one inside another. */}
+                <View style={[styles.track, { backgroundColor: isOpenDigitSangam ? TextShades.goldLarge : AppColors.silverColor }]} {...DECORATIVE}>
+                  <View style={[styles.thumb, isOpenDigitSangam ? styles.thumbOn : styles.thumbOff]} />
+                </View>
+              </Pressable>
             )}
           </View>
         </View>
@@ -307,7 +310,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
             <Text style={[styles.cell, styles.sessionCell]}>{bid.session}</Text>
             <Text style={styles.cell}>{bid.points}</Text>
             <View style={styles.cell}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Delete bid" hitSlop={8} onPress={() => deleteBid(bid)}>
+              <Pressable accessibilityRole="button" accessibilityLabel="Delete bid" onPress={() => deleteBid(bid)} style={styles.delete}>
                 <MaterialCommunityIcons name="delete" size={24} color="red" />
               </Pressable>
             </View>
@@ -364,7 +367,12 @@ const styles = StyleSheet.create({
   },
   sessionRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-around', flexWrap: 'wrap' },
   sessionLabel: { fontSize: 15, fontWeight: '700', color: AppColors.primaryColor },
-  switchItem: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  switchItem: { flexDirection: 'row', alignItems: 'center', gap: 8, minHeight: 48, paddingHorizontal: 4 },
+  track: { width: 40, height: 22, borderRadius: 11, justifyContent: 'center', paddingHorizontal: 2 },
+  thumb: { width: 18, height: 18, borderRadius: 9, boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.35)' },
+  thumbOn: { alignSelf: 'flex-end', backgroundColor: AppColors.primaryColor },
+  thumbOff: { alignSelf: 'flex-start', backgroundColor: '#FFFFFF' },
+  delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   // The button is as high as the points field's outline beside it (the outline starts below the label's room).
   pointsRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
   addBid: { marginTop: 6 },

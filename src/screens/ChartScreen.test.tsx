@@ -1,5 +1,5 @@
-import { screen, waitFor, within } from '@testing-library/react-native';
-import { ChartScreen } from './ChartScreen';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { CHART_FAILED_TEXT, ChartScreen } from './ChartScreen';
 import { fetchMarketChart } from '../api/chartApi';
 import { Snackbar } from '../components/Snackbar';
 import { renderScreen } from '../../jest/renderScreen';
@@ -58,11 +58,16 @@ describe('ChartScreen', () => {
   it.each([
     ['a status other than 200', { kind: 'status', message: 'Created' } as const, 'Created'],
     ['a failure', { kind: 'failed', message: 'Request failed: result is not a list' } as const, 'Request failed: result is not a list'],
-  ])('shows %s in the snackbar, then "No data available."', async (_case, answer, message) => {
-    fetchMock.mockResolvedValue(answer);
+  ])('shows %s in the snackbar and says in place that the chart did not load, until "Try again" loads it', async (_case, answer, message) => {
+    fetchMock.mockResolvedValueOnce(answer).mockResolvedValueOnce({ kind: 'ok', value: [{ resultDate: '2024-02-05', openNumber: '123-6', closeNumber: '456-5' }] });
     renderScreen('ChartScreen', ChartScreen, { marketName: 'X' });
-    expect(await screen.findByText('No data available.')).toBeTruthy();
+    expect(await screen.findByText(CHART_FAILED_TEXT)).toBeTruthy();
     expect(Snackbar.error).toHaveBeenCalledWith(message);
+    expect(screen.queryByText('No data available.')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    await waitFor(() => expect(screen.getAllByTestId('chart-card')).toHaveLength(1));
+    expect(fetchMock).toHaveBeenCalledTimes(2);
+    expect(screen.queryByText(CHART_FAILED_TEXT)).toBeNull();
   });
 
   it('shows "No data available." without a snackbar for an empty list', async () => {

@@ -1,5 +1,5 @@
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { LocalStore } from '../state/LocalStore';
 import { DECORATIVE } from '../components/accessibility';
@@ -7,6 +7,8 @@ import { HeadingText } from '../components/HeadingText';
 import { SubHeadingText } from '../components/SubHeadingText';
 import { MyAppBar } from '../components/MyAppBar';
 import { ScreenTitle } from '../components/ScreenTitle';
+import { ListState } from '../components/ListState';
+import { TextShades } from '../theme/TextShades';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { ScreenProps } from '../navigation/routes';
 import { fetchMarketChart } from '../api/chartApi';
@@ -21,6 +23,8 @@ const CARD_RATIO = 0.75;
 // A card's border, padding and header border, left and right.
 const CARD_CHROME = 2 * 2 + 2 * 3 + 2 * 1;
 const LONGEST_WEEKDAY = 'Wednesday';
+
+export const CHART_FAILED_TEXT = 'The chart could not be loaded.';
 
 function cardWidthFor(screenWidth: number, columns: number): number {
   return Math.max(0, (screenWidth - 2 * GRID_INSET - (columns - 1) * GRID_GAP) / columns);
@@ -89,18 +93,23 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
   const { width } = useWindowDimensions();
   const [results, setResults] = useState<ChartResult[]>([]);
   const [isLoading, setLoading] = useState(true);
+  const [hasFailed, setFailed] = useState(false);
   const [weekdayWidth, setWeekdayWidth] = useState(0);
 
-  useEffect(() => {
-    const getMarketChart = async () => {
-      const answer = await fetchMarketChart(marketName, LocalStore.readText('userPhone') ?? '');
-      if (!isMounted.current) return;
-      if (answer.kind === 'ok') setResults(chartDisplayOrder(answer.value));
-      else showFailure('getGameChart', answer);
-      setLoading(false);
-    };
-    void getMarketChart();
+  const getMarketChart = useCallback(async () => {
+    setLoading(true);
+    const answer = await fetchMarketChart(marketName, LocalStore.readText('userPhone') ?? '');
+    if (!isMounted.current) return;
+    setFailed(answer.kind !== 'ok');
+    if (answer.kind === 'ok') setResults(chartDisplayOrder(answer.value));
+    else showFailure('getGameChart', answer);
+    setLoading(false);
   }, [marketName, isMounted]);
+
+  useEffect(() => {
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load, shown as loading like a retry
+    void getMarketChart();
+  }, [getMarketChart]);
 
   const columns = chartColumns(width, weekdayWidth);
   const cardWidth = cardWidthFor(width, columns);
@@ -120,13 +129,11 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
         </View>
       </View>
       {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
-        </View>
+        <ListState kind="loading" />
+      ) : hasFailed && results.length === 0 ? (
+        <ListState kind="failed" text={CHART_FAILED_TEXT} onRetry={() => void getMarketChart()} />
       ) : results.length === 0 ? (
-        <View style={styles.centre}>
-          <Text style={styles.empty}>No data available.</Text>
-        </View>
+        <ListState kind="empty" text="No data available." />
       ) : (
         <FlatList
           // A grid cannot change its number of columns in place: another number is another grid.
@@ -149,8 +156,6 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   measure: { position: 'absolute', left: -10000, top: 0, width: 2000, opacity: 0, alignItems: 'flex-start' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  empty: { fontSize: 16, color: '#000000' },
   grid: { padding: GRID_INSET },
   row: { gap: GRID_GAP, marginBottom: GRID_GAP },
   card: {
@@ -175,10 +180,10 @@ const styles = StyleSheet.create({
   numberBox: { backgroundColor: withOpacity(AppColors.primaryColor, 0.08), borderWidth: 1, borderColor: AppColors.primaryColor },
   numberLine: { fontWeight: '700', fontSize: 14, color: '#1A1A1A', textAlign: 'center' },
   middleBox: {
-    backgroundColor: withOpacity(AppColors.secondaryColor, 0.12),
+    backgroundColor: withOpacity(AppColors.secondaryColor, 0.08),
     borderWidth: 1.5,
     borderColor: AppColors.secondaryColor,
     gap: 6,
   },
-  middleLine: { fontWeight: '700', fontSize: 15, color: AppColors.secondaryColor, textAlign: 'center' },
+  middleLine: { fontWeight: '700', fontSize: 15, color: TextShades.gold, textAlign: 'center' },
 });

@@ -1,16 +1,21 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { LocalStore } from '../state/LocalStore';
 import { FunText } from '../components/FunText';
 import { MyAppBar } from '../components/MyAppBar';
+import { ListState } from '../components/ListState';
+import { TextShades } from '../theme/TextShades';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { fetchRates, type RateEntry } from '../api/ratesApi';
 import { showFailure } from '../components/showFailure';
 import { rateAmount } from '../rules/rateAmount';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+
+export const RATES_EMPTY_TEXT = 'No game rates published yet.';
+export const RATES_FAILED_TEXT = 'The game rates could not be loaded.';
 
 function Rupee() {
   return <MaterialCommunityIcons name="currency-inr" size={16} color="#FFFFFF" accessibilityLabel="Rupees" />;
@@ -20,7 +25,8 @@ function Rupee() {
 function RateCard({ rate }: { rate: RateEntry }) {
   return (
     <LinearGradient
-      colors={[AppColors.secondaryColor, AppColors.primaryColor]}
+      // The white type name sits on the gold end: it starts in the gold shade white reads on.
+      colors={[TextShades.gold, AppColors.primaryColor]}
       start={{ x: 0, y: 0.5 }}
       end={{ x: 1, y: 0.5 }}
       style={styles.card}
@@ -54,17 +60,22 @@ export function GameRatesScreen() {
   const isMounted = useMountedRef();
   const [rates, setRates] = useState<RateEntry[]>([]);
   const [isLoading, setLoading] = useState(true);
+  const [hasFailed, setFailed] = useState(false);
+
+  const getRates = useCallback(async () => {
+    setLoading(true);
+    const answer = await fetchRates(LocalStore.readText('userPhone') ?? '');
+    if (!isMounted.current) return;
+    setFailed(answer.kind !== 'ok');
+    if (answer.kind === 'ok') setRates(answer.value);
+    else showFailure('getRates', answer);
+    setLoading(false);
+  }, [isMounted]);
 
   useEffect(() => {
-    const getRates = async () => {
-      const answer = await fetchRates(LocalStore.readText('userPhone') ?? '');
-      if (!isMounted.current) return;
-      if (answer.kind === 'ok') setRates(answer.value);
-      else showFailure('getRates', answer);
-      setLoading(false);
-    };
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load, shown as loading like a retry
     void getRates();
-  }, [isMounted]);
+  }, [getRates]);
 
   // The last row clears the system navigation bar.
   const listInset = useBottomInsetStyle(styles.list);
@@ -72,19 +83,23 @@ export function GameRatesScreen() {
     <View style={styles.page}>
       <MyAppBar />
       {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
-        </View>
+        <ListState kind="loading" />
       ) : (
         <View style={styles.body}>
           <HeaderBand />
-          <FlatList
-            data={rates}
-            keyExtractor={(_, index) => String(index)}
-            focusable
-            renderItem={({ item }) => <RateCard rate={item} />}
-            contentContainerStyle={listInset}
-          />
+          {hasFailed && rates.length === 0 ? (
+            <ListState kind="failed" text={RATES_FAILED_TEXT} onRetry={() => void getRates()} />
+          ) : rates.length === 0 ? (
+            <ListState kind="empty" text={RATES_EMPTY_TEXT} />
+          ) : (
+            <FlatList
+              data={rates}
+              keyExtractor={(_, index) => String(index)}
+              focusable
+              renderItem={({ item }) => <RateCard rate={item} />}
+              contentContainerStyle={listInset}
+            />
+          )}
         </View>
       )}
     </View>
@@ -93,7 +108,6 @@ export function GameRatesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   body: { flex: 1, paddingTop: 12 },
   header: {
     marginHorizontal: 12,

@@ -88,8 +88,8 @@ describe.each(SCREENS)('%s', (_name, route, component, endpoint, emptyText) => {
     expect(requests).toEqual([
       { path: endpoint, options: { data: { phone_number: '9876543210', date1: '2025-03-01', date2: '2025-03-15' } } },
     ]);
-    expect(screen.getByText('From: 2025-03-01')).toBeTruthy();
-    expect(screen.getByText('To: 2025-03-15')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'From: 2025-03-01' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'To: 2025-03-15' })).toBeTruthy();
     expect(screen.getByText('Open Digit: 5')).toBeTruthy();
     expect(screen.queryByText(/Close Digit|Open Pana|Close Pana/)).toBeNull();
     if (route === 'BidHistoryScreen') {
@@ -173,7 +173,7 @@ describe('choosing dates', () => {
     expect(picker?.validRange.startDate).toEqual(new Date(2024, 0, 1));
     expect(picker?.validRange.endDate.toDateString()).toBe(new Date(2025, 2, 15).toDateString());
     act(() => picker?.onDismiss());
-    expect(screen.getByText('From: 2025-03-01')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'From: 2025-03-01' })).toBeTruthy();
 
     fireEvent.press(screen.getByRole('button', { name: 'From: 2025-03-01' }));
     act(() => picker?.onConfirm({ date: new Date(2025, 2, 10, 12) }));
@@ -181,8 +181,8 @@ describe('choosing dates', () => {
     // The picker draws the phone's calendar, handed the operator's day.
     expect(picker?.date).toEqual(new Date(2025, 2, 15));
     act(() => picker?.onConfirm({ date: new Date(2025, 2, 4) }));
-    expect(screen.getByText('From: 2025-03-10')).toBeTruthy();
-    expect(screen.getByText('To: 2025-03-04')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'From: 2025-03-10' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'To: 2025-03-04' })).toBeTruthy();
     expect(requests).toHaveLength(1);
 
     fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));

@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal } from '../platform/datePicker';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
 import { pickerDay, type OperatorTime } from '../rules/operatorClock';
@@ -16,6 +16,7 @@ import {
 } from '../rules/historyDates';
 import { historyLines, type HistoryEntry, type HistoryKind } from '../rules/historyLines';
 import { MyAppBar } from '../components/MyAppBar';
+import { ListState } from '../components/ListState';
 import { showFailure } from '../components/showFailure';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
@@ -23,6 +24,11 @@ import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 export const HISTORY_EMPTY_TEXT: Record<HistoryKind, string> = {
   bid: 'No bids found for the selected date range.',
   win: 'No won bids found for the selected date range.',
+};
+
+export const HISTORY_FAILED_TEXT: Record<HistoryKind, string> = {
+  bid: 'The bid history could not be loaded.',
+  win: 'The win history could not be loaded.',
 };
 
 function HistoryCard({ entry, kind }: { entry: HistoryEntry; kind: HistoryKind }) {
@@ -53,7 +59,11 @@ function DateBox({ label, date, onPress }: DateBoxProps) {
       onPress={onPress}
       style={styles.dateBox}
     >
-      <Text style={styles.dateText}>{text}</Text>
+      {/* With large text on a small phone the date goes under its label, whole, never broken inside. */}
+      <View style={styles.dateLine}>
+        <Text style={styles.dateText}>{`${label}: `}</Text>
+        <Text style={[styles.dateText, styles.date]}>{formatHistoryDate(date)}</Text>
+      </View>
     </Pressable>
   );
 }
@@ -66,6 +76,7 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
   const [toDate, setToDate] = useState(range.to);
   const [entries, setEntries] = useState<HistoryEntry[]>([]);
   const [isLoading, setLoading] = useState(true);
+  const [hasFailed, setFailed] = useState(false);
   const [picking, setPicking] = useState<'from' | 'to' | undefined>(undefined);
   const dates = useRef({ fromDate, toDate });
   useLayoutEffect(() => {
@@ -86,6 +97,8 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
       formatHistoryDate(to),
     );
     if (!isMounted.current) return;
+    // Only the latest request says whether the list area shows a failure.
+    if (sequence === lastSent.current) setFailed(answer.kind !== 'ok' || answer.value.kind !== 'entries');
     if (answer.kind === 'ok') {
       const { value } = answer;
       if (value.kind === 'entries') {
@@ -131,13 +144,11 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
         <AppButton label="SUBMIT" onPress={() => void getBidHistory()} />
       </View>
       {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
-        </View>
+        <ListState kind="loading" />
+      ) : hasFailed && entries.length === 0 ? (
+        <ListState kind="failed" text={HISTORY_FAILED_TEXT[kind]} onRetry={() => void getBidHistory()} />
       ) : entries.length === 0 ? (
-        <View style={styles.centre}>
-          <Text style={styles.empty}>{HISTORY_EMPTY_TEXT[kind]}</Text>
-        </View>
+        <ListState kind="empty" text={HISTORY_EMPTY_TEXT[kind]} />
       ) : (
         <FlatList
           data={entries}
@@ -177,9 +188,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     alignItems: 'center',
   },
+  dateLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   dateText: { fontSize: 14, color: '#000000' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  empty: { color: AppColors.blueColor, fontSize: 15, textAlign: 'center' },
+  date: { flexShrink: 0 },
   list: { paddingHorizontal: 12, paddingBottom: 16, gap: 10 },
   card: {
     backgroundColor: '#FFFFFF',

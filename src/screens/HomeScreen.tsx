@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -13,6 +13,8 @@ import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { AnimatedMarketCard } from '../components/AnimatedMarketCard';
 import { CARD_VIEWABILITY, CardFades } from '../components/cardFades';
 import { ActionCard } from '../components/ActionCard';
+import { ListState } from '../components/ListState';
+import { TextShades } from '../theme/TextShades';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { LocalStore } from '../state/LocalStore';
@@ -37,7 +39,10 @@ type MarketList = { kind: 'waiting' } | { kind: 'failed'; notice: string | undef
 
 const marketKey = (market: MarketRecord, index: number) => `${index}-${shownText(market.name)}`;
 
-const GREEN = '#4CAF50';
+const NO_MARKETS = 'No market data available.';
+
+/** The WhatsApp and quiz cards' green, in the shade white reads on. */
+const GREEN = TextShades.green;
 
 /** Opens the operator's chat; a missing number or message, or a phone without WhatsApp, ends quietly. */
 function openOperatorChat(): void {
@@ -64,7 +69,8 @@ function MainGamesBand() {
         <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
           <Defs>
             <LinearGradient id="mainGamesBand" x1="0" y1="0" x2="1" y2="1">
-              <Stop offset="0" stopColor={AppColors.secondaryColor} />
+              {/* White text crosses the whole band: it starts in the gold shade white reads on. */}
+              <Stop offset="0" stopColor={TextShades.gold} />
               <Stop offset="1" stopColor={AppColors.primaryColor} />
             </LinearGradient>
           </Defs>
@@ -79,10 +85,6 @@ function MainGamesBand() {
       <Text style={styles.bandText}>Main Games</Text>
     </View>
   );
-}
-
-function Centred({ children }: { children: ReactNode }) {
-  return <View style={styles.centred}>{children}</View>;
 }
 
 /** The home of a logged-in player: action cards, the "Main Games" band and the day's markets. */
@@ -155,7 +157,7 @@ export function HomeScreen() {
           />,
           <ActionCard
             key="Withdraw"
-            color={withOpacity(AppColors.secondaryColor, 0.85, AppColors.bgColor)}
+            color={TextShades.gold}
             image={Images.withdrawMm}
             label="Withdraw"
             onPress={() => navigation.push('WithdrawScreen')}
@@ -177,17 +179,11 @@ export function HomeScreen() {
 
   const emptyList =
     list.kind === 'waiting' ? (
-      <Centred>
-        <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading markets" />
-      </Centred>
+      <ListState kind="loading" label="Loading markets" style={styles.centred} />
     ) : list.kind === 'failed' ? (
-      <Centred>
-        <Text style={styles.notice}>{list.notice}</Text>
-      </Centred>
+      <ListState kind="failed" text={list.notice ?? NO_MARKETS} onRetry={() => void fetchMarketData()} style={styles.centred} />
     ) : (
-      <Centred>
-        <Text style={styles.notice}>No market data available.</Text>
-      </Centred>
+      <ListState kind="empty" text={NO_MARKETS} style={styles.centred} />
     );
 
   // The last row clears the system navigation bar.
@@ -238,7 +234,6 @@ const styles = StyleSheet.create({
   bandText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', letterSpacing: 1, textAlign: 'center' },
   listArea: { flex: 1 },
   listContent: { flexGrow: 1, paddingHorizontal: 12, paddingTop: 4, paddingBottom: 16 },
-  centred: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingVertical: 32 },
-  notice: { color: AppColors.blueColor, fontSize: 16, textAlign: 'center' },
+  centred: { paddingVertical: 32 },
   pull: { alignItems: 'center', justifyContent: 'center', overflow: 'hidden' },
 });

@@ -53,6 +53,8 @@ describe('PhoneAuthScreen', () => {
     expect(toastSuccess.mock.calls.map(([text]) => text)).toEqual(['Registered successfully!', 'Login successful!']);
     expect(LocalStore.read('isLoggedIn')).toBe(true);
     expect(LocalStore.read('userPhone')).toBe('9876543210');
+    // The side menu names the new player at once, with no request of its own.
+    expect(LocalStore.read('userName')).toBe('Asha');
     expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
     expect(mockPush).toHaveBeenCalledTimes(1);
     expect(mockPush).toHaveBeenCalledWith('MainScreen');
@@ -82,6 +84,27 @@ describe('PhoneAuthScreen', () => {
     expect(login).not.toHaveBeenCalled();
     expect(LocalStore.read('isLoggedIn')).toBeUndefined();
     expect(screen.getByText('Register Page')).toBeTruthy();
+  });
+
+  it.each<[string, { isLoginForm: boolean; loginsRefused: number; laterPhone?: string }]>([
+    ['a plain login', { isLoginForm: true, loginsRefused: 0 }],
+    ['a registration whose login fails', { isLoginForm: false, loginsRefused: 1 }],
+    ['a registration, then a login with another phone', { isLoginForm: false, loginsRefused: 1, laterPhone: '9123456780' }],
+  ])('%s stores no name for the menu', async (_case, { isLoginForm, loginsRefused, laterPhone }) => {
+    signup.mockResolvedValue({ kind: 'ok', value: { refusal: undefined } });
+    login.mockResolvedValue(answer('1'));
+    for (let n = 0; n < loginsRefused; n += 1) login.mockResolvedValueOnce(answer('0', 'Wrong password'));
+    render(<PhoneAuthScreen />);
+    if (isLoginForm) fireEvent.press(screen.getByText('Login'));
+    fill({ name: isLoginForm ? undefined : 'Asha', phone: '9876543210', password: 'secret' });
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: isLoginForm ? 'LOGIN' : 'REGISTER' })));
+    if (laterPhone !== undefined) {
+      fireEvent.press(screen.getByText('Login'));
+      fill({ phone: laterPhone, password: 'secret' });
+      await act(async () => fireEvent.press(screen.getByRole('button', { name: 'LOGIN' })));
+      expect(LocalStore.read('userPhone')).toBe(laterPhone);
+    }
+    expect(LocalStore.read('userName')).toBeUndefined();
   });
 
   it('runs the login again in the same press when an accepted registration answers "User Not Found!"', async () => {

@@ -1,6 +1,7 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { AppTextField } from '../components/AppTextField';
 import { AppButton } from '../components/AppButton';
 import { Images } from '../theme/images';
@@ -32,6 +33,8 @@ export function PhoneAuthScreen() {
   const [password, setPassword] = useState('');
   const [isBusy, setBusy] = useState(false);
   const busyRef = useRef(false);
+  // The phone and name of the registration this screen saw accepted, until a login with that phone.
+  const registeredRef = useRef<{ phone: string; name: string } | undefined>(undefined);
   const fields = useRef({ name, phone, password });
   useLayoutEffect(() => {
     fields.current = { name, phone, password };
@@ -59,6 +62,9 @@ export function PhoneAuthScreen() {
       Toast.success('Login successful!');
       LocalStore.write('isLoggedIn', true);
       LocalStore.write('userPhone', phoneNow);
+      // The login answer names nobody: the side menu greets a new player by the name just registered.
+      const registered = registeredRef.current;
+      if (registered?.phone === phoneNow) LocalStore.write('userName', registered.name);
       await find(WalletController).getWallet({ isFresh: true });
       navigation.push('MainScreen');
       return;
@@ -73,6 +79,7 @@ export function PhoneAuthScreen() {
       showFailure('signup', 'refused', result.value.refusal);
     } else if (result.kind === 'ok') {
       Toast.success('Registered successfully!');
+      registeredRef.current = { phone: phoneNow, name: nameNow };
       await loginToApp();
     } else {
       showFailure('signup', result);
@@ -170,8 +177,10 @@ export function PhoneAuthScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.secondaryColor },
-  content: { padding: 20, paddingTop: 48, alignItems: 'stretch' },
+  // Gold in the shade its large white title reads on, as does the navy help line.
+  page: { flex: 1, backgroundColor: TextShades.goldLarge },
+  // Narrow margins leave the fields' hints room to show whole with large text on a small phone.
+  content: { paddingHorizontal: 8, paddingVertical: 20, paddingTop: 48, alignItems: 'stretch' },
   logoCard: {
     alignSelf: 'center',
     backgroundColor: '#FFFFFF',
@@ -183,7 +192,7 @@ const styles = StyleSheet.create({
   logo: { width: 100, height: 100, borderRadius: 50 },
   title: { alignItems: 'center', marginVertical: 16 },
   notice: { color: AppColors.primaryColor, fontSize: 15, fontWeight: '700', textAlign: 'center', marginBottom: 16, paddingHorizontal: 8 },
-  panel: { backgroundColor: '#FFFFFF', borderColor: AppColors.primaryColor, borderWidth: 2, borderRadius: 10, padding: 16 },
+  panel: { backgroundColor: '#FFFFFF', borderColor: AppColors.primaryColor, borderWidth: 2, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 16 },
   gap: { height: 30 },
   forgot: { alignSelf: 'flex-end', marginTop: 8 },
   forgotText: { color: AppColors.primaryColor, fontSize: 16, textDecorationLine: 'underline' },

@@ -3,6 +3,7 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AppColors, withOpacity } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { LocalStore } from '../state/LocalStore';
 import { FunText } from '../components/FunText';
 import { HeadingText } from '../components/HeadingText';
@@ -126,8 +127,8 @@ export function ProfileScreen() {
           </SubHeadingText>
         </View>
         <View style={styles.panel}>
-          <ProfileTile color={AppColors.blueColor} icon="account-multiple-plus" label="Invite Friends" onPress={invite} />
-          <ProfileTile color={AppColors.orangeColor} icon="star" label="Rate us on Play Store" onPress={openRateLink} />
+          <ProfileTile color={TextShades.blue} icon="account-multiple-plus" label="Invite Friends" onPress={invite} />
+          <ProfileTile color={TextShades.orange} icon="star" label="Rate us on Play Store" onPress={openRateLink} />
           <ProfileTile
             color={PURPLE}
             icon="lock"

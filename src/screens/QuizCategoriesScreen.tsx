@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useState } from 'react';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { QuizAppBar } from '../components/QuizAppBar';
+import { ListState } from '../components/ListState';
+import { TextShades } from '../theme/TextShades';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { useAppNavigation } from '../navigation/routes';
 import { fetchQuizList } from '../api/quizApi';
@@ -11,24 +13,30 @@ import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
 export const QUIZ_HOURS_TEXT = '12:01 AM to 23:59 PM';
 
+const NO_QUIZZES = 'No quizzes available at the moment.';
+
 /** The quiz categories the quiz server offers. */
 export function QuizCategoriesScreen() {
   const navigation = useAppNavigation();
   const isMounted = useMountedRef();
   const [categories, setCategories] = useState<string[]>([]);
   const [isLoading, setLoading] = useState(true);
+  const [hasFailed, setFailed] = useState(false);
+
+  const getPlayQuizs = useCallback(async () => {
+    setLoading(true);
+    const answer = await fetchQuizList();
+    if (!isMounted.current) return;
+    setFailed(answer.kind !== 'ok');
+    if (answer.kind === 'ok') setCategories(answer.value);
+    else showFailure('quizList', answer);
+    setLoading(false);
+  }, [isMounted]);
 
   useEffect(() => {
-    const getPlayQuizs = async () => {
-      setLoading(true);
-      const answer = await fetchQuizList();
-      if (!isMounted.current) return;
-      if (answer.kind === 'ok') setCategories(answer.value);
-      else showFailure('quizList', answer);
-      setLoading(false);
-    };
+    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load, shown as loading like a retry
     void getPlayQuizs();
-  }, [isMounted]);
+  }, [getPlayQuizs]);
 
   // The last row clears the system navigation bar.
   const listInset = useBottomInsetStyle(styles.list);
@@ -36,13 +44,11 @@ export function QuizCategoriesScreen() {
     <View style={styles.page}>
       <QuizAppBar title="Play Quiz" color={AppColors.primaryColor} background="#FFFFFF" size={20} />
       {isLoading ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
-        </View>
+        <ListState kind="loading" />
+      ) : hasFailed && categories.length === 0 ? (
+        <ListState kind="failed" text={NO_QUIZZES} onRetry={() => void getPlayQuizs()} />
       ) : categories.length === 0 ? (
-        <View style={styles.centre}>
-          <Text style={styles.empty}>No quizzes available at the moment.</Text>
-        </View>
+        <ListState kind="empty" text={NO_QUIZZES} />
       ) : (
         <FlatList
           data={categories}
@@ -53,7 +59,7 @@ export function QuizCategoriesScreen() {
               <View style={styles.texts}>
                 <Text style={styles.category}>{item.toUpperCase()}</Text>
                 <View style={styles.hours}>
-                  <MaterialCommunityIcons name="timer-outline" size={16} color={AppColors.secondaryColor} />
+                  <MaterialCommunityIcons name="timer-outline" size={16} color={TextShades.gold} />
                   <Text style={styles.hoursText}>{QUIZ_HOURS_TEXT}</Text>
                 </View>
               </View>
@@ -76,30 +82,30 @@ export function QuizCategoriesScreen() {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  empty: { color: 'grey', fontSize: 16, textAlign: 'center' },
   list: { padding: 12, gap: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: '#FFFFFF',
     borderRadius: 12,
-    padding: 14,
-    gap: 12,
+    // Room for a long category name to keep its words whole beside "Play Now" with large text.
+    padding: 12,
+    gap: 8,
     boxShadow: '0px 2px 6px rgba(0, 0, 0, 0.2)',
   },
   texts: { flex: 1, gap: 6 },
-  category: { color: AppColors.primaryColor, fontSize: 18, fontWeight: '700' },
+  category: { color: AppColors.primaryColor, fontSize: 17, fontWeight: '700' },
   hours: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  hoursText: { color: AppColors.secondaryColor, fontSize: 13 },
+  hoursText: { color: TextShades.gold, fontSize: 13 },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
     gap: 4,
     backgroundColor: AppColors.primaryColor,
     borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
+    paddingHorizontal: 10,
+    minHeight: 48,
+    justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
   playText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },

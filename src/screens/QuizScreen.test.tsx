@@ -48,11 +48,24 @@ describe('QuizCategoriesScreen', () => {
     expect(await screen.findByText('Playing Science')).toBeTruthy();
   });
 
-  it('a failure shows its message, then the empty text', async () => {
-    listMock.mockResolvedValue({ kind: 'failed', message: 'Request failed: categories is not a list' });
+  it('a failure shows its message, then the empty text with "Try again", which loads the list', async () => {
+    listMock
+      .mockResolvedValueOnce({ kind: 'failed', message: 'Request failed: categories is not a list' })
+      .mockResolvedValueOnce({ kind: 'ok', value: ['Science'] });
     renderScreen('QuizCategoriesScreen', QuizCategoriesScreen);
     expect(await screen.findByText('No quizzes available at the moment.')).toBeTruthy();
     expect(Snackbar.error).toHaveBeenCalledWith('Request failed: categories is not a list');
+    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+    expect(await screen.findByText('SCIENCE')).toBeTruthy();
+    expect(listMock).toHaveBeenCalledTimes(2);
+  });
+
+  it('an empty list is told apart from a failed one: no "Try again"', async () => {
+    listMock.mockResolvedValue({ kind: 'ok', value: [] });
+    renderScreen('QuizCategoriesScreen', QuizCategoriesScreen);
+    expect(await screen.findByText('No quizzes available at the moment.')).toBeTruthy();
+    expect(screen.getByTestId('list-empty')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Try again' })).toBeNull();
   });
 });
 
@@ -94,6 +107,8 @@ describe('QuizScreen', () => {
     act(() => jest.advanceTimersByTime(3000));
 
     expect(Toast.success).toHaveBeenCalledWith('Quiz Completed! Answers: [366, Venus, 5]');
+    // One right of three, the third's answer matching no option.
+    expect(screen.getByTestId('quiz-score').props.children).toBe('1 of 3 right');
     expect(screen.queryByRole('button', { name: 'SUBMIT' })).toBeNull();
     expect(screen.getAllByText(/^Correct Answer: /).map((node) => node.props.children)).toEqual([
       'Correct Answer: 366',

@@ -2,6 +2,7 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { AppColors, withOpacity } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { controlState } from '../components/accessibility';
 import { QuizAppBar } from '../components/QuizAppBar';
 import { Toast } from '../components/Toast';
@@ -20,13 +21,16 @@ import {
   type QuizMark,
   type QuizPlay,
 } from '../rules/quizPlay';
-import { isRightAnswer, quizCompletedMessage } from '../rules/quizReview';
+import { isRightAnswer, quizCompletedMessage, quizScoreText } from '../rules/quizReview';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+
+// The review's green, light enough to read on its black cards (red reads there as it is).
+const GREEN_ON_BLACK = '#4CAF50';
 
 const MARK_STYLE: Record<QuizMark, { fill: string; rim: string; number: string; label: string }> = {
   unanswered: { fill: '#E0E0E0', rim: '#9E9E9E', number: '#424242', label: 'not answered' },
   right: { fill: withOpacity(AppColors.primaryColor, 0.8), rim: withOpacity(AppColors.primaryColor, 0.8), number: '#FFFFFF', label: 'right' },
-  wrong: { fill: withOpacity(AppColors.orangeColor, 0.8), rim: withOpacity(AppColors.orangeColor, 0.8), number: '#FFFFFF', label: 'wrong' },
+  wrong: { fill: TextShades.orange, rim: TextShades.orange, number: '#FFFFFF', label: 'wrong' },
 };
 
 function ProgressStrip({ results }: { results: QuizMark[] }) {
@@ -52,16 +56,20 @@ function ProgressStrip({ results }: { results: QuizMark[] }) {
 }
 
 function Review({ play }: { play: QuizPlay }) {
+  const score = quizScoreText(play.userAnswers, play.questions.map((question) => question.answer));
   return (
     <View style={styles.review}>
+      <Text style={styles.score} accessibilityRole="header" testID="quiz-score">
+        {score}
+      </Text>
       {play.userAnswers.map((userAnswer, index) => {
         const question = play.questions[index];
         const isRight = isRightAnswer(userAnswer, question.answer);
         return (
           <View key={index} style={styles.reviewCard}>
             <Text style={[styles.reviewText, { color: '#FFFFFF' }]}>{question.question}</Text>
-            <Text style={[styles.reviewText, { color: 'green' }]}>{`Correct Answer: ${question.answer}`}</Text>
-            <Text style={[styles.reviewText, { color: isRight ? 'green' : 'red' }]}>{`Your Answer: ${userAnswer}`}</Text>
+            <Text style={[styles.reviewText, { color: GREEN_ON_BLACK }]}>{`Correct Answer: ${question.answer}`}</Text>
+            <Text style={[styles.reviewText, { color: isRight ? GREEN_ON_BLACK : 'red' }]}>{`Your Answer: ${userAnswer}`}</Text>
           </View>
         );
       })}
@@ -114,7 +122,7 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
   const bodyInset = useBottomInsetStyle(styles.content);
   return (
     <View style={styles.page}>
-      <QuizAppBar title={category.toUpperCase()} color="#FFFFFF" background={AppColors.secondaryColor} size={16} />
+      <QuizAppBar title={category.toUpperCase()} color="#FFFFFF" background={TextShades.gold} size={16} />
       {play.questions.length === 0 ? (
         <View style={styles.centre}>
           <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
@@ -134,7 +142,7 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
                     play.isAnswered && isChosen
                       ? option === question.answer
                         ? AppColors.primaryColor
-                        : AppColors.orangeColor
+                        : TextShades.orange
                       : '#FFFFFF';
                   const textColor = fill === '#FFFFFF' ? '#000000' : '#FFFFFF';
                   return (
@@ -176,7 +184,8 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: AppColors.secondaryColor },
+  // Gold in the shade the white title and question read on.
+  page: { flex: 1, backgroundColor: TextShades.gold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, gap: 16 },
   strip: { height: 60, backgroundColor: '#FFFFFF', borderRadius: 10, justifyContent: 'center' },
@@ -191,6 +200,7 @@ const styles = StyleSheet.create({
   submitOff: { opacity: 0.5 },
   submitText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, letterSpacing: 1 },
   review: { gap: 12 },
+  score: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', textAlign: 'center' },
   reviewCard: { backgroundColor: '#000000', borderRadius: 10, padding: 14, gap: 6 },
   reviewText: { fontWeight: '700', fontSize: 16 },
 });

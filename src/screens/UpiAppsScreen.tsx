@@ -4,6 +4,7 @@ import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
 import { QuizAppBar } from '../components/QuizAppBar';
 import { TextInput } from 'react-native-paper';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { controlState } from '../components/accessibility';
 import { HeadingText } from '../components/HeadingText';
 import type { ScreenProps } from '../navigation/routes';
@@ -19,7 +20,7 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
 
   return (
     <View style={styles.page}>
-      <QuizAppBar title="Payment Page" color={AppColors.primaryColor} backColor={AppColors.secondaryColor} background="#FFFFFF" size={20} />
+      <QuizAppBar title="Payment Page" color={AppColors.primaryColor} backColor={TextShades.goldLarge} background="#FFFFFF" size={20} />
       <FormScrollView contentContainerStyle={styles.body}>
         <TextInput
           mode="outlined"
@@ -56,7 +57,7 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
         <PaymentRecordsNotice />
         {!isHeldOff && <PendingCreditsNotice />}
         <View style={styles.heading}>
-          <HeadingText color={AppColors.secondaryColor} shadowColor={AppColors.secondaryColor}>
+          <HeadingText color={TextShades.gold} shadowColor={TextShades.gold}>
             Pay Using
           </HeadingText>
         </View>
@@ -94,8 +95,8 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 8 },
   field: { backgroundColor: '#FFFFFF' },
   value: { fontWeight: '700' },
-  status: { color: 'red', fontSize: 15, fontWeight: '700', marginLeft: 4 },
-  error: { color: 'red', fontSize: 13, marginLeft: 4 },
+  status: { color: TextShades.red, fontSize: 15, fontWeight: '700', marginLeft: 4 },
+  error: { color: TextShades.red, fontSize: 13, marginLeft: 4 },
   heading: { marginTop: 12, marginBottom: 4 },
   unavailable: { fontSize: 14, color: '#000000', marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, columnGap: 4 },

@@ -1,11 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { BackButton } from '../components/BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { ActionCard } from '../components/ActionCard';
+import { ListState } from '../components/ListState';
+import { TextShades } from '../theme/TextShades';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
 import { PHONE_PAYMENTS_TITLE } from '../components/PhonePaymentsList';
@@ -57,12 +59,32 @@ function WalletBalance() {
   );
 }
 
+/** The entries' colours, in shades that read on the white cards (the badges under white icons too). */
+const ENTRY_COLORS: Record<'green' | 'red' | 'yellow', string> = {
+  // Dark enough as it is (5:1).
+  green: 'green',
+  red: TextShades.red,
+  yellow: TextShades.yellow,
+};
+
+const tabOf = (route: TabRoute) => (route.key === 'wallet' ? 0 : 1);
+
+export const HISTORY_EMPTY_TEXT: Record<TabRoute['key'], string> = {
+  wallet: 'No transactions yet',
+  withdraw: 'No withdrawal requests yet',
+};
+
+export const HISTORY_FAILED_TEXT: Record<TabRoute['key'], string> = {
+  wallet: 'The wallet history could not be loaded.',
+  withdraw: 'The withdraw history could not be loaded.',
+};
+
 function WalletAppBar() {
   const insets = useSafeAreaInsets();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.barRow}>
-        <BackButton color={AppColors.secondaryColor} />
+        <BackButton color={TextShades.goldLarge} />
         <Image source={Images.tcm} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
       </View>
     </View>
@@ -90,12 +112,12 @@ function EntryCard({ color, icon, title, date, amount }: EntryCardProps) {
 
 function WalletEntryCard({ entry }: { entry: WalletHistoryEntry }) {
   const tone = walletEntryTone(entry.remark);
-  return <EntryCard color={tone.color} icon={tone.icon} title={entry.remark ?? ''} date={entry.date} amount={entry.amount} />;
+  return <EntryCard color={ENTRY_COLORS[tone.color]} icon={tone.icon} title={entry.remark ?? ''} date={entry.date} amount={entry.amount} />;
 }
 
 function WithdrawEntryCard({ entry }: { entry: WithdrawHistoryEntry }) {
   const look = withdrawStatus(entry.status);
-  return <EntryCard color={look.color} icon={look.icon} title={look.label} date={entry.date} amount={entry.points} />;
+  return <EntryCard color={ENTRY_COLORS[look.color]} icon={look.icon} title={look.label} date={entry.date} amount={entry.points} />;
 }
 
 export function WalletScreen() {
@@ -109,6 +131,8 @@ export function WalletScreen() {
   const [index, setIndex] = useState(0);
   // Per tab, whether its latest load is under way: a blank list must not pass for no history.
   const [isLoading, setLoading] = useState([false, false]);
+  // Per tab, whether its latest load failed: said in place, with a way to load it again.
+  const [hasFailed, setFailed] = useState([false, false]);
   const isMounted = useRef(true);
   const range = useRef({ fromDate, toDate });
   const currentIndex = useRef(0);
@@ -121,14 +145,17 @@ export function WalletScreen() {
   const latestLoad = useRef([0, 0]);
 
   const loadTab = async (tab: number, phone: string, from: OperatorTime, to: OperatorTime, isCurrent: () => boolean) => {
+    const setTabFailed = (value: boolean) => setFailed((current) => current.map((was, at) => (at === tab ? value : was)));
     if (tab === 0) {
       const result = await getWalletHistory(phone, from, to);
       if (!isCurrent()) return;
+      setTabFailed(result.kind !== 'ok');
       if (result.kind === 'ok') setWalletHistory(result.value);
       else showFailure('getWalletHistory', result);
     } else {
       const result = await getWithdrawHistory(phone, from, to);
       if (!isCurrent()) return;
+      setTabFailed(result.kind !== 'ok');
       if (result.kind === 'ok') setWithdrawHistory(result.value);
       else showFailure('getRequestHistory', result);
     }
@@ -180,10 +207,12 @@ export function WalletScreen() {
     <View style={styles.tabPage}>
       <WalletDateRange fromDate={fromDate} toDate={toDate} onChange={onChangeDate} />
       {submitButton}
-      {isLoading[route.key === 'wallet' ? 0 : 1] ? (
-        <View style={styles.loading}>
-          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
-        </View>
+      {isLoading[tabOf(route)] ? (
+        <ListState kind="loading" style={styles.state} />
+      ) : hasFailed[tabOf(route)] && (route.key === 'wallet' ? walletHistory : withdrawHistory).length === 0 ? (
+        <ListState kind="failed" text={HISTORY_FAILED_TEXT[route.key]} onRetry={() => void getHistory(tabOf(route))} style={styles.state} />
+      ) : (route.key === 'wallet' ? walletHistory : withdrawHistory).length === 0 ? (
+        <ListState kind="empty" text={HISTORY_EMPTY_TEXT[route.key]} style={styles.state} />
       ) : route.key === 'wallet' ? (
         <FlatList
           data={walletHistory}
@@ -210,7 +239,7 @@ export function WalletScreen() {
       <WalletBalance />
       <View style={styles.strip}>
         <ActionCard color={AppColors.primaryColor} image={Images.depositMm} label="Add Point" onPress={() => navigation.push('AddPointsScreen')} />
-        <ActionCard color={AppColors.orangeColor} image={Images.withdrawMm} label="Withdraw Point" onPress={() => navigation.push('WithdrawScreen')} />
+        <ActionCard color={TextShades.orange} image={Images.withdrawMm} label="Withdraw Point" onPress={() => navigation.push('WithdrawScreen')} />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -252,7 +281,7 @@ export function WalletScreen() {
                 style={styles.tab}
               >
                 <BorderedBox backgroundColor="#FFFFFF" borderColor={AppColors.primaryColor} borderWidth={1} borderRadius={10} style={styles.tabLabelBox}>
-                  <Text style={[styles.tabLabel, { color: index === at ? AppColors.primaryColor : AppColors.orangeColor }]}>{route.title}</Text>
+                  <Text style={[styles.tabLabel, { color: index === at ? AppColors.primaryColor : TextShades.orange }]}>{route.title}</Text>
                 </BorderedBox>
               </Pressable>
             ))}
@@ -310,7 +339,7 @@ const styles = StyleSheet.create({
   tab: { flex: 1 },
   tabLabelBox: { flex: 1, paddingVertical: 10, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
-  loading: { paddingVertical: 32, alignItems: 'center' },
+  state: { justifyContent: 'flex-start', paddingTop: 32 },
   tabPage: { flex: 1 },
   submit: { paddingHorizontal: 12 },
   list: { padding: 10, gap: 8 },

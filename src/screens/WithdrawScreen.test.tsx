@@ -41,7 +41,7 @@ describe('WithdrawScreen', () => {
     const toastCustom = jest.spyOn(Toast, 'custom');
     open();
     await proceed('');
-    expect(toastCustom).toHaveBeenLastCalledWith('Withdrwa point accepted within range from 1000 to 100000 only', 'check-decagram', 'green');
+    expect(toastCustom).toHaveBeenLastCalledWith('Withdrwa point accepted within range from 1000 to 100000 only', 'close', 'red');
 
     const answer = deferred<ApiResult<PaymentAnswer>>();
     withdrawMock.mockReturnValueOnce(answer.promise);
@@ -56,7 +56,7 @@ describe('WithdrawScreen', () => {
     expect(withdrawMock).toHaveBeenCalledTimes(1);
     expect(withdrawMock).toHaveBeenCalledWith('9876543210', '1000', expect.stringMatching(/^[0-9a-f]{32}$/));
     await act(async () => answer.resolve({ kind: 'ok', value: { success: '0', msg: 'Insufficient balance for this withdrawal' } }));
-    expect(toastCustom).toHaveBeenLastCalledWith('Insufficient balance for this withdrawal', 'check-decagram', '#448AFF');
+    expect(toastCustom).toHaveBeenLastCalledWith('Insufficient balance for this withdrawal', 'close', 'red');
     expect(points().props.value).toBe('1000');
     expect(getWallet).not.toHaveBeenCalled();
 
@@ -74,7 +74,7 @@ describe('WithdrawScreen', () => {
       jest.advanceTimersByTime(1500);
     });
     await proceed('');
-    expect(toastCustom).toHaveBeenLastCalledWith('Withdrwa point accepted within range from 1000 to 100000 only', 'check-decagram', 'green');
+    expect(toastCustom).toHaveBeenLastCalledWith('Withdrwa point accepted within range from 1000 to 100000 only', 'close', 'red');
     expect(withdrawMock).toHaveBeenCalledTimes(2);
   });
 

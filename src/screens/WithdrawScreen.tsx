@@ -4,6 +4,7 @@ import { DISCARD_WITHDRAWAL_DIALOG, DiscardButton, LockNotice, UnsendableLocks }
 import { MyAppBar } from '../components/MyAppBar';
 import { Toast } from '../components/Toast';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 import { controlState } from '../components/accessibility';
 import { AppTextField } from '../components/AppTextField';
 import { AppButton } from '../components/AppButton';
@@ -114,9 +115,9 @@ export function WithdrawScreen() {
   const checkTime = (opening: string, closing: string) => {
     if (requestLocks.isSending(WITHDRAWAL) || isHeld.current) return;
     const check = checkWithdrawal(opening, closing, shownPoints, operatorNow());
+    // Outside the hours or the range, the request is refused: the error look, never the success look.
     if (check.kind === 'refused') {
-      if (check.reason === 'hours') Toast.error(check.message);
-      else Toast.custom(check.message, 'check-decagram', 'green');
+      Toast.error(check.message);
       return;
     }
     void sendWithdrawRequest();
@@ -147,7 +148,7 @@ export function WithdrawScreen() {
       <FormScrollView contentContainerStyle={styles.body}>
         <BorderedBox backgroundColor="#FFFFFF" borderColor="#FFFFFF" borderWidth={0} borderRadius={10} style={styles.times}>
           <Text style={[styles.time, { color: AppColors.primaryColor }]}>Open Time: {minWithdrawTime}</Text>
-          <Text style={[styles.time, { color: AppColors.orangeColor }]}>Close Time: {maxWithdrawTime}</Text>
+          <Text style={[styles.time, { color: TextShades.orange }]}>Close Time: {maxWithdrawTime}</Text>
         </BorderedBox>
         <AppTextField
           hint="Enter points"
@@ -164,7 +165,7 @@ export function WithdrawScreen() {
           inputMode="numeric"
         />
         <View style={styles.heading}>
-          <HeadingText color={AppColors.secondaryColor} shadowColor={AppColors.secondaryColor}>
+          <HeadingText color={TextShades.gold} shadowColor={TextShades.gold}>
             Select Payment Method
           </HeadingText>
         </View>

@@ -1,4 +1,5 @@
 import { Toast } from '../components/Toast';
+import { lastCredit } from './lastCredit';
 import { showFailure } from '../components/showFailure';
 import { upiLauncher, type UpiApp, type UpiLauncher } from '../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
@@ -188,6 +189,7 @@ export class UpiPaymentPage {
       return false;
     }
     Toast.success(outcome.msg);
+    lastCredit.value = { amount: this.options.amount };
     this.closeTimer = setTimeout(() => {
       if (this.isOpen) this.options.close();
     }, CLOSE_AFTER_CREDIT_MS);

@@ -1,0 +1,74 @@
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
+import { DECORATIVE } from './accessibility';
+import { AppButton } from './AppButton';
+
+/** After this long a load says that it is taking long, so a slow network does not pass for a frozen screen. */
+export const SLOW_LOAD_MS = 5000;
+export const SLOW_LOAD_TEXT = 'This is taking longer than usual. Still loading…';
+export const TRY_AGAIN = 'Try again';
+
+/**
+ * What a list area shows when it has no rows to show: its load under way, a list that came back empty,
+ * or a load that failed (with a way to load it again). Three looks, never mistaken for one another.
+ */
+export type ListStateProps = { style?: StyleProp<ViewStyle> } & (
+  | { kind: 'loading'; label?: string }
+  | { kind: 'empty'; text: string }
+  | { kind: 'failed'; text: string; onRetry: () => void }
+);
+
+function SlowNotice() {
+  const [isSlow, setSlow] = useState(false);
+  useEffect(() => {
+    const timer = setTimeout(() => setSlow(true), SLOW_LOAD_MS);
+    return () => clearTimeout(timer);
+  }, []);
+  if (!isSlow) return null;
+  return (
+    <Text style={styles.slow} accessibilityLiveRegion="polite">
+      {SLOW_LOAD_TEXT}
+    </Text>
+  );
+}
+
+export function ListState(props: ListStateProps) {
+  return (
+    <View style={[styles.centre, props.style]} testID={`list-${props.kind}`}>
+      {props.kind === 'loading' ? (
+        <>
+          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel={props.label ?? 'Loading'} />
+          <SlowNotice />
+        </>
+      ) : props.kind === 'empty' ? (
+        <>
+          <View {...DECORATIVE}>
+            <MaterialCommunityIcons name="inbox-outline" size={40} color={TextShades.blue} />
+          </View>
+          <Text style={styles.empty}>{props.text}</Text>
+        </>
+      ) : (
+        <>
+          <View {...DECORATIVE}>
+            <MaterialCommunityIcons name="cloud-alert-outline" size={40} color={TextShades.red} />
+          </View>
+          <Text style={styles.failed} accessibilityRole="alert">
+            {props.text}
+          </Text>
+          <AppButton label={TRY_AGAIN} onPress={props.onRetry} style={styles.retry} />
+        </>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 10 },
+  slow: { color: TextShades.muted, fontSize: 14, textAlign: 'center' },
+  empty: { color: TextShades.blue, fontSize: 16, textAlign: 'center' },
+  failed: { color: TextShades.red, fontSize: 16, fontWeight: '600', textAlign: 'center' },
+  retry: { minWidth: 160, minHeight: 48 },
+});
