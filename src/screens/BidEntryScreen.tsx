@@ -171,8 +171,8 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
       setBids,
       holdPlaced: setPlacedBids,
       onPlaced: () => {
+        // The list left for the lock when it was sent; what stays in it is the player's own (another tab's lock went).
         setPlacedBids(undefined);
-        setBids([]);
         setTicks(sessionDefault());
         clearEntries();
       },
