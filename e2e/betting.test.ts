@@ -181,13 +181,14 @@ test('placed bids stay in sight while the balance is fetched, then the list, its
   await addBid(page, '20');
   await page.getByLabel('Enter points here').fill('35');
   await sandbox.admin('fail', 'get_wallet.php', 'delay:2500');
-  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 20.0' }).click();
+  await placeBids(page, 'Submit 1 Bid of Total Points: 20.0');
   await expect(page.getByText('Bid placed successfully')).toBeVisible();
   // The wallet answer is on its way: nothing has moved, and the button is held off.
   await expect(page.getByTestId('pending-bid')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 20.0' })).toBeDisabled();
   await expect(page.getByLabel('Enter points here')).toHaveValue('35');
   await expect(page.getByTestId('pending-bid')).toHaveCount(0, { timeout: 10_000 });
+  await closeReceipt(page);
   await expect(page.getByLabel('Enter points here')).toHaveValue('');
   await expect(page.getByRole('button', { name: /^Submit/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Wallet balance' })).toContainText('480.00');

@@ -50,6 +50,7 @@ test("a phone in another zone follows the operator's clock: withdrawal hours, ru
   await page.getByLabel('Enter points here').fill('10');
   await page.getByRole('button', { name: 'ADD BID' }).click();
   await page.getByRole('button', { name: /^Submit 1 Bid/ }).click();
+  await page.getByTestId('bid-sheet').getByRole('button', { name: 'Place bids' }).click();
   await expect(page.getByText('Bid placed successfully')).toBeVisible();
   const { bids } = await sandbox.adminJson<{ bids: { game_name: string; bid_date: string }[] }>('records', player.phone);
   expect(bids).toEqual([expect.objectContaining({ game_name: MARKET, bid_date: '2026-03-12' })]);

@@ -26,6 +26,15 @@ export type Player = { phone: string; password: string; name: string };
 
 let phoneCounter = 0;
 
+/** Every request the page sends to the endpoint, as it is sent. */
+export function watch(page: Page, endpoint: string): Request[] {
+  const sent: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(`/${endpoint}`)) sent.push(request);
+  });
+  return sent;
+}
+
 /** A phone number no other test uses: the run's time and a counter. */
 export function newPhone(): string {
   phoneCounter += 1;

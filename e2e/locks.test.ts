@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { MARKET, atTime, createPlayer, expect, formField, openBidEntry, openLoggedIn, openWallet, test, type Player, type Sandbox } from './fixtures';
+import { MARKET, atTime, createPlayer, expect, formField, openBidEntry, openLoggedIn, openWallet, placeBids, test, type Player, type Sandbox, watch } from './fixtures';
 
 // Bids sent without an answer are locked to their reference: never carried over to another draw, and
 // never sent a second time under a new reference from another tab.
@@ -10,13 +10,6 @@ const CLOSED_MESSAGE = `These bids may have been placed before ${LATER_MARKET} c
 type Records = { balance: number; bids: { request_id: number }[]; deposits: { amount: number; transaction_ref: string }[] };
 const records = (sandbox: Sandbox, player: Player) => sandbox.adminJson<Records>('records', player.phone);
 
-function watch(page: Page, endpoint: string): Request[] {
-  const sent: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(`/${endpoint}`)) sent.push(request);
-  });
-  return sent;
-}
 const watchBids = (page: Page) => watch(page, 'set_bid_new.php');
 
 async function payFiveHundred(page: Page) {
@@ -52,7 +45,7 @@ test('bids locked before their market closed are never placed on a later draw, a
   await openMarket(page, LATER_MARKET, 'Single Digit');
   await addSingleDigit(page, '3', '17');
   await sandbox.admin('fail', 'set_bid_new.php', 'cut', '--times', '1');
-  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 17.0' }).click();
+  await placeBids(page, 'Submit 1 Bid of Total Points: 17.0');
   await expect(page.getByTestId('locked-bids')).toBeVisible();
   expect((await records(sandbox, player)).bids).toHaveLength(1);
 
@@ -79,7 +72,7 @@ test('bids locked before their market closed are never placed on a later draw, a
   await openMarket(page, LATER_MARKET, 'Single Digit');
   await expect(page.getByTestId('unsendable-closed').filter({ visible: true })).toBeVisible();
   await addSingleDigit(page, '5', '20');
-  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 20.0' }).click();
+  await placeBids(page, 'Submit 1 Bid of Total Points: 20.0');
   await expect(page.getByTestId('toast').filter({ hasText: 'Bid placed successfully' })).toBeVisible();
   expect(sent).toHaveLength(2);
   expect(refOf(sent[1])).not.toBe(refOf(sent[0]));
@@ -112,7 +105,7 @@ test('two tabs: bids locked in one are locked in the other, placed once, and the
 
   await addSingleDigit(page, '3', '17');
   await sandbox.admin('fail', 'set_bid_new.php', 'cut', '--times', '1');
-  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 17.0' }).click();
+  await placeBids(page, 'Submit 1 Bid of Total Points: 17.0');
   await expect(page.getByTestId('locked-bids')).toBeVisible();
 
   // The other tab learns of the lock at once: it shows the locked list, not its own, and sends that.

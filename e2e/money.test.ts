@@ -1,5 +1,5 @@
 import type { Page, Request } from '@playwright/test';
-import { closeReceipt, createPlayer, expect, formField, openBidEntry, openWallet, openWithdrawalAtNoon, placeBids, test, type Player, type Sandbox } from './fixtures';
+import { closeReceipt, createPlayer, expect, formField, openBidEntry, openWallet, openWithdrawalAtNoon, placeBids, test, type Player, type Sandbox, watch } from './fixtures';
 
 // Answers lost on the way back, after the server has done what was asked: each request is taken once,
 // counted from the sandbox's own records.
@@ -20,14 +20,6 @@ type Records = {
 
 const records = (sandbox: Sandbox, player: Player) => sandbox.adminJson<Records>('records', player.phone);
 
-/** Every request the page sends to the endpoint, as it is sent. */
-function watch(page: Page, endpoint: string): Request[] {
-  const sent: Request[] = [];
-  page.on('request', (request) => {
-    if (request.method() === 'POST' && new URL(request.url()).pathname.endsWith(`/${endpoint}`)) sent.push(request);
-  });
-  return sent;
-}
 
 async function addSingleDigit(page: Page, digit: string, points: string) {
   await page.getByLabel('Enter Digit', { exact: true }).click();
