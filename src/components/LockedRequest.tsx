@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { openConfirmDialog, type ConfirmDialogTexts } from './confirmPopup';
 import { requestLocks, type UnsendableLock } from '../state/RequestLocks';
+import { TextShades } from '../theme/TextShades';
 
 export const DISCARD_BIDS_DIALOG: ConfirmDialogTexts = {
   title: 'Discard Bids',
@@ -16,7 +17,6 @@ export const DISCARD_WITHDRAWAL_DIALOG: ConfirmDialogTexts = {
   confirmLabel: 'Discard',
   bodyColor: AppColors.primaryColor,
 };
-import { TextShades } from '../theme/TextShades';
 
 /** Says why a request's form is locked while its outcome is not known. */
 export function LockNotice({ text, testID }: { text: string; testID?: string }) {

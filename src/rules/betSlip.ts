@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 import { sessionClosesAt } from './bettingStatus';
 import type { OperatorTime } from './operatorClock';
-import type { Session } from './bidRules';
 import { isBidRecord, type StoredBid } from './storedBid';
 
 /**

@@ -3,7 +3,6 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { DatePickerModal } from '../platform/datePicker';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
 import { pickerDay, type OperatorTime } from '../rules/operatorClock';
-import { AppColors } from '../theme/AppColors';
 import { APP_LOCALE } from '../theme/locale';
 import { AppButton } from '../components/AppButton';
 import { LocalStore } from '../state/LocalStore';

@@ -199,7 +199,6 @@ export class BidSubmission {
         if (!locks.find(this.scope) && holder.isOpen()) holder.setBids([...kept, ...sent]);
         return;
       }
-      const isPlaced = result.kind === 'ok' && result.value.success === '1';
       // Placed, or perhaps placed: the balance is read again, so a debit that happened shows.
       const isDebitPossible = !(result.kind === 'ok' && result.value.success === '0');
       if (!holder.isOpen()) {
