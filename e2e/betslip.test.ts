@@ -56,7 +56,7 @@ test('the player confirms a list before it goes, and keeps a receipt of what was
   const receipt = sheet(page).filter({ hasText: 'Bids placed' });
   await expect(receipt).toBeVisible();
   expect(sent).toHaveLength(1);
-  await expect(receipt.getByText(sent[0].replace(/(.{8})(?=.)/g, '$1 '), { exact: true })).toBeVisible();
+  await expect(receipt.getByLabel(`Reference ${sent[0].replace(/(.{8})(?=.)/g, '$1 ')}`, { exact: true })).toBeVisible();
   await expect(receipt.getByText('₹475.00', { exact: true })).toBeVisible();
   await expect(receipt.getByText('11-03-2026, 12:00 PM', { exact: true })).toBeVisible();
   await expect(receipt.getByText('Bid placed successfully')).toBeVisible();

@@ -15,8 +15,28 @@ import {
 const MAX_WIDTH = 440;
 
 /** A long reference in groups of eight, so that it wraps between groups on a narrow screen. */
-const refText = (ref: string) => ref.replace(/(.{8})(?=.)/g, '$1 ');
+const refGroups = (ref: string) => ref.match(/.{1,8}/g) ?? [ref];
 const SCREEN_MARGIN = 16;
+
+/**
+ * The reference under its label, each group a text of its own in a wrapping row: a text broken at a space
+ * hangs that space past the edge, which a row of groups never does.
+ */
+function ReferenceLine({ reference }: { reference: string }) {
+  const groups = refGroups(reference);
+  return (
+    <View style={styles.stacked} accessible accessibilityLabel={`Reference ${groups.join(' ')}`}>
+      <Text style={styles.label}>Reference</Text>
+      <View style={styles.groups}>
+        {groups.map((group, at) => (
+          <Text key={at} style={[styles.value, styles.stackedValue]} selectable>
+            {group}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
 
 function Line({ label, value, isStrong = false, isStacked = false }: { label: string; value: string; isStrong?: boolean; isStacked?: boolean }) {
   return (
@@ -121,7 +141,7 @@ export function showBidReceipt(receipt: BidReceipt): Promise<'history' | 'done'>
         {receipt.message !== '' && <Text style={styles.message}>{receipt.message}</Text>}
         <SummaryLines summary={receipt} />
         <Line label="Placed at" value={placedAtText(receipt.placedAt)} />
-        <Line label="Reference" value={refText(receipt.ref)} isStacked />
+        <ReferenceLine reference={receipt.ref} />
         <Line label="Balance now" value={rupeesText(receipt.balance)} isStrong />
       </Sheet>
     ),
@@ -144,6 +164,7 @@ const styles = StyleSheet.create({
   // A value too long to stand beside its label goes whole to the next line, at the right.
   line: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 12 },
   stacked: { gap: 2 },
+  groups: { flexDirection: 'row', flexWrap: 'wrap', columnGap: 6 },
   // Left-aligned: a right-aligned text that wraps hangs the space of its break past the edge.
   stackedValue: { textAlign: 'left', marginLeft: 0 },
   label: { color: '#444444', fontSize: 15, flexShrink: 0 },

@@ -141,7 +141,7 @@ describe('BidEntryScreen submission', () => {
     const receipt = await screen.findByTestId('bid-sheet');
     expect(within(receipt).getByText('Bids placed')).toBeTruthy();
     expect(within(receipt).getByText('Bid placed successfully')).toBeTruthy();
-    expect(within(receipt).getByText(/^([0-9a-f]{8} ){3}[0-9a-f]{8}$/)).toBeTruthy();
+    expect(within(receipt).getByLabelText(/^Reference ([0-9a-f]{8} ){3}[0-9a-f]{8}$/)).toBeTruthy();
     fireEvent.press(within(receipt).getByRole('button', { name: 'Done' }));
     await waitFor(() => expect(screen.queryByTestId('bid-sheet')).toBeNull());
     expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
