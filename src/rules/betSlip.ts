@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { keptListEntries } from './keptList';
 import { sessionClosesAt } from './bettingStatus';
 import type { OperatorTime } from './operatorClock';
 import { isBidRecord, type StoredBid } from './storedBid';
@@ -51,13 +52,7 @@ function isBetSlip(value: unknown): value is BetSlip {
 
 /** The kept slips, from their stored JSON text; anything unreadable is left out. */
 export function readBetSlips(text: string | undefined): BetSlip[] {
-  if (text === undefined) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isBetSlip) : [];
-  } catch {
-    return [];
-  }
+  return keptListEntries(text).filter(isBetSlip);
 }
 
 /**

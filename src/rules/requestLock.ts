@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+import { keptListEntries } from './keptList';
 import { isSameOperatorDay, operatorTime, type OperatorTime } from './operatorClock';
 import { BID_DATE_PATTERN } from './bidRules';
 import { bidPayloadText } from './bidPayload';
@@ -72,13 +73,7 @@ function isLockedRequest(value: unknown): value is LockedRequest {
 
 /** The kept locks, from their stored JSON text; anything unreadable is left out rather than trusted. */
 export function readLockedRequests(text: string | undefined): LockedRequest[] {
-  if (text === undefined) return [];
-  try {
-    const list: unknown = JSON.parse(text);
-    return Array.isArray(list) ? list.filter(isLockedRequest) : [];
-  } catch {
-    return [];
-  }
+  return keptListEntries(text).filter(isLockedRequest);
 }
 
 /**

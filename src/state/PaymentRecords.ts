@@ -1,3 +1,4 @@
+import { keptListEntries } from '../rules/keptList';
 import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { keptPaymentRecords } from '../rules/paymentRecordLimit';
 
@@ -68,14 +69,7 @@ export class PaymentRecords {
   ) {}
 
   all(): PaymentRecord[] {
-    const text = this.store.readText('paymentRecords');
-    if (text === undefined) return [];
-    try {
-      const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? list.flatMap((entry) => readRecord(entry) ?? []) : [];
-    } catch {
-      return [];
-    }
+    return keptListEntries(this.store.readText('paymentRecords')).flatMap((entry) => readRecord(entry) ?? []);
   }
 
   forCurrentPlayer(): PaymentRecord[] {

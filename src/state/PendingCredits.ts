@@ -1,3 +1,4 @@
+import { keptListEntries } from '../rules/keptList';
 import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { Toast } from '../components/Toast';
 import { addAmount } from '../api/paymentsApi';
@@ -62,14 +63,7 @@ export class PendingCredits {
 
   /** Every kept credit, of every player. */
   all(): PendingCredit[] {
-    const text = this.deps.store.readText('pendingCredits');
-    if (text === undefined) return [];
-    try {
-      const list: unknown = JSON.parse(text);
-      return Array.isArray(list) ? list.filter(isPendingCredit) : [];
-    } catch {
-      return [];
-    }
+    return keptListEntries(this.deps.store.readText('pendingCredits')).filter(isPendingCredit);
   }
 
   /** The credits of the player now logged in. */
