@@ -13,7 +13,7 @@ import { shownText, type MarketRecord } from '../rules/marketRecord';
 import type { CardFades } from './cardFades';
 import { Toast } from './Toast';
 import { UnsendableLocks } from './LockedRequest';
-import { useUnsendableLocks } from '../state/RequestLocks';
+import type { UnsendableLock } from '../state/RequestLocks';
 
 export type PlayCallback = (market: MarketRecord, isOpenRunning: boolean, isCloseRunning: boolean) => void;
 
@@ -24,6 +24,11 @@ export type AnimatedMarketCardProps = {
   onPlay: PlayCallback;
   /** The list's fade tracker and this card's key in it, by which the list says it came back into view. */
   inList?: { fades: CardFades; key: string };
+  /**
+   * Bids locked on this market that are never sent again: the player meets them here, where a closed
+   * market's bid screen cannot be opened. The list follows the locks once for all its cards.
+   */
+  unsendable?: readonly UnsendableLock[];
 };
 
 export const FADE_IN_MS = 500;
@@ -34,7 +39,7 @@ const GREEN = TextShades.green;
 const GREY = '#9E9E9E';
 
 /** One market of the day: times, result line, betting status, chart and "Play Now". */
-export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: AnimatedMarketCardProps) {
+export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList, unsendable = [] }: AnimatedMarketCardProps) {
   const navigation = useAppNavigation();
   const [opacity] = useState(() => new Animated.Value(0));
   const fades = inList?.fades;
@@ -72,9 +77,6 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
   const { isOpenRunning, isCloseRunning, isRunning } = status;
   const hint = isRunning ? runningHint(market, status, moment) : undefined;
   const name = shownText(market.name);
-  // Bids locked on this market that are never sent again: the player meets them here, where a closed
-  // market's bid screen cannot be opened.
-  const unsendable = useUnsendableLocks().filter(({ lock }) => lock.kind === 'bids' && lock.marketName === name);
   const play = () => onPlay(market, isOpenRunning, isCloseRunning);
 
   const onCardTap = () => {
@@ -139,7 +141,7 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList }: Ani
           </View>
           {/* What "Running" means now: which session takes bids, and until when. */}
           {hint !== undefined && <Text style={styles.hint}>{hint}</Text>}
-          <UnsendableLocks locks={unsendable} />
+          <UnsendableLocks locks={unsendable.filter(({ lock }) => lock.kind === 'bids' && lock.marketName === name)} />
         </View>
       </Pressable>
     </Animated.View>

@@ -33,6 +33,7 @@ import { shownText, type MarketRecord } from '../rules/marketRecord';
 import { operatorChatLink } from '../rules/whatsappLink';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { featuresOn } from '../state/session';
+import { useUnsendableLocks } from '../state/RequestLocks';
 
 /** `failed`: the text the failure table gives for the list area. */
 type MarketList = { kind: 'waiting' } | { kind: 'failed'; notice: string | undefined } | { kind: 'list'; markets: MarketRecord[] };
@@ -145,6 +146,7 @@ export function HomeScreen() {
 
   // Read at every draw; the action row waits while the switch is not known yet.
   const isFeaturesOn = featuresOn();
+  const unsendable = useUnsendableLocks();
   const actionCards =
     isFeaturesOn === true
       ? [
@@ -201,8 +203,16 @@ export function HomeScreen() {
         <FlatList
           data={list.kind === 'list' ? list.markets : []}
           keyExtractor={marketKey}
+          // The cards draw again when a lock on their market can no longer be sent.
+          extraData={unsendable}
           renderItem={({ item, index }) => (
-            <AnimatedMarketCard market={item} isFeaturesOn={isFeaturesOn === true} onPlay={playGame} inList={{ fades, key: marketKey(item, index) }} />
+            <AnimatedMarketCard
+              market={item}
+              isFeaturesOn={isFeaturesOn === true}
+              onPlay={playGame}
+              inList={{ fades, key: marketKey(item, index) }}
+              unsendable={unsendable}
+            />
           )}
           // Cards fade in when built and again when they come back into view.
           onViewableItemsChanged={fades.onViewableItemsChanged}
