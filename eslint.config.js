@@ -1,6 +1,7 @@
 // Expo's rules for the app, its tests, the sandbox and the scripts.
 const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
+const prettierConfig = require('eslint-config-prettier/flat');
 const globals = require('globals');
 
 module.exports = defineConfig([
@@ -29,4 +30,6 @@ module.exports = defineConfig([
     files: ['scripts/**/*.{js,mjs}', '*.js', 'plugins/**/*.js'],
     languageOptions: { globals: globals.node },
   },
+  // Formatting is Prettier's alone.
+  prettierConfig,
 ]);
