@@ -51,7 +51,10 @@ const config: ExpoConfig = {
     'expo-system-ui',
     // Dark status bar icons over the white top bars.
     ['expo-status-bar', { style: 'dark' }],
-    ['expo-splash-screen', { image: './images/adaptive_icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: navy }],
+    [
+      'expo-splash-screen',
+      { image: './images/adaptive_icon.png', imageWidth: 200, resizeMode: 'contain', backgroundColor: navy },
+    ],
     './plugins/withNoDeviceTransfer.js',
     './plugins/withCleartextPolicy.js',
     './plugins/withReleaseSigning.js',

@@ -26,7 +26,9 @@ config.cacheStores = [new FileStore({ root: join(tmpdir(), `orvanta-metro-${conf
 // bundle so a newly named icon is never missing); the bundler gets that file in place of the full font.
 const { execFileSync } = require('node:child_process');
 const SUBSET_FONT = join(__dirname, 'dist-icons/MaterialCommunityIcons.ttf');
-execFileSync(process.execPath, [join(__dirname, 'scripts/icon-subset.mjs'), SUBSET_FONT], { stdio: ['ignore', 'ignore', 'inherit'] });
+execFileSync(process.execPath, [join(__dirname, 'scripts/icon-subset.mjs'), SUBSET_FONT], {
+  stdio: ['ignore', 'ignore', 'inherit'],
+});
 const FULL_FONT = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]Fonts[\\/]MaterialCommunityIcons\.ttf$/;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);

@@ -9,7 +9,15 @@ const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa'];
 type AxeNode = { target: string[]; html: string; any: { data?: Record<string, unknown> | null }[] };
 type AxeViolation = { id: string; impact: string | null; help: string; nodes: AxeNode[] };
 
-type Finding = { screen: string; rule: string; impact: string | null; help: string; target: string; html: string; data?: Record<string, unknown> };
+type Finding = {
+  screen: string;
+  rule: string;
+  impact: string | null;
+  help: string;
+  target: string;
+  html: string;
+  data?: Record<string, unknown>;
+};
 
 /** Runs axe over the whole page as it is now and returns its WCAG 2.1 A/AA violations, one per element. */
 async function scan(page: Page, screen: string): Promise<Finding[]> {
@@ -17,7 +25,9 @@ async function scan(page: Page, screen: string): Promise<Finding[]> {
   await page.waitForTimeout(700);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
   const violations = await page.evaluate(async (tags) => {
-    const axe = (window as unknown as { axe: { run: (context: Document, options: unknown) => Promise<{ violations: unknown[] }> } }).axe;
+    const axe = (
+      window as unknown as { axe: { run: (context: Document, options: unknown) => Promise<{ violations: unknown[] }> } }
+    ).axe;
     const results = await axe.run(document, { runOnly: { type: 'tag', values: tags }, resultTypes: ['violations'] });
     return results.violations;
   }, WCAG_21_AA);
@@ -51,10 +61,14 @@ async function expectAccessible(page: Page, screen: string): Promise<void> {
 /** A control's own box is at least 48 by 48 (a hit slop beyond it does not reach the web build). */
 async function expectTouchSize(control: Locator, name: string): Promise<void> {
   const box = await control.boundingBox();
-  expect.soft([name, box && Math.round(box.width) >= 48 && Math.round(box.height) >= 48], `${name}: ${JSON.stringify(box)}`).toEqual([name, true]);
+  expect
+    .soft([name, box && Math.round(box.width) >= 48 && Math.round(box.height) >= 48], `${name}: ${JSON.stringify(box)}`)
+    .toEqual([name, true]);
 }
 
-test('the registration, market, menu, betting and record screens pass axe (WCAG 2.1 A/AA), contrast included', async ({ page }) => {
+test('the registration, market, menu, betting and record screens pass axe (WCAG 2.1 A/AA), contrast included', async ({
+  page,
+}) => {
   test.setTimeout(150_000);
 
   await page.goto('/');
@@ -113,7 +127,10 @@ test('the registration, market, menu, betting and record screens pass axe (WCAG 
   await expectAccessible(page, 'rates');
   await page.getByRole('button', { name: 'Go back' }).click();
 
-  for (const [entry, screen] of [['Bid History', 'bid history'], ['Win History', 'win history']] as const) {
+  for (const [entry, screen] of [
+    ['Bid History', 'bid history'],
+    ['Win History', 'win history'],
+  ] as const) {
     await openFromMenu(page, entry);
     await expect(page.getByRole('button', { name: 'SUBMIT' })).toBeVisible();
     await expect(page.getByRole('progressbar')).toHaveCount(0);
@@ -133,10 +150,12 @@ test('the registration, market, menu, betting and record screens pass axe (WCAG 
   await expect(page.getByText('Are you sure you want to log out?')).toHaveCount(0);
   await page.getByRole('button', { name: 'Logout' }).click();
   await page.getByRole('button', { name: 'Close dialog' }).click();
-
 });
 
-test('the wallet, payment and withdraw screens and the quiz pass axe (WCAG 2.1 A/AA), contrast included', async ({ page, sandbox }) => {
+test('the wallet, payment and withdraw screens and the quiz pass axe (WCAG 2.1 A/AA), contrast included', async ({
+  page,
+  sandbox,
+}) => {
   test.setTimeout(120_000);
   const player = await createPlayer(2000);
 
@@ -171,5 +190,4 @@ test('the wallet, payment and withdraw screens and the quiz pass axe (WCAG 2.1 A
   await expect(page.getByText('What gas do plants take in from the air?')).toBeVisible();
   await page.getByRole('radio', { name: 'Carbon dioxide' }).click();
   await expectAccessible(page, 'quiz');
-
 });

@@ -14,7 +14,19 @@ test('a new player registers, logs in, sees the main page and logs out', async (
   await expect(page.getByRole('button', { name: 'Wallet balance' })).toHaveText(/₹0\.00/);
   await page.getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByTestId('side-menu');
-  for (const entry of ['Home', 'Profile', 'Wallet', 'Add Points', 'Withdraw', 'Bid History', 'Win History', 'Game Rates', 'Share with friends', 'Rate App', 'Logout']) {
+  for (const entry of [
+    'Home',
+    'Profile',
+    'Wallet',
+    'Add Points',
+    'Withdraw',
+    'Bid History',
+    'Win History',
+    'Game Rates',
+    'Share with friends',
+    'Rate App',
+    'Logout',
+  ]) {
     await expect(menu.getByRole('button', { name: entry, exact: true })).toBeVisible();
   }
   await expect(menu.getByText(phone)).toBeVisible();
@@ -55,7 +67,9 @@ test('with the remote switch off the main page has no chip and the short menu', 
   await page.getByRole('button', { name: 'Open menu' }).click();
   const menu = page.getByTestId('side-menu');
   await expect(menu.getByRole('button', { name: 'Logout' })).toBeVisible();
-  const labels = await menu.getByRole('button').evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
+  const labels = await menu
+    .getByRole('button')
+    .evaluateAll((buttons) => buttons.map((button) => button.getAttribute('aria-label')));
   expect(labels).toEqual(['Home', 'Profile', 'Share with friends', 'Rate App', 'Logout']);
   await expect(page.getByRole('button', { name: 'Wallet balance' })).toHaveCount(0);
 });

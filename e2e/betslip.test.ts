@@ -23,9 +23,13 @@ test('the player confirms a list before it goes, and keeps a receipt of what was
   await card.getByRole('button', { name: `Play Now ${MARKET}` }).click();
   await expect(page.getByRole('heading', { name: `${MARKET} · Choose a game`, exact: true })).toBeVisible();
   await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
-  await expect(page.getByRole('heading', { name: `${MARKET} · Single Digit · bids close 11:58 PM`, exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: `${MARKET} · Single Digit · bids close 11:58 PM`, exact: true }),
+  ).toBeVisible();
   await page.getByRole('checkbox', { name: 'CLOSE' }).click();
-  await expect(page.getByRole('heading', { name: `${MARKET} · Single Digit · bids close 11:59 PM`, exact: true })).toBeVisible();
+  await expect(
+    page.getByRole('heading', { name: `${MARKET} · Single Digit · bids close 11:59 PM`, exact: true }),
+  ).toBeVisible();
   await page.getByRole('checkbox', { name: 'OPEN' }).click();
 
   await addSingleDigit(page, '5', '10');
@@ -33,12 +37,14 @@ test('the player confirms a list before it goes, and keeps a receipt of what was
   await addSingleDigit(page, '7', '15');
   const sent: string[] = [];
   page.on('request', (request) => {
-    if (request.url().includes('/set_bid_new.php')) sent.push(new URL(request.url()).searchParams.get('request_ref') ?? '');
+    if (request.url().includes('/set_bid_new.php'))
+      sent.push(new URL(request.url()).searchParams.get('request_ref') ?? '');
   });
 
   // The confirmation: what goes, what it costs, and the balance before and after. "Edit" changes nothing.
   await page.getByRole('button', { name: 'Submit 2 Bid of Total Points: 25.0' }).click();
-  for (const text of [MARKET, 'Single Digit', 'Open and Close', '₹500.00', '₹475.00']) await expect(sheet(page).getByText(text, { exact: true })).toBeVisible();
+  for (const text of [MARKET, 'Single Digit', 'Open and Close', '₹500.00', '₹475.00'])
+    await expect(sheet(page).getByText(text, { exact: true })).toBeVisible();
   await expect(sheet(page).getByLabel('5, Open, 10 points')).toBeVisible();
   await expect(sheet(page).getByLabel('7, Close, 15 points')).toBeVisible();
   await page.screenshot({ path: test.info().outputPath('confirm-360.png') });
@@ -56,7 +62,9 @@ test('the player confirms a list before it goes, and keeps a receipt of what was
   const receipt = sheet(page).filter({ hasText: 'Bids placed' });
   await expect(receipt).toBeVisible();
   expect(sent).toHaveLength(1);
-  await expect(receipt.getByLabel(`Reference ${sent[0].replace(/(.{8})(?=.)/g, '$1 ')}`, { exact: true })).toBeVisible();
+  await expect(
+    receipt.getByLabel(`Reference ${sent[0].replace(/(.{8})(?=.)/g, '$1 ')}`, { exact: true }),
+  ).toBeVisible();
   await expect(receipt.getByText('₹475.00', { exact: true })).toBeVisible();
   await expect(receipt.getByText('11-03-2026, 12:00 PM', { exact: true })).toBeVisible();
   await expect(receipt.getByText('Bid placed successfully')).toBeVisible();
@@ -68,7 +76,10 @@ test('the player confirms a list before it goes, and keeps a receipt of what was
   await expect(page.getByRole('button', { name: 'SUBMIT' })).toBeVisible();
 });
 
-test('the slip survives a closed screen and a killed app, can be discarded, and a closed session drops its bids with word of it', async ({ page, sandbox }) => {
+test('the slip survives a closed screen and a killed app, can be discarded, and a closed session drops its bids with word of it', async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer(500);
   await openBidEntry(page, player, 'Single Digit');
   await addSingleDigit(page, '3', '10');
@@ -102,12 +113,19 @@ test('the slip survives a closed screen and a killed app, can be discarded, and 
   await expect(card.getByText('Close session only, until 11:59 PM')).toBeVisible();
   await card.getByRole('button', { name: `Play Now ${MARKET}` }).click();
   await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
-  await expect(page.getByTestId('toast').filter({ hasText: 'A bid you had not placed was dropped: its session has closed. It was not placed.' })).toBeVisible();
+  await expect(
+    page
+      .getByTestId('toast')
+      .filter({ hasText: 'A bid you had not placed was dropped: its session has closed. It was not placed.' }),
+  ).toBeVisible();
   await expect(page.getByTestId('pending-bid')).toHaveCount(1);
   await expect(page.getByTestId('pending-bid')).toContainText('Close');
 });
 
-test('messages show below the top bar, and a debit whose answer was lost shows in the balance', async ({ page, sandbox }) => {
+test('messages show below the top bar, and a debit whose answer was lost shows in the balance', async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer(500);
   await openBidEntry(page, player, 'Single Digit');
   await addSingleDigit(page, '3', '17');
@@ -122,10 +140,12 @@ test('messages show below the top bar, and a debit whose answer was lost shows i
   const chip = page.getByRole('button', { name: 'Wallet balance' });
   await expect(chip).toContainText('₹483.00');
   // Once it has slid into place, the message stays clear of the balance chip.
-  await expect.poll(async () => {
-    const [toastBox, chipBox] = [await toast.boundingBox(), await chip.boundingBox()];
-    return toastBox !== null && chipBox !== null && toastBox.y >= chipBox.y + chipBox.height;
-  }).toBe(true);
+  await expect
+    .poll(async () => {
+      const [toastBox, chipBox] = [await toast.boundingBox(), await chip.boundingBox()];
+      return toastBox !== null && chipBox !== null && toastBox.y >= chipBox.y + chipBox.height;
+    })
+    .toBe(true);
 
   await chip.click();
   await expect(page.getByTestId('wallet-balance')).toHaveText(/Balance\s*₹483\.00/);

@@ -64,7 +64,15 @@ test('a player bids on every game type of a running market and pays from the wal
   await expect(card.getByText('Betting is Running')).toBeVisible();
 
   await card.getByRole('button', { name: `Play Now ${MARKET}` }).click();
-  const gameCards = ['Single Digit', 'Jodi Digit', 'Single Pana', 'Double Pana', 'Triple Pana', 'Half Sangam', 'Full Sangam'];
+  const gameCards = [
+    'Single Digit',
+    'Jodi Digit',
+    'Single Pana',
+    'Double Pana',
+    'Triple Pana',
+    'Half Sangam',
+    'Full Sangam',
+  ];
   for (const name of gameCards) await expect(page.getByRole('button', { name, exact: true })).toBeVisible();
   await expect(page.getByRole('button', { name: 'Wallet balance' })).toContainText('₹500.00');
 
@@ -134,9 +142,15 @@ test('a player bids on every game type of a running market and pays from the wal
 
   const records = await sandbox.adminJson<Records>('records', player.phone);
   expect(records.balance).toBe(405);
-  const pick = ({ game_type, session, open_digit, close_digit, open_pana, close_pana, points_action }: Record<string, unknown>) => [
-    game_type, session, open_digit, close_digit, open_pana, close_pana, points_action,
-  ];
+  const pick = ({
+    game_type,
+    session,
+    open_digit,
+    close_digit,
+    open_pana,
+    close_pana,
+    points_action,
+  }: Record<string, unknown>) => [game_type, session, open_digit, close_digit, open_pana, close_pana, points_action];
   expect(records.bids.map(pick)).toEqual([
     ['Single Digit', 'Open', '5', '', '', '', '10'],
     ['Single Digit', 'Close', '', '7', '', '', '15'],
@@ -174,7 +188,10 @@ test('a closed market refuses a tap, and a total above the balance is not sent',
   expect(isBidSent).toBe(false);
 });
 
-test('placed bids stay in sight while the balance is fetched, then the list, its button and the entries go at once', async ({ page, sandbox }) => {
+test('placed bids stay in sight while the balance is fetched, then the list, its button and the entries go at once', async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer(500);
   await openBidEntry(page, player, 'Single Digit');
   await enterNumber(page, 'Enter Digit', '3');

@@ -6,7 +6,10 @@ import { MARKET, atTime, createPlayer, expect, openBidEntry, openLoggedIn, test 
 // withdrawal hours and before most markets close, had the app read the phone's own zone.
 test.use({ timezoneId: 'America/New_York' });
 
-test("a phone in another zone follows the operator's clock: withdrawal hours, running markets, bid date", async ({ page, sandbox }) => {
+test("a phone in another zone follows the operator's clock: withdrawal hours, running markets, bid date", async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer(5000);
   await sandbox.moveClock(page, atTime(21, 30));
   expect(await page.evaluate(() => new Date().getHours())).toBe(12);
@@ -20,7 +23,9 @@ test("a phone in another zone follows the operator's clock: withdrawal hours, ru
   });
   await page.getByPlaceholder('Enter points').fill('1500');
   await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
-  await expect(page.getByTestId('toast')).toContainText('Withdrwa request accepted in between 10:00 and 18:00 hours only');
+  await expect(page.getByTestId('toast')).toContainText(
+    'Withdrwa request accepted in between 10:00 and 18:00 hours only',
+  );
   expect(sent).toBe(0);
   expect((await sandbox.adminJson<{ withdrawals: unknown[] }>('records', player.phone)).withdrawals).toEqual([]);
 
@@ -52,6 +57,9 @@ test("a phone in another zone follows the operator's clock: withdrawal hours, ru
   await page.getByRole('button', { name: /^Submit 1 Bid/ }).click();
   await page.getByTestId('bid-sheet').getByRole('button', { name: 'Place bids' }).click();
   await expect(page.getByText('Bid placed successfully')).toBeVisible();
-  const { bids } = await sandbox.adminJson<{ bids: { game_name: string; bid_date: string }[] }>('records', player.phone);
+  const { bids } = await sandbox.adminJson<{ bids: { game_name: string; bid_date: string }[] }>(
+    'records',
+    player.phone,
+  );
   expect(bids).toEqual([expect.objectContaining({ game_name: MARKET, bid_date: '2026-03-12' })]);
 });

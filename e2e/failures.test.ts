@@ -1,5 +1,17 @@
 import type { Page } from '@playwright/test';
-import { MARKET, createPlayer, expect, newPhone, openFromMenu, openLoggedIn, openWallet, openWithdrawalAtNoon, test, type Player, type Sandbox } from './fixtures';
+import {
+  MARKET,
+  createPlayer,
+  expect,
+  newPhone,
+  openFromMenu,
+  openLoggedIn,
+  openWallet,
+  openWithdrawalAtNoon,
+  test,
+  type Player,
+  type Sandbox,
+} from './fixtures';
 
 // Every endpoint the app calls, failed every way in turn, seen on the screen that sent it.
 
@@ -31,7 +43,15 @@ const snack = (shown: Shown): Shown => ({ ...shown, via: 'snackbar' }) as Shown;
 /** "Request failed" for 500, a dropped connection and anything that does not decode; the status text for 201. */
 function usual(via: 'toast' | 'snackbar', rest: Partial<Record<Mode, Shown>> = {}): Partial<Record<Mode, Shown>> {
   const on = (s: Shown) => (via === 'toast' ? s : snack(s));
-  return { '500': on(RF500), '201': on(CREATED), notjson: on(RF), wrongshape: on(RF), success0: on(RF), drop: on(RF), ...rest };
+  return {
+    '500': on(RF500),
+    '201': on(CREATED),
+    notjson: on(RF),
+    wrongshape: on(RF),
+    success0: on(RF),
+    drop: on(RF),
+    ...rest,
+  };
 }
 
 /** Bids or a withdrawal without a decision: one message, what came back and that the request stays locked. */
@@ -43,10 +63,14 @@ const UNDECIDED_OPENINGS: Partial<Record<Mode, string>> = {
   drop: 'No connection.',
 };
 function undecided(via: 'toast' | 'snackbar', rest: string): Partial<Record<Mode, Shown>> {
-  return Object.fromEntries(Object.entries(UNDECIDED_OPENINGS).map(([mode, opening]) => [mode, { via, text: `${opening} ${rest}` }]));
+  return Object.fromEntries(
+    Object.entries(UNDECIDED_OPENINGS).map(([mode, opening]) => [mode, { via, text: `${opening} ${rest}` }]),
+  );
 }
-const BIDS_UNDECIDED = 'Your bids may already be placed, so they stay locked: Submit sends them again and they are placed only once.';
-const WITHDRAW_UNDECIDED = 'Your withdrawal request may already be taken, so it stays locked: sending it again files it only once.';
+const BIDS_UNDECIDED =
+  'Your bids may already be placed, so they stay locked: Submit sends them again and they are placed only once.';
+const WITHDRAW_UNDECIDED =
+  'Your withdrawal request may already be taken, so it stays locked: sending it again files it only once.';
 
 const toProfile = (page: Page) => openFromMenu(page, 'Profile');
 const back = (page: Page) => page.getByRole('button', { name: 'Go back' }).click();
@@ -58,7 +82,8 @@ async function home(page: Page, balance = 0): Promise<Player> {
   await expect(page.getByTestId('market-card').first()).toBeVisible();
   return player;
 }
-const marketListShown = (page: Page) => expect(page.getByTestId('market-card').filter({ hasText: MARKET })).toBeVisible();
+const marketListShown = (page: Page) =>
+  expect(page.getByTestId('market-card').filter({ hasText: MARKET })).toBeVisible();
 
 const authForm = async (page: Page, mode: 'register' | 'login', phone: string) => {
   await page.goto('/');
@@ -120,7 +145,11 @@ const walletScreen = (endpoint: string, tab: 'Wallet History' | 'Withdraw Histor
 });
 
 async function openBidEntry(page: Page): Promise<void> {
-  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
+  await page
+    .getByTestId('market-card')
+    .filter({ hasText: MARKET })
+    .getByRole('button', { name: `Play Now ${MARKET}` })
+    .click();
   await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
   await page.getByLabel('Enter Digit', { exact: true }).click();
   await page.keyboard.type('5');
@@ -202,7 +231,14 @@ const SCREENS: Screen[] = [
     },
     settled: (page) => expect(page.getByText('No market data available.')).toBeVisible(),
     meanwhile: toProfile,
-    shown: { '500': { via: 'none' }, '201': { via: 'none' }, notjson: { via: 'none' }, wrongshape: { via: 'none' }, success0: { via: 'none' }, drop: { via: 'none' } },
+    shown: {
+      '500': { via: 'none' },
+      '201': { via: 'none' },
+      notjson: { via: 'none' },
+      wrongshape: { via: 'none' },
+      success0: { via: 'none' },
+      drop: { via: 'none' },
+    },
   },
   {
     endpoint: 'set_bid_new.php',
@@ -255,7 +291,9 @@ const SCREENS: Screen[] = [
     send: (page) => openFromMenu(page, 'Profile'),
     kept: async (page, player) => {
       await expect(page.getByText('GUEST', { exact: true })).toBeVisible();
-      await expect(page.getByText(player.phone, { exact: true }).and(page.locator(':not([data-testid="side-menu"] *)'))).toBeVisible();
+      await expect(
+        page.getByText(player.phone, { exact: true }).and(page.locator(':not([data-testid="side-menu"] *)')),
+      ).toBeVisible();
       await expect(page.getByRole('button', { name: 'Privacy Policy' })).toBeEnabled();
     },
     meanwhile: 'leave',
@@ -264,8 +302,18 @@ const SCREENS: Screen[] = [
       success0: { via: 'snackbar', text: 'Invalid login, please try again' },
     }),
   },
-  historyScreen('get_bid_history.php', 'Bid History', 'No bids found for the selected date range.', 'The bid history could not be loaded.'),
-  historyScreen('get_win_report.php', 'Win History', 'No won bids found for the selected date range.', 'The win history could not be loaded.'),
+  historyScreen(
+    'get_bid_history.php',
+    'Bid History',
+    'No bids found for the selected date range.',
+    'The bid history could not be loaded.',
+  ),
+  historyScreen(
+    'get_win_report.php',
+    'Win History',
+    'No won bids found for the selected date range.',
+    'The win history could not be loaded.',
+  ),
   walletScreen('get_wallet_history.php', 'Wallet History', '₹ 2700'),
   walletScreen('get_request_history.php', 'Withdraw History', 'Pending'),
   {
@@ -287,7 +335,10 @@ const SCREENS: Screen[] = [
     },
     meanwhile: 'leave',
     // A refused credit says so (the player has paid): its `msg`, or "Error" when there is none.
-    shown: usual('snackbar', { wrongshape: { via: 'toast', text: 'Error' }, success0: { via: 'toast', text: 'Sandbox failure' } }),
+    shown: usual('snackbar', {
+      wrongshape: { via: 'toast', text: 'Error' },
+      success0: { via: 'toast', text: 'Sandbox failure' },
+    }),
   },
   {
     endpoint: 'withdraw_request.php',
@@ -364,7 +415,11 @@ for (const c of CASES) {
     page.on('console', (message) => {
       // The browser's own line for a failed load, and the Firestore client's log of a failed read, are not the app's errors.
       const text = message.text();
-      if (message.type() === 'error' && !text.startsWith('Failed to load resource') && !text.includes('@firebase/firestore'))
+      if (
+        message.type() === 'error' &&
+        !text.startsWith('Failed to load resource') &&
+        !text.includes('@firebase/firestore')
+      )
         consoleErrors.push(text);
     });
     const player = await screen.reach(page, sandbox);

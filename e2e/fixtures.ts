@@ -78,7 +78,11 @@ const sandbox: Sandbox = {
 /** Registers a new player through the API; `balance` points are credited by the admin command. */
 export async function createPlayer(balance = 0): Promise<Player> {
   const player = { phone: newPhone(), password: 'secret123', name: 'Test Player' };
-  await sandbox.post('signup.php', { user_name: player.name, user_phone: player.phone, user_password: player.password });
+  await sandbox.post('signup.php', {
+    user_name: player.name,
+    user_phone: player.phone,
+    user_password: player.password,
+  });
   if (balance > 0) await sandbox.admin('credit', player.phone, String(balance));
   return player;
 }
@@ -113,7 +117,11 @@ export async function openFromMenu(page: Page, entry: string): Promise<void> {
 export async function openBidEntry(page: Page, player: Player, gameType: string): Promise<void> {
   await openLoggedIn(page, player);
   await page.waitForFunction(() => window.localStorage.getItem('marketStatus') === JSON.stringify('1'));
-  await page.getByTestId('market-card').filter({ hasText: MARKET }).getByRole('button', { name: `Play Now ${MARKET}` }).click();
+  await page
+    .getByTestId('market-card')
+    .filter({ hasText: MARKET })
+    .getByRole('button', { name: `Play Now ${MARKET}` })
+    .click();
   await page.getByRole('button', { name: gameType, exact: true }).click();
 }
 

@@ -30,7 +30,10 @@ async function rateFromMenuAndProfile(page: Page): Promise<void> {
   await page.getByRole('button', { name: 'Rate us on Play Store' }).click();
 }
 
-test('the rate links open a store page, and a payment link from the server opens nothing', async ({ page, sandbox }) => {
+test('the rate links open a store page, and a payment link from the server opens nothing', async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer();
   await recordOpenedLinks(page);
   try {
@@ -44,7 +47,10 @@ test('the rate links open a store page, and a payment link from the server opens
 
     await sandbox.admin('setting', 'share_url', SEEDED_SHARE_URL);
     await page.goto('/');
-    await page.waitForFunction((link) => window.localStorage.getItem('shareUrl') === JSON.stringify(link), SEEDED_SHARE_URL);
+    await page.waitForFunction(
+      (link) => window.localStorage.getItem('shareUrl') === JSON.stringify(link),
+      SEEDED_SHARE_URL,
+    );
     await rateFromMenuAndProfile(page);
     await expect.poll(() => openedLinks(page)).toEqual([SEEDED_SHARE_URL, SEEDED_SHARE_URL]);
   } finally {
@@ -77,7 +83,10 @@ test('a redirect from the API fails the login, and nothing reaches the other ser
   }
 });
 
-test('with the betting features off, addresses of betting and payment screens lead to the main page', async ({ page, sandbox }) => {
+test('with the betting features off, addresses of betting and payment screens lead to the main page', async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer(5000);
   await sandbox.admin('switch', 'off');
   await openLoggedIn(page, player);

@@ -1,5 +1,14 @@
 import type { Locator, Page } from '@playwright/test';
-import { closeReceipt, createPlayer, expect, openBidEntry, openWallet, openWithdrawalAtNoon, test, type Sandbox } from './fixtures';
+import {
+  closeReceipt,
+  createPlayer,
+  expect,
+  openBidEntry,
+  openWallet,
+  openWithdrawalAtNoon,
+  test,
+  type Sandbox,
+} from './fixtures';
 
 const SLOW = 'delay:2000';
 
@@ -37,7 +46,10 @@ test('a bid request pressed many times is stored once, with a normal and a slow 
   await openBidEntry(page, player, 'Single Digit');
   const wallet = page.getByRole('button', { name: 'Wallet balance' });
 
-  for (const [digit, isSlow, balance] of [['5', false, 490], ['6', true, 480]] as const) {
+  for (const [digit, isSlow, balance] of [
+    ['5', false, 490],
+    ['6', true, 480],
+  ] as const) {
     await page.getByLabel('Enter Digit', { exact: true }).click();
     await page.keyboard.type(digit);
     await page.getByLabel('Enter points here').fill('10');
@@ -59,11 +71,16 @@ test('a bid request pressed many times is stored once, with a normal and a slow 
     expect(stored.balance).toBe(balance);
     expect(stored.bids.map((bid) => bid.open_digit)).toEqual(digit === '5' ? ['5'] : ['5', '6']);
     expect(new Set(stored.bids.map((bid) => bid.request_id)).size).toBe(stored.bids.length);
-    expect(stored.ledger.filter((entry) => entry.amount < 0).map((entry) => entry.amount)).toEqual(digit === '5' ? [-10] : [-10, -10]);
+    expect(stored.ledger.filter((entry) => entry.amount < 0).map((entry) => entry.amount)).toEqual(
+      digit === '5' ? [-10] : [-10, -10],
+    );
   }
 });
 
-test('the add button opens one payment page, and a UPI app tapped many times pays and credits once', async ({ page, sandbox }) => {
+test('the add button opens one payment page, and a UPI app tapped many times pays and credits once', async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer();
   // Through the wallet: the amount screen opens only once the stored settings have the betting features on.
   await openWallet(page, player);
@@ -78,7 +95,10 @@ test('the add button opens one payment page, and a UPI app tapped many times pay
   await expect(page.getByText('Payment Page')).toHaveCount(0);
   await expect(page.getByLabel('Selected Points')).toBeVisible();
 
-  for (const [preset, isSlow, balance] of [['500', false, 500], ['1000', true, 1500]] as const) {
+  for (const [preset, isSlow, balance] of [
+    ['500', false, 500],
+    ['1000', true, 1500],
+  ] as const) {
     await page.getByRole('button', { name: `${preset} points` }).click();
     await pressRapidly(page, page.getByRole('button', { name: `Add ${preset} Points` }), { isTappingAfter: false });
     await expect(page.getByText('Payment Page')).toHaveCount(1);
@@ -110,13 +130,19 @@ test('the add button opens one payment page, and a UPI app tapped many times pay
   }
 });
 
-test('a withdrawal pressed many times is asked for once, with a normal and a slow answer', async ({ page, sandbox }) => {
+test('a withdrawal pressed many times is asked for once, with a normal and a slow answer', async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer(5000);
   await openWithdrawalAtNoon(page, player);
   await expect(page.getByText('Open Time: 10:00')).toBeVisible();
   const toast = page.getByTestId('toast');
 
-  for (const [amount, isSlow, balance] of [['1500', false, 3500], ['1000', true, 2500]] as const) {
+  for (const [amount, isSlow, balance] of [
+    ['1500', false, 3500],
+    ['1000', true, 2500],
+  ] as const) {
     await page.getByPlaceholder('Enter points').fill(amount);
     if (isSlow) await sandbox.admin('fail', 'withdraw_request.php', SLOW, '--times', '1');
     await pressRapidly(page, page.getByRole('button', { name: `Proceed to withdraw ${amount} points` }));
@@ -125,7 +151,11 @@ test('a withdrawal pressed many times is asked for once, with a normal and a slo
 
     const stored = await records(sandbox, player.phone);
     expect(stored.balance).toBe(balance);
-    expect(stored.withdrawals.map((withdrawal) => withdrawal.amount)).toEqual(amount === '1500' ? [1500] : [1500, 1000]);
-    expect(stored.ledger.map((entry) => entry.amount)).toEqual(amount === '1500' ? [5000, -1500] : [5000, -1500, -1000]);
+    expect(stored.withdrawals.map((withdrawal) => withdrawal.amount)).toEqual(
+      amount === '1500' ? [1500] : [1500, 1000],
+    );
+    expect(stored.ledger.map((entry) => entry.amount)).toEqual(
+      amount === '1500' ? [5000, -1500] : [5000, -1500, -1000],
+    );
   }
 });

@@ -92,7 +92,12 @@ const CASES: Case[] = [
   { field: 'bidPoints', pasted: '10.50', kept: '' },
   { field: 'bidPoints', pasted: `1 0${EMOJI}0`, kept: '' },
   { field: 'bidPoints', pasted: '0005', kept: '0005', refused: 'Please enter more points as minimum limit is 10' },
-  { field: 'bidPoints', pasted: '99,999', kept: '99999', refused: 'Please enter less points as maximum limit is 10000' },
+  {
+    field: 'bidPoints',
+    pasted: '99,999',
+    kept: '99999',
+    refused: 'Please enter less points as maximum limit is 10000',
+  },
   { field: 'bidPoints', pasted: '99999999', kept: '', refused: 'Please enter points' },
   { field: 'bidPoints', pasted: 'ten', kept: '', refused: 'Please enter points' },
   { field: 'addPoints', pasted: '500.00', kept: '500' },
@@ -105,7 +110,12 @@ const CASES: Case[] = [
   { field: 'withdrawPoints', pasted: '1500.00', kept: '1500' },
   { field: 'withdrawPoints', pasted: `1 5${EMOJI}00`, kept: '' },
   { field: 'withdrawPoints', pasted: '123456789', kept: '' },
-  { field: 'withdrawPoints', pasted: '00999', kept: '00999', refused: 'Withdrwa point accepted within range from 1000 to 100000 only' },
+  {
+    field: 'withdrawPoints',
+    pasted: '00999',
+    kept: '00999',
+    refused: 'Withdrwa point accepted within range from 1000 to 100000 only',
+  },
   { field: 'withdrawMobile', pasted: '+91 98765-43210', kept: '9876543210' },
 ];
 

@@ -30,7 +30,10 @@ async function pickNumber(page: Page, label: string, text: string): Promise<void
 
 for (const size of SIZES) {
   for (const scale of SCALES) {
-    test(`no visible text is cut at ${size.width}×${size.height} with text at ${scale}×`, async ({ page, sandbox }, testInfo) => {
+    test(`no visible text is cut at ${size.width}×${size.height} with text at ${scale}×`, async ({
+      page,
+      sandbox,
+    }, testInfo) => {
       test.setTimeout(180_000);
       await page.setViewportSize(size);
       if (scale !== 1) await scaleText(page, scale);
@@ -168,7 +171,13 @@ test('the measure of cut text finds each way a text is cut, and nothing in whole
     </div>`);
   const found = await findCutText(page);
   expect(found.map((cut) => cut.text)).toEqual(
-    expect.arrayContaining(['Enter open digit', 'Enter close pana and more', 'Action', 'Open | Digit', 'Enter Phone Number']),
+    expect.arrayContaining([
+      'Enter open digit',
+      'Enter close pana and more',
+      'Action',
+      'Open | Digit',
+      'Enter Phone Number',
+    ]),
   );
   expect(found.filter((cut) => cut.text === 'Enter Password')).toEqual([]);
   expect(found.some((cut) => cut.why === 'ellipsis')).toBe(true);

@@ -14,7 +14,10 @@ test('an empty history says so in words, not as a blank page', async ({ page }) 
   await expect(page.getByText('No withdrawal requests yet')).toBeVisible();
 });
 
-test('a failed load says so in place and "Try again" loads it: the market list and the wallet history', async ({ page, sandbox }) => {
+test('a failed load says so in place and "Try again" loads it: the market list and the wallet history', async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer(500);
   await sandbox.admin('fail', 'get_games.php', '500', '--times', '1');
   await openLoggedIn(page, player);

@@ -1,5 +1,19 @@
 import type { Page, Request } from '@playwright/test';
-import { MARKET, atTime, createPlayer, expect, formField, openBidEntry, openLoggedIn, openWallet, placeBids, test, type Player, type Sandbox, watch } from './fixtures';
+import {
+  MARKET,
+  atTime,
+  createPlayer,
+  expect,
+  formField,
+  openBidEntry,
+  openLoggedIn,
+  openWallet,
+  placeBids,
+  test,
+  type Player,
+  type Sandbox,
+  watch,
+} from './fixtures';
 
 // Bids sent without an answer are locked to their reference: never carried over to another draw, and
 // never sent a second time under a new reference from another tab.
@@ -7,7 +21,11 @@ import { MARKET, atTime, createPlayer, expect, formField, openBidEntry, openLogg
 const LATER_MARKET = 'ORVANTA GOLD';
 const CLOSED_MESSAGE = `These bids may have been placed before ${LATER_MARKET} closed. Bid History shows them.`;
 
-type Records = { balance: number; bids: { request_id: number }[]; deposits: { amount: number; transaction_ref: string }[] };
+type Records = {
+  balance: number;
+  bids: { request_id: number }[];
+  deposits: { amount: number; transaction_ref: string }[];
+};
 const records = (sandbox: Sandbox, player: Player) => sandbox.adminJson<Records>('records', player.phone);
 
 const watchBids = (page: Page) => watch(page, 'set_bid_new.php');
@@ -31,13 +49,20 @@ async function addSingleDigit(page: Page, digit: string, points: string) {
 
 async function openMarket(page: Page, market: string, gameType: string) {
   await page.waitForFunction(() => window.localStorage.getItem('marketStatus') === JSON.stringify('1'));
-  await page.getByTestId('market-card').filter({ hasText: market }).getByRole('button', { name: `Play Now ${market}` }).click();
+  await page
+    .getByTestId('market-card')
+    .filter({ hasText: market })
+    .getByRole('button', { name: `Play Now ${market}` })
+    .click();
   await page.getByRole('button', { name: gameType, exact: true }).click();
 }
 
 const card = (page: Page, market: string) => page.getByTestId('market-card').filter({ hasText: market });
 
-test('bids locked before their market closed are never placed on a later draw, and leave the market free the next day', async ({ page, sandbox }) => {
+test('bids locked before their market closed are never placed on a later draw, and leave the market free the next day', async ({
+  page,
+  sandbox,
+}) => {
   test.setTimeout(120_000);
   const player = await createPlayer(500);
   const sent = watchBids(page);
@@ -76,7 +101,9 @@ test('bids locked before their market closed are never placed on a later draw, a
   await expect(page.getByTestId('toast').filter({ hasText: 'Bid placed successfully' })).toBeVisible();
   expect(sent).toHaveLength(2);
   expect(refOf(sent[1])).not.toBe(refOf(sent[0]));
-  expect(JSON.parse(sent[1].postData() ?? '')).toEqual([expect.objectContaining({ open_digit: '5', points_action: '20' })]);
+  expect(JSON.parse(sent[1].postData() ?? '')).toEqual([
+    expect.objectContaining({ open_digit: '5', points_action: '20' }),
+  ]);
   const { bids, balance } = await records(sandbox, player);
   expect(bids).toHaveLength(2);
   expect(balance).toBe(463);
@@ -87,13 +114,19 @@ test('bids locked before their market closed are never placed on a later draw, a
 
   // Discarded from the card, after the confirmation, it is gone for good.
   await page.goto('/');
-  await card(page, LATER_MARKET).getByRole('button', { name: `Discard ${LATER_MARKET}, Single Digit: 1 bid, 17 points` }).click();
+  await card(page, LATER_MARKET)
+    .getByRole('button', { name: `Discard ${LATER_MARKET}, Single Digit: 1 bid, 17 points` })
+    .click();
   await page.getByRole('button', { name: 'Discard', exact: true }).click();
   await expect(page.getByTestId('unsendable-closed')).toHaveCount(0);
   expect(await page.evaluate(() => window.localStorage.getItem('lockedRequests'))).toBeNull();
 });
 
-test('two tabs: bids locked in one are locked in the other, placed once, and the second tab keeps its own list', async ({ page, context, sandbox }) => {
+test('two tabs: bids locked in one are locked in the other, placed once, and the second tab keeps its own list', async ({
+  page,
+  context,
+  sandbox,
+}) => {
   test.setTimeout(120_000);
   const player = await createPlayer(500);
   const second = await context.newPage();
@@ -127,7 +160,11 @@ test('two tabs: bids locked in one are locked in the other, placed once, and the
   await expect(second.getByRole('button', { name: 'Submit 1 Bid of Total Points: 29.0' })).toBeVisible();
 });
 
-test('two tabs: a payment in one loses nothing the other tab kept, and each credit is made once', async ({ page, context, sandbox }) => {
+test('two tabs: a payment in one loses nothing the other tab kept, and each credit is made once', async ({
+  page,
+  context,
+  sandbox,
+}) => {
   test.setTimeout(120_000);
   const player = await createPlayer();
   const second = await context.newPage();
@@ -147,7 +184,9 @@ test('two tabs: a payment in one loses nothing the other tab kept, and each cred
   // The second tab, open all along, shows it, and its own payment keeps it: its credit run takes both.
   await expect(second.getByTestId('pending-credits').filter({ visible: true })).toContainText(`reference ${kept}`);
   await payFiveHundred(second);
-  await expect(second.getByTestId('toast').filter({ hasText: '500 points added to your wallet' }).first()).toBeVisible();
+  await expect(
+    second.getByTestId('toast').filter({ hasText: '500 points added to your wallet' }).first(),
+  ).toBeVisible();
   await expect.poll(async () => (await records(sandbox, player)).deposits.length).toBe(2);
   const { deposits, balance } = await records(sandbox, player);
   expect(deposits.map((d) => d.transaction_ref)).toContain(kept);

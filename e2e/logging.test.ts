@@ -1,5 +1,14 @@
 import type { Page } from '@playwright/test';
-import { MARKET, closeReceipt, expect, newPhone, openFromMenu, openWithdrawalAtNoon, placeBids, test } from './fixtures';
+import {
+  MARKET,
+  closeReceipt,
+  expect,
+  newPhone,
+  openFromMenu,
+  openWithdrawalAtNoon,
+  placeBids,
+  test,
+} from './fixtures';
 
 // The login token the test build carries (scripts/build-web.mjs, sandboxBuildEnv).
 const LOGIN_TOKEN = process.env.EXPO_PUBLIC_LOGIN_TOKEN_ID ?? '10000000000000000000000000001';
@@ -12,7 +21,11 @@ async function logOut(page: Page): Promise<void> {
   await expect(page.getByText('Register Page')).toBeVisible();
 }
 
-test('a whole journey in the production build writes no secret and no typed value to the console', async ({ page, sandbox, pageErrors }) => {
+test('a whole journey in the production build writes no secret and no typed value to the console', async ({
+  page,
+  sandbox,
+  pageErrors,
+}) => {
   test.setTimeout(180_000);
   const phone = newPhone();
   const typed = {
@@ -100,8 +113,13 @@ test('a whole journey in the production build writes no secret and no typed valu
 
   const seen = [...consoleLines, ...pageErrors];
   for (const [field, value] of Object.entries({ ...typed, loginToken: LOGIN_TOKEN })) {
-    expect(seen.filter((line) => line.includes(value)), `console lines holding the ${field}`).toEqual([]);
+    expect(
+      seen.filter((line) => line.includes(value)),
+      `console lines holding the ${field}`,
+    ).toEqual([]);
   }
   // Nothing should be there at all in a production build; show what was, to judge it.
-  test.info().annotations.push({ type: 'console', description: `${seen.length} line(s): ${seen.join(' | ').slice(0, 2000)}` });
+  test
+    .info()
+    .annotations.push({ type: 'console', description: `${seen.length} line(s): ${seen.join(' | ').slice(0, 2000)}` });
 });

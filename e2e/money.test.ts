@@ -1,13 +1,29 @@
 import type { Page, Request } from '@playwright/test';
-import { closeReceipt, createPlayer, expect, formField, openBidEntry, openWallet, openWithdrawalAtNoon, placeBids, test, type Player, type Sandbox, watch } from './fixtures';
+import {
+  closeReceipt,
+  createPlayer,
+  expect,
+  formField,
+  openBidEntry,
+  openWallet,
+  openWithdrawalAtNoon,
+  placeBids,
+  test,
+  type Player,
+  type Sandbox,
+  watch,
+} from './fixtures';
 
 // Answers lost on the way back, after the server has done what was asked: each request is taken once,
 // counted from the sandbox's own records.
 
 // What came back opens each message (failures.test.ts checks those words); the rest says the request stays locked.
-const BIDS_UNKNOWN = 'Your bids may already be placed, so they stay locked: Submit sends them again and they are placed only once.';
-const BIDS_LOCKED_ADD = 'Your submitted bids may already be placed. Submit them again or discard them before you add a bid.';
-const WITHDRAW_UNKNOWN = 'Your withdrawal request may already be taken, so it stays locked: sending it again files it only once.';
+const BIDS_UNKNOWN =
+  'Your bids may already be placed, so they stay locked: Submit sends them again and they are placed only once.';
+const BIDS_LOCKED_ADD =
+  'Your submitted bids may already be placed. Submit them again or discard them before you add a bid.';
+const WITHDRAW_UNKNOWN =
+  'Your withdrawal request may already be taken, so it stays locked: sending it again files it only once.';
 
 type Records = {
   balance: number;
@@ -19,7 +35,6 @@ type Records = {
 };
 
 const records = (sandbox: Sandbox, player: Player) => sandbox.adminJson<Records>('records', player.phone);
-
 
 async function addSingleDigit(page: Page, digit: string, points: string) {
   await page.getByLabel('Enter Digit', { exact: true }).click();
@@ -35,7 +50,10 @@ async function seeToast(page: Page, text: string) {
   await expect(toast).toBeHidden({ timeout: 10_000 });
 }
 
-test('bids whose answer was cut stay locked to their reference, through a restart, and are placed once', async ({ page, sandbox }) => {
+test('bids whose answer was cut stay locked to their reference, through a restart, and are placed once', async ({
+  page,
+  sandbox,
+}) => {
   test.setTimeout(90_000);
   const player = await createPlayer(500);
   const sent = watch(page, 'set_bid_new.php');
@@ -70,7 +88,9 @@ test('bids whose answer was cut stay locked to their reference, through a restar
   expect(refOf(sent[0])).toMatch(/^[0-9a-f]{32}$/);
   expect(refOf(sent[1])).toBe(refOf(sent[0]));
   expect(sent[1].postData()).toBe(sent[0].postData());
-  expect(JSON.parse(sent[1].postData() ?? '')).toEqual([expect.objectContaining({ open_digit: '3', points_action: '17' })]);
+  expect(JSON.parse(sent[1].postData() ?? '')).toEqual([
+    expect.objectContaining({ open_digit: '3', points_action: '17' }),
+  ]);
   const placed = await records(sandbox, player);
   expect(placed.ledger.filter((entry) => entry.amount < 0).map((d) => d.amount)).toEqual([-17]);
   expect(placed.bids).toHaveLength(1);
@@ -109,14 +129,22 @@ test('a withdrawal whose answer was cut is taken once', async ({ page, sandbox }
   await expect(page.getByPlaceholder('Enter points')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Wallet balance' })).toContainText('3500.00');
   expect(wallets).toHaveLength(1);
-  expect(sent.map((r) => formField(r, 'request_ref'))).toEqual([expect.stringMatching(/^[0-9a-f]{32}$/), formField(sent[0], 'request_ref')]);
+  expect(sent.map((r) => formField(r, 'request_ref'))).toEqual([
+    expect.stringMatching(/^[0-9a-f]{32}$/),
+    formField(sent[0], 'request_ref'),
+  ]);
   const { withdrawals, balance, requestRefs } = await records(sandbox, player);
   expect(withdrawals.map((w) => w.amount)).toEqual([1500]);
   expect(balance).toBe(3500);
-  expect(requestRefs).toEqual([expect.objectContaining({ endpoint: 'withdraw_request.php', ref: formField(sent[0], 'request_ref') })]);
+  expect(requestRefs).toEqual([
+    expect.objectContaining({ endpoint: 'withdraw_request.php', ref: formField(sent[0], 'request_ref') }),
+  ]);
 });
 
-test('a paid credit whose answers are lost is kept, retried, and delivered once after a restart', async ({ page, sandbox }) => {
+test('a paid credit whose answers are lost is kept, retried, and delivered once after a restart', async ({
+  page,
+  sandbox,
+}) => {
   test.setTimeout(90_000);
   const player = await createPlayer();
   const sent = watch(page, 'add_amount.php');
@@ -143,7 +171,9 @@ test('a paid credit whose answers are lost is kept, retried, and delivered once 
   await expect.poll(() => sent.length).toBe(2);
   await expect(notice.getByRole('button', { name: 'Retry credit' })).toBeEnabled();
   await expect(notice).toContainText(`reference ${ref}`);
-  expect((await records(sandbox, player)).deposits).toEqual([expect.objectContaining({ amount: 500, transaction_ref: ref })]);
+  expect((await records(sandbox, player)).deposits).toEqual([
+    expect.objectContaining({ amount: 500, transaction_ref: ref }),
+  ]);
 
   // Opening the wallet sends it again; this answer is lost too.
   await sandbox.admin('fail', 'add_amount.php', 'cut', '--times', '1');

@@ -1,5 +1,15 @@
 import type { Page, Request } from '@playwright/test';
-import { E2E_NOW, atTime, createPlayer, expect, formField, openWallet, openWithdrawalAtNoon, test, type Sandbox } from './fixtures';
+import {
+  E2E_NOW,
+  atTime,
+  createPlayer,
+  expect,
+  formField,
+  openWallet,
+  openWithdrawalAtNoon,
+  test,
+  type Sandbox,
+} from './fixtures';
 import { findCutText } from './textScale';
 
 type Records = {
@@ -33,7 +43,9 @@ async function openPaymentFor500(page: Page) {
 }
 
 /** The payment records the app keeps on the device. */
-async function keptRecords(page: Page): Promise<{ transactionRef: string; requestRef: string; state: string; isDismissed?: boolean }[]> {
+async function keptRecords(
+  page: Page,
+): Promise<{ transactionRef: string; requestRef: string; state: string; isDismissed?: boolean }[]> {
   return page.evaluate(() => {
     const text = window.localStorage.getItem('paymentRecords');
     return text === null ? [] : JSON.parse(JSON.parse(text) as string);
@@ -71,7 +83,11 @@ test('a player adds points through a sandbox UPI app and sees them credited', as
   const { balance, deposits } = await records(sandbox, player.phone);
   expect(balance).toBe(500);
   expect(deposits).toEqual([
-    expect.objectContaining({ amount: 500, transaction_ref: expect.stringMatching(/^\d{1,10}$/), upi_txn_id: expect.stringMatching(/^SBX/) }),
+    expect.objectContaining({
+      amount: 500,
+      transaction_ref: expect.stringMatching(/^\d{1,10}$/),
+      upi_txn_id: expect.stringMatching(/^SBX/),
+    }),
   ]);
 
   // The payment page closes by itself, back to a form that says what was credited and is not ready to
@@ -184,7 +200,10 @@ test('both histories follow the chosen date range', async ({ page, sandbox }) =>
   await expect(page.getByText('₹ 1000')).toBeVisible();
 });
 
-test('a payment whose page was reloaded before the app answered stays in sight with its amount and reference', async ({ page, sandbox }) => {
+test('a payment whose page was reloaded before the app answered stays in sight with its amount and reference', async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer();
   await openWallet(page, player);
   await openPaymentFor500(page);
@@ -192,13 +211,21 @@ test('a payment whose page was reloaded before the app answered stays in sight w
   await expect(page.getByRole('button', { name: 'Approve' })).toBeVisible();
   // Written before the payment app opened.
   const [record] = await keptRecords(page);
-  expect(record).toEqual(expect.objectContaining({ state: 'awaiting', transactionRef: expect.stringMatching(/^\d{1,10}$/), requestRef: expect.stringMatching(/^[0-9a-f]{32}$/) }));
+  expect(record).toEqual(
+    expect.objectContaining({
+      state: 'awaiting',
+      transactionRef: expect.stringMatching(/^\d{1,10}$/),
+      requestRef: expect.stringMatching(/^[0-9a-f]{32}$/),
+    }),
+  );
 
   // The app goes away while the payment app is in front.
   await page.reload();
   const notice = page.getByTestId('unknown-payment');
   await expect(notice).toContainText(
-    new RegExp(`^A payment of 500 points with Sandbox Pay was started at \\d{2}-\\d{2}-\\d{4} \\d{2}:\\d{2} [AP]M and its outcome is not known\\. If money left your account, quote reference ${record.transactionRef}\\.`),
+    new RegExp(
+      `^A payment of 500 points with Sandbox Pay was started at \\d{2}-\\d{2}-\\d{4} \\d{2}:\\d{2} [AP]M and its outcome is not known\\. If money left your account, quote reference ${record.transactionRef}\\.`,
+    ),
   );
   await expect(page.getByLabel('Amount')).toHaveValue('500');
   await page.screenshot({ path: test.info().outputPath('interrupted-payment.png') });
@@ -216,13 +243,18 @@ test('a payment whose page was reloaded before the app answered stays in sight w
   await page.getByRole('button', { name: 'Dismiss', exact: true }).click();
   await expect(page.getByTestId('unknown-payment')).toHaveCount(0);
   // Its receipt stays in the list of payments on this phone.
-  expect(await keptRecords(page)).toEqual([expect.objectContaining({ transactionRef: record.transactionRef, state: 'unknown', isDismissed: true })]);
+  expect(await keptRecords(page)).toEqual([
+    expect.objectContaining({ transactionRef: record.transactionRef, state: 'unknown', isDismissed: true }),
+  ]);
   await page.getByRole('button', { name: 'Payments on this phone' }).click();
   await expect(page.getByTestId('phone-payment')).toContainText(`Outcome not known`);
   await expect(page.getByTestId('phone-payment')).toContainText(`Reference ${record.transactionRef}`);
 });
 
-test('a failed or cancelled payment is told on the payment page, and a refused credit keeps its reference after a restart', async ({ page, sandbox }) => {
+test('a failed or cancelled payment is told on the payment page, and a refused credit keeps its reference after a restart', async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer();
   const sent: Request[] = [];
   page.on('request', (request) => {
@@ -261,7 +293,10 @@ test('a failed or cancelled payment is told on the payment page, and a refused c
   expect((await records(sandbox, player.phone)).deposits).toEqual([]);
 });
 
-test('every payment started on this phone is listed from the wallet with its state and reference, and can be removed after a confirmation', async ({ page, sandbox }) => {
+test('every payment started on this phone is listed from the wallet with its state and reference, and can be removed after a confirmation', async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer();
   await openWallet(page, player);
   await openPaymentFor500(page);
@@ -279,7 +314,10 @@ test('every payment started on this phone is listed from the wallet with its sta
   expect([cancelled.state, pending.state, credited.state]).toEqual(['cancelled', 'unknown', 'credited']);
 
   await page.goto('/myWallet');
-  for (const size of [{ width: 360, height: 640 }, { width: 412, height: 860 }]) {
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 412, height: 860 },
+  ]) {
     await page.setViewportSize(size);
     await expect(page.getByRole('button', { name: 'Payments on this phone' })).toBeInViewport();
     await page.screenshot({ path: test.info().outputPath(`wallet-${size.width}.png`) });
@@ -289,10 +327,19 @@ test('every payment started on this phone is listed from the wallet with its sta
   // Newest first, each with its amount, app, time, reference and state.
   await expect(listed).toHaveCount(3);
   const when = String.raw`\d{2}-\d{2}-\d{4} \d{2}:\d{2} [AP]M`;
-  await expect(listed.nth(0)).toHaveText(new RegExp(`^500 pointsCreditedDemo Wallet · ${when}Reference ${credited.transactionRef}Remove$`));
-  await expect(listed.nth(1)).toHaveText(new RegExp(`^500 pointsOutcome not knownMock UPI · ${when}Reference ${pending.transactionRef}Remove$`));
-  await expect(listed.nth(2)).toHaveText(new RegExp(`^500 pointsCancelledSandbox Pay · ${when}Reference ${cancelled.transactionRef}Remove$`));
-  for (const size of [{ width: 412, height: 860 }, { width: 360, height: 640 }]) {
+  await expect(listed.nth(0)).toHaveText(
+    new RegExp(`^500 pointsCreditedDemo Wallet · ${when}Reference ${credited.transactionRef}Remove$`),
+  );
+  await expect(listed.nth(1)).toHaveText(
+    new RegExp(`^500 pointsOutcome not knownMock UPI · ${when}Reference ${pending.transactionRef}Remove$`),
+  );
+  await expect(listed.nth(2)).toHaveText(
+    new RegExp(`^500 pointsCancelledSandbox Pay · ${when}Reference ${cancelled.transactionRef}Remove$`),
+  );
+  for (const size of [
+    { width: 412, height: 860 },
+    { width: 360, height: 640 },
+  ]) {
     await page.setViewportSize(size);
     expect(await findCutText(page)).toEqual([]);
     await page.screenshot({ path: test.info().outputPath(`phone-payments-${size.width}.png`) });
@@ -302,7 +349,12 @@ test('every payment started on this phone is listed from the wallet with its sta
   // Removing one asks first; the list stays as it was after a restart.
   const remove = page.getByRole('button', { name: `Remove payment reference ${cancelled.transactionRef}` });
   await remove.click();
-  await expect(page.getByText(`The payment of 500 points with reference ${cancelled.transactionRef} will be removed from this phone.`, { exact: false })).toBeVisible();
+  await expect(
+    page.getByText(
+      `The payment of 500 points with reference ${cancelled.transactionRef} will be removed from this phone.`,
+      { exact: false },
+    ),
+  ).toBeVisible();
   await page.getByRole('button', { name: 'Close dialog' }).click();
   await expect(listed).toHaveCount(3);
   await remove.click();
@@ -311,16 +363,23 @@ test('every payment started on this phone is listed from the wallet with its sta
   await page.reload();
   await expect(listed).toHaveCount(2);
   await expect(page.getByText(`Reference ${cancelled.transactionRef}`)).toHaveCount(0);
-  expect((await keptRecords(page)).map((kept) => kept.transactionRef)).toEqual([pending.transactionRef, credited.transactionRef]);
+  expect((await keptRecords(page)).map((kept) => kept.transactionRef)).toEqual([
+    pending.transactionRef,
+    credited.transactionRef,
+  ]);
   expect((await records(sandbox, player.phone)).deposits).toHaveLength(1);
 });
 
-test('a payment whose record the browser refuses to store opens no payment app and says so', async ({ page, sandbox }) => {
+test('a payment whose record the browser refuses to store opens no payment app and says so', async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer();
   await page.addInitScript(() => {
     const setItem = Storage.prototype.setItem;
     Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'paymentRecords' && sessionStorage.getItem('e2e-refuse-records') === null) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      if (key === 'paymentRecords' && sessionStorage.getItem('e2e-refuse-records') === null)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
       setItem.call(this, key, value);
     };
   });
@@ -328,7 +387,9 @@ test('a payment whose record the browser refuses to store opens no payment app a
   await openPaymentFor500(page);
 
   await page.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
-  await expect(page.getByText('The payment could not be saved on this phone, so no UPI app was opened. Nothing was paid.')).toBeVisible();
+  await expect(
+    page.getByText('The payment could not be saved on this phone, so no UPI app was opened. Nothing was paid.'),
+  ).toBeVisible();
   await expect(page.getByRole('button', { name: 'Approve' })).toHaveCount(0);
   expect(await keptRecords(page)).toEqual([]);
   await page.screenshot({ path: test.info().outputPath('record-not-saved.png') });

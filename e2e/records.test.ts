@@ -34,12 +34,18 @@ async function placeBids(sandbox: Sandbox, player: Player, market: string): Prom
   const response = await fetch(`${sandbox.origin}/application_api/set_bid_new.php`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify([bid({ game_type: 'Single Digit', open_digit: '6' }), bid({ game_type: 'Single Pana', open_pana: '137' })]),
+    body: JSON.stringify([
+      bid({ game_type: 'Single Digit', open_digit: '6' }),
+      bid({ game_type: 'Single Pana', open_pana: '137' }),
+    ]),
   });
   expect(JSON.parse(await response.text())).toMatchObject({ success: '1' });
 }
 
-test('bids show in the bid history, and after the result the win and the credited balance', async ({ page, sandbox }) => {
+test('bids show in the bid history, and after the result the win and the credited balance', async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer(1000);
   const market = await openMarket(sandbox);
   await placeBids(sandbox, player, market);
@@ -129,7 +135,9 @@ test('the profile shows the player, opens the privacy page and logs out', async 
   await openFromMenu(page, 'Profile');
   await expect(page.getByText(player.name.toUpperCase())).toBeVisible();
   // The side menu beneath holds the number too.
-  await expect(page.getByText(player.phone, { exact: true }).and(page.locator(':not([data-testid="side-menu"] *)'))).toBeVisible();
+  await expect(
+    page.getByText(player.phone, { exact: true }).and(page.locator(':not([data-testid="side-menu"] *)')),
+  ).toBeVisible();
   for (const label of ['Invite Friends', 'Rate us on Play Store', 'Privacy Policy', 'Logout']) {
     await expect(page.getByRole('button', { name: label })).toBeVisible();
   }

@@ -9,9 +9,11 @@ import type { Page } from '@playwright/test';
 export async function scaleText(page: Page, scale: number): Promise<void> {
   await page.addInitScript((factor: number) => {
     const SCALED = ['font-size', 'line-height', 'letter-spacing'];
-    const grow = (value: string) => value.replace(/(-?[\d.]+)px/g, (_, n: string) => `${(parseFloat(n) * factor).toFixed(2)}px`);
+    const grow = (value: string) =>
+      value.replace(/(-?[\d.]+)px/g, (_, n: string) => `${(parseFloat(n) * factor).toFixed(2)}px`);
     const rule = new RegExp(`(^|[;{\\s])(${SCALED.join('|')}|font)\\s*:\\s*([^;}]*)`, 'g');
-    const growRule = (css: string) => css.replace(rule, (_, lead: string, name: string, value: string) => `${lead}${name}:${grow(value)}`);
+    const growRule = (css: string) =>
+      css.replace(rule, (_, lead: string, name: string, value: string) => `${lead}${name}:${grow(value)}`);
 
     const insertRule = CSSStyleSheet.prototype.insertRule;
     CSSStyleSheet.prototype.insertRule = function (css: string, index?: number) {
@@ -80,7 +82,11 @@ export function findCutText(page: Page): Promise<CutText[]> {
         found.push({ text: label, why: 'ellipsis' });
         continue;
       }
-      if (own.webkitLineClamp !== 'none' && own.webkitLineClamp !== '' && element.scrollHeight > element.clientHeight + 1) {
+      if (
+        own.webkitLineClamp !== 'none' &&
+        own.webkitLineClamp !== '' &&
+        element.scrollHeight > element.clientHeight + 1
+      ) {
         seen.add(element);
         found.push({ text: label, why: 'line clamp' });
         continue;
@@ -94,7 +100,10 @@ export function findCutText(page: Page): Promise<CutText[]> {
       const holderBox = holder?.getBoundingClientRect();
       if (holderBox && holderBox.width > 0 && (box.left < holderBox.left - 2 || box.right > holderBox.right + 2)) {
         seen.add(element);
-        found.push({ text: label, why: `runs past its box (${Math.round(box.width)} in ${Math.round(holderBox.width)})` });
+        found.push({
+          text: label,
+          why: `runs past its box (${Math.round(box.width)} in ${Math.round(holderBox.width)})`,
+        });
         continue;
       }
       if (own.display !== 'inline' && element.scrollWidth > element.clientWidth + 1 && element.clientWidth > 0) {
@@ -105,7 +114,11 @@ export function findCutText(page: Page): Promise<CutText[]> {
       // Up to the nearest scrolling box on each axis: a scrolling box only scrolls what it holds.
       let isScrolledX = false;
       let isScrolledY = false;
-      for (let clip: Element | null = element; clip && clip !== document.body && !(isScrolledX && isScrolledY); clip = clip.parentElement) {
+      for (
+        let clip: Element | null = element;
+        clip && clip !== document.body && !(isScrolledX && isScrolledY);
+        clip = clip.parentElement
+      ) {
         const style = getComputedStyle(clip);
         const hidesX = !isScrolledX && hides(style.overflowX);
         const hidesY = !isScrolledY && hides(style.overflowY);
@@ -138,11 +151,14 @@ export function findCutText(page: Page): Promise<CutText[]> {
       const top = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
       const isOnTop = top !== null && (element.contains(top) || top.contains(element));
       const hasSpaceAround = /^\s|\s$/.test(node.textContent ?? '');
-      if (!seen.has(element) && own.display !== 'inline' && isOnTop && !hasSpaceAround) blocks.push({ element, box, label });
+      if (!seen.has(element) && own.display !== 'inline' && isOnTop && !hasSpaceAround)
+        blocks.push({ element, box, label });
     }
     // A field's hint is text too, drawn inside the field: it is cut when it is wider than the field's room.
     const measure = document.createElement('canvas').getContext('2d');
-    for (const field of Array.from(document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]'))) {
+    for (const field of Array.from(
+      document.querySelectorAll<HTMLInputElement | HTMLTextAreaElement>('input[placeholder], textarea[placeholder]'),
+    )) {
       if (field.value !== '' || !field.placeholder || !measure || !isShown(field)) continue;
       // A field whose label stands in its place keeps its hint unseen until it is focused.
       if (getComputedStyle(field, '::placeholder').color === 'rgba(0, 0, 0, 0)') continue;
@@ -151,7 +167,11 @@ export function findCutText(page: Page): Promise<CutText[]> {
       const spacing = parseFloat(style.letterSpacing) || 0;
       const width = measure.measureText(field.placeholder).width + spacing * field.placeholder.length;
       const room = field.clientWidth - parseFloat(style.paddingLeft) - parseFloat(style.paddingRight);
-      if (room > 0 && width > room + 1) found.push({ text: field.placeholder, why: `hint wider than its field (${Math.round(width)} > ${Math.round(room)})` });
+      if (room > 0 && width > room + 1)
+        found.push({
+          text: field.placeholder,
+          why: `hint wider than its field (${Math.round(width)} > ${Math.round(room)})`,
+        });
     }
     // Texts of different boxes on one line that touch or overlap run together ("SessionPoints").
     for (let i = 0; i < blocks.length; i += 1) {

@@ -1,5 +1,14 @@
 import type { Page, Request } from '@playwright/test';
-import { createPlayer, expect, formField, openWallet, openWithdrawalAtNoon, test, type Player, type Sandbox } from './fixtures';
+import {
+  createPlayer,
+  expect,
+  formField,
+  openWallet,
+  openWithdrawalAtNoon,
+  test,
+  type Player,
+  type Sandbox,
+} from './fixtures';
 
 // Each account moves only by its own player's requests, and only within what the operator will take.
 
@@ -20,7 +29,10 @@ function watch(page: Page, pattern: RegExp): Request[] {
   return sent;
 }
 
-test("another player's number typed into the withdrawal is only where it is paid: that account is untouched", async ({ page, sandbox }) => {
+test("another player's number typed into the withdrawal is only where it is paid: that account is untouched", async ({
+  page,
+  sandbox,
+}) => {
   const player = await createPlayer(5000);
   const other = await createPlayer(5000);
   const sent = watch(page, /\/withdraw_request\.php$/);
@@ -29,14 +41,19 @@ test("another player's number typed into the withdrawal is only where it is paid
   await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
   await expect(page.getByTestId('toast').filter({ hasText: 'Withdraw request submitted successfully' })).toBeVisible();
 
-  expect(sent.map((request) => [formField(request, 'phone_number'), formField(request, 'payout_number')])).toEqual([[player.phone, other.phone]]);
+  expect(sent.map((request) => [formField(request, 'phone_number'), formField(request, 'payout_number')])).toEqual([
+    [player.phone, other.phone],
+  ]);
   const own = await records(sandbox, player);
   expect(own.balance).toBe(3500);
   expect(own.withdrawals).toEqual([expect.objectContaining({ amount: 1500, payout_number: other.phone })]);
   const theirs = await records(sandbox, other);
   expect([theirs.balance, theirs.withdrawals, theirs.ledger.length]).toEqual([5000, [], 1]);
   // The operator's list says whom to pay.
-  const list = await sandbox.adminJson<{ phone: string; payoutNumber: string | null; amount: number }[]>('withdraw', 'list');
+  const list = await sandbox.adminJson<{ phone: string; payoutNumber: string | null; amount: number }[]>(
+    'withdraw',
+    'list',
+  );
   expect(list.filter((w) => w.phone === player.phone || w.phone === other.phone)).toEqual([
     expect.objectContaining({ phone: player.phone, payoutNumber: other.phone, amount: 1500 }),
   ]);

@@ -12,7 +12,10 @@ import type { RootStackParamList, ScreenName } from '../src/navigation/routes';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 /** The tests' phone: 412×860, with no system bars over the app. */
-export const PHONE_METRICS = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+export const PHONE_METRICS = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 
 /** Renders one screen the way the app does: inside the providers and a stack, with the given params. */
 export function renderScreen<S extends ScreenName>(

@@ -7,6 +7,9 @@ import { WalletController } from '../src/state/WalletController';
  */
 export function stubWallet() {
   const getWallet = jest.fn(async () => undefined);
-  putIfAbsent(WalletController, () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController);
+  putIfAbsent(
+    WalletController,
+    () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController,
+  );
   return getWallet;
 }

@@ -34,7 +34,8 @@ module.exports = function withAndroidQueries(config) {
       if (!queries.intent.some((existing) => sameIntent(existing, intent))) queries.intent.push(intent);
     }
     for (const name of ['com.whatsapp', 'com.whatsapp.w4b']) {
-      if (!queries.package.some((entry) => entry.$['android:name'] === name)) queries.package.push({ $: { 'android:name': name } });
+      if (!queries.package.some((entry) => entry.$['android:name'] === name))
+        queries.package.push({ $: { 'android:name': name } });
     }
     return mod;
   });

@@ -50,7 +50,8 @@ function withBuildSettings(config) {
     let gradle = mod.modResults.contents;
     if (gradle.includes(MARK)) return mod;
     const versionCode = /(defaultConfig \{[\s\S]*?\n\s+)versionCode \d+\n(\s+)versionName "[^"\n]*"\n/;
-    if (!versionCode.test(gradle)) throw new Error('app/build.gradle: no versionCode and versionName lines in defaultConfig to replace');
+    if (!versionCode.test(gradle))
+      throw new Error('app/build.gradle: no versionCode and versionName lines in defaultConfig to replace');
     gradle = gradle.replace(versionCode, '$1versionCode orvantaVersionCode\n$2versionName orvantaVersionName\n');
     const android = /\nandroid \{\n/;
     if (!android.test(gradle)) throw new Error('app/build.gradle: no android { block');

@@ -99,20 +99,27 @@ const INSTALL = `    ${MARK}: no redirects followed, answers capped (${CLASS_FIL
 /** MainApplication.kt installing the client right after `super.onCreate()`; unchanged when it does. */
 function addClientFactory(source) {
   if (source.includes(MARK)) return source;
-  if (/setOkHttpClientFactory\(/.test(source)) throw new Error('MainApplication.kt already sets an OkHttp client factory: merge HttpClientPolicy by hand');
+  if (/setOkHttpClientFactory\(/.test(source))
+    throw new Error('MainApplication.kt already sets an OkHttp client factory: merge HttpClientPolicy by hand');
   const onCreate = source.match(/override fun onCreate\(\) \{\n(\s*)super\.onCreate\(\)\n/);
-  if (!onCreate) throw new Error('MainApplication.kt: no `override fun onCreate() { super.onCreate()` to install the HTTP client in');
+  if (!onCreate)
+    throw new Error(
+      'MainApplication.kt: no `override fun onCreate() { super.onCreate()` to install the HTTP client in',
+    );
   const at = onCreate.index + onCreate[0].length;
   const loads = source.indexOf('loadReactNative(this)');
   if (loads !== -1 && loads < at) throw new Error('MainApplication.kt loads React Native before onCreate');
-  return addImports(`${source.slice(0, at)}${INSTALL}\n${source.slice(at)}`, ['com.facebook.react.modules.network.OkHttpClientProvider']);
+  return addImports(`${source.slice(0, at)}${INSTALL}\n${source.slice(at)}`, [
+    'com.facebook.react.modules.network.OkHttpClientProvider',
+  ]);
 }
 
 function withHttpClientPolicy(config) {
   const packageName = config.android?.package;
   if (!packageName) throw new Error('withHttpClientPolicy needs android.package');
   config = withMainApplication(config, (mod) => {
-    if (mod.modResults.language !== 'kt') throw new Error(`MainApplication is ${mod.modResults.language}, the HTTP client is written for Kotlin`);
+    if (mod.modResults.language !== 'kt')
+      throw new Error(`MainApplication is ${mod.modResults.language}, the HTTP client is written for Kotlin`);
     mod.modResults.contents = addClientFactory(mod.modResults.contents);
     return mod;
   });

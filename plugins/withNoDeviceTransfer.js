@@ -6,7 +6,8 @@ const { join } = require('node:path');
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const DOMAINS = ['root', 'file', 'database', 'sharedpref', 'external'];
-const section = (name) => `  <${name}>\n${DOMAINS.map((domain) => `    <exclude domain="${domain}" />`).join('\n')}\n  </${name}>`;
+const section = (name) =>
+  `  <${name}>\n${DOMAINS.map((domain) => `    <exclude domain="${domain}" />`).join('\n')}\n  </${name}>`;
 const RULES = `<?xml version="1.0" encoding="utf-8"?>\n<data-extraction-rules>\n${section('cloud-backup')}\n${section('device-transfer')}\n</data-extraction-rules>\n`;
 
 module.exports = function withNoDeviceTransfer(config) {

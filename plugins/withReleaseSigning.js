@@ -3,7 +3,12 @@
 // rather than fall back to the debug key, as the template's release build type does.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
-const SIGNING_ENV = ['ORVANTA_UPLOAD_STORE_FILE', 'ORVANTA_UPLOAD_STORE_PASSWORD', 'ORVANTA_UPLOAD_KEY_ALIAS', 'ORVANTA_UPLOAD_KEY_PASSWORD'];
+const SIGNING_ENV = [
+  'ORVANTA_UPLOAD_STORE_FILE',
+  'ORVANTA_UPLOAD_STORE_PASSWORD',
+  'ORVANTA_UPLOAD_KEY_ALIAS',
+  'ORVANTA_UPLOAD_KEY_PASSWORD',
+];
 const MARK = '// orvanta: release signing';
 
 const RELEASE_SIGNING_CONFIG = `        release {
@@ -33,11 +38,17 @@ function withReleaseSigning(config) {
     let gradle = mod.modResults.contents;
     if (gradle.includes(MARK)) return mod;
     const debugConfig = /(signingConfigs \{\n\s+debug \{[^}]*\}\n)/;
-    if (!debugConfig.test(gradle)) throw new Error('app/build.gradle: no signingConfigs { debug { ... } } block to extend');
+    if (!debugConfig.test(gradle))
+      throw new Error('app/build.gradle: no signingConfigs { debug { ... } } block to extend');
     gradle = gradle.replace(debugConfig, `$1${RELEASE_SIGNING_CONFIG}`);
     const releaseType = /(buildTypes \{[\s\S]*?\n\s+release \{)([\s\S]*?)signingConfig signingConfigs\.debug/;
-    if (!releaseType.test(gradle)) throw new Error('app/build.gradle: release build type has no signingConfig line to replace');
-    gradle = gradle.replace(releaseType, (_, head, body) => `${head}${body.replace(/\s*\/\/ Caution![^\n]*\n\s*\/\/ see [^\n]*\n/, '\n')}signingConfig signingConfigs.release`);
+    if (!releaseType.test(gradle))
+      throw new Error('app/build.gradle: release build type has no signingConfig line to replace');
+    gradle = gradle.replace(
+      releaseType,
+      (_, head, body) =>
+        `${head}${body.replace(/\s*\/\/ Caution![^\n]*\n\s*\/\/ see [^\n]*\n/, '\n')}signingConfig signingConfigs.release`,
+    );
     mod.modResults.contents = `${gradle.trimEnd()}\n${RELEASE_GUARD}`;
     return mod;
   });

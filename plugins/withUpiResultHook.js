@@ -32,8 +32,10 @@ function addImports(source, imports) {
 /** MainActivity.kt with the result hook; unchanged when it has one. Throws on a source it does not know. */
 function addResultHook(source) {
   if (source.includes(MARK)) return source;
-  if (/\bfun onActivityResult\(/.test(source)) throw new Error('MainActivity.kt already overrides onActivityResult: merge the UPI hook by hand');
-  if (!/^class MainActivity : ReactActivity\(\) \{$/m.test(source)) throw new Error('MainActivity.kt: no `class MainActivity : ReactActivity() {` to add the UPI hook to');
+  if (/\bfun onActivityResult\(/.test(source))
+    throw new Error('MainActivity.kt already overrides onActivityResult: merge the UPI hook by hand');
+  if (!/^class MainActivity : ReactActivity\(\) \{$/m.test(source))
+    throw new Error('MainActivity.kt: no `class MainActivity : ReactActivity() {` to add the UPI hook to');
   const end = source.lastIndexOf('\n}');
   if (end === -1) throw new Error('MainActivity.kt: the class has no closing brace');
   return addImports(`${source.slice(0, end)}\n${HOOK}${source.slice(end + 1)}`, IMPORTS);
@@ -41,7 +43,8 @@ function addResultHook(source) {
 
 function withUpiResultHook(config) {
   return withMainActivity(config, (mod) => {
-    if (mod.modResults.language !== 'kt') throw new Error(`MainActivity is ${mod.modResults.language}, the UPI hook is written for Kotlin`);
+    if (mod.modResults.language !== 'kt')
+      throw new Error(`MainActivity is ${mod.modResults.language}, the UPI hook is written for Kotlin`);
     mod.modResults.contents = addResultHook(mod.modResults.contents);
     return mod;
   });

@@ -1,7 +1,16 @@
 // Operator-side actions on a sandbox database; the CLI and the tests call these.
 // Each opens the database, acts in one transaction and closes it, so they are safe
 // next to a running server.
-import { type ClockOption, type Db, PLAYER_TABLES, addLedger, balancePaise, findAccount, makeClock, openDb } from './db';
+import {
+  type ClockOption,
+  type Db,
+  PLAYER_TABLES,
+  addLedger,
+  balancePaise,
+  findAccount,
+  makeClock,
+  openDb,
+} from './db';
 import { type FaultMode, clearFaults, listFaults, parseFaultMode, setFault } from './faults';
 import { OPERATOR_ENDPOINTS } from './operator';
 import { type SwitchState, setSwitch } from './remote-switch';
@@ -46,7 +55,8 @@ export const FAULT_ENDPOINTS: readonly string[] = [
 export function setClock(dbPath: string, at: string): Date {
   const db = openDb(dbPath, makeClock(undefined));
   try {
-    if (readFixedNow(db) === undefined) throw new AdminError('the sandbox runs on the real time: start it with SANDBOX_NOW');
+    if (readFixedNow(db) === undefined)
+      throw new AdminError('the sandbox runs on the real time: start it with SANDBOX_NOW');
     const when = parseZoneTime(at);
     if (when === undefined) throw new AdminError(`not a date-time: ${at}`);
     db.prepare("UPDATE meta SET value = ? WHERE key = 'fixed_now'").run(when.toISOString());
@@ -71,7 +81,8 @@ export function injectFault(dbPath: string, endpoint: string, modeText: string, 
     throw new AdminError(`not an endpoint: ${endpoint} (one of ${FAULT_ENDPOINTS.join(', ')})`);
   const mode = parseFaultMode(modeText);
   if (!mode) throw new AdminError(`unknown fault mode: ${modeText}`);
-  if (times !== undefined && (!Number.isInteger(times) || times < 1)) throw new AdminError('--times needs a whole number >= 1');
+  if (times !== undefined && (!Number.isInteger(times) || times < 1))
+    throw new AdminError('--times needs a whole number >= 1');
   withDb(dbPath, {}, (db) => setFault(db, endpoint, mode, times));
   return mode;
 }
@@ -108,9 +119,9 @@ export function declareResult(
   return withDb(dbPath, options, (db, now) =>
     db
       .transaction((): Declared => {
-        const market = db.prepare('SELECT id, name FROM markets WHERE name = ? COLLATE NOCASE').get(marketName.trim()) as
-          | { id: number; name: string }
-          | undefined;
+        const market = db
+          .prepare('SELECT id, name FROM markets WHERE name = ? COLLATE NOCASE')
+          .get(marketName.trim()) as { id: number; name: string } | undefined;
         if (!market) throw new AdminError(`unknown market: ${marketName}`);
         const date = dayKey(now);
         const column = session === 'open' ? 'open_pana' : 'close_pana';
@@ -123,11 +134,13 @@ export function declareResult(
           .get(market.id, date) as { open_pana: string | null; close_pana: string | null };
 
         const rates = new Map(
-          (db.prepare('SELECT game_type, min_value, max_value FROM rates').all() as {
-            game_type: string;
-            min_value: string;
-            max_value: string;
-          }[]).map((r) => [r.game_type, Number(r.max_value) / Number(r.min_value)]),
+          (
+            db.prepare('SELECT game_type, min_value, max_value FROM rates').all() as {
+              game_type: string;
+              min_value: string;
+              max_value: string;
+            }[]
+          ).map((r) => [r.game_type, Number(r.max_value) / Number(r.min_value)]),
         );
         const open = db
           .prepare(
@@ -144,7 +157,13 @@ export function declareResult(
           if (bidWins(bid, { openPana: result.open_pana, closePana: result.close_pana }) !== true) continue;
           const rate = rates.get(bid.game_type) ?? 0;
           const amountPaise = Math.round(bid.points * rate * 100);
-          const ledgerId = addLedger(db, bid.account_id, amountPaise, `Win Points Added (${market.name}, ${bid.game_type})`, now);
+          const ledgerId = addLedger(
+            db,
+            bid.account_id,
+            amountPaise,
+            `Win Points Added (${market.name}, ${bid.game_type})`,
+            now,
+          );
           addWin.run(bid.id, bid.account_id, amountPaise, ledgerId, stamp(now));
           const phone = (phoneOf.get(bid.account_id) as { phone: string }).phone;
           newWins.push({ bidId: bid.id, phone, gameType: bid.game_type, amount: points(amountPaise) });
@@ -169,49 +188,60 @@ export type WithdrawalView = {
 
 export function listWithdrawals(dbPath: string): WithdrawalView[] {
   return withDb(dbPath, {}, (db) =>
-    (db
-      .prepare(
-        `SELECT w.id, a.phone, w.payout_number, w.amount_paise, w.status, w.remark, w.created_at, w.decided_at
+    (
+      db
+        .prepare(
+          `SELECT w.id, a.phone, w.payout_number, w.amount_paise, w.status, w.remark, w.created_at, w.decided_at
          FROM withdrawals w JOIN accounts a ON a.id = w.account_id ORDER BY w.id`,
-      )
-      .all() as {
-      id: number;
-      phone: string;
-      payout_number: string | null;
-      amount_paise: number;
-      status: number;
-      remark: string;
-      created_at: string;
-      decided_at: string | null;
-    }[]).map(
-      (r) => ({
-        id: r.id,
-        phone: r.phone,
-        payoutNumber: r.payout_number,
-        amount: points(r.amount_paise),
-        status: r.status,
-        remark: r.remark,
-        createdAt: r.created_at,
-        decidedAt: r.decided_at,
-      }),
-    ),
+        )
+        .all() as {
+        id: number;
+        phone: string;
+        payout_number: string | null;
+        amount_paise: number;
+        status: number;
+        remark: string;
+        created_at: string;
+        decided_at: string | null;
+      }[]
+    ).map((r) => ({
+      id: r.id,
+      phone: r.phone,
+      payoutNumber: r.payout_number,
+      amount: points(r.amount_paise),
+      status: r.status,
+      remark: r.remark,
+      createdAt: r.created_at,
+      decidedAt: r.decided_at,
+    })),
   );
 }
 
 // Only a pending request can be decided; a rejection returns the held points.
-export function decideWithdrawal(dbPath: string, id: number, decision: 'approve' | 'reject', options: AdminOptions = {}): void {
+export function decideWithdrawal(
+  dbPath: string,
+  id: number,
+  decision: 'approve' | 'reject',
+  options: AdminOptions = {},
+): void {
   withDb(dbPath, options, (db, now) =>
     db
       .transaction(() => {
         const w = db.prepare('SELECT account_id, amount_paise, status FROM withdrawals WHERE id = ?').get(id) as
-          | { account_id: number; amount_paise: number; status: number }
-          | undefined;
+          { account_id: number; amount_paise: number; status: number } | undefined;
         if (!w) throw new AdminError(`no withdrawal request ${id}`);
-        if (w.status !== 0) throw new AdminError(`withdrawal request ${id} is already ${w.status === 1 ? 'approved' : 'rejected'}`);
+        if (w.status !== 0)
+          throw new AdminError(`withdrawal request ${id} is already ${w.status === 1 ? 'approved' : 'rejected'}`);
         if (decision === 'approve') {
           db.prepare('UPDATE withdrawals SET status = 1, decided_at = ? WHERE id = ?').run(stamp(now), id);
         } else {
-          const refund = addLedger(db, w.account_id, w.amount_paise, `Withdraw Rejected, Points Returned (request ${id})`, now);
+          const refund = addLedger(
+            db,
+            w.account_id,
+            w.amount_paise,
+            `Withdraw Rejected, Points Returned (request ${id})`,
+            now,
+          );
           db.prepare('UPDATE withdrawals SET status = -1, decided_at = ?, refund_ledger_id = ? WHERE id = ?').run(
             stamp(now),
             refund,
@@ -237,17 +267,25 @@ export function accountRecords(dbPath: string, phone: string) {
         `SELECT id, request_id, game_name, game_type, session, open_digit, close_digit, open_pana, close_pana,
          points_action, points, bid_date, created_at FROM bids WHERE account_id = ? ORDER BY id`,
       ),
-      wins: withPoints(all('SELECT id, bid_id, amount_paise, ledger_id, created_at FROM wins WHERE account_id = ? ORDER BY id')),
+      wins: withPoints(
+        all('SELECT id, bid_id, amount_paise, ledger_id, created_at FROM wins WHERE account_id = ? ORDER BY id'),
+      ),
       deposits: withPoints(
-        all('SELECT id, amount_paise, transaction_ref, request_ref, upi_txn_id, ledger_id, created_at FROM deposits WHERE account_id = ? ORDER BY id'),
+        all(
+          'SELECT id, amount_paise, transaction_ref, request_ref, upi_txn_id, ledger_id, created_at FROM deposits WHERE account_id = ? ORDER BY id',
+        ),
       ),
       withdrawals: withPoints(
         all(
           'SELECT id, amount_paise, remark, payout_number, status, ledger_id, refund_ledger_id, created_at, decided_at FROM withdrawals WHERE account_id = ? ORDER BY id',
         ),
       ),
-      ledger: withPoints(all('SELECT id, amount_paise, remark, created_at FROM ledger WHERE account_id = ? ORDER BY id')),
-      requestRefs: all('SELECT endpoint, ref, row_id, created_at FROM request_refs WHERE account_id = ? ORDER BY created_at, ref'),
+      ledger: withPoints(
+        all('SELECT id, amount_paise, remark, created_at FROM ledger WHERE account_id = ? ORDER BY id'),
+      ),
+      requestRefs: all(
+        'SELECT endpoint, ref, row_id, created_at FROM request_refs WHERE account_id = ? ORDER BY created_at, ref',
+      ),
     };
   });
 }
@@ -287,6 +325,11 @@ export function setSetting(dbPath: string, key: string, value: string): void {
 
 export function settings(dbPath: string): Record<string, string> {
   return withDb(dbPath, {}, (db) =>
-    Object.fromEntries((db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[]).map((r) => [r.key, r.value])),
+    Object.fromEntries(
+      (db.prepare('SELECT key, value FROM settings').all() as { key: string; value: string }[]).map((r) => [
+        r.key,
+        r.value,
+      ]),
+    ),
   );
 }

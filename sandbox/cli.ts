@@ -62,7 +62,8 @@ function main(args: string[]): void {
         return;
       }
       const [endpoint, mode, flag, count] = rest;
-      if (!endpoint || !mode || (flag !== undefined && flag !== '--times')) throw new AdminError('fail <endpoint> <mode> [--times N]');
+      if (!endpoint || !mode || (flag !== undefined && flag !== '--times'))
+        throw new AdminError('fail <endpoint> <mode> [--times N]');
       const times = flag === '--times' ? Number(count) : undefined;
       injectFault(db, endpoint, mode, times);
       console.log(`${endpoint}: ${mode} ${times === undefined ? 'until cleared' : `for the next ${times}`}`);
@@ -73,7 +74,8 @@ function main(args: string[]): void {
       const pana = rest[rest.length - 1];
       const session = rest[rest.length - 2];
       const market = rest.slice(0, -2).join(' ');
-      if (!market || (session !== 'open' && session !== 'close') || !pana) throw new AdminError('declare <market> open|close <pana>');
+      if (!market || (session !== 'open' && session !== 'close') || !pana)
+        throw new AdminError('declare <market> open|close <pana>');
       return print(declareResult(db, market, session, pana));
     }
     case 'withdraw': {

@@ -148,7 +148,16 @@ CREATE TABLE IF NOT EXISTS faults (
 `;
 
 // Player data, emptied by a reset; children before parents.
-export const PLAYER_TABLES = ['request_refs', 'wins', 'bids', 'bid_requests', 'deposits', 'withdrawals', 'ledger', 'accounts'] as const;
+export const PLAYER_TABLES = [
+  'request_refs',
+  'wins',
+  'bids',
+  'bid_requests',
+  'deposits',
+  'withdrawals',
+  'ledger',
+  'accounts',
+] as const;
 
 export type Clock = () => Date;
 
@@ -200,7 +209,8 @@ function migrateDeposits(db: Db): void {
 
 /** A database made before withdrawals could name another number to be paid to gets the column. */
 function addWithdrawalPayout(db: Db): void {
-  if (!columnsOf(db, 'withdrawals').includes('payout_number')) db.exec('ALTER TABLE withdrawals ADD COLUMN payout_number TEXT');
+  if (!columnsOf(db, 'withdrawals').includes('payout_number'))
+    db.exec('ALTER TABLE withdrawals ADD COLUMN payout_number TEXT');
 }
 
 function seed(db: Db, now: Date): void {
@@ -208,11 +218,16 @@ function seed(db: Db, now: Date): void {
     const addSetting = db.prepare('INSERT OR IGNORE INTO settings (key, value) VALUES (?, ?)');
     for (const [key, value] of Object.entries(SEED.settings)) addSetting.run(key, value);
 
-    const addRate = db.prepare('INSERT OR IGNORE INTO rates (game_type, min_value, max_value, sort) VALUES (?, ?, ?, ?)');
+    const addRate = db.prepare(
+      'INSERT OR IGNORE INTO rates (game_type, min_value, max_value, sort) VALUES (?, ?, ?, ?)',
+    );
     SEED.rates.forEach((r, i) => addRate.run(r.type, r.min, r.max, i));
 
     const iso = now.toISOString();
-    db.prepare("INSERT OR IGNORE INTO remote_switch (id, state, create_time, update_time) VALUES (1, 'on', ?, ?)").run(iso, iso);
+    db.prepare("INSERT OR IGNORE INTO remote_switch (id, state, create_time, update_time) VALUES (1, 'on', ?, ?)").run(
+      iso,
+      iso,
+    );
 
     const count = (table: string): number =>
       (db.prepare(`SELECT COUNT(*) AS n FROM ${table}`).get() as { n: number }).n;
@@ -268,7 +283,9 @@ export function findAccount(db: Db, phone: string): AccountRow | undefined {
 }
 
 export function balancePaise(db: Db, accountId: number): number {
-  const row = db.prepare('SELECT COALESCE(SUM(amount_paise), 0) AS b FROM ledger WHERE account_id = ?').get(accountId) as {
+  const row = db
+    .prepare('SELECT COALESCE(SUM(amount_paise), 0) AS b FROM ledger WHERE account_id = ?')
+    .get(accountId) as {
     b: number;
   };
   return row.b;

@@ -17,7 +17,8 @@ export type FaultMode =
   | `redirect:${string}`;
 
 export function parseFaultMode(text: string): FaultMode | null {
-  if (['500', '201', 'notjson', 'wrongshape', 'success0', 'hang', 'drop', 'cut'].includes(text)) return text as FaultMode;
+  if (['500', '201', 'notjson', 'wrongshape', 'success0', 'hang', 'drop', 'cut'].includes(text))
+    return text as FaultMode;
   const redirect = /^redirect:(https?:\/\/[^/\s?#]+)$/.exec(text);
   if (redirect) return `redirect:${redirect[1]}`;
   const m = /^delay:(\d{1,7})$/.exec(text);
@@ -25,7 +26,11 @@ export function parseFaultMode(text: string): FaultMode | null {
 }
 
 export function setFault(db: Db, endpoint: string, mode: FaultMode, times?: number): void {
-  db.prepare('INSERT OR REPLACE INTO faults (endpoint, mode, remaining) VALUES (?, ?, ?)').run(endpoint, mode, times ?? null);
+  db.prepare('INSERT OR REPLACE INTO faults (endpoint, mode, remaining) VALUES (?, ?, ?)').run(
+    endpoint,
+    mode,
+    times ?? null,
+  );
 }
 
 export function clearFaults(db: Db, endpoint?: string): number {
@@ -44,15 +49,16 @@ export function listFaults(db: Db): { endpoint: string; mode: string; remaining:
 
 // Takes one use of the endpoint's fault, if it has one.
 export function takeFault(db: Db, endpoint: string): FaultMode | null {
-  return db.transaction((): FaultMode | null => {
-    const row = db.prepare('SELECT mode, remaining FROM faults WHERE endpoint = ?').get(endpoint) as
-      | { mode: string; remaining: number | null }
-      | undefined;
-    if (!row) return null;
-    if (row.remaining !== null) {
-      if (row.remaining <= 1) db.prepare('DELETE FROM faults WHERE endpoint = ?').run(endpoint);
-      else db.prepare('UPDATE faults SET remaining = remaining - 1 WHERE endpoint = ?').run(endpoint);
-    }
-    return parseFaultMode(row.mode);
-  }).immediate();
+  return db
+    .transaction((): FaultMode | null => {
+      const row = db.prepare('SELECT mode, remaining FROM faults WHERE endpoint = ?').get(endpoint) as
+        { mode: string; remaining: number | null } | undefined;
+      if (!row) return null;
+      if (row.remaining !== null) {
+        if (row.remaining <= 1) db.prepare('DELETE FROM faults WHERE endpoint = ?').run(endpoint);
+        else db.prepare('UPDATE faults SET remaining = remaining - 1 WHERE endpoint = ?').run(endpoint);
+      }
+      return parseFaultMode(row.mode);
+    })
+    .immediate();
 }

@@ -1,15 +1,7 @@
 // The operator API: one handler per endpoint file name. Handlers return the JSON body;
 // the server labels it as text, as the operator's PHP server does.
 import type { Context } from 'hono';
-import {
-  type AccountRow,
-  type Clock,
-  type Db,
-  addLedger,
-  balancePaise,
-  findAccount,
-  getSetting,
-} from './db';
+import { type AccountRow, type Clock, type Db, addLedger, balancePaise, findAccount, getSetting } from './db';
 import { hashPassword, verifyPassword } from './passwords';
 import {
   BID_MEMBERS,
@@ -91,15 +83,24 @@ type SeenRef = { account_id: number; body: string; answer: string };
  */
 function repeatOf(db: Db, endpoint: string, ref: string | null, accountId: number, body: string): unknown {
   if (ref === null) return undefined;
-  const seen = db.prepare('SELECT account_id, body, answer FROM request_refs WHERE endpoint = ? AND ref = ?').get(endpoint, ref) as
-    | SeenRef
-    | undefined;
+  const seen = db
+    .prepare('SELECT account_id, body, answer FROM request_refs WHERE endpoint = ? AND ref = ?')
+    .get(endpoint, ref) as SeenRef | undefined;
   if (!seen) return undefined;
   if (seen.account_id !== accountId || seen.body !== body) throw new Refusal(REF_REUSED);
   return JSON.parse(seen.answer) as unknown;
 }
 
-function keepRef(db: Db, endpoint: string, ref: string | null, accountId: number, body: string, answer: unknown, rowId: number, at: Date): void {
+function keepRef(
+  db: Db,
+  endpoint: string,
+  ref: string | null,
+  accountId: number,
+  body: string,
+  answer: unknown,
+  rowId: number,
+  at: Date,
+): void {
   if (ref === null) return;
   db.prepare(
     'INSERT INTO request_refs (endpoint, ref, account_id, body, answer, row_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
@@ -128,7 +129,8 @@ async function signup({ form }: { form: Form }, { db, clock }: Ctx) {
         .prepare('INSERT INTO accounts (name, phone, password_hash, created_at) VALUES (?, ?, ?, ?)')
         .run(name, phone, hash, stamp(now)).lastInsertRowid,
     );
-    if (SEED.newAccountBalance > 0) addLedger(db, id, Math.round(SEED.newAccountBalance * 100), 'Welcome Points Added', now);
+    if (SEED.newAccountBalance > 0)
+      addLedger(db, id, Math.round(SEED.newAccountBalance * 100), 'Welcome Points Added', now);
   }).immediate();
   return ok('Registered successfully', { data: { user_name: name, user_phone: phone } });
 }
@@ -239,7 +241,9 @@ function getRates({ form }: { form: Form }, { db }: Ctx) {
     min_value: string;
     max_value: string;
   }[];
-  return ok('Game rates', { result: rows.map((r) => ({ type: r.game_type, min_value: r.min_value, max_value: r.max_value })) });
+  return ok('Game rates', {
+    result: rows.map((r) => ({ type: r.game_type, min_value: r.min_value, max_value: r.max_value })),
+  });
 }
 
 // --- bids ---
@@ -308,41 +312,43 @@ function setBidNew({ text, query }: OperatorInput, { db, clock }: Ctx) {
   const totalPaise = checked.reduce((sum, b) => sum + b.points * 100, 0);
   const marketNames = [...new Set(checked.map((b) => b.market.name))].join(', ');
   const answer = ok('Bid placed successfully');
-  return db.transaction(() => {
-    if (balancePaise(db, acc.id) < totalPaise) throw new Refusal('Insufficient balance, please add points');
-    const remark = `Bid Points Deducted (${checked.length} bid${checked.length === 1 ? '' : 's'}, ${marketNames})`;
-    const ledgerId = addLedger(db, acc.id, -totalPaise, remark, now);
-    const requestId = Number(
-      db
-        .prepare('INSERT INTO bid_requests (account_id, ledger_id, created_at) VALUES (?, ?, ?)')
-        .run(acc.id, ledgerId, stamp(now)).lastInsertRowid,
-    );
-    const addBid = db.prepare(
-      `INSERT INTO bids (request_id, account_id, market_id, game_name, game_type, session, open_digit, close_digit,
+  return db
+    .transaction(() => {
+      if (balancePaise(db, acc.id) < totalPaise) throw new Refusal('Insufficient balance, please add points');
+      const remark = `Bid Points Deducted (${checked.length} bid${checked.length === 1 ? '' : 's'}, ${marketNames})`;
+      const ledgerId = addLedger(db, acc.id, -totalPaise, remark, now);
+      const requestId = Number(
+        db
+          .prepare('INSERT INTO bid_requests (account_id, ledger_id, created_at) VALUES (?, ?, ?)')
+          .run(acc.id, ledgerId, stamp(now)).lastInsertRowid,
+      );
+      const addBid = db.prepare(
+        `INSERT INTO bids (request_id, account_id, market_id, game_name, game_type, session, open_digit, close_digit,
         open_pana, close_pana, points_action, points, bid_date, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    for (const { bid, market, points } of checked) {
-      addBid.run(
-        requestId,
-        acc.id,
-        market.id,
-        market.name,
-        bid.game_type,
-        bid.session,
-        bid.open_digit,
-        bid.close_digit,
-        bid.open_pana,
-        bid.close_pana,
-        bid.points_action,
-        points,
-        today,
-        stamp(now),
       );
-    }
-    keepRef(db, 'set_bid_new.php', ref, acc.id, body, answer, requestId, now);
-    return answer;
-  }).immediate();
+      for (const { bid, market, points } of checked) {
+        addBid.run(
+          requestId,
+          acc.id,
+          market.id,
+          market.name,
+          bid.game_type,
+          bid.session,
+          bid.open_digit,
+          bid.close_digit,
+          bid.open_pana,
+          bid.close_pana,
+          bid.points_action,
+          points,
+          today,
+          stamp(now),
+        );
+      }
+      keepRef(db, 'set_bid_new.php', ref, acc.id, body, answer, requestId, now);
+      return answer;
+    })
+    .immediate();
 }
 
 type BidRow = {
@@ -405,35 +411,43 @@ function addAmount({ form }: { form: Form }, { db, clock }: Ctx) {
   const upiTxnId = (form.upi_txn_id ?? '').trim() || null;
   const now = clock();
   const answer = ok(`${amount} points added to your wallet`);
-  return db.transaction(() => {
-    // The app sends a credit again until it reads an answer: the same credit again is the first answer again,
-    // even if the limits changed meanwhile. A request reference counts within its account only; a request
-    // without one (an app of an earlier version) is known by its payment reference, within its account too.
-    const seen = (
-      requestRef !== null
-        ? db.prepare('SELECT amount_paise, transaction_ref FROM deposits WHERE account_id = ? AND request_ref = ?').get(acc.id, requestRef)
-        : paymentRef !== null
-          ? db.prepare('SELECT amount_paise, transaction_ref FROM deposits WHERE account_id = ? AND request_ref IS NULL AND transaction_ref = ?').get(acc.id, paymentRef)
-          : undefined
-    ) as { amount_paise: number; transaction_ref: string | null } | undefined;
-    if (seen) {
-      if (seen.amount_paise === amount * 100 && seen.transaction_ref === paymentRef) return answer;
-      throw new Refusal(requestRef !== null ? REF_REUSED : PAYMENT_REF_REUSED);
-    }
-    // One payment is credited once, under whatever request reference it comes again.
-    const credited = db
-      .prepare('SELECT 1 FROM deposits WHERE account_id = ? AND (transaction_ref = ? OR upi_txn_id = ?) LIMIT 1')
-      .get(acc.id, paymentRef, upiTxnId);
-    if (credited) throw new Refusal(PAYMENT_CREDITED);
-    const min = Number(getSetting(db, 'min_deposite'));
-    const max = Number(getSetting(db, 'max_deposite'));
-    if (amount < min || amount > max) throw new Refusal(`Points can be added from ${min} to ${max} only`);
-    const ledgerId = addLedger(db, acc.id, amount * 100, 'Points Added via UPI', now);
-    db.prepare(
-      'INSERT INTO deposits (account_id, amount_paise, transaction_ref, request_ref, upi_txn_id, ledger_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-    ).run(acc.id, amount * 100, paymentRef, requestRef, upiTxnId, ledgerId, stamp(now));
-    return answer;
-  }).immediate();
+  return db
+    .transaction(() => {
+      // The app sends a credit again until it reads an answer: the same credit again is the first answer again,
+      // even if the limits changed meanwhile. A request reference counts within its account only; a request
+      // without one (an app of an earlier version) is known by its payment reference, within its account too.
+      const seen = (
+        requestRef !== null
+          ? db
+              .prepare('SELECT amount_paise, transaction_ref FROM deposits WHERE account_id = ? AND request_ref = ?')
+              .get(acc.id, requestRef)
+          : paymentRef !== null
+            ? db
+                .prepare(
+                  'SELECT amount_paise, transaction_ref FROM deposits WHERE account_id = ? AND request_ref IS NULL AND transaction_ref = ?',
+                )
+                .get(acc.id, paymentRef)
+            : undefined
+      ) as { amount_paise: number; transaction_ref: string | null } | undefined;
+      if (seen) {
+        if (seen.amount_paise === amount * 100 && seen.transaction_ref === paymentRef) return answer;
+        throw new Refusal(requestRef !== null ? REF_REUSED : PAYMENT_REF_REUSED);
+      }
+      // One payment is credited once, under whatever request reference it comes again.
+      const credited = db
+        .prepare('SELECT 1 FROM deposits WHERE account_id = ? AND (transaction_ref = ? OR upi_txn_id = ?) LIMIT 1')
+        .get(acc.id, paymentRef, upiTxnId);
+      if (credited) throw new Refusal(PAYMENT_CREDITED);
+      const min = Number(getSetting(db, 'min_deposite'));
+      const max = Number(getSetting(db, 'max_deposite'));
+      if (amount < min || amount > max) throw new Refusal(`Points can be added from ${min} to ${max} only`);
+      const ledgerId = addLedger(db, acc.id, amount * 100, 'Points Added via UPI', now);
+      db.prepare(
+        'INSERT INTO deposits (account_id, amount_paise, transaction_ref, request_ref, upi_txn_id, ledger_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
+      ).run(acc.id, amount * 100, paymentRef, requestRef, upiTxnId, ledgerId, stamp(now));
+      return answer;
+    })
+    .immediate();
 }
 
 export const PAYMENT_REF_REUSED = 'This payment reference was already used for another payment';
@@ -463,25 +477,29 @@ function withdrawRequest({ form }: { form: Form }, { db, clock }: Ctx) {
   const body = JSON.stringify(payout === null ? [amount, remark] : [amount, remark, payout]);
   const answer = ok('Withdraw request submitted successfully');
   const now = clock();
-  return db.transaction(() => {
-    const again = repeatOf(db, 'withdraw_request.php', ref, acc.id, body);
-    if (again !== undefined) return again;
-    // The hours the app checks, on the operator's clock: a phone set to another zone is no way around them.
-    // A repeat of an accepted request is answered above, even once the hours are over.
-    const opening = getSetting(db, 'min_withdraw');
-    const closing = getSetting(db, 'max_withdraw');
-    if (!isWithinHours(now, opening, closing)) throw new Refusal(withdrawHoursMessage(opening, closing));
-    if (balancePaise(db, acc.id) < amount * 100) throw new Refusal('Insufficient balance for this withdrawal');
-    // The points are held at once; a rejection returns them.
-    const ledgerId = addLedger(db, acc.id, -amount * 100, 'Withdraw Request Deducted', now);
-    const withdrawalId = Number(
-      db
-        .prepare('INSERT INTO withdrawals (account_id, amount_paise, remark, payout_number, ledger_id, created_at) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(acc.id, amount * 100, remark, payout, ledgerId, stamp(now)).lastInsertRowid,
-    );
-    keepRef(db, 'withdraw_request.php', ref, acc.id, body, answer, withdrawalId, now);
-    return answer;
-  }).immediate();
+  return db
+    .transaction(() => {
+      const again = repeatOf(db, 'withdraw_request.php', ref, acc.id, body);
+      if (again !== undefined) return again;
+      // The hours the app checks, on the operator's clock: a phone set to another zone is no way around them.
+      // A repeat of an accepted request is answered above, even once the hours are over.
+      const opening = getSetting(db, 'min_withdraw');
+      const closing = getSetting(db, 'max_withdraw');
+      if (!isWithinHours(now, opening, closing)) throw new Refusal(withdrawHoursMessage(opening, closing));
+      if (balancePaise(db, acc.id) < amount * 100) throw new Refusal('Insufficient balance for this withdrawal');
+      // The points are held at once; a rejection returns them.
+      const ledgerId = addLedger(db, acc.id, -amount * 100, 'Withdraw Request Deducted', now);
+      const withdrawalId = Number(
+        db
+          .prepare(
+            'INSERT INTO withdrawals (account_id, amount_paise, remark, payout_number, ledger_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+          )
+          .run(acc.id, amount * 100, remark, payout, ledgerId, stamp(now)).lastInsertRowid,
+      );
+      keepRef(db, 'withdraw_request.php', ref, acc.id, body, answer, withdrawalId, now);
+      return answer;
+    })
+    .immediate();
 }
 
 function getWalletHistory({ form }: { form: Form }, { db }: Ctx) {
@@ -511,7 +529,13 @@ function getRequestHistory({ form }: { form: Form }, { db }: Ctx) {
       `SELECT id, amount_paise, remark, status, created_at FROM withdrawals
        WHERE account_id = ? AND substr(created_at, 1, 10) BETWEEN ? AND ? ORDER BY id DESC`,
     )
-    .all(acc.id, from, to) as { id: number; amount_paise: number; remark: string; status: number; created_at: string }[];
+    .all(acc.id, from, to) as {
+    id: number;
+    amount_paise: number;
+    remark: string;
+    status: number;
+    created_at: string;
+  }[];
   return ok('Withdraw history', {
     result: rows.map((r) => ({
       id: String(r.id),

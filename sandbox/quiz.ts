@@ -15,6 +15,10 @@ export function quizQuestions(db: Db, category: string) {
     .all(category) as { question: string; options_json: string; answer: string }[];
   return {
     category,
-    data: rows.map((r) => ({ question: r.question, options: JSON.parse(r.options_json) as string[], answer: r.answer })),
+    data: rows.map((r) => ({
+      question: r.question,
+      options: JSON.parse(r.options_json) as string[],
+      answer: r.answer,
+    })),
   };
 }

@@ -37,7 +37,8 @@ test('market times parse as the app parses them, and a session runs up to its mi
   expect(parseMarketTime(' 10:00 am ')).toEqual({ hour: 10, minute: 0 });
   expect(parseMarketTime('12:05 AM')).toEqual({ hour: 0, minute: 5 });
   expect(parseMarketTime('12:05 PM')).toEqual({ hour: 12, minute: 5 });
-  for (const bad of ['10.00 AM', '13:00 PM', '9:00 AM', '10:00']) expect([bad, parseMarketTime(bad)]).toEqual([bad, null]);
+  for (const bad of ['10.00 AM', '13:00 PM', '9:00 AM', '10:00'])
+    expect([bad, parseMarketTime(bad)]).toEqual([bad, null]);
   // The operator's time in India (UTC+05:30), whatever the machine's zone.
   const at = (t: string) => new Date(`2025-03-15T${t}+05:30`);
   expect(isBeforeOrAt(at('10:00:00.000'), '10:00 AM')).toBe(true);
@@ -73,16 +74,27 @@ test("days, stamps and hours are the operator's, in its zone", () => {
     [india('12:00'), '10', '18:00', false],
   ];
   for (const [now, opening, closing, isIn] of cases) {
-    expect([now.toISOString(), opening, closing, isWithinHours(now, opening, closing)]).toEqual([now.toISOString(), opening, closing, isIn]);
+    expect([now.toISOString(), opening, closing, isWithinHours(now, opening, closing)]).toEqual([
+      now.toISOString(),
+      opening,
+      closing,
+      isIn,
+    ]);
   }
 });
 
 test('the time zone comes from SANDBOX_TIME_ZONE, else the app setting, else India; a wrong name is refused', () => {
   expect(timeZoneFrom({})).toBe('Asia/Kolkata');
   expect(timeZoneFrom({ EXPO_PUBLIC_OPERATOR_TIME_ZONE: 'Asia/Dubai' })).toBe('Asia/Dubai');
-  expect(timeZoneFrom({ SANDBOX_TIME_ZONE: ' Europe/London ', EXPO_PUBLIC_OPERATOR_TIME_ZONE: 'Asia/Dubai' })).toBe('Europe/London');
-  expect(() => timeZoneFrom({ SANDBOX_TIME_ZONE: 'Asia/Kolkatta' })).toThrow('SANDBOX_TIME_ZONE is not a time zone name: Asia/Kolkatta');
-  expect(() => timeZoneFrom({ EXPO_PUBLIC_OPERATOR_TIME_ZONE: '+05:30' })).toThrow('EXPO_PUBLIC_OPERATOR_TIME_ZONE is not a time zone name');
+  expect(timeZoneFrom({ SANDBOX_TIME_ZONE: ' Europe/London ', EXPO_PUBLIC_OPERATOR_TIME_ZONE: 'Asia/Dubai' })).toBe(
+    'Europe/London',
+  );
+  expect(() => timeZoneFrom({ SANDBOX_TIME_ZONE: 'Asia/Kolkatta' })).toThrow(
+    'SANDBOX_TIME_ZONE is not a time zone name: Asia/Kolkatta',
+  );
+  expect(() => timeZoneFrom({ EXPO_PUBLIC_OPERATOR_TIME_ZONE: '+05:30' })).toThrow(
+    'EXPO_PUBLIC_OPERATOR_TIME_ZONE is not a time zone name',
+  );
 });
 
 test('range dates come padded or not; points keep their paise', () => {

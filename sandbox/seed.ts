@@ -2,13 +2,7 @@
 // reshaped by editing one file (then delete the database file to reseed).
 
 export type GameType =
-  | 'Single Digit'
-  | 'Jodi Digit'
-  | 'Single Pana'
-  | 'Double Pana'
-  | 'Triple Pana'
-  | 'Half Sangam'
-  | 'Full Sangam';
+  'Single Digit' | 'Jodi Digit' | 'Single Pana' | 'Double Pana' | 'Triple Pana' | 'Half Sangam' | 'Full Sangam';
 
 export const GAME_TYPES: readonly GameType[] = [
   'Single Digit',
@@ -82,7 +76,11 @@ export const SEED = {
       category: 'General Knowledge',
       questions: [
         { question: 'How many days are there in a leap year?', options: ['364', '365', '366', '367'], answer: '366' },
-        { question: 'Which colour do you get by mixing blue and yellow?', options: ['Green', 'Purple', 'Orange', 'Brown'], answer: 'Green' },
+        {
+          question: 'Which colour do you get by mixing blue and yellow?',
+          options: ['Green', 'Purple', 'Orange', 'Brown'],
+          answer: 'Green',
+        },
         { question: 'How many minutes are in two hours?', options: ['100', '120', '140', '160'], answer: '120' },
         { question: 'Which of these is a prime number?', options: ['9', '15', '17', '21'], answer: '17' },
       ],
@@ -90,26 +88,58 @@ export const SEED = {
     {
       category: 'Science',
       questions: [
-        { question: 'What gas do plants take in from the air?', options: ['Oxygen', 'Carbon dioxide', 'Nitrogen', 'Helium'], answer: 'Carbon dioxide' },
-        { question: 'At what temperature does water boil at sea level?', options: ['90 °C', '100 °C', '110 °C', '120 °C'], answer: '100 °C' },
-        { question: 'Which planet is closest to the Sun?', options: ['Venus', 'Earth', 'Mercury', 'Mars'], answer: 'Mercury' },
+        {
+          question: 'What gas do plants take in from the air?',
+          options: ['Oxygen', 'Carbon dioxide', 'Nitrogen', 'Helium'],
+          answer: 'Carbon dioxide',
+        },
+        {
+          question: 'At what temperature does water boil at sea level?',
+          options: ['90 °C', '100 °C', '110 °C', '120 °C'],
+          answer: '100 °C',
+        },
+        {
+          question: 'Which planet is closest to the Sun?',
+          options: ['Venus', 'Earth', 'Mercury', 'Mars'],
+          answer: 'Mercury',
+        },
       ],
     },
     {
       category: 'Sports',
       questions: [
         { question: 'How many players does a cricket team field?', options: ['9', '10', '11', '12'], answer: '11' },
-        { question: 'How many points is a basket from beyond the arc worth?', options: ['1', '2', '3', '4'], answer: '3' },
-        { question: 'In which sport is a shuttlecock used?', options: ['Tennis', 'Badminton', 'Squash', 'Table tennis'], answer: 'Badminton' },
-        { question: 'How long is a marathon, roughly?', options: ['21 km', '30 km', '42 km', '50 km'], answer: '42 km' },
+        {
+          question: 'How many points is a basket from beyond the arc worth?',
+          options: ['1', '2', '3', '4'],
+          answer: '3',
+        },
+        {
+          question: 'In which sport is a shuttlecock used?',
+          options: ['Tennis', 'Badminton', 'Squash', 'Table tennis'],
+          answer: 'Badminton',
+        },
+        {
+          question: 'How long is a marathon, roughly?',
+          options: ['21 km', '30 km', '42 km', '50 km'],
+          answer: '42 km',
+        },
         { question: 'How many rings are on the Olympic flag?', options: ['4', '5', '6', '7'], answer: '5' },
       ],
     },
     {
       category: 'Geography',
       questions: [
-        { question: 'Which is the largest ocean?', options: ['Atlantic', 'Indian', 'Arctic', 'Pacific'], answer: 'Pacific' },
-        { question: 'Which continent is the Sahara in?', options: ['Asia', 'Africa', 'Australia', 'Europe'], answer: 'Africa' },
+        {
+          question: 'Which is the largest ocean?',
+          options: ['Atlantic', 'Indian', 'Arctic', 'Pacific'],
+          answer: 'Pacific',
+        },
+        {
+          question: 'Which continent is the Sahara in?',
+          options: ['Asia', 'Africa', 'Australia', 'Europe'],
+          answer: 'Africa',
+        },
         { question: 'What is the capital of Japan?', options: ['Kyoto', 'Osaka', 'Tokyo', 'Nagoya'], answer: 'Tokyo' },
       ],
     },

@@ -4,7 +4,16 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { accountRecords, creditAccount, declareResult, decideWithdrawal, injectFault, listWithdrawals, setClock, setRemoteSwitch } from './admin';
+import {
+  accountRecords,
+  creditAccount,
+  declareResult,
+  decideWithdrawal,
+  injectFault,
+  listWithdrawals,
+  setClock,
+  setRemoteSwitch,
+} from './admin';
 import { PAYMENT_CREDITED, PAYMENT_REF_REUSED, REF_REUSED } from './operator';
 import { type Sandbox, startSandbox } from './server';
 
@@ -20,7 +29,13 @@ let nextPhone = 9000000000;
 beforeAll(async () => {
   dir = mkdtempSync(join(tmpdir(), 'orvanta-sandbox-'));
   dbPath = join(dir, 'sandbox.db');
-  sandbox = await startSandbox({ port: 0, dbPath, webDir: join(dir, 'no-web'), now: NOW, origins: ['http://localhost:8081'] });
+  sandbox = await startSandbox({
+    port: 0,
+    dbPath,
+    webDir: join(dir, 'no-web'),
+    now: NOW,
+    origins: ['http://localhost:8081'],
+  });
 });
 
 afterAll(async () => {
@@ -129,7 +144,13 @@ describe('accounts', () => {
       'min_deposite',
       'max_deposite',
     ]);
-    expect(body.data).toMatchObject({ status: '1', wallet: '0', min_limit: '10', max_limit: '10000', min_withdraw: '10:00' });
+    expect(body.data).toMatchObject({
+      status: '1',
+      wallet: '0',
+      min_limit: '10',
+      max_limit: '10000',
+      min_withdraw: '10:00',
+    });
     expect(Object.values(body.data).every((v) => typeof v === 'string')).toBe(true);
     expect((await post('get_profile.php', { phone_number: phone })).body).toMatchObject({
       success: '1',
@@ -144,12 +165,22 @@ describe('markets', () => {
     const { body } = await post('get_games.php', {});
     expect(body.result.length).toBeGreaterThanOrEqual(8);
     for (const m of body.result) {
-      expect(Object.keys(m).sort()).toEqual(
-        ['close_digit', 'close_pana', 'close_time', 'game_status', 'games_name', 'market_status', 'open_digit', 'open_pana', 'open_time'],
-      );
+      expect(Object.keys(m).sort()).toEqual([
+        'close_digit',
+        'close_pana',
+        'close_time',
+        'game_status',
+        'games_name',
+        'market_status',
+        'open_digit',
+        'open_pana',
+        'open_time',
+      ]);
       expect(m.open_time).toMatch(/^(0[1-9]|1[0-2]):[0-5]\d (AM|PM)$/);
     }
-    expect(body.result).toContainEqual(expect.objectContaining({ games_name: 'ORVANTA DAY', open_time: '11:58 PM', game_status: '1' }));
+    expect(body.result).toContainEqual(
+      expect.objectContaining({ games_name: 'ORVANTA DAY', open_time: '11:58 PM', game_status: '1' }),
+    );
     // Seeded at 09:00: SUNRISE STAR's open result is out, its close and KALYAN MORNING's are not.
     const sunrise = body.result.find((m: Json) => m.games_name === 'SUNRISE STAR');
     expect(sunrise.open_pana).toMatch(/^\d{3}$/);
@@ -183,7 +214,13 @@ describe('bids', () => {
     const phone = await newPlayer(1000);
     const bids = [
       bid(phone, {}),
-      bid(phone, { game_name: 'SUNRISE STAR', session: 'Close', open_digit: '', close_digit: '0', points_action: '010' }),
+      bid(phone, {
+        game_name: 'SUNRISE STAR',
+        session: 'Close',
+        open_digit: '',
+        close_digit: '0',
+        points_action: '010',
+      }),
       bid(phone, { game_type: 'Jodi Digit', open_digit: '4', close_digit: '7' }),
       bid(phone, { game_type: 'Single Pana', open_digit: '', open_pana: '120' }),
       bid(phone, { game_type: 'Double Pana', open_digit: '', session: 'Close', close_pana: '550' }),
@@ -264,9 +301,29 @@ describe('bids', () => {
     const placed = await postBids([
       bid(phone, { game_name: 'LOTUS DAY', open_digit: '1', points_action: '11' }),
       bid(phone, { game_name: 'LOTUS DAY', open_digit: '2', points_action: '10' }),
-      bid(phone, { game_name: 'LOTUS DAY', game_type: 'Jodi Digit', open_digit: '1', close_digit: '7', points_action: '10' }),
-      bid(phone, { game_name: 'LOTUS DAY', game_type: 'Half Sangam', open_digit: '', close_digit: '7', open_pana: '128', points_action: '10' }),
-      bid(phone, { game_name: 'LOTUS DAY', game_type: 'Full Sangam', open_digit: '', open_pana: '128', close_pana: '468', points_action: '10' }),
+      bid(phone, {
+        game_name: 'LOTUS DAY',
+        game_type: 'Jodi Digit',
+        open_digit: '1',
+        close_digit: '7',
+        points_action: '10',
+      }),
+      bid(phone, {
+        game_name: 'LOTUS DAY',
+        game_type: 'Half Sangam',
+        open_digit: '',
+        close_digit: '7',
+        open_pana: '128',
+        points_action: '10',
+      }),
+      bid(phone, {
+        game_name: 'LOTUS DAY',
+        game_type: 'Full Sangam',
+        open_digit: '',
+        open_pana: '128',
+        close_pana: '468',
+        points_action: '10',
+      }),
     ]);
     expect(placed.success).toBe('1');
 
@@ -306,7 +363,9 @@ describe('bids', () => {
       points_action: '11',
       date: '15-03-2025 09:00 AM',
     });
-    expect((await post('get_bid_history.php', { ...range, date1: '2025-03-16', date2: '2025-03-20' })).body.result).toEqual([]);
+    expect(
+      (await post('get_bid_history.php', { ...range, date1: '2025-03-16', date2: '2025-03-20' })).body.result,
+    ).toEqual([]);
     // The declared session takes no more bets.
     expect((await postBids([bid(phone, { game_name: 'LOTUS DAY' })])).msg).toMatch(/already declared/);
   });
@@ -342,11 +401,42 @@ describe('wallet', () => {
       const { body } = await post('add_amount.php', { phone_number: phone, ...fields });
       expect([fields, body.success]).toEqual([fields, success]);
     }
-    expect((await post('add_amount.php', { phone_number: phone, amount: '600', transaction_ref: '4021', request_ref: 'r-1' })).body.msg).toBe(REF_REUSED);
-    expect((await post('add_amount.php', { phone_number: phone, amount: '250', transaction_ref: '4026' })).body.msg).toBe(PAYMENT_REF_REUSED);
-    expect((await post('add_amount.php', { phone_number: phone, amount: '500', transaction_ref: '4050', request_ref: 'r-8', upi_txn_id: 'UPI1' })).body.msg).toBe(PAYMENT_CREDITED);
+    expect(
+      (
+        await post('add_amount.php', {
+          phone_number: phone,
+          amount: '600',
+          transaction_ref: '4021',
+          request_ref: 'r-1',
+        })
+      ).body.msg,
+    ).toBe(REF_REUSED);
+    expect(
+      (await post('add_amount.php', { phone_number: phone, amount: '250', transaction_ref: '4026' })).body.msg,
+    ).toBe(PAYMENT_REF_REUSED);
+    expect(
+      (
+        await post('add_amount.php', {
+          phone_number: phone,
+          amount: '500',
+          transaction_ref: '4050',
+          request_ref: 'r-8',
+          upi_txn_id: 'UPI1',
+        })
+      ).body.msg,
+    ).toBe(PAYMENT_CREDITED);
     // Its own request reference still gets the first answer.
-    expect((await post('add_amount.php', { phone_number: phone, amount: '500', transaction_ref: '4021', request_ref: 'r-1', upi_txn_id: 'UPI1' })).body.success).toBe('1');
+    expect(
+      (
+        await post('add_amount.php', {
+          phone_number: phone,
+          amount: '500',
+          transaction_ref: '4021',
+          request_ref: 'r-1',
+          upi_txn_id: 'UPI1',
+        })
+      ).body.success,
+    ).toBe('1');
     const records = accountRecords(dbPath, phone);
     expect(records.deposits.map((d) => [d.amount, d.transaction_ref, d.request_ref, d.upi_txn_id])).toEqual([
       [500, '4021', 'r-1', 'UPI1'],
@@ -358,9 +448,16 @@ describe('wallet', () => {
 
     // Another player's payment is theirs, whatever references it shares with this one.
     const other = await newPlayer();
-    const shared: Record<string, string>[] = [{ transaction_ref: '4021', request_ref: 'r-9' }, { transaction_ref: '4030', request_ref: 'r-1' }, { transaction_ref: '4026' }];
+    const shared: Record<string, string>[] = [
+      { transaction_ref: '4021', request_ref: 'r-9' },
+      { transaction_ref: '4030', request_ref: 'r-1' },
+      { transaction_ref: '4026' },
+    ];
     for (const fields of shared) {
-      expect((await post('add_amount.php', { phone_number: other, amount: '500', ...fields })).body).toEqual({ success: '1', msg: '500 points added to your wallet' });
+      expect((await post('add_amount.php', { phone_number: other, amount: '500', ...fields })).body).toEqual({
+        success: '1',
+        msg: '500 points added to your wallet',
+      });
     }
     expect(accountRecords(dbPath, other).balance).toBe(1500);
     expect(accountRecords(dbPath, phone).balance).toBe(1100);
@@ -382,19 +479,41 @@ describe('wallet', () => {
       INSERT INTO withdrawals (id, account_id, amount_paise, remark, ledger_id, created_at) VALUES (1, 1, 10000, '1', 2, '2025-03-01 11:00:00');`);
     old.close();
     // At noon, inside the withdrawal hours.
-    const migrated = await startSandbox({ port: 0, dbPath: oldPath, webDir: join(dir, 'no-web'), now: '2025-03-15T12:00:00' });
+    const migrated = await startSandbox({
+      port: 0,
+      dbPath: oldPath,
+      webDir: join(dir, 'no-web'),
+      now: '2025-03-15T12:00:00',
+    });
     try {
-      expect(accountRecords(oldPath, '9111111111').deposits).toEqual([expect.objectContaining({ amount: 500, transaction_ref: '77', request_ref: null })]);
+      expect(accountRecords(oldPath, '9111111111').deposits).toEqual([
+        expect.objectContaining({ amount: 500, transaction_ref: '77', request_ref: null }),
+      ]);
       // The payment reference is no longer a key across accounts.
       const form = new FormData();
-      for (const [k, v] of Object.entries({ phone_number: '9222222222', amount: '500', transaction_ref: '77', request_ref: 'r-x' })) form.append(k, v);
+      for (const [k, v] of Object.entries({
+        phone_number: '9222222222',
+        amount: '500',
+        transaction_ref: '77',
+        request_ref: 'r-x',
+      }))
+        form.append(k, v);
       const res = await fetch(`${migrated.url}/application_api/add_amount.php`, { method: 'POST', body: form });
       expect(JSON.parse(await res.text())).toEqual({ success: '1', msg: '500 points added to your wallet' });
       // Its withdrawals stay, and new ones can name where to be paid.
       creditAccount(oldPath, '9111111111', '1000');
       const withdrawal = new FormData();
-      for (const [k, v] of Object.entries({ phone_number: '9111111111', amount: '1000', remark: '1', payout_number: '9333333333' })) withdrawal.append(k, v);
-      const taken = await fetch(`${migrated.url}/application_api/withdraw_request.php`, { method: 'POST', body: withdrawal });
+      for (const [k, v] of Object.entries({
+        phone_number: '9111111111',
+        amount: '1000',
+        remark: '1',
+        payout_number: '9333333333',
+      }))
+        withdrawal.append(k, v);
+      const taken = await fetch(`${migrated.url}/application_api/withdraw_request.php`, {
+        method: 'POST',
+        body: withdrawal,
+      });
       expect(JSON.parse(await taken.text())).toMatchObject({ success: '1' });
       expect(accountRecords(oldPath, '9111111111').withdrawals.map((w) => [w.amount, w.payout_number])).toEqual([
         [100, null],
@@ -409,7 +528,12 @@ describe('wallet', () => {
     const phone = await newPlayer(5000);
     setClock(dbPath, '2025-03-15T12:00:00');
     const send = (amount: string, request_ref?: string) =>
-      post('withdraw_request.php', { phone_number: phone, amount, remark: '1', ...(request_ref ? { request_ref } : {}) });
+      post('withdraw_request.php', {
+        phone_number: phone,
+        amount,
+        remark: '1',
+        ...(request_ref ? { request_ref } : {}),
+      });
     expect((await send('1000', 'w-1')).body).toEqual({ success: '1', msg: 'Withdraw request submitted successfully' });
     expect((await send('1000', 'w-1')).body).toEqual({ success: '1', msg: 'Withdraw request submitted successfully' });
     expect((await send('2000', 'w-1')).body).toEqual({ success: '0', msg: REF_REUSED });
@@ -427,14 +551,25 @@ describe('wallet', () => {
     const other = await newPlayer(5000);
     setClock(dbPath, '2025-03-15T12:00:00');
     const send = (fields: Record<string, string>) =>
-      post('withdraw_request.php', { phone_number: phone, amount: '1000', remark: '1', ...fields }).then(({ body }) => body);
-    expect(await send({ request_ref: 'p-1', payout_number: other })).toEqual({ success: '1', msg: 'Withdraw request submitted successfully' });
-    expect(await send({ request_ref: 'p-1', payout_number: other })).toEqual({ success: '1', msg: 'Withdraw request submitted successfully' });
+      post('withdraw_request.php', { phone_number: phone, amount: '1000', remark: '1', ...fields }).then(
+        ({ body }) => body,
+      );
+    expect(await send({ request_ref: 'p-1', payout_number: other })).toEqual({
+      success: '1',
+      msg: 'Withdraw request submitted successfully',
+    });
+    expect(await send({ request_ref: 'p-1', payout_number: other })).toEqual({
+      success: '1',
+      msg: 'Withdraw request submitted successfully',
+    });
     // The payout number is part of the request: under the same reference another one is another request.
     expect(await send({ request_ref: 'p-1', payout_number: '9999999999' })).toEqual({ success: '0', msg: REF_REUSED });
     expect(await send({ request_ref: 'p-1' })).toEqual({ success: '0', msg: REF_REUSED });
     for (const payout of ['', '12345', '98765432101', '98765-4321']) {
-      expect([payout, (await send({ payout_number: payout })).msg]).toEqual([payout, 'Enter a 10 digit mobile number to be paid to']);
+      expect([payout, (await send({ payout_number: payout })).msg]).toEqual([
+        payout,
+        'Enter a 10 digit mobile number to be paid to',
+      ]);
     }
     // The account's own number is no other payout number.
     expect((await send({ payout_number: ` ${phone} ` })).success).toBe('1');
@@ -445,7 +580,11 @@ describe('wallet', () => {
     ]);
     expect(records.balance).toBe(3000);
     expect(accountRecords(dbPath, other)).toMatchObject({ balance: 5000, withdrawals: [] });
-    expect(listWithdrawals(dbPath).filter((w) => w.phone === phone).map((w) => w.payoutNumber)).toEqual([other, null]);
+    expect(
+      listWithdrawals(dbPath)
+        .filter((w) => w.phone === phone)
+        .map((w) => w.payoutNumber),
+    ).toEqual([other, null]);
     setClock(dbPath, NOW);
   });
 
@@ -498,7 +637,12 @@ describe('wallet', () => {
     const ledger = (await post('get_wallet_history.php', range)).body.result;
     expect(ledger.map((l: Json) => l.amount)).toEqual(['2000', '2000', '1000', '3000']);
     expect(ledger[1].remark).toContain('Deduct');
-    expect(ledger[0]).toEqual({ id: expect.any(String), remark: expect.any(String), date: '15-03-2025 09:00 AM', amount: '2000' });
+    expect(ledger[0]).toEqual({
+      id: expect.any(String),
+      remark: expect.any(String),
+      date: '15-03-2025 09:00 AM',
+      amount: '2000',
+    });
   });
 });
 
@@ -567,11 +711,19 @@ describe('protocol', () => {
       expect(res.headers.get('content-type')).toMatch(/^application\/json/);
       return (await res.json()) as Json[];
     };
-    for (const [state, isActive] of [['off', false], ['on', true]] as const) {
+    for (const [state, isActive] of [
+      ['off', false],
+      ['on', true],
+    ] as const) {
       setRemoteSwitch(dbPath, state);
       const [entry] = await read();
       expect(entry).toEqual({
-        found: { name, fields: { isActive: { booleanValue: isActive } }, createTime: expect.any(String), updateTime: expect.any(String) },
+        found: {
+          name,
+          fields: { isActive: { booleanValue: isActive } },
+          createTime: expect.any(String),
+          updateTime: expect.any(String),
+        },
         readTime: expect.any(String),
       });
     }
@@ -605,9 +757,17 @@ describe('protocol', () => {
     const preflight = (origin: string) =>
       fetch(`${sandbox.url}/application_api/get_wallet.php`, {
         method: 'OPTIONS',
-        headers: { Origin: origin, 'Access-Control-Request-Method': 'POST', 'Access-Control-Request-Private-Network': 'true' },
+        headers: {
+          Origin: origin,
+          'Access-Control-Request-Method': 'POST',
+          'Access-Control-Request-Private-Network': 'true',
+        },
       });
-    for (const origin of [`http://localhost:${sandbox.port}`, `http://127.0.0.1:${sandbox.port}`, 'http://localhost:8081']) {
+    for (const origin of [
+      `http://localhost:${sandbox.port}`,
+      `http://127.0.0.1:${sandbox.port}`,
+      'http://localhost:8081',
+    ]) {
       const res = await preflight(origin);
       expect([origin, res.status, res.headers.get('access-control-allow-origin')]).toEqual([origin, 204, origin]);
       expect(res.headers.get('access-control-allow-private-network')).toBeNull();
@@ -620,17 +780,24 @@ describe('protocol', () => {
       form.append('phone_number', phone);
       form.append('amount', '1000');
       form.append('remark', '1');
-      const res = await fetch(`${sandbox.url}/application_api/withdraw_request.php`, { method: 'POST', body: form, headers: { Origin: origin } });
+      const res = await fetch(`${sandbox.url}/application_api/withdraw_request.php`, {
+        method: 'POST',
+        body: form,
+        headers: { Origin: origin },
+      });
       expect([origin, res.status, res.headers.get('access-control-allow-origin')]).toEqual([origin, 403, null]);
     }
     expect(await wallet(phone)).toBe('500');
   });
 
-  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])('POST /application_api/%s is an unknown endpoint', async (name) => {
-    const res = await fetch(`${sandbox.url}/application_api/${name}`, { method: 'POST' });
-    expect(res.status).toBe(404);
-    expect(JSON.parse(await res.text())).toEqual({ success: '0', msg: 'Unknown endpoint' });
-  });
+  test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'POST /application_api/%s is an unknown endpoint',
+    async (name) => {
+      const res = await fetch(`${sandbox.url}/application_api/${name}`, { method: 'POST' });
+      expect(res.status).toBe(404);
+      expect(JSON.parse(await res.text())).toEqual({ success: '0', msg: 'Unknown endpoint' });
+    },
+  );
 
   test('refuses to listen beyond loopback unless that is meant', async () => {
     await expect(startSandbox({ port: 0, host: '0.0.0.0', dbPath: join(dir, 'remote.db') })).rejects.toThrow(
@@ -647,8 +814,15 @@ describe('protocol', () => {
     form.append('phone_number', phone);
     form.append('amount', '1000');
     form.append('remark', '1');
-    const res = await fetch(`${sandbox.url}/application_api/withdraw_request.php?x=1`, { method: 'POST', body: form, redirect: 'manual' });
-    expect([res.status, res.headers.get('location')]).toEqual([307, 'http://127.0.0.1:9/application_api/withdraw_request.php?x=1']);
+    const res = await fetch(`${sandbox.url}/application_api/withdraw_request.php?x=1`, {
+      method: 'POST',
+      body: form,
+      redirect: 'manual',
+    });
+    expect([res.status, res.headers.get('location')]).toEqual([
+      307,
+      'http://127.0.0.1:9/application_api/withdraw_request.php?x=1',
+    ]);
     expect(await wallet(phone)).toBe('500');
   });
 
@@ -673,13 +847,20 @@ describe('protocol', () => {
     const refused = { status: 413, text: JSON.stringify({ success: '0', msg: 'Request too large' }) };
     // 300 MB declared, 64 KB sent: the answer comes without the rest.
     const declared = { 'Content-Type': 'multipart/form-data; boundary=x', 'Content-Length': String(300 * 1024 * 1024) };
-    expect(await send('/application_api/withdraw_request.php', declared, Buffer.alloc(64 * 1024, 97), false)).toEqual(refused);
+    expect(await send('/application_api/withdraw_request.php', declared, Buffer.alloc(64 * 1024, 97), false)).toEqual(
+      refused,
+    );
     // Chunked, so no length is declared: refused once 1.5 MB has streamed in, before the body ends.
     const chunked = { 'Content-Type': 'application/json', 'Transfer-Encoding': 'chunked' };
-    expect(await send('/application_api/set_bid_new.php', chunked, Buffer.alloc(1536 * 1024, 32), false)).toEqual(refused);
+    expect(await send('/application_api/set_bid_new.php', chunked, Buffer.alloc(1536 * 1024, 32), false)).toEqual(
+      refused,
+    );
     // A chunked request within the limit is read as ever.
     const bids = Buffer.from(JSON.stringify([bid(phone, {})]));
-    expect(await send('/application_api/set_bid_new.php', chunked, bids, true)).toEqual({ status: 200, text: JSON.stringify({ success: '1', msg: 'Bid placed successfully' }) });
+    expect(await send('/application_api/set_bid_new.php', chunked, bids, true)).toEqual({
+      status: 200,
+      text: JSON.stringify({ success: '1', msg: 'Bid placed successfully' }),
+    });
     expect(await wallet(phone)).toBe('400');
   });
 

@@ -79,7 +79,11 @@ function untilClosed(c: Context<{ Bindings: HttpBindings }>): Promise<void> {
 }
 
 // A Response for the fault, or null to answer normally (after any delay).
-async function applyFault(c: Context<{ Bindings: HttpBindings }>, kind: Kind, mode: FaultMode): Promise<Response | null> {
+async function applyFault(
+  c: Context<{ Bindings: HttpBindings }>,
+  kind: Kind,
+  mode: FaultMode,
+): Promise<Response | null> {
   switch (mode) {
     case '500':
       return new Response('Sandbox failure', { status: 500, headers: { 'Content-Type': 'text/html; charset=UTF-8' } });
@@ -103,7 +107,10 @@ async function applyFault(c: Context<{ Bindings: HttpBindings }>, kind: Kind, mo
   }
   if (mode.startsWith('redirect:')) {
     const url = new URL(c.req.url);
-    return new Response(null, { status: 307, headers: { Location: `${mode.slice('redirect:'.length)}${url.pathname}${url.search}` } });
+    return new Response(null, {
+      status: 307,
+      headers: { Location: `${mode.slice('redirect:'.length)}${url.pathname}${url.search}` },
+    });
   }
   const ms = Number(mode.slice('delay:'.length));
   await new Promise((resolve) => setTimeout(resolve, ms));
@@ -224,7 +231,9 @@ export function createApp(
     try {
       const isText = TEXT_BODY_ENDPOINTS.has(name);
       const query = c.req.query();
-      const input = isText ? { form: {}, text: await c.req.text(), query } : { form: await readForm(c), text: '', query };
+      const input = isText
+        ? { form: {}, text: await c.req.text(), query }
+        : { form: await readForm(c), text: '', query };
       body = await handler(input, ctx);
     } catch (err) {
       if (!(err instanceof Refusal)) logFailure(name, err);
@@ -295,7 +304,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   // Filled once the port is known; no request arrives before that.
   const allowed = new Set<string>(options.origins ?? []);
-  const app = createApp({ db, clock }, options.webDir ?? 'dist', options.logRequests ?? false, (origin) => allowed.has(origin));
+  const app = createApp({ db, clock }, options.webDir ?? 'dist', options.logRequests ?? false, (origin) =>
+    allowed.has(origin),
+  );
   const server = await new Promise<Server>((resolve, reject) => {
     const s = serve({ fetch: app.fetch, port: options.port ?? 8787, hostname: host }, () => resolve(s as Server));
     (s as Server).once('error', reject);

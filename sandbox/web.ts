@@ -58,8 +58,11 @@ export async function serveWeb(webDir: string, urlPath: string): Promise<Respons
   }
   // A missing asset is a 404; anything else is an app route.
   if (extname(relative) !== '' && extname(relative) !== '.html') return new Response('Not found', { status: 404 });
-  return (await fileResponse(join(root, 'index.html'))) ?? new Response(NO_BUILD, {
-    status: 200,
-    headers: { 'Content-Type': 'text/html; charset=UTF-8' },
-  });
+  return (
+    (await fileResponse(join(root, 'index.html'))) ??
+    new Response(NO_BUILD, {
+      status: 200,
+      headers: { 'Content-Type': 'text/html; charset=UTF-8' },
+    })
+  );
 }

@@ -6,7 +6,17 @@
 // redirect). Prints one line per check.
 import { spawnSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import {
+  cpSync,
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  symlinkSync,
+  writeFileSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -28,7 +38,10 @@ const APP_DIR = 'com/orvanta/app';
 const NAVY = '#010163';
 // The floor of the store for new apps and updates; the levels themselves are React Native's.
 const MIN_TARGET_SDK = 36;
-const TEXT_FONTS = ['@expo-google-fonts/oswald/700Bold/Oswald_700Bold.ttf', '@expo-google-fonts/fredoka/500Medium/Fredoka_500Medium.ttf'];
+const TEXT_FONTS = [
+  '@expo-google-fonts/oswald/700Bold/Oswald_700Bold.ttf',
+  '@expo-google-fonts/fredoka/500Medium/Fredoka_500Medium.ttf',
+];
 const results = [];
 
 function check(name, body) {
@@ -56,7 +69,9 @@ check('Android bundle compiles to Hermes bytecode', () => {
 // glyphs the app names. Exported assets carry no names, only their md5 hash (metadata.json).
 check('Android export holds only the used font files, and only the used icon glyphs', () => {
   const metadata = JSON.parse(readFileSync(join(ROOT, 'dist-android/metadata.json'), 'utf8'));
-  const fonts = metadata.fileMetadata.android.assets.filter((asset) => asset.ext === 'ttf').map((asset) => join(ROOT, 'dist-android', asset.path));
+  const fonts = metadata.fileMetadata.android.assets
+    .filter((asset) => asset.ext === 'ttf')
+    .map((asset) => join(ROOT, 'dist-android', asset.path));
   const md5 = (file) => createHash('md5').update(readFileSync(file)).digest('hex');
   const textFonts = new Map(TEXT_FONTS.map((font) => [md5(require.resolve(font)), font]));
   const iconFonts = [];
@@ -65,16 +80,24 @@ check('Android export holds only the used font files, and only the used icon gly
     else iconFonts.push(file);
   }
   if (textFonts.size > 0) throw new Error(`missing font files: ${[...textFonts.values()].join(', ')}`);
-  if (iconFonts.length !== 1) throw new Error(`expected one icon font beside ${TEXT_FONTS.length} text fonts, found ${iconFonts.length} other font files`);
+  if (iconFonts.length !== 1)
+    throw new Error(
+      `expected one icon font beside ${TEXT_FONTS.length} text fonts, found ${iconFonts.length} other font files`,
+    );
   const shipped = fontCodePoints(readFileSync(iconFonts[0]));
   const names = usedIconNames();
   const missing = names.filter((name) => !shipped.has(GLYPH_MAP[name]));
   if (missing.length > 0) throw new Error(`icon font lacks: ${missing.join(', ')}`);
-  if (shipped.size !== names.length) throw new Error(`icon font holds ${shipped.size} glyphs for ${names.length} used icons`);
+  if (shipped.size !== names.length)
+    throw new Error(`icon font holds ${shipped.size} glyphs for ${names.length} used icons`);
   // An icon named in an `icon` prop or table entry must be a glyph at all: the UI kit takes any text there.
   const unknown = [];
-  for (const file of readdirSync(join(ROOT, 'src'), { recursive: true }).map(String).filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f))) {
-    for (const [, name] of readFileSync(join(ROOT, 'src', file), 'utf8').matchAll(/\bicon(?:=|:\s*)["']([^"']+)["']/g)) {
+  for (const file of readdirSync(join(ROOT, 'src'), { recursive: true })
+    .map(String)
+    .filter((f) => /\.tsx?$/.test(f) && !/\.test\./.test(f))) {
+    for (const [, name] of readFileSync(join(ROOT, 'src', file), 'utf8').matchAll(
+      /\bicon(?:=|:\s*)["']([^"']+)["']/g,
+    )) {
       if (!Object.hasOwn(GLYPH_MAP, name)) unknown.push(`${file}: ${name}`);
     }
   }
@@ -89,7 +112,8 @@ check('every screen with text fields scrolls in FormScrollView', () => {
     for (const file of readdirSync(join(ROOT, dir)).filter((f) => f.endsWith('.tsx') && !f.includes('test'))) {
       const source = readFileSync(join(ROOT, dir, file), 'utf8');
       if (!/<(AppTextField|NumberEntryField|TextInput)\b/.test(source)) continue;
-      if (!source.includes('<FormScrollView') || /<ScrollView\b(?![^>]*\bhorizontal\b)/.test(source)) offenders.push(`${dir}/${file}`);
+      if (!source.includes('<FormScrollView') || /<ScrollView\b(?![^>]*\bhorizontal\b)/.test(source))
+        offenders.push(`${dir}/${file}`);
     }
   }
   if (offenders.length > 0) throw new Error(`text fields outside FormScrollView: ${offenders.join(', ')}`);
@@ -99,13 +123,30 @@ check('every screen with text fields scrolls in FormScrollView', () => {
 function copyOfTree(prefix) {
   const copy = mkdtempSync(join(tmpdir(), prefix));
   for (const entry of readdirSync(ROOT)) {
-    if (['node_modules', '.git', 'android', 'ios', 'dist', 'dist-android', 'dist-icons', '.e2e', '.sandbox', '.bench', 'tools'].includes(entry)) continue;
+    if (
+      [
+        'node_modules',
+        '.git',
+        'android',
+        'ios',
+        'dist',
+        'dist-android',
+        'dist-icons',
+        '.e2e',
+        '.sandbox',
+        '.bench',
+        'tools',
+      ].includes(entry)
+    )
+      continue;
     cpSync(join(ROOT, entry), join(copy, entry), { recursive: true });
   }
   return copy;
 }
 
-const clean = Object.fromEntries(Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_') && !key.startsWith('ORVANTA_')));
+const clean = Object.fromEntries(
+  Object.entries(process.env).filter(([key]) => !key.startsWith('EXPO_PUBLIC_') && !key.startsWith('ORVANTA_')),
+);
 
 const RELEASE_APP_ENV = {
   EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/application_api/',
@@ -124,15 +165,25 @@ const RELEASE_APP_ENV = {
 check('the Android bundle task works after npm ci --omit=dev', () => {
   const copy = copyOfTree('orvanta-prod-');
   try {
-    const install = spawnSync('npm', ['ci', '--omit=dev', '--no-audit', '--no-fund', '--loglevel=error'], { cwd: copy, encoding: 'utf8', env: clean });
-    if (install.status !== 0) throw new Error(`npm ci --omit=dev failed (exit ${install.status}): ${(install.stdout + install.stderr).slice(-800)}`);
+    const install = spawnSync('npm', ['ci', '--omit=dev', '--no-audit', '--no-fund', '--loglevel=error'], {
+      cwd: copy,
+      encoding: 'utf8',
+      env: clean,
+    });
+    if (install.status !== 0)
+      throw new Error(
+        `npm ci --omit=dev failed (exit ${install.status}): ${(install.stdout + install.stderr).slice(-800)}`,
+      );
     const { bundleBytes } = gradleAndroidBundle(join(copy, 'dist-release'), { ...clean, ...RELEASE_APP_ENV }, copy);
     if (bundleBytes === 0) throw new Error('the bundle is empty');
-    const fonts = readdirSync(join(copy, 'dist-release/res'), { recursive: true }).map(String).filter((file) => file.endsWith('.ttf'));
+    const fonts = readdirSync(join(copy, 'dist-release/res'), { recursive: true })
+      .map(String)
+      .filter((file) => file.endsWith('.ttf'));
     const icons = fonts.find((file) => /materialcommunityicons/i.test(file));
     if (!icons) throw new Error(`no icon font among the bundle's assets: ${fonts.join(', ')}`);
     const shipped = fontCodePoints(readFileSync(join(copy, 'dist-release/res', icons)));
-    if (shipped.size !== usedIconNames().length) throw new Error(`the icon font holds ${shipped.size} glyphs, not the ${usedIconNames().length} the app names`);
+    if (shipped.size !== usedIconNames().length)
+      throw new Error(`the icon font holds ${shipped.size} glyphs, not the ${usedIconNames().length} the app names`);
   } finally {
     rmSync(copy, { recursive: true, force: true });
   }
@@ -194,12 +245,16 @@ try {
     if (missing.length > 0) throw new Error(`manifest <queries> lacks: ${missing.join(', ')}`);
   });
 
-  check('manifest asks only for INTERNET and removes the template\'s other permissions, also from libraries', () => {
+  check("manifest asks only for INTERNET and removes the template's other permissions, also from libraries", () => {
     const manifest = local.read('app/src/main/AndroidManifest.xml');
     const declared = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => tag);
-    const asked = declared.filter((tag) => !tag.includes('tools:node="remove"')).map((tag) => attribute(tag, 'android:name'));
+    const asked = declared
+      .filter((tag) => !tag.includes('tools:node="remove"'))
+      .map((tag) => attribute(tag, 'android:name'));
     if (asked.join() !== 'android.permission.INTERNET') throw new Error(`asks for: ${asked.join(', ')}`);
-    const removed = declared.filter((tag) => tag.includes('tools:node="remove"')).map((tag) => attribute(tag, 'android:name').replace('android.permission.', ''));
+    const removed = declared
+      .filter((tag) => tag.includes('tools:node="remove"'))
+      .map((tag) => attribute(tag, 'android:name').replace('android.permission.', ''));
     const notRemoved = UNUSED_PERMISSIONS.filter((name) => !removed.includes(name));
     if (notRemoved.length > 0) throw new Error(`not marked for removal: ${notRemoved.join(', ')}`);
   });
@@ -212,16 +267,20 @@ try {
     const xml = local.read('app/src/main/res/xml/data_extraction_rules.xml');
     for (const section of ['cloud-backup', 'device-transfer']) {
       const body = xml.match(new RegExp(`<${section}>([\\s\\S]*?)</${section}>`))?.[1] ?? '';
-      if (!/<exclude domain="root"\s*\/>/.test(body) || /<include\b/.test(body)) throw new Error(`${section} does not exclude everything`);
+      if (!/<exclude domain="root"\s*\/>/.test(body) || /<include\b/.test(body))
+        throw new Error(`${section} does not exclude everything`);
     }
   });
 
-  check('cleartext: a build for the emulator\'s sandbox may reach only 10.0.2.2 in plain http', () => {
+  check("cleartext: a build for the emulator's sandbox may reach only 10.0.2.2 in plain http", () => {
     const application = applicationTag(local.read('app/src/main/AndroidManifest.xml'));
-    if (attribute(application, 'android:usesCleartextTraffic') !== 'false') throw new Error('usesCleartextTraffic is not false');
-    if (attribute(application, 'android:networkSecurityConfig') !== '@xml/network_security_config') throw new Error('no network security config');
+    if (attribute(application, 'android:usesCleartextTraffic') !== 'false')
+      throw new Error('usesCleartextTraffic is not false');
+    if (attribute(application, 'android:networkSecurityConfig') !== '@xml/network_security_config')
+      throw new Error('no network security config');
     const config = local.read('app/src/main/res/xml/network_security_config.xml');
-    if (!/<base-config cleartextTrafficPermitted="false"\s*\/>/.test(config)) throw new Error('base config permits cleartext');
+    if (!/<base-config cleartextTrafficPermitted="false"\s*\/>/.test(config))
+      throw new Error('base config permits cleartext');
     const domains = [...config.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
     if (domains.join() !== '10.0.2.2') throw new Error(`cleartext domains: ${domains.join(', ')}`);
     if (/includeSubdomains="true"/.test(config)) throw new Error('cleartext extends to subdomains');
@@ -230,40 +289,54 @@ try {
   check('cleartext: a build for https servers allows none', () => {
     if (!real.isDone) throw new Error(`prebuild wrote no manifest (${real.log})`);
     const application = applicationTag(real.read('app/src/main/AndroidManifest.xml'));
-    if (attribute(application, 'android:usesCleartextTraffic') !== 'false') throw new Error('usesCleartextTraffic is not false');
-    if (attribute(application, 'android:networkSecurityConfig') !== undefined) throw new Error('has a network security config');
-    if (real.has('app/src/main/res/xml/network_security_config.xml')) throw new Error('network_security_config.xml was written');
+    if (attribute(application, 'android:usesCleartextTraffic') !== 'false')
+      throw new Error('usesCleartextTraffic is not false');
+    if (attribute(application, 'android:networkSecurityConfig') !== undefined)
+      throw new Error('has a network security config');
+    if (real.has('app/src/main/res/xml/network_security_config.xml'))
+      throw new Error('network_security_config.xml was written');
   });
 
   check('theme: dark status bar icons, light style applied by expo-system-ui', () => {
     const styles = local.read('app/src/main/res/values/styles.xml');
     const appTheme = styles.match(/<style name="AppTheme"[\s\S]*?<\/style>/)?.[0] ?? '';
-    if (!/<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme)) throw new Error('AppTheme lacks windowLightStatusBar true');
+    if (!/<item name="android:windowLightStatusBar">true<\/item>/.test(appTheme))
+      throw new Error('AppTheme lacks windowLightStatusBar true');
     const strings = local.read('app/src/main/res/values/strings.xml');
-    if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings)) throw new Error('userInterfaceStyle light is not applied');
+    if (!/name="expo_system_ui_user_interface_style"[^>]*>light</.test(strings))
+      throw new Error('userInterfaceStyle light is not applied');
   });
 
   check('splash: the app icon on navy, shown by the launch activity', () => {
     const styles = local.read('app/src/main/res/values/styles.xml');
     const theme = styles.match(/<style name="Theme.App.SplashScreen"[\s\S]*?<\/style>/)?.[0] ?? '';
-    if (!theme.includes('@color/splashscreen_background') || !theme.includes('@drawable/splashscreen_logo')) throw new Error('splash theme lacks its colour or icon');
-    const colour = local.read('app/src/main/res/values/colors.xml').match(/name="splashscreen_background">([^<]+)</)?.[1];
+    if (!theme.includes('@color/splashscreen_background') || !theme.includes('@drawable/splashscreen_logo'))
+      throw new Error('splash theme lacks its colour or icon');
+    const colour = local
+      .read('app/src/main/res/values/colors.xml')
+      .match(/name="splashscreen_background">([^<]+)</)?.[1];
     if (colour?.toLowerCase() !== '#010163') throw new Error(`splash background is ${colour}`);
-    const activity = local.read('app/src/main/AndroidManifest.xml').match(/<activity android:name=".MainActivity"[^>]*>/)?.[0] ?? '';
-    if (attribute(activity, 'android:theme') !== '@style/Theme.App.SplashScreen') throw new Error('MainActivity does not start in the splash theme');
+    const activity =
+      local.read('app/src/main/AndroidManifest.xml').match(/<activity android:name=".MainActivity"[^>]*>/)?.[0] ?? '';
+    if (attribute(activity, 'android:theme') !== '@style/Theme.App.SplashScreen')
+      throw new Error('MainActivity does not start in the splash theme');
     // Android 12+ masks the splash icon to the circle of two thirds of its width.
-    const logo = PNG.sync.read(Buffer.from(local.read('app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png', null)));
+    const logo = PNG.sync.read(
+      Buffer.from(local.read('app/src/main/res/drawable-xxxhdpi/splashscreen_logo.png', null)),
+    );
     const outside = opaqueOutside(logo, 1 / 3);
     if (outside > 0) throw new Error(`${outside} opaque pixels of the splash icon outside its mask`);
     for (const density of ['mdpi', 'hdpi', 'xhdpi', 'xxhdpi', 'xxxhdpi']) {
-      if (!local.has(`app/src/main/res/drawable-${density}/splashscreen_logo.png`)) throw new Error(`no ${density} splash icon`);
+      if (!local.has(`app/src/main/res/drawable-${density}/splashscreen_logo.png`))
+        throw new Error(`no ${density} splash icon`);
     }
   });
 
   check('launcher icon: adaptive, with a monochrome layer, the art inside the safe zone', () => {
     const icon = local.read('app/src/main/res/mipmap-anydpi-v26/ic_launcher.xml');
     for (const layer of ['background', 'foreground', 'monochrome']) {
-      if (!new RegExp(`<${layer} android:drawable=`).test(icon)) throw new Error(`adaptive icon lacks its ${layer} layer`);
+      if (!new RegExp(`<${layer} android:drawable=`).test(icon))
+        throw new Error(`adaptive icon lacks its ${layer} layer`);
     }
     // The safe zone: the circle of diameter 66 on the 108-unit canvas, which every launcher mask shows.
     for (const file of ['images/adaptive_icon.png', 'images/adaptive_icon_monochrome.png']) {
@@ -277,7 +350,9 @@ try {
   // A payment app opened from the main activity must survive the player reopening the app from its icon.
   check(`main activity launches as ${LAUNCH_MODE}, so reopening from the icon keeps an open payment app`, () => {
     for (const project of [local, real]) {
-      const activity = project.read('app/src/main/AndroidManifest.xml').match(/<activity android:name=".MainActivity"[^>]*>/)?.[0] ?? '';
+      const activity =
+        project.read('app/src/main/AndroidManifest.xml').match(/<activity android:name=".MainActivity"[^>]*>/)?.[0] ??
+        '';
       const mode = attribute(activity, 'android:launchMode');
       if (mode !== LAUNCH_MODE) throw new Error(`MainActivity launchMode is ${mode}`);
     }
@@ -285,112 +360,175 @@ try {
 
   // A payment app's answer can reach a new process's MainActivity before React exists: it is kept on disk
   // there, before super.onActivityResult hands it to Expo's wrapper (which waits) and React (which may drop it).
-  check('MainActivity keeps a UPI answer on disk before super.onActivityResult, and the module writes with commit()', () => {
-    for (const project of [local, real]) {
-      const activity = project.read(`app/src/main/java/${APP_DIR}/MainActivity.kt`);
-      if (!/^import expo\.modules\.upilauncher\.UpiPaymentStore$/m.test(activity)) throw new Error('MainActivity does not import UpiPaymentStore');
-      const hook = activity.match(/override fun onActivityResult\(requestCode: Int, resultCode: Int, data: Intent\?\) \{\n([\s\S]*?)\n {2}\}/)?.[1];
-      if (!hook) throw new Error('MainActivity does not override onActivityResult');
-      const kept = hook.indexOf('UpiPaymentStore.onActivityResult(this, requestCode, resultCode, data)');
-      const handedOn = hook.indexOf('super.onActivityResult(requestCode, resultCode, data)');
-      if (kept === -1 || handedOn === -1 || kept > handedOn) throw new Error(`the answer is not kept before super.onActivityResult:\n${hook}`);
-    }
-    // The module is linked from modules/ by autolinking when Gradle runs; its writes must survive a kill.
-    const store = readFileSync(join(ROOT, 'modules/upi-launcher/android/src/main/java/expo/modules/upilauncher/UpiPaymentStore.kt'), 'utf8');
-    // Each edit ends in one commit (the Kotlin check reads the same from the compiled code).
-    const edits = (store.match(/\.edit\(\)/g) ?? []).length;
-    const commits = (store.match(/\.commit\(\)/g) ?? []).length;
-    if (edits === 0 || commits !== edits || /\.apply\(\)/.test(store)) throw new Error(`UpiPaymentStore: ${edits} edits, ${commits} commits${/\.apply\(\)/.test(store) ? ', and apply()' : ''}`);
-  });
+  check(
+    'MainActivity keeps a UPI answer on disk before super.onActivityResult, and the module writes with commit()',
+    () => {
+      for (const project of [local, real]) {
+        const activity = project.read(`app/src/main/java/${APP_DIR}/MainActivity.kt`);
+        if (!/^import expo\.modules\.upilauncher\.UpiPaymentStore$/m.test(activity))
+          throw new Error('MainActivity does not import UpiPaymentStore');
+        const hook = activity.match(
+          /override fun onActivityResult\(requestCode: Int, resultCode: Int, data: Intent\?\) \{\n([\s\S]*?)\n {2}\}/,
+        )?.[1];
+        if (!hook) throw new Error('MainActivity does not override onActivityResult');
+        const kept = hook.indexOf('UpiPaymentStore.onActivityResult(this, requestCode, resultCode, data)');
+        const handedOn = hook.indexOf('super.onActivityResult(requestCode, resultCode, data)');
+        if (kept === -1 || handedOn === -1 || kept > handedOn)
+          throw new Error(`the answer is not kept before super.onActivityResult:\n${hook}`);
+      }
+      // The module is linked from modules/ by autolinking when Gradle runs; its writes must survive a kill.
+      const store = readFileSync(
+        join(ROOT, 'modules/upi-launcher/android/src/main/java/expo/modules/upilauncher/UpiPaymentStore.kt'),
+        'utf8',
+      );
+      // Each edit ends in one commit (the Kotlin check reads the same from the compiled code).
+      const edits = (store.match(/\.edit\(\)/g) ?? []).length;
+      const commits = (store.match(/\.commit\(\)/g) ?? []).length;
+      if (edits === 0 || commits !== edits || /\.apply\(\)/.test(store))
+        throw new Error(
+          `UpiPaymentStore: ${edits} edits, ${commits} commits${/\.apply\(\)/.test(store) ? ', and apply()' : ''}`,
+        );
+    },
+  );
 
   // The Kotlin compile check builds these files from expo's template and the plugins: it must be what
   // prebuild writes, or it checks other code than the app's.
   const compiledSources = await projectSources(sourcesDir).catch((error) => error);
-  check('the prebuilt MainActivity, MainApplication and HttpClientPolicy are the ones the Kotlin check compiles', () => {
-    if (compiledSources instanceof Error) throw compiledSources;
-    const differ = ['MainActivity.kt', 'MainApplication.kt', 'HttpClientPolicy.kt'].filter((file) => local.read(`app/src/main/java/${APP_DIR}/${file}`) !== compiledSources.get(file));
-    if (differ.length > 0) throw new Error(`prebuild wrote other code in ${differ.join(', ')}`);
-  });
+  check(
+    'the prebuilt MainActivity, MainApplication and HttpClientPolicy are the ones the Kotlin check compiles',
+    () => {
+      if (compiledSources instanceof Error) throw compiledSources;
+      const differ = ['MainActivity.kt', 'MainApplication.kt', 'HttpClientPolicy.kt'].filter(
+        (file) => local.read(`app/src/main/java/${APP_DIR}/${file}`) !== compiledSources.get(file),
+      );
+      if (differ.length > 0) throw new Error(`prebuild wrote other code in ${differ.join(', ')}`);
+    },
+  );
 
   // React Native's fetch ignores `redirect: 'manual'` on Android: OkHttp itself must follow no redirect.
-  check(`React Native's OkHttp client follows no redirect and reads at most ${MAX_ANSWER_BYTES} bytes of an answer`, () => {
-    for (const project of [local, real]) {
-      const application = project.read(`app/src/main/java/${APP_DIR}/MainApplication.kt`);
-      const installed = application.indexOf('OkHttpClientProvider.setOkHttpClientFactory(HttpClientPolicy(applicationContext))');
-      const loaded = application.indexOf('loadReactNative(this)');
-      if (installed === -1) throw new Error('MainApplication does not install HttpClientPolicy');
-      if (loaded === -1 || installed > loaded) throw new Error('MainApplication installs the client after React Native loads');
-      const policy = project.read(`app/src/main/java/${APP_DIR}/HttpClientPolicy.kt`);
-      for (const line of ['.followRedirects(false)', '.followSslRedirects(false)', `const val MAX_ANSWER_BYTES = ${MAX_ANSWER_BYTES}L`, 'builder.addInterceptor(AnswerSizeLimit(MAX_ANSWER_BYTES))']) {
-        if (!policy.includes(line)) throw new Error(`HttpClientPolicy.kt lacks ${line}`);
+  check(
+    `React Native's OkHttp client follows no redirect and reads at most ${MAX_ANSWER_BYTES} bytes of an answer`,
+    () => {
+      for (const project of [local, real]) {
+        const application = project.read(`app/src/main/java/${APP_DIR}/MainApplication.kt`);
+        const installed = application.indexOf(
+          'OkHttpClientProvider.setOkHttpClientFactory(HttpClientPolicy(applicationContext))',
+        );
+        const loaded = application.indexOf('loadReactNative(this)');
+        if (installed === -1) throw new Error('MainApplication does not install HttpClientPolicy');
+        if (loaded === -1 || installed > loaded)
+          throw new Error('MainApplication installs the client after React Native loads');
+        const policy = project.read(`app/src/main/java/${APP_DIR}/HttpClientPolicy.kt`);
+        for (const line of [
+          '.followRedirects(false)',
+          '.followSslRedirects(false)',
+          `const val MAX_ANSWER_BYTES = ${MAX_ANSWER_BYTES}L`,
+          'builder.addInterceptor(AnswerSizeLimit(MAX_ANSWER_BYTES))',
+        ]) {
+          if (!policy.includes(line)) throw new Error(`HttpClientPolicy.kt lacks ${line}`);
+        }
+        if (/followRedirects\(true\)|followSslRedirects\(true\)/.test(policy))
+          throw new Error('HttpClientPolicy.kt follows redirects');
       }
-      if (/followRedirects\(true\)|followSslRedirects\(true\)/.test(policy)) throw new Error('HttpClientPolicy.kt follows redirects');
-    }
-  });
+    },
+  );
 
-  check('theme: colorPrimary is the app\'s navy', () => {
+  check("theme: colorPrimary is the app's navy", () => {
     const colour = local.read('app/src/main/res/values/colors.xml').match(/name="colorPrimary">([^<]+)</)?.[1];
     if (colour?.toLowerCase() !== NAVY) throw new Error(`colorPrimary is ${colour}`);
-    const appTheme = local.read('app/src/main/res/values/styles.xml').match(/<style name="AppTheme"[\s\S]*?<\/style>/)?.[0] ?? '';
-    if (!appTheme.includes('<item name="colorPrimary">@color/colorPrimary</item>')) throw new Error('AppTheme does not use @color/colorPrimary');
+    const appTheme =
+      local.read('app/src/main/res/values/styles.xml').match(/<style name="AppTheme"[\s\S]*?<\/style>/)?.[0] ?? '';
+    if (!appTheme.includes('<item name="colorPrimary">@color/colorPrimary</item>'))
+      throw new Error('AppTheme does not use @color/colorPrimary');
   });
 
   check(`SDK levels: React Native's own, from its version catalog (target ${MIN_TARGET_SDK} or higher)`, () => {
     const gradle = local.read('app/build.gradle');
-    if (!/compileSdk rootProject\.ext\.compileSdkVersion\b/.test(gradle) || !/targetSdkVersion rootProject\.ext\.targetSdkVersion\b/.test(gradle)) {
+    if (
+      !/compileSdk rootProject\.ext\.compileSdkVersion\b/.test(gradle) ||
+      !/targetSdkVersion rootProject\.ext\.targetSdkVersion\b/.test(gradle)
+    ) {
       throw new Error('app/build.gradle does not take compileSdk and targetSdk from the root project');
     }
-    if (!local.read('settings.gradle').includes('expoAutolinking.useExpoVersionCatalog()')) throw new Error('settings.gradle does not use the version catalog');
-    const overrides = local.read('gradle.properties').match(/^android\.(compileSdkVersion|targetSdkVersion|minSdkVersion)=.*$/gm);
+    if (!local.read('settings.gradle').includes('expoAutolinking.useExpoVersionCatalog()'))
+      throw new Error('settings.gradle does not use the version catalog');
+    const overrides = local
+      .read('gradle.properties')
+      .match(/^android\.(compileSdkVersion|targetSdkVersion|minSdkVersion)=.*$/gm);
     if (overrides) throw new Error(`gradle.properties pins ${overrides.join(', ')}`);
     const catalog = readFileSync(join(ROOT, 'node_modules/react-native/gradle/libs.versions.toml'), 'utf8');
     const level = (name) => Number(catalog.match(new RegExp(`^${name}\\s*=\\s*"(\\d+)"`, 'm'))?.[1]);
     const [compileSdk, targetSdk] = [level('compileSdk'), level('targetSdk')];
-    if (!(targetSdk >= MIN_TARGET_SDK) || !(compileSdk >= targetSdk)) throw new Error(`compile SDK ${compileSdk}, target SDK ${targetSdk}`);
+    if (!(targetSdk >= MIN_TARGET_SDK) || !(compileSdk >= targetSdk))
+      throw new Error(`compile SDK ${compileSdk}, target SDK ${targetSdk}`);
     console.log(`     compile SDK ${compileSdk}, target SDK ${targetSdk}, min SDK ${level('minSdk')}`);
   });
 
   check('version code and name are read from the environment when Gradle runs, not written at prebuild', () => {
     const gradle = local.read('app/build.gradle');
     const defaultConfig = gradle.match(/defaultConfig \{([\s\S]*?)\n\s{4}\}/)?.[1] ?? '';
-    if (!/versionCode orvantaVersionCode\n/.test(defaultConfig) || !/versionName orvantaVersionName\n/.test(defaultConfig)) throw new Error('defaultConfig does not take orvantaVersionCode / orvantaVersionName');
+    if (
+      !/versionCode orvantaVersionCode\n/.test(defaultConfig) ||
+      !/versionName orvantaVersionName\n/.test(defaultConfig)
+    )
+      throw new Error('defaultConfig does not take orvantaVersionCode / orvantaVersionName');
     // The prebuild ran with ORVANTA_VERSION_CODE=42 and ORVANTA_VERSION_NAME=2.3.4: neither may be frozen in.
-    if (/versionCode\s+\d/.test(gradle) || gradle.includes('2.3.4')) throw new Error('a version of the prebuild run is written into app/build.gradle');
+    if (/versionCode\s+\d/.test(gradle) || gradle.includes('2.3.4'))
+      throw new Error('a version of the prebuild run is written into app/build.gradle');
     const definitions = gradle.slice(0, gradle.indexOf('\nandroid {'));
     for (const name of ['ORVANTA_VERSION_CODE', 'ORVANTA_VERSION_NAME']) {
-      if (!definitions.includes(`System.getenv('${name}')`)) throw new Error(`${name} is not read before the android block`);
+      if (!definitions.includes(`System.getenv('${name}')`))
+        throw new Error(`${name} is not read before the android block`);
     }
-    if (!/throw new GradleException\("ORVANTA_VERSION_CODE must be/.test(definitions)) throw new Error('a malformed ORVANTA_VERSION_CODE is not refused');
+    if (!/throw new GradleException\("ORVANTA_VERSION_CODE must be/.test(definitions))
+      throw new Error('a malformed ORVANTA_VERSION_CODE is not refused');
     const pattern = definitions.match(/raw ==~ \/([^/]+)\//)?.[1];
     const accepts = (text) => new RegExp(`^(?:${pattern})$`).test(text);
-    if (!pattern || !accepts('42') || accepts('1.5') || accepts('12a') || accepts('-3')) throw new Error(`the version code pattern /${pattern}/ is not whole numbers`);
+    if (!pattern || !accepts('42') || accepts('1.5') || accepts('12a') || accepts('-3'))
+      throw new Error(`the version code pattern /${pattern}/ is not whole numbers`);
   });
 
   check('a release task without the server and Firebase settings stops, naming each one missing', () => {
     const gradle = local.read('app/build.gradle');
     const guard = gradle.match(/\/\/ orvanta: build settings: refuse[\s\S]*?\n\}/)?.[0];
     if (!guard) throw new Error('no release settings guard in app/build.gradle');
-    const listed = [...(guard.match(/def missing = \[([^\]]*)\]/)?.[1] ?? '').matchAll(/'([A-Z_]+)'/g)].map((m) => m[1]);
+    const listed = [...(guard.match(/def missing = \[([^\]]*)\]/)?.[1] ?? '').matchAll(/'([A-Z_]+)'/g)].map(
+      (m) => m[1],
+    );
     const unlisted = RELEASE_SETTINGS.filter((name) => !listed.includes(name));
     if (unlisted.length > 0) throw new Error(`not checked: ${unlisted.join(', ')}`);
-    if (!/System\.getenv\(name\)/.test(guard) || !/throw new GradleException\(.*not set: \$\{missing\.join\(', '\)\}/.test(guard)) throw new Error('the guard does not fail naming what is missing');
+    if (
+      !/System\.getenv\(name\)/.test(guard) ||
+      !/throw new GradleException\(.*not set: \$\{missing\.join\(', '\)\}/.test(guard)
+    )
+      throw new Error('the guard does not fail naming what is missing');
     const tasks = guard.match(/task\.name ==~ \/([^/]+)\//)?.[1];
     const isRelease = (name) => new RegExp(`^(?:${tasks})$`).test(name);
-    const wrong = [['assembleRelease', true], ['bundleRelease', true], ['installRelease', true], ['createBundleReleaseJsAndAssets', true], ['assembleDebug', false], ['installDebug', false]]
-      .filter(([name, expected]) => isRelease(name) !== expected).map(([name]) => name);
+    const wrong = [
+      ['assembleRelease', true],
+      ['bundleRelease', true],
+      ['installRelease', true],
+      ['createBundleReleaseJsAndAssets', true],
+      ['assembleDebug', false],
+      ['installDebug', false],
+    ]
+      .filter(([name, expected]) => isRelease(name) !== expected)
+      .map(([name]) => name);
     if (!tasks || wrong.length > 0) throw new Error(`release task pattern /${tasks}/ is wrong for ${wrong.join(', ')}`);
   });
 
   check('release builds are signed from the environment, never with the debug key', () => {
     const gradle = local.read('app/build.gradle');
     const release = gradle.match(/buildTypes \{[\s\S]*?\n\s+release \{([\s\S]*?)\n\s{8}\}/)?.[1] ?? '';
-    if (!/signingConfig signingConfigs\.release\b/.test(release) || /signingConfigs\.debug/.test(release)) throw new Error('release build type is not signed with signingConfigs.release');
+    if (!/signingConfig signingConfigs\.release\b/.test(release) || /signingConfigs\.debug/.test(release))
+      throw new Error('release build type is not signed with signingConfigs.release');
     const config = gradle.match(/signingConfigs \{[\s\S]*?\n\s+release \{([\s\S]*?)\n\s{8}\}/)?.[1] ?? '';
     for (const name of SIGNING_ENV) {
       if (!config.includes(`System.getenv('${name}')`)) throw new Error(`release signing does not read ${name}`);
     }
     if (/(storePassword|keyPassword)\s+['"]/.test(config)) throw new Error('release signing holds a literal password');
-    if (!/gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/.test(gradle)) throw new Error('no guard fails a release build without signing settings');
+    if (!/gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/.test(gradle))
+      throw new Error('no guard fails a release build without signing settings');
   });
 } finally {
   local.remove();

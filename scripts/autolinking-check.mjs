@@ -28,7 +28,7 @@ check('android/build.gradle has the form of an Expo local module', () => {
   if (!existsSync(path)) throw new Error('modules/upi-launcher/android/build.gradle is missing');
   const gradle = readFileSync(path, 'utf8');
   const wanted = [
-    ["the Android library plugin", /id ['"]com\.android\.library['"]/],
+    ['the Android library plugin', /id ['"]com\.android\.library['"]/],
     ["Expo's module plugin", /id ['"]expo-module-gradle-plugin['"]/],
     ['a namespace', /namespace\s+['"][\w.]+['"]/],
   ];
@@ -38,10 +38,14 @@ check('android/build.gradle has the form of an Expo local module', () => {
 
 check(`expo-modules-autolinking links upi-launcher with ${configured.join(', ') || '(no class configured)'}`, () => {
   if (configured.length === 0) throw new Error('expo-module.config.json names no Android module class');
-  const run = spawnSync(join(ROOT, 'node_modules/.bin/expo-modules-autolinking'), ['resolve', '--platform', 'android', '--json'], {
-    cwd: ROOT,
-    encoding: 'utf8',
-  });
+  const run = spawnSync(
+    join(ROOT, 'node_modules/.bin/expo-modules-autolinking'),
+    ['resolve', '--platform', 'android', '--json'],
+    {
+      cwd: ROOT,
+      encoding: 'utf8',
+    },
+  );
   if (run.status !== 0) throw new Error(`resolve failed (exit ${run.status}): ${run.stderr.slice(-400)}`);
   const { modules } = JSON.parse(run.stdout);
   const linked = modules.find((module) => module.packageName === 'upi-launcher');
@@ -53,7 +57,7 @@ check(`expo-modules-autolinking links upi-launcher with ${configured.join(', ') 
   if (absent.length) throw new Error(`linked classes are ${classes.join(', ') || 'none'}, not ${absent.join(', ')}`);
 });
 
-check('each configured class is declared in the module\'s Kotlin source as an Expo Module', () => {
+check("each configured class is declared in the module's Kotlin source as an Expo Module", () => {
   const sourceDir = join(MODULE_DIR, 'android/src/main/java');
   const sources = readdirSync(sourceDir, { recursive: true })
     .map(String)
@@ -63,13 +67,15 @@ check('each configured class is declared in the module\'s Kotlin source as an Ex
     const dot = name.lastIndexOf('.');
     const [pkg, simple] = [name.slice(0, dot), name.slice(dot + 1)];
     const declared = sources.some(
-      (text) => new RegExp(`^package ${pkg.replaceAll('.', '\\.')}\\s*$`, 'm').test(text) && new RegExp(`^class ${simple}\\s*:\\s*Module\\(\\)`, 'm').test(text),
+      (text) =>
+        new RegExp(`^package ${pkg.replaceAll('.', '\\.')}\\s*$`, 'm').test(text) &&
+        new RegExp(`^class ${simple}\\s*:\\s*Module\\(\\)`, 'm').test(text),
     );
     if (!declared) throw new Error(`no "class ${simple} : Module()" in package ${pkg} under android/src/main/java`);
   }
 });
 
-check('the module\'s name and functions are the ones src/platform/upiLauncher.native.ts calls', () => {
+check("the module's name and functions are the ones src/platform/upiLauncher.native.ts calls", () => {
   const sourceDir = join(MODULE_DIR, 'android/src/main/java');
   const kotlin = readdirSync(sourceDir, { recursive: true })
     .map(String)
@@ -79,12 +85,15 @@ check('the module\'s name and functions are the ones src/platform/upiLauncher.na
   const typescript = readFileSync(join(ROOT, 'src/platform/upiLauncher.native.ts'), 'utf8');
   const kotlinName = kotlin.match(/\bName\("(\w+)"\)/)?.[1];
   const tsName = typescript.match(/requireOptionalNativeModule<\w+>\('(\w+)'\)/)?.[1];
-  if (!kotlinName || kotlinName !== tsName) throw new Error(`Kotlin names the module ${kotlinName}, TypeScript asks for ${tsName}`);
+  if (!kotlinName || kotlinName !== tsName)
+    throw new Error(`Kotlin names the module ${kotlinName}, TypeScript asks for ${tsName}`);
   const kotlinFunctions = [...kotlin.matchAll(/\bAsyncFunction\("(\w+)"\)/g)].map((m) => m[1]).sort();
   const nativeType = typescript.match(/type NativeUpiLauncher = \{([\s\S]*?)\n\};/)?.[1] ?? '';
   const tsFunctions = [...nativeType.matchAll(/^\s*(\w+)\(/gm)].map((m) => m[1]).sort();
   if (tsFunctions.length === 0 || kotlinFunctions.join() !== tsFunctions.join()) {
-    throw new Error(`Kotlin defines ${kotlinFunctions.join(', ') || 'nothing'}, TypeScript calls ${tsFunctions.join(', ') || 'nothing'}`);
+    throw new Error(
+      `Kotlin defines ${kotlinFunctions.join(', ') || 'nothing'}, TypeScript calls ${tsFunctions.join(', ') || 'nothing'}`,
+    );
   }
 });
 

@@ -4,7 +4,9 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The placeholders the sandbox accepts, the same that development builds fall back to.
-const PLACEHOLDERS = JSON.parse(readFileSync(new URL('../src/platform/placeholderSettings.json', import.meta.url), 'utf8'));
+const PLACEHOLDERS = JSON.parse(
+  readFileSync(new URL('../src/platform/placeholderSettings.json', import.meta.url), 'utf8'),
+);
 
 // Expo's tree-shaking settings are in the project's .env, which the Expo CLI reads for every build.
 export function exportBundle(platform, outDir, env = {}) {
@@ -29,15 +31,21 @@ export function sandboxBuildEnv(port) {
     EXPO_PUBLIC_LOGIN_TOKEN_ID: process.env.EXPO_PUBLIC_LOGIN_TOKEN_ID ?? PLACEHOLDERS.loginTokenId,
     EXPO_PUBLIC_FIREBASE_API_KEY: process.env.EXPO_PUBLIC_FIREBASE_API_KEY ?? PLACEHOLDERS.firebase.apiKey,
     EXPO_PUBLIC_FIREBASE_APP_ID: process.env.EXPO_PUBLIC_FIREBASE_APP_ID ?? PLACEHOLDERS.firebase.appId,
-    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? PLACEHOLDERS.firebase.messagingSenderId,
+    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID:
+      process.env.EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID ?? PLACEHOLDERS.firebase.messagingSenderId,
     EXPO_PUBLIC_FIREBASE_PROJECT_ID: process.env.EXPO_PUBLIC_FIREBASE_PROJECT_ID ?? PLACEHOLDERS.firebase.projectId,
-    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? PLACEHOLDERS.firebase.storageBucket,
+    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET:
+      process.env.EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET ?? PLACEHOLDERS.firebase.storageBucket,
   };
 }
 
 // The family each font file is loaded as (src/theme/fonts.ts; the icon font's family is the one
 // @expo/vector-icons gives it).
-const FONT_FAMILIES = { Fredoka_500Medium: 'fun', Oswald_700Bold: 'Oswald_700Bold', MaterialCommunityIcons: 'material-community' };
+const FONT_FAMILIES = {
+  Fredoka_500Medium: 'fun',
+  Oswald_700Bold: 'Oswald_700Bold',
+  MaterialCommunityIcons: 'material-community',
+};
 
 /**
  * Lets the page fetch the fonts at once, beside the script, instead of after the script has run and asked
@@ -58,7 +66,10 @@ export function preloadFonts(outDir) {
     // crossorigin: fonts are always fetched in CORS mode, and a preload must match that to be reused.
     links.push(`    <link rel="preload" href="${href}" as="font" type="font/${file.split('.').pop()}" crossorigin />`);
     const family = FONT_FAMILIES[file.split(/[\\/]/).pop().split('.')[0]];
-    if (family) rules.push(`@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`);
+    if (family)
+      rules.push(
+        `@font-face{font-family:${JSON.stringify(family)};src:url(${JSON.stringify(href)});font-display:auto}`,
+      );
   }
   const indexFile = join(outDir, 'index.html');
   const html = readFileSync(indexFile, 'utf8');

@@ -28,7 +28,11 @@ const isExecutable = (file) => {
   }
 };
 
-export function installedChromium({ platform = process.platform, path = process.env.PATH ?? '', home = process.env.HOME } = {}) {
+export function installedChromium({
+  platform = process.platform,
+  path = process.env.PATH ?? '',
+  home = process.env.HOME,
+} = {}) {
   if (platform === 'darwin') {
     const apps = [...MAC_APPS, ...(home ? MAC_APPS.map((app) => join(home, app)) : [])];
     const found = apps.find(isExecutable);
@@ -54,7 +58,9 @@ export function bundledChromium() {
   if (!ROOT) return null;
   let version;
   try {
-    version = JSON.parse(readFileSync(join(ROOT, 'node_modules', '@sparticuz', 'chromium', 'package.json'), 'utf8')).version;
+    version = JSON.parse(
+      readFileSync(join(ROOT, 'node_modules', '@sparticuz', 'chromium', 'package.json'), 'utf8'),
+    ).version;
   } catch {
     return null;
   }
@@ -66,7 +72,11 @@ export function bundledChromium() {
   mkdirSync(dir, { recursive: true });
   const unpack = spawnSync(
     process.execPath,
-    ['--input-type=module', '-e', "const { default: c } = await import('@sparticuz/chromium'); process.stdout.write(await c.executablePath());"],
+    [
+      '--input-type=module',
+      '-e',
+      "const { default: c } = await import('@sparticuz/chromium'); process.stdout.write(await c.executablePath());",
+    ],
     { cwd: ROOT, env: { ...process.env, TMPDIR: dir }, encoding: 'utf8' },
   );
   if (unpack.status !== 0 || unpack.stdout.trim() !== binary || !isExecutable(binary)) {

@@ -4,7 +4,9 @@ import { spawn } from 'node:child_process';
 const port = Number(process.env.PORT ?? 8787);
 // The development server's page calls the sandbox from its own port: the sandbox lets that origin in.
 const EXPO_PORT = 8081;
-const origins = [process.env.SANDBOX_ORIGINS, `http://localhost:${EXPO_PORT}`, `http://127.0.0.1:${EXPO_PORT}`].filter(Boolean).join(',');
+const origins = [process.env.SANDBOX_ORIGINS, `http://localhost:${EXPO_PORT}`, `http://127.0.0.1:${EXPO_PORT}`]
+  .filter(Boolean)
+  .join(',');
 const children = [
   spawn('npx', ['tsx', 'sandbox/cli.ts', 'start'], {
     stdio: 'inherit',

@@ -43,13 +43,15 @@ export const BROKEN_MODULES = [
     name: 'an OnActivityResult lambda with one parameter',
     from: 'OnActivityResult { _, payload ->',
     to: 'OnActivityResult { payload ->',
-    expect: /actual type is 'Function1<Activity, Unit>', but 'Function2<Activity, OnActivityResultPayload, Unit>' was expected/,
+    expect:
+      /actual type is 'Function1<Activity, Unit>', but 'Function2<Activity, OnActivityResultPayload, Unit>' was expected/,
   },
   {
     name: 'an OnActivityResult lambda taking an Intent for the payload',
     from: 'OnActivityResult { _, payload ->',
     to: 'OnActivityResult { _, payload: android.content.Intent ->',
-    expect: /actual type is 'Function2<Activity, Intent, Unit>', but 'Function2<Activity, OnActivityResultPayload, Unit>' was expected/,
+    expect:
+      /actual type is 'Function2<Activity, Intent, Unit>', but 'Function2<Activity, OnActivityResultPayload, Unit>' was expected/,
   },
   {
     name: 'a misspelt Activity method (startActivityForResults)',
@@ -71,7 +73,7 @@ export const BROKEN_MODULES = [
   },
   {
     // The extras readers exist only inside the guarded scope, so a read outside its `try` cannot compile.
-    name: 'the payment app\'s extras read outside the try that guards them',
+    name: "the payment app's extras read outside the try that guards them",
     from: 'try { ExtrasScope(data).answerFromExtras() } catch (error: RuntimeException) { isUnreadable = true; null }',
     to: 'data.answerFromExtras()',
     expect: /none of the following candidates is applicable because of a receiver type mismatch/i,
@@ -104,19 +106,26 @@ function methodBlock(classes, className, method) {
   const run = spawnSync('javap', ['-c', '-p', '-cp', classes, className], { encoding: 'utf8' });
   if (run.status !== 0) throw new Error(`javap ${className}: ${run.stderr.trim()}`);
   // An internal function's JVM name carries its module's name (`open$main`).
-  const block = run.stdout.split(/\n\s*\n/).find((text) => new RegExp(`^\\s*[^\\n(]*\\b${method}(?:\\$[\\w-]+)?\\(`).test(text.replace(/^[^\n]*\{\n/, '')));
+  const block = run.stdout
+    .split(/\n\s*\n/)
+    .find((text) => new RegExp(`^\\s*[^\\n(]*\\b${method}(?:\\$[\\w-]+)?\\(`).test(text.replace(/^[^\n]*\{\n/, '')));
   if (!block) throw new Error(`${className} has no method ${method}`);
   return block;
 }
 
 /** The instructions of one method of a compiled class. */
-const methodCode = (classes, className, method) => methodBlock(classes, className, method).split('\n').filter((line) => /^\s+\d+: /.test(line));
+const methodCode = (classes, className, method) =>
+  methodBlock(classes, className, method)
+    .split('\n')
+    .filter((line) => /^\s+\d+: /.test(line));
 
 /** The exception classes a method's handlers catch. */
-const caught = (classes, className, method) => [...methodBlock(classes, className, method).matchAll(/^\s+\d+\s+\d+\s+\d+\s+Class (\S+)$/gm)].map((m) => m[1]);
+const caught = (classes, className, method) =>
+  [...methodBlock(classes, className, method).matchAll(/^\s+\d+\s+\d+\s+\d+\s+Class (\S+)$/gm)].map((m) => m[1]);
 
 /** Index of the first call of `target` ("owner/Class.method") in `code`; -1 when there is none. */
-const callAt = (code, target) => code.findIndex((line) => /invoke\w+/.test(line) && (line.includes(` ${target}:`) || line.includes(` ${target}$`)));
+const callAt = (code, target) =>
+  code.findIndex((line) => /invoke\w+/.test(line) && (line.includes(` ${target}:`) || line.includes(` ${target}$`)));
 
 /**
  * What the compiled code must do, read from its bytecode: the compiler accepts every order of calls and
@@ -153,7 +162,9 @@ export const RULES = {
         if (at === -1) return `${setting} is not set`;
         if (!/\biconst_0\b/.test(code[at - 1] ?? '')) return `${setting} is not given false`;
       }
-      return callAt(code, 'okhttp3/OkHttpClient$Builder.addInterceptor') === -1 ? 'no interceptor caps the answers' : undefined;
+      return callAt(code, 'okhttp3/OkHttpClient$Builder.addInterceptor') === -1
+        ? 'no interceptor caps the answers'
+        : undefined;
     },
   },
   commits: {
@@ -162,7 +173,8 @@ export const RULES = {
       const cls = 'expo.modules.upilauncher.UpiPaymentStore';
       for (const method of ['open', 'keepAnswer', 'takeOldest', 'taken']) {
         const code = methodCode(classes, cls, method);
-        if (callAt(code, 'android/content/SharedPreferences$Editor.apply') !== -1) return `${method} writes with apply()`;
+        if (callAt(code, 'android/content/SharedPreferences$Editor.apply') !== -1)
+          return `${method} writes with apply()`;
         if (callAt(code, 'android/content/SharedPreferences$Editor.commit') === -1) return `${method} does not commit`;
       }
       return undefined;
@@ -172,10 +184,12 @@ export const RULES = {
     name: 'one app whose label or icon throws, or whose icon runs out of memory, never empties the app list',
     check: (classes) => {
       const file = 'expo.modules.upilauncher.UpiLauncherModuleKt';
-      if (!caught(classes, file, 'listUpiApps').includes('java/lang/Exception')) return 'the label is read outside a guard';
+      if (!caught(classes, file, 'listUpiApps').includes('java/lang/Exception'))
+        return 'the label is read outside a guard';
       for (const method of ['appIcon', 'iconPng']) {
         const types = caught(classes, file, method);
-        if (!types.includes('java/lang/Exception') || !types.includes('java/lang/OutOfMemoryError')) return `${method} catches only ${types.join(', ') || 'nothing'}`;
+        if (!types.includes('java/lang/Exception') || !types.includes('java/lang/OutOfMemoryError'))
+          return `${method} catches only ${types.join(', ') || 'nothing'}`;
       }
       return undefined;
     },
@@ -203,8 +217,20 @@ export const RULE_BREAKS = [
     to: '    super.onActivityResult(requestCode, resultCode, data)\n    UpiPaymentStore.onActivityResult(this, requestCode, resultCode, data)',
     rule: 'hookFirst',
   },
-  { name: 'a client that follows redirects', file: CLASS_FILE, from: '.followRedirects(false)', to: '.followRedirects(true)', rule: 'noRedirects' },
-  { name: 'a client that follows https redirects', file: CLASS_FILE, from: '.followSslRedirects(false)', to: '.followSslRedirects(true)', rule: 'noRedirects' },
+  {
+    name: 'a client that follows redirects',
+    file: CLASS_FILE,
+    from: '.followRedirects(false)',
+    to: '.followRedirects(true)',
+    rule: 'noRedirects',
+  },
+  {
+    name: 'a client that follows https redirects',
+    file: CLASS_FILE,
+    from: '.followSslRedirects(false)',
+    to: '.followSslRedirects(true)',
+    rule: 'noRedirects',
+  },
   {
     name: 'the client installed after React Native loads',
     file: 'MainApplication.kt',
@@ -227,7 +253,13 @@ export const RULE_BREAKS = [
     to: '  } catch (error: Exception) {\n    ""\n  }\n',
     rule: 'appsOneByOne',
   },
-  { name: 'an answer kept with apply()', file: 'UpiPaymentStore.kt', from: '.putString(KEY_ANSWERS, answers.toString()).remove(KEY_OPEN).commit()', to: '.putString(KEY_ANSWERS, answers.toString()).remove(KEY_OPEN).apply()', rule: 'commits' },
+  {
+    name: 'an answer kept with apply()',
+    file: 'UpiPaymentStore.kt',
+    from: '.putString(KEY_ANSWERS, answers.toString()).remove(KEY_OPEN).commit()',
+    to: '.putString(KEY_ANSWERS, answers.toString()).remove(KEY_OPEN).apply()',
+    rule: 'commits',
+  },
 ];
 
 /**
@@ -239,16 +271,37 @@ export async function projectSources(work) {
   const pkg = appPackage();
   const template = join(work, 'template');
   mkdirSync(template, { recursive: true });
-  const members = ['MainActivity.kt', 'MainApplication.kt'].map((file) => `package/android/app/src/main/java/com/helloworld/${file}`);
+  const members = ['MainActivity.kt', 'MainApplication.kt'].map(
+    (file) => `package/android/app/src/main/java/com/helloworld/${file}`,
+  );
   const untar = spawnSync('tar', ['-xzf', TEMPLATE, '-C', template, ...members], { encoding: 'utf8' });
   if (untar.status !== 0) throw new Error(`expo's template.tgz: ${untar.stderr.trim()}`);
-  const fromTemplate = (file) => readFileSync(join(template, 'package/android/app/src/main/java/com/helloworld', file), 'utf8').replace(/^package com\.helloworld$/m, `package ${pkg}`);
-  const sources = new Map(kotlinFiles(MODULE_SOURCES).map((file) => [file.split('/').at(-1), readFileSync(file, 'utf8')]));
+  const fromTemplate = (file) =>
+    readFileSync(join(template, 'package/android/app/src/main/java/com/helloworld', file), 'utf8').replace(
+      /^package com\.helloworld$/m,
+      `package ${pkg}`,
+    );
+  const sources = new Map(
+    kotlinFiles(MODULE_SOURCES).map((file) => [file.split('/').at(-1), readFileSync(file, 'utf8')]),
+  );
   const { getPrebuildConfigAsync } = require('@expo/prebuild-config');
   const { exp } = await getPrebuildConfigAsync(ROOT, { platforms: ['android'] });
-  for (const [mod, file] of [['mainActivity', 'MainActivity.kt'], ['mainApplication', 'MainApplication.kt']]) {
-    const modRequest = { projectRoot: ROOT, platformProjectRoot: join(work, 'android'), modName: mod, platform: 'android', introspect: false };
-    const changed = await exp.mods.android[mod]({ ...exp, modResults: { path: join(work, file), language: 'kt', contents: fromTemplate(file) }, modRequest });
+  for (const [mod, file] of [
+    ['mainActivity', 'MainActivity.kt'],
+    ['mainApplication', 'MainApplication.kt'],
+  ]) {
+    const modRequest = {
+      projectRoot: ROOT,
+      platformProjectRoot: join(work, 'android'),
+      modName: mod,
+      platform: 'android',
+      introspect: false,
+    };
+    const changed = await exp.mods.android[mod]({
+      ...exp,
+      modResults: { path: join(work, file), language: 'kt', contents: fromTemplate(file) },
+      modRequest,
+    });
     sources.set(file, changed.modResults.contents);
   }
   sources.set(CLASS_FILE, clientPolicySource(pkg));
@@ -269,14 +322,19 @@ export function localOkHttpJars() {
   const repo = join(process.env.MAVEN_REPO ?? join(homedir(), '.m2/repository'), 'com/squareup');
   const newest = (dir, pattern) => {
     if (!existsSync(dir)) return undefined;
-    const versions = readdirSync(dir).filter((v) => pattern.test(v)).sort((a, b) => a.localeCompare(b, undefined, { numeric: true }));
+    const versions = readdirSync(dir)
+      .filter((v) => pattern.test(v))
+      .sort((a, b) => a.localeCompare(b, undefined, { numeric: true }));
     const version = versions.at(-1);
     return version ? { version, dir: join(dir, version) } : undefined;
   };
   const okhttp = newest(join(repo, 'okhttp3/okhttp'), /^4\./);
   const okio = newest(join(repo, 'okio/okio-jvm'), /^\d/) ?? newest(join(repo, 'okio/okio'), /^2\./);
   if (!okhttp || !okio) return undefined;
-  const jar = ({ dir }) => readdirSync(dir).map((f) => join(dir, f)).find((f) => f.endsWith('.jar'));
+  const jar = ({ dir }) =>
+    readdirSync(dir)
+      .map((f) => join(dir, f))
+      .find((f) => f.endsWith('.jar'));
   const jars = [jar(okhttp), jar(okio)];
   return jars.every(Boolean) ? { jars, versions: `OkHttp ${okhttp.version}, Okio ${okio.version}` } : undefined;
 }
@@ -292,13 +350,18 @@ function replaceOnce(text, from, to, what) {
 }
 
 function kotlinFiles(dir) {
-  return readdirSync(dir, { recursive: true }).map(String).filter((file) => file.endsWith('.kt')).map((file) => join(dir, file));
+  return readdirSync(dir, { recursive: true })
+    .map(String)
+    .filter((file) => file.endsWith('.kt'))
+    .map((file) => join(dir, file));
 }
 
 /** Runs kotlinc; resolves with its exit status and the diagnostics it printed. */
 function kotlinc(args) {
   return new Promise((done) => {
-    const child = spawn(KOTLINC, ['-jvm-target', '17', '-nowarn', ...args], { env: { ...process.env, JAVA_OPTS: '-Xss4m' } });
+    const child = spawn(KOTLINC, ['-jvm-target', '17', '-nowarn', ...args], {
+      env: { ...process.env, JAVA_OPTS: '-Xss4m' },
+    });
     let output = '';
     child.stdout.on('data', (chunk) => (output += chunk));
     child.stderr.on('data', (chunk) => (output += chunk));
@@ -349,7 +412,12 @@ export async function runKotlinCheck() {
   try {
     // Android stubs: compiled by javac first, which also proves they are valid Java.
     const androidClasses = join(work, 'android-classes');
-    const javaFiles = [ANDROID_STUBS, APP_STUBS].flatMap((dir) => readdirSync(dir, { recursive: true }).map(String).filter((f) => f.endsWith('.java')).map((f) => join(dir, f)));
+    const javaFiles = [ANDROID_STUBS, APP_STUBS].flatMap((dir) =>
+      readdirSync(dir, { recursive: true })
+        .map(String)
+        .filter((f) => f.endsWith('.java'))
+        .map((f) => join(dir, f)),
+    );
     const javac = spawnSync('javac', ['-parameters', '-d', androidClasses, ...javaFiles], { encoding: 'utf8' });
     if (javac.status !== 0) {
       record('Android stubs compile', javac.stderr.trim());
@@ -405,7 +473,7 @@ export async function runKotlinCheck() {
     try {
       sources = await projectSources(work);
     } catch (error) {
-      record('the app sources are generated from expo\'s template and the plugins', error.message);
+      record("the app sources are generated from expo's template and the plugins", error.message);
       return results;
     }
     const appStubs = kotlinFiles(APP_STUBS);
@@ -415,7 +483,13 @@ export async function runKotlinCheck() {
     for (const [index, testCase] of RULE_BREAKS.entries()) {
       try {
         let text = replaceOnce(sources.get(testCase.file) ?? '', testCase.from, testCase.to, testCase.name);
-        if (testCase.prepend) text = replaceOnce(text, testCase.prepend.before, `${testCase.prepend.text}${testCase.prepend.before}`, testCase.name);
+        if (testCase.prepend)
+          text = replaceOnce(
+            text,
+            testCase.prepend.before,
+            `${testCase.prepend.text}${testCase.prepend.before}`,
+            testCase.name,
+          );
         const files = writeSources(join(work, `rule${index}`), new Map([...sources, [testCase.file, text]]));
         ruleBreaks.push({ ...testCase, files, classes: join(work, `rule${index}-classes`) });
       } catch (error) {
@@ -428,20 +502,50 @@ export async function runKotlinCheck() {
     const classes = join(work, 'classes');
     const [real, refused, changed, okhttpReal, ...broke] = await Promise.all([
       kotlinc(['-cp', androidClasses, '-d', classes, ...expoStubs, ...appStubs, ...realFiles]),
-      broken.length ? kotlinc(['-cp', androidClasses, '-d', join(work, 'broken-classes'), ...expoStubs, ...brokenStores, ...broken.map((b) => b.file)]) : null,
-      changedStubs ? kotlinc(['-cp', androidClasses, '-d', join(work, 'changed-classes'), ...changedStubs, ...kotlinFiles(MODULE_SOURCES)]) : null,
+      broken.length
+        ? kotlinc([
+            '-cp',
+            androidClasses,
+            '-d',
+            join(work, 'broken-classes'),
+            ...expoStubs,
+            ...brokenStores,
+            ...broken.map((b) => b.file),
+          ])
+        : null,
+      changedStubs
+        ? kotlinc([
+            '-cp',
+            androidClasses,
+            '-d',
+            join(work, 'changed-classes'),
+            ...changedStubs,
+            ...kotlinFiles(MODULE_SOURCES),
+          ])
+        : null,
       // The client against a real OkHttp 4 (stubs of it cannot be checked here): only where a jar is found.
       okhttp
-        ? kotlinc(['-cp', [androidClasses, ...okhttp.jars].join(':'), '-d', join(work, 'okhttp-classes'), ...networkStubs, realFiles.find((f) => f.endsWith(`/${CLASS_FILE}`))])
+        ? kotlinc([
+            '-cp',
+            [androidClasses, ...okhttp.jars].join(':'),
+            '-d',
+            join(work, 'okhttp-classes'),
+            ...networkStubs,
+            realFiles.find((f) => f.endsWith(`/${CLASS_FILE}`)),
+          ])
         : null,
-      ...ruleBreaks.map((testCase) => kotlinc(['-cp', androidClasses, '-d', testCase.classes, ...expoStubs, ...appStubs, ...testCase.files])),
+      ...ruleBreaks.map((testCase) =>
+        kotlinc(['-cp', androidClasses, '-d', testCase.classes, ...expoStubs, ...appStubs, ...testCase.files]),
+      ),
     ]);
 
     if (real.status !== 0) record('the module and the generated app code compile', real.output.trim());
     else {
       const warnings = real.output.split('\n').filter((line) => line.includes('warning:'));
       for (const line of warnings) console.log(`     ${line}`);
-      const missing = configuredModuleClasses().filter((name) => !existsSync(join(classes, `${name.replaceAll('.', '/')}.class`)));
+      const missing = configuredModuleClasses().filter(
+        (name) => !existsSync(join(classes, `${name.replaceAll('.', '/')}.class`)),
+      );
       record(
         'the module compiles, with the class expo-module.config.json names, and so do MainActivity, MainApplication and the HTTP client as the plugins write them',
         missing.length ? `no class ${missing.join(', ')} in the compiled module` : undefined,
@@ -463,7 +567,9 @@ export async function runKotlinCheck() {
       if (run.status !== 0) problem = `did not compile, so the rule was not tried: ${run.output.trim().slice(0, 400)}`;
       else {
         try {
-          problem = RULES[testCase.rule].check(testCase.classes, pkg) ? undefined : `the rule "${RULES[testCase.rule].name}" accepted it`;
+          problem = RULES[testCase.rule].check(testCase.classes, pkg)
+            ? undefined
+            : `the rule "${RULES[testCase.rule].name}" accepted it`;
         } catch (error) {
           problem = error.message;
         }
@@ -471,12 +577,22 @@ export async function runKotlinCheck() {
       record(`refuses ${testCase.name}`, problem);
     }
 
-    if (!okhttp) console.log('     not run: the HTTP client against a real OkHttp (no OkHttp 4 jar in ~/.m2; its stubs are unchecked)');
-    else record(`the HTTP client compiles against a real ${okhttp.versions} (React Native pins OkHttp 4.9.2, Okio 2.9.0)`, okhttpReal.status === 0 ? undefined : okhttpReal.output.trim().slice(0, 800));
+    if (!okhttp)
+      console.log(
+        '     not run: the HTTP client against a real OkHttp (no OkHttp 4 jar in ~/.m2; its stubs are unchecked)',
+      );
+    else
+      record(
+        `the HTTP client compiles against a real ${okhttp.versions} (React Native pins OkHttp 4.9.2, Okio 2.9.0)`,
+        okhttpReal.status === 0 ? undefined : okhttpReal.output.trim().slice(0, 800),
+      );
 
     const stubs = checkStubSources(APP_STUBS, join(ROOT, 'node_modules'));
     for (const line of stubs.unchecked) console.log(`     not checked: ${line}`);
-    record(`the app stubs match the sources they name in node_modules (${stubs.checked} declarations)`, stubs.problems.length ? stubs.problems.join('; ') : undefined);
+    record(
+      `the app stubs match the sources they name in node_modules (${stubs.checked} declarations)`,
+      stubs.problems.length ? stubs.problems.join('; ') : undefined,
+    );
 
     if (refused) {
       if (process.env.KOTLIN_CHECK_VERBOSE) console.log(refused.output, changed?.output);
@@ -500,7 +616,11 @@ export async function runKotlinCheck() {
       const own = [...errorsByFile(changed.output)].filter(([file]) => file.startsWith(MODULE_SOURCES));
       const messages = own.flatMap(([, list]) => list);
       const problem =
-        changed.status === 0 ? 'kotlinc accepted it' : messages.some((m) => CHANGED_SDK.expect.test(m)) ? undefined : `refused for another reason: ${changed.output.trim().slice(0, 400)}`;
+        changed.status === 0
+          ? 'kotlinc accepted it'
+          : messages.some((m) => CHANGED_SDK.expect.test(m))
+            ? undefined
+            : `refused for another reason: ${changed.output.trim().slice(0, 400)}`;
       record(`refuses the module under ${CHANGED_SDK.name}`, problem);
     }
     return results;
@@ -514,7 +634,9 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const summaryPath = join(ROOT, '.e2e/kotlin-summary.json');
   rmSync(summaryPath, { force: true });
   if (!hasJdk()) {
-    console.log('Kotlin compile check not run: no JDK here (java and javac not found; install openjdk-17-jdk-headless)');
+    console.log(
+      'Kotlin compile check not run: no JDK here (java and javac not found; install openjdk-17-jdk-headless)',
+    );
     process.exit(0);
   }
   const started = Date.now();
@@ -522,6 +644,8 @@ if (import.meta.url === `file://${process.argv[1]}`) {
   const passed = results.filter((result) => result.isPassed).length;
   const failed = results.length - passed;
   writeFileSync(summaryPath, JSON.stringify({ passed, failed }));
-  console.log(`Kotlin compile check: ${passed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(0)} s)`);
+  console.log(
+    `Kotlin compile check: ${passed} passed, ${failed} failed (${((Date.now() - started) / 1000).toFixed(0)} s)`,
+  );
   process.exit(failed === 0 ? 0 : 1);
 }

@@ -41,18 +41,43 @@ const edit = (root: string, file: string, from: string | RegExp, to: string) => 
 
 test('the declarations are copied with the signatures the SDK has', () => {
   const { status, stderr, builderStub } = generateFrom((root) =>
-    edit(root, BUILDER, 'crossinline body: (Activity, OnActivityResultPayload) -> Unit', 'crossinline body: (OnActivityResultPayload, Activity) -> Unit'),
+    edit(
+      root,
+      BUILDER,
+      'crossinline body: (Activity, OnActivityResultPayload) -> Unit',
+      'crossinline body: (OnActivityResultPayload, Activity) -> Unit',
+    ),
   );
   expect(stderr).toBe('');
   expect(status).toBe(0);
-  expect(builderStub).toContain('inline fun OnActivityResult(crossinline body: (OnActivityResultPayload, Activity) -> Unit) {}');
+  expect(builderStub).toContain(
+    'inline fun OnActivityResult(crossinline body: (OnActivityResultPayload, Activity) -> Unit) {}',
+  );
   expect(builderStub).not.toContain('(Activity, OnActivityResultPayload)');
 });
 
 test.each([
-  ['a member the module calls', (root: string) => edit(root, BUILDER, /inline fun OnActivityDestroys\(/, 'inline fun OnActivityGone('), /InternalModuleDefinitionBuilder\.OnActivityDestroys not found/],
-  ['a class the module extends', (root: string) => edit(root, 'main/java/expo/modules/kotlin/modules/Module.kt', 'abstract class Module :', 'abstract class BaseModule :'), /class Module not found/],
-  ['a whole file', (root: string) => rmSync(join(root, 'main/java/expo/modules/kotlin/events/OnActivityResultPayload.kt')), /OnActivityResultPayload\.kt is missing/],
+  [
+    'a member the module calls',
+    (root: string) => edit(root, BUILDER, /inline fun OnActivityDestroys\(/, 'inline fun OnActivityGone('),
+    /InternalModuleDefinitionBuilder\.OnActivityDestroys not found/,
+  ],
+  [
+    'a class the module extends',
+    (root: string) =>
+      edit(
+        root,
+        'main/java/expo/modules/kotlin/modules/Module.kt',
+        'abstract class Module :',
+        'abstract class BaseModule :',
+      ),
+    /class Module not found/,
+  ],
+  [
+    'a whole file',
+    (root: string) => rmSync(join(root, 'main/java/expo/modules/kotlin/events/OnActivityResultPayload.kt')),
+    /OnActivityResultPayload\.kt is missing/,
+  ],
 ])('an SDK without %s stops the generator, naming what is gone', (_what, change, message) => {
   const { status, stderr } = generateFrom(change);
   expect(status).not.toBe(0);
@@ -73,7 +98,11 @@ describe('the hand-written stubs of React Native, Expo and OkHttp', () => {
     const result = checkStubSources(join(ROOT, 'scripts/kotlin-check/app-stubs'));
     expect(result.problems).toEqual([]);
     expect(result.checked).toBeGreaterThan(20);
-    expect(result.unchecked).toEqual(expect.arrayContaining([expect.stringMatching(/^okhttp3\/OkHttp\.kt \(com\.squareup\.okhttp3:okhttp:4\.9\.2\)$/)]));
+    expect(result.unchecked).toEqual(
+      expect.arrayContaining([
+        expect.stringMatching(/^okhttp3\/OkHttp\.kt \(com\.squareup\.okhttp3:okhttp:4\.9\.2\)$/),
+      ]),
+    );
   });
 
   test('a stub that differs from its source, or names none, is reported', () => {
@@ -84,7 +113,10 @@ describe('the hand-written stubs of React Native, Expo and OkHttp', () => {
         join(work, 'ReactActivity.java'),
         `// Source: ${source}/ReactActivity.java\npackage com.facebook.react;\npublic abstract class ReactActivity {\n  public void onActivityResult(int requestCode, Intent data) {}\n}\n`,
       );
-      writeFileSync(join(work, 'Provider.kt'), `// Source: ${source}/modules/network/OkHttpClientProvider.kt\nobject OkHttpClientProvider {\n  fun setOkHttpClientFactory(factory: OkHttpClientFactory) {}\n}\n`);
+      writeFileSync(
+        join(work, 'Provider.kt'),
+        `// Source: ${source}/modules/network/OkHttpClientProvider.kt\nobject OkHttpClientProvider {\n  fun setOkHttpClientFactory(factory: OkHttpClientFactory) {}\n}\n`,
+      );
       writeFileSync(join(work, 'Nameless.kt'), 'class Nameless\n');
       const { problems } = checkStubSources(work);
       expect(problems).toEqual([

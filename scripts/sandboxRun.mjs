@@ -27,16 +27,29 @@ export async function startSandboxRun({ port, webDir, build = true, env = {} }) 
   const child = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['sandbox/cli.ts', 'start'], {
     cwd: ROOT,
     stdio: ['ignore', 'ignore', 'inherit'],
-    env: { ...process.env, PORT: String(port), SANDBOX_HOST: '127.0.0.1', SANDBOX_DB: db, SANDBOX_WEB_DIR: webDir, SANDBOX_QUIET: '1', ...env },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      SANDBOX_HOST: '127.0.0.1',
+      SANDBOX_DB: db,
+      SANDBOX_WEB_DIR: webDir,
+      SANDBOX_QUIET: '1',
+      ...env,
+    },
   });
   const origin = `http://localhost:${port}`;
   await waitFor(`${origin}/`, 30_000);
   const admin = (...args) =>
     new Promise((resolvePromise, reject) => {
-      const run = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['sandbox/cli.ts', ...args], { cwd: ROOT, env: { ...process.env, SANDBOX_DB: db } });
+      const run = spawn(join(ROOT, 'node_modules/.bin/tsx'), ['sandbox/cli.ts', ...args], {
+        cwd: ROOT,
+        env: { ...process.env, SANDBOX_DB: db },
+      });
       let out = '';
       run.stdout.on('data', (chunk) => (out += chunk));
-      run.on('exit', (code) => (code === 0 ? resolvePromise(out) : reject(new Error(`admin ${args.join(' ')} failed`))));
+      run.on('exit', (code) =>
+        code === 0 ? resolvePromise(out) : reject(new Error(`admin ${args.join(' ')} failed`)),
+      );
     });
   const post = async (endpoint, form) => {
     const body = new FormData();

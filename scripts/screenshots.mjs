@@ -10,7 +10,10 @@ const OUT = 'docs/screenshots';
 const PHONE = '9876500001';
 mkdirSync(OUT, { recursive: true });
 
-const run = await startSandboxRun({ port: Number(process.env.SCREENSHOTS_PORT ?? 8798), webDir: '.e2e/dist-screenshots' });
+const run = await startSandboxRun({
+  port: Number(process.env.SCREENSHOTS_PORT ?? 8798),
+  webDir: '.e2e/dist-screenshots',
+});
 const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
 try {
   await run.post('signup.php', { user_name: 'Asha Rao', user_phone: PHONE, user_password: 'secret123' });
@@ -31,7 +34,10 @@ try {
   const halfSangamBid = async () => {
     await page.getByRole('button', { name: 'Half Sangam', exact: true }).click();
     await page.getByRole('switch', { name: 'Open Digit' }).click();
-    for (const [label, number] of [['Enter close digit', '4'], ['Enter open pana', '123']]) {
+    for (const [label, number] of [
+      ['Enter close digit', '4'],
+      ['Enter open pana', '123'],
+    ]) {
       await page.getByLabel(label, { exact: true }).click();
       await page.keyboard.type(number);
       await page.getByRole('button', { name: number, exact: true }).click();
@@ -63,7 +69,10 @@ try {
   };
   const gameTypes = async () => {
     await page.goto(run.origin);
-    await page.getByRole('button', { name: /Play Now/ }).first().click();
+    await page
+      .getByRole('button', { name: /Play Now/ })
+      .first()
+      .click();
     await page.getByText('Full Sangam').first().waitFor();
   };
 
@@ -84,7 +93,10 @@ try {
   });
   await shot('04-game-types', async () => {
     await page.mouse.click(390, 430);
-    await page.getByRole('button', { name: /Play Now/ }).first().click();
+    await page
+      .getByRole('button', { name: /Play Now/ })
+      .first()
+      .click();
     await page.getByText('Single Digit').first().waitFor();
   });
   await shot('05-bid-entry', halfSangamBid);

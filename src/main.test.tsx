@@ -6,12 +6,19 @@ import { startApp } from './main';
 
 jest.mock('./navigation/AppNavigator', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
-  return { AppNavigator: ({ isLoggedIn }: { isLoggedIn: boolean }) => <Text>{isLoggedIn ? 'MainScreen' : 'PhoneAuthScreen'}</Text> };
+  return {
+    AppNavigator: ({ isLoggedIn }: { isLoggedIn: boolean }) => (
+      <Text>{isLoggedIn ? 'MainScreen' : 'PhoneAuthScreen'}</Text>
+    ),
+  };
 });
 jest.mock('./platform/remoteSwitch', () => ({
   remoteSwitch: { initialise: jest.fn(async () => undefined), read: jest.fn(async () => ({ exists: false })) },
 }));
-jest.mock('react-native-safe-area-context', () => jest.requireActual('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
+);
 jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
 
 const Root = startApp();
@@ -25,7 +32,9 @@ describe('start-up', () => {
   });
 
   it('says which build setting is unusable', async () => {
-    jest.spyOn(remoteSwitch, 'initialise').mockRejectedValueOnce(new SettingsError('EXPO_PUBLIC_API_BASE_URL must use https in a production build'));
+    jest
+      .spyOn(remoteSwitch, 'initialise')
+      .mockRejectedValueOnce(new SettingsError('EXPO_PUBLIC_API_BASE_URL must use https in a production build'));
     render(<Root />);
     expect(await screen.findByText('Error loading app, please restart')).toBeTruthy();
     expect(screen.getByText('EXPO_PUBLIC_API_BASE_URL must use https in a production build')).toBeTruthy();
@@ -37,7 +46,11 @@ describe('start-up', () => {
     ['a session without a phone', { isLoggedIn: true, walletBalance: '500' }, 'PhoneAuthScreen'],
     ['a session with a nine-digit phone', { isLoggedIn: true, userPhone: '987654321' }, 'PhoneAuthScreen'],
     ['a session with a phone of another type', { isLoggedIn: true, userPhone: 9876543210 }, 'PhoneAuthScreen'],
-    ['a session with a phone holding more than digits', { isLoggedIn: true, userPhone: '98765 4321' }, 'PhoneAuthScreen'],
+    [
+      'a session with a phone holding more than digits',
+      { isLoggedIn: true, userPhone: '98765 4321' },
+      'PhoneAuthScreen',
+    ],
   ])('opens the first screen by %s', async (_name, stored, first) => {
     jest.spyOn(LocalStore, 'load').mockImplementationOnce(async () => {
       LocalStore.erase();
@@ -49,7 +62,11 @@ describe('start-up', () => {
     await waitFor(() => expect(screen.getByText(first)).toBeTruthy());
     // A broken session is erased as a logout erases it: the credits still owed stay.
     if (stored.isLoggedIn && first === 'PhoneAuthScreen') {
-      expect(['isLoggedIn', 'userPhone', 'walletBalance'].map((key) => LocalStore.read(key as 'userPhone'))).toEqual([undefined, undefined, undefined]);
+      expect(['isLoggedIn', 'userPhone', 'walletBalance'].map((key) => LocalStore.read(key as 'userPhone'))).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
     }
     expect(LocalStore.read('pendingCredits')).toBe('[{"amount":"500"}]');
   });

@@ -117,7 +117,13 @@ function Root() {
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>
       {/* Dark icons: every top bar and the login page are light. */}
       <StatusBar style="dark" />
-      {phase.kind === 'running' ? <Spinner /> : phase.kind === 'failed' ? <StartError detail={phase.detail} /> : <MyApp />}
+      {phase.kind === 'running' ? (
+        <Spinner />
+      ) : phase.kind === 'failed' ? (
+        <StartError detail={phase.detail} />
+      ) : (
+        <MyApp />
+      )}
     </SafeAreaProvider>
   );
 }

@@ -21,11 +21,17 @@ export const EXPO_API = [
     file: 'main/java/expo/modules/kotlin/modules/ModuleDefinitionBuilder.kt',
     classes: [
       { name: 'ModuleDefinitionBuilder', members: [] },
-      { name: 'InternalModuleDefinitionBuilder', members: ['Name', 'OnActivityResult', 'OnActivityDestroys', 'OnDestroy'] },
+      {
+        name: 'InternalModuleDefinitionBuilder',
+        members: ['Name', 'OnActivityResult', 'OnActivityDestroys', 'OnDestroy'],
+      },
     ],
   },
   { file: 'main/java/expo/modules/kotlin/modules/DefinitionMarker.kt', copy: ['DefinitionMarker'] },
-  { file: 'main/java/expo/modules/kotlin/modules/ModuleDefinitionData.kt', classes: [{ name: 'ModuleDefinitionData', opaque: true }] },
+  {
+    file: 'main/java/expo/modules/kotlin/modules/ModuleDefinitionData.kt',
+    classes: [{ name: 'ModuleDefinitionData', opaque: true }],
+  },
   {
     file: 'withoutCompose/expo/modules/kotlin/views/ModuleDefinitionBuilderComposeExtension.kt',
     classes: [{ name: 'ModuleDefinitionBuilderWithCompose', members: [] }],
@@ -34,13 +40,26 @@ export const EXPO_API = [
     file: 'main/java/expo/modules/kotlin/objects/ObjectDefinitionBuilder.kt',
     // Every AsyncFunction overload that takes a body, so the module's calls resolve among the same
     // candidates as in a build (the body-less one returns a builder the module does not use).
-    classes: [{ name: 'ObjectDefinitionBuilder', members: ['AsyncFunction'], onlyOverloads: { AsyncFunction: (sig) => sig.includes('body:') } }],
+    classes: [
+      {
+        name: 'ObjectDefinitionBuilder',
+        members: ['AsyncFunction'],
+        onlyOverloads: { AsyncFunction: (sig) => sig.includes('body:') },
+      },
+    ],
   },
-  { file: 'main/java/expo/modules/kotlin/functions/AsyncFunctionComponent.kt', classes: [{ name: 'AsyncFunctionComponent', members: [] }] },
+  {
+    file: 'main/java/expo/modules/kotlin/functions/AsyncFunctionComponent.kt',
+    classes: [{ name: 'AsyncFunctionComponent', members: [] }],
+  },
   {
     file: 'main/java/expo/modules/kotlin/functions/BaseAsyncFunctionComponent.kt',
     classes: [
-      { name: 'BaseAsyncFunctionComponent', members: ['runOnQueue'], onlyOverloads: { runOnQueue: (sig) => sig.includes('queue: Queues') } },
+      {
+        name: 'BaseAsyncFunctionComponent',
+        members: ['runOnQueue'],
+        onlyOverloads: { runOnQueue: (sig) => sig.includes('queue: Queues') },
+      },
       { name: 'FunctionQueue', members: [] },
     ],
     copy: ['Queues'],
@@ -53,9 +72,18 @@ export const EXPO_API = [
     classes: [{ name: 'AppContext', members: ['reactContext', 'currentActivity'] }],
   },
   // AppContext is a ConverterContext (SDK 58 on); the module only reaches AppContext's own members.
-  { file: 'main/java/expo/modules/kotlin/types/ConverterContext.kt', classes: [{ name: 'ConverterContext', opaque: true }] },
-  { file: 'main/java/expo/modules/kotlin/providers/AppContextProvider.kt', classes: [{ name: 'AppContextProvider', members: ['appContext'] }] },
-  { file: 'main/java/expo/modules/kotlin/providers/CurrentActivityProvider.kt', classes: [{ name: 'CurrentActivityProvider', members: ['currentActivity'] }] },
+  {
+    file: 'main/java/expo/modules/kotlin/types/ConverterContext.kt',
+    classes: [{ name: 'ConverterContext', opaque: true }],
+  },
+  {
+    file: 'main/java/expo/modules/kotlin/providers/AppContextProvider.kt',
+    classes: [{ name: 'AppContextProvider', members: ['appContext'] }],
+  },
+  {
+    file: 'main/java/expo/modules/kotlin/providers/CurrentActivityProvider.kt',
+    classes: [{ name: 'CurrentActivityProvider', members: ['currentActivity'] }],
+  },
   {
     file: 'main/java/expo/modules/kotlin/exception/CodedException.kt',
     classes: [{ name: 'CodedException', members: ['constructor'], keepPrimaryConstructor: true }],
@@ -150,7 +178,11 @@ function signatureEnd(masked, from, { stopAtNewline }) {
       sawParams = true;
       continue;
     }
-    if (c === '{' || (c === '=' && masked[k + 1] !== '=' && masked[k - 1] !== '!' && masked[k - 1] !== '<' && masked[k - 1] !== '>')) return k;
+    if (
+      c === '{' ||
+      (c === '=' && masked[k + 1] !== '=' && masked[k - 1] !== '!' && masked[k - 1] !== '<' && masked[k - 1] !== '>')
+    )
+      return k;
     if (c === '\n' && (stopAtNewline || sawParams)) {
       // A signature may go on on the next line with its return type, supertypes or `where`.
       const next = masked.slice(k + 1).match(/^\s*(\S)/);
@@ -188,7 +220,9 @@ function findDeclarations(text, masked, range, keyword, name) {
       start = before + 1;
     }
     const declStart = match.index + match[1].length;
-    const keyword = masked.slice(declStart).match(new RegExp(String.raw`^${DECL}(fun|val|var|constructor|class|interface|object)\b`))[1];
+    const keyword = masked
+      .slice(declStart)
+      .match(new RegExp(String.raw`^${DECL}(fun|val|var|constructor|class|interface|object)\b`))[1];
     found.push({ start, declStart, keyword });
   }
   return found;
@@ -269,7 +303,10 @@ function supertypesOf(header) {
     } else current += c;
   }
   list.push(current);
-  return list.map((s) => s.trim()).filter(Boolean).map((s) => ({ name: s.match(/^[\w.]+/)[0], isCall: /\(/.test(s) }));
+  return list
+    .map((s) => s.trim())
+    .filter(Boolean)
+    .map((s) => ({ name: s.match(/^[\w.]+/)[0], isCall: /\(/.test(s) }));
 }
 
 // Supertypes from the Kotlin standard library, there without copying.
@@ -279,7 +316,9 @@ function stubClass(text, masked, range, entry, file, known) {
   const decl = one(findDeclarations(text, masked, range, 'class', entry.name), `class ${entry.name}`, file);
   const headerEnd = signatureEnd(masked, decl.declStart, { stopAtNewline: true });
   const header = clean(text.slice(decl.start, headerEnd));
-  const kindMatch = masked.slice(decl.declStart, headerEnd).match(new RegExp(String.raw`^(${DECL})(class|interface|object)\s+${entry.name}`));
+  const kindMatch = masked
+    .slice(decl.declStart, headerEnd)
+    .match(new RegExp(String.raw`^(${DECL})(class|interface|object)\s+${entry.name}`));
   const modifiers = kindMatch[1].trim();
   const kind = kindMatch[2];
   const annotations = text.slice(decl.start, decl.declStart).trim();
@@ -288,8 +327,10 @@ function stubClass(text, masked, range, entry, file, known) {
     const simple = s.name.split('.').pop();
     const external = EXTERNAL_API.find(({ fqn }) => fqn.endsWith(`.${simple}`));
     if (external) {
-      if (!new RegExp(String.raw`^import\s+${external.fqn.replaceAll('.', '\\.')}\s*$`, 'm').test(text)) throw new Error(`${entry.name} extends a ${simple} other than ${external.fqn}`);
-    } else if (!known.has(simple) && !STANDARD_TYPES.has(s.name)) throw new Error(`${entry.name} extends ${s.name}, which is not copied`);
+      if (!new RegExp(String.raw`^import\s+${external.fqn.replaceAll('.', '\\.')}\s*$`, 'm').test(text))
+        throw new Error(`${entry.name} extends a ${simple} other than ${external.fqn}`);
+    } else if (!known.has(simple) && !STANDARD_TYPES.has(s.name))
+      throw new Error(`${entry.name} extends ${s.name}, which is not copied`);
   }
   let head;
   if (entry.keepPrimaryConstructor) head = header;
@@ -305,18 +346,37 @@ function stubClass(text, masked, range, entry, file, known) {
     const found =
       member === 'constructor'
         ? findDeclarations(text, masked, body, 'constructor', member)
-        : [...findDeclarations(text, masked, body, 'fun', member), ...findDeclarations(text, masked, body, 'property', member)];
-    const wanted = found.filter((decl) => (entry.onlyOverloads?.[member] ? entry.onlyOverloads[member](text.slice(decl.declStart, signatureEnd(masked, decl.declStart, { stopAtNewline: false }))) : true));
+        : [
+            ...findDeclarations(text, masked, body, 'fun', member),
+            ...findDeclarations(text, masked, body, 'property', member),
+          ];
+    const wanted = found.filter((decl) =>
+      entry.onlyOverloads?.[member]
+        ? entry.onlyOverloads[member](
+            text.slice(decl.declStart, signatureEnd(masked, decl.declStart, { stopAtNewline: false })),
+          )
+        : true,
+    );
     if (wanted.length === 0) throw new Error(`expo-modules-core: ${entry.name}.${member} not found in ${file}`);
     wanted.sort((a, b) => a.start - b.start);
     for (const decl of wanted) parts.push(stubMember(text, masked, decl, entry.name));
   }
   for (const nested of entry.nestedCopies ?? []) {
     if (!body) throw new Error(`${entry.name} has no body in ${file}`);
-    parts.push(copyWhole(text, masked, one(findDeclarations(text, masked, body, 'class', nested), `${entry.name}.${nested}`, file)));
+    parts.push(
+      copyWhole(
+        text,
+        masked,
+        one(findDeclarations(text, masked, body, 'class', nested), `${entry.name}.${nested}`, file),
+      ),
+    );
   }
   // Members keep their indentation from the source; a line that had none is put inside the class.
-  const indent = (part) => part.split('\n').map((line) => (line && !/^\s/.test(line) ? `  ${line}` : line)).join('\n');
+  const indent = (part) =>
+    part
+      .split('\n')
+      .map((line) => (line && !/^\s/.test(line) ? `  ${line}` : line))
+      .join('\n');
   return parts.length ? `${head} {\n${parts.map(indent).join('\n\n')}\n}` : head;
 }
 
@@ -324,7 +384,11 @@ function stubClass(text, masked, range, entry, file, known) {
 function declaredNames() {
   const names = new Map();
   for (const entry of EXPO_API) {
-    const pkgPath = entry.file.replace(/^(main\/java|withoutCompose)\//, '').split('/').slice(0, -1).join('.');
+    const pkgPath = entry.file
+      .replace(/^(main\/java|withoutCompose)\//, '')
+      .split('/')
+      .slice(0, -1)
+      .join('.');
     for (const c of entry.classes ?? []) names.set(c.name, `${pkgPath}.${c.name}`);
     for (const c of entry.copy ?? []) names.set(c, `${pkgPath}.${c}`);
     for (const f of entry.functions ?? []) names.set(f, `${pkgPath}.${f}`);
@@ -339,7 +403,8 @@ function importsFor(text, stub, known, file) {
     const fqn = match[1];
     const simple = match[2] ?? fqn.split('.').pop();
     if (!new RegExp(String.raw`\b${simple}\b`).test(stub)) continue;
-    if (fqn.startsWith('expo.') && !known.has(simple)) throw new Error(`${file}: the copied declarations use ${fqn}, which is not copied`);
+    if (fqn.startsWith('expo.') && !known.has(simple))
+      throw new Error(`${file}: the copied declarations use ${fqn}, which is not copied`);
     lines.push(match[0]);
   }
   return lines;
@@ -365,7 +430,8 @@ export function generateExpoStubs(sourceRoot, outDir) {
     const pkg = text.match(/^package\s+([\w.]+)/m)?.[1];
     if (!pkg) throw new Error(`${entry.file} has no package line`);
     const parts = [];
-    for (const name of entry.copy ?? []) parts.push(copyWhole(text, masked, one(findDeclarations(text, masked, range, 'class', name), name, entry.file)));
+    for (const name of entry.copy ?? [])
+      parts.push(copyWhole(text, masked, one(findDeclarations(text, masked, range, 'class', name), name, entry.file)));
     for (const c of entry.classes ?? []) parts.push(stubClass(text, masked, range, c, entry.file, known));
     for (const name of entry.functions ?? []) {
       const found = findDeclarations(text, masked, range, 'fun', name);
@@ -381,7 +447,9 @@ export function generateExpoStubs(sourceRoot, outDir) {
       `package ${pkg}`,
       '',
       ...importsFor(text, body, known, entry.file),
-    ].join('\n').replace(/\n+$/, '');
+    ]
+      .join('\n')
+      .replace(/\n+$/, '');
     const out = join(outDir, entry.file.replace(/^(main\/java|withoutCompose)\//, ''));
     mkdirSync(dirname(out), { recursive: true });
     writeFileSync(out, `${header}\n\n${body}\n`);
@@ -391,7 +459,10 @@ export function generateExpoStubs(sourceRoot, outDir) {
     const parts = fqn.split('.');
     const out = join(outDir, ...parts.slice(0, -1), `${parts.at(-1)}.kt`);
     mkdirSync(dirname(out), { recursive: true });
-    writeFileSync(out, `// Declared by hand in scripts/kotlin-check/expoStubs.mjs (a Maven artifact of expo-modules-core).\npackage ${parts.slice(0, -1).join('.')}\n\n${text}\n`);
+    writeFileSync(
+      out,
+      `// Declared by hand in scripts/kotlin-check/expoStubs.mjs (a Maven artifact of expo-modules-core).\npackage ${parts.slice(0, -1).join('.')}\n\n${text}\n`,
+    );
     written.push(out);
   }
   return written;

@@ -9,7 +9,9 @@ import { join, relative } from 'node:path';
 
 /** The text with comments blanked (string contents are kept: a template's generated code lives there). */
 function withoutComments(text) {
-  return text.replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' ')).replace(/(^|[^:"])\/\/[^\n]*/g, (c, lead) => lead + ' '.repeat(c.length - lead.length));
+  return text
+    .replace(/\/\*[\s\S]*?\*\//g, (c) => c.replace(/[^\n]/g, ' '))
+    .replace(/(^|[^:"])\/\/[^\n]*/g, (c, lead) => lead + ' '.repeat(c.length - lead.length));
 }
 
 /** The text inside the parentheses that open at `at`. */
@@ -53,7 +55,10 @@ function kotlinParams(list) {
 
 function javaParams(list) {
   return splitTopLevel(list, ',').map((param) => {
-    const words = param.replace(ANNOTATION, '').replace(/\bfinal\s+/g, '').trim();
+    const words = param
+      .replace(ANNOTATION, '')
+      .replace(/\bfinal\s+/g, '')
+      .trim();
     return { type: words.replace(/\s+\w+$/, '').replace(/\s+/g, ''), hasDefault: false };
   });
 }
@@ -68,23 +73,47 @@ export function declarations(raw, language) {
     for (const m of text.matchAll(/\bfun\s+(?:<[^>]*>\s*)?(?:[\w.]+\.)?(\w+)\s*\(/g)) {
       found.push({ kind: 'fun', name: m[1], params: kotlinParams(parenthesised(text, m.index + m[0].length - 1)) });
     }
-    for (const m of text.matchAll(/\bclass\s+(\w+)\s*(?:<[^>]*>)?\s*(?:(?:public|internal|private|protected)\s+)?(?:constructor\s*)?\(/g)) {
-      found.push({ kind: 'constructor', name: m[1], params: kotlinParams(parenthesised(text, m.index + m[0].length - 1)) });
+    for (const m of text.matchAll(
+      /\bclass\s+(\w+)\s*(?:<[^>]*>)?\s*(?:(?:public|internal|private|protected)\s+)?(?:constructor\s*)?\(/g,
+    )) {
+      found.push({
+        kind: 'constructor',
+        name: m[1],
+        params: kotlinParams(parenthesised(text, m.index + m[0].length - 1)),
+      });
     }
     for (const m of text.matchAll(/(?<!class\s+\w+\s*)\bconstructor\s*\(/g)) {
-      if (/class\s+\w+\s*(?:(?:public|internal|private|protected)\s+)?$/.test(text.slice(Math.max(0, m.index - 80), m.index))) continue;
-      found.push({ kind: 'constructor', name: classBefore(m.index), params: kotlinParams(parenthesised(text, m.index + m[0].length - 1)) });
+      if (
+        /class\s+\w+\s*(?:(?:public|internal|private|protected)\s+)?$/.test(
+          text.slice(Math.max(0, m.index - 80), m.index),
+        )
+      )
+        continue;
+      found.push({
+        kind: 'constructor',
+        name: classBefore(m.index),
+        params: kotlinParams(parenthesised(text, m.index + m[0].length - 1)),
+      });
     }
-    for (const m of text.matchAll(/^\s*(?:@[\w:]+(?:\([^()]*\))?\s+)*(?:(?:public|internal|override|open|const|lateinit)\s+)*(?:val|var)\s+(\w+)\s*:\s*([^=\n]+)/gm)) {
+    for (const m of text.matchAll(
+      /^\s*(?:@[\w:]+(?:\([^()]*\))?\s+)*(?:(?:public|internal|override|open|const|lateinit)\s+)*(?:val|var)\s+(\w+)\s*:\s*([^=\n]+)/gm,
+    )) {
       found.push({ kind: 'property', name: m[1], type: m[2].replace(/\s+/g, '') });
     }
   } else {
     const modifiers = String.raw`(?:(?:public|protected|private|static|final|abstract|synchronized|native)\s+|@\w+\s+)+`;
-    for (const m of text.matchAll(new RegExp(String.raw`^\s*${modifiers}(?:<[^>]*>\s+)?([\w.<>\[\]?, ]+?)\s+(\w+)\s*\(`, 'gm'))) {
+    for (const m of text.matchAll(
+      new RegExp(String.raw`^\s*${modifiers}(?:<[^>]*>\s+)?([\w.<>\[\]?, ]+?)\s+(\w+)\s*\(`, 'gm'),
+    )) {
       found.push({ kind: 'fun', name: m[2], params: javaParams(parenthesised(text, m.index + m[0].length - 1)) });
     }
     for (const m of text.matchAll(new RegExp(String.raw`^\s*${modifiers}(\w+)\s*\(`, 'gm'))) {
-      if (m[1] === classBefore(m.index)) found.push({ kind: 'constructor', name: m[1], params: javaParams(parenthesised(text, m.index + m[0].length - 1)) });
+      if (m[1] === classBefore(m.index))
+        found.push({
+          kind: 'constructor',
+          name: m[1],
+          params: javaParams(parenthesised(text, m.index + m[0].length - 1)),
+        });
     }
   }
   return found;
@@ -118,7 +147,10 @@ export function checkStubSources(stubDir, nodeModules) {
   const problems = [];
   const unchecked = [];
   let checked = 0;
-  for (const file of readdirSync(stubDir, { recursive: true }).map(String).filter((f) => /\.(kt|java)$/.test(f)).sort()) {
+  for (const file of readdirSync(stubDir, { recursive: true })
+    .map(String)
+    .filter((f) => /\.(kt|java)$/.test(f))
+    .sort()) {
     const text = readFileSync(join(stubDir, file), 'utf8');
     const source = text.match(/^\/\/ Source: (\S+)(.*)$/m);
     if (!source) {
@@ -134,7 +166,8 @@ export function checkStubSources(stubDir, nodeModules) {
     const real = declarations(readFileSync(path, 'utf8'), language);
     for (const decl of declarations(text, language)) {
       checked += 1;
-      if (!isDeclaredIn(decl, real)) problems.push(`${file}: ${describe(decl)} is not in ${relative(nodeModules, path)}`);
+      if (!isDeclaredIn(decl, real))
+        problems.push(`${file}: ${describe(decl)} is not in ${relative(nodeModules, path)}`);
     }
   }
   return { checked, problems, unchecked };

@@ -16,7 +16,13 @@ beforeAll(async () => {
     let body = '';
     req.on('data', (chunk) => (body += chunk));
     req.on('end', () => {
-      seen = { method: req.method, url: req.url, contentType: req.headers['content-type'], accept: req.headers.accept, body };
+      seen = {
+        method: req.method,
+        url: req.url,
+        contentType: req.headers['content-type'],
+        accept: req.headers.accept,
+        body,
+      };
       reply(req, res);
     });
   });
@@ -102,8 +108,13 @@ describe('ApiService.request over HTTP', () => {
       res.write('{"success":');
       setTimeout(() => res.socket?.destroy(), 20);
     };
-    await expect(new ApiService(base).request('set_bid_new.php', { data: '[]' })).rejects.toMatchObject({ kind: 'connection' });
-    expect(await callApi('set_bid_new.php', { data: '[]' }, (json) => json, { baseUrl: base })).toMatchObject({ kind: 'failed', isOutcomeUnknown: true });
+    await expect(new ApiService(base).request('set_bid_new.php', { data: '[]' })).rejects.toMatchObject({
+      kind: 'connection',
+    });
+    expect(await callApi('set_bid_new.php', { data: '[]' }, (json) => json, { baseUrl: base })).toMatchObject({
+      kind: 'failed',
+      isOutcomeUnknown: true,
+    });
   });
 
   it('gives up on a server that never answers, with the client time-out text', async () => {
@@ -116,7 +127,12 @@ describe('ApiService.request over HTTP', () => {
 });
 
 describe('an answer too large to be one', () => {
-  const UNREADABLE = { kind: 'failed', message: 'Request failed: the answer could not be read', reason: 'the answer could not be read', isOutcomeUnknown: true };
+  const UNREADABLE = {
+    kind: 'failed',
+    message: 'Request failed: the answer could not be read',
+    reason: 'the answer could not be read',
+    isOutcomeUnknown: true,
+  };
   const decode = (json: unknown) => json;
 
   it.each([
@@ -126,7 +142,10 @@ describe('an answer too large to be one', () => {
     // Well-formed: only its size is wrong.
     const body = Buffer.from(JSON.stringify({ success: '1', msg: 'a'.repeat(3 * 1024 * 1024) }));
     reply = (_req, res) => {
-      res.writeHead(200, { 'Content-Type': 'text/html', ...(isDeclared ? { 'Content-Length': String(body.length) } : {}) });
+      res.writeHead(200, {
+        'Content-Type': 'text/html',
+        ...(isDeclared ? { 'Content-Length': String(body.length) } : {}),
+      });
       res.end(body);
     };
     expect(await callApi('get_wallet.php', { data: {} }, decode, { baseUrl: base })).toEqual(UNREADABLE);
@@ -161,7 +180,10 @@ describe('an answer too large to be one', () => {
       res.end();
     };
     expect(bytes.length).toBeGreaterThan(1024 * 1024);
-    expect(await callApi('get_wallet.php', { data: {} }, decode, { baseUrl: base })).toEqual({ kind: 'ok', value: JSON.parse(text) });
+    expect(await callApi('get_wallet.php', { data: {} }, decode, { baseUrl: base })).toEqual({
+      kind: 'ok',
+      value: JSON.parse(text),
+    });
   });
 });
 
@@ -180,31 +202,67 @@ describe('an answer that redirects', () => {
 
   afterAll(() => new Promise<void>((resolve) => other.close(() => resolve())));
 
-  it.each([301, 302, 303, 307, 308])('is a failed request for status %i, and nothing reaches the other address', async (status) => {
-    const target = `http://127.0.0.1:${(other.address() as AddressInfo).port}/application_api/login.php`;
-    reply = (_req, res) => {
-      res.writeHead(status, { Location: target, 'Content-Type': 'text/html' });
-      res.end();
-    };
-    expect(await callApi('login.php', { data: { phone_number: '9876543210', password: 'secret1' } }, (json) => json, { baseUrl: base })).toEqual({
-      kind: 'failed',
-      message: 'Request failed: redirect refused',
-      reason: 'redirect refused',
-      isOutcomeUnknown: false,
-    });
-    expect(otherRequests).toBe(0);
-  });
+  it.each([301, 302, 303, 307, 308])(
+    'is a failed request for status %i, and nothing reaches the other address',
+    async (status) => {
+      const target = `http://127.0.0.1:${(other.address() as AddressInfo).port}/application_api/login.php`;
+      reply = (_req, res) => {
+        res.writeHead(status, { Location: target, 'Content-Type': 'text/html' });
+        res.end();
+      };
+      expect(
+        await callApi('login.php', { data: { phone_number: '9876543210', password: 'secret1' } }, (json) => json, {
+          baseUrl: base,
+        }),
+      ).toEqual({
+        kind: 'failed',
+        message: 'Request failed: redirect refused',
+        reason: 'redirect refused',
+        isOutcomeUnknown: false,
+      });
+      expect(otherRequests).toBe(0);
+    },
+  );
 
   const asked = 'https://api.example.com/application_api/login.php';
   it.each<[string, Pick<Response, 'type' | 'status' | 'redirected' | 'url'>, string | undefined]>([
     ['the answer of the address asked for', { type: 'basic', status: 200, redirected: false, url: asked }, undefined],
     ['an answer without its address', { type: 'default', status: 200, redirected: false, url: '' }, undefined],
-    ['the address asked for as a native stack writes it', { type: 'default', status: 200, redirected: false, url: 'HTTPS://API.example.com:443/application_api/login.php' }, undefined],
-    ['the same host on another port', { type: 'default', status: 200, redirected: false, url: 'https://api.example.com:8443/application_api/login.php' }, 'redirect refused: the answer came from https://api.example.com:8443/application_api/login.php'],
-    ['another path', { type: 'default', status: 200, redirected: false, url: 'https://api.example.com/elsewhere/login.php' }, 'redirect refused: the answer came from https://api.example.com/elsewhere/login.php'],
-    ['a redirect the browser did not follow', { type: 'opaqueredirect', status: 0, redirected: false, url: asked }, 'redirect refused'],
-    ['a followed redirect', { type: 'basic', status: 200, redirected: true, url: 'https://elsewhere.example/x' }, 'redirect refused: the answer came from https://elsewhere.example/x'],
-    ['an answer from another address', { type: 'default', status: 200, redirected: false, url: 'https://elsewhere.example/x' }, 'redirect refused: the answer came from https://elsewhere.example/x'],
+    [
+      'the address asked for as a native stack writes it',
+      { type: 'default', status: 200, redirected: false, url: 'HTTPS://API.example.com:443/application_api/login.php' },
+      undefined,
+    ],
+    [
+      'the same host on another port',
+      {
+        type: 'default',
+        status: 200,
+        redirected: false,
+        url: 'https://api.example.com:8443/application_api/login.php',
+      },
+      'redirect refused: the answer came from https://api.example.com:8443/application_api/login.php',
+    ],
+    [
+      'another path',
+      { type: 'default', status: 200, redirected: false, url: 'https://api.example.com/elsewhere/login.php' },
+      'redirect refused: the answer came from https://api.example.com/elsewhere/login.php',
+    ],
+    [
+      'a redirect the browser did not follow',
+      { type: 'opaqueredirect', status: 0, redirected: false, url: asked },
+      'redirect refused',
+    ],
+    [
+      'a followed redirect',
+      { type: 'basic', status: 200, redirected: true, url: 'https://elsewhere.example/x' },
+      'redirect refused: the answer came from https://elsewhere.example/x',
+    ],
+    [
+      'an answer from another address',
+      { type: 'default', status: 200, redirected: false, url: 'https://elsewhere.example/x' },
+      'redirect refused: the answer came from https://elsewhere.example/x',
+    ],
   ])('%s', (_name, response, text) => {
     expect(redirectProblem(response, asked)?.text).toBe(text);
   });
@@ -215,12 +273,22 @@ describe('callApi', () => {
 
   it.each([
     ['status 200 decoded', 200, '{"success":"1"}', { kind: 'ok', value: '1' }],
-    ['another 2xx shows its status message', 201, '{"success":"1"}', { kind: 'status', message: 'Created', statusCode: 201 }],
+    [
+      'another 2xx shows its status message',
+      201,
+      '{"success":"1"}',
+      { kind: 'status', message: 'Created', statusCode: 201 },
+    ],
     [
       'a body that is not JSON fails, outcome unknown',
       200,
       '<html>',
-      { kind: 'failed', message: 'Request failed: the answer could not be read', reason: 'the answer could not be read', isOutcomeUnknown: true },
+      {
+        kind: 'failed',
+        message: 'Request failed: the answer could not be read',
+        reason: 'the answer could not be read',
+        isOutcomeUnknown: true,
+      },
     ],
     [
       'status 500 fails once-prefixed, as an answer',
@@ -240,7 +308,10 @@ describe('callApi', () => {
 
   it('reads only the status of a status-only endpoint, whatever its body', async () => {
     answer(200, 'text/html', '<html>not json</html>');
-    expect(await callApiForStatus('signup.php', { data: {} }, () => null, { baseUrl: base })).toEqual({ kind: 'ok', value: null });
+    expect(await callApiForStatus('signup.php', { data: {} }, () => null, { baseUrl: base })).toEqual({
+      kind: 'ok',
+      value: null,
+    });
   });
 
   it('keeps the outcome flag of a status-only call: a cut answer leaves it unknown, a failure status does not', async () => {
@@ -249,7 +320,10 @@ describe('callApi', () => {
       res.write('{"success":');
       setTimeout(() => res.socket?.destroy(), 20);
     };
-    expect(await callApiForStatus('signup.php', { data: {} }, () => null, { baseUrl: base })).toMatchObject({ kind: 'failed', isOutcomeUnknown: true });
+    expect(await callApiForStatus('signup.php', { data: {} }, () => null, { baseUrl: base })).toMatchObject({
+      kind: 'failed',
+      isOutcomeUnknown: true,
+    });
     answer(500, 'text/html', '');
     expect(await callApiForStatus('signup.php', { data: {} }, () => null, { baseUrl: base })).toEqual({
       kind: 'failed',
@@ -260,7 +334,11 @@ describe('callApi', () => {
   });
 
   it.each<[string, string, string | undefined]>([
-    ['a refusal in the envelope', '{"success":"0","msg":"Mobile number already registered!"}', 'Mobile number already registered!'],
+    [
+      'a refusal in the envelope',
+      '{"success":"0","msg":"Mobile number already registered!"}',
+      'Mobile number already registered!',
+    ],
     ['a refusal with its message in data', '{"success":"0","data":{"msg":"Number taken"}}', 'Number taken'],
     ['a number 0, which is no refusal', '{"success":0,"msg":"Number taken"}', undefined],
     ['an acceptance', '{"success":"1","msg":"Registered"}', undefined],
@@ -270,11 +348,16 @@ describe('callApi', () => {
     ['a list', '[{"success":"0","msg":"x"}]', undefined],
   ])('reads %s in a registration answer', async (_name, body, refusal) => {
     answer(200, 'text/html', body);
-    expect(await callApiForStatus('signup.php', { data: {} }, decodeSignupAnswer, { baseUrl: base })).toEqual({ kind: 'ok', value: { refusal } });
+    expect(await callApiForStatus('signup.php', { data: {} }, decodeSignupAnswer, { baseUrl: base })).toEqual({
+      kind: 'ok',
+      value: { refusal },
+    });
   });
 
   it('does not double the prefix of a client failure', () => {
-    expect(requestFailedMessage(new ApiRequestError('connection', 'Network Error', 'u'))).toBe('Request failed: no connection');
+    expect(requestFailedMessage(new ApiRequestError('connection', 'Network Error', 'u'))).toBe(
+      'Request failed: no connection',
+    );
     expect(requestFailedMessage(new TypeError('x is not a function'))).toBe('Request failed: something went wrong');
   });
 });

@@ -119,9 +119,13 @@ function addressKey(address: string): string {
  * answer is opaque, or its 3xx status shows); a native runtime follows it before the app sees anything,
  * so an answer that comes from another address is refused there.
  */
-export function redirectProblem(response: ArrivedAnswer, askedUrl: string): { kind: HttpFailureKind; text: string } | undefined {
+export function redirectProblem(
+  response: ArrivedAnswer,
+  askedUrl: string,
+): { kind: HttpFailureKind; text: string } | undefined {
   if (response.type === 'opaqueredirect') return { kind: 'badResponse', text: 'redirect refused' };
-  if (response.status >= 300 && response.status <= 399) return { kind: 'badResponse', text: `redirect refused (status ${response.status})` };
+  if (response.status >= 300 && response.status <= 399)
+    return { kind: 'badResponse', text: `redirect refused (status ${response.status})` };
   if (response.redirected || (response.url && addressKey(response.url) !== addressKey(askedUrl))) {
     return { kind: 'redirected', text: `redirect refused: the answer came from ${response.url}` };
   }
@@ -209,12 +213,7 @@ export class ApiService {
         data,
       };
       if (response.status < 200 || response.status > 299) {
-        throw new ApiRequestError(
-          'badResponse',
-          `Request failed with status code ${response.status}`,
-          url,
-          answer,
-        );
+        throw new ApiRequestError('badResponse', `Request failed with status code ${response.status}`, url, answer);
       }
       return answer;
     } catch (error) {
@@ -240,7 +239,8 @@ export function isOutcomeUnknown(error: unknown): boolean {
 function failureOf(error: unknown): Failure {
   if (error instanceof ApiRequestError) {
     // A redirect is never followed: refused before it left, or refused after the runtime followed it.
-    if (error.kind === 'redirected' || (error.kind === 'badResponse' && error.response === undefined)) return { kind: 'redirect' };
+    if (error.kind === 'redirected' || (error.kind === 'badResponse' && error.response === undefined))
+      return { kind: 'redirect' };
     if (error.kind === 'badResponse') {
       return { kind: 'status', status: error.response?.statusCode ?? 0, phrase: error.response?.statusMessage };
     }

@@ -19,7 +19,12 @@ export function decodeBidAnswer(json: unknown): BidAnswer {
  * in the query, so that the server can answer a repeat of the same submission without charging twice.
  */
 export function placeBids(bodyText: string, requestRef: string): Promise<ApiResult<BidAnswer>> {
-  return callApi(ApiConstants.setBidNew, { data: bodyText, queryParameters: { request_ref: requestRef } }, decodeBidAnswer, {
-    onResponse: ({ data }) => devLog(`response is: ${typeof data === 'string' ? data : JSON.stringify(data)}`),
-  });
+  return callApi(
+    ApiConstants.setBidNew,
+    { data: bodyText, queryParameters: { request_ref: requestRef } },
+    decodeBidAnswer,
+    {
+      onResponse: ({ data }) => devLog(`response is: ${typeof data === 'string' ? data : JSON.stringify(data)}`),
+    },
+  );
 }

@@ -1,5 +1,12 @@
 import { devLog } from '../platform/log';
-import { ApiService, isOutcomeUnknown, requestFailedMessage, requestFailureWords, type ApiResponse, type RequestOptions } from './ApiService';
+import {
+  ApiService,
+  isOutcomeUnknown,
+  requestFailedMessage,
+  requestFailureWords,
+  type ApiResponse,
+  type RequestOptions,
+} from './ApiService';
 import { decodeBody } from './decode';
 
 /** Every server call ends in one of these, so callers cannot forget a failure path. */
@@ -41,7 +48,12 @@ function bodyText(data: unknown): string {
  * The one call path: one POST through a fresh `ApiService`; status 200 is handed to `read`; another
  * 2xx status gives its status message; anything thrown (the request, `read`) gives "Request failed: {error}".
  */
-async function call<T>(path: string, options: RequestOptions, read: (data: unknown) => T, settings: CallSettings): Promise<ApiResult<T>> {
+async function call<T>(
+  path: string,
+  options: RequestOptions,
+  read: (data: unknown) => T,
+  settings: CallSettings,
+): Promise<ApiResult<T>> {
   try {
     const response = await new ApiService(settings.baseUrl).request(path, options);
     if (settings.isTraced) {
@@ -49,11 +61,17 @@ async function call<T>(path: string, options: RequestOptions, read: (data: unkno
       devLog(`Response Data Type: ${typeof response.data}`);
     }
     settings.onResponse?.(response);
-    if (response.statusCode !== 200) return { kind: 'status', message: response.statusMessage, statusCode: response.statusCode };
+    if (response.statusCode !== 200)
+      return { kind: 'status', message: response.statusMessage, statusCode: response.statusCode };
     return { kind: 'ok', value: read(response.data) };
   } catch (error) {
     if (settings.isTraced) devLog(`Error: ${error instanceof Error ? error.message : String(error)}`);
-    return { kind: 'failed', message: requestFailedMessage(error), reason: requestFailureWords(error), isOutcomeUnknown: isOutcomeUnknown(error) };
+    return {
+      kind: 'failed',
+      message: requestFailedMessage(error),
+      reason: requestFailureWords(error),
+      isOutcomeUnknown: isOutcomeUnknown(error),
+    };
   }
 }
 

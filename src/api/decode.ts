@@ -50,7 +50,11 @@ export function readEntries<T>(value: unknown, what: string, read: (entry: unkno
 }
 
 /** The entries of a list that are objects, each read by `read`; the others are skipped. */
-export function readRecords<T>(value: unknown, what: string, read: (entry: Record<string, unknown>, index: number) => T): T[] {
+export function readRecords<T>(
+  value: unknown,
+  what: string,
+  read: (entry: Record<string, unknown>, index: number) => T,
+): T[] {
   return readEntries(value, what, (entry, index) => read(asRecord(entry, `${what}[${index}]`), index));
 }
 

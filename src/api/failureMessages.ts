@@ -43,7 +43,8 @@ export type Undecided = ApiFailure | 'noDecision';
 function undecidedAnswer(what: Undecided): string {
   let words: string;
   if (what === 'noDecision') words = "the server's answer gave no decision";
-  else if (what.kind === 'status') words = `the server answered ${what.statusCode === undefined ? what.message : `${what.statusCode} (${what.message})`}`;
+  else if (what.kind === 'status')
+    words = `the server answered ${what.statusCode === undefined ? what.message : `${what.statusCode} (${what.message})`}`;
   else words = what.reason ?? what.message;
   return `${words.charAt(0).toUpperCase()}${words.slice(1)}.`;
 }
@@ -117,7 +118,11 @@ function isFailure(what: unknown): what is ApiFailure {
  * What the player is shown for `endpoint`: a failed call, or one of the endpoint's named occasions with
  * the answer's own words in `answerText`.
  */
-export function failureShown<E extends Endpoint>(endpoint: E, what: ApiFailure | Occasion<E>, answerText?: string): Shown {
+export function failureShown<E extends Endpoint>(
+  endpoint: E,
+  what: ApiFailure | Occasion<E>,
+  answerText?: string,
+): Shown {
   const entry: EndpointFailures = FAILURE_MESSAGES[endpoint];
   let told: Told;
   let text = answerText;

@@ -7,13 +7,13 @@ import { AnswerShapeError, asRecord, isRecord, readEntries, textOf } from './dec
 import { requireText } from './requireText';
 
 /** A decoded history answer: the list, or which of the two wrong shapes it had. */
-export type HistoryAnswer =
-  | { kind: 'entries'; entries: HistoryEntry[] }
-  | { kind: 'noList' }
-  | { kind: 'notObject' };
+export type HistoryAnswer = { kind: 'entries'; entries: HistoryEntry[] } | { kind: 'noList' } | { kind: 'notObject' };
 
 /** Each history's endpoint, by its name in `ApiConstants` (and in the failure table). */
-export const HISTORY_ENDPOINTS = { bid: 'getBidHistory', win: 'getWinReport' } as const satisfies Record<HistoryKind, Endpoint>;
+export const HISTORY_ENDPOINTS = { bid: 'getBidHistory', win: 'getWinReport' } as const satisfies Record<
+  HistoryKind,
+  Endpoint
+>;
 
 /** A missing value still gets its line, showing "null", as the server's own pages do. */
 function shownText(value: unknown, what: string): string {
@@ -54,6 +54,16 @@ export function decodeHistoryAnswer(json: unknown, body: string): HistoryAnswer 
 }
 
 /** One history request; the raw answer goes to the development console only. */
-export function fetchHistory(kind: HistoryKind, phone: string, date1: string, date2: string): Promise<ApiResult<HistoryAnswer>> {
-  return callApi(ApiConstants[HISTORY_ENDPOINTS[kind]], { data: { phone_number: phone, date1, date2 } }, decodeHistoryAnswer, { isTraced: true });
+export function fetchHistory(
+  kind: HistoryKind,
+  phone: string,
+  date1: string,
+  date2: string,
+): Promise<ApiResult<HistoryAnswer>> {
+  return callApi(
+    ApiConstants[HISTORY_ENDPOINTS[kind]],
+    { data: { phone_number: phone, date1, date2 } },
+    decodeHistoryAnswer,
+    { isTraced: true },
+  );
 }

@@ -26,10 +26,16 @@ describe('wallet and payment requests', () => {
       ['get_request_history.php', { phone_number: '9876543210', date1: '2025-11-15', date2: '2025-10-5' }],
       // A credit kept by an earlier version has no request reference and goes as it did.
       ['add_amount.php', { phone_number: '9876543210', amount: '00500', transaction_ref: '42', upi_txn_id: 'AX1' }],
-      ['add_amount.php', { phone_number: '9876543210', amount: '500', transaction_ref: '43', upi_txn_id: '', request_ref: 'ab12' }],
+      [
+        'add_amount.php',
+        { phone_number: '9876543210', amount: '500', transaction_ref: '43', upi_txn_id: '', request_ref: 'ab12' },
+      ],
       ['withdraw_request.php', { phone_number: '9123456789', amount: '1000', remark: '1', request_ref: 'c0ffee' }],
       // Another number to be paid to goes beside the account's, never in its place.
-      ['withdraw_request.php', { phone_number: '9123456789', amount: '1000', remark: '1', request_ref: 'c0ffee', payout_number: '9000000001' }],
+      [
+        'withdraw_request.php',
+        { phone_number: '9123456789', amount: '1000', remark: '1', request_ref: 'c0ffee', payout_number: '9000000001' },
+      ],
       ['withdraw_request.php', { phone_number: '9123456789', amount: '1000', remark: '1', request_ref: 'c0ffee' }],
     ]);
   });

@@ -22,8 +22,19 @@ export type CreditRequest = {
 };
 
 /** Asks the operator to credit a payment the player has made. */
-export function addAmount({ phone, amount, transactionRef, upiTxnId, requestRef }: CreditRequest): Promise<ApiResult<PaymentAnswer>> {
-  const data: Record<string, string> = { phone_number: phone, amount, transaction_ref: transactionRef, upi_txn_id: upiTxnId };
+export function addAmount({
+  phone,
+  amount,
+  transactionRef,
+  upiTxnId,
+  requestRef,
+}: CreditRequest): Promise<ApiResult<PaymentAnswer>> {
+  const data: Record<string, string> = {
+    phone_number: phone,
+    amount,
+    transaction_ref: transactionRef,
+    upi_txn_id: upiTxnId,
+  };
   if (requestRef !== undefined) data.request_ref = requestRef;
   return callApi(ApiConstants.addAmount, { data }, decodePaymentAnswer);
 }
@@ -32,7 +43,12 @@ export function addAmount({ phone, amount, transactionRef, upiTxnId, requestRef 
  * A withdrawal request from the account `phone`; `remark` is always "1"; the reference lets the server take
  * a repeat once. A payout number other than the account's own travels beside it, never in its place.
  */
-export function withdrawRequest(phone: string, amount: string, requestRef: string, payoutNumber?: string): Promise<ApiResult<PaymentAnswer>> {
+export function withdrawRequest(
+  phone: string,
+  amount: string,
+  requestRef: string,
+  payoutNumber?: string,
+): Promise<ApiResult<PaymentAnswer>> {
   const data: Record<string, string> = { phone_number: phone, amount, remark: '1', request_ref: requestRef };
   if (typeof payoutNumber === 'string' && payoutNumber !== phone) data.payout_number = payoutNumber;
   return callApi(ApiConstants.withdrawRequest, { data }, decodePaymentAnswer);

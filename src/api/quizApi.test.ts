@@ -19,7 +19,11 @@ describe('quiz requests go to the quiz server', () => {
     const sent = answerWith({ categories: ['Science'] });
     expect(await fetchQuizList()).toEqual({ kind: 'ok', value: ['Science'] });
     expect(sent).toEqual([
-      { baseUrl: 'http://localhost:8787/app_api/', path: 'quiz_list.php', options: { data: { phone_number: '1231231230' } } },
+      {
+        baseUrl: 'http://localhost:8787/app_api/',
+        path: 'quiz_list.php',
+        options: { data: { phone_number: '1231231230' } },
+      },
     ]);
   });
 

@@ -9,7 +9,9 @@ import { requireText } from './requireText';
 export const QUIZ_LIST_PHONE = '1231231230';
 
 export function decodeQuizList(json: unknown): string[] {
-  return readEntries(asRecord(json, 'answer').categories, 'categories', (name, index) => requireText(name, `categories[${index}]`));
+  return readEntries(asRecord(json, 'answer').categories, 'categories', (name, index) =>
+    requireText(name, `categories[${index}]`),
+  );
 }
 
 export function decodeQuizQuestions(json: unknown): QuizQuestion[] {
@@ -23,19 +25,13 @@ export function decodeQuizQuestions(json: unknown): QuizQuestion[] {
 }
 
 export function fetchQuizList(): Promise<ApiResult<string[]>> {
-  return callApi(
-    ApiConstants.quizList,
-    { data: { phone_number: QUIZ_LIST_PHONE } },
-    decodeQuizList,
-    { baseUrl: settings().quizApiBaseUrl },
-  );
+  return callApi(ApiConstants.quizList, { data: { phone_number: QUIZ_LIST_PHONE } }, decodeQuizList, {
+    baseUrl: settings().quizApiBaseUrl,
+  });
 }
 
 export function fetchQuizQuestions(category: string): Promise<ApiResult<QuizQuestion[]>> {
-  return callApi(
-    ApiConstants.quizQuestions,
-    { queryParameters: { category } },
-    decodeQuizQuestions,
-    { baseUrl: settings().quizApiBaseUrl },
-  );
+  return callApi(ApiConstants.quizQuestions, { queryParameters: { category } }, decodeQuizQuestions, {
+    baseUrl: settings().quizApiBaseUrl,
+  });
 }

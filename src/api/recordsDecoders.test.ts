@@ -14,7 +14,12 @@ describe('answers of an unexpected shape', () => {
     ['rates: answer is a list', decodeRatesAnswer, [rate], /answer is not an object/],
     ['quiz list: categories missing', decodeQuizList, {}, /categories is not a list/],
     ['quiz questions: data not a list', decodeQuizQuestions, { data: {} }, /data is not a list/],
-    ['profile: a field that is not text', decodeProfileAnswer, { success: '1', data: { name: 'a', phone_number: '1', wallet: 5 } }, /data.wallet is not text/],
+    [
+      'profile: a field that is not text',
+      decodeProfileAnswer,
+      { success: '1', data: { name: 'a', phone_number: '1', wallet: 5 } },
+      /data.wallet is not text/,
+    ],
     ['profile: data missing', decodeProfileAnswer, { success: '1' }, /data is not an object/],
   ])('%s', (_case, decode, json, error) => {
     expect(() => decode(json)).toThrow(error);
@@ -26,13 +31,43 @@ describe('answers of an unexpected shape', () => {
     return answer.kind === 'entries' ? answer.entries.map((entry) => entry.gameName) : answer;
   };
   it.each<[string, (json: unknown) => unknown, unknown, unknown]>([
-    ['chart: an entry that is not an object', decodeChartAnswer, { result: [7, chartEntry] }, [{ resultDate: '2024-02-05', openNumber: '123-6', closeNumber: '456-5' }]],
-    ['chart: a close_number that is not text', (json) => (decodeChartAnswer(json) as unknown[]).length, { result: [chartEntry, { ...chartEntry, close_number: [4] }, chartEntry] }, 2],
-    ['rates: a null max_value', decodeRatesAnswer, { result: [{ ...rate, max_value: null }, rate] }, [{ type: 'Single Digit', minValue: '10', maxValue: '95' }]],
-    ['rates: a type that is an object', (json) => (decodeRatesAnswer(json) as unknown[]).length, { result: [{ ...rate, type: { name: 'x' } }] }, 0],
+    [
+      'chart: an entry that is not an object',
+      decodeChartAnswer,
+      { result: [7, chartEntry] },
+      [{ resultDate: '2024-02-05', openNumber: '123-6', closeNumber: '456-5' }],
+    ],
+    [
+      'chart: a close_number that is not text',
+      (json) => (decodeChartAnswer(json) as unknown[]).length,
+      { result: [chartEntry, { ...chartEntry, close_number: [4] }, chartEntry] },
+      2,
+    ],
+    [
+      'rates: a null max_value',
+      decodeRatesAnswer,
+      { result: [{ ...rate, max_value: null }, rate] },
+      [{ type: 'Single Digit', minValue: '10', maxValue: '95' }],
+    ],
+    [
+      'rates: a type that is an object',
+      (json) => (decodeRatesAnswer(json) as unknown[]).length,
+      { result: [{ ...rate, type: { name: 'x' } }] },
+      0,
+    ],
     ['quiz list: a category that is not text', decodeQuizList, { categories: ['A', null, 'B'] }, ['A', 'B']],
-    ['quiz questions: options not a list', (json) => (decodeQuizQuestions(json) as unknown[]).length, { data: [{ ...question, options: 'a' }, question] }, 1],
-    ['history: entries that are not objects, or have an odd field', history, { result: ['x', { game_name: null }, { game_name: 'B', session: [] }, historyEntry] }, ['A']],
+    [
+      'quiz questions: options not a list',
+      (json) => (decodeQuizQuestions(json) as unknown[]).length,
+      { data: [{ ...question, options: 'a' }, question] },
+      1,
+    ],
+    [
+      'history: entries that are not objects, or have an odd field',
+      history,
+      { result: ['x', { game_name: null }, { game_name: 'B', session: [] }, historyEntry] },
+      ['A'],
+    ],
   ])('%s: skipped, the others kept', (_case, decode, json, kept) => {
     expect(decode(json)).toEqual(kept);
   });
@@ -47,7 +82,20 @@ describe('values arrive in their text form', () => {
 
   it('a history entry keeps the server text, and a missing value reads "null"', () => {
     const answer = decodeHistoryAnswer(
-      { result: [{ game_name: 'KALYAN', game_type: 'Single Digit', session: 'Open', open_digit: 5, close_digit: 'NA', open_pana: '', points_action: '10', date: '19-12-2026' }] },
+      {
+        result: [
+          {
+            game_name: 'KALYAN',
+            game_type: 'Single Digit',
+            session: 'Open',
+            open_digit: 5,
+            close_digit: 'NA',
+            open_pana: '',
+            points_action: '10',
+            date: '19-12-2026',
+          },
+        ],
+      },
       '',
     );
     expect(answer).toEqual({
@@ -73,6 +121,9 @@ describe('values arrive in their text form', () => {
     const data = { name: 'a', phone_number: '9', wallet: '1' };
     expect(decodeProfileAnswer({ success: '0', data: 'nothing' })).toEqual({ isSuccess: false });
     expect(decodeProfileAnswer({ success: 1, data })).toEqual({ isSuccess: false });
-    expect(decodeProfileAnswer({ success: '1', data })).toEqual({ isSuccess: true, profile: { name: 'a', phoneNumber: '9', wallet: '1' } });
+    expect(decodeProfileAnswer({ success: '1', data })).toEqual({
+      isSuccess: true,
+      profile: { name: 'a', phoneNumber: '9', wallet: '1' },
+    });
   });
 });

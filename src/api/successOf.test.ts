@@ -21,7 +21,14 @@ function readings(success: unknown) {
 
 const ACCEPTED = { bid: '1', payment: '1', login: '1', wallet: true, profile: true, signupRefused: false };
 const REFUSED = { bid: '0', payment: '0', login: '0', wallet: false, profile: false, signupRefused: true };
-const NEITHER = { bid: undefined, payment: undefined, login: undefined, wallet: false, profile: false, signupRefused: false };
+const NEITHER = {
+  bid: undefined,
+  payment: undefined,
+  login: undefined,
+  wallet: false,
+  profile: false,
+  signupRefused: false,
+};
 
 describe('success in every answer', () => {
   it.each<[string, unknown, object]>([

@@ -35,10 +35,18 @@ function rangeForm(phone: string, fromDate: OperatorTime, toDate: OperatorTime) 
   return { phone_number: phone, date1: walletRequestDate(fromDate), date2: walletRequestDate(toDate) };
 }
 
-export function getWalletHistory(phone: string, fromDate: OperatorTime, toDate: OperatorTime): Promise<ApiResult<WalletHistoryEntry[]>> {
+export function getWalletHistory(
+  phone: string,
+  fromDate: OperatorTime,
+  toDate: OperatorTime,
+): Promise<ApiResult<WalletHistoryEntry[]>> {
   return callApi(ApiConstants.getWalletHistory, { data: rangeForm(phone, fromDate, toDate) }, decodeWalletHistory);
 }
 
-export function getWithdrawHistory(phone: string, fromDate: OperatorTime, toDate: OperatorTime): Promise<ApiResult<WithdrawHistoryEntry[]>> {
+export function getWithdrawHistory(
+  phone: string,
+  fromDate: OperatorTime,
+  toDate: OperatorTime,
+): Promise<ApiResult<WithdrawHistoryEntry[]>> {
   return callApi(ApiConstants.getRequestHistory, { data: rangeForm(phone, fromDate, toDate) }, decodeWithdrawHistory);
 }

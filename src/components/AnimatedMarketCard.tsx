@@ -174,6 +174,15 @@ const styles = StyleSheet.create({
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   statusText: { fontSize: 14, fontWeight: '600' },
   hint: { fontSize: 13, color: '#333333' },
-  play: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', borderRadius: 24, paddingHorizontal: 14, minHeight: 48, minWidth: 48, gap: 4 },
+  play: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    borderRadius: 24,
+    paddingHorizontal: 14,
+    minHeight: 48,
+    minWidth: 48,
+    gap: 4,
+  },
   playText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
 });

@@ -18,7 +18,18 @@ export function AppTextField({ icon, hint, style, ...rest }: Props) {
       activeOutlineColor={AppColors.primaryColor}
       outlineStyle={{ borderRadius: 15, borderWidth: 1.5 }}
       // The field's icon is decoration: hidden from screen readers and out of the tab order.
-      left={icon ? <TextInput.Icon icon={icon} color={AppColors.primaryColor} aria-hidden accessible={false} focusable={false} tabIndex={-1} /> : undefined}
+      left={
+        icon ? (
+          <TextInput.Icon
+            icon={icon}
+            color={AppColors.primaryColor}
+            aria-hidden
+            accessible={false}
+            focusable={false}
+            tabIndex={-1}
+          />
+        ) : undefined
+      }
       style={[{ backgroundColor: '#FFFFFF', fontWeight: '700' }, style]}
       {...rest}
     />

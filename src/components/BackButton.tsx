@@ -7,7 +7,13 @@ export function BackButton({ color }: { color: string }) {
   const navigation = useAppNavigation();
   if (!navigation.canGoBack()) return <View style={styles.slot} />;
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Go back" onPress={() => navigation.goBack()} style={styles.slot} hitSlop={8}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Go back"
+      onPress={() => navigation.goBack()}
+      style={styles.slot}
+      hitSlop={8}
+    >
       <MaterialCommunityIcons name="arrow-left" size={26} color={color} />
     </Pressable>
   );

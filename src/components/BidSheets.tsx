@@ -38,7 +38,17 @@ function ReferenceLine({ reference }: { reference: string }) {
   );
 }
 
-function Line({ label, value, isStrong = false, isStacked = false }: { label: string; value: string; isStrong?: boolean; isStacked?: boolean }) {
+function Line({
+  label,
+  value,
+  isStrong = false,
+  isStacked = false,
+}: {
+  label: string;
+  value: string;
+  isStrong?: boolean;
+  isStacked?: boolean;
+}) {
   return (
     <View style={isStacked ? styles.stacked : styles.line}>
       <Text style={[styles.label, isStrong && styles.strong]}>{label}</Text>
@@ -58,7 +68,12 @@ function SummaryLines({ summary }: { summary: BidSummary }) {
       <Line label="Session" value={sessionsText(summary.bids)} />
       <View style={styles.bids} testID="sheet-bids">
         {summary.bids.map((bid, index) => (
-          <View key={index} style={styles.bidRow} accessible accessibilityLabel={`${bidNumbersText(bid, summary.gameType)}, ${bid.session}, ${bid.points} points`}>
+          <View
+            key={index}
+            style={styles.bidRow}
+            accessible
+            accessibilityLabel={`${bidNumbersText(bid, summary.gameType)}, ${bid.session}, ${bid.points} points`}
+          >
             <Text style={styles.bidNumbers}>{bidNumbersText(bid, summary.gameType)}</Text>
             <Text style={styles.bidSession}>{bid.session}</Text>
             <Text style={styles.bidPoints}>{`${bid.points} pts`}</Text>
@@ -73,7 +88,13 @@ function SummaryLines({ summary }: { summary: BidSummary }) {
 function Sheet({ title, children, buttons }: { title: string; children: ReactNode; buttons: ReactNode }) {
   const { width, height } = useWindowDimensions();
   return (
-    <View style={[styles.sheet, { width: Math.min(MAX_WIDTH, width - 2 * SCREEN_MARGIN), maxHeight: height - 2 * SCREEN_MARGIN }]} testID="bid-sheet">
+    <View
+      style={[
+        styles.sheet,
+        { width: Math.min(MAX_WIDTH, width - 2 * SCREEN_MARGIN), maxHeight: height - 2 * SCREEN_MARGIN },
+      ]}
+      testID="bid-sheet"
+    >
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           {title}
@@ -87,7 +108,15 @@ function Sheet({ title, children, buttons }: { title: string; children: ReactNod
   );
 }
 
-function SheetButton({ label, onPress, isPrimary = false }: { label: string; onPress: () => void; isPrimary?: boolean }) {
+function SheetButton({
+  label,
+  onPress,
+  isPrimary = false,
+}: {
+  label: string;
+  onPress: () => void;
+  isPrimary?: boolean;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -177,7 +206,14 @@ const styles = StyleSheet.create({
   bidPoints: { minWidth: 64, color: '#000000', fontSize: 15, textAlign: 'right' },
   message: { color: '#1B5E20', fontSize: 15, fontWeight: '600', textAlign: 'center', marginBottom: 4 },
   buttons: { flexDirection: 'row', gap: 10, padding: 12, borderTopWidth: 1, borderColor: '#EEEEEE' },
-  button: { flex: 1, minHeight: 48, borderRadius: 10, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+  button: {
+    flex: 1,
+    minHeight: 48,
+    borderRadius: 10,
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 8,
+  },
   primary: { backgroundColor: AppColors.primaryColor },
   secondary: { borderWidth: 1.5, borderColor: AppColors.primaryColor, backgroundColor: '#FFFFFF' },
   pressed: { opacity: 0.8 },

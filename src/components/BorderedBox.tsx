@@ -11,7 +11,14 @@ export type BorderedBoxProps = {
 };
 
 /** A filled, bordered, rounded box with a soft shadow all round. */
-export function BorderedBox({ backgroundColor, borderColor, borderWidth, borderRadius, children, style }: BorderedBoxProps) {
+export function BorderedBox({
+  backgroundColor,
+  borderColor,
+  borderWidth,
+  borderRadius,
+  children,
+  style,
+}: BorderedBoxProps) {
   return (
     <View
       style={[

@@ -3,7 +3,12 @@ import { StyleSheet, View } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { onSystemBack } from '../platform/backButton';
 
-type OpenDialog = { id: number; render: (close: (value: unknown) => void) => ReactNode; close: (value: unknown) => void; dismissValue: unknown };
+type OpenDialog = {
+  id: number;
+  render: (close: (value: unknown) => void) => ReactNode;
+  close: (value: unknown) => void;
+  dismissValue: unknown;
+};
 
 let dialogs: OpenDialog[] = [];
 const listeners = new Set<() => void>();

@@ -4,7 +4,10 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { FormScrollView } from './FormScrollView';
 
 // 48 is the height of Android's 3-button navigation bar.
-const withNavigationBar = { frame: { x: 0, y: 0, width: 412, height: 860 }, insets: { top: 24, left: 0, right: 0, bottom: 48 } };
+const withNavigationBar = {
+  frame: { x: 0, y: 0, width: 412, height: 860 },
+  insets: { top: 24, left: 0, right: 0, bottom: 48 },
+};
 
 function renderBody(contentContainerStyle: object, isInsideProvider = true) {
   const body = (
@@ -36,16 +39,25 @@ describe('FormScrollView', () => {
     let avoiding = scroll;
     while (!avoiding.props.onLayout && avoiding.parent) avoiding = avoiding.parent;
     const paddingBottom = () => StyleSheet.flatten(avoiding.props.style).paddingBottom;
-    await act(async () => fireEvent(avoiding, 'layout', { persist: () => undefined, nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 860 } } }));
+    await act(async () =>
+      fireEvent(avoiding, 'layout', {
+        persist: () => undefined,
+        nativeEvent: { layout: { x: 0, y: 0, width: 412, height: 860 } },
+      }),
+    );
     expect(paddingBottom()).toBe(0);
 
     // The keypad's top edge is at y 560 of the 860-high window.
     await act(async () => {
-      DeviceEventEmitter.emit('keyboardDidShow', { endCoordinates: { screenX: 0, screenY: 560, width: 412, height: 300 } });
+      DeviceEventEmitter.emit('keyboardDidShow', {
+        endCoordinates: { screenX: 0, screenY: 560, width: 412, height: 300 },
+      });
     });
     expect(paddingBottom()).toBe(300);
     await act(async () => {
-      DeviceEventEmitter.emit('keyboardDidHide', { endCoordinates: { screenX: 0, screenY: 860, width: 412, height: 0 } });
+      DeviceEventEmitter.emit('keyboardDidHide', {
+        endCoordinates: { screenX: 0, screenY: 860, width: 412, height: 0 },
+      });
     });
     expect(paddingBottom()).toBe(0);
   });

@@ -10,12 +10,27 @@ function webAlign(align: TextAlign): TextStyle['textAlign'] {
   return align;
 }
 
-export type FunTextProps = { children: string; color?: string; size?: number; align?: TextAlign; numberOfLines?: number };
+export type FunTextProps = {
+  children: string;
+  color?: string;
+  size?: number;
+  align?: TextAlign;
+  numberOfLines?: number;
+};
 
 /** A text in the app's own "fun" font family. */
-export function FunText({ children, color = AppColors.primaryColor, size = 15, align = 'start', numberOfLines }: FunTextProps) {
+export function FunText({
+  children,
+  color = AppColors.primaryColor,
+  size = 15,
+  align = 'start',
+  numberOfLines,
+}: FunTextProps) {
   return (
-    <Text numberOfLines={numberOfLines} style={{ fontFamily: FONT_FAMILIES.fun, color, fontSize: size, textAlign: webAlign(align) }}>
+    <Text
+      numberOfLines={numberOfLines}
+      style={{ fontFamily: FONT_FAMILIES.fun, color, fontSize: size, textAlign: webAlign(align) }}
+    >
       {children}
     </Text>
   );

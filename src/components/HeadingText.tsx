@@ -5,7 +5,12 @@ import { FONT_FAMILIES } from '../theme/fonts';
 export type HeadingTextProps = { children: string; color?: string; shadowColor?: string; size?: number };
 
 /** A heading in bold Oswald with a faint shadow, navy unless `shadowColor` says otherwise. */
-export function HeadingText({ children, color = AppColors.primaryColor, shadowColor = AppColors.primaryColor, size = 15 }: HeadingTextProps) {
+export function HeadingText({
+  children,
+  color = AppColors.primaryColor,
+  shadowColor = AppColors.primaryColor,
+  size = 15,
+}: HeadingTextProps) {
   return (
     <Text
       style={{

@@ -40,7 +40,11 @@ export function ListState(props: ListStateProps) {
     <View style={[styles.centre, props.style]} testID={`list-${props.kind}`}>
       {props.kind === 'loading' ? (
         <>
-          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel={props.label ?? 'Loading'} />
+          <ActivityIndicator
+            color={AppColors.primaryColor}
+            size="large"
+            accessibilityLabel={props.label ?? 'Loading'}
+          />
           <SlowNotice />
         </>
       ) : props.kind === 'empty' ? (

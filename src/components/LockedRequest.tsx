@@ -63,7 +63,13 @@ function caption(lock: UnsendableLock['lock']): string {
  * Locks that are never sent again (their session closed, or they are damaged): each says why, and offers
  * only Discard, after the same confirmation as a lock that could still go.
  */
-export function UnsendableLocks({ locks, isCompact = false }: { locks: readonly UnsendableLock[]; isCompact?: boolean }) {
+export function UnsendableLocks({
+  locks,
+  isCompact = false,
+}: {
+  locks: readonly UnsendableLock[];
+  isCompact?: boolean;
+}) {
   if (locks.length === 0) return null;
   const discard = async ({ lock }: UnsendableLock) => {
     if (!(await openConfirmDialog(lock.kind === 'bids' ? DISCARD_BIDS_DIALOG : DISCARD_WITHDRAWAL_DIALOG))) return;
@@ -79,13 +85,22 @@ export function UnsendableLocks({ locks, isCompact = false }: { locks: readonly 
               <Text style={styles.compactCaption}>{`${caption(entry.lock)}. `}</Text>
               {entry.message}
             </Text>
-            <DiscardButton label="Discard" spokenLabel={`Discard ${caption(entry.lock)}`} onPress={() => void discard(entry)} isSmall />
+            <DiscardButton
+              label="Discard"
+              spokenLabel={`Discard ${caption(entry.lock)}`}
+              onPress={() => void discard(entry)}
+              isSmall
+            />
           </View>
         ) : (
           <View key={entry.lock.ref} style={styles.unsendable} testID={`unsendable-${entry.standing}`}>
             <Text style={styles.caption}>{caption(entry.lock)}</Text>
             <LockNotice text={entry.message} />
-            <DiscardButton label="Discard" spokenLabel={`Discard ${caption(entry.lock)}`} onPress={() => void discard(entry)} />
+            <DiscardButton
+              label="Discard"
+              spokenLabel={`Discard ${caption(entry.lock)}`}
+              onPress={() => void discard(entry)}
+            />
           </View>
         ),
       )}

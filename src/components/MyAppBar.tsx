@@ -50,7 +50,13 @@ export function MyAppBar({ onOpenMenu }: AppBarProps) {
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.row}>
         {onOpenMenu ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Open menu" onPress={onOpenMenu} style={styles.icon} hitSlop={8}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Open menu"
+            onPress={onOpenMenu}
+            style={styles.icon}
+            hitSlop={8}
+          >
             <MaterialCommunityIcons name="menu" size={26} color={TextShades.goldLarge} />
           </Pressable>
         ) : (

@@ -1,6 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
-import { Animated, Easing, Image, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Easing,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 import { Images } from '../theme/images';
@@ -36,9 +46,24 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
   { label: 'Wallet', icon: 'wallet', isFeature: true, action: { kind: 'route', route: '/myWallet' } },
   { label: 'Add Points', icon: 'plus-circle', isFeature: true, action: { kind: 'push', screen: 'AddPointsScreen' } },
   { label: 'Withdraw', icon: 'cash-remove', isFeature: true, action: { kind: 'push', screen: 'WithdrawScreen' } },
-  { label: 'Bid History', icon: 'format-list-bulleted', isFeature: true, action: { kind: 'route', route: '/bidHistory' } },
-  { label: 'Win History', icon: 'format-list-bulleted', isFeature: true, action: { kind: 'route', route: '/winHistory' } },
-  { label: 'Game Rates', icon: 'format-list-bulleted', isFeature: true, action: { kind: 'route', route: '/gamesRates' } },
+  {
+    label: 'Bid History',
+    icon: 'format-list-bulleted',
+    isFeature: true,
+    action: { kind: 'route', route: '/bidHistory' },
+  },
+  {
+    label: 'Win History',
+    icon: 'format-list-bulleted',
+    isFeature: true,
+    action: { kind: 'route', route: '/winHistory' },
+  },
+  {
+    label: 'Game Rates',
+    icon: 'format-list-bulleted',
+    isFeature: true,
+    action: { kind: 'route', route: '/gamesRates' },
+  },
   { label: 'Share with friends', icon: 'share-variant', isFeature: false, action: { kind: 'share' } },
   { label: 'Rate App', icon: 'star-circle', isFeature: false, action: { kind: 'rate' } },
   { label: 'Logout', icon: 'logout', isFeature: false, action: { kind: 'logout' } },
@@ -70,7 +95,9 @@ function DrawerHeader() {
         </View>
         <View style={{ width: 10 }} />
         <View style={styles.headerTexts}>
-          <Text style={styles.headerName} numberOfLines={1}>{name}</Text>
+          <Text style={styles.headerName} numberOfLines={1}>
+            {name}
+          </Text>
           <Text style={styles.headerPhone}>{phone}</Text>
         </View>
       </View>
@@ -88,7 +115,11 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
     setOpen(next);
   };
   const onClose = () => setOpenState(false);
-  useImperativeHandle(control, () => ({ open: () => setOpenState(true), close: () => setOpenState(false), isOpen: () => isOpenRef.current }), []);
+  useImperativeHandle(
+    control,
+    () => ({ open: () => setOpenState(true), close: () => setOpenState(false), isOpen: () => isOpenRef.current }),
+    [],
+  );
   const { width } = useWindowDimensions();
   const drawerWidth = Math.min(width * 0.8, 320);
   // Closed, the menu's shadow goes off the screen with it: no strip of it stays on the page's left edge.
@@ -173,7 +204,11 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >
                   <View style={[styles.badge, { backgroundColor: isLogout ? TextShades.gold : '#E8E8F4' }]}>
-                    <MaterialCommunityIcons name={entry.icon} size={20} color={isLogout ? '#FFFFFF' : AppColors.primaryColor} />
+                    <MaterialCommunityIcons
+                      name={entry.icon}
+                      size={20}
+                      color={isLogout ? '#FFFFFF' : AppColors.primaryColor}
+                    />
                   </View>
                   <FunText color={isLogout ? TextShades.gold : AppColors.primaryColor}>{entry.label}</FunText>
                 </Pressable>
@@ -190,10 +225,25 @@ const styles = StyleSheet.create({
   // Above the top bar, which draws its shadow over the page.
   layer: { ...StyleSheet.absoluteFill, zIndex: 50 },
   scrim: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.45)' },
-  drawer: { position: 'absolute', top: 0, bottom: 0, left: 0, backgroundColor: '#FFFFFF', boxShadow: '2px 0px 8px rgba(0, 0, 0, 0.3)' },
+  drawer: {
+    position: 'absolute',
+    top: 0,
+    bottom: 0,
+    left: 0,
+    backgroundColor: '#FFFFFF',
+    boxShadow: '2px 0px 8px rgba(0, 0, 0, 0.3)',
+  },
   header: { backgroundColor: AppColors.primaryColor, paddingHorizontal: 16, paddingBottom: 16 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  avatar: { width: 100, height: 100, borderRadius: 50, backgroundColor: '#000000', overflow: 'hidden', alignItems: 'center', justifyContent: 'center' },
+  avatar: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    backgroundColor: '#000000',
+    overflow: 'hidden',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   avatarImage: { width: 100, height: 100 },
   headerTexts: { flex: 1 },
   headerName: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },

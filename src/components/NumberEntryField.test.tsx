@@ -9,9 +9,9 @@ type Measure = (callback: (x: number, y: number, width: number, height: number) 
 
 beforeAll(() => {
   // The test renderer measures nothing; give the field a place on the screen.
-  (View.prototype as unknown as { measureInWindow: jest.Mock<void, Parameters<Measure>> }).measureInWindow.mockImplementation(
-    (callback) => callback(16, 100, 300, 56),
-  );
+  (
+    View.prototype as unknown as { measureInWindow: jest.Mock<void, Parameters<Measure>> }
+  ).measureInWindow.mockImplementation((callback) => callback(16, 100, 300, 56));
 });
 
 function renderField(entries: NumberTable, label = 'Enter Digit') {
@@ -24,9 +24,15 @@ function renderField(entries: NumberTable, label = 'Enter Digit') {
   return { onSelected, field: screen.getByLabelText(label) };
 }
 
-const rows = () => screen.queryAllByRole('button').map((row) => row.props.accessibilityLabel ?? '').filter(Boolean);
+const rows = () =>
+  screen
+    .queryAllByRole('button')
+    .map((row) => row.props.accessibilityLabel ?? '')
+    .filter(Boolean);
 const listedEntries = () =>
-  screen.queryByLabelText('Enter Digit choices') ? screen.getAllByText(/^\d+$/).map((node) => String(node.props.children)) : [];
+  screen.queryByLabelText('Enter Digit choices')
+    ? screen.getAllByText(/^\d+$/).map((node) => String(node.props.children))
+    : [];
 
 describe('NumberEntryField', () => {
   // The list lays out its rows on timers; fake ones keep them from firing after a test, outside act().
@@ -121,7 +127,11 @@ describe('NumberEntryField', () => {
       return (
         <PaperProvider>
           <NumberEntryField key={generation} label="Enter Digit" entries={DIGIT_TABLE} onSelected={() => undefined} />
-          <Pressable accessibilityRole="button" accessibilityLabel="Replace" onPress={() => setGeneration((n) => n + 1)}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Replace"
+            onPress={() => setGeneration((n) => n + 1)}
+          >
             <Text>Replace</Text>
           </Pressable>
         </PaperProvider>
@@ -143,7 +153,10 @@ describe('NumberEntryField', () => {
     const keypad = (screenY: number | undefined) =>
       act(() => {
         if (screenY === undefined) listeners.keyboardDidHide?.({} as KeyboardEvent);
-        else listeners.keyboardDidShow?.({ endCoordinates: { screenX: 0, screenY, width: 412, height: 300 } } as KeyboardEvent);
+        else
+          listeners.keyboardDidShow?.({
+            endCoordinates: { screenX: 0, screenY, width: 412, height: 300 },
+          } as KeyboardEvent);
       });
     const place = () => {
       const style = Object.assign({}, ...[screen.getByLabelText('Enter Digit choices').props.style].flat(3));

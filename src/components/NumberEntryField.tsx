@@ -89,7 +89,12 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
       const top = y + height;
       // Measured again after every keystroke: a list that has not moved is not drawn a second time.
       setOverlay((shown) =>
-        shown && shown.left === x && shown.top === top && shown.fieldTop === y && shown.width === width && shown.matches === matches
+        shown &&
+        shown.left === x &&
+        shown.top === top &&
+        shown.fieldTop === y &&
+        shown.width === width &&
+        shown.matches === matches
           ? shown
           : { left: x, top, fieldTop: y, width, matches },
       );
@@ -156,7 +161,10 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
     onRowPressRef.current = onRowPress;
   });
   const pressRow = useCallback((entry: string) => onRowPressRef.current(entry), []);
-  const renderRow = useCallback(({ item }: { item: string }) => <MatchRow entry={item} onPress={pressRow} />, [pressRow]);
+  const renderRow = useCallback(
+    ({ item }: { item: string }) => <MatchRow entry={item} onPress={pressRow} />,
+    [pressRow],
+  );
 
   const onClearPress = () => {
     report(undefined);
@@ -170,7 +178,8 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
     if (isFocusedRef.current) measureOverlay();
   }, [keypadTop, measureOverlay]);
 
-  const place = overlay && placeOverlay(overlay, Math.min(windowHeight - insets.bottom, keypadTop ?? Infinity), insets.top);
+  const place =
+    overlay && placeOverlay(overlay, Math.min(windowHeight - insets.bottom, keypadTop ?? Infinity), insets.top);
 
   return (
     <View ref={frameRef} collapsable={false}>
@@ -195,7 +204,12 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
         style={styles.input}
         right={
           mark === 'valid' ? (
-            <TextInput.Icon icon="check-decagram" color="green" accessibilityLabel="Valid entry" forceTextInputFocus={false} />
+            <TextInput.Icon
+              icon="check-decagram"
+              color="green"
+              accessibilityLabel="Valid entry"
+              forceTextInputFocus={false}
+            />
           ) : mark === 'invalid' ? (
             <TextInput.Icon
               icon="close-circle"
@@ -211,7 +225,10 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
         <Portal>
           <View
             {...keepFieldFocused}
-            style={[styles.overlay, { left: overlay.left, top: place?.top, width: overlay.width, height: place?.height }]}
+            style={[
+              styles.overlay,
+              { left: overlay.left, top: place?.top, width: overlay.width, height: place?.height },
+            ]}
             accessibilityLabel={`${label} choices`}
           >
             <FlatList

@@ -38,7 +38,8 @@ async function dismiss(record: PaymentRecord): Promise<void> {
 }
 
 /** The payments a notice tells of: money may have moved with nothing credited. */
-const isNoticed = (record: PaymentRecord) => (record.state === 'unknown' || record.state === 'refused') && record.isDismissed !== true;
+const isNoticed = (record: PaymentRecord) =>
+  (record.state === 'unknown' || record.state === 'refused') && record.isDismissed !== true;
 
 /**
  * The current player's payments whose money may have moved with nothing credited: of unknown outcome, or
@@ -52,7 +53,11 @@ export function PaymentRecordsNotice({ style }: { style?: StyleProp<ViewStyle> }
   return (
     <View style={[styles.box, style]} testID="payment-records">
       {shown.map((record) => (
-        <View key={record.transactionRef} style={styles.entry} testID={record.state === 'refused' ? 'refused-credit' : 'unknown-payment'}>
+        <View
+          key={record.transactionRef}
+          style={styles.entry}
+          testID={record.state === 'refused' ? 'refused-credit' : 'unknown-payment'}
+        >
           <Text style={styles.text} selectable accessibilityRole="alert">
             {record.state === 'refused' ? refusedCreditText(record) : unknownPaymentText(record)}
           </Text>
@@ -72,7 +77,14 @@ export function PaymentRecordsNotice({ style }: { style?: StyleProp<ViewStyle> }
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1.5, borderColor: AppColors.redAccent, borderRadius: 10, backgroundColor: '#FFF3F3', padding: 12, gap: 10 },
+  box: {
+    borderWidth: 1.5,
+    borderColor: AppColors.redAccent,
+    borderRadius: 10,
+    backgroundColor: '#FFF3F3',
+    padding: 12,
+    gap: 10,
+  },
   entry: { gap: 6 },
   text: { fontSize: 14, color: '#000000', lineHeight: 20 },
   dismiss: {

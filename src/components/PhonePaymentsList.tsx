@@ -42,7 +42,10 @@ function newestFirst(records: PaymentRecord[]): PaymentRecord[] {
     const at = Date.parse(record.startedAt);
     return Number.isNaN(at) ? -Infinity : at;
   };
-  return records.map((record, at) => ({ record, at })).sort((a, b) => time(b.record) - time(a.record) || b.at - a.at).map(({ record }) => record);
+  return records
+    .map((record, at) => ({ record, at }))
+    .sort((a, b) => time(b.record) - time(a.record) || b.at - a.at)
+    .map(({ record }) => record);
 }
 
 async function remove(record: PaymentRecord): Promise<void> {
@@ -111,10 +114,23 @@ const styles = StyleSheet.create({
   title: { fontSize: 18, fontWeight: '700', color: AppColors.primaryColor },
   note: { fontSize: 14, color: '#333333', lineHeight: 20 },
   empty: { fontSize: 15, color: '#000000', marginTop: 12 },
-  card: { backgroundColor: '#FFFFFF', borderRadius: 10, padding: 12, gap: 4, boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)' },
+  card: {
+    backgroundColor: '#FFFFFF',
+    borderRadius: 10,
+    padding: 12,
+    gap: 4,
+    boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.2)',
+  },
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', flexWrap: 'wrap', gap: 8 },
   amount: { fontSize: 17, fontWeight: '700', color: AppColors.primaryColor },
-  state: { fontSize: 13, fontWeight: '700', borderWidth: 1.5, borderRadius: 12, paddingHorizontal: 8, paddingVertical: 2 },
+  state: {
+    fontSize: 13,
+    fontWeight: '700',
+    borderWidth: 1.5,
+    borderRadius: 12,
+    paddingHorizontal: 8,
+    paddingVertical: 2,
+  },
   detail: { fontSize: 14, color: '#333333' },
   ref: { fontSize: 15, fontWeight: '700', color: '#000000' },
   remove: {

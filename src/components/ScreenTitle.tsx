@@ -6,7 +6,13 @@ export function ScreenTitle({ parts, testID }: { parts: readonly string[]; testI
   const shown = parts.filter((part) => part !== '');
   // Each part keeps its words together: a narrow screen breaks the line between parts.
   return (
-    <View style={styles.strip} testID={testID} accessible accessibilityRole="header" accessibilityLabel={shown.join(' · ')}>
+    <View
+      style={styles.strip}
+      testID={testID}
+      accessible
+      accessibilityRole="header"
+      accessibilityLabel={shown.join(' · ')}
+    >
       {shown.map((part, index) => (
         <Text key={index} style={styles.text}>
           {index < shown.length - 1 ? `${part} · ` : part}

@@ -31,7 +31,14 @@ export function SessionCheckbox({ label, isChecked, onPress }: SessionCheckboxPr
 }
 
 const styles = StyleSheet.create({
-  item: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 8, borderRadius: 8 },
+  item: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 10,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    borderRadius: 8,
+  },
   pressed: { backgroundColor: '#F2F2F8' },
   label: { fontSize: 15, fontWeight: '700', color: AppColors.primaryColor },
 });

@@ -21,7 +21,11 @@ export const Snackbar = {
 };
 
 export function SnackbarHost() {
-  const current = useSyncExternalStore(queue.subscribe, () => queue.current, () => queue.current);
+  const current = useSyncExternalStore(
+    queue.subscribe,
+    () => queue.current,
+    () => queue.current,
+  );
   const insets = useSafeAreaInsets();
 
   useEffect(() => {

@@ -31,7 +31,11 @@ export const Toast = {
 };
 
 export function ToastHost() {
-  const current = useSyncExternalStore(queue.subscribe, () => queue.current, () => queue.current);
+  const current = useSyncExternalStore(
+    queue.subscribe,
+    () => queue.current,
+    () => queue.current,
+  );
   const insets = useSafeAreaInsets();
   const [offset] = useState(() => new Animated.Value(-120));
 
@@ -39,9 +43,19 @@ export function ToastHost() {
     if (!current) return;
     offset.setValue(-120);
     const animation = Animated.sequence([
-      Animated.timing(offset, { toValue: 0, duration: TOAST_SLIDE_MS, easing: Easing.out(Easing.cubic), useNativeDriver: false }),
+      Animated.timing(offset, {
+        toValue: 0,
+        duration: TOAST_SLIDE_MS,
+        easing: Easing.out(Easing.cubic),
+        useNativeDriver: false,
+      }),
       Animated.delay(TOAST_SHOW_MS),
-      Animated.timing(offset, { toValue: -120, duration: TOAST_SLIDE_MS, easing: Easing.in(Easing.cubic), useNativeDriver: false }),
+      Animated.timing(offset, {
+        toValue: -120,
+        duration: TOAST_SLIDE_MS,
+        easing: Easing.in(Easing.cubic),
+        useNativeDriver: false,
+      }),
     ]);
     animation.start();
     const timer = setTimeout(() => queue.shift(), TOAST_SLIDE_MS * 2 + TOAST_SHOW_MS);

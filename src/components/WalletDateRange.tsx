@@ -37,9 +37,17 @@ export function WalletDateRange({ fromDate, toDate, onChange }: Props) {
 
   return (
     <View style={styles.row}>
-      <DateBox label={walletBoxDate(fromDate)} onPress={() => selectDate(true)} accessibilityLabel={`From date ${walletBoxDate(fromDate)}`} />
+      <DateBox
+        label={walletBoxDate(fromDate)}
+        onPress={() => selectDate(true)}
+        accessibilityLabel={`From date ${walletBoxDate(fromDate)}`}
+      />
       <Text style={styles.to}> To </Text>
-      <DateBox label={walletBoxDate(toDate)} onPress={() => selectDate(false)} accessibilityLabel={`To date ${walletBoxDate(toDate)}`} />
+      <DateBox
+        label={walletBoxDate(toDate)}
+        onPress={() => selectDate(false)}
+        accessibilityLabel={`To date ${walletBoxDate(toDate)}`}
+      />
       {picker && (
         <DatePickerModal
           locale={APP_LOCALE}
@@ -63,7 +71,13 @@ export function WalletDateRange({ fromDate, toDate, onChange }: Props) {
 
 const styles = StyleSheet.create({
   // Clear of the screen's edges; the boxes share what is left of the width.
-  row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 10, paddingHorizontal: 10 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingVertical: 10,
+    paddingHorizontal: 10,
+  },
   box: {
     flexShrink: 1,
     flexDirection: 'row',

@@ -18,9 +18,35 @@ function play(reports: Report[]): Record<string, number> {
 
 describe('CardFades', () => {
   it.each<[string, Report[], Record<string, number>]>([
-    ['cards in view at the first report keep their creation fade', [[['in', 'A'], ['in', 'B']]], { A: 0, B: 0, C: 0 }],
-    ['a card built below the view fades as it first comes in', [[['in', 'A'], ['in', 'B']], [['out', 'A'], ['in', 'C']]], { A: 0, B: 0, C: 1 }],
-    ['a card fades again each time it scrolls back into view', [[['in', 'A']], [['out', 'A']], [['in', 'A']], [['out', 'A']], [['in', 'A']]], { A: 2, B: 0, C: 0 }],
+    [
+      'cards in view at the first report keep their creation fade',
+      [
+        [
+          ['in', 'A'],
+          ['in', 'B'],
+        ],
+      ],
+      { A: 0, B: 0, C: 0 },
+    ],
+    [
+      'a card built below the view fades as it first comes in',
+      [
+        [
+          ['in', 'A'],
+          ['in', 'B'],
+        ],
+        [
+          ['out', 'A'],
+          ['in', 'C'],
+        ],
+      ],
+      { A: 0, B: 0, C: 1 },
+    ],
+    [
+      'a card fades again each time it scrolls back into view',
+      [[['in', 'A']], [['out', 'A']], [['in', 'A']], [['out', 'A']], [['in', 'A']]],
+      { A: 2, B: 0, C: 0 },
+    ],
     ['staying in view starts nothing', [[['in', 'A']], [['in', 'A']]], { A: 0, B: 0, C: 0 }],
   ])('%s', (_, reports, counts) => {
     expect(play(reports)).toEqual(counts);

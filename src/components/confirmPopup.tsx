@@ -38,20 +38,33 @@ function ConfirmDialog({ texts, onClose }: { texts: ConfirmDialogTexts; onClose:
   const { width } = useWindowDimensions();
   return (
     <BorderedBox backgroundColor="#FFFFFF" borderColor={AppColors.silverColor} borderWidth={4} borderRadius={20}>
-      <LinearGradient colors={[texts.bodyColor, texts.bodyColor]} style={[styles.box, { width: confirmBoxWidth(width) }]}>
+      <LinearGradient
+        colors={[texts.bodyColor, texts.bodyColor]}
+        style={[styles.box, { width: confirmBoxWidth(width) }]}
+      >
         <View style={styles.header}>
           <View style={{ width: 30 }} />
           <Text style={styles.title} accessibilityRole="header">
             {texts.title}
           </Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close dialog" onPress={() => onClose(false)} style={styles.closeBox}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close dialog"
+            onPress={() => onClose(false)}
+            style={styles.closeBox}
+          >
             <Text style={styles.close}>X</Text>
           </Pressable>
         </View>
         <Text style={styles.message}>{texts.message}</Text>
         <View style={styles.buttonRow}>
           {/* Says in words what "X" does, in a button as large as the other. */}
-          <Pressable accessibilityRole="button" accessibilityLabel={CANCEL} onPress={() => onClose(false)} style={styles.cancel}>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={CANCEL}
+            onPress={() => onClose(false)}
+            style={styles.cancel}
+          >
             <Text style={styles.cancelText}>{CANCEL}</Text>
           </Pressable>
           <BorderedBox backgroundColor="#FFFFFF" borderColor="#FFFFFF" borderWidth={2} borderRadius={10}>
@@ -85,7 +98,14 @@ export async function confirmPopup(onConfirm: () => void | Promise<void>): Promi
 
 const styles = StyleSheet.create({
   // 180 high, growing only when the phone's text is enlarged.
-  box: { minHeight: 180, borderRadius: 20, overflow: 'hidden', justifyContent: 'space-between', paddingBottom: 16, gap: 14 },
+  box: {
+    minHeight: 180,
+    borderRadius: 20,
+    overflow: 'hidden',
+    justifyContent: 'space-between',
+    paddingBottom: 16,
+    gap: 14,
+  },
   header: {
     backgroundColor: AppColors.primaryColor,
     borderTopLeftRadius: 20,
@@ -102,9 +122,32 @@ const styles = StyleSheet.create({
   title: { flexShrink: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '700', textAlign: 'center' },
   close: { color: 'red', fontSize: 18, fontWeight: '900' },
   message: { color: 'rgba(255, 255, 255, 0.784)', textAlign: 'center', paddingHorizontal: 12, fontSize: 15 },
-  buttonRow: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', gap: 14, flexWrap: 'wrap', paddingHorizontal: 8 },
-  cancel: { minHeight: 48, minWidth: 88, paddingHorizontal: 16, borderRadius: 10, borderWidth: 2, borderColor: '#FFFFFF', alignItems: 'center', justifyContent: 'center' },
+  buttonRow: {
+    flexDirection: 'row',
+    justifyContent: 'center',
+    alignItems: 'center',
+    gap: 14,
+    flexWrap: 'wrap',
+    paddingHorizontal: 8,
+  },
+  cancel: {
+    minHeight: 48,
+    minWidth: 88,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: '#FFFFFF',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   cancelText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  confirm: { borderRadius: 10, paddingHorizontal: 28, minHeight: 48, minWidth: 84, alignItems: 'center', justifyContent: 'center' },
+  confirm: {
+    borderRadius: 10,
+    paddingHorizontal: 28,
+    minHeight: 48,
+    minWidth: 84,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   confirmText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
 });

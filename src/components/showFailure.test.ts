@@ -1,10 +1,20 @@
 import type { ApiFailure } from '../api/callApi';
-import { bidsUndecidedMessage, withdrawalUndecidedMessage, type Endpoint, type Undecided } from '../api/failureMessages';
+import {
+  bidsUndecidedMessage,
+  withdrawalUndecidedMessage,
+  type Endpoint,
+  type Undecided,
+} from '../api/failureMessages';
 import { showFailure } from './showFailure';
 import { Snackbar } from './Snackbar';
 import { Toast } from './Toast';
 
-const failed = (reason: string, isOutcomeUnknown: boolean): ApiFailure => ({ kind: 'failed', message: `Request failed: ${reason}`, reason, isOutcomeUnknown });
+const failed = (reason: string, isOutcomeUnknown: boolean): ApiFailure => ({
+  kind: 'failed',
+  message: `Request failed: ${reason}`,
+  reason,
+  isOutcomeUnknown,
+});
 const RF500 = failed('the server answered 500 (Internal Server Error)', false);
 const LOST = failed('no connection', true);
 const CREATED: ApiFailure = { kind: 'status', message: 'Created', statusCode: 201 };
@@ -76,30 +86,61 @@ describe('bids and a withdrawal sent without a decision', () => {
     ['a lost answer', LOST, 'No connection.'],
     ['an answer that cannot be read', failed('the answer could not be read', true), 'The answer could not be read.'],
     ['an envelope without "1" or "0"', 'noDecision', "The server's answer gave no decision."],
-  ])('after %s, one message says what came back and that the request may be done and stays locked', (_, what, opening) => {
-    showFailure('setBidNew', 'undecided', bidsUndecidedMessage(what));
-    showFailure('withdrawRequest', 'undecided', withdrawalUndecidedMessage(what));
-    expect(seen()).toEqual([
-      ...errorToast(`${opening} Your bids may already be placed, so they stay locked: Submit sends them again and they are placed only once.`),
-      ...errorSnackbar(`${opening} Your withdrawal request may already be taken, so it stays locked: sending it again files it only once.`),
-    ]);
-  });
+  ])(
+    'after %s, one message says what came back and that the request may be done and stays locked',
+    (_, what, opening) => {
+      showFailure('setBidNew', 'undecided', bidsUndecidedMessage(what));
+      showFailure('withdrawRequest', 'undecided', withdrawalUndecidedMessage(what));
+      expect(seen()).toEqual([
+        ...errorToast(
+          `${opening} Your bids may already be placed, so they stay locked: Submit sends them again and they are placed only once.`,
+        ),
+        ...errorSnackbar(
+          `${opening} Your withdrawal request may already be taken, so it stays locked: sending it again files it only once.`,
+        ),
+      ]);
+    },
+  );
 });
 
 describe("what else an endpoint's answer can say", () => {
   it.each<[string, () => void, string[]]>([
-    ['a registration refused', () => showFailure('signup', 'refused', 'Mobile number already registered!'), errorToast('Mobile number already registered!')],
-    ['a login refused, then not logged in', () => {
-      showFailure('login', 'refused', 'User Not Found!');
-      showFailure('login', 'notLoggedIn');
-    }, [...errorToast('Invalid login, please try again'), ...errorSnackbar('User Not Found!')]],
+    [
+      'a registration refused',
+      () => showFailure('signup', 'refused', 'Mobile number already registered!'),
+      errorToast('Mobile number already registered!'),
+    ],
+    [
+      'a login refused, then not logged in',
+      () => {
+        showFailure('login', 'refused', 'User Not Found!');
+        showFailure('login', 'notLoggedIn');
+      },
+      [...errorToast('Invalid login, please try again'), ...errorSnackbar('User Not Found!')],
+    ],
     ['a profile refused', () => showFailure('getProfile', 'refused'), errorSnackbar('Invalid login, please try again')],
-    ['a withdrawal refused, to correct', () => showFailure('withdrawRequest', 'refused', 'Sandbox failure'), errorToast('Sandbox failure')],
+    [
+      'a withdrawal refused, to correct',
+      () => showFailure('withdrawRequest', 'refused', 'Sandbox failure'),
+      errorToast('Sandbox failure'),
+    ],
     ['a credit refused without a message', () => showFailure('addAmount', 'refused', undefined), errorToast('Error')],
     ['bids refused', () => showFailure('setBidNew', 'refused', 'Market closed'), errorToast('Market closed')],
-    ['a history without its list', () => showFailure('getWinReport', 'noList'), errorToast('No valid bid history found.')],
-    ['a history that is not an object', () => showFailure('getBidHistory', 'notObject'), errorToast('Invalid response format.')],
-    ['a wallet refresh that failed on the way', () => showFailure('getWallet', 'failed', 'Request failed: something went wrong'), errorToast('Request failed: something went wrong')],
+    [
+      'a history without its list',
+      () => showFailure('getWinReport', 'noList'),
+      errorToast('No valid bid history found.'),
+    ],
+    [
+      'a history that is not an object',
+      () => showFailure('getBidHistory', 'notObject'),
+      errorToast('Invalid response format.'),
+    ],
+    [
+      'a wallet refresh that failed on the way',
+      () => showFailure('getWallet', 'failed', 'Request failed: something went wrong'),
+      errorToast('Request failed: something went wrong'),
+    ],
   ])('%s', (_, show, expected) => {
     show();
     expect(seen()).toEqual(expected);

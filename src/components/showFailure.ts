@@ -7,7 +7,11 @@ import { Toast } from './Toast';
  * Tells the player of an endpoint's failure on the channel its table entry names (see `failureMessages`).
  * Returns the text the screen itself must show, for an endpoint whose failure is told on the screen.
  */
-export function showFailure<E extends Endpoint>(endpoint: E, what: ApiFailure | Occasion<E>, answerText?: string): string | undefined {
+export function showFailure<E extends Endpoint>(
+  endpoint: E,
+  what: ApiFailure | Occasion<E>,
+  answerText?: string,
+): string | undefined {
   const shown = failureShown(endpoint, what, answerText);
   switch (shown.channel) {
     case 'errorToast':

@@ -30,7 +30,11 @@ function lazyScreen(load: () => Promise<ComponentType<any>>): ComponentType<any>
     const [Screen, setScreen] = useState(() => loaded);
     const [failure, setFailure] = useState<{ error: unknown }>();
     useEffect(() => {
-      if (!Screen) start().then((screen) => setScreen(() => screen), (error: unknown) => setFailure({ error }));
+      if (!Screen)
+        start().then(
+          (screen) => setScreen(() => screen),
+          (error: unknown) => setFailure({ error }),
+        );
     }, [Screen]);
     if (failure) throw failure.error;
     if (!Screen) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
@@ -46,12 +50,16 @@ const GameRatesScreen = lazyScreen(async () => (await import('../screens/GameRat
 const BidHistoryScreen = lazyScreen(async () => (await import('../screens/BidHistoryScreen')).BidHistoryScreen);
 const WinHistoryScreen = lazyScreen(async () => (await import('../screens/WinHistoryScreen')).WinHistoryScreen);
 const WalletScreen = lazyScreen(async () => (await import('../screens/WalletScreen')).WalletScreen);
-const PhonePaymentsScreen = lazyScreen(async () => (await import('../screens/PhonePaymentsScreen')).PhonePaymentsScreen);
+const PhonePaymentsScreen = lazyScreen(
+  async () => (await import('../screens/PhonePaymentsScreen')).PhonePaymentsScreen,
+);
 const ProfileScreen = lazyScreen(async () => (await import('../screens/ProfileScreen')).ProfileScreen);
 const AddPointsScreen = lazyScreen(async () => (await import('../screens/AddPointsScreen')).AddPointsScreen);
 const UpiAppsScreen = lazyScreen(async () => (await import('../screens/UpiAppsScreen')).UpiAppsScreen);
 const WithdrawScreen = lazyScreen(async () => (await import('../screens/WithdrawScreen')).WithdrawScreen);
-const QuizCategoriesScreen = lazyScreen(async () => (await import('../screens/QuizCategoriesScreen')).QuizCategoriesScreen);
+const QuizCategoriesScreen = lazyScreen(
+  async () => (await import('../screens/QuizCategoriesScreen')).QuizCategoriesScreen,
+);
 const QuizScreen = lazyScreen(async () => (await import('../screens/QuizScreen')).QuizScreen);
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -93,8 +101,14 @@ export function buildLinking(isLoggedIn: boolean): LinkingOptions<RootStackParam
   const config = {
     screens: {
       ...SCREEN_PATHS,
-      GameTypesScreen: { path: SCREEN_PATHS.GameTypesScreen, parse: { isOpenRunning: parseFlag, isCloseRunning: parseFlag } },
-      BidEntryScreen: { path: SCREEN_PATHS.BidEntryScreen, parse: { isOpenRunning: parseFlag, isCloseRunning: parseFlag } },
+      GameTypesScreen: {
+        path: SCREEN_PATHS.GameTypesScreen,
+        parse: { isOpenRunning: parseFlag, isCloseRunning: parseFlag },
+      },
+      BidEntryScreen: {
+        path: SCREEN_PATHS.BidEntryScreen,
+        parse: { isOpenRunning: parseFlag, isCloseRunning: parseFlag },
+      },
     },
   };
   return {
@@ -103,7 +117,9 @@ export function buildLinking(isLoggedIn: boolean): LinkingOptions<RootStackParam
     getStateFromPath(path, options) {
       if (!isLoggedIn) return { routes: [{ name: 'PhoneAuthScreen' }] };
       const state = getStateFromPath(path, options);
-      const routes = (state?.routes ?? []).filter((route) => route.name !== 'PhoneAuthScreen' && route.name !== 'MainScreen');
+      const routes = (state?.routes ?? []).filter(
+        (route) => route.name !== 'PhoneAuthScreen' && route.name !== 'MainScreen',
+      );
       return { routes: [{ name: 'MainScreen' }, ...routes] } as ReturnType<typeof getStateFromPath>;
     },
   };
@@ -121,7 +137,9 @@ export function AppNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
             key={name}
             name={name}
             component={FRAMED[name]}
-            options={SLIDE_IN.has(name) ? { animation: 'slide_from_right', animationTypeForReplace: 'push' } : undefined}
+            options={
+              SLIDE_IN.has(name) ? { animation: 'slide_from_right', animationTypeForReplace: 'push' } : undefined
+            }
           />
         ))}
       </Stack.Navigator>

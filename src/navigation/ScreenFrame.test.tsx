@@ -10,7 +10,9 @@ import { BACK_TO_MAIN, SCREEN_ERROR_TEXT, framed } from './ScreenFrame';
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
 const Home = framed('MainScreen', () => <Text>Main page</Text>);
-const Chart = framed('ChartScreen', ({ route }: { route: { params: { marketName: string } } }) => <Text>Chart of {route.params.marketName}</Text>);
+const Chart = framed('ChartScreen', ({ route }: { route: { params: { marketName: string } } }) => (
+  <Text>Chart of {route.params.marketName}</Text>
+));
 function Broken(): never {
   throw new Error('drawing failed');
 }
@@ -53,7 +55,11 @@ describe('screens opened by address', () => {
     ['UpiAppsScreen', { amountText: '' }],
     ['GameTypesScreen', { isOpenRunning: true }],
   ])('%s without what it needs goes back too', async (name, params) => {
-    openOver(name, framed(name, () => <Text>Opened</Text>), params);
+    openOver(
+      name,
+      framed(name, () => <Text>Opened</Text>),
+      params,
+    );
     expect(await screen.findByText('Main page')).toBeTruthy();
     expect(screen.queryByText('Opened')).toBeNull();
   });
@@ -80,7 +86,11 @@ describe('betting and payment screens while the betting features are off', () =>
     for (const [name, params] of opened) {
       if (flag === undefined) LocalStore.remove('marketStatus');
       else LocalStore.write('marketStatus', flag);
-      openOver(name, framed(name, () => <Text>Opened {name}</Text>), params);
+      openOver(
+        name,
+        framed(name, () => <Text>Opened {name}</Text>),
+        params,
+      );
       expect(await screen.findByText('Main page')).toBeTruthy();
       expect(screen.queryByText(`Opened ${name}`)).toBeNull();
       screen.unmount();
@@ -88,7 +98,11 @@ describe('betting and payment screens while the betting features are off', () =>
   });
 
   it('open while they are on, and stay open when the switch turns off', async () => {
-    openOver('UpiAppsScreen', framed('UpiAppsScreen', () => <Text>Opened</Text>), { amountText: '500' });
+    openOver(
+      'UpiAppsScreen',
+      framed('UpiAppsScreen', () => <Text>Opened</Text>),
+      { amountText: '500' },
+    );
     expect(await screen.findByText('Opened')).toBeTruthy();
     await act(async () => LocalStore.write('marketStatus', '0'));
     expect(screen.getByText('Opened')).toBeTruthy();

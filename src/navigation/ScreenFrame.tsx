@@ -28,7 +28,13 @@ export const NEEDS: Partial<Record<ScreenName, (params: Params) => boolean>> = {
  * web address. Checked when the screen opens, so a switch that turns off mid-way never closes a payment
  * that is waiting for its credit.
  */
-export const FEATURE_SCREENS: ReadonlySet<ScreenName> = new Set(['GameTypesScreen', 'BidEntryScreen', 'AddPointsScreen', 'UpiAppsScreen', 'WithdrawScreen']);
+export const FEATURE_SCREENS: ReadonlySet<ScreenName> = new Set([
+  'GameTypesScreen',
+  'BidEntryScreen',
+  'AddPointsScreen',
+  'UpiAppsScreen',
+  'WithdrawScreen',
+]);
 
 /** Back to the first page: the main page, under which nothing is kept (the login page when logged out). */
 export function backToMain(navigation: AppNavigation): void {

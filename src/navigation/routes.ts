@@ -7,7 +7,13 @@ export type RootStackParamList = {
   PhoneAuthScreen: undefined;
   MainScreen: undefined;
   // The market's times ride along so that bids locked for want of an answer know when their session closes.
-  GameTypesScreen: { marketName: string; isOpenRunning: boolean; isCloseRunning: boolean; openTime?: string; closeTime?: string };
+  GameTypesScreen: {
+    marketName: string;
+    isOpenRunning: boolean;
+    isCloseRunning: boolean;
+    openTime?: string;
+    closeTime?: string;
+  };
   // A web address may carry any text: the screen frame lets only a game type through (NEEDS).
   BidEntryScreen: {
     marketName: string;

@@ -7,7 +7,9 @@ import { Keyboard } from 'react-native';
  * reports no keypad.
  */
 export function useKeypadTop(): number | undefined {
-  const [top, setTop] = useState<number | undefined>(() => (Keyboard.isVisible() ? Keyboard.metrics()?.screenY : undefined));
+  const [top, setTop] = useState<number | undefined>(() =>
+    Keyboard.isVisible() ? Keyboard.metrics()?.screenY : undefined,
+  );
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (event) => setTop(event.endCoordinates.screenY));
     const hidden = Keyboard.addListener('keyboardDidHide', () => setTop(undefined));

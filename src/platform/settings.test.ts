@@ -35,7 +35,9 @@ describe('build settings', () => {
     expect(settings.firebase.projectId).toBe('operator-project');
     // Without the setting, a production build reads the operator's own zone.
     expect(settings.operatorTimeZone).toBe('Asia/Kolkata');
-    expect(readSettings({ ...REAL, EXPO_PUBLIC_OPERATOR_TIME_ZONE: ' Asia/Dubai ' }, true).operatorTimeZone).toBe('Asia/Dubai');
+    expect(readSettings({ ...REAL, EXPO_PUBLIC_OPERATOR_TIME_ZONE: ' Asia/Dubai ' }, true).operatorTimeZone).toBe(
+      'Asia/Dubai',
+    );
   });
 
   it.each(['Asia/Kolkatta', '+05:30', 'IST+5', 'local'])('refuses the operator time zone %j in any build', (zone) => {
@@ -47,7 +49,11 @@ describe('build settings', () => {
   });
 
   it.each<[string, Record<string, string | undefined>, RegExp]>([
-    ['plain http to a real host', { ...REAL, EXPO_PUBLIC_API_BASE_URL: 'http://api.example.test/application_api/' }, /https/],
+    [
+      'plain http to a real host',
+      { ...REAL, EXPO_PUBLIC_API_BASE_URL: 'http://api.example.test/application_api/' },
+      /https/,
+    ],
     ['a missing base URL', { ...REAL, EXPO_PUBLIC_API_BASE_URL: '' }, /EXPO_PUBLIC_API_BASE_URL is not set/],
     ['a missing login token', { ...REAL, EXPO_PUBLIC_LOGIN_TOKEN_ID: undefined }, /EXPO_PUBLIC_LOGIN_TOKEN_ID/],
     ...(['API_KEY', 'APP_ID', 'MESSAGING_SENDER_ID', 'PROJECT_ID', 'STORAGE_BUCKET'] as const).map(
@@ -103,13 +109,16 @@ describe('build settings', () => {
   );
 
   it('takes an https chat address in a production build', () => {
-    expect(readSettings({ ...REAL, EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'https://api.whatsapp.com/send' }, true).whatsappChatUrl).toBe(
-      'https://api.whatsapp.com/send',
-    );
+    expect(
+      readSettings({ ...REAL, EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'https://api.whatsapp.com/send' }, true).whatsappChatUrl,
+    ).toBe('https://api.whatsapp.com/send');
   });
 
   it('lets a production build for the local sandbox read the remote switch from it', () => {
-    expect(readSettings({ ...REAL, ...LOCAL, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: 'localhost:8797' }, true).firestoreEmulatorHost).toBe('localhost:8797');
+    expect(
+      readSettings({ ...REAL, ...LOCAL, EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: 'localhost:8797' }, true)
+        .firestoreEmulatorHost,
+    ).toBe('localhost:8797');
   });
 
   it("keeps the emulator's host, a Firestore emulator and plain http chat for development builds", () => {

@@ -107,7 +107,9 @@ export function readSettings(raw: RawSettings, isProduction: boolean): BuildSett
   // The operator's zone is the same for every build, so a build without the setting takes it too.
   const operatorTimeZone = nonEmpty(raw.EXPO_PUBLIC_OPERATOR_TIME_ZONE) ?? DEFAULT_OPERATOR_TIME_ZONE;
   if (!isKnownTimeZone(operatorTimeZone)) {
-    throw new SettingsError(`EXPO_PUBLIC_OPERATOR_TIME_ZONE is not a time zone name this device knows: ${operatorTimeZone}`);
+    throw new SettingsError(
+      `EXPO_PUBLIC_OPERATOR_TIME_ZONE is not a time zone name this device knows: ${operatorTimeZone}`,
+    );
   }
   return {
     apiBaseUrl,
@@ -154,4 +156,3 @@ export function settings(): BuildSettings {
   cached ??= readSettings(rawFromBuild, !__DEV__);
   return cached;
 }
-

@@ -26,7 +26,13 @@ const NOT_LINKED =
  * The module's refusals that come before the payment app opens: nothing can have been paid. Among them, a
  * payment the phone could not store first (ERR_UPI_NOT_STORED): its answer would not survive the process.
  */
-const NOT_OPENED_CODES = new Set(['ERR_UPI_APP_NOT_FOUND', 'ERR_UPI_INVALID_LINK', 'ERR_UPI_PAYMENT_IN_PROGRESS', 'ERR_MISSING_ACTIVITY', 'ERR_UPI_NOT_STORED']);
+const NOT_OPENED_CODES = new Set([
+  'ERR_UPI_APP_NOT_FOUND',
+  'ERR_UPI_INVALID_LINK',
+  'ERR_UPI_PAYMENT_IN_PROGRESS',
+  'ERR_MISSING_ACTIVITY',
+  'ERR_UPI_NOT_STORED',
+]);
 
 function unavailable(): UpiLauncherUnavailable {
   devLog(`UPI launcher: ${NOT_LINKED}`);
@@ -39,7 +45,8 @@ export function readNativeAnswer(raw: NativeAnswer): UpiAnswer {
     resultCode: typeof raw.resultCode === 'number' ? raw.resultCode : undefined,
     response: typeof raw.response === 'string' ? raw.response : null,
     isUnreadable: raw.isUnreadable === true,
-    transactionRef: typeof raw.transactionRef === 'string' && raw.transactionRef !== '' ? raw.transactionRef : undefined,
+    transactionRef:
+      typeof raw.transactionRef === 'string' && raw.transactionRef !== '' ? raw.transactionRef : undefined,
   };
 }
 
@@ -65,7 +72,9 @@ export const upiLauncher = {
       const code = typeof error === 'object' && error !== null ? (error as { code?: unknown }).code : undefined;
       const message = error instanceof Error ? error.message : String(error);
       // Anything else, the activity or module going away included, may have come after the player paid.
-      return typeof code === 'string' && NOT_OPENED_CODES.has(code) ? { kind: 'notOpened', message } : { kind: 'interrupted', message };
+      return typeof code === 'string' && NOT_OPENED_CODES.has(code)
+        ? { kind: 'notOpened', message }
+        : { kind: 'interrupted', message };
     }
   },
   async takePendingResult(): Promise<UpiAnswer | null> {

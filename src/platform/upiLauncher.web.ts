@@ -18,7 +18,9 @@ function badge(letters: string, fill: string): string {
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
 
-type SandboxApp = UpiApp & { answer: (status: 'SUCCESS' | 'FAILURE' | 'SUBMITTED', txnId: string, txnRef: string) => string };
+type SandboxApp = UpiApp & {
+  answer: (status: 'SUCCESS' | 'FAILURE' | 'SUBMITTED', txnId: string, txnRef: string) => string;
+};
 
 // Each sandbox app answers in another of the shapes real apps use, so every shape is exercised.
 const SANDBOX_APPS: SandboxApp[] = [
@@ -38,7 +40,8 @@ const SANDBOX_APPS: SandboxApp[] = [
     name: 'Demo Wallet',
     iconUri: badge('DW', '#00838F'),
     packageName: 'sandbox.upi.demo',
-    answer: (status, txnId, txnRef) => `TXNID=${txnId}&RESPONSECODE=${status === 'SUCCESS' ? '00' : 'ZD'}&STATUS=${status}&TXNREF=${txnRef}`,
+    answer: (status, txnId, txnRef) =>
+      `TXNID=${txnId}&RESPONSECODE=${status === 'SUCCESS' ? '00' : 'ZD'}&STATUS=${status}&TXNREF=${txnRef}`,
   },
 ];
 
@@ -87,7 +90,12 @@ const sandboxLauncher = {
     if (choice === 'dismissed') return answered({ resultCode: 0, response: null, isUnreadable: false, transactionRef });
     txnCounter += 1;
     const txnId = `SBX${Date.now()}${txnCounter}`;
-    return answered({ resultCode: -1, response: app.answer(STATUS_OF[choice], txnId, transactionRef ?? ''), isUnreadable: false, transactionRef });
+    return answered({
+      resultCode: -1,
+      response: app.answer(STATUS_OF[choice], txnId, transactionRef ?? ''),
+      isUnreadable: false,
+      transactionRef,
+    });
   },
   // A page reload ends the dialog with the page: no answer ever comes late.
   async takePendingResult() {

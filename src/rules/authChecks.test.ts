@@ -4,7 +4,12 @@ import { operatorChatLink, whatsappChatLink } from './whatsappLink';
 describe('the login and registration checks, in their order', () => {
   const full = { name: 'Asha', phone: '9876543210', password: 'secret' };
   it.each([
-    ['register: empty name first, even with everything else empty', true, { name: '', phone: '', password: '' }, 'Enter your name, please.'],
+    [
+      'register: empty name first, even with everything else empty',
+      true,
+      { name: '', phone: '', password: '' },
+      'Enter your name, please.',
+    ],
     ['login skips the name', false, { name: '', phone: '', password: '' }, 'Enter your phone number, please.'],
     ['nine digits', true, { ...full, phone: '987654321' }, 'Enter your 10 digit phone number, please.'],
     ['empty password', false, { ...full, password: '' }, 'Enter password, please.'],

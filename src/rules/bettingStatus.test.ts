@@ -3,7 +3,11 @@ import { bettingStatus, runningHint, sessionClosesAt, todayAt } from './bettingS
 
 // The operator's time: every market time is read in its zone.
 const at = (h: number, m: number, s = 0, ms = 0) => new TZDate(2025, 4, 20, h, m, s, ms, 'Asia/Kolkata');
-const market = (openTime: unknown, closeTime: unknown, gameStatus: unknown = '1') => ({ openTime, closeTime, gameStatus });
+const market = (openTime: unknown, closeTime: unknown, gameStatus: unknown = '1') => ({
+  openTime,
+  closeTime,
+  gameStatus,
+});
 
 describe('betting status', () => {
   test.each([

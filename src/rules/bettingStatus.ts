@@ -40,7 +40,10 @@ export function sessionClosesAt(
  * Whether each session still takes bets: now is at or before today's open (close) time. A market
  * that is not on today, or whose times are missing or unreadable, is closed.
  */
-export function bettingStatus(market: Pick<MarketRecord, 'gameStatus' | 'openTime' | 'closeTime'>, now: OperatorTime): BettingStatus {
+export function bettingStatus(
+  market: Pick<MarketRecord, 'gameStatus' | 'openTime' | 'closeTime'>,
+  now: OperatorTime,
+): BettingStatus {
   if (market.gameStatus !== '1') return CLOSED;
   const open = sessionClosesAt(market, 'Open', now);
   const close = sessionClosesAt(market, 'Close', now);
@@ -57,7 +60,11 @@ export function marketTimeText(timeText: unknown, now: OperatorTime): string | u
 }
 
 /** What a running market takes now, for its card: the open session until its time, then the close one. */
-export function runningHint(market: Pick<MarketRecord, 'openTime' | 'closeTime'>, status: BettingStatus, now: OperatorTime): string | undefined {
+export function runningHint(
+  market: Pick<MarketRecord, 'openTime' | 'closeTime'>,
+  status: BettingStatus,
+  now: OperatorTime,
+): string | undefined {
   if (status.isOpenRunning) {
     const open = marketTimeText(market.openTime, now);
     return open && `Open bids until ${open}`;

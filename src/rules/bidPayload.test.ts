@@ -34,11 +34,23 @@ describe('bid payload', () => {
     ['single digit, open', { number: '3' }, nums('3', '', '', '')],
     ['single digit, close', { isOpenTicked: false, isCloseTicked: true, number: '3' }, nums('', '3', '', '')],
     ['jodi split in two digits', { gameType: 'Jodi Digit', number: '47' }, nums('4', '7', '', '')],
-    ['single pana, open: the pana travels as a pana', { gameType: 'Single Pana', number: '128' }, nums('', '', '128', '')],
+    [
+      'single pana, open: the pana travels as a pana',
+      { gameType: 'Single Pana', number: '128' },
+      nums('', '', '128', ''),
+    ],
     ['double pana, open', { gameType: 'Double Pana', number: '550' }, nums('', '', '550', '')],
-    ['triple pana, close', { gameType: 'Triple Pana', isOpenTicked: false, isCloseTicked: true, number: '555' }, nums('', '', '', '555')],
+    [
+      'triple pana, close',
+      { gameType: 'Triple Pana', isOpenTicked: false, isCloseTicked: true, number: '555' },
+      nums('', '', '', '555'),
+    ],
     ['half sangam, switch on', { gameType: 'Half Sangam', number: '4', closePana: '550' }, nums('4', '', '', '550')],
-    ['half sangam, switch off', { gameType: 'Half Sangam', isOpenDigitSangam: false, number: '4', openPana: '123' }, nums('', '4', '123', '')],
+    [
+      'half sangam, switch off',
+      { gameType: 'Half Sangam', isOpenDigitSangam: false, number: '4', openPana: '123' },
+      nums('', '4', '123', ''),
+    ],
     ['full sangam', { gameType: 'Full Sangam', openPana: '120', closePana: '999' }, nums('', '', '120', '999')],
   ])('%s', (_, over, expected) => {
     const gameType = over.gameType ?? 'Single Digit';
@@ -53,17 +65,41 @@ describe('bid payload', () => {
   test('nine text members in order, points as typed, no date', () => {
     const payload = bidPayload(bid({ number: '3', points: '050' }), context('Single Digit'));
     expect(Object.keys(payload)).toEqual([
-      'points_action', 'phone_number', 'game_name', 'game_type', 'session', 'open_pana', 'open_digit', 'close_pana', 'close_digit',
+      'points_action',
+      'phone_number',
+      'game_name',
+      'game_type',
+      'session',
+      'open_pana',
+      'open_digit',
+      'close_pana',
+      'close_digit',
     ]);
     expect(Object.values(payload).every((v) => typeof v === 'string')).toBe(true);
-    expect(payload).toMatchObject({ points_action: '050', phone_number: '9876543210', game_name: 'ORVANTA DAY', game_type: 'Single Digit', session: 'Open' });
+    expect(payload).toMatchObject({
+      points_action: '050',
+      phone_number: '9876543210',
+      game_name: 'ORVANTA DAY',
+      game_type: 'Single Digit',
+      session: 'Open',
+    });
   });
 
   test('one JSON array, one object per bid in list order', () => {
-    const bids = [bid({ number: '1', points: '10' }), bid({ number: '2', points: '20' }), bid({ number: '3', points: '30' })];
+    const bids = [
+      bid({ number: '1', points: '10' }),
+      bid({ number: '2', points: '20' }),
+      bid({ number: '3', points: '30' }),
+    ];
     const sent = JSON.parse(bidPayloadText(bids, context('Single Digit'))) as Record<string, string>[];
-    expect(sent.map((b) => [b.open_digit, b.points_action])).toEqual([['1', '10'], ['2', '20'], ['3', '30']]);
+    expect(sent.map((b) => [b.open_digit, b.points_action])).toEqual([
+      ['1', '10'],
+      ['2', '20'],
+      ['3', '30'],
+    ]);
     // Members are written in order in the text too.
-    expect(bidPayloadText([bids[0]], context('Single Digit'))).toMatch(/^\[\{"points_action":"10","phone_number":.*"close_digit":""\}\]$/);
+    expect(bidPayloadText([bids[0]], context('Single Digit'))).toMatch(
+      /^\[\{"points_action":"10","phone_number":.*"close_digit":""\}\]$/,
+    );
   });
 });

@@ -30,15 +30,43 @@ const entry = (over: Partial<BidEntry> = {}): BidEntry => ({
 
 describe('ADD BID checks, first failing rule wins', () => {
   test.each<[string, Partial<BidEntry>, string | undefined]>([
-    ['no session, nothing else either', { isOpenTicked: false, number: undefined, points: '' }, 'Please select session type'],
+    [
+      'no session, nothing else either',
+      { isOpenTicked: false, number: undefined, points: '' },
+      'Please select session type',
+    ],
     ['no digit', { number: undefined, points: '' }, 'Please enter/select valid digit'],
     ['jodi without its jodi', { gameType: 'Jodi Digit', number: undefined }, 'Please enter/select valid digit'],
-    ['full sangam, no open pana', { gameType: 'Full Sangam', number: undefined, closePana: '999', points: '' }, 'Please enter/select valid open pana'],
-    ['full sangam, no close pana', { gameType: 'Full Sangam', number: undefined, openPana: '120', points: '' }, 'Please enter/select valid close pana'],
-    ['full sangam needs no digit', { gameType: 'Full Sangam', number: undefined, openPana: '120', closePana: '999' }, undefined],
-    ['half sangam, switch on, no close pana', { gameType: 'Half Sangam', points: '' }, 'Please enter/select valid close pana'],
-    ['half sangam, switch off, no open pana', { gameType: 'Half Sangam', isOpenDigitSangam: false, closePana: '123' }, 'Please enter/select valid open pana'],
-    ['half sangam, switch on, digit first', { gameType: 'Half Sangam', number: undefined }, 'Please enter/select valid digit'],
+    [
+      'full sangam, no open pana',
+      { gameType: 'Full Sangam', number: undefined, closePana: '999', points: '' },
+      'Please enter/select valid open pana',
+    ],
+    [
+      'full sangam, no close pana',
+      { gameType: 'Full Sangam', number: undefined, openPana: '120', points: '' },
+      'Please enter/select valid close pana',
+    ],
+    [
+      'full sangam needs no digit',
+      { gameType: 'Full Sangam', number: undefined, openPana: '120', closePana: '999' },
+      undefined,
+    ],
+    [
+      'half sangam, switch on, no close pana',
+      { gameType: 'Half Sangam', points: '' },
+      'Please enter/select valid close pana',
+    ],
+    [
+      'half sangam, switch off, no open pana',
+      { gameType: 'Half Sangam', isOpenDigitSangam: false, closePana: '123' },
+      'Please enter/select valid open pana',
+    ],
+    [
+      'half sangam, switch on, digit first',
+      { gameType: 'Half Sangam', number: undefined },
+      'Please enter/select valid digit',
+    ],
     ['half sangam complete', { gameType: 'Half Sangam', closePana: '123' }, undefined],
     ['no points', { points: '' }, 'Please enter points'],
     ['below the minimum', { points: '9' }, 'Please enter more points as minimum limit is 10'],
@@ -97,7 +125,12 @@ describe('Bid record, and the shape a lock keeps it in', () => {
       { number: null, openPana: '120', closePana: '999' },
       { openDigit: null, openPana: '120', closePana: '999' },
     ],
-    ['points as typed', { points: '007' }, { points: '007', bidDate: '05-01-2025' }, { points: '007', bidDate: '05-01-2025' }],
+    [
+      'points as typed',
+      { points: '007' },
+      { points: '007', bidDate: '05-01-2025' },
+      { points: '007', bidDate: '05-01-2025' },
+    ],
   ])('%s', (_, over, expected, stored) => {
     const record = buildBidRecord(entry(over), date);
     expect(record).toMatchObject(expected);
@@ -126,19 +159,29 @@ describe('Bid record, and the shape a lock keeps it in', () => {
     const bid = entry({ points: '070', ...over });
     const record = buildBidRecord(bid, date);
     const sent = bidPayload(record, { phone: '9876543210', marketName: 'ORVANTA DAY', gameType: bid.gameType });
-    expect(bidRowNumbers(record, bid.gameType).join('')).toBe(sent.open_digit + sent.close_digit + sent.open_pana + sent.close_pana);
+    expect(bidRowNumbers(record, bid.gameType).join('')).toBe(
+      sent.open_digit + sent.close_digit + sent.open_pana + sent.close_pana,
+    );
     expect(sent.points_action).toBe('070');
     expect([...bidRowNumbers(record, bid.gameType), ...Object.values(sent)]).not.toContain('05-01-2025');
   });
 
   test('rows and header follow the game type and the bid', () => {
-    const half = buildBidRecord(entry({ gameType: 'Half Sangam', isOpenDigitSangam: false, number: '4', openPana: '123' }), date);
+    const half = buildBidRecord(
+      entry({ gameType: 'Half Sangam', isOpenDigitSangam: false, number: '4', openPana: '123' }),
+      date,
+    );
     expect(bidRowNumbers(half, 'Half Sangam')).toEqual(['4', '123']);
     // Each Half Sangam row names its numbers by its own switch position, not the switch's present one.
     expect(bidRowLabels(half, 'Half Sangam')).toEqual(['Close Digit', 'Open Pana']);
     expect(bidRowLabels({ ...half, isOpenDigitSangam: true }, 'Half Sangam')).toEqual(['Open Digit', 'Close Pana']);
     expect(bidRowLabels(half, 'Full Sangam')).toBeUndefined();
-    expect(bidRowNumbers(buildBidRecord(entry({ isOpenTicked: false, isCloseTicked: true, number: '7' }), date), 'Single Digit')).toEqual(['7']);
+    expect(
+      bidRowNumbers(
+        buildBidRecord(entry({ isOpenTicked: false, isCloseTicked: true, number: '7' }), date),
+        'Single Digit',
+      ),
+    ).toEqual(['7']);
     expect(headerNumberLabels('Half Sangam', true)).toEqual(['Open\nDigit', 'Close\nPana']);
     expect(headerNumberLabels('Half Sangam', false)).toEqual(['Close\nDigit', 'Open\nPana']);
     expect(headerNumberLabels('Full Sangam', true)).toEqual(['Open\nPana', 'Close\nPana']);

@@ -1,7 +1,7 @@
 import { chartCardContent, chartDisplayOrder, numberBoxLines } from './chartCards';
 
 describe('chart cards', () => {
-  it('puts the server\'s last result first', () => {
+  it("puts the server's last result first", () => {
     expect(chartDisplayOrder(['3 Feb', '4 Feb', '5 Feb'])).toEqual(['5 Feb', '4 Feb', '3 Feb']);
   });
 
@@ -9,12 +9,26 @@ describe('chart cards', () => {
     [
       'the February example',
       { resultDate: '2024-02-05', openNumber: '123-6', closeNumber: '456-5' },
-      { weekday: 'Monday', dayMonthYear: '05 Feb 2024', openPana: '123', openDigit: '6', closePana: '456', closeDigit: '5' },
+      {
+        weekday: 'Monday',
+        dayMonthYear: '05 Feb 2024',
+        openPana: '123',
+        openDigit: '6',
+        closePana: '456',
+        closeDigit: '5',
+      },
     ],
     [
       'a date with a time',
       { resultDate: '2024-12-31T21:00:00', openNumber: '000-0', closeNumber: '999-7' },
-      { weekday: 'Tuesday', dayMonthYear: '31 Dec 2024', openPana: '000', openDigit: '0', closePana: '999', closeDigit: '7' },
+      {
+        weekday: 'Tuesday',
+        dayMonthYear: '31 Dec 2024',
+        openPana: '000',
+        openDigit: '0',
+        closePana: '999',
+        closeDigit: '7',
+      },
     ],
     [
       'a date that does not parse and numbers without "-"',
@@ -24,7 +38,14 @@ describe('chart cards', () => {
     [
       'undeclared close',
       { resultDate: '2024-02-05', openNumber: '123-6', closeNumber: '***-*' },
-      { weekday: 'Monday', dayMonthYear: '05 Feb 2024', openPana: '123', openDigit: '6', closePana: '***', closeDigit: '*' },
+      {
+        weekday: 'Monday',
+        dayMonthYear: '05 Feb 2024',
+        openPana: '123',
+        openDigit: '6',
+        closePana: '***',
+        closeDigit: '*',
+      },
     ],
   ])('%s', (_case, result, card) => {
     expect(chartCardContent(result)).toEqual(card);

@@ -23,7 +23,8 @@ export function maxDepositOf(stored: string | undefined): number | undefined {
  * the minimum and at most the operator's maximum, which refuses any more once it has been paid.
  */
 export function depositAmountError(text: string, minDeposit: number, maxDeposit?: number): string | undefined {
-  if (/^\d+$/.test(text) && text.length > MAX_DEPOSIT_DIGITS) return `At most ${'9'.repeat(MAX_DEPOSIT_DIGITS)} points can be added`;
+  if (/^\d+$/.test(text) && text.length > MAX_DEPOSIT_DIGITS)
+    return `At most ${'9'.repeat(MAX_DEPOSIT_DIGITS)} points can be added`;
   if (!/^\d+$/.test(text) || Number(text) < minDeposit) return `Minimum ${minDeposit} points can be added`;
   if (maxDeposit !== undefined && Number(text) > maxDeposit) return `Maximum ${maxDeposit} points can be added`;
   return undefined;

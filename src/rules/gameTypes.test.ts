@@ -1,6 +1,7 @@
 import { offeredGameTypes } from './gameTypes';
 
-const names = (isOpenRunning: boolean, isCloseRunning: boolean) => offeredGameTypes(isOpenRunning, isCloseRunning).map((row) => row.name);
+const names = (isOpenRunning: boolean, isCloseRunning: boolean) =>
+  offeredGameTypes(isOpenRunning, isCloseRunning).map((row) => row.name);
 const ALL = ['Single Digit', 'Jodi Digit', 'Single Pana', 'Double Pana', 'Triple Pana', 'Half Sangam', 'Full Sangam'];
 
 test.each([

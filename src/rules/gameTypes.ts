@@ -1,13 +1,7 @@
 // The seven game types; a name is its game type's identity and is sent to the server as it stands.
 
 export type GameType =
-  | 'Single Digit'
-  | 'Jodi Digit'
-  | 'Single Pana'
-  | 'Double Pana'
-  | 'Triple Pana'
-  | 'Half Sangam'
-  | 'Full Sangam';
+  'Single Digit' | 'Jodi Digit' | 'Single Pana' | 'Double Pana' | 'Triple Pana' | 'Half Sangam' | 'Full Sangam';
 
 export type GameImage = 'singleDice' | 'dualDice' | 'single' | 'double' | 'triple' | 'dual';
 

@@ -34,9 +34,7 @@ export function historyLines(entry: HistoryEntry, kind: HistoryKind): HistoryLin
   for (const [label, value] of numbers) if (isPartOfBid(value)) lines.push(plain(`${label}: ${value}`));
   lines.push(plain(`Points: ${entry.pointsAction}`));
   lines.push(
-    kind === 'bid'
-      ? plain(`Date: ${entry.date}`)
-      : { text: `Winning: ${entry.winningPoints} points`, isWinning: true },
+    kind === 'bid' ? plain(`Date: ${entry.date}`) : { text: `Winning: ${entry.winningPoints} points`, isWinning: true },
   );
   return lines;
 }

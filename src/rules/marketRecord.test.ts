@@ -3,7 +3,13 @@ import { shownText, toMarketRecord } from './marketRecord';
 
 describe('market records', () => {
   test('values are kept as sent, the unread market_status is not; missing fields are null and show as "null"', () => {
-    const record = toMarketRecord({ games_name: 'ALPHA', open_time: '10:00 AM', close_pana: 123, game_status: '1', market_status: '1' });
+    const record = toMarketRecord({
+      games_name: 'ALPHA',
+      open_time: '10:00 AM',
+      close_pana: 123,
+      game_status: '1',
+      market_status: '1',
+    });
     expect(record).toEqual({
       name: 'ALPHA',
       openTime: '10:00 AM',
@@ -18,9 +24,21 @@ describe('market records', () => {
   });
 
   test('an answer without its list, or with an element that is not an object, is refused whole', () => {
-    expect(decodeMarkets({ result: [{ games_name: 'A' }, { games_name: 'B' }] }).map((m) => m.name)).toEqual(['A', 'B']);
+    expect(decodeMarkets({ result: [{ games_name: 'A' }, { games_name: 'B' }] }).map((m) => m.name)).toEqual([
+      'A',
+      'B',
+    ]);
     expect(decodeMarkets({ result: [] })).toEqual([]);
-    for (const answer of [{}, { result: 'x' }, [], 'text', null, { result: [{ games_name: 'A' }, 1] }, { result: [null] }, { result: [['B']] }]) {
+    for (const answer of [
+      {},
+      { result: 'x' },
+      [],
+      'text',
+      null,
+      { result: [{ games_name: 'A' }, 1] },
+      { result: [null] },
+      { result: [['B']] },
+    ]) {
       expect(() => decodeMarkets(answer)).toThrow();
     }
   });

@@ -1,6 +1,14 @@
 import { GAME_TYPE_TABLE, type GameType } from './gameTypes';
 import { numberFields } from './numberFields';
-import { ALL_PANA_TABLE, DIGIT_TABLE, DOUBLE_PANA_TABLE, JODI_TABLE, SINGLE_PANA_TABLE, TRIPLE_PANA_TABLE, type NumberTable } from './numberTables';
+import {
+  ALL_PANA_TABLE,
+  DIGIT_TABLE,
+  DOUBLE_PANA_TABLE,
+  JODI_TABLE,
+  SINGLE_PANA_TABLE,
+  TRIPLE_PANA_TABLE,
+  type NumberTable,
+} from './numberTables';
 
 const TABLE_NAMES = new Map<NumberTable, string>([
   [DIGIT_TABLE, 'digits'],
@@ -20,9 +28,30 @@ test.each<[GameType, boolean, string[][]]>([
   ['Single Pana', true, [['Enter Digit', 'single panas', 'number']]],
   ['Double Pana', true, [['Enter Digit', 'double panas', 'number']]],
   ['Triple Pana', true, [['Enter Digit', 'triple panas', 'number']]],
-  ['Half Sangam', true, [['Enter open digit', 'digits', 'number'], ['Enter close pana', 'all panas', 'closePana']]],
-  ['Half Sangam', false, [['Enter close digit', 'digits', 'number'], ['Enter open pana', 'all panas', 'openPana']]],
-  ['Full Sangam', true, [['Enter open pana', 'all panas', 'openPana'], ['Enter close pana', 'all panas', 'closePana']]],
+  [
+    'Half Sangam',
+    true,
+    [
+      ['Enter open digit', 'digits', 'number'],
+      ['Enter close pana', 'all panas', 'closePana'],
+    ],
+  ],
+  [
+    'Half Sangam',
+    false,
+    [
+      ['Enter close digit', 'digits', 'number'],
+      ['Enter open pana', 'all panas', 'openPana'],
+    ],
+  ],
+  [
+    'Full Sangam',
+    true,
+    [
+      ['Enter open pana', 'all panas', 'openPana'],
+      ['Enter close pana', 'all panas', 'closePana'],
+    ],
+  ],
 ])('%s, switch on %s', (gameType, isOpenDigitSangam, expected) => {
   expect(described(gameType, isOpenDigitSangam)).toEqual(expected);
 });

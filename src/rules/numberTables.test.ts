@@ -15,9 +15,11 @@ const ranks = (pana: string) => [...pana].map((d) => (d === '0' ? 10 : Number(d)
 
 describe('number tables', () => {
   test('sizes and widths', () => {
-    expect([DIGIT_TABLE, JODI_TABLE, SINGLE_PANA_TABLE, DOUBLE_PANA_TABLE, TRIPLE_PANA_TABLE, ALL_PANA_TABLE].map((t) => t.length)).toEqual([
-      10, 100, 120, 90, 10, 220,
-    ]);
+    expect(
+      [DIGIT_TABLE, JODI_TABLE, SINGLE_PANA_TABLE, DOUBLE_PANA_TABLE, TRIPLE_PANA_TABLE, ALL_PANA_TABLE].map(
+        (t) => t.length,
+      ),
+    ).toEqual([10, 100, 120, 90, 10, 220]);
     expect(new Set(ALL_PANA_TABLE).size).toBe(220);
     expect([DIGIT_TABLE, JODI_TABLE, ALL_PANA_TABLE].map(entryWidth)).toEqual([1, 2, 3]);
   });
@@ -38,13 +40,53 @@ describe('number tables', () => {
     expect(JODI_TABLE.slice(0, 12)).toEqual(['01', '02', '03', '04', '05', '06', '07', '08', '09', '00', '11', '12']);
     expect(JODI_TABLE.slice(-2)).toEqual(['99', '90']);
     expect(SINGLE_PANA_TABLE.slice(0, 20)).toEqual([
-      '128', '129', '120', '130', '140', '123', '124', '125', '126', '127',
-      '137', '138', '139', '149', '159', '150', '160', '134', '135', '136',
+      '128',
+      '129',
+      '120',
+      '130',
+      '140',
+      '123',
+      '124',
+      '125',
+      '126',
+      '127',
+      '137',
+      '138',
+      '139',
+      '149',
+      '159',
+      '150',
+      '160',
+      '134',
+      '135',
+      '136',
     ]);
-    expect(SINGLE_PANA_TABLE.slice(-10)).toEqual(['678', '679', '689', '789', '780', '790', '890', '567', '568', '578']);
+    expect(SINGLE_PANA_TABLE.slice(-10)).toEqual([
+      '678',
+      '679',
+      '689',
+      '789',
+      '780',
+      '790',
+      '890',
+      '567',
+      '568',
+      '578',
+    ]);
     // Column 1 read top to bottom: every tenth entry.
     expect(SINGLE_PANA_TABLE.filter((_, i) => i % 10 === 0)).toEqual([
-      '128', '137', '146', '236', '245', '290', '380', '470', '489', '560', '579', '678',
+      '128',
+      '137',
+      '146',
+      '236',
+      '245',
+      '290',
+      '380',
+      '470',
+      '489',
+      '560',
+      '579',
+      '678',
     ]);
     expect(DOUBLE_PANA_TABLE.slice(0, 4)).toEqual(['100', '110', '112', '113']);
     expect(DOUBLE_PANA_TABLE.slice(-4)).toEqual(['889', '899', '900', '990']);
@@ -59,7 +101,31 @@ describe('number tables', () => {
 
 describe('search and input filter', () => {
   test.each([
-    [JODI_TABLE, '0', ['01', '02', '03', '04', '05', '06', '07', '08', '09', '00', '10', '20', '30', '40', '50', '60', '70', '80', '90']],
+    [
+      JODI_TABLE,
+      '0',
+      [
+        '01',
+        '02',
+        '03',
+        '04',
+        '05',
+        '06',
+        '07',
+        '08',
+        '09',
+        '00',
+        '10',
+        '20',
+        '30',
+        '40',
+        '50',
+        '60',
+        '70',
+        '80',
+        '90',
+      ],
+    ],
     [SINGLE_PANA_TABLE, '12', ['128', '129', '120', '123', '124', '125', '126', '127']],
     [ALL_PANA_TABLE, '55', ['155', '255', '355', '455', '550', '556', '557', '558', '559', '555']],
     [DIGIT_TABLE, '', DIGIT_TABLE],

@@ -33,7 +33,8 @@ function buildSinglePanaTable(): string[] {
   );
   const rows = Math.max(...columns.map((column) => column.length));
   const table: string[] = [];
-  for (let row = 0; row < rows; row += 1) for (const column of columns) if (column[row]) table.push(panaText(column[row]));
+  for (let row = 0; row < rows; row += 1)
+    for (const column of columns) if (column[row]) table.push(panaText(column[row]));
   return table;
 }
 
@@ -58,7 +59,11 @@ export const JODI_TABLE: NumberTable = Object.freeze(buildJodiTable());
 export const SINGLE_PANA_TABLE: NumberTable = Object.freeze(buildSinglePanaTable());
 export const DOUBLE_PANA_TABLE: NumberTable = Object.freeze(buildDoublePanaTable());
 export const TRIPLE_PANA_TABLE: NumberTable = Object.freeze(buildTriplePanaTable());
-export const ALL_PANA_TABLE: NumberTable = Object.freeze([...SINGLE_PANA_TABLE, ...DOUBLE_PANA_TABLE, ...TRIPLE_PANA_TABLE]);
+export const ALL_PANA_TABLE: NumberTable = Object.freeze([
+  ...SINGLE_PANA_TABLE,
+  ...DOUBLE_PANA_TABLE,
+  ...TRIPLE_PANA_TABLE,
+]);
 
 /** The entries that contain `text` anywhere, in table order; an empty text matches every entry. */
 export function matchEntries(entries: NumberTable, text: string): string[] {

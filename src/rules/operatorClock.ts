@@ -33,7 +33,14 @@ export function operatorTime(instant: Date | number, zone: string): OperatorTime
 }
 
 /** A moment of the operator's calendar: `monthIndex` counts from 0, as Date does. */
-export function operatorMoment(zone: string, year: number, monthIndex: number, day: number, hours = 0, minutes = 0): OperatorTime {
+export function operatorMoment(
+  zone: string,
+  year: number,
+  monthIndex: number,
+  day: number,
+  hours = 0,
+  minutes = 0,
+): OperatorTime {
   return new TZDate(year, monthIndex, day, hours, minutes, zone);
 }
 

@@ -2,13 +2,22 @@ import { keptPaymentRecords } from './paymentRecordLimit';
 
 const NOW = Date.UTC(2025, 2, 31, 12, 0);
 const daysAgo = (days: number) => new Date(NOW - days * 24 * 60 * 60 * 1000).toISOString();
-const record = (ref: string, state: string, startedAt: string, phone = '9876543210') => ({ transactionRef: ref, state, startedAt, phone });
+const record = (ref: string, state: string, startedAt: string, phone = '9876543210') => ({
+  transactionRef: ref,
+  state,
+  startedAt,
+  phone,
+});
 const refs = (list: { transactionRef: string }[]) => list.map((kept) => kept.transactionRef);
 
 describe('the payments kept on a phone', () => {
   it.each([
     ['a credited payment of the last 30 days stays', [record('a', 'credited', daysAgo(30))], ['a']],
-    ['an older credited or refused one goes', [record('a', 'credited', daysAgo(31)), record('b', 'refused', daysAgo(40))], []],
+    [
+      'an older credited or refused one goes',
+      [record('a', 'credited', daysAgo(31)), record('b', 'refused', daysAgo(40))],
+      [],
+    ],
     [
       'an older one the operator has not answered stays, whatever its state',
       ['awaiting', 'paid', 'failed', 'cancelled', 'unknown'].map((state) => record(state, state, daysAgo(90))),
@@ -22,7 +31,9 @@ describe('the payments kept on a phone', () => {
 
   it("keeps each player's last 50, in their order; a further one goes only once it was answered", () => {
     // 52 of one player, oldest first: the two oldest are beyond the last 50, one answered and one not.
-    const own = Array.from({ length: 52 }, (_, at) => record(`p${at}`, at === 1 ? 'unknown' : 'credited', daysAgo(20 - at * 0.1)));
+    const own = Array.from({ length: 52 }, (_, at) =>
+      record(`p${at}`, at === 1 ? 'unknown' : 'credited', daysAgo(20 - at * 0.1)),
+    );
     const other = record('other', 'credited', daysAgo(25), '9000000001');
     const kept = keptPaymentRecords([other, ...own], NOW);
     expect(refs(kept)).toEqual(['other', 'p1', ...own.slice(2).map((r) => r.transactionRef)]);

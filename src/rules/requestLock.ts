@@ -98,14 +98,16 @@ export function lockStanding(lock: LockedRequest, phone: string, now: OperatorTi
   if (lock.kind === 'withdrawal') return 'live';
   // Comparisons written so that an unreadable instant counts as passed.
   if (lock.closesAt !== undefined && !(now.getTime() <= Date.parse(lock.closesAt))) return 'closed';
-  if (lock.lockedAt !== undefined) return isSameOperatorDay(operatorTime(new Date(lock.lockedAt), now.timeZone ?? 'UTC'), now) ? 'live' : 'closed';
+  if (lock.lockedAt !== undefined)
+    return isSameOperatorDay(operatorTime(new Date(lock.lockedAt), now.timeZone ?? 'UTC'), now) ? 'live' : 'closed';
   const today = format(now, BID_DATE_PATTERN);
   return lock.bids.every((bid) => bid.bidDate === today) ? 'live' : 'closed';
 }
 
 /** What the player reads about a lock that is never sent again. */
 export function unsendableMessage(lock: LockedRequest, standing: Exclude<LockStanding, 'live'>): string {
-  if (standing === 'closed' && lock.kind === 'bids') return `These bids may have been placed before ${lock.marketName} closed. Bid History shows them.`;
+  if (standing === 'closed' && lock.kind === 'bids')
+    return `These bids may have been placed before ${lock.marketName} closed. Bid History shows them.`;
   return lock.kind === 'bids' ? DAMAGED_BIDS_MESSAGE : DAMAGED_WITHDRAWAL_MESSAGE;
 }
 
@@ -139,12 +141,14 @@ export function bidsPlacedMessage(action: LockedBidAction): string {
   return `Your bids are placed and the balance is being updated. Wait a moment before you ${BID_ACTIONS[action]}.`;
 }
 
-export const BIDS_LOCKED_NOTICE = 'No clear answer came for these bids, so they may already be placed. Submit sends them again and they are placed only once.';
+export const BIDS_LOCKED_NOTICE =
+  'No clear answer came for these bids, so they may already be placed. Submit sends them again and they are placed only once.';
 
 export const WITHDRAWAL_LOCKED_MESSAGE =
   'Your withdrawal request may already be taken. Send it again or discard it before you change it.';
 
-export const WITHDRAWAL_SENDING_MESSAGE = 'Your withdrawal request is being sent. Wait for the answer before you change it.';
+export const WITHDRAWAL_SENDING_MESSAGE =
+  'Your withdrawal request is being sent. Wait for the answer before you change it.';
 
 export const WITHDRAWAL_LOCKED_NOTICE =
   'No clear answer came for this withdrawal request, so it may already be taken. Sending it again files it only once.';

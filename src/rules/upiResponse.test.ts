@@ -34,22 +34,40 @@ describe('paymentVerdict', () => {
   const UNKNOWN = { kind: 'unknown', status: undefined };
   // Every answer is for the payment opened with tr=258.
   it.each([
-    [{ resultCode: -1, response: 'txnId=AX1&Status=SUCCESS&txnRef=258', isUnreadable: false }, { kind: 'success', txnId: 'AX1', txnRef: '258' }],
+    [
+      { resultCode: -1, response: 'txnId=AX1&Status=SUCCESS&txnRef=258', isUnreadable: false },
+      { kind: 'success', txnId: 'AX1', txnRef: '258' },
+    ],
     // An app may answer success with a cancelled result code: a readable answer decides.
     [{ resultCode: 0, response: 'status=success', isUnreadable: false }, SUCCESS],
     [{ resultCode: undefined, response: 'Status=SUCCESS', isUnreadable: false }, SUCCESS],
-    [{ resultCode: -1, response: 'Status=FAILURE&responseCode=ZD', isUnreadable: false }, { kind: 'failed', status: 'FAILURE' }],
-    [{ resultCode: 0, response: 'status=failure&txnRef=258', isUnreadable: false }, { kind: 'failed', status: 'failure' }],
+    [
+      { resultCode: -1, response: 'Status=FAILURE&responseCode=ZD', isUnreadable: false },
+      { kind: 'failed', status: 'FAILURE' },
+    ],
+    [
+      { resultCode: 0, response: 'status=failure&txnRef=258', isUnreadable: false },
+      { kind: 'failed', status: 'failure' },
+    ],
     // A repeated status that agrees, in any case, is one status.
-    [{ resultCode: -1, response: 'Status=SUCCESS&status=success&txnRef=258&TXNREF=258', isUnreadable: false }, { kind: 'success', txnId: undefined, txnRef: '258' }],
+    [
+      { resultCode: -1, response: 'Status=SUCCESS&status=success&txnRef=258&TXNREF=258', isUnreadable: false },
+      { kind: 'success', txnId: undefined, txnRef: '258' },
+    ],
     // Backing out: no answer from an app that was left.
     [{ resultCode: 0, response: null, isUnreadable: false }, { kind: 'cancelled' }],
     [{ resultCode: undefined, response: '  ', isUnreadable: false }, { kind: 'cancelled' }],
     // Money may have moved: kept as not known.
     [{ resultCode: -1, response: null, isUnreadable: false }, UNKNOWN],
     [{ resultCode: 0, response: null, isUnreadable: true }, UNKNOWN],
-    [{ resultCode: -1, response: 'Status=SUBMITTED&txnId=D5', isUnreadable: false }, { kind: 'unknown', status: 'SUBMITTED' }],
-    [{ resultCode: -1, response: 'Status=PENDING', isUnreadable: false }, { kind: 'unknown', status: 'PENDING' }],
+    [
+      { resultCode: -1, response: 'Status=SUBMITTED&txnId=D5', isUnreadable: false },
+      { kind: 'unknown', status: 'SUBMITTED' },
+    ],
+    [
+      { resultCode: -1, response: 'Status=PENDING', isUnreadable: false },
+      { kind: 'unknown', status: 'PENDING' },
+    ],
     [{ resultCode: -1, response: 'responseCode=00', isUnreadable: false }, UNKNOWN],
     [{ resultCode: 0, response: 'txnId=AX1', isUnreadable: false }, UNKNOWN],
     // An answer about another payment is no word on this one, whatever it says.

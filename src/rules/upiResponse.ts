@@ -78,7 +78,8 @@ export type PaymentVerdict =
  */
 export function paymentVerdict({ resultCode, response, isUnreadable }: UpiAnswerInput, tr: string): PaymentVerdict {
   const text = (response ?? '').trim();
-  if (text === '') return isUnreadable || resultCode === RESULT_OK ? { kind: 'unknown', status: undefined } : { kind: 'cancelled' };
+  if (text === '')
+    return isUnreadable || resultCode === RESULT_OK ? { kind: 'unknown', status: undefined } : { kind: 'cancelled' };
   const fields = allFieldsOf(text);
   const statuses = distinct(fields.get('status'), (value) => value.toUpperCase());
   const refs = distinct(fields.get('txnref'));

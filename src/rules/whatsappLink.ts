@@ -29,7 +29,11 @@ function chatLink(chatUrl: string, number: string, message: string): string {
  * stored with one keeps exactly one), "/?text=", then the message percent-encoded as a URI component.
  * Undefined when the number or the message is missing: there is no chat to open.
  */
-export function operatorChatLink(chatUrl: string, number: string | undefined, message: string | undefined): string | undefined {
+export function operatorChatLink(
+  chatUrl: string,
+  number: string | undefined,
+  message: string | undefined,
+): string | undefined {
   if (number === undefined || message === undefined) return undefined;
   const kept = chatNumber(number);
   return kept === undefined ? undefined : chatLink(chatUrl, kept, message);

@@ -32,7 +32,12 @@ export type WithdrawCheck = { kind: 'ok' } | { kind: 'refused'; reason: 'hours' 
  * read refuse every request, and so do hours that run over midnight. The hours are the operator's, so
  * `now` is its time of day, whatever zone the phone is set to.
  */
-export function checkWithdrawal(opening: string, closing: string, pointsText: string, now: OperatorTime): WithdrawCheck {
+export function checkWithdrawal(
+  opening: string,
+  closing: string,
+  pointsText: string,
+  now: OperatorTime,
+): WithdrawCheck {
   const open = parseTime(opening);
   const close = parseTime(closing);
   const nowMinutes = now.getHours() * 60 + now.getMinutes();
@@ -40,6 +45,7 @@ export function checkWithdrawal(opening: string, closing: string, pointsText: st
     return { kind: 'refused', reason: 'hours', message: hoursMessage(opening, closing) };
   }
   const points = WHOLE.test(pointsText) ? Number(pointsText) : NaN;
-  if (!(points >= MIN_WITHDRAW_POINTS && points <= MAX_WITHDRAW_POINTS)) return { kind: 'refused', reason: 'range', message: RANGE_MESSAGE };
+  if (!(points >= MIN_WITHDRAW_POINTS && points <= MAX_WITHDRAW_POINTS))
+    return { kind: 'refused', reason: 'range', message: RANGE_MESSAGE };
   return { kind: 'ok' };
 }

@@ -103,7 +103,9 @@ export function AddPointsScreen() {
                 }}
                 style={[styles.chip, { backgroundColor: isSelected ? TextShades.pinkSoft : LIGHT_GREY }]}
               >
-                <Text style={[styles.chipText, { color: preset === selectedPoints ? AppColors.primaryColor : '#000000' }]}>
+                <Text
+                  style={[styles.chipText, { color: preset === selectedPoints ? AppColors.primaryColor : '#000000' }]}
+                >
                   {preset}
                 </Text>
               </Pressable>
@@ -127,7 +129,16 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 16 },
   field: { backgroundColor: '#FFFFFF' },
-  credited: { flexDirection: 'row', alignItems: 'center', gap: 8, borderWidth: 1.5, borderColor: TextShades.green, borderRadius: 10, padding: 12, backgroundColor: '#F1F8F1' },
+  credited: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    borderWidth: 1.5,
+    borderColor: TextShades.green,
+    borderRadius: 10,
+    padding: 12,
+    backgroundColor: '#F1F8F1',
+  },
   creditedText: { flex: 1, color: TextShades.green, fontSize: 15, fontWeight: '700' },
   fieldText: { fontWeight: '700' },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },

@@ -6,7 +6,13 @@ import { putIfAbsent } from '../state/registry';
 import { WalletController } from '../state/WalletController';
 import { placeBids, type BidAnswer } from '../api/bidApi';
 import type { ApiResult } from '../api/callApi';
-import { BIDS_LOCKED_NOTICE, bidsLockedMessage, bidsPlacedMessage, bidsSendingMessage, type LockedBidAction } from '../rules/requestLock';
+import {
+  BIDS_LOCKED_NOTICE,
+  bidsLockedMessage,
+  bidsPlacedMessage,
+  bidsSendingMessage,
+  type LockedBidAction,
+} from '../rules/requestLock';
 import type { GameType } from '../rules/gameTypes';
 import { bidsUndecidedMessage } from '../api/failureMessages';
 import { BidEntryScreen, DISCARD_BIDS_DIALOG } from './BidEntryScreen';
@@ -35,10 +41,18 @@ jest.mock('react-native-paper-dates', () => ({
 }));
 
 const getWallet = jest.fn(async (): Promise<void> => undefined);
-putIfAbsent(WalletController, () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController);
+putIfAbsent(
+  WalletController,
+  () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController,
+);
 
 function openBids(gameType: GameType, isOpenRunning = true, isCloseRunning = true) {
-  return renderScreen('BidEntryScreen', BidEntryScreen, { marketName: 'ORVANTA DAY', gameType, isOpenRunning, isCloseRunning });
+  return renderScreen('BidEntryScreen', BidEntryScreen, {
+    marketName: 'ORVANTA DAY',
+    gameType,
+    isOpenRunning,
+    isCloseRunning,
+  });
 }
 
 /** Types into a number field and leaves it, the way the field learns of a typed number. */
@@ -58,8 +72,18 @@ function addBid(digit: string, points: string) {
 const lastToast = () => Toast.queue.pending.at(-1)?.message;
 
 const CREATED = { kind: 'status', message: 'Created', statusCode: 201 } as const;
-const RF500 = { kind: 'failed', message: 'Request failed: the server answered 500 (Internal Server Error)', reason: 'the server answered 500 (Internal Server Error)', isOutcomeUnknown: false } as const;
-const LOST = { kind: 'failed', message: 'Request failed: no connection', reason: 'no connection', isOutcomeUnknown: true } as const;
+const RF500 = {
+  kind: 'failed',
+  message: 'Request failed: the server answered 500 (Internal Server Error)',
+  reason: 'the server answered 500 (Internal Server Error)',
+  isOutcomeUnknown: false,
+} as const;
+const LOST = {
+  kind: 'failed',
+  message: 'Request failed: no connection',
+  reason: 'no connection',
+  isOutcomeUnknown: true,
+} as const;
 
 /** Submit, then "Place bids" on the confirmation. */
 async function submitAndPlace(label: string) {
@@ -95,8 +119,13 @@ describe('BidEntryScreen submission', () => {
     fireEvent.press(submit);
     const sheet = await screen.findByTestId('bid-sheet');
     expect(screen.getAllByTestId('bid-sheet')).toHaveLength(1);
-    for (const text of ['ORVANTA DAY', 'Single Digit', 'Open', '30', '₹1000.00', '₹970.00']) expect(within(sheet).getAllByText(text).length).toBeGreaterThan(0);
-    expect(within(sheet).getAllByLabelText(/^\d, Open, \d+ points$/).map((row) => row.props.accessibilityLabel)).toEqual(['1, Open, 10 points', '2, Open, 20 points']);
+    for (const text of ['ORVANTA DAY', 'Single Digit', 'Open', '30', '₹1000.00', '₹970.00'])
+      expect(within(sheet).getAllByText(text).length).toBeGreaterThan(0);
+    expect(
+      within(sheet)
+        .getAllByLabelText(/^\d, Open, \d+ points$/)
+        .map((row) => row.props.accessibilityLabel),
+    ).toEqual(['1, Open, 10 points', '2, Open, 20 points']);
     fireEvent.press(within(sheet).getByRole('button', { name: 'Edit' }));
     await waitFor(() => expect(screen.queryByTestId('bid-sheet')).toBeNull());
     expect(placeBidsMock).not.toHaveBeenCalled();
@@ -151,11 +180,21 @@ describe('BidEntryScreen submission', () => {
 
   // Only "1" or "0" is the operator's decision; after anything else the bids may have been placed.
   it.each<[string, boolean, ApiResult<BidAnswer>, string | undefined]>([
-    ['a refusal', false, { kind: 'ok', value: { success: '0', msg: 'Insufficient balance, please add points' } }, 'Insufficient balance, please add points'],
+    [
+      'a refusal',
+      false,
+      { kind: 'ok', value: { success: '0', msg: 'Insufficient balance, please add points' } },
+      'Insufficient balance, please add points',
+    ],
     ['another 2xx status', true, CREATED, bidsUndecidedMessage(CREATED)],
     ['a failure status', true, RF500, bidsUndecidedMessage(RF500)],
     ['a lost answer', true, LOST, bidsUndecidedMessage(LOST)],
-    ['success as a number', true, { kind: 'ok', value: { success: undefined, msg: 'odd' } }, bidsUndecidedMessage('noDecision')],
+    [
+      'success as a number',
+      true,
+      { kind: 'ok', value: { success: undefined, msg: 'odd' } },
+      bidsUndecidedMessage('noDecision'),
+    ],
   ])('keeps the list after %s; locked: %s', async (_, isLocked, result, message) => {
     placeBidsMock.mockResolvedValue(result);
     openBids('Single Digit');
@@ -230,7 +269,9 @@ describe('BidEntryScreen submission', () => {
     await waitFor(() => expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0));
     fireEvent.press(await screen.findByRole('button', { name: 'Done' }));
     expect(placeBidsMock.mock.calls[2][1]).not.toBe(first[1]);
-    expect(JSON.parse(placeBidsMock.mock.calls[2][0])).toEqual([expect.objectContaining({ open_digit: '8', points_action: '29' })]);
+    expect(JSON.parse(placeBidsMock.mock.calls[2][0])).toEqual([
+      expect.objectContaining({ open_digit: '8', points_action: '29' }),
+    ]);
   });
 
   it('refuses a total above the balance without sending', () => {

@@ -86,8 +86,14 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   // Placed bids stay in sight, held, until the balance is refreshed and the whole screen resets at once.
   const [placedBids, setPlacedBids] = useState<BidRecord[] | undefined>();
   const [isPickerOpen, setPickerOpen] = useState(false);
-  const [times] = useState(() => (openTime !== undefined && closeTime !== undefined ? { openTime, closeTime } : undefined));
-  const { lockedBids, isSubmitting, unsendable, isRefused, checkBalance, isOpen, submit, discard } = useBidSubmission(marketName, gameType, times);
+  const [times] = useState(() =>
+    openTime !== undefined && closeTime !== undefined ? { openTime, closeTime } : undefined,
+  );
+  const { lockedBids, isSubmitting, unsendable, isRefused, checkBalance, isOpen, submit, discard } = useBidSubmission(
+    marketName,
+    gameType,
+    times,
+  );
   const shownBids = lockedBids ?? placedBids ?? bids;
   const isConfirming = useRef(false);
 
@@ -190,7 +196,10 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
     if (balance === undefined) return;
     const pending = bids;
     isConfirming.current = true;
-    const isConfirmed = await confirmBids({ marketName, gameType, bids: pending, total: totalPoints(pending) }, balance);
+    const isConfirmed = await confirmBids(
+      { marketName, gameType, bids: pending, total: totalPoints(pending) },
+      balance,
+    );
     isConfirming.current = false;
     if (isConfirmed && isOpen()) send(pending);
   };
@@ -215,7 +224,10 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   return (
     <View style={styles.page}>
       <MyAppBar />
-      <ScreenTitle parts={[marketName.toUpperCase(), gameType, closesAt === undefined ? '' : `bids close ${closesAt}`]} testID="screen-title" />
+      <ScreenTitle
+        parts={[marketName.toUpperCase(), gameType, closesAt === undefined ? '' : `bids close ${closesAt}`]}
+        testID="screen-title"
+      />
       <FormScrollView contentContainerStyle={styles.body}>
         <Pressable
           accessibilityRole="button"
@@ -230,12 +242,8 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
         <View style={styles.tile}>
           <HeadingText>Choose Session</HeadingText>
           <View style={styles.sessionRow}>
-            {hasOpenBox && (
-              <SessionCheckbox label="OPEN" isChecked={ticks.isOpenTicked} onPress={tickOpen} />
-            )}
-            {hasCloseBox && (
-              <SessionCheckbox label="CLOSE" isChecked={ticks.isCloseTicked} onPress={tickClose} />
-            )}
+            {hasOpenBox && <SessionCheckbox label="OPEN" isChecked={ticks.isOpenTicked} onPress={tickOpen} />}
+            {hasCloseBox && <SessionCheckbox label="CLOSE" isChecked={ticks.isCloseTicked} onPress={tickClose} />}
             {isHalfSangam && (
               // The label and the switch are one control, a row 48 high: a tap anywhere on it flips the switch.
               <Pressable
@@ -248,7 +256,13 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
               >
                 <Text style={styles.sessionLabel}>Open Digit</Text>
                 {/* Drawn here, not a switch of its own: one control, not one inside another. */}
-                <View style={[styles.track, { backgroundColor: isOpenDigitSangam ? TextShades.goldLarge : AppColors.silverColor }]} {...DECORATIVE}>
+                <View
+                  style={[
+                    styles.track,
+                    { backgroundColor: isOpenDigitSangam ? TextShades.goldLarge : AppColors.silverColor },
+                  ]}
+                  {...DECORATIVE}
+                >
                   <View style={[styles.thumb, isOpenDigitSangam ? styles.thumbOn : styles.thumbOff]} />
                 </View>
               </Pressable>
@@ -258,7 +272,12 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
 
         <FieldRow labels={fields.map((field) => field.label)}>
           {fields.map((field) => (
-            <NumberEntryField key={`${generation}-${field.chosen}`} label={field.label} entries={field.table} onSelected={choose(field.chosen)} />
+            <NumberEntryField
+              key={`${generation}-${field.chosen}`}
+              label={field.label}
+              entries={field.table}
+              onSelected={choose(field.chosen)}
+            />
           ))}
         </FieldRow>
 
@@ -286,9 +305,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
 
         <UnsendableLocks locks={unsendable} />
 
-        {lockedBids && !isSubmitting && (
-          <LockNotice text={BIDS_LOCKED_NOTICE} testID="locked-bids" />
-        )}
+        {lockedBids && !isSubmitting && <LockNotice text={BIDS_LOCKED_NOTICE} testID="locked-bids" />}
         {!lockedBids && isRestored && <LockNotice text={SLIP_RESTORED_NOTICE} testID="restored-slip" />}
 
         {shownBids.map((bid, index) => (
@@ -310,7 +327,12 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
             <Text style={[styles.cell, styles.sessionCell]}>{bid.session}</Text>
             <Text style={styles.cell}>{bid.points}</Text>
             <View style={styles.cell}>
-              <Pressable accessibilityRole="button" accessibilityLabel="Delete bid" onPress={() => deleteBid(bid)} style={styles.delete}>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel="Delete bid"
+                onPress={() => deleteBid(bid)}
+                style={styles.delete}
+              >
                 <MaterialCommunityIcons name="delete" size={24} color="red" />
               </Pressable>
             </View>
@@ -319,13 +341,15 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
 
         {shownBids.length > 0 && (
           <View style={styles.submit}>
-            <AppButton label={submitLabel(shownBids)} onPress={() => void onSubmitPress()} isBusy={isSubmitting || placedBids !== undefined} />
+            <AppButton
+              label={submitLabel(shownBids)}
+              onPress={() => void onSubmitPress()}
+              isBusy={isSubmitting || placedBids !== undefined}
+            />
           </View>
         )}
         {!lockedBids && isRestored && <DiscardButton label="Discard slip" onPress={onDiscardSlip} />}
-        {lockedBids && !isSubmitting && (
-          <DiscardButton label="Discard Bids" onPress={() => void onDiscardPress()} />
-        )}
+        {lockedBids && !isSubmitting && <DiscardButton label="Discard Bids" onPress={() => void onDiscardPress()} />}
       </FormScrollView>
 
       <DatePickerModal

@@ -57,18 +57,30 @@ describe('ChartScreen', () => {
 
   it.each([
     ['a status other than 200', { kind: 'status', message: 'Created' } as const, 'Created'],
-    ['a failure', { kind: 'failed', message: 'Request failed: result is not a list' } as const, 'Request failed: result is not a list'],
-  ])('shows %s in the snackbar and says in place that the chart did not load, until "Try again" loads it', async (_case, answer, message) => {
-    fetchMock.mockResolvedValueOnce(answer).mockResolvedValueOnce({ kind: 'ok', value: [{ resultDate: '2024-02-05', openNumber: '123-6', closeNumber: '456-5' }] });
-    renderScreen('ChartScreen', ChartScreen, { marketName: 'X' });
-    expect(await screen.findByText(CHART_FAILED_TEXT)).toBeTruthy();
-    expect(Snackbar.error).toHaveBeenCalledWith(message);
-    expect(screen.queryByText('No data available.')).toBeNull();
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    await waitFor(() => expect(screen.getAllByTestId('chart-card')).toHaveLength(1));
-    expect(fetchMock).toHaveBeenCalledTimes(2);
-    expect(screen.queryByText(CHART_FAILED_TEXT)).toBeNull();
-  });
+    [
+      'a failure',
+      { kind: 'failed', message: 'Request failed: result is not a list' } as const,
+      'Request failed: result is not a list',
+    ],
+  ])(
+    'shows %s in the snackbar and says in place that the chart did not load, until "Try again" loads it',
+    async (_case, answer, message) => {
+      fetchMock
+        .mockResolvedValueOnce(answer)
+        .mockResolvedValueOnce({
+          kind: 'ok',
+          value: [{ resultDate: '2024-02-05', openNumber: '123-6', closeNumber: '456-5' }],
+        });
+      renderScreen('ChartScreen', ChartScreen, { marketName: 'X' });
+      expect(await screen.findByText(CHART_FAILED_TEXT)).toBeTruthy();
+      expect(Snackbar.error).toHaveBeenCalledWith(message);
+      expect(screen.queryByText('No data available.')).toBeNull();
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      await waitFor(() => expect(screen.getAllByTestId('chart-card')).toHaveLength(1));
+      expect(fetchMock).toHaveBeenCalledTimes(2);
+      expect(screen.queryByText(CHART_FAILED_TEXT)).toBeNull();
+    },
+  );
 
   it('shows "No data available." without a snackbar for an empty list', async () => {
     fetchMock.mockResolvedValue({ kind: 'ok', value: [] });

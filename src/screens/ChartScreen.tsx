@@ -177,7 +177,11 @@ const styles = StyleSheet.create({
   },
   boxes: { flex: 1, flexDirection: 'row', gap: 3 },
   box: { flex: 1, borderRadius: 5, alignItems: 'center', justifyContent: 'center', paddingVertical: 2 },
-  numberBox: { backgroundColor: withOpacity(AppColors.primaryColor, 0.08), borderWidth: 1, borderColor: AppColors.primaryColor },
+  numberBox: {
+    backgroundColor: withOpacity(AppColors.primaryColor, 0.08),
+    borderWidth: 1,
+    borderColor: AppColors.primaryColor,
+  },
   numberLine: { fontWeight: '700', fontSize: 14, color: '#1A1A1A', textAlign: 'center' },
   middleBox: {
     backgroundColor: withOpacity(AppColors.secondaryColor, 0.08),

@@ -35,7 +35,13 @@ function RateCard({ rate }: { rate: RateEntry }) {
       <View style={styles.amounts}>
         <Rupee />
         <Text style={styles.amount}>{rateAmount(rate.minValue)}</Text>
-        <MaterialCommunityIcons name="arrow-right" size={18} color="#FFFFFF" style={styles.arrow} accessibilityLabel="pays" />
+        <MaterialCommunityIcons
+          name="arrow-right"
+          size={18}
+          color="#FFFFFF"
+          style={styles.arrow}
+          accessibilityLabel="pays"
+        />
         <Rupee />
         <Text style={styles.amount}>{rateAmount(rate.maxValue)}</Text>
       </View>

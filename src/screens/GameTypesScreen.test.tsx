@@ -7,7 +7,9 @@ jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 /** The picture file on a game type's card. */
 const pictureOf = (gameType: string): string =>
-  within(screen.getByRole('button', { name: gameType })).UNSAFE_getByType(Image).props.source.testUri.replace(/^.*\/images\//, '');
+  within(screen.getByRole('button', { name: gameType }))
+    .UNSAFE_getByType(Image)
+    .props.source.testUri.replace(/^.*\/images\//, '');
 
 // Half Sangam shares its picture with Single Pana.
 const PICTURES = [
@@ -22,7 +24,11 @@ const PICTURES = [
 
 describe('GameTypesScreen', () => {
   it('shows each game type of a running market on its card with its picture', async () => {
-    renderScreen('GameTypesScreen', GameTypesScreen, { marketName: 'KALYAN MORNING', isOpenRunning: true, isCloseRunning: true });
+    renderScreen('GameTypesScreen', GameTypesScreen, {
+      marketName: 'KALYAN MORNING',
+      isOpenRunning: true,
+      isCloseRunning: true,
+    });
     await screen.findByRole('button', { name: 'Full Sangam' });
     expect(PICTURES.map(([name]) => [name, pictureOf(name)])).toEqual(PICTURES);
   });

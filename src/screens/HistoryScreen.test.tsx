@@ -49,8 +49,20 @@ const bidEntry = {
 };
 
 const SCREENS: [string, 'BidHistoryScreen' | 'WinHistoryScreen', ComponentType<any>, string, string][] = [
-  ['bid history', 'BidHistoryScreen', BidHistoryScreen, 'get_bid_history.php', 'No bids found for the selected date range.'],
-  ['win history', 'WinHistoryScreen', WinHistoryScreen, 'get_win_report.php', 'No won bids found for the selected date range.'],
+  [
+    'bid history',
+    'BidHistoryScreen',
+    BidHistoryScreen,
+    'get_bid_history.php',
+    'No bids found for the selected date range.',
+  ],
+  [
+    'win history',
+    'WinHistoryScreen',
+    WinHistoryScreen,
+    'get_win_report.php',
+    'No won bids found for the selected date range.',
+  ],
 ];
 
 let requests: { path: string; options: RequestOptions }[] = [];
@@ -118,7 +130,11 @@ describe.each(SCREENS)('%s', (_name, route, component, endpoint, emptyText) => {
     ['status 201', text({ result: [] }, 201, 'Created'), 'Created'],
     [
       'a failed request',
-      new ApiRequestError('badResponse', 'Request failed with status code 500', 'u', { statusCode: 500, statusMessage: 'Internal Server Error', data: '' }),
+      new ApiRequestError('badResponse', 'Request failed with status code 500', 'u', {
+        statusCode: 500,
+        statusMessage: 'Internal Server Error',
+        data: '',
+      }),
       'Request failed: the server answered 500 (Internal Server Error)',
     ],
   ])('%s shows its message and keeps the list', async (_case, answer, message) => {
@@ -126,7 +142,9 @@ describe.each(SCREENS)('%s', (_name, route, component, endpoint, emptyText) => {
     renderScreen(route, component);
     await screen.findByText('KALYAN MORNING');
     fireEvent.press(screen.getByRole('button', { name: 'SUBMIT' }));
-    await waitFor(() => expect(Toast.error).toHaveBeenCalledWith(typeof message === 'string' ? message : expect.stringMatching(message)));
+    await waitFor(() =>
+      expect(Toast.error).toHaveBeenCalledWith(typeof message === 'string' ? message : expect.stringMatching(message)),
+    );
     expect(Toast.error).toHaveBeenCalledTimes(1);
     expect(screen.getByText('KALYAN MORNING')).toBeTruthy();
     expect(screen.queryByLabelText('Loading')).toBeNull();

@@ -7,12 +7,7 @@ import { APP_LOCALE } from '../theme/locale';
 import { AppButton } from '../components/AppButton';
 import { LocalStore } from '../state/LocalStore';
 import { HISTORY_ENDPOINTS, fetchHistory } from '../api/historyApi';
-import {
-  HISTORY_FIRST_DAY,
-  defaultHistoryRange,
-  formatHistoryDate,
-  pickedHistoryDay,
-} from '../rules/historyDates';
+import { HISTORY_FIRST_DAY, defaultHistoryRange, formatHistoryDate, pickedHistoryDay } from '../rules/historyDates';
 import { historyLines, type HistoryEntry, type HistoryKind } from '../rules/historyLines';
 import { MyAppBar } from '../components/MyAppBar';
 import { ListState } from '../components/ListState';

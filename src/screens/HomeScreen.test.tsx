@@ -16,7 +16,13 @@ const fetchMock = fetchMarkets as jest.MockedFunction<typeof fetchMarkets>;
 
 const getWallet = stubWallet();
 
-const ALL_DAY = { games_name: 'ALL DAY', open_time: '11:59 PM', close_time: '11:59 PM', game_status: '1', open_pana: '***' };
+const ALL_DAY = {
+  games_name: 'ALL DAY',
+  open_time: '11:59 PM',
+  close_time: '11:59 PM',
+  game_status: '1',
+  open_pana: '***',
+};
 const MARKETS = [
   toMarketRecord(ALL_DAY),
   // Malformed records: no times, a time that is not text, a name that is not text.
@@ -90,7 +96,14 @@ describe('HomeScreen', () => {
 
   it.each<[string, ApiResult<never>]>([
     ['another status', { kind: 'status', message: 'Created' }],
-    ['a failed request', { kind: 'failed', message: 'Request failed: the server answered 500 (Internal Server Error)', isOutcomeUnknown: false }],
+    [
+      'a failed request',
+      {
+        kind: 'failed',
+        message: 'Request failed: the server answered 500 (Internal Server Error)',
+        isOutcomeUnknown: false,
+      },
+    ],
     ['an answer lost on the way', { kind: 'failed', message: 'Request failed: no connection', isOutcomeUnknown: true }],
   ])('after %s: the list area says there are no markets, and nothing pops up', async (_, result) => {
     LocalStore.write('marketStatus', '1');
@@ -105,17 +118,48 @@ describe('HomeScreen', () => {
 
 describe('bids locked on a market that has closed', () => {
   it("are shown on the market's card with only a Discard, and leave the market open to new bids", async () => {
-    const bids = [{ bidDate: '20-05-2025', openDigit: '3', closeDigit: null, openPana: null, closePana: null, points: '17', openDigitSangam: true, session: 'Open' }];
-    const body = '[{"points_action":"17","phone_number":"9876543210","game_name":"ALL DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]';
-    const lock = { kind: 'bids', phone: '9876543210', ref: 'ab', marketName: 'ALL DAY', gameType: 'Single Digit', bids, body };
+    const bids = [
+      {
+        bidDate: '20-05-2025',
+        openDigit: '3',
+        closeDigit: null,
+        openPana: null,
+        closePana: null,
+        points: '17',
+        openDigitSangam: true,
+        session: 'Open',
+      },
+    ];
+    const body =
+      '[{"points_action":"17","phone_number":"9876543210","game_name":"ALL DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]';
+    const lock = {
+      kind: 'bids',
+      phone: '9876543210',
+      ref: 'ab',
+      marketName: 'ALL DAY',
+      gameType: 'Single Digit',
+      bids,
+      body,
+    };
     LocalStore.write('marketStatus', '1');
     LocalStore.write('userPhone', '9876543210');
     LocalStore.write(
       'lockedRequests',
       JSON.stringify([
-        { ...lock, lockedAt: new TZDate(2025, 4, 20, 9, 0, 'Asia/Kolkata').toISOString(), closesAt: new TZDate(2025, 4, 20, 10, 0, 'Asia/Kolkata').toISOString() },
+        {
+          ...lock,
+          lockedAt: new TZDate(2025, 4, 20, 9, 0, 'Asia/Kolkata').toISOString(),
+          closesAt: new TZDate(2025, 4, 20, 10, 0, 'Asia/Kolkata').toISOString(),
+        },
         // Locked for a session that is still on: it waits on the bid screen, not here.
-        { ...lock, ref: 'cd', gameType: 'Single Pana', body: body.replace('Single Digit', 'Single Pana').replace('"open_pana":"","open_digit":"3"', '"open_pana":"3","open_digit":""') },
+        {
+          ...lock,
+          ref: 'cd',
+          gameType: 'Single Pana',
+          body: body
+            .replace('Single Digit', 'Single Pana')
+            .replace('"open_pana":"","open_digit":"3"', '"open_pana":"3","open_digit":""'),
+        },
       ]),
     );
     openHome();

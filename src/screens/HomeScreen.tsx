@@ -36,7 +36,8 @@ import { featuresOn } from '../state/session';
 import { useUnsendableLocks } from '../state/RequestLocks';
 
 /** `failed`: the text the failure table gives for the list area. */
-type MarketList = { kind: 'waiting' } | { kind: 'failed'; notice: string | undefined } | { kind: 'list'; markets: MarketRecord[] };
+type MarketList =
+  { kind: 'waiting' } | { kind: 'failed'; notice: string | undefined } | { kind: 'list'; markets: MarketRecord[] };
 
 const marketKey = (market: MarketRecord, index: number) => `${index}-${shownText(market.name)}`;
 
@@ -75,12 +76,7 @@ function MainGamesBand() {
               <Stop offset="1" stopColor={AppColors.primaryColor} />
             </LinearGradient>
           </Defs>
-          <Path
-            d={priceClipPath(size)}
-            fill="url(#mainGamesBand)"
-            stroke={AppColors.secondaryColor}
-            strokeWidth={2}
-          />
+          <Path d={priceClipPath(size)} fill="url(#mainGamesBand)" stroke={AppColors.secondaryColor} strokeWidth={2} />
         </Svg>
       )}
       <Text style={styles.bandText}>Main Games</Text>
@@ -106,7 +102,9 @@ export function HomeScreen() {
   const fetchMarketData = useCallback(async (): Promise<void> => {
     const result = await fetchMarkets();
     const next: MarketList =
-      result.kind === 'ok' ? { kind: 'list', markets: result.value } : { kind: 'failed', notice: showFailure('getGames', result) };
+      result.kind === 'ok'
+        ? { kind: 'list', markets: result.value }
+        : { kind: 'failed', notice: showFailure('getGames', result) };
     // The list that arrives last is the one shown.
     if (isMountedRef.current) setList(next);
   }, []);
@@ -164,11 +162,23 @@ export function HomeScreen() {
             label="Withdraw"
             onPress={() => navigation.push('WithdrawScreen')}
           />,
-          <ActionCard key="WhatsApp" color={GREEN} image={Images.socialCc} label="WhatsApp" onPress={openOperatorChat} />,
+          <ActionCard
+            key="WhatsApp"
+            color={GREEN}
+            image={Images.socialCc}
+            label="WhatsApp"
+            onPress={openOperatorChat}
+          />,
         ]
       : isFeaturesOn === false
         ? [
-            <ActionCard key="WhatsApp" color={GREEN} image={Images.socialCc} label="WhatsApp" onPress={openOperatorChat} />,
+            <ActionCard
+              key="WhatsApp"
+              color={GREEN}
+              image={Images.socialCc}
+              label="WhatsApp"
+              onPress={openOperatorChat}
+            />,
             <ActionCard
               key="Play Quiz"
               color={GREEN}
@@ -183,7 +193,12 @@ export function HomeScreen() {
     list.kind === 'waiting' ? (
       <ListState kind="loading" label="Loading markets" style={styles.centred} />
     ) : list.kind === 'failed' ? (
-      <ListState kind="failed" text={list.notice ?? NO_MARKETS} onRetry={() => void fetchMarketData()} style={styles.centred} />
+      <ListState
+        kind="failed"
+        text={list.notice ?? NO_MARKETS}
+        onRetry={() => void fetchMarketData()}
+        style={styles.centred}
+      />
     ) : (
       <ListState kind="empty" text={NO_MARKETS} style={styles.centred} />
     );

@@ -25,7 +25,8 @@ jest.mock('../navigation/routes', () => ({
 }));
 jest.mock('@react-navigation/native', () => ({
   ...jest.requireActual('@react-navigation/native'),
-  useFocusEffect: (effect: () => () => void) => jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
+  useFocusEffect: (effect: () => () => void) =>
+    jest.requireActual<typeof import('react')>('react').useEffect(effect, [effect]),
 }));
 
 let getWallet: jest.Mock;
@@ -104,7 +105,10 @@ describe('MainScreen', () => {
     expect(LocalStore.read('userPhone')).toBeUndefined();
     expect(LocalStore.read('marketStatus')).toBeUndefined();
     expect(mockNavigation.dispatch).toHaveBeenCalledWith(
-      expect.objectContaining({ type: 'RESET', payload: expect.objectContaining({ routes: [{ name: 'PhoneAuthScreen' }] }) }),
+      expect.objectContaining({
+        type: 'RESET',
+        payload: expect.objectContaining({ routes: [{ name: 'PhoneAuthScreen' }] }),
+      }),
     );
   });
 

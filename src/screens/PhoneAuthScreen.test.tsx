@@ -15,7 +15,10 @@ jest.mock('../api/authApi');
 
 const signup = authApi.signup as jest.MockedFunction<typeof authApi.signup>;
 const login = authApi.login as jest.MockedFunction<typeof authApi.login>;
-const answer = (success: authApi.LoginAnswer['success'], msg?: string): ApiResult<authApi.LoginAnswer> => ({ kind: 'ok', value: { success, msg } });
+const answer = (success: authApi.LoginAnswer['success'], msg?: string): ApiResult<authApi.LoginAnswer> => ({
+  kind: 'ok',
+  value: { success, msg },
+});
 
 let getWallet: jest.Mock;
 let toastError: jest.SpyInstance;
@@ -89,7 +92,10 @@ describe('PhoneAuthScreen', () => {
   it.each<[string, { isLoginForm: boolean; loginsRefused: number; laterPhone?: string }]>([
     ['a plain login', { isLoginForm: true, loginsRefused: 0 }],
     ['a registration whose login fails', { isLoginForm: false, loginsRefused: 1 }],
-    ['a registration, then a login with another phone', { isLoginForm: false, loginsRefused: 1, laterPhone: '9123456780' }],
+    [
+      'a registration, then a login with another phone',
+      { isLoginForm: false, loginsRefused: 1, laterPhone: '9123456780' },
+    ],
   ])('%s stores no name for the menu', async (_case, { isLoginForm, loginsRefused, laterPhone }) => {
     signup.mockResolvedValue({ kind: 'ok', value: { refusal: undefined } });
     login.mockResolvedValue(answer('1'));
@@ -132,7 +138,11 @@ describe('PhoneAuthScreen', () => {
 
   it.each([
     ['another success status', { kind: 'status', message: 'Created' } as const, 'Created'],
-    ['a failed request', { kind: 'failed', message: 'Request failed: Network Error' } as const, 'Request failed: Network Error'],
+    [
+      'a failed request',
+      { kind: 'failed', message: 'Request failed: Network Error' } as const,
+      'Request failed: Network Error',
+    ],
   ])('shows %s of the login as an error toast', async (_name, result, message) => {
     login.mockResolvedValue(result);
     render(<PhoneAuthScreen />);

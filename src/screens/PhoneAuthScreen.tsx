@@ -130,7 +130,14 @@ export function PhoneAuthScreen() {
       <View style={styles.panel}>
         {isRegisterMode && (
           <>
-            <AppTextField hint="Enter Your Name" icon="account" value={name} onChangeText={setName} autoComplete="name" textContentType="name" />
+            <AppTextField
+              hint="Enter Your Name"
+              icon="account"
+              value={name}
+              onChangeText={setName}
+              autoComplete="name"
+              textContentType="name"
+            />
             <View style={styles.gap} />
           </>
         )}
@@ -168,7 +175,11 @@ export function PhoneAuthScreen() {
       </View>
       <View style={styles.help}>
         <FunText align="center">Having issues while Login/Register?</FunText>
-        <Pressable accessibilityRole="button" accessibilityLabel="Chat with support on WhatsApp" onPress={() => void openSupportChat(LOGIN_HELP_MESSAGE)}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Chat with support on WhatsApp"
+          onPress={() => void openSupportChat(LOGIN_HELP_MESSAGE)}
+        >
           <Image source={Images.socialCc} style={styles.helpImage} />
         </Pressable>
       </View>
@@ -191,8 +202,22 @@ const styles = StyleSheet.create({
   },
   logo: { width: 100, height: 100, borderRadius: 50 },
   title: { alignItems: 'center', marginVertical: 16 },
-  notice: { color: AppColors.primaryColor, fontSize: 15, fontWeight: '700', textAlign: 'center', marginBottom: 16, paddingHorizontal: 8 },
-  panel: { backgroundColor: '#FFFFFF', borderColor: AppColors.primaryColor, borderWidth: 2, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 16 },
+  notice: {
+    color: AppColors.primaryColor,
+    fontSize: 15,
+    fontWeight: '700',
+    textAlign: 'center',
+    marginBottom: 16,
+    paddingHorizontal: 8,
+  },
+  panel: {
+    backgroundColor: '#FFFFFF',
+    borderColor: AppColors.primaryColor,
+    borderWidth: 2,
+    borderRadius: 10,
+    paddingHorizontal: 8,
+    paddingVertical: 16,
+  },
   gap: { height: 30 },
   forgot: { alignSelf: 'flex-end', marginTop: 8 },
   forgotText: { color: AppColors.primaryColor, fontSize: 16, textDecorationLine: 'underline' },

@@ -10,7 +10,13 @@ export function PhonePaymentsScreen() {
   const listInset = useBottomInsetStyle(styles.inset);
   return (
     <View style={styles.page}>
-      <QuizAppBar title={PHONE_PAYMENTS_BAR_TITLE} color={AppColors.primaryColor} backColor={AppColors.secondaryColor} background="#FFFFFF" size={20} />
+      <QuizAppBar
+        title={PHONE_PAYMENTS_BAR_TITLE}
+        color={AppColors.primaryColor}
+        backColor={AppColors.secondaryColor}
+        background="#FFFFFF"
+        size={20}
+      />
       <PhonePaymentsList contentContainerStyle={listInset} />
     </View>
   );

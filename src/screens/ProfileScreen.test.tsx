@@ -40,7 +40,10 @@ describe('ProfileScreen', () => {
     expect(await screen.findByText('GUEST')).toBeTruthy();
     expect(screen.getByText('9876543210')).toBeTruthy();
     expect(fetchMock).toHaveBeenCalledWith('9876543210');
-    await answer({ kind: 'ok', value: { isSuccess: true, profile: { name: 'asha rao', phoneNumber: '9876543211', wallet: '250.00' } } });
+    await answer({
+      kind: 'ok',
+      value: { isSuccess: true, profile: { name: 'asha rao', phoneNumber: '9876543211', wallet: '250.00' } },
+    });
     expect(screen.getByText('ASHA RAO')).toBeTruthy();
     expect(screen.getByText('9876543211')).toBeTruthy();
     expect(screen.queryByText('250.00')).toBeNull();
@@ -58,7 +61,11 @@ describe('ProfileScreen', () => {
   it.each<[string, ApiResult<ProfileAnswer>, string]>([
     ['a refusal', { kind: 'ok', value: { isSuccess: false } }, 'Invalid login, please try again'],
     ['another success status', { kind: 'status', message: 'Created' }, 'Created'],
-    ['a failure', { kind: 'failed', message: 'Request failed: data.name is not text' }, 'Request failed: data.name is not text'],
+    [
+      'a failure',
+      { kind: 'failed', message: 'Request failed: data.name is not text' },
+      'Request failed: data.name is not text',
+    ],
   ])('%s shows its message and keeps the earlier values and the store', async (_case, result, message) => {
     const answer = pending();
     renderScreen('ProfileScreen', ProfileScreen);
@@ -76,7 +83,9 @@ describe('ProfileScreen', () => {
     LocalStore.write('shareUrl', 'https://orvanta.example/app');
     const share = jest.spyOn(urlLauncher, 'shareText').mockResolvedValue();
     const open = jest.spyOn(urlLauncher, 'open').mockResolvedValue();
-    const canOpen = jest.spyOn(urlLauncher, 'canOpen').mockImplementation(async (url) => url.startsWith('https://orvanta'));
+    const canOpen = jest
+      .spyOn(urlLauncher, 'canOpen')
+      .mockImplementation(async (url) => url.startsWith('https://orvanta'));
     renderScreen('ProfileScreen', ProfileScreen);
 
     fireEvent.press(await screen.findByRole('button', { name: 'Invite Friends' }));

@@ -40,7 +40,9 @@ afterEach(() => {
 describe('QuizCategoriesScreen', () => {
   it('lists the categories in capitals and opens one', async () => {
     listMock.mockResolvedValue({ kind: 'ok', value: ['General Knowledge', 'Science'] });
-    const Quiz = ({ route }: { route: { params: { category: string } } }) => <Text>{`Playing ${route.params.category}`}</Text>;
+    const Quiz = ({ route }: { route: { params: { category: string } } }) => (
+      <Text>{`Playing ${route.params.category}`}</Text>
+    );
     renderScreen('QuizCategoriesScreen', QuizCategoriesScreen, undefined, { QuizScreen: Quiz });
     expect(await screen.findByText('GENERAL KNOWLEDGE')).toBeTruthy();
     expect(screen.getAllByText('12:01 AM to 23:59 PM')).toHaveLength(2);
@@ -77,7 +79,11 @@ describe('QuizScreen', () => {
     expect(await screen.findByText('GENERAL KNOWLEDGE')).toBeTruthy();
     expect(questionsMock).toHaveBeenCalledWith('General Knowledge');
     expect(await screen.findByText(QUESTIONS[0].question)).toBeTruthy();
-    expect([mark(1), mark(2), mark(3)]).toEqual(['Question 1: not answered', 'Question 2: not answered', 'Question 3: not answered']);
+    expect([mark(1), mark(2), mark(3)]).toEqual([
+      'Question 1: not answered',
+      'Question 2: not answered',
+      'Question 3: not answered',
+    ]);
 
     const submit = () => screen.getByRole('button', { name: 'SUBMIT' });
     expect(submit().props.accessibilityState.disabled).toBe(true);

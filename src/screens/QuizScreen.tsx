@@ -29,7 +29,12 @@ const GREEN_ON_BLACK = '#4CAF50';
 
 const MARK_STYLE: Record<QuizMark, { fill: string; rim: string; number: string; label: string }> = {
   unanswered: { fill: '#E0E0E0', rim: '#9E9E9E', number: '#424242', label: 'not answered' },
-  right: { fill: withOpacity(AppColors.primaryColor, 0.8), rim: withOpacity(AppColors.primaryColor, 0.8), number: '#FFFFFF', label: 'right' },
+  right: {
+    fill: withOpacity(AppColors.primaryColor, 0.8),
+    rim: withOpacity(AppColors.primaryColor, 0.8),
+    number: '#FFFFFF',
+    label: 'right',
+  },
   wrong: { fill: TextShades.orange, rim: TextShades.orange, number: '#FFFFFF', label: 'wrong' },
 };
 
@@ -56,7 +61,10 @@ function ProgressStrip({ results }: { results: QuizMark[] }) {
 }
 
 function Review({ play }: { play: QuizPlay }) {
-  const score = quizScoreText(play.userAnswers, play.questions.map((question) => question.answer));
+  const score = quizScoreText(
+    play.userAnswers,
+    play.questions.map((question) => question.answer),
+  );
   return (
     <View style={styles.review}>
       <Text style={styles.score} accessibilityRole="header" testID="quiz-score">
@@ -69,7 +77,9 @@ function Review({ play }: { play: QuizPlay }) {
           <View key={index} style={styles.reviewCard}>
             <Text style={[styles.reviewText, { color: '#FFFFFF' }]}>{question.question}</Text>
             <Text style={[styles.reviewText, { color: GREEN_ON_BLACK }]}>{`Correct Answer: ${question.answer}`}</Text>
-            <Text style={[styles.reviewText, { color: isRight ? GREEN_ON_BLACK : 'red' }]}>{`Your Answer: ${userAnswer}`}</Text>
+            <Text
+              style={[styles.reviewText, { color: isRight ? GREEN_ON_BLACK : 'red' }]}
+            >{`Your Answer: ${userAnswer}`}</Text>
           </View>
         );
       })}

@@ -30,7 +30,11 @@ async function openWith(answer: () => Promise<unknown>) {
 }
 
 test.each([
-  ['a build without the launcher says so under "Pay Using"', () => Promise.reject(new UpiLauncherUnavailable('no native module')), true],
+  [
+    'a build without the launcher says so under "Pay Using"',
+    () => Promise.reject(new UpiLauncherUnavailable('no native module')),
+    true,
+  ],
   ['a phone without UPI apps shows only the heading', () => Promise.resolve([]), false],
   ['a failed listing shows only the heading', () => Promise.reject(new Error('PackageManager died')), false],
 ])('%s', async (_, answer, isUnavailable) => {

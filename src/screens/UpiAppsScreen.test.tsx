@@ -53,8 +53,15 @@ function Below() {
 }
 
 /** The screen on top of a stand-in screen, so that closing it shows "Screen below". */
-function open<S extends keyof RootStackParamList>(name: S, component: ComponentType<any>, params?: RootStackParamList[S]) {
-  putIfAbsent(WalletController, () => ({ getWallet: async () => undefined, balance: { value: 0 } }) as unknown as WalletController);
+function open<S extends keyof RootStackParamList>(
+  name: S,
+  component: ComponentType<any>,
+  params?: RootStackParamList[S],
+) {
+  putIfAbsent(
+    WalletController,
+    () => ({ getWallet: async () => undefined, balance: { value: 0 } }) as unknown as WalletController,
+  );
   const initialState = { index: 1, routes: [{ name: 'MainScreen' }, { name, params }] };
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -129,20 +136,31 @@ describe('UpiAppsScreen', () => {
     // The payment app opens once its record is on the device.
     await settle();
     expect(pay).toHaveBeenCalledTimes(1);
-    expect(pay).toHaveBeenCalledWith(expect.objectContaining({ packageName: 'app.alpha' }), 'upi://pay?pa=orvanta@upi&pn=Orvanta&tr=258&tn=UPI%20Payment&am=500&cu=INR');
+    expect(pay).toHaveBeenCalledWith(
+      expect.objectContaining({ packageName: 'app.alpha' }),
+      'upi://pay?pa=orvanta@upi&pn=Orvanta&tr=258&tn=UPI%20Payment&am=500&cu=INR',
+    );
 
     const credit = deferred<ApiResult<PaymentAnswer>>();
     addAmountMock.mockReturnValueOnce(credit.promise);
     await act(async () => payment.resolve(answered('txnId=AX9&responseCode=00&Status=SUCCESS&txnRef=258')));
     expect(toastSuccess).toHaveBeenCalledWith('Payment Success');
-    expect(addAmountMock).toHaveBeenCalledWith({ phone: '9876543210', amount: '500', transactionRef: '258', upiTxnId: 'AX9', requestRef: expect.stringMatching(/^[0-9a-f]{32}$/) });
+    expect(addAmountMock).toHaveBeenCalledWith({
+      phone: '9876543210',
+      amount: '500',
+      transactionRef: '258',
+      upiTxnId: 'AX9',
+      requestRef: expect.stringMatching(/^[0-9a-f]{32}$/),
+    });
 
     // While the credit is asked for, no other payment can start.
     fireEvent.press(screen.getByRole('button', { name: 'Pay with beta Pay' }));
     expect(pay).toHaveBeenCalledTimes(1);
 
     const getWallet = jest.spyOn(find(WalletController), 'getWallet');
-    await act(async () => credit.resolve({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } }));
+    await act(async () =>
+      credit.resolve({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } }),
+    );
     expect(toastSuccess).toHaveBeenLastCalledWith('500 points added to your wallet');
     expect(addAmountMock).toHaveBeenCalledTimes(1);
     // The balance follows at once: one wallet refresh.
@@ -169,7 +187,15 @@ describe('UpiAppsScreen', () => {
     await press('Pay with Alpha UPI');
     const requestRef = addAmountMock.mock.calls[0][0].requestRef as string;
     expect(JSON.parse(storedWhenSent ?? '[]')).toEqual([
-      { transactionRef: '258', amount: '500', upiTxnId: 'AX9', app: 'Alpha UPI', phone: '9876543210', requestRef, startedAt: expect.any(String) },
+      {
+        transactionRef: '258',
+        amount: '500',
+        upiTxnId: 'AX9',
+        app: 'Alpha UPI',
+        phone: '9876543210',
+        requestRef,
+        startedAt: expect.any(String),
+      },
     ]);
     expect(screen.getByText('500 points paid with Alpha UPI, reference 258')).toBeTruthy();
 
@@ -180,8 +206,16 @@ describe('UpiAppsScreen', () => {
     await press('Retry credit');
     expect(addAmountMock).toHaveBeenCalledTimes(2);
     // The retry is the same request: the same request reference.
-    expect(addAmountMock).toHaveBeenLastCalledWith({ phone: '9876543210', amount: '500', transactionRef: '258', upiTxnId: 'AX9', requestRef });
-    await act(async () => retry.resolve({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } }));
+    expect(addAmountMock).toHaveBeenLastCalledWith({
+      phone: '9876543210',
+      amount: '500',
+      transactionRef: '258',
+      upiTxnId: 'AX9',
+      requestRef,
+    });
+    await act(async () =>
+      retry.resolve({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } }),
+    );
     expect(screen.queryByText(/reference 258/)).toBeNull();
     expect(LocalStore.readText('pendingCredits')).toBeUndefined();
   });
@@ -189,61 +223,96 @@ describe('UpiAppsScreen', () => {
   it.each([
     ['backing out', answered(null, 0), 'Payment cancelled', 'cancelled'],
     ['a failure', answered('Status=FAILURE&responseCode=ZD'), 'Payment failed (FAILURE)', 'failed'],
-    ['an app that cannot be opened', { kind: 'notOpened', message: 'ERR_UPI_APP_NOT_FOUND' }, 'beta Pay could not be opened. Nothing was paid; you can pick another app.', undefined],
-  ] as const)('says so after %s, credits nothing, keeps the payment in the list (when the app opened) and lets the player pick again', async (_, result, told, state) => {
-    mockRefs = [258, 258, 259];
-    await openPaymentPage();
-    // While the second payment is open, what the first one came to has given way to it.
-    const second = deferred<UpiPayResult>();
-    pay.mockResolvedValueOnce(result).mockReturnValueOnce(second.promise);
-    await press('Pay with beta Pay');
-    expect(screen.getByText(told)).toBeTruthy();
-    const kept = JSON.parse(LocalStore.readText('paymentRecords') ?? '[]') as { transactionRef: string; state: string }[];
-    expect(kept.map((record) => [record.transactionRef, record.state])).toEqual(state === undefined ? [] : [['258', state]]);
-    // No notice for it: the player was told on the page.
-    expect(screen.queryByText(/quote reference 258/)).toBeNull();
-    await press('Pay with Alpha UPI');
-    expect(screen.queryByText(told)).toBeNull();
-    expect(pay).toHaveBeenCalledTimes(2);
-    await act(async () => second.resolve({ kind: 'notOpened', message: '' }));
-    expect(addAmountMock).not.toHaveBeenCalled();
-  });
+    [
+      'an app that cannot be opened',
+      { kind: 'notOpened', message: 'ERR_UPI_APP_NOT_FOUND' },
+      'beta Pay could not be opened. Nothing was paid; you can pick another app.',
+      undefined,
+    ],
+  ] as const)(
+    'says so after %s, credits nothing, keeps the payment in the list (when the app opened) and lets the player pick again',
+    async (_, result, told, state) => {
+      mockRefs = [258, 258, 259];
+      await openPaymentPage();
+      // While the second payment is open, what the first one came to has given way to it.
+      const second = deferred<UpiPayResult>();
+      pay.mockResolvedValueOnce(result).mockReturnValueOnce(second.promise);
+      await press('Pay with beta Pay');
+      expect(screen.getByText(told)).toBeTruthy();
+      const kept = JSON.parse(LocalStore.readText('paymentRecords') ?? '[]') as {
+        transactionRef: string;
+        state: string;
+      }[];
+      expect(kept.map((record) => [record.transactionRef, record.state])).toEqual(
+        state === undefined ? [] : [['258', state]],
+      );
+      // No notice for it: the player was told on the page.
+      expect(screen.queryByText(/quote reference 258/)).toBeNull();
+      await press('Pay with Alpha UPI');
+      expect(screen.queryByText(told)).toBeNull();
+      expect(pay).toHaveBeenCalledTimes(2);
+      await act(async () => second.resolve({ kind: 'notOpened', message: '' }));
+      expect(addAmountMock).not.toHaveBeenCalled();
+    },
+  );
 
   it.each([
     ['a payment pending at the bank', answered('Status=SUBMITTED&txnId=D5')],
-    ['an answer that cannot be read', { kind: 'answered', answer: { resultCode: -1, response: null, isUnreadable: true, transactionRef: '258' } }],
-    ['the app going away while the payment app was open', { kind: 'interrupted', message: 'ERR_UPI_PAYMENT_INTERRUPTED' }],
-  ] as const)('keeps %s in sight with its amount, app, time and reference, and dismisses its notice only after a confirmation', async (_, result) => {
-    // Written in the operator's time, as the histories write theirs.
-    jest.setSystemTime(new TZDate(2025, 2, 15, 9, 5, 'Asia/Kolkata'));
-    await openPaymentPage();
-    let storedWhenOpened: string | undefined;
-    pay.mockImplementationOnce(async () => {
-      storedWhenOpened = LocalStore.readText('paymentRecords');
-      return result;
-    });
-    await press('Pay with Alpha UPI');
-    // Written before the payment app opened, with both references.
-    expect(JSON.parse(storedWhenOpened ?? '[]')).toEqual([
-      expect.objectContaining({ transactionRef: '258', requestRef: expect.stringMatching(/^[0-9a-f]{32}$/), amount: '500', app: 'Alpha UPI', phone: '9876543210', state: 'awaiting' }),
-    ]);
-    const notice =
-      'A payment of 500 points with Alpha UPI was started at 15-03-2025 09:05 AM and its outcome is not known. If money left your account, quote reference 258.';
-    expect(screen.getByText(notice)).toBeTruthy();
-    expect(addAmountMock).not.toHaveBeenCalled();
+    [
+      'an answer that cannot be read',
+      { kind: 'answered', answer: { resultCode: -1, response: null, isUnreadable: true, transactionRef: '258' } },
+    ],
+    [
+      'the app going away while the payment app was open',
+      { kind: 'interrupted', message: 'ERR_UPI_PAYMENT_INTERRUPTED' },
+    ],
+  ] as const)(
+    'keeps %s in sight with its amount, app, time and reference, and dismisses its notice only after a confirmation',
+    async (_, result) => {
+      // Written in the operator's time, as the histories write theirs.
+      jest.setSystemTime(new TZDate(2025, 2, 15, 9, 5, 'Asia/Kolkata'));
+      await openPaymentPage();
+      let storedWhenOpened: string | undefined;
+      pay.mockImplementationOnce(async () => {
+        storedWhenOpened = LocalStore.readText('paymentRecords');
+        return result;
+      });
+      await press('Pay with Alpha UPI');
+      // Written before the payment app opened, with both references.
+      expect(JSON.parse(storedWhenOpened ?? '[]')).toEqual([
+        expect.objectContaining({
+          transactionRef: '258',
+          requestRef: expect.stringMatching(/^[0-9a-f]{32}$/),
+          amount: '500',
+          app: 'Alpha UPI',
+          phone: '9876543210',
+          state: 'awaiting',
+        }),
+      ]);
+      const notice =
+        'A payment of 500 points with Alpha UPI was started at 15-03-2025 09:05 AM and its outcome is not known. If money left your account, quote reference 258.';
+      expect(screen.getByText(notice)).toBeTruthy();
+      expect(addAmountMock).not.toHaveBeenCalled();
 
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss reference 258' }));
-    expect(await screen.findByText('Reference 258 will no longer be shown here. It stays in "Payments on this phone" in the wallet.')).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
-    await act(async () => undefined);
-    expect(screen.getByText(notice)).toBeTruthy();
-    fireEvent.press(screen.getByRole('button', { name: 'Dismiss reference 258' }));
-    fireEvent.press(await screen.findByRole('button', { name: 'Dismiss' }));
-    await act(async () => undefined);
-    expect(screen.queryByText(notice)).toBeNull();
-    // The receipt stays in the list of payments on this phone.
-    expect(JSON.parse(LocalStore.readText('paymentRecords') ?? '[]')).toEqual([expect.objectContaining({ transactionRef: '258', state: 'unknown', isDismissed: true })]);
-  });
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss reference 258' }));
+      expect(
+        await screen.findByText(
+          'Reference 258 will no longer be shown here. It stays in "Payments on this phone" in the wallet.',
+        ),
+      ).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Close dialog' }));
+      await act(async () => undefined);
+      expect(screen.getByText(notice)).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: 'Dismiss reference 258' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Dismiss' }));
+      await act(async () => undefined);
+      expect(screen.queryByText(notice)).toBeNull();
+      // The receipt stays in the list of payments on this phone.
+      expect(JSON.parse(LocalStore.readText('paymentRecords') ?? '[]')).toEqual([
+        expect.objectContaining({ transactionRef: '258', state: 'unknown', isDismissed: true }),
+      ]);
+    },
+  );
 
   it.each([
     ['below the minimum', '1', 'Minimum 300 points can be added'],
@@ -267,7 +336,9 @@ describe('UpiAppsScreen', () => {
     expect(toastError).toHaveBeenCalledWith('Payment not found');
     expect(screen.getByText('Credit refused: Payment not found. Quote reference 258 to support.')).toBeTruthy();
     expect(LocalStore.readText('pendingCredits')).toBeUndefined();
-    expect(JSON.parse(LocalStore.readText('paymentRecords') ?? '[]')).toEqual([expect.objectContaining({ transactionRef: '258', state: 'refused', msg: 'Payment not found' })]);
+    expect(JSON.parse(LocalStore.readText('paymentRecords') ?? '[]')).toEqual([
+      expect.objectContaining({ transactionRef: '258', state: 'refused', msg: 'Payment not found' }),
+    ]);
     expect(getWallet).not.toHaveBeenCalled();
 
     // Its reference is not drawn again for another payment on this phone while it is kept.
@@ -318,7 +389,10 @@ describe('AddPointsScreen', () => {
     await act(async () => {
       jest.advanceTimersByTime(0);
     });
-    expect(toastError.mock.calls).toEqual([['Maximum 10000 points can be added'], ['Maximum 10000 points can be added']]);
+    expect(toastError.mock.calls).toEqual([
+      ['Maximum 10000 points can be added'],
+      ['Maximum 10000 points can be added'],
+    ]);
     expect(screen.queryByText('Payment Page')).toBeNull();
 
     fireEvent.changeText(screen.getByLabelText('Selected Points'), '10000');

@@ -20,7 +20,13 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
 
   return (
     <View style={styles.page}>
-      <QuizAppBar title="Payment Page" color={AppColors.primaryColor} backColor={TextShades.goldLarge} background="#FFFFFF" size={20} />
+      <QuizAppBar
+        title="Payment Page"
+        color={AppColors.primaryColor}
+        backColor={TextShades.goldLarge}
+        background="#FFFFFF"
+        size={20}
+      />
       <FormScrollView contentContainerStyle={styles.body}>
         <TextInput
           mode="outlined"
@@ -76,7 +82,9 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
               >
                 <View style={styles.icon}>
                   {app.iconUri ? <Image source={{ uri: app.iconUri }} style={styles.icon} /> : null}
-                  {busyPackage === app.packageName && <ActivityIndicator style={StyleSheet.absoluteFill} color={AppColors.primaryColor} />}
+                  {busyPackage === app.packageName && (
+                    <ActivityIndicator style={StyleSheet.absoluteFill} color={AppColors.primaryColor} />
+                  )}
                 </View>
                 <Text style={styles.appName} numberOfLines={2}>
                   {app.name}

@@ -10,7 +10,10 @@ jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/walletHistoryApi', () => ({ getWalletHistory: jest.fn(), getWithdrawHistory: jest.fn() }));
 const historyMock = getWalletHistory as jest.MockedFunction<typeof getWalletHistory>;
 
-const entries = (remark: string): ApiResult<WalletHistoryEntry[]> => ({ kind: 'ok', value: [{ remark, date: 'd', amount: '5' }] });
+const entries = (remark: string): ApiResult<WalletHistoryEntry[]> => ({
+  kind: 'ok',
+  value: [{ remark, date: 'd', amount: '5' }],
+});
 
 describe('WalletScreen', () => {
   // The list lays out its rows on timers; fake ones run inside act() while the screen is awaited.

@@ -91,7 +91,13 @@ function WalletAppBar() {
   );
 }
 
-type EntryCardProps = { color: string; icon: keyof typeof MaterialCommunityIcons.glyphMap; title: string; date: string | undefined; amount: string | undefined };
+type EntryCardProps = {
+  color: string;
+  icon: keyof typeof MaterialCommunityIcons.glyphMap;
+  title: string;
+  date: string | undefined;
+  amount: string | undefined;
+};
 
 function EntryCard({ color, icon, title, date, amount }: EntryCardProps) {
   return (
@@ -112,12 +118,28 @@ function EntryCard({ color, icon, title, date, amount }: EntryCardProps) {
 
 function WalletEntryCard({ entry }: { entry: WalletHistoryEntry }) {
   const tone = walletEntryTone(entry.remark);
-  return <EntryCard color={ENTRY_COLORS[tone.color]} icon={tone.icon} title={entry.remark ?? ''} date={entry.date} amount={entry.amount} />;
+  return (
+    <EntryCard
+      color={ENTRY_COLORS[tone.color]}
+      icon={tone.icon}
+      title={entry.remark ?? ''}
+      date={entry.date}
+      amount={entry.amount}
+    />
+  );
 }
 
 function WithdrawEntryCard({ entry }: { entry: WithdrawHistoryEntry }) {
   const look = withdrawStatus(entry.status);
-  return <EntryCard color={ENTRY_COLORS[look.color]} icon={look.icon} title={look.label} date={entry.date} amount={entry.points} />;
+  return (
+    <EntryCard
+      color={ENTRY_COLORS[look.color]}
+      icon={look.icon}
+      title={look.label}
+      date={entry.date}
+      amount={entry.points}
+    />
+  );
 }
 
 export function WalletScreen() {
@@ -144,8 +166,15 @@ export function WalletScreen() {
   // Per tab, the number of its latest load: an answer to an earlier one (an older range) is dropped.
   const latestLoad = useRef([0, 0]);
 
-  const loadTab = async (tab: number, phone: string, from: OperatorTime, to: OperatorTime, isCurrent: () => boolean) => {
-    const setTabFailed = (value: boolean) => setFailed((current) => current.map((was, at) => (at === tab ? value : was)));
+  const loadTab = async (
+    tab: number,
+    phone: string,
+    from: OperatorTime,
+    to: OperatorTime,
+    isCurrent: () => boolean,
+  ) => {
+    const setTabFailed = (value: boolean) =>
+      setFailed((current) => current.map((was, at) => (at === tab ? value : was)));
     if (tab === 0) {
       const result = await getWalletHistory(phone, from, to);
       if (!isCurrent()) return;
@@ -166,7 +195,8 @@ export function WalletScreen() {
     const { fromDate: from, toDate: to } = range.current;
     const load = ++latestLoad.current[tab];
     const isCurrent = () => isMounted.current && latestLoad.current[tab] === load;
-    const setTabLoading = (value: boolean) => setLoading((current) => current.map((was, at) => (at === tab ? value : was)));
+    const setTabLoading = (value: boolean) =>
+      setLoading((current) => current.map((was, at) => (at === tab ? value : was)));
     setTabLoading(true);
     try {
       await loadTab(tab, phone, from, to, isCurrent);
@@ -210,7 +240,12 @@ export function WalletScreen() {
       {isLoading[tabOf(route)] ? (
         <ListState kind="loading" style={styles.state} />
       ) : hasFailed[tabOf(route)] && (route.key === 'wallet' ? walletHistory : withdrawHistory).length === 0 ? (
-        <ListState kind="failed" text={HISTORY_FAILED_TEXT[route.key]} onRetry={() => void getHistory(tabOf(route))} style={styles.state} />
+        <ListState
+          kind="failed"
+          text={HISTORY_FAILED_TEXT[route.key]}
+          onRetry={() => void getHistory(tabOf(route))}
+          style={styles.state}
+        />
       ) : (route.key === 'wallet' ? walletHistory : withdrawHistory).length === 0 ? (
         <ListState kind="empty" text={HISTORY_EMPTY_TEXT[route.key]} style={styles.state} />
       ) : route.key === 'wallet' ? (
@@ -238,8 +273,18 @@ export function WalletScreen() {
       <WalletAppBar />
       <WalletBalance />
       <View style={styles.strip}>
-        <ActionCard color={AppColors.primaryColor} image={Images.depositMm} label="Add Point" onPress={() => navigation.push('AddPointsScreen')} />
-        <ActionCard color={TextShades.orange} image={Images.withdrawMm} label="Withdraw Point" onPress={() => navigation.push('WithdrawScreen')} />
+        <ActionCard
+          color={AppColors.primaryColor}
+          image={Images.depositMm}
+          label="Add Point"
+          onPress={() => navigation.push('AddPointsScreen')}
+        />
+        <ActionCard
+          color={TextShades.orange}
+          image={Images.withdrawMm}
+          label="Withdraw Point"
+          onPress={() => navigation.push('WithdrawScreen')}
+        />
       </View>
       <Pressable
         accessibilityRole="button"
@@ -280,8 +325,16 @@ export function WalletScreen() {
                 }}
                 style={styles.tab}
               >
-                <BorderedBox backgroundColor="#FFFFFF" borderColor={AppColors.primaryColor} borderWidth={1} borderRadius={10} style={styles.tabLabelBox}>
-                  <Text style={[styles.tabLabel, { color: index === at ? AppColors.primaryColor : TextShades.orange }]}>{route.title}</Text>
+                <BorderedBox
+                  backgroundColor="#FFFFFF"
+                  borderColor={AppColors.primaryColor}
+                  borderWidth={1}
+                  borderRadius={10}
+                  style={styles.tabLabelBox}
+                >
+                  <Text style={[styles.tabLabel, { color: index === at ? AppColors.primaryColor : TextShades.orange }]}>
+                    {route.title}
+                  </Text>
                 </BorderedBox>
               </Pressable>
             ))}

@@ -5,7 +5,12 @@ import { Toast } from '../components/Toast';
 import type { ApiResult } from '../api/callApi';
 import { withdrawRequest, type PaymentAnswer } from '../api/paymentsApi';
 import { Snackbar } from '../components/Snackbar';
-import { DAMAGED_WITHDRAWAL_MESSAGE, WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE, WITHDRAWAL_SENDING_MESSAGE } from '../rules/requestLock';
+import {
+  DAMAGED_WITHDRAWAL_MESSAGE,
+  WITHDRAWAL_LOCKED_MESSAGE,
+  WITHDRAWAL_LOCKED_NOTICE,
+  WITHDRAWAL_SENDING_MESSAGE,
+} from '../rules/requestLock';
 import { withdrawalUndecidedMessage } from '../api/failureMessages';
 import { DISCARD_WITHDRAWAL_DIALOG, WithdrawScreen } from './WithdrawScreen';
 import { renderScreen } from '../../jest/renderScreen';
@@ -18,9 +23,15 @@ const withdrawMock = withdrawRequest as jest.MockedFunction<typeof withdrawReque
 
 const getWallet = stubWallet();
 
-const LOST = { kind: 'failed', message: 'Request failed: no connection', reason: 'no connection', isOutcomeUnknown: true } as const;
+const LOST = {
+  kind: 'failed',
+  message: 'Request failed: no connection',
+  reason: 'no connection',
+  isOutcomeUnknown: true,
+} as const;
 const open = () => renderScreen('WithdrawScreen', WithdrawScreen);
-const proceed = (points: string) => act(async () => fireEvent.press(screen.getByRole('button', { name: `Proceed to withdraw ${points} points` })));
+const proceed = (points: string) =>
+  act(async () => fireEvent.press(screen.getByRole('button', { name: `Proceed to withdraw ${points} points` })));
 const points = () => screen.getByLabelText('Enter points');
 const mobile = () => screen.getByLabelText('Mobile Number');
 
@@ -41,7 +52,11 @@ describe('WithdrawScreen', () => {
     const toastCustom = jest.spyOn(Toast, 'custom');
     open();
     await proceed('');
-    expect(toastCustom).toHaveBeenLastCalledWith('Withdrwa point accepted within range from 1000 to 100000 only', 'close', 'red');
+    expect(toastCustom).toHaveBeenLastCalledWith(
+      'Withdrwa point accepted within range from 1000 to 100000 only',
+      'close',
+      'red',
+    );
 
     const answer = deferred<ApiResult<PaymentAnswer>>();
     withdrawMock.mockReturnValueOnce(answer.promise);
@@ -55,12 +70,17 @@ describe('WithdrawScreen', () => {
     expect(points().props.value).toBe('1000');
     expect(withdrawMock).toHaveBeenCalledTimes(1);
     expect(withdrawMock).toHaveBeenCalledWith('9876543210', '1000', expect.stringMatching(/^[0-9a-f]{32}$/));
-    await act(async () => answer.resolve({ kind: 'ok', value: { success: '0', msg: 'Insufficient balance for this withdrawal' } }));
+    await act(async () =>
+      answer.resolve({ kind: 'ok', value: { success: '0', msg: 'Insufficient balance for this withdrawal' } }),
+    );
     expect(toastCustom).toHaveBeenLastCalledWith('Insufficient balance for this withdrawal', 'close', 'red');
     expect(points().props.value).toBe('1000');
     expect(getWallet).not.toHaveBeenCalled();
 
-    withdrawMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: 'Withdraw request submitted successfully' } });
+    withdrawMock.mockResolvedValueOnce({
+      kind: 'ok',
+      value: { success: '1', msg: 'Withdraw request submitted successfully' },
+    });
     await proceed('1000');
     expect(Toast.queue.pending.map((t) => t.message)).toContain('Withdraw request submitted successfully');
     expect(points().props.value).toBe('');
@@ -74,7 +94,11 @@ describe('WithdrawScreen', () => {
       jest.advanceTimersByTime(1500);
     });
     await proceed('');
-    expect(toastCustom).toHaveBeenLastCalledWith('Withdrwa point accepted within range from 1000 to 100000 only', 'close', 'red');
+    expect(toastCustom).toHaveBeenLastCalledWith(
+      'Withdrwa point accepted within range from 1000 to 100000 only',
+      'close',
+      'red',
+    );
     expect(withdrawMock).toHaveBeenCalledTimes(2);
   });
 
@@ -120,10 +144,18 @@ describe('WithdrawScreen', () => {
     fireEvent.changeText(mobile(), '9000000001');
     withdrawMock.mockResolvedValue(LOST);
     await proceed('1500');
-    expect(withdrawMock).toHaveBeenLastCalledWith('9876543210', '1500', expect.stringMatching(/^[0-9a-f]{32}$/), '9000000001');
+    expect(withdrawMock).toHaveBeenLastCalledWith(
+      '9876543210',
+      '1500',
+      expect.stringMatching(/^[0-9a-f]{32}$/),
+      '9000000001',
+    );
     // Locked, it shows the number it pays to, and goes again as it went.
     expect(mobile().props.value).toBe('9000000001');
-    withdrawMock.mockResolvedValue({ kind: 'ok', value: { success: '0', msg: 'Insufficient balance for this withdrawal' } });
+    withdrawMock.mockResolvedValue({
+      kind: 'ok',
+      value: { success: '0', msg: 'Insufficient balance for this withdrawal' },
+    });
     await proceed('1500');
     const [first, again] = withdrawMock.mock.calls;
     expect(again).toEqual(first);
@@ -153,7 +185,13 @@ describe('WithdrawScreen', () => {
     const toastError = jest.spyOn(Toast, 'error');
     LocalStore.write('minWithdrawTime', '10:00');
     LocalStore.write('maxWithdrawTime', '18:00');
-    const lock = (ref: string, mobileNumber: string) => ({ kind: 'withdrawal', phone: '9876543210', ref, mobile: mobileNumber, points: '1500' });
+    const lock = (ref: string, mobileNumber: string) => ({
+      kind: 'withdrawal',
+      phone: '9876543210',
+      ref,
+      mobile: mobileNumber,
+      points: '1500',
+    });
     LocalStore.write('lockedRequests', JSON.stringify([lock('aa', '9000000001'), lock('bb', '9876543210')]));
     open();
     await proceed('1500');

@@ -70,14 +70,24 @@ export function WithdrawScreen() {
   const sendWithdrawRequest = async () => {
     // The points always come from the logged-in player's account; the field only says where they are paid.
     const phone = LocalStore.readText('userPhone') ?? '';
-    const request = { kind: 'withdrawal', mobile: phone, points, ...(mobile === phone ? {} : { payoutNumber: mobile }) } as const;
+    const request = {
+      kind: 'withdrawal',
+      mobile: phone,
+      points,
+      ...(mobile === phone ? {} : { payoutNumber: mobile }),
+    } as const;
     let carried = { mobile, points };
     let result: Awaited<ReturnType<typeof withdrawRequest>> | undefined;
     try {
       result = await requestLocks.send(request, (locked) => {
         const { payoutNumber } = locked;
         carried = { mobile: payoutNumber ?? locked.mobile, points: locked.points };
-        return withdrawRequest(locked.phone, locked.points, locked.ref, ...(payoutNumber === undefined ? [] : [payoutNumber]));
+        return withdrawRequest(
+          locked.phone,
+          locked.points,
+          locked.ref,
+          ...(payoutNumber === undefined ? [] : [payoutNumber]),
+        );
       });
     } catch (error) {
       if (!(error instanceof RequestNotSavedError)) throw error;
@@ -92,7 +102,11 @@ export function WithdrawScreen() {
     if (!isMounted.current) return;
     if (result.kind !== 'ok' || result.value.success === undefined) {
       // No "1" or "0", so the lock holds: one message says what came back and that it may be taken already.
-      showFailure('withdrawRequest', 'undecided', withdrawalUndecidedMessage(result.kind === 'ok' ? 'noDecision' : result));
+      showFailure(
+        'withdrawRequest',
+        'undecided',
+        withdrawalUndecidedMessage(result.kind === 'ok' ? 'noDecision' : result),
+      );
       return;
     }
     const { success, msg } = result.value;
@@ -146,7 +160,13 @@ export function WithdrawScreen() {
     <View style={styles.page}>
       <MyAppBar />
       <FormScrollView contentContainerStyle={styles.body}>
-        <BorderedBox backgroundColor="#FFFFFF" borderColor="#FFFFFF" borderWidth={0} borderRadius={10} style={styles.times}>
+        <BorderedBox
+          backgroundColor="#FFFFFF"
+          borderColor="#FFFFFF"
+          borderWidth={0}
+          borderRadius={10}
+          style={styles.times}
+        >
           <Text style={[styles.time, { color: AppColors.primaryColor }]}>Open Time: {minWithdrawTime}</Text>
           <Text style={[styles.time, { color: TextShades.orange }]}>Close Time: {maxWithdrawTime}</Text>
         </BorderedBox>
@@ -187,17 +207,13 @@ export function WithdrawScreen() {
           })}
         </View>
         <UnsendableLocks locks={unsendable} />
-        {locked && !isSending && (
-          <LockNotice text={WITHDRAWAL_LOCKED_NOTICE} testID="locked-withdrawal" />
-        )}
+        {locked && !isSending && <LockNotice text={WITHDRAWAL_LOCKED_NOTICE} testID="locked-withdrawal" />}
         <AppButton
           label={`Proceed to withdraw ${shownPoints} points`}
           onPress={() => checkTime(minWithdrawTime, maxWithdrawTime)}
           isBusy={isSending}
         />
-        {locked && !isSending && (
-          <DiscardButton label="Discard Request" onPress={() => void onDiscardPress()} />
-        )}
+        {locked && !isSending && <DiscardButton label="Discard Request" onPress={() => void onDiscardPress()} />}
       </FormScrollView>
     </View>
   );
@@ -207,7 +223,15 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: '#FFFFFF' },
   body: { padding: 16, gap: 14 },
   // Each time stays on one line; on a narrow screen or with large text the close time moves below.
-  times: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'space-between', columnGap: 12, rowGap: 6, paddingHorizontal: 14, paddingVertical: 14 },
+  times: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    justifyContent: 'space-between',
+    columnGap: 12,
+    rowGap: 6,
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+  },
   time: { fontSize: 15, fontWeight: '700', flexShrink: 0 },
   heading: { marginTop: 4 },
   methods: { flexDirection: 'row', justifyContent: 'space-evenly' },

@@ -11,7 +11,16 @@ const at = (h: number, m: number, day = 11) => new TZDate(2026, 2, day, h, m, 'A
 
 const bid = (number: string, session: 'Open' | 'Close'): BidRecord =>
   buildBidRecord(
-    { isOpenTicked: session === 'Open', isCloseTicked: session === 'Close', gameType: 'Single Digit', number, openPana: undefined, closePana: undefined, isOpenDigitSangam: true, points: '10' },
+    {
+      isOpenTicked: session === 'Open',
+      isCloseTicked: session === 'Close',
+      gameType: 'Single Digit',
+      number,
+      openPana: undefined,
+      closePana: undefined,
+      isOpenDigitSangam: true,
+      points: '10',
+    },
     at(12, 0),
   );
 
@@ -79,7 +88,11 @@ describe('bet slips', () => {
     app.slips.save({ marketName: 'KALYAN', gameType: 'Single Digit' }, [bid('3', 'Open')]);
     app.setNow(at(23, 0));
     expect(app.slips.restore({ marketName: 'KALYAN', gameType: 'Single Digit' }).bids).toHaveLength(1);
-    expect(closedSlipMessage(1)).toBe('A bid you had not placed was dropped: its session has closed. It was not placed.');
-    expect(closedSlipMessage(2)).toBe('2 bids you had not placed were dropped: their session has closed. They were not placed.');
+    expect(closedSlipMessage(1)).toBe(
+      'A bid you had not placed was dropped: its session has closed. It was not placed.',
+    );
+    expect(closedSlipMessage(2)).toBe(
+      '2 bids you had not placed were dropped: their session has closed. They were not placed.',
+    );
   });
 });

@@ -21,15 +21,38 @@ const NOW = new TZDate(2025, 2, 1, 12, 0, 'Asia/Kolkata');
 
 const bid = (number: string, points: string, over: Partial<BidEntry> = {}): BidRecord =>
   buildBidRecord(
-    { isOpenTicked: true, isCloseTicked: false, gameType: 'Single Digit', number, openPana: undefined, closePana: undefined, isOpenDigitSangam: true, points, ...over },
+    {
+      isOpenTicked: true,
+      isCloseTicked: false,
+      gameType: 'Single Digit',
+      number,
+      openPana: undefined,
+      closePana: undefined,
+      isOpenDigitSangam: true,
+      points,
+      ...over,
+    },
     new TZDate(2025, 2, 1, 'Asia/Kolkata'),
   );
 
 const CREATED = { kind: 'status', message: 'Created', statusCode: 201 } as const;
-const RF500 = { kind: 'failed', message: 'Request failed: the server answered 500 (Internal Server Error)', reason: 'the server answered 500 (Internal Server Error)', isOutcomeUnknown: false } as const;
-const LOST = { kind: 'failed', message: 'Request failed: no connection', reason: 'no connection', isOutcomeUnknown: true } as const;
+const RF500 = {
+  kind: 'failed',
+  message: 'Request failed: the server answered 500 (Internal Server Error)',
+  reason: 'the server answered 500 (Internal Server Error)',
+  isOutcomeUnknown: false,
+} as const;
+const LOST = {
+  kind: 'failed',
+  message: 'Request failed: no connection',
+  reason: 'no connection',
+  isOutcomeUnknown: true,
+} as const;
 
-const placed = (success: BidAnswer['success'], msg = 'm'): ApiResult<BidAnswer> => ({ kind: 'ok', value: { success, msg } });
+const placed = (success: BidAnswer['success'], msg = 'm'): ApiResult<BidAnswer> => ({
+  kind: 'ok',
+  value: { success, msg },
+});
 
 /** The app's side of one bid entry screen: a store, the locks over it, and what reached the server and the player. */
 /** The day the fixtures' bids were added on, in the morning: before the market's open time. */
@@ -44,7 +67,14 @@ async function setup({
   times,
   backend = memoryBackend(),
   onSend,
-}: { balance?: string; storedLocks?: string; gameType?: GameType; times?: typeof TIMES; backend?: KeyValueStore; onSend?: () => void } = {}) {
+}: {
+  balance?: string;
+  storedLocks?: string;
+  gameType?: GameType;
+  times?: typeof TIMES;
+  backend?: KeyValueStore;
+  onSend?: () => void;
+} = {}) {
   const clock: { now: TZDate } = { now: MORNING };
   const now = () => clock.now;
   const store = new LocalStoreImpl(backend);
@@ -58,36 +88,47 @@ async function setup({
   const sent: { body: unknown; ref: string; isLockedFirst: boolean }[] = [];
   const answers: (ApiResult<BidAnswer> | Promise<ApiResult<BidAnswer>>)[] = [];
   let refreshHold: Promise<void> | undefined;
-  const submission = new BidSubmission({ kind: 'bids', marketName: 'ORVANTA DAY', gameType }, {
-    store,
-    now,
-    locks,
-    placeBids: async (bodyText, ref) => {
-      onSend?.();
-      // The lock is on the device before the request leaves.
-      sent.push({ body: JSON.parse(bodyText), ref, isLockedFirst: store.readText('lockedRequests')?.includes(ref) === true });
-      return (await answers.shift()) ?? placed('1');
+  const submission = new BidSubmission(
+    { kind: 'bids', marketName: 'ORVANTA DAY', gameType },
+    {
+      store,
+      now,
+      locks,
+      placeBids: async (bodyText, ref) => {
+        onSend?.();
+        // The lock is on the device before the request leaves.
+        sent.push({
+          body: JSON.parse(bodyText),
+          ref,
+          isLockedFirst: store.readText('lockedRequests')?.includes(ref) === true,
+        });
+        return (await answers.shift()) ?? placed('1');
+      },
+      refreshWallet: async () => {
+        await refreshHold;
+        events.push('balance refreshed');
+      },
+      balance: () => 900,
+      slips: new BetSlips({ store, now }),
+      toast: { error: (m) => void events.push(`error: ${m}`), success: (m) => void events.push(`success: ${m}`) },
+      // Told as the failure table says: every failure of this endpoint is an error toast.
+      showFailure: (what, answerText) => {
+        const shown = failureShown('setBidNew', what, answerText);
+        events.push(
+          `${shown.channel === 'errorToast' ? 'error' : shown.channel}: ${'text' in shown ? shown.text : ''}`,
+        );
+      },
     },
-    refreshWallet: async () => {
-      await refreshHold;
-      events.push('balance refreshed');
-    },
-    balance: () => 900,
-    slips: new BetSlips({ store, now }),
-    toast: { error: (m) => void events.push(`error: ${m}`), success: (m) => void events.push(`success: ${m}`) },
-    // Told as the failure table says: every failure of this endpoint is an error toast.
-    showFailure: (what, answerText) => {
-      const shown = failureShown('setBidNew', what, answerText);
-      events.push(`${shown.channel === 'errorToast' ? 'error' : shown.channel}: ${'text' in shown ? shown.text : ''}`);
-    },
-  }, times);
+    times,
+  );
   let list: BidRecord[] = [];
   let isOpen = true;
   const receipts: BidReceipt[] = [];
   const holder: BidListHolder = {
     setBids: (bids) => void (list = bids),
     // Whether the lock still holds the list as it is handed over: it must not leave the screen in between.
-    holdPlaced: (bids) => void events.push(`${bids.length} held${store.readText('lockedRequests') === undefined ? '' : ' while locked'}`),
+    holdPlaced: (bids) =>
+      void events.push(`${bids.length} held${store.readText('lockedRequests') === undefined ? '' : ' while locked'}`),
     onPlaced: () => void events.push('entries reset'),
     isOpen: () => isOpen,
     showReceipt: (receipt) => void receipts.push(receipt),
@@ -97,41 +138,103 @@ async function setup({
     await submission.press(pending, holder);
   };
   const holdRefresh = (until: Promise<void>) => void (refreshHold = until);
-  return { store, locks, clock, submission, events, sent, answers, receipts, press, holdRefresh, list: () => list, close: () => void (isOpen = false) };
+  return {
+    store,
+    locks,
+    clock,
+    submission,
+    events,
+    sent,
+    answers,
+    receipts,
+    press,
+    holdRefresh,
+    list: () => list,
+    close: () => void (isOpen = false),
+  };
 }
 
 describe('a bid submission', () => {
   it('sends the list as one body under a fresh reference, tells the player, refreshes the balance, then resets the entries', async () => {
     const app = await setup();
     app.answers.push(placed('1', 'Bid placed successfully'));
-    await app.press([bid('3', '60'), bid('128', '40', { gameType: 'Single Pana', isOpenTicked: false, isCloseTicked: true })]);
+    await app.press([
+      bid('3', '60'),
+      bid('128', '40', { gameType: 'Single Pana', isOpenTicked: false, isCloseTicked: true }),
+    ]);
 
     expect(app.sent).toHaveLength(1);
     expect(app.sent[0].isLockedFirst).toBe(true);
     expect(app.sent[0].ref).toMatch(/^[0-9a-f]{32}$/);
     expect(app.sent[0].body).toEqual([
-      { points_action: '60', phone_number: PHONE, game_name: 'ORVANTA DAY', game_type: 'Single Digit', session: 'Open', open_pana: '', open_digit: '3', close_pana: '', close_digit: '' },
+      {
+        points_action: '60',
+        phone_number: PHONE,
+        game_name: 'ORVANTA DAY',
+        game_type: 'Single Digit',
+        session: 'Open',
+        open_pana: '',
+        open_digit: '3',
+        close_pana: '',
+        close_digit: '',
+      },
       // The scope's game type is what is sent, whatever the record was built for.
-      { points_action: '40', phone_number: PHONE, game_name: 'ORVANTA DAY', game_type: 'Single Digit', session: 'Close', open_pana: '', open_digit: '', close_pana: '', close_digit: '128' },
+      {
+        points_action: '40',
+        phone_number: PHONE,
+        game_name: 'ORVANTA DAY',
+        game_type: 'Single Digit',
+        session: 'Close',
+        open_pana: '',
+        open_digit: '',
+        close_pana: '',
+        close_digit: '128',
+      },
     ]);
-    expect(app.events).toEqual(['2 held while locked', 'success: Bid placed successfully', 'balance refreshed', 'entries reset']);
+    expect(app.events).toEqual([
+      '2 held while locked',
+      'success: Bid placed successfully',
+      'balance refreshed',
+      'entries reset',
+    ]);
     expect(app.list()).toEqual([]);
     expect(app.store.readText('lockedRequests')).toBeUndefined();
     // The receipt comes after the reset, with what went, under which reference, and the refreshed balance.
     expect(app.receipts).toEqual([
-      expect.objectContaining({ marketName: 'ORVANTA DAY', gameType: 'Single Digit', total: 100, ref: app.sent[0].ref, balance: 900, placedAt: MORNING, message: 'Bid placed successfully' }),
+      expect.objectContaining({
+        marketName: 'ORVANTA DAY',
+        gameType: 'Single Digit',
+        total: 100,
+        ref: app.sent[0].ref,
+        balance: 900,
+        placedAt: MORNING,
+        message: 'Bid placed successfully',
+      }),
     ]);
-    expect(app.receipts[0].bids.map((b) => [b.number, b.session, b.points])).toEqual([['3', 'Open', '60'], ['128', 'Close', '40']]);
+    expect(app.receipts[0].bids.map((b) => [b.number, b.session, b.points])).toEqual([
+      ['3', 'Open', '60'],
+      ['128', 'Close', '40'],
+    ]);
   });
 
   // Only "1" or "0" is the operator's decision; after anything else the bids may have been placed, so the
   // wallet is read again to show a debit that happened.
   it.each<[string, ApiResult<BidAnswer>, string[], boolean]>([
-    ['a refusal', placed('0', 'Insufficient balance, please add points'), ['error: Insufficient balance, please add points'], false],
+    [
+      'a refusal',
+      placed('0', 'Insufficient balance, please add points'),
+      ['error: Insufficient balance, please add points'],
+      false,
+    ],
     ['another 2xx status', CREATED, [`error: ${bidsUndecidedMessage(CREATED)}`, 'balance refreshed'], true],
     ['a failure status', RF500, [`error: ${bidsUndecidedMessage(RF500)}`, 'balance refreshed'], true],
     ['a lost answer', LOST, [`error: ${bidsUndecidedMessage(LOST)}`, 'balance refreshed'], true],
-    ['an envelope without "1" or "0"', placed(undefined, 'odd'), [`error: ${bidsUndecidedMessage('noDecision')}`, 'balance refreshed'], true],
+    [
+      'an envelope without "1" or "0"',
+      placed(undefined, 'odd'),
+      [`error: ${bidsUndecidedMessage('noDecision')}`, 'balance refreshed'],
+      true,
+    ],
   ])('after %s the player is told %j; locked: %s', async (_, answer, told, isLocked) => {
     const app = await setup();
     app.answers.push(answer);
@@ -194,7 +297,12 @@ describe('a bid submission', () => {
 
     expect(app.sent).toHaveLength(2);
     expect(app.sent[1]).toEqual(app.sent[0]);
-    expect(app.events.slice(2)).toEqual(['1 held while locked', 'success: Bid placed successfully', 'balance refreshed', 'entries reset']);
+    expect(app.events.slice(2)).toEqual([
+      '1 held while locked',
+      'success: Bid placed successfully',
+      'balance refreshed',
+      'entries reset',
+    ]);
     expect(app.submission.lockedBids()).toBeUndefined();
   });
 
@@ -224,13 +332,25 @@ describe('a bid submission', () => {
 
   it('reads bids an earlier version locked, shows them, refuses changes and sends their body as it was first sent', async () => {
     // Exactly as the app has kept a lock on the device: a Half Sangam with its switch off.
-    const body = '[{"points_action":"25","phone_number":"9876543210","game_name":"ORVANTA DAY","game_type":"Half Sangam","session":"Open","open_pana":"123","open_digit":"","close_pana":"","close_digit":"4"}]';
+    const body =
+      '[{"points_action":"25","phone_number":"9876543210","game_name":"ORVANTA DAY","game_type":"Half Sangam","session":"Open","open_pana":"123","open_digit":"","close_pana":"","close_digit":"4"}]';
     const storedLocks = JSON.stringify([
       {
         kind: 'bids',
         marketName: 'ORVANTA DAY',
         gameType: 'Half Sangam',
-        bids: [{ bidDate: '01-03-2025', openDigit: '4', closeDigit: '4', openPana: '123', closePana: null, points: '25', openDigitSangam: false, session: 'Open' }],
+        bids: [
+          {
+            bidDate: '01-03-2025',
+            openDigit: '4',
+            closeDigit: '4',
+            openPana: '123',
+            closePana: null,
+            points: '25',
+            openDigitSangam: false,
+            session: 'Open',
+          },
+        ],
         body,
         phone: PHONE,
         ref: 'ab'.repeat(16),
@@ -238,7 +358,15 @@ describe('a bid submission', () => {
     ]);
     const app = await setup({ storedLocks, balance: '0', gameType: 'Half Sangam' });
     app.answers.push(placed('0', 'Market closed'));
-    const locked = { bidDate: '01-03-2025', session: 'Open', number: '4', openPana: '123', closePana: null, points: '25', isOpenDigitSangam: false };
+    const locked = {
+      bidDate: '01-03-2025',
+      session: 'Open',
+      number: '4',
+      openPana: '123',
+      closePana: null,
+      points: '25',
+      isOpenDigitSangam: false,
+    };
 
     expect(app.submission.lockedBids()).toEqual([locked]);
     expect(app.submission.isRefused('delete')).toBe(true);
@@ -263,19 +391,29 @@ describe('a bid submission', () => {
   });
 
   describe('a lock that is never sent again', () => {
-    const LOST: ApiResult<BidAnswer> = { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
+    const LOST: ApiResult<BidAnswer> = {
+      kind: 'failed',
+      message: 'Request failed: Network Error',
+      isOutcomeUnknown: true,
+    };
     const closedMessage = 'These bids may have been placed before ORVANTA DAY closed. Bid History shows them.';
 
     it.each<[string, 'live' | 'closed', TZDate]>([
       ['at the open time exactly', 'live', new TZDate(2025, 2, 1, 10, 0, 'Asia/Kolkata')],
-      ['a minute after the open time, although the close session still runs', 'closed', new TZDate(2025, 2, 1, 10, 1, 'Asia/Kolkata')],
+      [
+        'a minute after the open time, although the close session still runs',
+        'closed',
+        new TZDate(2025, 2, 1, 10, 1, 'Asia/Kolkata'),
+      ],
       ['the next morning, before the open time', 'closed', new TZDate(2025, 2, 2, 9, 0, 'Asia/Kolkata')],
     ])('a list of both sessions locked in the morning, %s, is %s', async (_, standing, later) => {
       const app = await setup({ times: TIMES });
       app.answers.push(LOST);
       await app.press([bid('3', '17'), bid('5', '20', { isOpenTicked: false, isCloseTicked: true })]);
       // The earlier of the two sessions, on the day it was locked.
-      expect(app.locks.all()[0]).toMatchObject({ closesAt: new TZDate(2025, 2, 1, 10, 0, 'Asia/Kolkata').toISOString() });
+      expect(app.locks.all()[0]).toMatchObject({
+        closesAt: new TZDate(2025, 2, 1, 10, 0, 'Asia/Kolkata').toISOString(),
+      });
       app.clock.now = later;
       app.events.length = 0;
       await app.press([]);
@@ -293,7 +431,9 @@ describe('a bid submission', () => {
       expect(app.sent).toHaveLength(2);
       expect(app.sent[1].ref).not.toBe(app.sent[0].ref);
       // The closed lock stays in sight until the player discards it.
-      expect(app.locks.unsendable().map((entry) => [entry.standing, entry.message])).toEqual([['closed', closedMessage]]);
+      expect(app.locks.unsendable().map((entry) => [entry.standing, entry.message])).toEqual([
+        ['closed', closedMessage],
+      ]);
       app.locks.discardUnsendable(app.locks.unsendable()[0].lock.ref);
       expect(app.store.readText('lockedRequests')).toBeUndefined();
     });
@@ -304,7 +444,18 @@ describe('a bid submission', () => {
           kind: 'bids',
           marketName: 'ORVANTA DAY',
           gameType: 'Single Digit',
-          bids: [{ bidDate: '01-03-2025', openDigit: '3', closeDigit: null, openPana: null, closePana: null, points: '17', openDigitSangam: true, session: 'Open' }],
+          bids: [
+            {
+              bidDate: '01-03-2025',
+              openDigit: '3',
+              closeDigit: null,
+              openPana: null,
+              closePana: null,
+              points: '17',
+              openDigitSangam: true,
+              session: 'Open',
+            },
+          ],
           body: '[{"points_action":"17","phone_number":"9876543210","game_name":"ORVANTA DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]',
           phone: PHONE,
           ref: 'ab'.repeat(16),
@@ -313,9 +464,39 @@ describe('a bid submission', () => {
       ]);
 
     it.each<[string, 'closed' | 'damaged', Record<string, unknown>]>([
-      ['kept by an earlier version on an earlier day', 'closed', { bids: [{ bidDate: '28-02-2025', openDigit: '3', closeDigit: null, openPana: null, closePana: null, points: '17', openDigitSangam: true, session: 'Open' }], body: '[{"points_action":"17","phone_number":"9876543210","game_name":"ORVANTA DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]' }],
-      ['whose body places other points than it shows', 'damaged', { body: '[{"points_action":"1700","phone_number":"9876543210","game_name":"ORVANTA DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]' }],
-      ['whose body is for another phone', 'damaged', { body: '[{"points_action":"17","phone_number":"9000000001","game_name":"ORVANTA DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]' }],
+      [
+        'kept by an earlier version on an earlier day',
+        'closed',
+        {
+          bids: [
+            {
+              bidDate: '28-02-2025',
+              openDigit: '3',
+              closeDigit: null,
+              openPana: null,
+              closePana: null,
+              points: '17',
+              openDigitSangam: true,
+              session: 'Open',
+            },
+          ],
+          body: '[{"points_action":"17","phone_number":"9876543210","game_name":"ORVANTA DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]',
+        },
+      ],
+      [
+        'whose body places other points than it shows',
+        'damaged',
+        {
+          body: '[{"points_action":"1700","phone_number":"9876543210","game_name":"ORVANTA DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]',
+        },
+      ],
+      [
+        'whose body is for another phone',
+        'damaged',
+        {
+          body: '[{"points_action":"17","phone_number":"9000000001","game_name":"ORVANTA DAY","game_type":"Single Digit","session":"Open","open_pana":"","open_digit":"3","close_pana":"","close_digit":""}]',
+        },
+      ],
     ])('a lock %s is shown as %s and never sent', async (_, standing, over) => {
       const app = await setup({ storedLocks: earlierVersion(over) });
       expect(app.submission.lockedBids()).toBeUndefined();

@@ -148,7 +148,12 @@ export class BidSubmission {
   }
 
   /** `kept`: the screen's own list while a locked one goes again; it is not sent and stays as it is. */
-  private async send(pending: readonly BidRecord[], phone: string, holder: BidListHolder, kept: readonly BidRecord[] = []): Promise<void> {
+  private async send(
+    pending: readonly BidRecord[],
+    phone: string,
+    holder: BidListHolder,
+    kept: readonly BidRecord[] = [],
+  ): Promise<void> {
     const { locks, toast, refreshWallet, slips, showFailure: tellFailure } = this.deps;
     const { marketName, gameType } = this.scope;
     const sent = [...pending];
@@ -157,35 +162,41 @@ export class BidSubmission {
     // The list now lives in the lock until the operator answers; a locked one goes again as it was first sent.
     holder.setBids([...kept]);
     let carried = sent;
-    const closesAt = this.times && listClosesAt(this.times, sent.map((bid) => bid.session), this.deps.now());
+    const closesAt =
+      this.times &&
+      listClosesAt(
+        this.times,
+        sent.map((bid) => bid.session),
+        this.deps.now(),
+      );
     let ref = '';
     let result: ApiResult<BidAnswer> | undefined;
     try {
       result = await locks.send(
-      {
-        kind: 'bids',
-        marketName,
-        gameType,
-        bids: sent.map(toStoredBid),
-        body: bidPayloadText(sent, { phone, marketName, gameType }),
-        ...(closesAt ? { closesAt: closesAt.toISOString() } : {}),
-      },
-      async (request) => {
-        carried = request.bids.map(fromStoredBid);
-        ref = request.ref;
-        for (const bid of carried) devLog(JSON.stringify(bid));
-        devLog(`final data is: ${request.body}`);
-        const answer = await this.deps.placeBids(request.body, request.ref);
-        if (answer.kind === 'ok' && answer.value.success === '1') {
-          // Held before the lock lets go of the list, so it never leaves the screen ahead of the reset.
-          this.isSettling = true;
-          if (holder.isOpen()) holder.holdPlaced(carried);
-        }
-        return answer;
-      },
-      // The slip leaves in the very write that locks its bids: a kill can never leave them in both.
-      { alongside: () => ({ betSlips: slips.textWithout(this.scope) }) },
-    );
+        {
+          kind: 'bids',
+          marketName,
+          gameType,
+          bids: sent.map(toStoredBid),
+          body: bidPayloadText(sent, { phone, marketName, gameType }),
+          ...(closesAt ? { closesAt: closesAt.toISOString() } : {}),
+        },
+        async (request) => {
+          carried = request.bids.map(fromStoredBid);
+          ref = request.ref;
+          for (const bid of carried) devLog(JSON.stringify(bid));
+          devLog(`final data is: ${request.body}`);
+          const answer = await this.deps.placeBids(request.body, request.ref);
+          if (answer.kind === 'ok' && answer.value.success === '1') {
+            // Held before the lock lets go of the list, so it never leaves the screen ahead of the reset.
+            this.isSettling = true;
+            if (holder.isOpen()) holder.holdPlaced(carried);
+          }
+          return answer;
+        },
+        // The slip leaves in the very write that locks its bids: a kill can never leave them in both.
+        { alongside: () => ({ betSlips: slips.textWithout(this.scope) }) },
+      );
     } catch (error) {
       if (!(error instanceof RequestNotSavedError)) throw error;
       // Not locked, so not sent: the list stays the player's, and the player learns why.

@@ -12,7 +12,16 @@ import { RequestLocks } from './RequestLocks';
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 const bid = buildBidRecord(
-  { isOpenTicked: true, isCloseTicked: false, gameType: 'Single Digit', number: '3', openPana: undefined, closePana: undefined, isOpenDigitSangam: true, points: '17' },
+  {
+    isOpenTicked: true,
+    isCloseTicked: false,
+    gameType: 'Single Digit',
+    number: '3',
+    openPana: undefined,
+    closePana: undefined,
+    isOpenDigitSangam: true,
+    points: '17',
+  },
   operatorNow(),
 );
 
@@ -62,7 +71,10 @@ describe('an awaited write', () => {
 
   it('rejects when the device refuses it, and the value is as it was; later writes still go', async () => {
     const backend = memoryBackend([['pendingCredits', '"[old]"']]);
-    const store = new LocalStoreImpl({ ...backend, setMany: jest.fn().mockRejectedValueOnce(new Error('QuotaExceededError')).mockImplementation(backend.setMany) });
+    const store = new LocalStoreImpl({
+      ...backend,
+      setMany: jest.fn().mockRejectedValueOnce(new Error('QuotaExceededError')).mockImplementation(backend.setMany),
+    });
     await store.load();
     await expect(store.setPersisted('pendingCredits', '[new]')).rejects.toThrow('QuotaExceededError');
     expect(store.readText('pendingCredits')).toBe('[old]');
@@ -103,7 +115,13 @@ describe('two tabs of the web build', () => {
     phone: PHONE,
     state: 'unknown',
   });
-  const credit = (transactionRef: string): PendingCredit => ({ transactionRef, amount: '500', upiTxnId: 'AX', app: 'Demo', phone: PHONE });
+  const credit = (transactionRef: string): PendingCredit => ({
+    transactionRef,
+    amount: '500',
+    upiTxnId: 'AX',
+    app: 'Demo',
+    phone: PHONE,
+  });
 
   it('never rewrite a kept list from a stale copy, even before the other tab has heard of the change', async () => {
     const browser = sharedBackend();
@@ -116,7 +134,10 @@ describe('two tabs of the web build', () => {
     second.records.put(record('T2'));
     second.records.update('T1', { state: 'refused' });
     expect(first.credits.all().map((c) => c.transactionRef)).toEqual(['T1', 'T2']);
-    expect(first.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['T1', 'refused'], ['T2', 'unknown']]);
+    expect(first.records.all().map((r) => [r.transactionRef, r.state])).toEqual([
+      ['T1', 'refused'],
+      ['T2', 'unknown'],
+    ]);
     expect(browser.saved.get('pendingCredits')).toContain('T2');
   });
 

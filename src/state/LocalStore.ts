@@ -237,7 +237,8 @@ export class LocalStoreImpl {
     return written.catch((error: unknown) => {
       // Undone only while nothing has changed it since: a later write or an erase stands.
       if (this.erasures === generation) {
-        for (const [at, [key, value]] of pairs.entries()) if (this.values.get(key) === value) this.set(key, before[at][1]);
+        for (const [at, [key, value]] of pairs.entries())
+          if (this.values.get(key) === value) this.set(key, before[at][1]);
         this.emit();
       }
       throw error;
@@ -333,4 +334,3 @@ export class LocalStoreImpl {
 }
 
 export const LocalStore = new LocalStoreImpl(keyValueStore);
-

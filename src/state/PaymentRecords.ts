@@ -34,7 +34,15 @@ export type PaymentRecord = {
   isDismissed?: boolean;
 };
 
-const STATES: ReadonlySet<string> = new Set<PaymentRecordState>(['awaiting', 'paid', 'credited', 'refused', 'failed', 'cancelled', 'unknown']);
+const STATES: ReadonlySet<string> = new Set<PaymentRecordState>([
+  'awaiting',
+  'paid',
+  'credited',
+  'refused',
+  'failed',
+  'cancelled',
+  'unknown',
+]);
 
 /** Drops the members that are not set, so that a record is kept as it was made. */
 function plain(record: PaymentRecord): PaymentRecord {
@@ -49,9 +57,18 @@ function plain(record: PaymentRecord): PaymentRecord {
 function readRecord(value: unknown): PaymentRecord | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const entry = value as Record<string, unknown>;
-  if (!(['requestRef', 'transactionRef', 'amount', 'app', 'startedAt', 'phone'] as const).every((key) => typeof entry[key] === 'string')) return undefined;
+  if (
+    !(['requestRef', 'transactionRef', 'amount', 'app', 'startedAt', 'phone'] as const).every(
+      (key) => typeof entry[key] === 'string',
+    )
+  )
+    return undefined;
   const state: PaymentRecordState =
-    entry.state === undefined ? 'awaiting' : typeof entry.state === 'string' && STATES.has(entry.state) ? (entry.state as PaymentRecordState) : 'unknown';
+    entry.state === undefined
+      ? 'awaiting'
+      : typeof entry.state === 'string' && STATES.has(entry.state)
+        ? (entry.state as PaymentRecordState)
+        : 'unknown';
   const { msg, isDismissed } = entry;
   return plain({
     ...(entry as PaymentRecord),

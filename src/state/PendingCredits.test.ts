@@ -10,10 +10,24 @@ import { deferred } from '../../jest/deferred';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
-const backend: KeyValueStore = { loadAll: async () => [], setMany: async () => undefined, removeMany: async () => undefined, clear: async () => undefined };
+const backend: KeyValueStore = {
+  loadAll: async () => [],
+  setMany: async () => undefined,
+  removeMany: async () => undefined,
+  clear: async () => undefined,
+};
 
-const credit = (transactionRef: string, phone = '9876543210'): PendingCredit => ({ transactionRef, amount: '500', upiTxnId: 'AX', app: 'Demo', phone });
-const answer = (success: unknown): ApiResult<PaymentAnswer> => ({ kind: 'ok', value: { success: success as PaymentAnswer['success'], msg: 'm' } });
+const credit = (transactionRef: string, phone = '9876543210'): PendingCredit => ({
+  transactionRef,
+  amount: '500',
+  upiTxnId: 'AX',
+  app: 'Demo',
+  phone,
+});
+const answer = (success: unknown): ApiResult<PaymentAnswer> => ({
+  kind: 'ok',
+  value: { success: success as PaymentAnswer['success'], msg: 'm' },
+});
 
 function setup() {
   const store = new LocalStoreImpl(backend);
@@ -75,7 +89,9 @@ describe('pending credits', () => {
     isRecordRefused = false;
     await credits.send();
     expect(credits.all()).toEqual([]);
-    expect(JSON.parse(store.readText('paymentRecords') ?? '[]')).toEqual([expect.objectContaining({ transactionRef: '5', state: 'refused', msg: 'm' })]);
+    expect(JSON.parse(store.readText('paymentRecords') ?? '[]')).toEqual([
+      expect.objectContaining({ transactionRef: '5', state: 'refused', msg: 'm' }),
+    ]);
   });
 
   it("send and show only the logged-in player's credits", async () => {
@@ -103,7 +119,11 @@ describe('logout', () => {
     LocalStore.write('pendingCredits', owed);
     LocalStore.write('paymentRecords', records);
     logOutOfStore();
-    expect([LocalStore.read('isLoggedIn'), LocalStore.read('userPhone'), LocalStore.read('walletBalance')]).toEqual([undefined, undefined, undefined]);
+    expect([LocalStore.read('isLoggedIn'), LocalStore.read('userPhone'), LocalStore.read('walletBalance')]).toEqual([
+      undefined,
+      undefined,
+      undefined,
+    ]);
     expect(LocalStore.read('pendingCredits')).toBe(owed);
     expect(LocalStore.read('paymentRecords')).toBe(records);
     expect(wallet.balance.value).toBe(0);

@@ -41,7 +41,9 @@ function isPendingCredit(value: unknown): value is PendingCredit {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
   return (
-    (['transactionRef', 'amount', 'upiTxnId', 'app', 'phone'] as const).every((key) => typeof entry[key] === 'string') &&
+    (['transactionRef', 'amount', 'upiTxnId', 'app', 'phone'] as const).every(
+      (key) => typeof entry[key] === 'string',
+    ) &&
     (['requestRef', 'startedAt'] as const).every((key) => entry[key] === undefined || typeof entry[key] === 'string')
   );
 }
@@ -102,7 +104,10 @@ export class PendingCredits {
     const { store } = this.deps;
     const generation = store.generation;
     for (;;) {
-      const next = store.generation === generation ? this.forCurrentPlayer().find((c) => !outcomes.has(c.transactionRef)) : undefined;
+      const next =
+        store.generation === generation
+          ? this.forCurrentPlayer().find((c) => !outcomes.has(c.transactionRef))
+          : undefined;
       if (next === undefined) {
         // Cleared before the run ends, so a credit added from here on starts a run of its own.
         this.running = undefined;
@@ -122,7 +127,10 @@ export class PendingCredits {
    * credit is the player's only proof of a payment. True once the device holds it; otherwise the credit
    * stays, to be sent again (its request reference makes the operator answer it as before).
    */
-  private async keepAnswered(credit: PendingCredit, outcome: Extract<CreditOutcome, { kind: 'credited' | 'refused' }>): Promise<boolean> {
+  private async keepAnswered(
+    credit: PendingCredit,
+    outcome: Extract<CreditOutcome, { kind: 'credited' | 'refused' }>,
+  ): Promise<boolean> {
     const { records } = this.deps;
     const kept = records.find(credit.transactionRef);
     try {
@@ -158,7 +166,11 @@ export class PendingCredits {
       if (success === '0') return { kind: 'refused', msg };
       return { kind: 'unanswered', message: msg, isOddEnvelope: true };
     } catch (error) {
-      return { kind: 'unanswered', message: error instanceof Error ? error.message : String(error), isOddEnvelope: false };
+      return {
+        kind: 'unanswered',
+        message: error instanceof Error ? error.message : String(error),
+        isOddEnvelope: false,
+      };
     }
   }
 
@@ -174,7 +186,10 @@ export const pendingCredits = new PendingCredits();
  * Tells the player what a run did: each credit done or refused; failures only when `isLoud`. A run that
  * credited anything, or may have, refreshes the wallet once, so the balance shows the points.
  */
-export function announceCredits(outcomes: Map<string, CreditOutcome>, { isLoud = false, skip }: { isLoud?: boolean; skip?: string } = {}): void {
+export function announceCredits(
+  outcomes: Map<string, CreditOutcome>,
+  { isLoud = false, skip }: { isLoud?: boolean; skip?: string } = {},
+): void {
   let isBalanceMoved = false;
   for (const [ref, outcome] of outcomes) {
     // The caller's own credit is told by the caller, but it moves the balance all the same; so may a

@@ -54,16 +54,29 @@ async function setup(backend = memoryBackend()) {
 
 describe('request locks', () => {
   it.each([
-    ['refuses the write', false, 'Your bids could not be saved on this phone, so they were not sent. Nothing was placed.'],
-    ['could not be read at start', true, "This phone's storage could not be read, so nothing was sent. Restart the app and try again."],
+    [
+      'refuses the write',
+      false,
+      'Your bids could not be saved on this phone, so they were not sent. Nothing was placed.',
+    ],
+    [
+      'could not be read at start',
+      true,
+      "This phone's storage could not be read, so nothing was sent. Restart the app and try again.",
+    ],
   ])('send nothing and lock nothing when the device %s', async (_, isWithoutDevice, message) => {
     const device = memoryBackend();
-    const { store, locks, sent, send } = await setup({ ...device, setMany: jest.fn().mockRejectedValue(new Error('QuotaExceededError')) });
+    const { store, locks, sent, send } = await setup({
+      ...device,
+      setMany: jest.fn().mockRejectedValue(new Error('QuotaExceededError')),
+    });
     if (isWithoutDevice) {
       store.runWithoutDevice();
       store.write('userPhone', '9876543210');
     }
-    await expect(send(bids([bid('1', '10')]), LOST)).rejects.toEqual(new RequestNotSavedError('bids', isWithoutDevice ? new StoreNotPersistentError() : new Error()));
+    await expect(send(bids([bid('1', '10')]), LOST)).rejects.toEqual(
+      new RequestNotSavedError('bids', isWithoutDevice ? new StoreNotPersistentError() : new Error()),
+    );
     await expect(send(bids([bid('1', '10')]), LOST)).rejects.toThrow(message);
     expect(sent).toEqual([]);
     expect(locks.find(DAY)).toBeUndefined();
@@ -72,7 +85,11 @@ describe('request locks', () => {
 
   it.each<[string, boolean, ApiResult<Answer>]>([
     ['a lost answer', true, LOST],
-    ['a failure status', true, { kind: 'failed', message: 'Request failed: Request failed with status code 500', isOutcomeUnknown: false }],
+    [
+      'a failure status',
+      true,
+      { kind: 'failed', message: 'Request failed: Request failed with status code 500', isOutcomeUnknown: false },
+    ],
     ['another 2xx status', true, { kind: 'status', message: 'Created' }],
     ['an envelope whose success is neither "1" nor "0"', true, answer(undefined)],
     ['success "1"', false, answer('1')],
@@ -129,15 +146,26 @@ describe('request locks', () => {
     const { store, locks } = await setup();
     store.write('lockedRequests', '{not json');
     expect(locks.all()).toEqual([]);
-    const good: LockedRequest = { kind: 'withdrawal', phone: '9876543210', ref: 'ab', mobile: '9876543210', points: '1500' };
-    store.write('lockedRequests', JSON.stringify([good, { ...good, points: 1500 }, { kind: 'bids', phone: '1', ref: 'c', bids: [] }]));
+    const good: LockedRequest = {
+      kind: 'withdrawal',
+      phone: '9876543210',
+      ref: 'ab',
+      mobile: '9876543210',
+      points: '1500',
+    };
+    store.write(
+      'lockedRequests',
+      JSON.stringify([good, { ...good, points: 1500 }, { kind: 'bids', phone: '1', ref: 'c', bids: [] }]),
+    );
     expect(locks.all()).toEqual([good]);
   });
 });
 
 describe('logout', () => {
   it('keeps the locked requests, each under its player', () => {
-    const locked = JSON.stringify([{ kind: 'withdrawal', phone: '9876543210', ref: 'ab', mobile: '9876543210', points: '1500' }]);
+    const locked = JSON.stringify([
+      { kind: 'withdrawal', phone: '9876543210', ref: 'ab', mobile: '9876543210', points: '1500' },
+    ]);
     LocalStore.write('isLoggedIn', true);
     LocalStore.write('userPhone', '9876543210');
     LocalStore.write('lockedRequests', locked);

@@ -16,7 +16,11 @@ import {
 } from '../rules/requestLock';
 import { isDecided, requestRef } from '../rules/requestRef';
 
-export type RequestLocksDeps = { store: LocalStoreImpl; randomBytes: (count: number) => Uint8Array; now: () => OperatorTime };
+export type RequestLocksDeps = {
+  store: LocalStoreImpl;
+  randomBytes: (count: number) => Uint8Array;
+  now: () => OperatorTime;
+};
 
 /** A lock of the current player that is never sent again, with what the player reads about it. */
 export type UnsendableLock = { lock: LockedRequest; standing: Exclude<LockStanding, 'live'>; message: string };
@@ -69,9 +73,9 @@ export class RequestLocks {
     const phone = this.deps.store.readText('userPhone');
     if (phone === undefined) return undefined;
     const now = this.deps.now();
-    return this.all().find((lock) => lock.phone === phone && isInScope(lock, scope) && lockStanding(lock, phone, now) === 'live') as
-      | Extract<LockedRequest, { kind: S['kind'] }>
-      | undefined;
+    return this.all().find(
+      (lock) => lock.phone === phone && isInScope(lock, scope) && lockStanding(lock, phone, now) === 'live',
+    ) as Extract<LockedRequest, { kind: S['kind'] }> | undefined;
   }
 
   /** The current player's locks that are never sent again (of one scope, when given), oldest first. */
@@ -139,7 +143,10 @@ export class RequestLocks {
       ...(request.kind === 'bids' ? { lockedAt: this.deps.now().toISOString() } : {}),
     } as LockedRequest;
     try {
-      await this.deps.store.setPersistedTogether({ ...alongside, lockedRequests: JSON.stringify([...this.all(), locked]) });
+      await this.deps.store.setPersistedTogether({
+        ...alongside,
+        lockedRequests: JSON.stringify([...this.all(), locked]),
+      });
     } catch (error) {
       throw new RequestNotSavedError(request.kind, error);
     }
@@ -190,7 +197,9 @@ export class RequestLocks {
 }
 
 function scopeKey(scope: LockScope, phone: string | undefined): string {
-  return JSON.stringify(scope.kind === 'bids' ? [phone, scope.kind, scope.marketName, scope.gameType] : [phone, scope.kind]);
+  return JSON.stringify(
+    scope.kind === 'bids' ? [phone, scope.kind, scope.marketName, scope.gameType] : [phone, scope.kind],
+  );
 }
 
 export const requestLocks = new RequestLocks();
@@ -204,17 +213,24 @@ const subscribeBoth = (listener: () => void): (() => void) => {
     stopStore();
   };
 };
-const snapshot = () => `${requestLocks.version}|${LocalStore.readText('userPhone') ?? ''}|${LocalStore.readText('lockedRequests') ?? ''}`;
+const snapshot = () =>
+  `${requestLocks.version}|${LocalStore.readText('userPhone') ?? ''}|${LocalStore.readText('lockedRequests') ?? ''}`;
 
 /** The current player's lock of `scope` and whether it is on its way, for a screen that follows them. */
-export function useRequestLock<S extends LockScope>(scope: S): {
+export function useRequestLock<S extends LockScope>(
+  scope: S,
+): {
   locked: Extract<LockedRequest, { kind: S['kind'] }> | undefined;
   isSending: boolean;
   /** The scope's locks that are never sent again, each with its message. */
   unsendable: UnsendableLock[];
 } {
   useSyncExternalStore(subscribeBoth, snapshot, snapshot);
-  return { locked: requestLocks.find(scope), isSending: requestLocks.isSending(scope), unsendable: requestLocks.unsendable(scope) };
+  return {
+    locked: requestLocks.find(scope),
+    isSending: requestLocks.isSending(scope),
+    unsendable: requestLocks.unsendable(scope),
+  };
 }
 
 /** Every lock of the current player that is never sent again, for the home page and the wallet. */

@@ -16,7 +16,12 @@ import { deferred } from '../../jest/deferred';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
-const backend: KeyValueStore = { loadAll: async () => [], setMany: async () => undefined, removeMany: async () => undefined, clear: async () => undefined };
+const backend: KeyValueStore = {
+  loadAll: async () => [],
+  setMany: async () => undefined,
+  removeMany: async () => undefined,
+  clear: async () => undefined,
+};
 const getWallet = jest.fn(async () => undefined);
 putIfAbsent(WalletController, () => ({ getWallet }) as unknown as WalletController);
 
@@ -28,23 +33,44 @@ const answered = (response: string | null, resultCode = -1): UpiPayResult => ({
   kind: 'answered',
   answer: { resultCode, response, isUnreadable: false, transactionRef: '258' },
 });
-const credited: ApiResult<PaymentAnswer> = { kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } };
+const credited: ApiResult<PaymentAnswer> = {
+  kind: 'ok',
+  value: { success: '1', msg: '500 points added to your wallet' },
+};
 
 /** A payment page over the real payment sequence, with a stand-in payment app launcher and operator. */
-function openPage({ amount = '500', adminUPI = 'orvanta@upi', maxDeposit = undefined as string | undefined, listApps = async () => [BETA, ALPHA], device = backend } = {}) {
+function openPage({
+  amount = '500',
+  adminUPI = 'orvanta@upi',
+  maxDeposit = undefined as string | undefined,
+  listApps = async () => [BETA, ALPHA],
+  device = backend,
+} = {}) {
   const store = new LocalStoreImpl(device);
   store.write('userPhone', '9876543210');
   store.write('adminUPI', adminUPI);
   if (maxDeposit === undefined) store.remove('maxDeposit');
   else store.write('maxDeposit', maxDeposit);
-  const launcher = { listApps: jest.fn(listApps), pay: jest.fn<Promise<UpiPayResult>, [unknown, string]>(), takePendingResult: jest.fn(async () => null) };
+  const launcher = {
+    listApps: jest.fn(listApps),
+    pay: jest.fn<Promise<UpiPayResult>, [unknown, string]>(),
+    takePendingResult: jest.fn(async () => null),
+  };
   const addAmount = jest.fn<Promise<ApiResult<PaymentAnswer>>, [CreditRequest]>();
   const records = new PaymentRecords(store);
   const credits = new PendingCredits({ store, addAmount, records });
   // Payment references draw 4 bytes (here 258, then 259, ...); request references draw 16.
   let payments = 0;
-  const randomBytes = (count: number) => (count === 4 ? new Uint8Array([0, 0, 1, 2 + payments++]) : new Uint8Array(count).fill(7));
-  const sequence = new UpiPayments({ store, launcher: launcher as UpiLauncher, records, credits, randomBytes, payeeName: () => 'Orvanta' });
+  const randomBytes = (count: number) =>
+    count === 4 ? new Uint8Array([0, 0, 1, 2 + payments++]) : new Uint8Array(count).fill(7);
+  const sequence = new UpiPayments({
+    store,
+    launcher: launcher as UpiLauncher,
+    records,
+    credits,
+    randomBytes,
+    payeeName: () => 'Orvanta',
+  });
   const leave = jest.fn();
   const close = jest.fn();
   const page = new UpiPaymentPage({ amount, leave, close }, { store, payments: sequence, launcher });
@@ -84,14 +110,19 @@ describe('the payment page', () => {
     // The payment app opens once its record is on the device.
     await settle();
     expect(launcher.pay).toHaveBeenCalledTimes(1);
-    expect(launcher.pay).toHaveBeenCalledWith(ALPHA, 'upi://pay?pa=orvanta@upi&pn=Orvanta&tr=258&tn=UPI%20Payment&am=500&cu=INR');
+    expect(launcher.pay).toHaveBeenCalledWith(
+      ALPHA,
+      'upi://pay?pa=orvanta@upi&pn=Orvanta&tr=258&tn=UPI%20Payment&am=500&cu=INR',
+    );
     expect(page.view.value.busyPackage).toBe('app.alpha');
 
     addAmount.mockResolvedValueOnce(credited);
     payment.resolve(answered('txnId=AX9&responseCode=00&Status=SUCCESS&txnRef=258'));
     await first;
     expect(addAmount).toHaveBeenCalledTimes(1);
-    expect(addAmount).toHaveBeenCalledWith(expect.objectContaining({ amount: '500', transactionRef: '258', upiTxnId: 'AX9' }));
+    expect(addAmount).toHaveBeenCalledWith(
+      expect.objectContaining({ amount: '500', transactionRef: '258', upiTxnId: 'AX9' }),
+    );
     expect(toasts()).toEqual(['Payment Success', '500 points added to your wallet']);
     expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
 
@@ -105,18 +136,39 @@ describe('the payment page', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it.each<[string, UpiPayResult, ApiResult<PaymentAnswer> | undefined, { status?: string; toasts: string[]; snackbars: string[] }]>([
+  it.each<
+    [
+      string,
+      UpiPayResult,
+      ApiResult<PaymentAnswer> | undefined,
+      { status?: string; toasts: string[]; snackbars: string[] },
+    ]
+  >([
     ['backing out', answered(null, 0), undefined, { status: 'Payment cancelled', toasts: [], snackbars: [] }],
-    ['a failure', answered('Status=FAILURE&responseCode=ZD'), undefined, { status: 'Payment failed (FAILURE)', toasts: [], snackbars: [] }],
+    [
+      'a failure',
+      answered('Status=FAILURE&responseCode=ZD'),
+      undefined,
+      { status: 'Payment failed (FAILURE)', toasts: [], snackbars: [] },
+    ],
     [
       'an app that cannot be opened',
       { kind: 'notOpened', message: 'ERR_UPI_APP_NOT_FOUND' },
       undefined,
-      { status: 'Alpha UPI could not be opened. Nothing was paid; you can pick another app.', toasts: [], snackbars: [] },
+      {
+        status: 'Alpha UPI could not be opened. Nothing was paid; you can pick another app.',
+        toasts: [],
+        snackbars: [],
+      },
     ],
     // The page's notice of kept payments tells these, with their reference.
     ['a payment pending at the bank', answered('Status=SUBMITTED&txnId=D5'), undefined, { toasts: [], snackbars: [] }],
-    ['the app going away meanwhile', { kind: 'interrupted', message: 'ERR_UPI_PAYMENT_INTERRUPTED' }, undefined, { toasts: [], snackbars: [] }],
+    [
+      'the app going away meanwhile',
+      { kind: 'interrupted', message: 'ERR_UPI_PAYMENT_INTERRUPTED' },
+      undefined,
+      { toasts: [], snackbars: [] },
+    ],
     [
       'a refused credit',
       answered('Status=SUCCESS&txnId=AX9'),
@@ -135,27 +187,33 @@ describe('the payment page', () => {
       { kind: 'ok', value: { success: undefined, msg: 'Try again later' } },
       { toasts: ['Payment Success', 'Try again later'], snackbars: [] },
     ],
-  ])('after %s: tells it where it belongs, never closes, and lets the player pick again', async (_, result, creditAnswer, told) => {
-    const { page, launcher, addAmount, close } = openPage();
-    launcher.pay.mockResolvedValueOnce(result);
-    if (creditAnswer) addAmount.mockResolvedValueOnce(creditAnswer);
-    await page.tap(ALPHA);
-    expect(addAmount).toHaveBeenCalledTimes(creditAnswer ? 1 : 0);
-    expect({ status: page.view.value.status, toasts: toasts(), snackbars: snackbars() }).toEqual({ status: undefined, ...told });
-    expect(page.view.value.busyPackage).toBeUndefined();
-    // A credit sent and not refused may have moved the balance: the wallet is read again, once.
-    const isRefused = creditAnswer?.kind === 'ok' && creditAnswer.value.success === '0';
-    expect(getWallet).toHaveBeenCalledTimes(creditAnswer && !isRefused ? 1 : 0);
+  ])(
+    'after %s: tells it where it belongs, never closes, and lets the player pick again',
+    async (_, result, creditAnswer, told) => {
+      const { page, launcher, addAmount, close } = openPage();
+      launcher.pay.mockResolvedValueOnce(result);
+      if (creditAnswer) addAmount.mockResolvedValueOnce(creditAnswer);
+      await page.tap(ALPHA);
+      expect(addAmount).toHaveBeenCalledTimes(creditAnswer ? 1 : 0);
+      expect({ status: page.view.value.status, toasts: toasts(), snackbars: snackbars() }).toEqual({
+        status: undefined,
+        ...told,
+      });
+      expect(page.view.value.busyPackage).toBeUndefined();
+      // A credit sent and not refused may have moved the balance: the wallet is read again, once.
+      const isRefused = creditAnswer?.kind === 'ok' && creditAnswer.value.success === '0';
+      expect(getWallet).toHaveBeenCalledTimes(creditAnswer && !isRefused ? 1 : 0);
 
-    // The next payment starts afresh: what the last one came to gives way while it is open.
-    launcher.pay.mockReturnValueOnce(new Promise(() => undefined));
-    void page.tap(BETA);
-    await settle();
-    expect(launcher.pay).toHaveBeenCalledTimes(2);
-    expect(page.view.value).toMatchObject({ status: undefined, busyPackage: 'app.beta' });
-    jest.advanceTimersByTime(CLOSE_AFTER_CREDIT_MS);
-    expect(close).not.toHaveBeenCalled();
-  });
+      // The next payment starts afresh: what the last one came to gives way while it is open.
+      launcher.pay.mockReturnValueOnce(new Promise(() => undefined));
+      void page.tap(BETA);
+      await settle();
+      expect(launcher.pay).toHaveBeenCalledTimes(2);
+      expect(page.view.value).toMatchObject({ status: undefined, busyPackage: 'app.beta' });
+      jest.advanceTimersByTime(CLOSE_AFTER_CREDIT_MS);
+      expect(close).not.toHaveBeenCalled();
+    },
+  );
 
   it('once left, tells nothing and closes nothing, while the paid credit still goes', async () => {
     const { page, launcher, addAmount, close } = openPage();
@@ -193,7 +251,9 @@ describe('the payment page', () => {
     store.write('adminUPI', 'orvanta@upi');
     await page.tap(ALPHA);
     expect(launcher.pay).not.toHaveBeenCalled();
-    expect(page.view.value.status).toBe("Payments are off: this phone's storage could not be read. Restart the app to pay.");
+    expect(page.view.value.status).toBe(
+      "Payments are off: this phone's storage could not be read. Restart the app to pay.",
+    );
   });
 
   it.each([
@@ -223,7 +283,11 @@ describe('the payment page', () => {
   });
 
   it.each([
-    ['a build without the launcher says so', new UpiLauncherUnavailable('no native module'), { apps: undefined, isUnavailable: true }],
+    [
+      'a build without the launcher says so',
+      new UpiLauncherUnavailable('no native module'),
+      { apps: undefined, isUnavailable: true },
+    ],
     ['a failed listing offers no app', new Error('PackageManager died'), { apps: [], isUnavailable: false }],
   ])('%s', async (_, error, shown) => {
     const { page } = openPage({ listApps: () => Promise.reject(error) });

@@ -156,7 +156,8 @@ export class UpiPaymentPage {
 
   /** Tells what the payment came to; true when its points were credited. */
   private tell(result: PaymentResult, app: UpiApp, session: number): boolean {
-    if (result.kind === 'paid' && this.deps.store.generation === session) announceCredits(result.outcomes, { skip: result.transactionRef });
+    if (result.kind === 'paid' && this.deps.store.generation === session)
+      announceCredits(result.outcomes, { skip: result.transactionRef });
     if (!this.isOpen) return result.kind === 'paid' && result.outcome?.kind === 'credited';
     switch (result.kind) {
       case 'notOpened':

@@ -32,12 +32,17 @@ async function phone() {
       return saved.setMany(pairs);
     },
   };
-  const launcher = { listApps: jest.fn(), pay: jest.fn<Promise<UpiPayResult>, [unknown, string]>(), takePendingResult: jest.fn<Promise<UpiAnswer | null>, []>() };
+  const launcher = {
+    listApps: jest.fn(),
+    pay: jest.fn<Promise<UpiPayResult>, [unknown, string]>(),
+    takePendingResult: jest.fn<Promise<UpiAnswer | null>, []>(),
+  };
   launcher.takePendingResult.mockResolvedValue(null);
   const addAmount = jest.fn<Promise<ApiResult<PaymentAnswer>>, [CreditRequest]>();
   let draws = 0;
   // Payment references draw 4 bytes (here always 258); request references draw 16, a new value each time.
-  const randomBytes = (count: number) => (count === 4 ? new Uint8Array([0, 0, 1, 2]) : new Uint8Array(count).fill(++draws));
+  const randomBytes = (count: number) =>
+    count === 4 ? new Uint8Array([0, 0, 1, 2]) : new Uint8Array(count).fill(++draws);
   const start = async () => {
     const store = new LocalStoreImpl(backend);
     await store.load();
@@ -45,11 +50,29 @@ async function phone() {
     const now = () => Date.UTC(2025, 2, 15, 3, 35);
     const records = new PaymentRecords(store, now);
     const credits = new PendingCredits({ store, addAmount, records });
-    const payments = new UpiPayments({ store, launcher: launcher as UpiLauncher, records, credits, randomBytes, now, payeeName: () => 'Orvanta' });
+    const payments = new UpiPayments({
+      store,
+      launcher: launcher as UpiLauncher,
+      records,
+      credits,
+      randomBytes,
+      now,
+      payeeName: () => 'Orvanta',
+    });
     return { store, records, credits, payments };
   };
   const app = await start();
-  return { ...app, launcher, addAmount, refused, saved: saved.saved, restart: async () => { await app.store.flushed(); return start(); } };
+  return {
+    ...app,
+    launcher,
+    addAmount,
+    refused,
+    saved: saved.saved,
+    restart: async () => {
+      await app.store.flushed();
+      return start();
+    },
+  };
 }
 
 describe('a UPI payment', () => {
@@ -104,7 +127,9 @@ describe('a UPI payment', () => {
     expect(next.records.all().map((r) => r.state)).toEqual(['unknown']);
 
     // A launcher that lost the reference: the answer's own txnRef finds the record.
-    device.launcher.takePendingResult.mockResolvedValueOnce(answer('Status=FAILURE&txnRef=258', { transactionRef: undefined }));
+    device.launcher.takePendingResult.mockResolvedValueOnce(
+      answer('Status=FAILURE&txnRef=258', { transactionRef: undefined }),
+    );
     expect(await next.payments.resume()).toEqual([{ kind: 'failed', status: 'FAILURE' }]);
     // Kept, with its reference, in the list of the player's payments.
     expect(next.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'failed']]);
@@ -115,9 +140,14 @@ describe('a UPI payment', () => {
     const device = await phone();
     device.launcher.pay.mockResolvedValueOnce({ kind: 'answered', answer: answer('Status=SUCCESS&txnId=AX9') });
     device.addAmount.mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'Payment not found' } });
-    expect(await device.payments.pay(REQUEST)).toMatchObject({ kind: 'paid', outcome: { kind: 'refused', msg: 'Payment not found' } });
+    expect(await device.payments.pay(REQUEST)).toMatchObject({
+      kind: 'paid',
+      outcome: { kind: 'refused', msg: 'Payment not found' },
+    });
     const next = await device.restart();
-    expect(next.records.forCurrentPlayer()).toEqual([expect.objectContaining({ state: 'refused', msg: 'Payment not found', transactionRef: '258', amount: '500' })]);
+    expect(next.records.forCurrentPlayer()).toEqual([
+      expect.objectContaining({ state: 'refused', msg: 'Payment not found', transactionRef: '258', amount: '500' }),
+    ]);
     expect(next.credits.all()).toEqual([]);
 
     // A second answer for it changes nothing: it was paid and answered.
@@ -129,7 +159,15 @@ describe('a UPI payment', () => {
 
   it('takes every answer kept meanwhile, oldest first', async () => {
     const device = await phone();
-    const at = (ref: string) => ({ requestRef: `r${ref}`, transactionRef: ref, amount: '500', app: 'Alpha UPI', startedAt: '', phone: '9876543210', state: 'unknown' as const });
+    const at = (ref: string) => ({
+      requestRef: `r${ref}`,
+      transactionRef: ref,
+      amount: '500',
+      app: 'Alpha UPI',
+      startedAt: '',
+      phone: '9876543210',
+      state: 'unknown' as const,
+    });
     device.records.put(at('11'));
     device.records.put(at('12'));
     device.launcher.takePendingResult
@@ -137,7 +175,10 @@ describe('a UPI payment', () => {
       .mockResolvedValueOnce(answer(null, { resultCode: 0, transactionRef: '12' }))
       .mockResolvedValueOnce(null);
     expect(await device.payments.resume()).toEqual([{ kind: 'failed', status: 'FAILURE' }, { kind: 'cancelled' }]);
-    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['11', 'failed'], ['12', 'cancelled']]);
+    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([
+      ['11', 'failed'],
+      ['12', 'cancelled'],
+    ]);
   });
 
   it.each([
@@ -156,7 +197,8 @@ describe('a UPI payment', () => {
 });
 
 describe('a payment that cannot be kept on the device', () => {
-  const kept = (saved: Map<string, string>, key: string) => JSON.parse(JSON.parse(saved.get(key) ?? '"[]"') as string) as { transactionRef: string; state: string }[];
+  const kept = (saved: Map<string, string>, key: string) =>
+    JSON.parse(JSON.parse(saved.get(key) ?? '"[]"') as string) as { transactionRef: string; state: string }[];
 
   it('opens no payment app when its record cannot be written, and keeps nothing of it', async () => {
     const device = await phone();
@@ -169,7 +211,9 @@ describe('a payment that cannot be kept on the device', () => {
     // Once the device takes writes again, the next payment opens with its record already there.
     device.refused.clear();
     device.launcher.pay.mockImplementationOnce(async () => {
-      expect(kept(device.saved, 'paymentRecords')).toEqual([expect.objectContaining({ transactionRef: '258', state: 'awaiting' })]);
+      expect(kept(device.saved, 'paymentRecords')).toEqual([
+        expect.objectContaining({ transactionRef: '258', state: 'awaiting' }),
+      ]);
       return { kind: 'answered', answer: answer('Status=FAILURE') };
     });
     expect(await device.payments.pay(REQUEST)).toEqual({ kind: 'failed', status: 'FAILURE' });
@@ -186,11 +230,15 @@ describe('a payment that cannot be kept on the device', () => {
   it('asks for no credit when the credit cannot be kept, and keeps the payment as of unknown outcome with its reference', async () => {
     const device = await phone();
     device.refused.add('pendingCredits');
-    device.launcher.pay.mockResolvedValueOnce({ kind: 'answered', answer: answer('Status=SUCCESS&txnId=AX9&txnRef=258') });
+    device.launcher.pay.mockResolvedValueOnce({
+      kind: 'answered',
+      answer: answer('Status=SUCCESS&txnId=AX9&txnRef=258'),
+    });
     const onPaid = jest.fn();
     expect(await device.payments.pay(REQUEST, onPaid)).toEqual({
       kind: 'notSaved',
-      message: 'The payment could not be saved on this phone, so its credit was not asked for. Quote reference 258 to support.',
+      message:
+        'The payment could not be saved on this phone, so its credit was not asked for. Quote reference 258 to support.',
     });
     expect(onPaid).toHaveBeenCalledTimes(1);
     expect(device.addAmount).not.toHaveBeenCalled();
@@ -201,28 +249,50 @@ describe('a payment that cannot be kept on the device', () => {
   });
 });
 
-describe('the payment app\'s word', () => {
+describe("the payment app's word", () => {
   it.each([
     ['an answer about another payment', 'Status=SUCCESS&txnRef=999999'],
     ['an answer with two statuses', 'Status=SUCCESS&Status=FAILURE'],
-  ])('is not taken from %s: nothing is credited, and the payment is kept as of unknown outcome', async (_, response) => {
-    const device = await phone();
-    device.launcher.pay.mockResolvedValueOnce({ kind: 'answered', answer: answer(response) });
-    expect(await device.payments.pay(REQUEST)).toMatchObject({ kind: 'unknown', record: { transactionRef: '258', state: 'unknown' } });
-    expect(device.addAmount).not.toHaveBeenCalled();
-    expect(device.credits.all()).toEqual([]);
-    expect(device.records.all().map((r) => r.state)).toEqual(['unknown']);
-  });
+  ])(
+    'is not taken from %s: nothing is credited, and the payment is kept as of unknown outcome',
+    async (_, response) => {
+      const device = await phone();
+      device.launcher.pay.mockResolvedValueOnce({ kind: 'answered', answer: answer(response) });
+      expect(await device.payments.pay(REQUEST)).toMatchObject({
+        kind: 'unknown',
+        record: { transactionRef: '258', state: 'unknown' },
+      });
+      expect(device.addAmount).not.toHaveBeenCalled();
+      expect(device.credits.all()).toEqual([]);
+      expect(device.records.all().map((r) => r.state)).toEqual(['unknown']);
+    },
+  );
 });
 
 describe('the payments kept on this phone', () => {
   it('read a record kept without a state as awaiting, which a start with nothing waiting for it finds of unknown outcome', async () => {
     const device = await phone();
-    const old = { requestRef: 'r1', transactionRef: '41', amount: '300', app: 'Alpha UPI', startedAt: '2025-03-14T10:00:00.000Z', phone: '9876543210' };
-    device.store.write('paymentRecords', JSON.stringify([old, { ...old, transactionRef: '42', state: 'lost-in-a-later-version' }]));
-    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['41', 'awaiting'], ['42', 'unknown']]);
+    const old = {
+      requestRef: 'r1',
+      transactionRef: '41',
+      amount: '300',
+      app: 'Alpha UPI',
+      startedAt: '2025-03-14T10:00:00.000Z',
+      phone: '9876543210',
+    };
+    device.store.write(
+      'paymentRecords',
+      JSON.stringify([old, { ...old, transactionRef: '42', state: 'lost-in-a-later-version' }]),
+    );
+    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([
+      ['41', 'awaiting'],
+      ['42', 'unknown'],
+    ]);
     await device.payments.resume();
-    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['41', 'unknown'], ['42', 'unknown']]);
+    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([
+      ['41', 'unknown'],
+      ['42', 'unknown'],
+    ]);
   });
 
   it('follow each payment to its last state: credited, refused, failed, cancelled, and paid while the credit is owed', async () => {
@@ -234,11 +304,13 @@ describe('the payments kept on this phone', () => {
       launcher: device.launcher as UpiLauncher,
       records: device.records,
       credits: device.credits,
-      randomBytes: (count) => (count === 4 ? new Uint8Array([0, 0, refs[draw] >> 8, refs[draw++] & 255]) : new Uint8Array(count).fill(draw)),
+      randomBytes: (count) =>
+        count === 4 ? new Uint8Array([0, 0, refs[draw] >> 8, refs[draw++] & 255]) : new Uint8Array(count).fill(draw),
       now: () => Date.UTC(2025, 2, 15, 3, 35),
       payeeName: () => 'Orvanta',
     });
-    const answered = (response: string | null, resultCode = -1) => ({ kind: 'answered', answer: answer(response, { resultCode, transactionRef: undefined }) }) as const;
+    const answered = (response: string | null, resultCode = -1) =>
+      ({ kind: 'answered', answer: answer(response, { resultCode, transactionRef: undefined }) }) as const;
     device.launcher.pay
       .mockResolvedValueOnce(answered('Status=SUCCESS&txnId=A1'))
       .mockResolvedValueOnce(answered('Status=SUCCESS&txnId=A2'))
@@ -274,9 +346,14 @@ describe('an answer carried by both paths (the call, and the answers kept on the
     // A new process: a new launcher module and a new controller, the record still in the store.
     const next = await device.restart();
     expect(next.records.all().map((r) => r.state)).toEqual(['unknown']);
-    device.launcher.takePendingResult.mockResolvedValueOnce(paid).mockResolvedValueOnce({ ...paid }).mockResolvedValueOnce(null);
+    device.launcher.takePendingResult
+      .mockResolvedValueOnce(paid)
+      .mockResolvedValueOnce({ ...paid })
+      .mockResolvedValueOnce(null);
     device.addAmount.mockResolvedValue(credited);
-    expect(await next.payments.resume()).toMatchObject([{ kind: 'paid', transactionRef: '258', outcome: { kind: 'credited' } }]);
+    expect(await next.payments.resume()).toMatchObject([
+      { kind: 'paid', transactionRef: '258', outcome: { kind: 'credited' } },
+    ]);
     // Once more at the next return to the front, and after another restart: nothing is credited again.
     device.launcher.takePendingResult.mockResolvedValueOnce({ ...paid });
     expect(await next.payments.resume()).toEqual([]);

@@ -11,7 +11,13 @@ import { buildUpiLink } from '../rules/upiLink';
 import { parseUpiResponse, paymentVerdict } from '../rules/upiResponse';
 import { showFailure } from '../components/showFailure';
 import { PaymentRecords, paymentRecords, type PaymentRecord } from './PaymentRecords';
-import { announceCredits, pendingCredits, retryPendingCredits, type CreditOutcome, type PendingCredits } from './PendingCredits';
+import {
+  announceCredits,
+  pendingCredits,
+  retryPendingCredits,
+  type CreditOutcome,
+  type PendingCredits,
+} from './PendingCredits';
 
 export const PAYMENT_SUCCESS = 'Payment Success';
 export const PAYMENT_FAILED = 'Payment failed';
@@ -28,7 +34,8 @@ export function notOpenedText(app: string): string {
 
 /** A run that keeps its values in memory only could lose the payment's record: no payment starts. */
 export const PAYMENTS_OFF_TEXT = "Payments are off: this phone's storage could not be read. Restart the app to pay.";
-export const RECORD_NOT_SAVED_TEXT = 'The payment could not be saved on this phone, so no UPI app was opened. Nothing was paid.';
+export const RECORD_NOT_SAVED_TEXT =
+  'The payment could not be saved on this phone, so no UPI app was opened. Nothing was paid.';
 
 export function creditNotSavedText(transactionRef: string): string {
   return `The payment could not be saved on this phone, so its credit was not asked for. Quote reference ${transactionRef} to support.`;
@@ -170,7 +177,8 @@ export class UpiPayments {
       if (!answer) break;
       const record = this.recordFor(answer);
       if (!record) devLog('UPI launcher: an answer came for no kept payment');
-      else if (this.inFlight.has(record.transactionRef)) this.settledLate.set(record.transactionRef, this.apply(record, answer, onPaid));
+      else if (this.inFlight.has(record.transactionRef))
+        this.settledLate.set(record.transactionRef, this.apply(record, answer, onPaid));
       else results.push(await this.apply(record, answer, onPaid));
     }
     // A record left awaiting, or paid with no credit kept for it, was cut off before it was written on.
@@ -226,7 +234,12 @@ export class UpiPayments {
     }
     // Once the app reported a success the credit is asked for even if the player has left the page.
     const outcomes = await credits.send();
-    return { kind: 'paid', transactionRef: record.transactionRef, outcome: outcomes.get(record.transactionRef), outcomes };
+    return {
+      kind: 'paid',
+      transactionRef: record.transactionRef,
+      outcome: outcomes.get(record.transactionRef),
+      outcomes,
+    };
   }
 }
 
@@ -239,7 +252,8 @@ export function tellPaymentResult(result: PaymentResult): void {
   else if (result.kind === 'notOpened' || result.kind === 'notSaved') Toast.error(result.message);
   else if (result.kind === 'paid') {
     announceCredits(result.outcomes);
-    if (result.outcome === undefined || result.outcome.kind === 'unanswered') showFailure('addAmount', 'failed', result.outcome?.message);
+    if (result.outcome === undefined || result.outcome.kind === 'unanswered')
+      showFailure('addAmount', 'failed', result.outcome?.message);
   }
   // A payment of unknown outcome is shown by the wallet's and the payment page's notices.
 }

@@ -48,7 +48,10 @@ async function setup(state: RemoteSwitchState, answer: ApiResult<WalletAnswer>) 
   return { wallet, store, backend, read, fetchWallet, showError };
 }
 
-const ok = (data: Record<string, unknown>): ApiResult<WalletAnswer> => ({ kind: 'ok', value: { isSuccess: true, data } });
+const ok = (data: Record<string, unknown>): ApiResult<WalletAnswer> => ({
+  kind: 'ok',
+  value: { isSuccess: true, data },
+});
 
 describe('getWallet and the remote switch', () => {
   it('does nothing at all when the switch document is missing', async () => {
@@ -80,8 +83,19 @@ describe('getWallet and the remote switch', () => {
     expect(fetchWallet).toHaveBeenCalledWith('9876543210');
     await store.flushed();
     expect(backend.writes).toEqual([
-      'marketStatus', 'walletBalance', 'adminWhatsapp', 'adminMessage', 'adminUPI', 'shareUrl', 'shareMessage',
-      'playMinLimit', 'playMaxLimit', 'minWithdrawTime', 'maxWithdrawTime', 'minDeposit', 'maxDeposit',
+      'marketStatus',
+      'walletBalance',
+      'adminWhatsapp',
+      'adminMessage',
+      'adminUPI',
+      'shareUrl',
+      'shareMessage',
+      'playMinLimit',
+      'playMaxLimit',
+      'minWithdrawTime',
+      'maxWithdrawTime',
+      'minDeposit',
+      'maxDeposit',
     ]);
     expect(store.read('walletBalance')).toBe('125.5');
     expect(wallet.balance.value).toBe(125.5);
@@ -94,7 +108,10 @@ describe('getWallet answers', () => {
     ['text that is no number', '12,5'],
     ['nothing', undefined],
   ])('stores the keys but keeps the balance when wallet is %s', async (_name, value) => {
-    const { wallet, store, showError } = await setup({ exists: true, isActive: true }, ok({ ...WALLET_DATA, wallet: value, status: '1' }));
+    const { wallet, store, showError } = await setup(
+      { exists: true, isActive: true },
+      ok({ ...WALLET_DATA, wallet: value, status: '1' }),
+    );
     wallet.balance.value = 7;
     await wallet.getWallet();
     expect(store.read('marketStatus')).toBe('1');
@@ -104,7 +121,11 @@ describe('getWallet answers', () => {
 
   it.each([
     ['another 2xx status', { kind: 'status', message: 'Created' } as const, 'Created'],
-    ['a failed request', { kind: 'failed', message: 'Request failed: Network Error' } as const, 'Request failed: Network Error'],
+    [
+      'a failed request',
+      { kind: 'failed', message: 'Request failed: Network Error' } as const,
+      'Request failed: Network Error',
+    ],
   ])('shows %s and changes nothing', async (_name, answer, message) => {
     const { wallet, backend, showError } = await setup({ exists: true, isActive: true }, answer);
     await wallet.getWallet();
@@ -113,7 +134,10 @@ describe('getWallet answers', () => {
   });
 
   it('changes nothing and says nothing when success is not "1"', async () => {
-    const { wallet, backend, showError } = await setup({ exists: true, isActive: true }, { kind: 'ok', value: { isSuccess: false } });
+    const { wallet, backend, showError } = await setup(
+      { exists: true, isActive: true },
+      { kind: 'ok', value: { isSuccess: false } },
+    );
     await wallet.getWallet();
     expect(backend.writes).toEqual([]);
     expect(showError).not.toHaveBeenCalled();
@@ -181,7 +205,11 @@ describe('getWallet across a logout', () => {
     wallet.forgetSession();
     late.resolve(ok(WALLET_DATA));
     await run;
-    expect([store.read('walletBalance'), store.read('adminWhatsapp'), wallet.balance.value]).toEqual([undefined, undefined, 0]);
+    expect([store.read('walletBalance'), store.read('adminWhatsapp'), wallet.balance.value]).toEqual([
+      undefined,
+      undefined,
+      0,
+    ]);
     expect(showError).not.toHaveBeenCalled();
     // The next player's own fetch is not joined to the previous one.
     store.write('userPhone', '9000000001');

@@ -12,7 +12,10 @@ describe('the shipped colour scheme', () => {
   it('ships the text shades generated from the palette, each reading against its partner', () => {
     expect(TextShades).toEqual(textShades());
     for (const [name, source] of Object.entries(TEXT_SHADE_SOURCES)) {
-      expect([name, contrast(TextShades[name as keyof typeof TextShades], source.against) >= source.ratio]).toEqual([name, true]);
+      expect([name, contrast(TextShades[name as keyof typeof TextShades], source.against) >= source.ratio]).toEqual([
+        name,
+        true,
+      ]);
     }
     // The palette itself is what falls short, which is why the shades exist.
     expect(contrast(AppColors.secondaryColor, AppColors.bgColor)).toBeLessThan(3);
