@@ -10,6 +10,19 @@ module.exports = defineConfig([
     ignores: ['dist/*', 'dist-*/*', '.e2e/*', '.sandbox/*', '.expo/*', '.bench/*', 'android/*', 'ios/*'],
   },
   {
+    // One order of imports everywhere: Node's own, packages, then the project's files from far to near.
+    rules: {
+      'import/order': [
+        'error',
+        {
+          groups: ['builtin', 'external', 'internal', 'parent', 'sibling', 'index'],
+          'newlines-between': 'always',
+          alphabetize: { order: 'asc', caseInsensitive: true },
+        },
+      ],
+    },
+  },
+  {
     // This rule only reports what React Compiler would leave unoptimised; the app is not built with it.
     rules: { 'react-hooks/preserve-manual-memoization': 'off' },
   },

@@ -1,5 +1,10 @@
+const { execFileSync } = require('node:child_process');
 const { createHash } = require('node:crypto');
+const { tmpdir } = require('node:os');
+const { join } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
+const { FileStore } = require('metro-cache');
 
 const config = getDefaultConfig(__dirname);
 
@@ -17,14 +22,10 @@ const settings = Object.keys(process.env)
 config.cacheVersion = createHash('sha256').update(settings).digest('hex').slice(0, 16);
 // A cache folder of its own per set of settings, so builds with other settings running at the same time
 // cannot mix their files.
-const { FileStore } = require('metro-cache');
-const { join } = require('node:path');
-const { tmpdir } = require('node:os');
 config.cacheStores = [new FileStore({ root: join(tmpdir(), `orvanta-metro-${config.cacheVersion}`) })];
 
 // The icon font ships cut down to the glyphs the app names (scripts/icon-subset.mjs, run afresh for every
 // bundle so a newly named icon is never missing); the bundler gets that file in place of the full font.
-const { execFileSync } = require('node:child_process');
 const SUBSET_FONT = join(__dirname, 'dist-icons/MaterialCommunityIcons.ttf');
 execFileSync(process.execPath, [join(__dirname, 'scripts/icon-subset.mjs'), SUBSET_FONT], {
   stdio: ['ignore', 'ignore', 'inherit'],

@@ -1,5 +1,7 @@
-import type { Locator, Page } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+
+import type { Locator, Page } from '@playwright/test';
+
 import { MARKET, createPlayer, expect, openFromMenu, openLoggedIn, openWallet, test } from './fixtures';
 
 // axe-core runs inside the page, from the pinned package's own build.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { MARKET, atTime, createPlayer, expect, openBidEntry, openLoggedIn, test } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });

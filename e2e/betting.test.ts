@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { MARKET, closeReceipt, createPlayer, expect, openBidEntry, openLoggedIn, placeBids, test } from './fixtures';
 
 type Records = { balance: number; bids: Record<string, string | number>[] };

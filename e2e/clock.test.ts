@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+
 import { OPERATOR_TIME_ZONE } from './env';
 import { MARKET, atTime, createPlayer, expect, openBidEntry, openLoggedIn, test } from './fixtures';
 

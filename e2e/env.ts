@@ -1,5 +1,6 @@
-import { TZDate } from '@date-fns/tz';
 import { join } from 'node:path';
+
+import { TZDate } from '@date-fns/tz';
 
 /** The sandbox instance the browser tests run against, apart from the development one on 8787. */
 export const E2E_PORT = Number(process.env.E2E_PORT ?? 8797);

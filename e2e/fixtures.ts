@@ -1,8 +1,10 @@
-import { test as base, expect, type Page, type Request } from '@playwright/test';
 import { execFile } from 'node:child_process';
 import { closeSync, openSync, readSync, statSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { promisify } from 'node:util';
+
+import { test as base, expect, type Page, type Request } from '@playwright/test';
+
 import { E2E_DB, E2E_NOW, E2E_ORIGIN, E2E_SANDBOX_LOG, atTime } from './env';
 
 export { E2E_NOW, atTime };

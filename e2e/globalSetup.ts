@@ -1,6 +1,7 @@
 import { spawn, spawnSync } from 'node:child_process';
 import { closeSync, existsSync, mkdirSync, openSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+
 import { E2E_DB, E2E_DIR, E2E_NOW, E2E_ORIGIN, E2E_PORT, E2E_SANDBOX_LOG, E2E_WEB_DIR } from './env';
 
 const ROOT = join(__dirname, '..');

@@ -1,6 +1,8 @@
-import type { Page } from '@playwright/test';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
+import type { Page } from '@playwright/test';
+
 import { createPlayer, expect, openLoggedIn, test } from './fixtures';
 
 // What the app refuses to pass on: links it was handed, redirects, and screens the switch has closed.

@@ -1,4 +1,5 @@
 import type { Page } from '@playwright/test';
+
 import { createPlayer, expect, openBidEntry, openWallet, openWithdrawalAtNoon, test } from './fixtures';
 
 // Pasted text in every number field: an amount or a phone number keeps its value or leaves the field as it

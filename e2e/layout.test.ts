@@ -1,4 +1,5 @@
 import type { Page, TestInfo } from '@playwright/test';
+
 import { MARKET, createPlayer, expect, openFromMenu, openLoggedIn, test } from './fixtures';
 import { findCutText, scaleText, type CutText } from './textScale';
 

@@ -1,7 +1,10 @@
-import { defineConfig } from '@playwright/test';
 import { join } from 'node:path';
-import { E2E_DIR, E2E_ORIGIN } from './env';
+
+import { defineConfig } from '@playwright/test';
+
 import { CHROMIUM_ARGS, findChromium } from '../scripts/chromium.mjs';
+
+import { E2E_DIR, E2E_ORIGIN } from './env';
 
 export default defineConfig({
   testDir: '.',

@@ -1,4 +1,5 @@
 import type { Page, Request } from '@playwright/test';
+
 import {
   createPlayer,
   expect,

@@ -4,10 +4,11 @@ import { render } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
 import { DialogHost } from '../src/components/DialogHost';
+import type { RootStackParamList, ScreenName } from '../src/navigation/routes';
 import { putIfAbsent } from '../src/state/registry';
 import { WalletController } from '../src/state/WalletController';
-import type { RootStackParamList, ScreenName } from '../src/navigation/routes';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

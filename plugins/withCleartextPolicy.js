@@ -3,6 +3,7 @@
 // hosts. Every other build allows no cleartext at all.
 const { existsSync, mkdirSync, rmSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
+
 const { withAndroidManifest, withDangerousMod } = require('expo/config-plugins');
 
 const LOCAL_HOSTS = ['localhost', '10.0.2.2', '127.0.0.1'];

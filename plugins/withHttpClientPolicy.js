@@ -6,7 +6,9 @@
 // factory before React Native loads.
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
+
 const { withDangerousMod, withMainApplication } = require('expo/config-plugins');
+
 const { addImports } = require('./withUpiResultHook.js');
 
 const MARK = '// orvanta: HTTP client';

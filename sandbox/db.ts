@@ -1,6 +1,8 @@
-import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
+
+import Database from 'better-sqlite3';
+
 import { addDays, dayKey, isBeforeOrAt, parseZoneTime, seededPana, stamp } from './rules';
 import { SEED } from './seed';
 

@@ -1,6 +1,7 @@
 // The operator API: one handler per endpoint file name. Handlers return the JSON body;
 // the server labels it as text, as the operator's PHP server does.
 import type { Context } from 'hono';
+
 import { type AccountRow, type Clock, type Db, addLedger, balancePaise, findAccount, getSetting } from './db';
 import { hashPassword, verifyPassword } from './passwords';
 import {

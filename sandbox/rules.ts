@@ -1,5 +1,6 @@
 // Pure rules of the game and of the protocol's text formats; no database here.
 import { TZDate, tzOffset } from '@date-fns/tz';
+
 import type { GameType } from './seed';
 
 const DIGITS = '0123456789';

@@ -1,12 +1,13 @@
 // The Orvanta sandbox: a small, real operator server for development, demos and tests.
 // It is not the operator's production server.
+import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+
 import { type HttpBindings, serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
-import type { Server } from 'node:http';
-import type { AddressInfo } from 'node:net';
+
 import { type Clock, type ClockOption, type Db, DEFAULT_DB_PATH, makeClock, openDb } from './db';
-import { sandboxTimeZone } from './rules';
 import { type FaultMode, takeFault } from './faults';
 import {
   type Ctx,
@@ -19,6 +20,7 @@ import {
 } from './operator';
 import { quizList, quizQuestions } from './quiz';
 import { batchGet, matchBatchGet } from './remote-switch';
+import { sandboxTimeZone } from './rules';
 import { serveWeb } from './web';
 
 export type SandboxOptions = {

@@ -20,7 +20,9 @@ import {
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
 import { PNG } from 'pngjs';
+
 import { exportBundle, sandboxBuildEnv } from './build-web.mjs';
 import { gradleAndroidBundle } from './gradleBundle.mjs';
 import { GLYPH_MAP, fontCodePoints, usedIconNames } from './icon-subset.mjs';
@@ -28,10 +30,10 @@ import { projectSources } from './kotlin-check.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const require = createRequire(join(ROOT, 'package.json'));
+const { RELEASE_SETTINGS } = require('./plugins/withBuildSettings.js');
 const { SIGNING_ENV } = require('./plugins/withReleaseSigning.js');
 // Not read from the plugin: the check holds what the manifest must say, whatever the plugin does.
 const LAUNCH_MODE = 'singleTop';
-const { RELEASE_SETTINGS } = require('./plugins/withBuildSettings.js');
 // Not read from the plugin: the cap the check holds it to (2 MB).
 const MAX_ANSWER_BYTES = 2 * 1024 * 1024;
 const APP_DIR = 'com/orvanta/app';

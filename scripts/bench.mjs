@@ -4,10 +4,12 @@ import { existsSync, mkdirSync, readdirSync, readFileSync, statSync, writeFileSy
 import { createServer } from 'node:http';
 import { extname, join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
+
 import { chromium } from 'playwright-core';
+
 import { sandboxBuildEnv } from './build-web.mjs';
-import { gradleAndroidBundle } from './gradleBundle.mjs';
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
+import { gradleAndroidBundle } from './gradleBundle.mjs';
 import { startSandboxRun } from './sandboxRun.mjs';
 
 const PORT = Number(process.env.PORT ?? 8799);

@@ -2,6 +2,7 @@
 // and the text shades of the palette into src/theme/TextShades.ts, so the app ships the colours instead of
 // the colour library. A unit test checks both files are current.
 import { writeFileSync } from 'node:fs';
+
 import {
   Hct,
   MaterialDynamicColors as C,

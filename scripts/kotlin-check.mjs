@@ -13,6 +13,7 @@ import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, 
 import { createRequire } from 'node:module';
 import { homedir, tmpdir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
+
 import { EXPO_API, generateExpoStubs } from './kotlin-check/expoStubs.mjs';
 import { checkStubSources } from './kotlin-check/stubSources.mjs';
 

@@ -1,6 +1,8 @@
 // Draws the app's own image assets as SVG and renders them to PNG under images/ with Chromium.
 import { mkdirSync, writeFileSync } from 'node:fs';
+
 import { chromium } from 'playwright-core';
+
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 
 const navy = '#010163';

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+
 import { buildWeb, sandboxBuildEnv } from './build-web.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');

@@ -2,7 +2,9 @@
 // the small-phone row) and saves the README's screenshots under docs/screenshots/. SCREENSHOTS_PORT
 // moves its sandbox off the default port.
 import { mkdirSync } from 'node:fs';
+
 import { chromium } from 'playwright-core';
+
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { startSandboxRun } from './sandboxRun.mjs';
 

@@ -1,5 +1,6 @@
 // `npm start`: builds the web app for the sandbox, then runs the sandbox, which serves the app and the APIs.
 import { spawn } from 'node:child_process';
+
 import { buildWeb, sandboxBuildEnv } from './build-web.mjs';
 
 const port = Number(process.env.PORT ?? 8787);

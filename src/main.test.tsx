@@ -1,8 +1,9 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
-import { LocalStore, LocalStoreImpl } from './state/LocalStore';
+
+import { startApp } from './main';
 import { remoteSwitch } from './platform/remoteSwitch';
 import { SettingsError } from './platform/settings';
-import { startApp } from './main';
+import { LocalStore, LocalStoreImpl } from './state/LocalStore';
 
 jest.mock('./navigation/AppNavigator', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -4,20 +4,21 @@ import { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
+
 import { DialogHost } from './components/DialogHost';
-import { FONT_ASSETS } from './theme/fonts';
-import { LocalStore } from './state/LocalStore';
-import { playerActions } from './state/playerActions';
-import { setAppLocale } from './theme/locale';
-import { themeFromSeed } from './theme/theme';
+import { SnackbarHost } from './components/Snackbar';
 import { ToastHost } from './components/Toast';
-import { getLoginStatus } from './state/session';
 import { AppNavigator } from './navigation/AppNavigator';
+import { devLog } from './platform/log';
 import { remoteSwitch } from './platform/remoteSwitch';
 import { SettingsError, settings } from './platform/settings';
 import { splash } from './platform/splash';
-import { devLog } from './platform/log';
-import { SnackbarHost } from './components/Snackbar';
+import { LocalStore } from './state/LocalStore';
+import { playerActions } from './state/playerActions';
+import { getLoginStatus } from './state/session';
+import { FONT_ASSETS } from './theme/fonts';
+import { setAppLocale } from './theme/locale';
+import { themeFromSeed } from './theme/theme';
 
 // Kept up until the fonts and the store are loaded, so no screen shows in the system font first.
 splash.hold();

@@ -1,5 +1,6 @@
 // The bare stack resolves every package from the app's own node_modules, with the app's transform options.
 const { join } = require('node:path');
+
 const { getDefaultConfig } = require('expo/metro-config');
 
 const ROOT = join(__dirname, '../..');

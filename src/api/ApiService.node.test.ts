@@ -1,5 +1,6 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
+
 import { ApiRequestError, ApiService, redirectProblem, requestFailedMessage } from './ApiService';
 import { decodeSignupAnswer } from './authApi';
 import { callApi, callApiForStatus } from './callApi';

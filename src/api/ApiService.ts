@@ -1,4 +1,5 @@
 import { NotDecimalTextError } from '../rules/parseDecimal';
+
 import { ApiConstants } from './ApiConstants';
 import { AnswerShapeError } from './decode';
 import { failureText, type Failure } from './failureText';

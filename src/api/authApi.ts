@@ -1,4 +1,5 @@
 import { settings } from '../platform/settings';
+
 import { ApiConstants } from './ApiConstants';
 import { callApi, callApiForStatus, type ApiResult } from './callApi';
 import { asRecord, decodeBody, isRecord, successOf, textOf, type Success } from './decode';

@@ -1,4 +1,5 @@
 import { devLog } from '../platform/log';
+
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
 import { asRecord, successOf, textOf, type Success } from './decode';

@@ -1,4 +1,5 @@
 import { devLog } from '../platform/log';
+
 import {
   ApiService,
   isOutcomeUnknown,

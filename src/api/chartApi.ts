@@ -1,4 +1,5 @@
 import type { ChartResult } from '../rules/chartCards';
+
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
 import { asRecord, readRecords } from './decode';

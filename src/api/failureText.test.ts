@@ -1,7 +1,8 @@
+import { NotDecimalTextError } from '../rules/parseDecimal';
+
 import { ApiRequestError, ApiUnknownError, requestFailedMessage } from './ApiService';
 import { AnswerShapeError } from './decode';
 import { failureText } from './failureText';
-import { NotDecimalTextError } from '../rules/parseDecimal';
 
 describe('the words after "Request failed: "', () => {
   it.each([

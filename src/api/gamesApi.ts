@@ -1,4 +1,5 @@
 import { toMarketRecord, type MarketRecord } from '../rules/marketRecord';
+
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
 import { asArray, asRecord } from './decode';

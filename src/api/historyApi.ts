@@ -1,9 +1,10 @@
 import { devLog } from '../platform/log';
 import type { HistoryEntry, HistoryKind } from '../rules/historyLines';
+
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
-import type { Endpoint } from './failureMessages';
 import { AnswerShapeError, asRecord, isRecord, readEntries, textOf } from './decode';
+import type { Endpoint } from './failureMessages';
 import { requireText } from './requireText';
 
 /** A decoded history answer: the list, or which of the two wrong shapes it had. */

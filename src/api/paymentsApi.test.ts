@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+
 import { callApi } from './callApi';
 import { addAmount, decodePaymentAnswer, withdrawRequest } from './paymentsApi';
 import { decodeWalletHistory, decodeWithdrawHistory, getWalletHistory, getWithdrawHistory } from './walletHistoryApi';

@@ -1,5 +1,6 @@
 import { settings } from '../platform/settings';
 import type { QuizQuestion } from '../rules/quizPlay';
+
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
 import { asArray, asRecord, readEntries, readRecords } from './decode';

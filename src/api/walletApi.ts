@@ -1,4 +1,5 @@
 import type { StoreKey } from '../state/LocalStore';
+
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
 import { asRecord, isSuccess } from './decode';

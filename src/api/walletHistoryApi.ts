@@ -1,5 +1,6 @@
-import { walletRequestDate } from '../rules/walletDates';
 import type { OperatorTime } from '../rules/operatorClock';
+import { walletRequestDate } from '../rules/walletDates';
+
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
 import { asRecord, readRecords, textOf } from './decode';

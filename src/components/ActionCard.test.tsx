@@ -1,6 +1,8 @@
 import { fireEvent, render, screen, within } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
+
 import { Images } from '../theme/images';
+
 import { ActionCard } from './ActionCard';
 
 describe('ActionCard', () => {

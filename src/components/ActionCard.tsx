@@ -1,4 +1,5 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
 import { FunText } from './FunText';
 
 // Their pictures are logos, drawn in their own colours.

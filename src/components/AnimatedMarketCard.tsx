@@ -2,18 +2,20 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { useAppNavigation } from '../navigation/routes';
+import { operatorNow } from '../platform/clock';
+import { bettingStatus, runningHint } from '../rules/bettingStatus';
+import { shownText, type MarketRecord } from '../rules/marketRecord';
+import type { UnsendableLock } from '../state/RequestLocks';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
+
 import { controlState } from './accessibility';
-import { HeadingText } from './HeadingText';
-import { useAppNavigation } from '../navigation/routes';
-import { bettingStatus, runningHint } from '../rules/bettingStatus';
-import { operatorNow } from '../platform/clock';
-import { shownText, type MarketRecord } from '../rules/marketRecord';
 import type { CardFades } from './cardFades';
-import { Toast } from './Toast';
+import { HeadingText } from './HeadingText';
 import { UnsendableLocks } from './LockedRequest';
-import type { UnsendableLock } from '../state/RequestLocks';
+import { Toast } from './Toast';
 
 export type PlayCallback = (market: MarketRecord, isOpenRunning: boolean, isCloseRunning: boolean) => void;
 

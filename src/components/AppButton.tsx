@@ -1,5 +1,7 @@
 import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
+
 import { HeadingText } from './HeadingText';
 
 export type AppButtonProps = {

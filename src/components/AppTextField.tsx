@@ -1,5 +1,6 @@
-import { TextInput } from 'react-native-paper';
 import type { ComponentProps } from 'react';
+import { TextInput } from 'react-native-paper';
+
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 

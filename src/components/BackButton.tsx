@@ -1,5 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
+
 import { useAppNavigation } from '../navigation/routes';
 
 /** The top bars' back arrow; an empty slot of the same size on the first screen. */

@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppColors } from '../theme/AppColors';
-import { showDialog } from './DialogHost';
+
 import {
   bidNumbersText,
   placedAtText,
@@ -11,6 +10,9 @@ import {
   type BidReceipt,
   type BidSummary,
 } from '../rules/bidReceipt';
+import { AppColors } from '../theme/AppColors';
+
+import { showDialog } from './DialogHost';
 
 const MAX_WIDTH = 440;
 

@@ -1,7 +1,8 @@
 import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../theme/AppColors';
+
 import { onSystemBack } from '../platform/backButton';
+import { AppColors } from '../theme/AppColors';
 
 type OpenDialog = {
   id: number;

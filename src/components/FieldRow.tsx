@@ -1,5 +1,6 @@
 import { Children, useState, type ReactNode } from 'react';
 import { StyleSheet, Text, View, type LayoutChangeEvent } from 'react-native';
+
 import { DECORATIVE } from './accessibility';
 
 // An outlined field's label sits 16 in from each side; once the field holds an entry the label shrinks

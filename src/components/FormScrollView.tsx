@@ -1,4 +1,5 @@
 import { KeyboardAvoidingView, ScrollView, StyleSheet, type ScrollViewProps } from 'react-native';
+
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 
 /**

@@ -1,4 +1,5 @@
 import { Text } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 import { FONT_FAMILIES } from '../theme/fonts';
 

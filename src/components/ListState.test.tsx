@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { ListState, SLOW_LOAD_MS, SLOW_LOAD_TEXT, TRY_AGAIN } from './ListState';
 
 afterEach(() => jest.useRealTimers());

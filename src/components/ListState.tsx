@@ -1,8 +1,10 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
+
 import { DECORATIVE } from './accessibility';
 import { AppButton } from './AppButton';
 

@@ -1,8 +1,10 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../theme/AppColors';
-import { openConfirmDialog, type ConfirmDialogTexts } from './confirmPopup';
+
 import { requestLocks, type UnsendableLock } from '../state/RequestLocks';
+import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
+
+import { openConfirmDialog, type ConfirmDialogTexts } from './confirmPopup';
 
 export const DISCARD_BIDS_DIALOG: ConfirmDialogTexts = {
   title: 'Discard Bids',

@@ -1,9 +1,11 @@
 import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
+
 import { renderScreen } from '../../jest/renderScreen';
 import { LocalStore } from '../state/LocalStore';
 import { putIfAbsent, resetRegistry } from '../state/registry';
 import { WalletController } from '../state/WalletController';
+
 import { MyAppBar } from './MyAppBar';
 
 const asShown = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };

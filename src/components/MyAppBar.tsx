@@ -1,16 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
-import { BackButton, ICON_SLOT } from './BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TextShades } from '../theme/TextShades';
-import { Images } from '../theme/images';
-import { DECORATIVE } from './accessibility';
-import { FunText } from './FunText';
-import { find } from '../state/registry';
+
+import { openNamedRoute, useAppNavigation } from '../navigation/routes';
 import { useObservable } from '../state/Observable';
+import { find } from '../state/registry';
 import { useFeaturesOn } from '../state/session';
 import { WalletController } from '../state/WalletController';
-import { openNamedRoute, useAppNavigation } from '../navigation/routes';
+import { Images } from '../theme/images';
+import { TextShades } from '../theme/TextShades';
+
+import { DECORATIVE } from './accessibility';
+import { BackButton, ICON_SLOT } from './BackButton';
+import { FunText } from './FunText';
 
 /** The chip's text: two spaces, the rupee sign, and the balance with exactly two decimals. */
 function balanceChipText(balance: number): string {

@@ -11,17 +11,19 @@ import {
   View,
   useWindowDimensions,
 } from 'react-native';
-import { AppColors } from '../theme/AppColors';
-import { TextShades } from '../theme/TextShades';
-import { Images } from '../theme/images';
-import { LocalStore } from '../state/LocalStore';
-import { FunText } from './FunText';
-import { featuresOn } from '../state/session';
+
 import { openNamedRoute, useAppNavigation, type NamedRoute } from '../navigation/routes';
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { rateLink } from '../rules/rateLink';
+import { LocalStore } from '../state/LocalStore';
+import { featuresOn } from '../state/session';
+import { AppColors } from '../theme/AppColors';
+import { Images } from '../theme/images';
+import { TextShades } from '../theme/TextShades';
+
 import { confirmLogout } from './confirmLogout';
+import { FunText } from './FunText';
 
 export const DRAWER_ROUTE_DELAY_MS = 1000;
 

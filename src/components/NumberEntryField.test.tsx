@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { useState } from 'react';
 import { Dimensions, Keyboard, Pressable, Text, View, type KeyboardEvent } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
+
 import { DIGIT_TABLE, JODI_TABLE, SINGLE_PANA_TABLE, type NumberTable } from '../rules/numberTables';
+
 import { NumberEntryField } from './NumberEntryField';
 
 type Measure = (callback: (x: number, y: number, width: number, height: number) => void) => void;

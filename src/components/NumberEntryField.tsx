@@ -11,10 +11,11 @@ import {
 } from 'react-native';
 import { Portal, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
-import { AppColors } from '../theme/AppColors';
-import { TextShades } from '../theme/TextShades';
+
 import { useKeypadTop } from '../platform/keyboard';
 import { entryWidth, filterDigits, matchEntries, type NumberTable } from '../rules/numberTables';
+import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 
 export type NumberEntryFieldProps = {
   label: string;

@@ -1,12 +1,14 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from '../theme/AppColors';
-import { openConfirmDialog } from './confirmPopup';
+
+import { operatorTimeZone } from '../platform/clock';
+import { startedAtText } from '../rules/paymentStartText';
 import { LocalStore } from '../state/LocalStore';
 import { paymentRecords, type PaymentRecord } from '../state/PaymentRecords';
+import { AppColors } from '../theme/AppColors';
+
+import { openConfirmDialog } from './confirmPopup';
 import { PHONE_PAYMENTS_TITLE } from './PhonePaymentsList';
-import { startedAtText } from '../rules/paymentStartText';
-import { operatorTimeZone } from '../platform/clock';
 
 export const DISMISS = 'Dismiss';
 

@@ -1,9 +1,11 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from '../theme/AppColors';
-import { AppButton } from './AppButton';
+
 import { LocalStore } from '../state/LocalStore';
 import { pendingCredits, retryPendingCredits } from '../state/PendingCredits';
+import { AppColors } from '../theme/AppColors';
+
+import { AppButton } from './AppButton';
 
 export const PENDING_CREDITS_TITLE = 'Payment not yet credited';
 export const PENDING_CREDITS_NOTE =

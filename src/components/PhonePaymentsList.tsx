@@ -1,11 +1,13 @@
 import { useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
-import { AppColors } from '../theme/AppColors';
-import { openConfirmDialog } from './confirmPopup';
+
+import { operatorTimeZone } from '../platform/clock';
+import { startedAtText } from '../rules/paymentStartText';
 import { LocalStore } from '../state/LocalStore';
 import { paymentRecords, type PaymentRecord, type PaymentRecordState } from '../state/PaymentRecords';
-import { startedAtText } from '../rules/paymentStartText';
-import { operatorTimeZone } from '../platform/clock';
+import { AppColors } from '../theme/AppColors';
+
+import { openConfirmDialog } from './confirmPopup';
 
 export const PHONE_PAYMENTS_TITLE = 'Payments on this phone';
 /** The screen's bar holds one line, too narrow for the whole title on a small phone: the list heads with it. */

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
-import { BackButton, ICON_SLOT } from './BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { BackButton, ICON_SLOT } from './BackButton';
 
 type QuizAppBarProps = { title: string; color: string; background: string; size: number; backColor?: string };
 

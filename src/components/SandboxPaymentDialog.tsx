@@ -1,4 +1,5 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 
 export type SandboxChoice = 'approve' | 'fail' | 'pending' | 'dismissed';

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
 
 /** The strip under the top bar that says where the player is: the market, and what of it this screen is. */

@@ -1,6 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+
 import { AppColors } from '../theme/AppColors';
+
 import { controlState, DECORATIVE } from './accessibility';
 
 export type SessionCheckboxProps = { label: string; isChecked: boolean; onPress: () => void };

@@ -2,8 +2,9 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TextShades } from '../theme/TextShades';
+
 import { MessageQueue } from '../state/MessageQueue';
+import { TextShades } from '../theme/TextShades';
 
 export const SNACKBAR_SHOW_MS = 3000;
 

@@ -1,9 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { SnackbarHost, Snackbar } from './Snackbar';
-import { playerActions } from '../state/playerActions';
-import { Toast, ToastHost, TOAST_SHOW_MS, TOAST_SLIDE_MS } from './Toast';
+
 import { PHONE_METRICS } from '../../jest/renderScreen';
+import { playerActions } from '../state/playerActions';
+
+import { SnackbarHost, Snackbar } from './Snackbar';
+import { Toast, ToastHost, TOAST_SHOW_MS, TOAST_SLIDE_MS } from './Toast';
 
 describe('Toast and snackbar hosts', () => {
   beforeEach(() => jest.useFakeTimers());

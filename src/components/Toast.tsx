@@ -2,8 +2,10 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { DECORATIVE } from './accessibility';
+
 import { MessageQueue } from '../state/MessageQueue';
+
+import { DECORATIVE } from './accessibility';
 import { APP_BAR_HEIGHT } from './MyAppBar';
 
 export type ToastIcon = keyof typeof MaterialCommunityIcons.glyphMap;

@@ -1,12 +1,13 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal } from '../platform/datePicker';
-import { APP_LOCALE } from '../theme/locale';
-import { AppColors } from '../theme/AppColors';
-import { WALLET_FIRST_DAY, walletBoxDate, walletPickedDay } from '../rules/walletDates';
-import { pickerDay, type OperatorTime } from '../rules/operatorClock';
+
 import { operatorNow, operatorTimeZone } from '../platform/clock';
+import { DatePickerModal } from '../platform/datePicker';
+import { pickerDay, type OperatorTime } from '../rules/operatorClock';
+import { WALLET_FIRST_DAY, walletBoxDate, walletPickedDay } from '../rules/walletDates';
+import { AppColors } from '../theme/AppColors';
+import { APP_LOCALE } from '../theme/locale';
 
 type DateBoxProps = { label: string; onPress: () => void; accessibilityLabel: string };
 

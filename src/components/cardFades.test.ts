@@ -1,4 +1,5 @@
 import type { ListViewToken } from 'react-native';
+
 import { CardFades } from './cardFades';
 
 type Report = ['in' | 'out', string][];

@@ -1,7 +1,9 @@
 import { CommonActions } from '@react-navigation/native';
-import { confirmPopup } from './confirmPopup';
-import { logOutOfStore } from '../state/session';
+
 import type { AppNavigation } from '../navigation/routes';
+import { logOutOfStore } from '../state/session';
+
+import { confirmPopup } from './confirmPopup';
 
 /**
  * Asks, then logs out: the flag goes false, every key is erased and the login screen becomes the only

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
 import { confirmPopup } from './confirmPopup';
 import { DialogHost } from './DialogHost';
 

@@ -1,9 +1,11 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+
+import { devLog } from '../platform/log';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
+
 import { BorderedBox } from './BorderedBox';
-import { devLog } from '../platform/log';
 import { showDialog } from './DialogHost';
 
 export type ConfirmDialogTexts = { title: string; message: string; confirmLabel: string; bodyColor: string };

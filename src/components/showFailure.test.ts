@@ -5,6 +5,7 @@ import {
   type Endpoint,
   type Undecided,
 } from '../api/failureMessages';
+
 import { showFailure } from './showFailure';
 import { Snackbar } from './Snackbar';
 import { Toast } from './Toast';

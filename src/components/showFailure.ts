@@ -1,5 +1,6 @@
 import type { ApiFailure } from '../api/callApi';
 import { failureShown, type Endpoint, type Occasion } from '../api/failureMessages';
+
 import { Snackbar } from './Snackbar';
 import { Toast } from './Toast';
 

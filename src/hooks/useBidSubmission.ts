@@ -1,4 +1,5 @@
 import { useState } from 'react';
+
 import type { BidRecord } from '../rules/bidRules';
 import type { GameType } from '../rules/gameTypes';
 import type { LockedBidAction } from '../rules/requestLock';
@@ -6,6 +7,7 @@ import type { MarketTimes } from '../rules/sessionClose';
 import { fromStoredBid } from '../rules/storedBid';
 import { BidSubmission, type BidListHolder } from '../state/BidSubmission';
 import { useRequestLock } from '../state/RequestLocks';
+
 import { useMountedRef } from './useMountedRef';
 
 /** The bid entry screen's side of a submission: the lock it follows, and the submit press. */

@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+
 import { useAppNavigation } from '../navigation/routes';
 import { useObservable } from '../state/Observable';
 import { UpiPaymentPage, type UpiPaymentPageView } from '../state/UpiPaymentPage';

@@ -2,10 +2,12 @@ import { NavigationContainer, getStateFromPath, type LinkingOptions } from '@rea
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
+
+import { MainScreen } from '../screens/MainScreen';
+import { PhoneAuthScreen } from '../screens/PhoneAuthScreen';
+
 import { SCREEN_PATHS, type RootStackParamList, type ScreenName } from './routes';
 import { framed } from './ScreenFrame';
-import { PhoneAuthScreen } from '../screens/PhoneAuthScreen';
-import { MainScreen } from '../screens/MainScreen';
 
 /**
  * A screen whose code is loaded when it is first opened (on the web a chunk of its own), so that a start

@@ -1,11 +1,13 @@
 import { StackActions } from '@react-navigation/native';
 import { Component, useEffect, useState, type ComponentType, type ErrorInfo, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+
 import { AppButton } from '../components/AppButton';
-import { LocalStore } from '../state/LocalStore';
-import { featuresOn } from '../state/session';
 import { devLog } from '../platform/log';
 import { isGameType } from '../rules/gameTypes';
+import { LocalStore } from '../state/LocalStore';
+import { featuresOn } from '../state/session';
+
 import type { AppNavigation, ScreenName } from './routes';
 
 export const SCREEN_ERROR_TEXT = 'Something went wrong on this page.';

@@ -1,5 +1,6 @@
-import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
 import { useNavigation } from '@react-navigation/native';
+import type { NativeStackNavigationProp, NativeStackScreenProps } from '@react-navigation/native-stack';
+
 import type { GameType } from '../rules/gameTypes';
 
 /** Every screen of the app and what it is opened with. */

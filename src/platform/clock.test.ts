@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+
 import { inOperatorZone, operatorNow, operatorTimeZone } from './clock';
 
 describe("the operator's clock", () => {

@@ -1,4 +1,5 @@
 import { operatorTime, type OperatorTime } from '../rules/operatorClock';
+
 import { settings } from './settings';
 
 /** The operator's time zone, from the build settings. */

@@ -1,4 +1,5 @@
 import { DatePickerModal, en, registerTranslation } from 'react-native-paper-dates';
+
 import { APP_LOCALE } from '../theme/locale';
 
 // The pickers speak the app's locale. On the web the pickers load with the first screen that draws one

@@ -1,5 +1,6 @@
 import { Suspense, lazy, type ComponentProps } from 'react';
 import type { DatePickerModal as PickerModal } from 'react-native-paper-dates';
+
 import { APP_LOCALE } from '../theme/locale';
 
 // The pickers' code is a chunk of its own, loaded by the first screen that draws one: several screens

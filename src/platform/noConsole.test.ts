@@ -1,5 +1,6 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative } from 'node:path';
+
 import { devLog } from './log';
 
 const SRC = join(__dirname, '..');

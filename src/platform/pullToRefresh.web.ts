@@ -1,5 +1,6 @@
 import { useRef, useState } from 'react';
 import type { GestureResponderEvent, NativeScrollEvent, NativeSyntheticEvent } from 'react-native';
+
 import type { PullToRefresh } from './pullToRefresh';
 
 export type { PullToRefresh } from './pullToRefresh';

@@ -1,4 +1,5 @@
 import type { Firestore } from 'firebase/firestore/lite';
+
 import { settings } from './settings';
 
 /** What the remote switch document says: missing, or present with its `isActive` field as stored. */

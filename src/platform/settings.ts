@@ -2,8 +2,9 @@
 // Expo only inlines literal `process.env.EXPO_PUBLIC_X` reads, so each one is spelled out.
 
 // The placeholders the sandbox accepts, shared with the sandbox builds of scripts/build-web.mjs.
-import PLACEHOLDERS from './placeholderSettings.json';
 import { DEFAULT_OPERATOR_TIME_ZONE, isKnownTimeZone } from '../rules/operatorClock';
+
+import PLACEHOLDERS from './placeholderSettings.json';
 
 export type BuildSettings = {
   apiBaseUrl: string;

@@ -1,7 +1,8 @@
+import { whatsappChatLink } from '../rules/whatsappLink';
+
 import { devLog } from './log';
 import { settings } from './settings';
 import { launchUrl } from './urlLauncher';
-import { whatsappChatLink } from '../rules/whatsappLink';
 
 export const LOGIN_HELP_MESSAGE = 'Hello Sir, I am facing issues while login Orvanta App';
 

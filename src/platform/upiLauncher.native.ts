@@ -1,4 +1,5 @@
 import { requireOptionalNativeModule } from 'expo-modules-core';
+
 import { devLog } from './log';
 import type { UpiAnswer, UpiApp, UpiLauncher, UpiPayResult } from './upiLauncher';
 import { UpiLauncherUnavailable } from './upiLauncherUnavailable';

@@ -1,6 +1,8 @@
 import { createElement } from 'react';
+
 import { showDialog } from '../components/DialogHost';
 import { SandboxPaymentDialog, type SandboxChoice } from '../components/SandboxPaymentDialog';
+
 import { devLog } from './log';
 import { settings } from './settings';
 import type { UpiAnswer, UpiApp, UpiLauncher, UpiPayResult } from './upiLauncher';

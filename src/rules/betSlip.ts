@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
-import { keptListEntries } from './keptList';
+
 import { sessionClosesAt } from './bettingStatus';
+import { keptListEntries } from './keptList';
 import type { OperatorTime } from './operatorClock';
 import { isBidRecord, type StoredBid } from './storedBid';
 

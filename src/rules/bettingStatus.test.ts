@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+
 import { bettingStatus, runningHint, sessionClosesAt, todayAt } from './bettingStatus';
 
 // The operator's time: every market time is read in its zone.

@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
+
+import type { Session } from './bidRules';
 import type { MarketRecord } from './marketRecord';
 import { operatorMoment, type OperatorTime } from './operatorClock';
-import type { Session } from './bidRules';
 
 export type BettingStatus = { isOpenRunning: boolean; isCloseRunning: boolean; isRunning: boolean };
 

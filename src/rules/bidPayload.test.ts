@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+
 import { bidPayload, bidPayloadText } from './bidPayload';
 import { buildBidRecord, type BidEntry } from './bidRules';
 import type { GameType } from './gameTypes';

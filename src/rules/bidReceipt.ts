@@ -1,4 +1,5 @@
 import { format } from 'date-fns';
+
 import { bidRowLabels, bidRowNumbers, type BidRecord } from './bidRules';
 import type { GameType } from './gameTypes';
 

@@ -1,4 +1,6 @@
 import { TZDate } from '@date-fns/tz';
+
+import { bidPayload } from './bidPayload';
 import {
   bidRowLabels,
   bidRowNumbers,
@@ -11,7 +13,6 @@ import {
   type BidEntry,
   type BidRecord,
 } from './bidRules';
-import { bidPayload } from './bidPayload';
 import { fromStoredBid, toStoredBid, type StoredBid } from './storedBid';
 
 const LIMITS = { min: 10, max: 10000 };

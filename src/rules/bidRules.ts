@@ -1,7 +1,8 @@
 import { format } from 'date-fns';
+
 import { unknownGameType, type GameType } from './gameTypes';
-import { parseWholeNumber } from './parseDecimal';
 import type { OperatorTime } from './operatorClock';
+import { parseWholeNumber } from './parseDecimal';
 
 export type Session = 'Open' | 'Close';
 

@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+
 import { defaultHistoryRange, formatHistoryDate, pickedHistoryDay } from './historyDates';
 
 const india = (...parts: [number, number, number, number?, number?, number?]) =>

@@ -1,4 +1,5 @@
 import { decodeMarkets } from '../api/gamesApi';
+
 import { shownText, toMarketRecord } from './marketRecord';
 
 describe('market records', () => {

@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+
 import { bidPayloadText } from './bidPayload';
 import { lockStanding, unsendableMessage, type LockStanding, type LockedBids, type LockedRequest } from './requestLock';
 import { fromStoredBid, type StoredBid } from './storedBid';

@@ -1,9 +1,10 @@
 import { format } from 'date-fns';
+
+import { bidPayloadText } from './bidPayload';
+import { BID_DATE_PATTERN } from './bidRules';
+import { isGameType } from './gameTypes';
 import { keptListEntries } from './keptList';
 import { isSameOperatorDay, operatorTime, type OperatorTime } from './operatorClock';
-import { BID_DATE_PATTERN } from './bidRules';
-import { bidPayloadText } from './bidPayload';
-import { isGameType } from './gameTypes';
 import { fromStoredBid, isBidRecord, type StoredBid } from './storedBid';
 
 /**

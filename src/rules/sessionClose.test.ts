@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+
 import type { Session } from './bidRules';
 import { listClosesAt } from './sessionClose';
 

@@ -1,7 +1,7 @@
-import type { Session } from './bidRules';
 import { sessionClosesAt } from './bettingStatus';
-import type { OperatorTime } from './operatorClock';
+import type { Session } from './bidRules';
 import type { MarketRecord } from './marketRecord';
+import type { OperatorTime } from './operatorClock';
 
 /** A market's times as its record holds them ("hh:mm a" text, as the server sent them). */
 export type MarketTimes = Pick<MarketRecord, 'openTime' | 'closeTime'>;

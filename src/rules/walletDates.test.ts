@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+
 import { defaultWalletRange, walletBoxDate, walletPickedDay, walletRequestDate } from './walletDates';
 
 const india = (year: number, month: number, day: number, hours = 0, minutes = 0, seconds = 0) =>

@@ -1,4 +1,5 @@
 import { format, startOfMonth } from 'date-fns';
+
 import { pickedOperatorDay, type OperatorTime } from './operatorClock';
 
 /** The first day the wallet's date picker offers (a day of the picker's calendar, see `pickerDay`). */

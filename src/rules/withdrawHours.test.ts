@@ -1,4 +1,5 @@
 import { TZDate } from '@date-fns/tz';
+
 import { checkWithdrawal, hoursMessage, parseTime, RANGE_MESSAGE } from './withdrawHours';
 
 // The hours are the operator's: `now` is read in its zone.

@@ -3,19 +3,20 @@ import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
+
+import { controlState } from '../components/accessibility';
+import { FormScrollView } from '../components/FormScrollView';
+import { HeadingText } from '../components/HeadingText';
 import { MyAppBar } from '../components/MyAppBar';
 import { Toast } from '../components/Toast';
-import { AppColors } from '../theme/AppColors';
-import { TextShades } from '../theme/TextShades';
-import { controlState } from '../components/accessibility';
-import { LocalStore } from '../state/LocalStore';
-import { lastCredit } from '../state/lastCredit';
-import { useObservable } from '../state/Observable';
-import { HeadingText } from '../components/HeadingText';
 import { useAppNavigation } from '../navigation/routes';
-import { FormScrollView } from '../components/FormScrollView';
 import { amountInput } from '../rules/amountInput';
 import { depositAmountError, maxDepositOf, minDepositOf } from '../rules/depositAmount';
+import { lastCredit } from '../state/lastCredit';
+import { LocalStore } from '../state/LocalStore';
+import { useObservable } from '../state/Observable';
+import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 
 export const PRESET_POINTS = [300, 500, 1000, 2000, 5000, 10000, 20000] as const;
 const START_POINTS = 300;

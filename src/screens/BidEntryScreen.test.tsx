@@ -1,11 +1,13 @@
 import { TZDate } from '@date-fns/tz';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { LocalStore } from '../state/LocalStore';
-import { Toast } from '../components/Toast';
-import { putIfAbsent } from '../state/registry';
-import { WalletController } from '../state/WalletController';
+
+import { deferred } from '../../jest/deferred';
+import { renderScreen } from '../../jest/renderScreen';
 import { placeBids, type BidAnswer } from '../api/bidApi';
 import type { ApiResult } from '../api/callApi';
+import { bidsUndecidedMessage } from '../api/failureMessages';
+import { Toast } from '../components/Toast';
+import type { GameType } from '../rules/gameTypes';
 import {
   BIDS_LOCKED_NOTICE,
   bidsLockedMessage,
@@ -13,11 +15,11 @@ import {
   bidsSendingMessage,
   type LockedBidAction,
 } from '../rules/requestLock';
-import type { GameType } from '../rules/gameTypes';
-import { bidsUndecidedMessage } from '../api/failureMessages';
+import { LocalStore } from '../state/LocalStore';
+import { putIfAbsent } from '../state/registry';
+import { WalletController } from '../state/WalletController';
+
 import { BidEntryScreen, DISCARD_BIDS_DIALOG } from './BidEntryScreen';
-import { renderScreen } from '../../jest/renderScreen';
-import { deferred } from '../../jest/deferred';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/bidApi', () => ({ placeBids: jest.fn() }));

@@ -2,24 +2,29 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal } from '../platform/datePicker';
-import { operatorNow, operatorTimeZone } from '../platform/clock';
-import { isSameOperatorDay, pickedOperatorDay, pickerDay } from '../rules/operatorClock';
-import { AppColors } from '../theme/AppColors';
-import { TextShades } from '../theme/TextShades';
-import { APP_LOCALE } from '../theme/locale';
-import { AppTextField } from '../components/AppTextField';
+
+import { DECORATIVE, controlState } from '../components/accessibility';
 import { AppButton } from '../components/AppButton';
-import { LocalStore } from '../state/LocalStore';
-import { HeadingText } from '../components/HeadingText';
-import { NumberEntryField } from '../components/NumberEntryField';
+import { AppTextField } from '../components/AppTextField';
+import { confirmBids, showBidReceipt } from '../components/BidSheets';
+import { openConfirmDialog } from '../components/confirmPopup';
 import { FieldRow } from '../components/FieldRow';
+import { FormScrollView } from '../components/FormScrollView';
+import { HeadingText } from '../components/HeadingText';
 import { DISCARD_BIDS_DIALOG, DiscardButton, LockNotice, UnsendableLocks } from '../components/LockedRequest';
 import { MyAppBar } from '../components/MyAppBar';
+import { NumberEntryField } from '../components/NumberEntryField';
+import { ScreenTitle } from '../components/ScreenTitle';
 import { SessionCheckbox } from '../components/SessionCheckbox';
-import { DECORATIVE, controlState } from '../components/accessibility';
 import { Toast } from '../components/Toast';
+import { useBidSubmission } from '../hooks/useBidSubmission';
 import type { ScreenProps } from '../navigation/routes';
+import { operatorNow, operatorTimeZone } from '../platform/clock';
+import { DatePickerModal } from '../platform/datePicker';
+import { amountInput } from '../rules/amountInput';
+import { closedSlipMessage } from '../rules/betSlip';
+import { marketTimeText } from '../rules/bettingStatus';
+import type { BidReceipt } from '../rules/bidReceipt';
 import {
   BID_DATE_PATTERN,
   bidRowLabels,
@@ -36,17 +41,13 @@ import {
 } from '../rules/bidRules';
 import { isCloseSessionGame } from '../rules/gameTypes';
 import { numberFields, type ChosenNumber } from '../rules/numberFields';
+import { isSameOperatorDay, pickedOperatorDay, pickerDay } from '../rules/operatorClock';
 import { BIDS_LOCKED_NOTICE } from '../rules/requestLock';
-import { openConfirmDialog } from '../components/confirmPopup';
-import { useBidSubmission } from '../hooks/useBidSubmission';
-import { FormScrollView } from '../components/FormScrollView';
-import { amountInput } from '../rules/amountInput';
-import { confirmBids, showBidReceipt } from '../components/BidSheets';
-import { ScreenTitle } from '../components/ScreenTitle';
 import { betSlips, type SlipKey } from '../state/BetSlips';
-import { closedSlipMessage } from '../rules/betSlip';
-import { marketTimeText } from '../rules/bettingStatus';
-import type { BidReceipt } from '../rules/bidReceipt';
+import { LocalStore } from '../state/LocalStore';
+import { AppColors } from '../theme/AppColors';
+import { APP_LOCALE } from '../theme/locale';
+import { TextShades } from '../theme/TextShades';
 
 export { DISCARD_BIDS_DIALOG };
 

@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { CHART_FAILED_TEXT, ChartScreen } from './ChartScreen';
+
+import { renderScreen } from '../../jest/renderScreen';
 import { fetchMarketChart } from '../api/chartApi';
 import { Snackbar } from '../components/Snackbar';
-import { renderScreen } from '../../jest/renderScreen';
+
+import { CHART_FAILED_TEXT, ChartScreen } from './ChartScreen';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/chartApi', () => ({ fetchMarketChart: jest.fn() }));
@@ -65,12 +67,10 @@ describe('ChartScreen', () => {
   ])(
     'shows %s in the snackbar and says in place that the chart did not load, until "Try again" loads it',
     async (_case, answer, message) => {
-      fetchMock
-        .mockResolvedValueOnce(answer)
-        .mockResolvedValueOnce({
-          kind: 'ok',
-          value: [{ resultDate: '2024-02-05', openNumber: '123-6', closeNumber: '456-5' }],
-        });
+      fetchMock.mockResolvedValueOnce(answer).mockResolvedValueOnce({
+        kind: 'ok',
+        value: [{ resultDate: '2024-02-05', openNumber: '123-6', closeNumber: '456-5' }],
+      });
       renderScreen('ChartScreen', ChartScreen, { marketName: 'X' });
       expect(await screen.findByText(CHART_FAILED_TEXT)).toBeTruthy();
       expect(Snackbar.error).toHaveBeenCalledWith(message);

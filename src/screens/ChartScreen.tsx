@@ -1,20 +1,21 @@
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { AppColors, withOpacity } from '../theme/AppColors';
-import { LocalStore } from '../state/LocalStore';
+
+import { fetchMarketChart } from '../api/chartApi';
 import { DECORATIVE } from '../components/accessibility';
 import { HeadingText } from '../components/HeadingText';
-import { SubHeadingText } from '../components/SubHeadingText';
+import { ListState } from '../components/ListState';
 import { MyAppBar } from '../components/MyAppBar';
 import { ScreenTitle } from '../components/ScreenTitle';
-import { ListState } from '../components/ListState';
-import { TextShades } from '../theme/TextShades';
+import { showFailure } from '../components/showFailure';
+import { SubHeadingText } from '../components/SubHeadingText';
+import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { ScreenProps } from '../navigation/routes';
-import { fetchMarketChart } from '../api/chartApi';
-import { showFailure } from '../components/showFailure';
 import { chartCardContent, chartDisplayOrder, numberBoxLines, type ChartResult } from '../rules/chartCards';
-import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+import { LocalStore } from '../state/LocalStore';
+import { AppColors, withOpacity } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 
 const GRID_INSET = 10;
 const GRID_GAP = 8;

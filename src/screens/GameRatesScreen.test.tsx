@@ -1,8 +1,10 @@
 import { screen } from '@testing-library/react-native';
+
+import { renderScreen } from '../../jest/renderScreen';
 import { fetchRates } from '../api/ratesApi';
 import { Snackbar } from '../components/Snackbar';
+
 import { GameRatesScreen } from './GameRatesScreen';
-import { renderScreen } from '../../jest/renderScreen';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/ratesApi', () => ({ fetchRates: jest.fn() }));

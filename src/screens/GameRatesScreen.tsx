@@ -2,17 +2,18 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
-import { AppColors, withOpacity } from '../theme/AppColors';
-import { LocalStore } from '../state/LocalStore';
-import { FunText } from '../components/FunText';
-import { MyAppBar } from '../components/MyAppBar';
-import { ListState } from '../components/ListState';
-import { TextShades } from '../theme/TextShades';
-import { useMountedRef } from '../hooks/useMountedRef';
+
 import { fetchRates, type RateEntry } from '../api/ratesApi';
+import { FunText } from '../components/FunText';
+import { ListState } from '../components/ListState';
+import { MyAppBar } from '../components/MyAppBar';
 import { showFailure } from '../components/showFailure';
-import { rateAmount } from '../rules/rateAmount';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+import { useMountedRef } from '../hooks/useMountedRef';
+import { rateAmount } from '../rules/rateAmount';
+import { LocalStore } from '../state/LocalStore';
+import { AppColors, withOpacity } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 
 export const RATES_EMPTY_TEXT = 'No game rates published yet.';
 export const RATES_FAILED_TEXT = 'The game rates could not be loaded.';

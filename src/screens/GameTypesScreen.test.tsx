@@ -1,7 +1,9 @@
 import { screen, within } from '@testing-library/react-native';
 import { Image } from 'react-native';
-import { GameTypesScreen } from './GameTypesScreen';
+
 import { renderScreen } from '../../jest/renderScreen';
+
+import { GameTypesScreen } from './GameTypesScreen';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 

@@ -1,13 +1,14 @@
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
-import { AppColors } from '../theme/AppColors';
-import { Images } from '../theme/images';
+
 import { HeadingText } from '../components/HeadingText';
 import { MyAppBar } from '../components/MyAppBar';
 import { ScreenTitle } from '../components/ScreenTitle';
+import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import type { ScreenProps } from '../navigation/routes';
 import { offeredGameTypes, type GameTypeRow } from '../rules/gameTypes';
-import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+import { AppColors } from '../theme/AppColors';
+import { Images } from '../theme/images';
 
 /** The game types still playable on one market, as a grid of cards. */
 export function GameTypesScreen({ navigation, route }: ScreenProps<'GameTypesScreen'>) {

@@ -1,13 +1,15 @@
 import { TZDate } from '@date-fns/tz';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { LocalStore } from '../state/LocalStore';
-import { Toast } from '../components/Toast';
+
+import { deferred } from '../../jest/deferred';
+import { renderScreen } from '../../jest/renderScreen';
 import { ApiService, ApiRequestError, type ApiResponse, type RequestOptions } from '../api/ApiService';
+import { Toast } from '../components/Toast';
+import { LocalStore } from '../state/LocalStore';
+
 import { BidHistoryScreen } from './BidHistoryScreen';
 import { WinHistoryScreen } from './WinHistoryScreen';
-import { renderScreen } from '../../jest/renderScreen';
-import { deferred } from '../../jest/deferred';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 

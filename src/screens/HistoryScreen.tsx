@@ -1,19 +1,20 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { DatePickerModal } from '../platform/datePicker';
-import { operatorNow, operatorTimeZone } from '../platform/clock';
-import { pickerDay, type OperatorTime } from '../rules/operatorClock';
-import { APP_LOCALE } from '../theme/locale';
-import { AppButton } from '../components/AppButton';
-import { LocalStore } from '../state/LocalStore';
+
 import { HISTORY_ENDPOINTS, fetchHistory } from '../api/historyApi';
+import { AppButton } from '../components/AppButton';
+import { ListState } from '../components/ListState';
+import { MyAppBar } from '../components/MyAppBar';
+import { showFailure } from '../components/showFailure';
+import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+import { useMountedRef } from '../hooks/useMountedRef';
+import { operatorNow, operatorTimeZone } from '../platform/clock';
+import { DatePickerModal } from '../platform/datePicker';
 import { HISTORY_FIRST_DAY, defaultHistoryRange, formatHistoryDate, pickedHistoryDay } from '../rules/historyDates';
 import { historyLines, type HistoryEntry, type HistoryKind } from '../rules/historyLines';
-import { MyAppBar } from '../components/MyAppBar';
-import { ListState } from '../components/ListState';
-import { showFailure } from '../components/showFailure';
-import { useMountedRef } from '../hooks/useMountedRef';
-import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+import { pickerDay, type OperatorTime } from '../rules/operatorClock';
+import { LocalStore } from '../state/LocalStore';
+import { APP_LOCALE } from '../theme/locale';
 
 export const HISTORY_EMPTY_TEXT: Record<HistoryKind, string> = {
   bid: 'No bids found for the selected date range.',

@@ -1,14 +1,16 @@
 import { TZDate } from '@date-fns/tz';
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { LocalStore } from '../state/LocalStore';
-import { Toast } from '../components/Toast';
-import { Snackbar } from '../components/Snackbar';
-import type { ApiResult } from '../api/callApi';
-import { fetchMarkets } from '../api/gamesApi';
-import { toMarketRecord } from '../rules/marketRecord';
-import { HomeScreen } from './HomeScreen';
+
 import { renderScreen } from '../../jest/renderScreen';
 import { stubWallet } from '../../jest/stubWallet';
+import type { ApiResult } from '../api/callApi';
+import { fetchMarkets } from '../api/gamesApi';
+import { Snackbar } from '../components/Snackbar';
+import { Toast } from '../components/Toast';
+import { toMarketRecord } from '../rules/marketRecord';
+import { LocalStore } from '../state/LocalStore';
+
+import { HomeScreen } from './HomeScreen';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/gamesApi', () => ({ fetchMarkets: jest.fn() }));

@@ -10,30 +10,31 @@ import {
   type LayoutChangeEvent,
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+
+import { fetchMarkets } from '../api/gamesApi';
+import { ActionCard } from '../components/ActionCard';
 import { AnimatedMarketCard } from '../components/AnimatedMarketCard';
 import { CARD_VIEWABILITY, CardFades } from '../components/cardFades';
-import { ActionCard } from '../components/ActionCard';
 import { ListState } from '../components/ListState';
-import { TextShades } from '../theme/TextShades';
-import { AppColors, withOpacity } from '../theme/AppColors';
-import { Images } from '../theme/images';
-import { LocalStore } from '../state/LocalStore';
 import { priceClipPath, type Size } from '../components/priceClipPath';
-import { useObservable } from '../state/Observable';
-import { find } from '../state/registry';
-import { WalletController } from '../state/WalletController';
+import { showFailure } from '../components/showFailure';
+import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useAppNavigation } from '../navigation/routes';
 import { devLog } from '../platform/log';
 import { usePullToRefresh } from '../platform/pullToRefresh';
 import { settings } from '../platform/settings';
 import { launchUrl } from '../platform/urlLauncher';
-import { fetchMarkets } from '../api/gamesApi';
-import { showFailure } from '../components/showFailure';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
 import { operatorChatLink } from '../rules/whatsappLink';
-import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
-import { featuresOn } from '../state/session';
+import { LocalStore } from '../state/LocalStore';
+import { useObservable } from '../state/Observable';
+import { find } from '../state/registry';
 import { useUnsendableLocks } from '../state/RequestLocks';
+import { featuresOn } from '../state/session';
+import { WalletController } from '../state/WalletController';
+import { AppColors, withOpacity } from '../theme/AppColors';
+import { Images } from '../theme/images';
+import { TextShades } from '../theme/TextShades';
 
 /** `failed`: the text the failure table gives for the list area. */
 type MarketList =

@@ -1,12 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, DeviceEventEmitter, Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { PHONE_METRICS } from '../../jest/renderScreen';
 import { DialogHost, showDialog } from '../components/DialogHost';
 import { LocalStore } from '../state/LocalStore';
 import { putIfAbsent, resetRegistry } from '../state/registry';
 import { WalletController } from '../state/WalletController';
+
 import { MainScreen } from './MainScreen';
-import { PHONE_METRICS } from '../../jest/renderScreen';
 
 const mockNavigation = { push: jest.fn(), dispatch: jest.fn(), goBack: jest.fn(), canGoBack: jest.fn(() => false) };
 // React Native's own Android back handling: the newest subscriber gets the press first.

@@ -1,14 +1,16 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { AppColors } from '../theme/AppColors';
+
 import { EXIT_DIALOG, openConfirmDialog } from '../components/confirmPopup';
 import { MyAppBar } from '../components/MyAppBar';
 import { MyDrawer, type DrawerControl } from '../components/MyDrawer';
-import { find } from '../state/registry';
-import { WalletController } from '../state/WalletController';
 import type { ScreenProps } from '../navigation/routes';
 import { exitApp, onSystemBack } from '../platform/backButton';
+import { find } from '../state/registry';
+import { WalletController } from '../state/WalletController';
+import { AppColors } from '../theme/AppColors';
+
 import { HomeScreen } from './HomeScreen';
 
 /** The exit confirmation: true lets the back navigation happen. */

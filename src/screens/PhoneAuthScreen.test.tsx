@@ -1,13 +1,15 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { LocalStore } from '../state/LocalStore';
-import { Toast } from '../components/Toast';
-import { putIfAbsent, resetRegistry } from '../state/registry';
-import { WalletController } from '../state/WalletController';
+
+import { deferred } from '../../jest/deferred';
 import * as authApi from '../api/authApi';
 import type { ApiResult } from '../api/callApi';
 import { Snackbar } from '../components/Snackbar';
+import { Toast } from '../components/Toast';
+import { LocalStore } from '../state/LocalStore';
+import { putIfAbsent, resetRegistry } from '../state/registry';
+import { WalletController } from '../state/WalletController';
+
 import { PhoneAuthScreen, STORE_UNREAD_TEXT } from './PhoneAuthScreen';
-import { deferred } from '../../jest/deferred';
 
 const mockPush = jest.fn();
 jest.mock('../navigation/routes', () => ({ useAppNavigation: () => ({ push: mockPush }) }));

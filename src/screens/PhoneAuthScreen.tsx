@@ -1,24 +1,25 @@
 import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../theme/AppColors';
-import { TextShades } from '../theme/TextShades';
-import { AppTextField } from '../components/AppTextField';
+
+import { login, signup } from '../api/authApi';
 import { AppButton } from '../components/AppButton';
-import { Images } from '../theme/images';
-import { LocalStore } from '../state/LocalStore';
+import { AppTextField } from '../components/AppTextField';
+import { FormScrollView } from '../components/FormScrollView';
 import { FunText } from '../components/FunText';
 import { HeadingText } from '../components/HeadingText';
-import { Toast } from '../components/Toast';
-import { find } from '../state/registry';
-import { WalletController } from '../state/WalletController';
-import { useAppNavigation } from '../navigation/routes';
-import { login, signup } from '../api/authApi';
-import { Snackbar } from '../components/Snackbar';
 import { showFailure } from '../components/showFailure';
+import { Snackbar } from '../components/Snackbar';
+import { Toast } from '../components/Toast';
+import { useAppNavigation } from '../navigation/routes';
+import { LOGIN_HELP_MESSAGE, forgotPasswordMessage, openSupportChat } from '../platform/supportChat';
 import { checkAuthFields } from '../rules/authChecks';
 import { phoneInput } from '../rules/phoneInput';
-import { LOGIN_HELP_MESSAGE, forgotPasswordMessage, openSupportChat } from '../platform/supportChat';
-import { FormScrollView } from '../components/FormScrollView';
+import { LocalStore } from '../state/LocalStore';
+import { find } from '../state/registry';
+import { WalletController } from '../state/WalletController';
+import { AppColors } from '../theme/AppColors';
+import { Images } from '../theme/images';
+import { TextShades } from '../theme/TextShades';
 
 export const USER_NOT_FOUND = 'User Not Found!';
 export const STORE_UNREAD_TEXT = 'The saved login could not be read on this phone. Please log in again.';

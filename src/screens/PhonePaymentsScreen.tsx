@@ -1,4 +1,5 @@
 import { StyleSheet, View } from 'react-native';
+
 import { PHONE_PAYMENTS_BAR_TITLE, PhonePaymentsList } from '../components/PhonePaymentsList';
 import { QuizAppBar } from '../components/QuizAppBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';

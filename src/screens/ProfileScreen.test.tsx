@@ -1,13 +1,15 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { LocalStore } from '../state/LocalStore';
-import { urlLauncher } from '../platform/urlLauncher';
-import { fetchProfile, type ProfileAnswer } from '../api/profileApi';
-import type { ApiResult } from '../api/callApi';
-import { Snackbar } from '../components/Snackbar';
-import { ProfileScreen } from './ProfileScreen';
-import { renderScreen } from '../../jest/renderScreen';
+
 import { deferred } from '../../jest/deferred';
+import { renderScreen } from '../../jest/renderScreen';
+import type { ApiResult } from '../api/callApi';
+import { fetchProfile, type ProfileAnswer } from '../api/profileApi';
+import { Snackbar } from '../components/Snackbar';
+import { urlLauncher } from '../platform/urlLauncher';
+import { LocalStore } from '../state/LocalStore';
+
+import { ProfileScreen } from './ProfileScreen';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/profileApi', () => ({ fetchProfile: jest.fn() }));

@@ -2,24 +2,25 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { AppColors, withOpacity } from '../theme/AppColors';
-import { TextShades } from '../theme/TextShades';
-import { LocalStore } from '../state/LocalStore';
+
+import { ApiConstants } from '../api/ApiConstants';
+import { fetchProfile } from '../api/profileApi';
+import { confirmLogout } from '../components/confirmLogout';
 import { FunText } from '../components/FunText';
 import { HeadingText } from '../components/HeadingText';
-import { SubHeadingText } from '../components/SubHeadingText';
-import { confirmLogout } from '../components/confirmLogout';
 import { MyAppBar } from '../components/MyAppBar';
+import { showFailure } from '../components/showFailure';
+import { Snackbar } from '../components/Snackbar';
+import { SubHeadingText } from '../components/SubHeadingText';
+import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { useAppNavigation } from '../navigation/routes';
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { rateLink } from '../rules/rateLink';
-import { ApiConstants } from '../api/ApiConstants';
-import { fetchProfile } from '../api/profileApi';
-import { Snackbar } from '../components/Snackbar';
-import { showFailure } from '../components/showFailure';
-import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+import { LocalStore } from '../state/LocalStore';
+import { AppColors, withOpacity } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 

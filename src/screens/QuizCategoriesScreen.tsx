@@ -1,15 +1,16 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
-import { AppColors } from '../theme/AppColors';
-import { QuizAppBar } from '../components/QuizAppBar';
-import { ListState } from '../components/ListState';
-import { TextShades } from '../theme/TextShades';
-import { useMountedRef } from '../hooks/useMountedRef';
-import { useAppNavigation } from '../navigation/routes';
+
 import { fetchQuizList } from '../api/quizApi';
+import { ListState } from '../components/ListState';
+import { QuizAppBar } from '../components/QuizAppBar';
 import { showFailure } from '../components/showFailure';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+import { useMountedRef } from '../hooks/useMountedRef';
+import { useAppNavigation } from '../navigation/routes';
+import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 
 export const QUIZ_HOURS_TEXT = '12:01 AM to 23:59 PM';
 

@@ -1,13 +1,15 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { Toast } from '../components/Toast';
-import { fetchQuizList, fetchQuizQuestions } from '../api/quizApi';
+
+import { renderScreen } from '../../jest/renderScreen';
 import type { ApiResult } from '../api/callApi';
-import type { QuizQuestion } from '../rules/quizPlay';
+import { fetchQuizList, fetchQuizQuestions } from '../api/quizApi';
 import { Snackbar } from '../components/Snackbar';
+import { Toast } from '../components/Toast';
+import type { QuizQuestion } from '../rules/quizPlay';
+
 import { QuizCategoriesScreen } from './QuizCategoriesScreen';
 import { QuizScreen } from './QuizScreen';
-import { renderScreen } from '../../jest/renderScreen';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/quizApi', () => ({

@@ -1,15 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { AppColors, withOpacity } from '../theme/AppColors';
-import { TextShades } from '../theme/TextShades';
+
+import { fetchQuizQuestions } from '../api/quizApi';
 import { controlState } from '../components/accessibility';
 import { QuizAppBar } from '../components/QuizAppBar';
+import { showFailure } from '../components/showFailure';
 import { Toast } from '../components/Toast';
+import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { ScreenProps } from '../navigation/routes';
-import { fetchQuizQuestions } from '../api/quizApi';
-import { showFailure } from '../components/showFailure';
 import {
   QUIZ_STEP_MS,
   canSubmit,
@@ -22,7 +22,8 @@ import {
   type QuizPlay,
 } from '../rules/quizPlay';
 import { isRightAnswer, quizCompletedMessage, quizScoreText } from '../rules/quizReview';
-import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+import { AppColors, withOpacity } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 
 // The review's green, light enough to read on its black cards (red reads there as it is).
 const GREEN_ON_BLACK = '#4CAF50';

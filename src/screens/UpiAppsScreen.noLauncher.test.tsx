@@ -1,9 +1,11 @@
 import { act, screen } from '@testing-library/react-native';
-import { LocalStore } from '../state/LocalStore';
+
+import { renderScreen } from '../../jest/renderScreen';
 import { upiLauncher } from '../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
+import { LocalStore } from '../state/LocalStore';
+
 import { UpiAppsScreen } from './UpiAppsScreen';
-import { renderScreen } from '../../jest/renderScreen';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../platform/upiLauncher', () => ({ upiLauncher: { listApps: jest.fn(), pay: jest.fn() } }));

@@ -6,18 +6,20 @@ import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { DialogHost } from '../components/DialogHost';
-import { LocalStore } from '../state/LocalStore';
-import { Toast } from '../components/Toast';
-import { find, putIfAbsent } from '../state/registry';
-import { WalletController } from '../state/WalletController';
-import type { RootStackParamList } from '../navigation/routes';
-import { upiLauncher, type UpiPayResult } from '../platform/upiLauncher';
+
+import { deferred } from '../../jest/deferred';
 import type { ApiResult } from '../api/callApi';
 import { addAmount, type PaymentAnswer } from '../api/paymentsApi';
+import { DialogHost } from '../components/DialogHost';
+import { Toast } from '../components/Toast';
+import type { RootStackParamList } from '../navigation/routes';
+import { upiLauncher, type UpiPayResult } from '../platform/upiLauncher';
+import { LocalStore } from '../state/LocalStore';
+import { find, putIfAbsent } from '../state/registry';
+import { WalletController } from '../state/WalletController';
+
 import { AddPointsScreen } from './AddPointsScreen';
 import { UpiAppsScreen } from './UpiAppsScreen';
-import { deferred } from '../../jest/deferred';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 let mockDraws = 0;

@@ -1,15 +1,16 @@
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { TextInput } from 'react-native-paper';
+
+import { controlState } from '../components/accessibility';
+import { FormScrollView } from '../components/FormScrollView';
+import { HeadingText } from '../components/HeadingText';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
 import { QuizAppBar } from '../components/QuizAppBar';
-import { TextInput } from 'react-native-paper';
+import { useUpiPayment } from '../hooks/useUpiPayment';
+import type { ScreenProps } from '../navigation/routes';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
-import { controlState } from '../components/accessibility';
-import { HeadingText } from '../components/HeadingText';
-import type { ScreenProps } from '../navigation/routes';
-import { FormScrollView } from '../components/FormScrollView';
-import { useUpiPayment } from '../hooks/useUpiPayment';
 
 export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
   // A web page opened by its address may come without its parameter.

@@ -1,10 +1,12 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { LocalStore } from '../state/LocalStore';
+
+import { deferred } from '../../jest/deferred';
+import { renderScreen } from '../../jest/renderScreen';
 import type { ApiResult } from '../api/callApi';
 import { getWalletHistory, type WalletHistoryEntry } from '../api/walletHistoryApi';
+import { LocalStore } from '../state/LocalStore';
+
 import { WalletScreen } from './WalletScreen';
-import { renderScreen } from '../../jest/renderScreen';
-import { deferred } from '../../jest/deferred';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/walletHistoryApi', () => ({ getWalletHistory: jest.fn(), getWithdrawHistory: jest.fn() }));

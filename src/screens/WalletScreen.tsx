@@ -2,43 +2,44 @@ import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { BackButton } from '../components/BackButton';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { ActionCard } from '../components/ActionCard';
-import { ListState } from '../components/ListState';
-import { TextShades } from '../theme/TextShades';
-import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
-import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
-import { PHONE_PAYMENTS_TITLE } from '../components/PhonePaymentsList';
-import { UnsendableLocks } from '../components/LockedRequest';
-import { useUnsendableLocks } from '../state/RequestLocks';
-import { WalletDateRange } from '../components/WalletDateRange';
-import { AppColors } from '../theme/AppColors';
-import { DECORATIVE, controlState } from '../components/accessibility';
-import { AppButton } from '../components/AppButton';
-import { BorderedBox } from '../components/BorderedBox';
-import { Images } from '../theme/images';
-import { LocalStore } from '../state/LocalStore';
-import { retryPendingCredits } from '../state/PendingCredits';
-import { useAppNavigation } from '../navigation/routes';
+
 import {
   getWalletHistory,
   getWithdrawHistory,
   type WalletHistoryEntry,
   type WithdrawHistoryEntry,
 } from '../api/walletHistoryApi';
+import { DECORATIVE, controlState } from '../components/accessibility';
+import { ActionCard } from '../components/ActionCard';
+import { AppButton } from '../components/AppButton';
+import { BackButton } from '../components/BackButton';
+import { BorderedBox } from '../components/BorderedBox';
+import { ListState } from '../components/ListState';
+import { UnsendableLocks } from '../components/LockedRequest';
+import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
+import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
+import { PHONE_PAYMENTS_TITLE } from '../components/PhonePaymentsList';
 import { showFailure } from '../components/showFailure';
-import { defaultWalletRange } from '../rules/walletDates';
-import type { OperatorTime } from '../rules/operatorClock';
+import { WalletDateRange } from '../components/WalletDateRange';
+import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+import { useAppNavigation } from '../navigation/routes';
 import { operatorNow } from '../platform/clock';
+import { rupeesText } from '../rules/bidReceipt';
+import type { OperatorTime } from '../rules/operatorClock';
+import { defaultWalletRange } from '../rules/walletDates';
 import { walletEntryTone } from '../rules/walletEntryTone';
 import { withdrawStatus } from '../rules/withdrawStatus';
-import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
-import { find } from '../state/registry';
+import { LocalStore } from '../state/LocalStore';
 import { useObservable } from '../state/Observable';
+import { retryPendingCredits } from '../state/PendingCredits';
+import { find } from '../state/registry';
+import { useUnsendableLocks } from '../state/RequestLocks';
 import { WalletController } from '../state/WalletController';
-import { rupeesText } from '../rules/bidReceipt';
+import { AppColors } from '../theme/AppColors';
+import { Images } from '../theme/images';
+import { TextShades } from '../theme/TextShades';
 
 type TabRoute = { key: 'wallet' | 'withdraw'; title: string };
 

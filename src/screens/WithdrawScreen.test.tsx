@@ -1,21 +1,23 @@
 import { TZDate } from '@date-fns/tz';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
-import { LocalStore } from '../state/LocalStore';
-import { Toast } from '../components/Toast';
+
+import { deferred } from '../../jest/deferred';
+import { renderScreen } from '../../jest/renderScreen';
+import { stubWallet } from '../../jest/stubWallet';
 import type { ApiResult } from '../api/callApi';
+import { withdrawalUndecidedMessage } from '../api/failureMessages';
 import { withdrawRequest, type PaymentAnswer } from '../api/paymentsApi';
 import { Snackbar } from '../components/Snackbar';
+import { Toast } from '../components/Toast';
 import {
   DAMAGED_WITHDRAWAL_MESSAGE,
   WITHDRAWAL_LOCKED_MESSAGE,
   WITHDRAWAL_LOCKED_NOTICE,
   WITHDRAWAL_SENDING_MESSAGE,
 } from '../rules/requestLock';
-import { withdrawalUndecidedMessage } from '../api/failureMessages';
+import { LocalStore } from '../state/LocalStore';
+
 import { DISCARD_WITHDRAWAL_DIALOG, WithdrawScreen } from './WithdrawScreen';
-import { renderScreen } from '../../jest/renderScreen';
-import { deferred } from '../../jest/deferred';
-import { stubWallet } from '../../jest/stubWallet';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/paymentsApi', () => ({ withdrawRequest: jest.fn() }));

@@ -1,9 +1,11 @@
 import { TZDate } from '@date-fns/tz';
-import { buildBidRecord, type BidRecord } from '../rules/bidRules';
+
+import { memoryBackend } from '../../jest/memoryBackend';
 import { closedSlipMessage } from '../rules/betSlip';
+import { buildBidRecord, type BidRecord } from '../rules/bidRules';
+
 import { BetSlips } from './BetSlips';
 import { LocalStoreImpl } from './LocalStore';
-import { memoryBackend } from '../../jest/memoryBackend';
 
 const MARKET = { marketName: 'KALYAN', gameType: 'Single Digit', openTime: '01:00 PM', closeTime: '09:00 PM' };
 // The operator's time, which the market's times are written in.

@@ -1,18 +1,20 @@
 import { TZDate } from '@date-fns/tz';
+
+import { deferred } from '../../jest/deferred';
+import { memoryBackend } from '../../jest/memoryBackend';
 import type { BidAnswer } from '../api/bidApi';
 import type { ApiResult } from '../api/callApi';
+import { bidsUndecidedMessage, failureShown } from '../api/failureMessages';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { BidReceipt } from '../rules/bidReceipt';
 import { INSUFFICIENT_BALANCE, buildBidRecord, type BidEntry, type BidRecord } from '../rules/bidRules';
 import type { GameType } from '../rules/gameTypes';
 import { bidsLockedMessage, bidsPlacedMessage, bidsSendingMessage } from '../rules/requestLock';
-import { bidsUndecidedMessage, failureShown } from '../api/failureMessages';
-import { deferred } from '../../jest/deferred';
+
+import { BetSlips } from './BetSlips';
 import { BidSubmission, type BidListHolder } from './BidSubmission';
 import { LocalStoreImpl } from './LocalStore';
 import { RequestLocks } from './RequestLocks';
-import { memoryBackend } from '../../jest/memoryBackend';
-import { BetSlips } from './BetSlips';
-import type { BidReceipt } from '../rules/bidReceipt';
-import type { KeyValueStore } from '../platform/keyValueStore';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 

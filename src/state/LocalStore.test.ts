@@ -1,10 +1,11 @@
-import { LocalStoreImpl, StoreNotPersistentError } from './LocalStore';
 import { memoryBackend } from '../../jest/memoryBackend';
-import { operatorNow } from '../platform/clock';
 import { sharedBackend } from '../../jest/sharedBackend';
-import { buildBidRecord } from '../rules/bidRules';
+import { operatorNow } from '../platform/clock';
 import { bidPayloadText } from '../rules/bidPayload';
+import { buildBidRecord } from '../rules/bidRules';
 import { toStoredBid } from '../rules/storedBid';
+
+import { LocalStoreImpl, StoreNotPersistentError } from './LocalStore';
 import { PaymentRecords, type PaymentRecord } from './PaymentRecords';
 import { PendingCredits, type PendingCredit } from './PendingCredits';
 import { RequestLocks } from './RequestLocks';

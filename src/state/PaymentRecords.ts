@@ -1,6 +1,7 @@
 import { keptListEntries } from '../rules/keptList';
-import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { keptPaymentRecords } from '../rules/paymentRecordLimit';
+
+import { LocalStore, type LocalStoreImpl } from './LocalStore';
 
 /**
  * "awaiting": the payment app was opened and has not answered; "paid": it reported success and the credit

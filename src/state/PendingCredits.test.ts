@@ -1,12 +1,13 @@
-import { LocalStore, LocalStoreImpl } from './LocalStore';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import { deferred } from '../../jest/deferred';
 import type { ApiResult } from '../api/callApi';
 import type { PaymentAnswer } from '../api/paymentsApi';
+import type { KeyValueStore } from '../platform/keyValueStore';
+
+import { LocalStore, LocalStoreImpl } from './LocalStore';
 import { PendingCredits, type PendingCredit } from './PendingCredits';
 import { putIfAbsent } from './registry';
 import { logOutOfStore } from './session';
 import { WalletController } from './WalletController';
-import { deferred } from '../../jest/deferred';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 

@@ -1,8 +1,9 @@
-import { keptListEntries } from '../rules/keptList';
-import { LocalStore, type LocalStoreImpl } from './LocalStore';
-import { Toast } from '../components/Toast';
 import { addAmount } from '../api/paymentsApi';
 import { showFailure } from '../components/showFailure';
+import { Toast } from '../components/Toast';
+import { keptListEntries } from '../rules/keptList';
+
+import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { PaymentRecords } from './PaymentRecords';
 import { find } from './registry';
 import { WalletController } from './WalletController';

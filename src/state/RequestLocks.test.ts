@@ -1,11 +1,12 @@
-import { LocalStore, LocalStoreImpl, StoreNotPersistentError } from './LocalStore';
+import { memoryBackend } from '../../jest/memoryBackend';
 import type { ApiResult } from '../api/callApi';
 import { bidPayloadText } from '../rules/bidPayload';
-import { fromStoredBid, type StoredBid } from '../rules/storedBid';
 import type { LockedRequest, NewRequest } from '../rules/requestLock';
+import { fromStoredBid, type StoredBid } from '../rules/storedBid';
+
+import { LocalStore, LocalStoreImpl, StoreNotPersistentError } from './LocalStore';
 import { RequestLocks, RequestNotSavedError } from './RequestLocks';
 import { logOutOfStore } from './session';
-import { memoryBackend } from '../../jest/memoryBackend';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 

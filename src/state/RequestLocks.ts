@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { LocalStore, StoreNotPersistentError, type LocalStoreImpl, type StoreKeys } from './LocalStore';
-import { secureRandom } from '../platform/secureRandom';
-import { operatorNow } from '../platform/clock';
-import type { OperatorTime } from '../rules/operatorClock';
+
 import type { ApiResult } from '../api/callApi';
+import { operatorNow } from '../platform/clock';
+import { secureRandom } from '../platform/secureRandom';
+import type { OperatorTime } from '../rules/operatorClock';
 import {
   isInScope,
   lockStanding,
@@ -15,6 +15,8 @@ import {
   type NewRequest,
 } from '../rules/requestLock';
 import { isDecided, requestRef } from '../rules/requestRef';
+
+import { LocalStore, StoreNotPersistentError, type LocalStoreImpl, type StoreKeys } from './LocalStore';
 
 export type RequestLocksDeps = {
   store: LocalStoreImpl;

@@ -1,18 +1,19 @@
-import { LocalStoreImpl } from './LocalStore';
+import { deferred } from '../../jest/deferred';
+import type { ApiResult } from '../api/callApi';
+import type { CreditRequest, PaymentAnswer } from '../api/paymentsApi';
+import { Snackbar } from '../components/Snackbar';
+import { Toast } from '../components/Toast';
 import type { KeyValueStore } from '../platform/keyValueStore';
 import type { UpiLauncher, UpiPayResult } from '../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
-import type { ApiResult } from '../api/callApi';
-import type { CreditRequest, PaymentAnswer } from '../api/paymentsApi';
-import { Toast } from '../components/Toast';
-import { Snackbar } from '../components/Snackbar';
+
+import { LocalStoreImpl } from './LocalStore';
 import { PaymentRecords } from './PaymentRecords';
 import { PendingCredits } from './PendingCredits';
 import { putIfAbsent } from './registry';
-import { UpiPayments } from './UpiPayments';
 import { CLOSE_AFTER_CREDIT_MS, UpiPaymentPage } from './UpiPaymentPage';
+import { UpiPayments } from './UpiPayments';
 import { WalletController } from './WalletController';
-import { deferred } from '../../jest/deferred';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 

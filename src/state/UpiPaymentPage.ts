@@ -1,10 +1,11 @@
-import { Toast } from '../components/Toast';
-import { lastCredit } from './lastCredit';
 import { showFailure } from '../components/showFailure';
+import { Toast } from '../components/Toast';
 import { upiLauncher, type UpiApp, type UpiLauncher } from '../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
 import { depositAmountError, maxDepositOf, minDepositOf } from '../rules/depositAmount';
 import { validateUpiAddress } from '../rules/upiAddress';
+
+import { lastCredit } from './lastCredit';
 import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { Observable } from './Observable';
 import { announceCredits } from './PendingCredits';

@@ -1,11 +1,12 @@
-import { LocalStoreImpl } from './LocalStore';
-import type { UpiAnswer, UpiLauncher, UpiPayResult } from '../platform/upiLauncher';
+import { memoryBackend } from '../../jest/memoryBackend';
 import type { ApiResult } from '../api/callApi';
 import type { CreditRequest, PaymentAnswer } from '../api/paymentsApi';
+import type { UpiAnswer, UpiLauncher, UpiPayResult } from '../platform/upiLauncher';
+
+import { LocalStoreImpl } from './LocalStore';
 import { PaymentRecords } from './PaymentRecords';
 import { PendingCredits } from './PendingCredits';
 import { PAYMENTS_OFF_TEXT, RECORD_NOT_SAVED_TEXT, UpiPayments } from './UpiPayments';
-import { memoryBackend } from '../../jest/memoryBackend';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 

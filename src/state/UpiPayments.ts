@@ -1,5 +1,6 @@
 import { AppState } from 'react-native';
-import { LocalStore, type LocalStoreImpl } from './LocalStore';
+
+import { showFailure } from '../components/showFailure';
 import { Toast } from '../components/Toast';
 import { devLog } from '../platform/log';
 import { secureRandom } from '../platform/secureRandom';
@@ -9,7 +10,8 @@ import { requestRef as newRequestRef } from '../rules/requestRef';
 import { transactionRef as newTransactionRef } from '../rules/transactionRef';
 import { buildUpiLink } from '../rules/upiLink';
 import { parseUpiResponse, paymentVerdict } from '../rules/upiResponse';
-import { showFailure } from '../components/showFailure';
+
+import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { PaymentRecords, paymentRecords, type PaymentRecord } from './PaymentRecords';
 import {
   announceCredits,

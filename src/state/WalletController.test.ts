@@ -1,10 +1,11 @@
-import { LocalStoreImpl } from './LocalStore';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import type { RemoteSwitchState } from '../platform/remoteSwitch';
+import { deferred } from '../../jest/deferred';
 import type { ApiResult } from '../api/callApi';
 import type { WalletAnswer } from '../api/walletApi';
+import type { KeyValueStore } from '../platform/keyValueStore';
+import type { RemoteSwitchState } from '../platform/remoteSwitch';
+
+import { LocalStoreImpl } from './LocalStore';
 import { WalletController } from './WalletController';
-import { deferred } from '../../jest/deferred';
 
 const WALLET_DATA = {
   status: '1',

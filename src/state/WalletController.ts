@@ -1,9 +1,10 @@
-import { LocalStore, type LocalStoreImpl, type StoredValue } from './LocalStore';
-import { showFailure } from '../components/showFailure';
-import { remoteSwitch, type RemoteSwitch } from '../platform/remoteSwitch';
 import { requestFailedMessage } from '../api/ApiService';
 import { fetchWallet, WALLET_FIELDS } from '../api/walletApi';
+import { showFailure } from '../components/showFailure';
+import { remoteSwitch, type RemoteSwitch } from '../platform/remoteSwitch';
 import { parseDecimalText } from '../rules/parseDecimal';
+
+import { LocalStore, type LocalStoreImpl, type StoredValue } from './LocalStore';
 import { Observable } from './Observable';
 
 export type WalletDeps = {

@@ -1,4 +1,5 @@
 import { act, renderHook } from '@testing-library/react-native';
+
 import { LocalStore, type StoredValue } from './LocalStore';
 import { featuresOn, useFeaturesOn } from './session';
 

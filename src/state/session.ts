@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+
 import { LocalStore } from './LocalStore';
 import { putIfAbsent } from './registry';
 import { resumePayments, watchPayments } from './UpiPayments';

@@ -1,4 +1,5 @@
 import { TEXT_SHADE_SOURCES, contrast, schemeFromSeed, SEED_COLOR, textShades } from '../../scripts/generate-theme.mjs';
+
 import { AppColors } from './AppColors';
 import { SEED_SCHEME } from './seedScheme';
 import { TextShades } from './TextShades';

@@ -1,4 +1,5 @@
 import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
 import { SEED_SCHEME } from './seedScheme';
 
 /** A Material 3 light theme whose colour scheme is generated from the seed colour 0xFF010163. */
