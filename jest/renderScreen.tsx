@@ -7,8 +7,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { DialogHost } from '../src/components/DialogHost';
 import type { RootStackParamList, ScreenName } from '../src/navigation/routes';
-import { putIfAbsent } from '../src/state/registry';
-import { WalletController } from '../src/state/WalletController';
+import { WalletController } from '../src/state/session/WalletController';
+import { putIfAbsent } from '../src/state/store/registry';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 

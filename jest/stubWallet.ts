@@ -1,5 +1,5 @@
-import { putIfAbsent } from '../src/state/registry';
-import { WalletController } from '../src/state/WalletController';
+import { WalletController } from '../src/state/session/WalletController';
+import { putIfAbsent } from '../src/state/store/registry';
 
 /**
  * Registers a wallet whose balance stays 0 and whose refresh asks no server; returns that refresh, so a test

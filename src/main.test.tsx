@@ -3,7 +3,7 @@ import { render, screen, waitFor } from '@testing-library/react-native';
 import { startApp } from './main';
 import { remoteSwitch } from './platform/remoteSwitch';
 import { SettingsError } from './platform/settings';
-import { LocalStore, LocalStoreImpl } from './state/LocalStore';
+import { LocalStore, LocalStoreImpl } from './state/store/LocalStore';
 
 jest.mock('./navigation/AppNavigator', () => {
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');

@@ -1,4 +1,4 @@
-import type { StoreKey } from '../state/LocalStore';
+import type { StoreKey } from '../state/store/LocalStore';
 
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';

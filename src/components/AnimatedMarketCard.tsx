@@ -7,7 +7,7 @@ import { useAppNavigation } from '../navigation/routes';
 import { operatorNow } from '../platform/clock';
 import { bettingStatus, runningHint } from '../rules/bettingStatus';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
-import type { UnsendableLock } from '../state/RequestLocks';
+import type { UnsendableLock } from '../state/kept/RequestLocks';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { requestLocks, type UnsendableLock } from '../state/RequestLocks';
+import { requestLocks, type UnsendableLock } from '../state/kept/RequestLocks';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 

@@ -2,9 +2,9 @@ import { fireEvent, getDefaultNormalizer, screen, within } from '@testing-librar
 import { Text } from 'react-native';
 
 import { renderScreen } from '../../jest/renderScreen';
-import { LocalStore } from '../state/LocalStore';
-import { putIfAbsent, resetRegistry } from '../state/registry';
-import { WalletController } from '../state/WalletController';
+import { WalletController } from '../state/session/WalletController';
+import { LocalStore } from '../state/store/LocalStore';
+import { putIfAbsent, resetRegistry } from '../state/store/registry';
 
 import { MyAppBar } from './MyAppBar';
 

@@ -3,10 +3,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openNamedRoute, useAppNavigation } from '../navigation/routes';
-import { useObservable } from '../state/Observable';
-import { find } from '../state/registry';
-import { useFeaturesOn } from '../state/session';
-import { WalletController } from '../state/WalletController';
+import { useFeaturesOn } from '../state/session/session';
+import { WalletController } from '../state/session/WalletController';
+import { useObservable } from '../state/store/Observable';
+import { find } from '../state/store/registry';
 import { Images } from '../theme/images';
 import { TextShades } from '../theme/TextShades';
 

@@ -16,8 +16,8 @@ import { openNamedRoute, useAppNavigation, type NamedRoute } from '../navigation
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { rateLink } from '../rules/rateLink';
-import { LocalStore } from '../state/LocalStore';
-import { featuresOn } from '../state/session';
+import { featuresOn } from '../state/session/session';
+import { LocalStore } from '../state/store/LocalStore';
 import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { TextShades } from '../theme/TextShades';

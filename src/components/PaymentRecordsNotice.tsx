@@ -3,8 +3,8 @@ import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } fro
 
 import { operatorTimeZone } from '../platform/clock';
 import { startedAtText } from '../rules/paymentStartText';
-import { LocalStore } from '../state/LocalStore';
-import { paymentRecords, type PaymentRecord } from '../state/PaymentRecords';
+import { paymentRecords, type PaymentRecord } from '../state/kept/PaymentRecords';
+import { LocalStore } from '../state/store/LocalStore';
 import { AppColors } from '../theme/AppColors';
 
 import { openConfirmDialog } from './confirmPopup';

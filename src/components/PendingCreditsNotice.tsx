@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { LocalStore } from '../state/LocalStore';
-import { pendingCredits, retryPendingCredits } from '../state/PendingCredits';
+import { pendingCredits, retryPendingCredits } from '../state/kept/PendingCredits';
+import { LocalStore } from '../state/store/LocalStore';
 import { AppColors } from '../theme/AppColors';
 
 import { AppButton } from './AppButton';

@@ -3,8 +3,8 @@ import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewS
 
 import { operatorTimeZone } from '../platform/clock';
 import { startedAtText } from '../rules/paymentStartText';
-import { LocalStore } from '../state/LocalStore';
-import { paymentRecords, type PaymentRecord, type PaymentRecordState } from '../state/PaymentRecords';
+import { paymentRecords, type PaymentRecord, type PaymentRecordState } from '../state/kept/PaymentRecords';
+import { LocalStore } from '../state/store/LocalStore';
 import { AppColors } from '../theme/AppColors';
 
 import { openConfirmDialog } from './confirmPopup';

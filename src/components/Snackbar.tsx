@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MessageQueue } from '../state/MessageQueue';
+import { MessageQueue } from '../state/messages/MessageQueue';
 import { TextShades } from '../theme/TextShades';
 
 export const SNACKBAR_SHOW_MS = 3000;

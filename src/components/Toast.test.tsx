@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PHONE_METRICS } from '../../jest/renderScreen';
-import { playerActions } from '../state/playerActions';
+import { playerActions } from '../state/messages/playerActions';
 
 import { SnackbarHost, Snackbar } from './Snackbar';
 import { Toast, ToastHost, TOAST_SHOW_MS, TOAST_SLIDE_MS } from './Toast';

@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MessageQueue } from '../state/MessageQueue';
+import { MessageQueue } from '../state/messages/MessageQueue';
 
 import { DECORATIVE } from './accessibility';
 import { APP_BAR_HEIGHT } from './MyAppBar';

@@ -1,7 +1,7 @@
 import { CommonActions } from '@react-navigation/native';
 
 import type { AppNavigation } from '../navigation/routes';
-import { logOutOfStore } from '../state/session';
+import { logOutOfStore } from '../state/session/session';
 
 import { confirmPopup } from './confirmPopup';
 

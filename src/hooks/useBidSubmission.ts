@@ -5,8 +5,8 @@ import type { GameType } from '../rules/gameTypes';
 import type { LockedBidAction } from '../rules/requestLock';
 import type { MarketTimes } from '../rules/sessionClose';
 import { fromStoredBid } from '../rules/storedBid';
-import { BidSubmission, type BidListHolder } from '../state/BidSubmission';
-import { useRequestLock } from '../state/RequestLocks';
+import { BidSubmission, type BidListHolder } from '../state/flows/BidSubmission';
+import { useRequestLock } from '../state/kept/RequestLocks';
 
 import { useMountedRef } from './useMountedRef';
 

@@ -1,8 +1,8 @@
 import { useEffect, useState } from 'react';
 
 import { useAppNavigation } from '../navigation/routes';
-import { useObservable } from '../state/Observable';
-import { UpiPaymentPage, type UpiPaymentPageView } from '../state/UpiPaymentPage';
+import { UpiPaymentPage, type UpiPaymentPageView } from '../state/flows/UpiPaymentPage';
+import { useObservable } from '../state/store/Observable';
 
 /** The payment page's sequence for a screen: what it shows, and the tap that pays with an app. */
 export function useUpiPayment(amount: string): { page: UpiPaymentPage; view: UpiPaymentPageView } {

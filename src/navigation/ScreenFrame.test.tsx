@@ -4,7 +4,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { Text } from 'react-native';
 
-import { LocalStore } from '../state/LocalStore';
+import { LocalStore } from '../state/store/LocalStore';
 
 import type { RootStackParamList, ScreenName } from './routes';
 import { BACK_TO_MAIN, SCREEN_ERROR_TEXT, framed } from './ScreenFrame';

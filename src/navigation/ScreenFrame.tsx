@@ -5,8 +5,8 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../components/AppButton';
 import { devLog } from '../platform/log';
 import { isGameType } from '../rules/gameTypes';
-import { LocalStore } from '../state/LocalStore';
-import { featuresOn } from '../state/session';
+import { featuresOn } from '../state/session/session';
+import { LocalStore } from '../state/store/LocalStore';
 
 import type { AppNavigation, ScreenName } from './routes';
 

@@ -12,9 +12,9 @@ import { Toast } from '../components/Toast';
 import { useAppNavigation } from '../navigation/routes';
 import { amountInput } from '../rules/amountInput';
 import { depositAmountError, maxDepositOf, minDepositOf } from '../rules/depositAmount';
-import { lastCredit } from '../state/lastCredit';
-import { LocalStore } from '../state/LocalStore';
-import { useObservable } from '../state/Observable';
+import { lastCredit } from '../state/flows/lastCredit';
+import { LocalStore } from '../state/store/LocalStore';
+import { useObservable } from '../state/store/Observable';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 

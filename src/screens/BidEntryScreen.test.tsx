@@ -15,9 +15,9 @@ import {
   bidsSendingMessage,
   type LockedBidAction,
 } from '../rules/requestLock';
-import { LocalStore } from '../state/LocalStore';
-import { putIfAbsent } from '../state/registry';
-import { WalletController } from '../state/WalletController';
+import { WalletController } from '../state/session/WalletController';
+import { LocalStore } from '../state/store/LocalStore';
+import { putIfAbsent } from '../state/store/registry';
 
 import { BidEntryScreen, DISCARD_BIDS_DIALOG } from './BidEntryScreen';
 

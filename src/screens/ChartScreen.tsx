@@ -2,18 +2,18 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fetchMarketChart } from '../api/chartApi';
+import { showFailure } from '../app/playerMessagesOnScreen';
 import { DECORATIVE } from '../components/accessibility';
 import { HeadingText } from '../components/HeadingText';
 import { ListState } from '../components/ListState';
 import { MyAppBar } from '../components/MyAppBar';
 import { ScreenTitle } from '../components/ScreenTitle';
-import { showFailure } from '../components/showFailure';
 import { SubHeadingText } from '../components/SubHeadingText';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { ScreenProps } from '../navigation/routes';
 import { chartCardContent, chartDisplayOrder, numberBoxLines, type ChartResult } from '../rules/chartCards';
-import { LocalStore } from '../state/LocalStore';
+import { LocalStore } from '../state/store/LocalStore';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 

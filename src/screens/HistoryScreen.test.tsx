@@ -6,7 +6,7 @@ import { deferred } from '../../jest/deferred';
 import { renderScreen } from '../../jest/renderScreen';
 import { ApiService, ApiRequestError, type ApiResponse, type RequestOptions } from '../api/ApiService';
 import { Toast } from '../components/Toast';
-import { LocalStore } from '../state/LocalStore';
+import { LocalStore } from '../state/store/LocalStore';
 
 import { BidHistoryScreen } from './BidHistoryScreen';
 import { WinHistoryScreen } from './WinHistoryScreen';

@@ -2,10 +2,10 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HISTORY_ENDPOINTS, fetchHistory } from '../api/historyApi';
+import { showFailure } from '../app/playerMessagesOnScreen';
 import { AppButton } from '../components/AppButton';
 import { ListState } from '../components/ListState';
 import { MyAppBar } from '../components/MyAppBar';
-import { showFailure } from '../components/showFailure';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
@@ -13,7 +13,7 @@ import { DatePickerModal } from '../platform/datePicker';
 import { HISTORY_FIRST_DAY, defaultHistoryRange, formatHistoryDate, pickedHistoryDay } from '../rules/historyDates';
 import { historyLines, type HistoryEntry, type HistoryKind } from '../rules/historyLines';
 import { pickerDay, type OperatorTime } from '../rules/operatorClock';
-import { LocalStore } from '../state/LocalStore';
+import { LocalStore } from '../state/store/LocalStore';
 import { APP_LOCALE } from '../theme/locale';
 
 export const HISTORY_EMPTY_TEXT: Record<HistoryKind, string> = {

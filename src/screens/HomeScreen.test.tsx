@@ -8,7 +8,7 @@ import { fetchMarkets } from '../api/gamesApi';
 import { Snackbar } from '../components/Snackbar';
 import { Toast } from '../components/Toast';
 import { toMarketRecord } from '../rules/marketRecord';
-import { LocalStore } from '../state/LocalStore';
+import { LocalStore } from '../state/store/LocalStore';
 
 import { HomeScreen } from './HomeScreen';
 

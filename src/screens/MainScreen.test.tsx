@@ -4,9 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PHONE_METRICS } from '../../jest/renderScreen';
 import { DialogHost, showDialog } from '../components/DialogHost';
-import { LocalStore } from '../state/LocalStore';
-import { putIfAbsent, resetRegistry } from '../state/registry';
-import { WalletController } from '../state/WalletController';
+import { WalletController } from '../state/session/WalletController';
+import { LocalStore } from '../state/store/LocalStore';
+import { putIfAbsent, resetRegistry } from '../state/store/registry';
 
 import { MainScreen } from './MainScreen';
 

@@ -7,8 +7,8 @@ import { MyAppBar } from '../components/MyAppBar';
 import { MyDrawer, type DrawerControl } from '../components/MyDrawer';
 import type { ScreenProps } from '../navigation/routes';
 import { exitApp, onSystemBack } from '../platform/backButton';
-import { find } from '../state/registry';
-import { WalletController } from '../state/WalletController';
+import { WalletController } from '../state/session/WalletController';
+import { find } from '../state/store/registry';
 import { AppColors } from '../theme/AppColors';
 
 import { HomeScreen } from './HomeScreen';

@@ -5,9 +5,9 @@ import * as authApi from '../api/authApi';
 import type { ApiResult } from '../api/callApi';
 import { Snackbar } from '../components/Snackbar';
 import { Toast } from '../components/Toast';
-import { LocalStore } from '../state/LocalStore';
-import { putIfAbsent, resetRegistry } from '../state/registry';
-import { WalletController } from '../state/WalletController';
+import { WalletController } from '../state/session/WalletController';
+import { LocalStore } from '../state/store/LocalStore';
+import { putIfAbsent, resetRegistry } from '../state/store/registry';
 
 import { PhoneAuthScreen, STORE_UNREAD_TEXT } from './PhoneAuthScreen';
 

@@ -7,7 +7,7 @@ import type { ApiResult } from '../api/callApi';
 import { fetchProfile, type ProfileAnswer } from '../api/profileApi';
 import { Snackbar } from '../components/Snackbar';
 import { urlLauncher } from '../platform/urlLauncher';
-import { LocalStore } from '../state/LocalStore';
+import { LocalStore } from '../state/store/LocalStore';
 
 import { ProfileScreen } from './ProfileScreen';
 

@@ -5,11 +5,11 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiConstants } from '../api/ApiConstants';
 import { fetchProfile } from '../api/profileApi';
+import { showFailure } from '../app/playerMessagesOnScreen';
 import { confirmLogout } from '../components/confirmLogout';
 import { FunText } from '../components/FunText';
 import { HeadingText } from '../components/HeadingText';
 import { MyAppBar } from '../components/MyAppBar';
-import { showFailure } from '../components/showFailure';
 import { Snackbar } from '../components/Snackbar';
 import { SubHeadingText } from '../components/SubHeadingText';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
@@ -18,7 +18,7 @@ import { useAppNavigation } from '../navigation/routes';
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { rateLink } from '../rules/rateLink';
-import { LocalStore } from '../state/LocalStore';
+import { LocalStore } from '../state/store/LocalStore';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 

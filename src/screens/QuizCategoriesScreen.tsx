@@ -3,9 +3,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchQuizList } from '../api/quizApi';
+import { showFailure } from '../app/playerMessagesOnScreen';
 import { ListState } from '../components/ListState';
 import { QuizAppBar } from '../components/QuizAppBar';
-import { showFailure } from '../components/showFailure';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { useAppNavigation } from '../navigation/routes';

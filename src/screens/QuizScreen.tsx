@@ -3,9 +3,9 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchQuizQuestions } from '../api/quizApi';
+import { showFailure } from '../app/playerMessagesOnScreen';
 import { controlState } from '../components/accessibility';
 import { QuizAppBar } from '../components/QuizAppBar';
-import { showFailure } from '../components/showFailure';
 import { Toast } from '../components/Toast';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';

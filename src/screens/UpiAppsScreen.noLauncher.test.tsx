@@ -3,7 +3,7 @@ import { act, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../jest/renderScreen';
 import { upiLauncher } from '../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
-import { LocalStore } from '../state/LocalStore';
+import { LocalStore } from '../state/store/LocalStore';
 
 import { UpiAppsScreen } from './UpiAppsScreen';
 

@@ -14,9 +14,9 @@ import { DialogHost } from '../components/DialogHost';
 import { Toast } from '../components/Toast';
 import type { RootStackParamList } from '../navigation/routes';
 import { upiLauncher, type UpiPayResult } from '../platform/upiLauncher';
-import { LocalStore } from '../state/LocalStore';
-import { find, putIfAbsent } from '../state/registry';
-import { WalletController } from '../state/WalletController';
+import { WalletController } from '../state/session/WalletController';
+import { LocalStore } from '../state/store/LocalStore';
+import { find, putIfAbsent } from '../state/store/registry';
 
 import { AddPointsScreen } from './AddPointsScreen';
 import { UpiAppsScreen } from './UpiAppsScreen';

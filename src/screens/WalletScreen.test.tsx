@@ -4,7 +4,7 @@ import { deferred } from '../../jest/deferred';
 import { renderScreen } from '../../jest/renderScreen';
 import type { ApiResult } from '../api/callApi';
 import { getWalletHistory, type WalletHistoryEntry } from '../api/walletHistoryApi';
-import { LocalStore } from '../state/LocalStore';
+import { LocalStore } from '../state/store/LocalStore';
 
 import { WalletScreen } from './WalletScreen';
 

@@ -11,6 +11,7 @@ import {
   type WalletHistoryEntry,
   type WithdrawHistoryEntry,
 } from '../api/walletHistoryApi';
+import { showFailure } from '../app/playerMessagesOnScreen';
 import { DECORATIVE, controlState } from '../components/accessibility';
 import { ActionCard } from '../components/ActionCard';
 import { AppButton } from '../components/AppButton';
@@ -21,7 +22,6 @@ import { UnsendableLocks } from '../components/LockedRequest';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
 import { PHONE_PAYMENTS_TITLE } from '../components/PhonePaymentsList';
-import { showFailure } from '../components/showFailure';
 import { WalletDateRange } from '../components/WalletDateRange';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useAppNavigation } from '../navigation/routes';
@@ -31,12 +31,12 @@ import type { OperatorTime } from '../rules/operatorClock';
 import { defaultWalletRange } from '../rules/walletDates';
 import { walletEntryTone } from '../rules/walletEntryTone';
 import { withdrawStatus } from '../rules/withdrawStatus';
-import { LocalStore } from '../state/LocalStore';
-import { useObservable } from '../state/Observable';
-import { retryPendingCredits } from '../state/PendingCredits';
-import { find } from '../state/registry';
-import { useUnsendableLocks } from '../state/RequestLocks';
-import { WalletController } from '../state/WalletController';
+import { retryPendingCredits } from '../state/kept/PendingCredits';
+import { useUnsendableLocks } from '../state/kept/RequestLocks';
+import { WalletController } from '../state/session/WalletController';
+import { LocalStore } from '../state/store/LocalStore';
+import { useObservable } from '../state/store/Observable';
+import { find } from '../state/store/registry';
 import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { TextShades } from '../theme/TextShades';

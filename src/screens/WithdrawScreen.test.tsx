@@ -15,7 +15,7 @@ import {
   WITHDRAWAL_LOCKED_NOTICE,
   WITHDRAWAL_SENDING_MESSAGE,
 } from '../rules/requestLock';
-import { LocalStore } from '../state/LocalStore';
+import { LocalStore } from '../state/store/LocalStore';
 
 import { DISCARD_WITHDRAWAL_DIALOG, WithdrawScreen } from './WithdrawScreen';
 

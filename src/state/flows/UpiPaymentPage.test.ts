@@ -1,21 +1,21 @@
-import { deferred } from '../../jest/deferred';
-import type { ApiResult } from '../api/callApi';
-import type { CreditRequest, PaymentAnswer } from '../api/paymentsApi';
-import { Snackbar } from '../components/Snackbar';
-import { Toast } from '../components/Toast';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import type { UpiLauncher, UpiPayResult } from '../platform/upiLauncher';
-import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
+import { deferred } from '../../../jest/deferred';
+import type { ApiResult } from '../../api/callApi';
+import type { CreditRequest, PaymentAnswer } from '../../api/paymentsApi';
+import { Snackbar } from '../../components/Snackbar';
+import { Toast } from '../../components/Toast';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { UpiLauncher, UpiPayResult } from '../../platform/upiLauncher';
+import { UpiLauncherUnavailable } from '../../platform/upiLauncherUnavailable';
+import { PaymentRecords } from '../kept/PaymentRecords';
+import { PendingCredits } from '../kept/PendingCredits';
+import { WalletController } from '../session/WalletController';
+import { LocalStoreImpl } from '../store/LocalStore';
+import { putIfAbsent } from '../store/registry';
 
-import { LocalStoreImpl } from './LocalStore';
-import { PaymentRecords } from './PaymentRecords';
-import { PendingCredits } from './PendingCredits';
-import { putIfAbsent } from './registry';
 import { CLOSE_AFTER_CREDIT_MS, UpiPaymentPage } from './UpiPaymentPage';
 import { UpiPayments } from './UpiPayments';
-import { WalletController } from './WalletController';
 
-jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 const backend: KeyValueStore = {
   loadAll: async () => [],

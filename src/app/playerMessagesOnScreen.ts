@@ -1,8 +1,7 @@
 import type { ApiFailure } from '../api/callApi';
 import { failureShown, type Endpoint, type Occasion } from '../api/failureMessages';
-
-import { Snackbar } from './Snackbar';
-import { Toast } from './Toast';
+import { Snackbar } from '../components/Snackbar';
+import { Toast } from '../components/Toast';
 
 /**
  * Tells the player of an endpoint's failure on the channel its table entry names (see `failureMessages`).

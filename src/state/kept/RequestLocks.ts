@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
-import type { ApiResult } from '../api/callApi';
-import { operatorNow } from '../platform/clock';
-import { secureRandom } from '../platform/secureRandom';
-import type { OperatorTime } from '../rules/operatorClock';
+import type { ApiResult } from '../../api/callApi';
+import { operatorNow } from '../../platform/clock';
+import { secureRandom } from '../../platform/secureRandom';
+import type { OperatorTime } from '../../rules/operatorClock';
 import {
   isInScope,
   lockStanding,
@@ -13,10 +13,9 @@ import {
   type LockStanding,
   type LockedRequest,
   type NewRequest,
-} from '../rules/requestLock';
-import { isDecided, requestRef } from '../rules/requestRef';
-
-import { LocalStore, StoreNotPersistentError, type LocalStoreImpl, type StoreKeys } from './LocalStore';
+} from '../../rules/requestLock';
+import { isDecided, requestRef } from '../../rules/requestRef';
+import { LocalStore, StoreNotPersistentError, type LocalStoreImpl, type StoreKeys } from '../store/LocalStore';
 
 export type RequestLocksDeps = {
   store: LocalStoreImpl;

@@ -1,10 +1,10 @@
-import { deferred } from '../../jest/deferred';
-import type { ApiResult } from '../api/callApi';
-import type { WalletAnswer } from '../api/walletApi';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import type { RemoteSwitchState } from '../platform/remoteSwitch';
+import { deferred } from '../../../jest/deferred';
+import type { ApiResult } from '../../api/callApi';
+import type { WalletAnswer } from '../../api/walletApi';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { RemoteSwitchState } from '../../platform/remoteSwitch';
+import { LocalStoreImpl } from '../store/LocalStore';
 
-import { LocalStoreImpl } from './LocalStore';
 import { WalletController } from './WalletController';
 
 const WALLET_DATA = {

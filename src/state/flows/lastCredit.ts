@@ -1,4 +1,4 @@
-import { Observable } from './Observable';
+import { Observable } from '../store/Observable';
 
 /** The payment credited last in this run, so the points form behind the payment page can say so. */
 export type Credit = { amount: string };

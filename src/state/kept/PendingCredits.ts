@@ -1,12 +1,12 @@
-import { addAmount } from '../api/paymentsApi';
-import { showFailure } from '../components/showFailure';
-import { Toast } from '../components/Toast';
-import { keptListEntries } from '../rules/keptList';
+import { addAmount } from '../../api/paymentsApi';
+import { showFailure } from '../../app/playerMessagesOnScreen';
+import { Toast } from '../../components/Toast';
+import { keptListEntries } from '../../rules/keptList';
+import { WalletController } from '../session/WalletController';
+import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
+import { find } from '../store/registry';
 
-import { LocalStore, type LocalStoreImpl } from './LocalStore';
 import { PaymentRecords } from './PaymentRecords';
-import { find } from './registry';
-import { WalletController } from './WalletController';
 
 /** A UPI payment the payment app reported as done, kept until the operator has answered its credit. */
 export type PendingCredit = {

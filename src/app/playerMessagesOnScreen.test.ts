@@ -5,10 +5,10 @@ import {
   type Endpoint,
   type Undecided,
 } from '../api/failureMessages';
+import { Snackbar } from '../components/Snackbar';
+import { Toast } from '../components/Toast';
 
-import { showFailure } from './showFailure';
-import { Snackbar } from './Snackbar';
-import { Toast } from './Toast';
+import { showFailure } from './playerMessagesOnScreen';
 
 const failed = (reason: string, isOutcomeUnknown: boolean): ApiFailure => ({
   kind: 'failed',

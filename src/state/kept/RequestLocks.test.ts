@@ -1,14 +1,14 @@
-import { memoryBackend } from '../../jest/memoryBackend';
-import type { ApiResult } from '../api/callApi';
-import { bidPayloadText } from '../rules/bidPayload';
-import type { LockedRequest, NewRequest } from '../rules/requestLock';
-import { fromStoredBid, type StoredBid } from '../rules/storedBid';
+import { memoryBackend } from '../../../jest/memoryBackend';
+import type { ApiResult } from '../../api/callApi';
+import { bidPayloadText } from '../../rules/bidPayload';
+import type { LockedRequest, NewRequest } from '../../rules/requestLock';
+import { fromStoredBid, type StoredBid } from '../../rules/storedBid';
+import { logOutOfStore } from '../session/session';
+import { LocalStore, LocalStoreImpl, StoreNotPersistentError } from '../store/LocalStore';
 
-import { LocalStore, LocalStoreImpl, StoreNotPersistentError } from './LocalStore';
 import { RequestLocks, RequestNotSavedError } from './RequestLocks';
-import { logOutOfStore } from './session';
 
-jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 type Answer = { success: string | undefined; msg: string | undefined };
 const answer = (success: string | undefined): ApiResult<Answer> => ({ kind: 'ok', value: { success, msg: 'm' } });

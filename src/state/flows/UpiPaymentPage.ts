@@ -1,14 +1,14 @@
-import { showFailure } from '../components/showFailure';
-import { Toast } from '../components/Toast';
-import { upiLauncher, type UpiApp, type UpiLauncher } from '../platform/upiLauncher';
-import { UpiLauncherUnavailable } from '../platform/upiLauncherUnavailable';
-import { depositAmountError, maxDepositOf, minDepositOf } from '../rules/depositAmount';
-import { validateUpiAddress } from '../rules/upiAddress';
+import { showFailure } from '../../app/playerMessagesOnScreen';
+import { Toast } from '../../components/Toast';
+import { upiLauncher, type UpiApp, type UpiLauncher } from '../../platform/upiLauncher';
+import { UpiLauncherUnavailable } from '../../platform/upiLauncherUnavailable';
+import { depositAmountError, maxDepositOf, minDepositOf } from '../../rules/depositAmount';
+import { validateUpiAddress } from '../../rules/upiAddress';
+import { announceCredits } from '../kept/PendingCredits';
+import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
+import { Observable } from '../store/Observable';
 
 import { lastCredit } from './lastCredit';
-import { LocalStore, type LocalStoreImpl } from './LocalStore';
-import { Observable } from './Observable';
-import { announceCredits } from './PendingCredits';
 import {
   PAYMENT_CANCELLED,
   PAYMENT_SUCCESS,

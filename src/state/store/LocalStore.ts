@@ -1,4 +1,4 @@
-import { keyValueStore, type KeyValueStore, type SharedKeyValueStore } from '../platform/keyValueStore';
+import { keyValueStore, type KeyValueStore, type SharedKeyValueStore } from '../../platform/keyValueStore';
 
 /** A value as the server (or the app) wrote it; the settings keys keep the server's JSON value as is. */
 export type StoredValue = string | number | boolean | null;

@@ -1,16 +1,16 @@
-import { memoryBackend } from '../../jest/memoryBackend';
-import { sharedBackend } from '../../jest/sharedBackend';
-import { operatorNow } from '../platform/clock';
-import { bidPayloadText } from '../rules/bidPayload';
-import { buildBidRecord } from '../rules/bidRules';
-import { toStoredBid } from '../rules/storedBid';
+import { memoryBackend } from '../../../jest/memoryBackend';
+import { sharedBackend } from '../../../jest/sharedBackend';
+import { operatorNow } from '../../platform/clock';
+import { bidPayloadText } from '../../rules/bidPayload';
+import { buildBidRecord } from '../../rules/bidRules';
+import { toStoredBid } from '../../rules/storedBid';
+import { PaymentRecords, type PaymentRecord } from '../kept/PaymentRecords';
+import { PendingCredits, type PendingCredit } from '../kept/PendingCredits';
+import { RequestLocks } from '../kept/RequestLocks';
 
 import { LocalStoreImpl, StoreNotPersistentError } from './LocalStore';
-import { PaymentRecords, type PaymentRecord } from './PaymentRecords';
-import { PendingCredits, type PendingCredit } from './PendingCredits';
-import { RequestLocks } from './RequestLocks';
 
-jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 const bid = buildBidRecord(
   {

@@ -1,11 +1,10 @@
-import { requestFailedMessage } from '../api/ApiService';
-import { fetchWallet, WALLET_FIELDS } from '../api/walletApi';
-import { showFailure } from '../components/showFailure';
-import { remoteSwitch, type RemoteSwitch } from '../platform/remoteSwitch';
-import { parseDecimalText } from '../rules/parseDecimal';
-
-import { LocalStore, type LocalStoreImpl, type StoredValue } from './LocalStore';
-import { Observable } from './Observable';
+import { requestFailedMessage } from '../../api/ApiService';
+import { fetchWallet, WALLET_FIELDS } from '../../api/walletApi';
+import { showFailure } from '../../app/playerMessagesOnScreen';
+import { remoteSwitch, type RemoteSwitch } from '../../platform/remoteSwitch';
+import { parseDecimalText } from '../../rules/parseDecimal';
+import { LocalStore, type LocalStoreImpl, type StoredValue } from '../store/LocalStore';
+import { Observable } from '../store/Observable';
 
 export type WalletDeps = {
   remoteSwitch: Pick<RemoteSwitch, 'read'>;

@@ -1,15 +1,15 @@
-import { deferred } from '../../jest/deferred';
-import type { ApiResult } from '../api/callApi';
-import type { PaymentAnswer } from '../api/paymentsApi';
-import type { KeyValueStore } from '../platform/keyValueStore';
+import { deferred } from '../../../jest/deferred';
+import type { ApiResult } from '../../api/callApi';
+import type { PaymentAnswer } from '../../api/paymentsApi';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import { logOutOfStore } from '../session/session';
+import { WalletController } from '../session/WalletController';
+import { LocalStore, LocalStoreImpl } from '../store/LocalStore';
+import { putIfAbsent } from '../store/registry';
 
-import { LocalStore, LocalStoreImpl } from './LocalStore';
 import { PendingCredits, type PendingCredit } from './PendingCredits';
-import { putIfAbsent } from './registry';
-import { logOutOfStore } from './session';
-import { WalletController } from './WalletController';
 
-jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 const backend: KeyValueStore = {
   loadAll: async () => [],

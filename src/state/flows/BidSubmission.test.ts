@@ -1,22 +1,22 @@
 import { TZDate } from '@date-fns/tz';
 
-import { deferred } from '../../jest/deferred';
-import { memoryBackend } from '../../jest/memoryBackend';
-import type { BidAnswer } from '../api/bidApi';
-import type { ApiResult } from '../api/callApi';
-import { bidsUndecidedMessage, failureShown } from '../api/failureMessages';
-import type { KeyValueStore } from '../platform/keyValueStore';
-import type { BidReceipt } from '../rules/bidReceipt';
-import { INSUFFICIENT_BALANCE, buildBidRecord, type BidEntry, type BidRecord } from '../rules/bidRules';
-import type { GameType } from '../rules/gameTypes';
-import { bidsLockedMessage, bidsPlacedMessage, bidsSendingMessage } from '../rules/requestLock';
+import { deferred } from '../../../jest/deferred';
+import { memoryBackend } from '../../../jest/memoryBackend';
+import type { BidAnswer } from '../../api/bidApi';
+import type { ApiResult } from '../../api/callApi';
+import { bidsUndecidedMessage, failureShown } from '../../api/failureMessages';
+import type { KeyValueStore } from '../../platform/keyValueStore';
+import type { BidReceipt } from '../../rules/bidReceipt';
+import { INSUFFICIENT_BALANCE, buildBidRecord, type BidEntry, type BidRecord } from '../../rules/bidRules';
+import type { GameType } from '../../rules/gameTypes';
+import { bidsLockedMessage, bidsPlacedMessage, bidsSendingMessage } from '../../rules/requestLock';
+import { BetSlips } from '../kept/BetSlips';
+import { RequestLocks } from '../kept/RequestLocks';
+import { LocalStoreImpl } from '../store/LocalStore';
 
-import { BetSlips } from './BetSlips';
 import { BidSubmission, type BidListHolder } from './BidSubmission';
-import { LocalStoreImpl } from './LocalStore';
-import { RequestLocks } from './RequestLocks';
 
-jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 const PHONE = '9876543210';
 const NOW = new TZDate(2025, 2, 1, 12, 0, 'Asia/Kolkata');

@@ -1,14 +1,14 @@
-import { memoryBackend } from '../../jest/memoryBackend';
-import type { ApiResult } from '../api/callApi';
-import type { CreditRequest, PaymentAnswer } from '../api/paymentsApi';
-import type { UpiAnswer, UpiLauncher, UpiPayResult } from '../platform/upiLauncher';
+import { memoryBackend } from '../../../jest/memoryBackend';
+import type { ApiResult } from '../../api/callApi';
+import type { CreditRequest, PaymentAnswer } from '../../api/paymentsApi';
+import type { UpiAnswer, UpiLauncher, UpiPayResult } from '../../platform/upiLauncher';
+import { PaymentRecords } from '../kept/PaymentRecords';
+import { PendingCredits } from '../kept/PendingCredits';
+import { LocalStoreImpl } from '../store/LocalStore';
 
-import { LocalStoreImpl } from './LocalStore';
-import { PaymentRecords } from './PaymentRecords';
-import { PendingCredits } from './PendingCredits';
 import { PAYMENTS_OFF_TEXT, RECORD_NOT_SAVED_TEXT, UpiPayments } from './UpiPayments';
 
-jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 const APP = { name: 'Alpha UPI', iconUri: '', packageName: 'app.alpha', activityName: 'app.alpha.Pay' };
 const REQUEST = { app: APP, amount: '500', upiAddress: 'orvanta@upi' };

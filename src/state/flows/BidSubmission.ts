@@ -1,25 +1,29 @@
-import { placeBids, type BidAnswer } from '../api/bidApi';
-import type { ApiResult } from '../api/callApi';
-import { bidsUndecidedMessage } from '../api/failureMessages';
-import { showFailure } from '../components/showFailure';
-import { Toast } from '../components/Toast';
-import { operatorNow } from '../platform/clock';
-import { devLog } from '../platform/log';
-import { bidPayloadText } from '../rules/bidPayload';
-import type { BidReceipt } from '../rules/bidReceipt';
-import { INSUFFICIENT_BALANCE, totalPoints, type BidRecord } from '../rules/bidRules';
-import type { GameType } from '../rules/gameTypes';
-import type { OperatorTime } from '../rules/operatorClock';
-import { parseDecimalText } from '../rules/parseDecimal';
-import { bidsLockedMessage, bidsPlacedMessage, bidsSendingMessage, type LockedBidAction } from '../rules/requestLock';
-import { listClosesAt, type MarketTimes } from '../rules/sessionClose';
-import { fromStoredBid, toStoredBid } from '../rules/storedBid';
-
-import { betSlips, type BetSlips } from './BetSlips';
-import { LocalStore, type LocalStoreImpl } from './LocalStore';
-import { find } from './registry';
-import { RequestNotSavedError, requestLocks, type RequestLocks } from './RequestLocks';
-import { WalletController } from './WalletController';
+import { placeBids, type BidAnswer } from '../../api/bidApi';
+import type { ApiResult } from '../../api/callApi';
+import { bidsUndecidedMessage } from '../../api/failureMessages';
+import { showFailure } from '../../app/playerMessagesOnScreen';
+import { Toast } from '../../components/Toast';
+import { operatorNow } from '../../platform/clock';
+import { devLog } from '../../platform/log';
+import { bidPayloadText } from '../../rules/bidPayload';
+import type { BidReceipt } from '../../rules/bidReceipt';
+import { INSUFFICIENT_BALANCE, totalPoints, type BidRecord } from '../../rules/bidRules';
+import type { GameType } from '../../rules/gameTypes';
+import type { OperatorTime } from '../../rules/operatorClock';
+import { parseDecimalText } from '../../rules/parseDecimal';
+import {
+  bidsLockedMessage,
+  bidsPlacedMessage,
+  bidsSendingMessage,
+  type LockedBidAction,
+} from '../../rules/requestLock';
+import { listClosesAt, type MarketTimes } from '../../rules/sessionClose';
+import { fromStoredBid, toStoredBid } from '../../rules/storedBid';
+import { betSlips, type BetSlips } from '../kept/BetSlips';
+import { RequestNotSavedError, requestLocks, type RequestLocks } from '../kept/RequestLocks';
+import { WalletController } from '../session/WalletController';
+import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
+import { find } from '../store/registry';
 
 /** The bids of one market and game type: one pending list, one lock. */
 export type BidScope = { kind: 'bids'; marketName: string; gameType: GameType };

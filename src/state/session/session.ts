@@ -1,8 +1,9 @@
 import { useSyncExternalStore } from 'react';
 
-import { LocalStore } from './LocalStore';
-import { putIfAbsent } from './registry';
-import { resumePayments, watchPayments } from './UpiPayments';
+import { resumePayments, watchPayments } from '../flows/UpiPayments';
+import { LocalStore } from '../store/LocalStore';
+import { putIfAbsent } from '../store/registry';
+
 import { WalletController } from './WalletController';
 
 /** A session the app can act for: every request is sent for the stored ten-digit phone number. */

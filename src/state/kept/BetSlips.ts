@@ -1,10 +1,9 @@
-import { operatorNow } from '../platform/clock';
-import { isSlipOf, liveSlipBids, readBetSlips, slipDay, type BetSlip, type MarketTimes } from '../rules/betSlip';
-import type { BidRecord } from '../rules/bidRules';
-import type { OperatorTime } from '../rules/operatorClock';
-import { fromStoredBid, toStoredBid } from '../rules/storedBid';
-
-import { LocalStore, type LocalStoreImpl } from './LocalStore';
+import { operatorNow } from '../../platform/clock';
+import { isSlipOf, liveSlipBids, readBetSlips, slipDay, type BetSlip, type MarketTimes } from '../../rules/betSlip';
+import type { BidRecord } from '../../rules/bidRules';
+import type { OperatorTime } from '../../rules/operatorClock';
+import { fromStoredBid, toStoredBid } from '../../rules/storedBid';
+import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
 
 export type BetSlipsDeps = { store: LocalStoreImpl; now: () => OperatorTime };
 

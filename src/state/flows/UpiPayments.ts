@@ -1,25 +1,24 @@
 import { AppState } from 'react-native';
 
-import { showFailure } from '../components/showFailure';
-import { Toast } from '../components/Toast';
-import { devLog } from '../platform/log';
-import { secureRandom } from '../platform/secureRandom';
-import { settings } from '../platform/settings';
-import { upiLauncher, type UpiAnswer, type UpiApp, type UpiLauncher } from '../platform/upiLauncher';
-import { requestRef as newRequestRef } from '../rules/requestRef';
-import { transactionRef as newTransactionRef } from '../rules/transactionRef';
-import { buildUpiLink } from '../rules/upiLink';
-import { parseUpiResponse, paymentVerdict } from '../rules/upiResponse';
-
-import { LocalStore, type LocalStoreImpl } from './LocalStore';
-import { PaymentRecords, paymentRecords, type PaymentRecord } from './PaymentRecords';
+import { showFailure } from '../../app/playerMessagesOnScreen';
+import { Toast } from '../../components/Toast';
+import { devLog } from '../../platform/log';
+import { secureRandom } from '../../platform/secureRandom';
+import { settings } from '../../platform/settings';
+import { upiLauncher, type UpiAnswer, type UpiApp, type UpiLauncher } from '../../platform/upiLauncher';
+import { requestRef as newRequestRef } from '../../rules/requestRef';
+import { transactionRef as newTransactionRef } from '../../rules/transactionRef';
+import { buildUpiLink } from '../../rules/upiLink';
+import { parseUpiResponse, paymentVerdict } from '../../rules/upiResponse';
+import { PaymentRecords, paymentRecords, type PaymentRecord } from '../kept/PaymentRecords';
 import {
   announceCredits,
   pendingCredits,
   retryPendingCredits,
   type CreditOutcome,
   type PendingCredits,
-} from './PendingCredits';
+} from '../kept/PendingCredits';
+import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
 
 export const PAYMENT_SUCCESS = 'Payment Success';
 export const PAYMENT_FAILED = 'Payment failed';

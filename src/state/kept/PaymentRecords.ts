@@ -1,7 +1,6 @@
-import { keptListEntries } from '../rules/keptList';
-import { keptPaymentRecords } from '../rules/paymentRecordLimit';
-
-import { LocalStore, type LocalStoreImpl } from './LocalStore';
+import { keptListEntries } from '../../rules/keptList';
+import { keptPaymentRecords } from '../../rules/paymentRecordLimit';
+import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
 
 /**
  * "awaiting": the payment app was opened and has not answered; "paid": it reported success and the credit

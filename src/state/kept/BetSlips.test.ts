@@ -1,11 +1,11 @@
 import { TZDate } from '@date-fns/tz';
 
-import { memoryBackend } from '../../jest/memoryBackend';
-import { closedSlipMessage } from '../rules/betSlip';
-import { buildBidRecord, type BidRecord } from '../rules/bidRules';
+import { memoryBackend } from '../../../jest/memoryBackend';
+import { closedSlipMessage } from '../../rules/betSlip';
+import { buildBidRecord, type BidRecord } from '../../rules/bidRules';
+import { LocalStoreImpl } from '../store/LocalStore';
 
 import { BetSlips } from './BetSlips';
-import { LocalStoreImpl } from './LocalStore';
 
 const MARKET = { marketName: 'KALYAN', gameType: 'Single Digit', openTime: '01:00 PM', closeTime: '09:00 PM' };
 // The operator's time, which the market's times are written in.

@@ -1,9 +1,10 @@
 import { act, renderHook } from '@testing-library/react-native';
 
-import { LocalStore, type StoredValue } from './LocalStore';
+import { LocalStore, type StoredValue } from '../store/LocalStore';
+
 import { featuresOn, useFeaturesOn } from './session';
 
-jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 beforeEach(() => LocalStore.erase());
 
