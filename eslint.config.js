@@ -23,6 +23,42 @@ module.exports = defineConfig([
     },
   },
   {
+    // Imports run downhill only: screens, then components and hooks, then state, then api, then platform and
+    // rules, with theme at the bottom; the route table (navigation/routes) is for all who open a screen. The
+    // start-up (main, app/) sits above them all and connects the layers. Tests may put any layers together.
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: ['src/**/*.test.{ts,tsx}'],
+    rules: {
+      'import/no-restricted-paths': [
+        'error',
+        {
+          zones: [
+            {
+              target: ['./src/api', './src/platform', './src/rules', './src/theme'],
+              from: [
+                './src/state',
+                './src/components',
+                './src/hooks',
+                './src/screens',
+                './src/navigation',
+                './src/app',
+              ],
+            },
+            { target: './src/rules', from: ['./src/api', './src/platform'] },
+            { target: './src/theme', from: ['./src/api', './src/platform', './src/rules'] },
+            {
+              target: './src/state',
+              from: ['./src/components', './src/hooks', './src/screens', './src/navigation', './src/app'],
+            },
+            { target: ['./src/components', './src/hooks'], from: ['./src/screens', './src/app'] },
+            { target: ['./src/components', './src/hooks'], from: './src/navigation', except: ['./routes.ts'] },
+            { target: ['./src/screens', './src/navigation'], from: './src/app' },
+          ].map((zone) => ({ ...zone, message: 'imports run downhill only (see README.md, Layout)' })),
+        },
+      ],
+    },
+  },
+  {
     // This rule only reports what React Compiler would leave unoptimised; the app is not built with it.
     rules: { 'react-hooks/preserve-manual-memoization': 'off' },
   },

@@ -5,6 +5,7 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-context';
 
+import { connectDisplays } from './app/connectDisplays';
 import { DialogHost } from './components/DialogHost';
 import { SnackbarHost } from './components/Snackbar';
 import { ToastHost } from './components/Toast';
@@ -132,6 +133,7 @@ function Root() {
 /** The entry point's component. */
 export function startApp() {
   setAppLocale();
+  connectDisplays();
   return Root;
 }
 

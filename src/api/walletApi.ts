@@ -1,26 +1,8 @@
-import type { StoreKey } from '../state/store/LocalStore';
-
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
 import { asRecord, isSuccess } from './decode';
 
-/** The answer fields of `get_wallet.php`, in the order they are stored, with the key each one goes to. */
-export const WALLET_FIELDS: readonly (readonly [string, StoreKey])[] = [
-  ['status', 'marketStatus'],
-  ['wallet', 'walletBalance'],
-  ['admin_wp', 'adminWhatsapp'],
-  ['alert_message', 'adminMessage'],
-  ['upi_payment_id', 'adminUPI'],
-  ['share_url', 'shareUrl'],
-  ['share_message', 'shareMessage'],
-  ['min_limit', 'playMinLimit'],
-  ['max_limit', 'playMaxLimit'],
-  ['min_withdraw', 'minWithdrawTime'],
-  ['max_withdraw', 'maxWithdrawTime'],
-  ['min_deposite', 'minDeposit'],
-  ['max_deposite', 'maxDeposit'],
-];
-
+/** The answer of `get_wallet.php`: its `data`, decoded as an object, when it reports success. */
 export type WalletAnswer = { isSuccess: false } | { isSuccess: true; data: Record<string, unknown> };
 
 export function decodeWalletAnswer(json: unknown): WalletAnswer {

@@ -8,7 +8,9 @@ import {
 import { Snackbar } from '../components/Snackbar';
 import { Toast } from '../components/Toast';
 
-import { showFailure } from './playerMessagesOnScreen';
+import { playerMessagesOnScreen } from './playerMessagesOnScreen';
+
+const { failure: showFailure } = playerMessagesOnScreen;
 
 const failed = (reason: string, isOutcomeUnknown: boolean): ApiFailure => ({
   kind: 'failed',

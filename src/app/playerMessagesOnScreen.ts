@@ -1,28 +1,27 @@
-import type { ApiFailure } from '../api/callApi';
-import { failureShown, type Endpoint, type Occasion } from '../api/failureMessages';
+import { failureShown } from '../api/failureMessages';
 import { Snackbar } from '../components/Snackbar';
 import { Toast } from '../components/Toast';
+import type { PlayerMessages } from '../state/messages/playerMessages';
 
-/**
- * Tells the player of an endpoint's failure on the channel its table entry names (see `failureMessages`).
- * Returns the text the screen itself must show, for an endpoint whose failure is told on the screen.
- */
-export function showFailure<E extends Endpoint>(
-  endpoint: E,
-  what: ApiFailure | Occasion<E>,
-  answerText?: string,
-): string | undefined {
-  const shown = failureShown(endpoint, what, answerText);
-  switch (shown.channel) {
-    case 'errorToast':
-      Toast.error(shown.text);
-      return undefined;
-    case 'errorSnackbar':
-      Snackbar.error(shown.text);
-      return undefined;
-    case 'onScreen':
-      return shown.text;
-    case 'none':
-      return undefined;
-  }
-}
+/** The player's messages as the screen shows them: brief ones at the top (`Toast`), error bars at the bottom (`Snackbar`). */
+export const playerMessagesOnScreen: PlayerMessages = {
+  failure: (endpoint, what, answerText) => {
+    const shown = failureShown(endpoint, what, answerText);
+    switch (shown.channel) {
+      case 'errorToast':
+        Toast.error(shown.text);
+        return undefined;
+      case 'errorSnackbar':
+        Snackbar.error(shown.text);
+        return undefined;
+      case 'onScreen':
+        return shown.text;
+      case 'none':
+        return undefined;
+    }
+  },
+  success: (text) => Toast.success(text),
+  error: (text) => Toast.error(text),
+  alert: (text) => Snackbar.error(text),
+  isErrorWaiting: (text) => Toast.queue.pending.some((toast) => toast.message === text),
+};

@@ -1,16 +1,9 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { SandboxChoice, SandboxPaymentRequest } from '../platform/sandboxPaymentPrompt';
 import { AppColors } from '../theme/AppColors';
 
-export type SandboxChoice = 'approve' | 'fail' | 'pending' | 'dismissed';
-
-type Props = {
-  appName: string;
-  payeeName: string;
-  payeeAddress: string;
-  amount: string;
-  onChoose: (choice: SandboxChoice) => void;
-};
+type Props = SandboxPaymentRequest & { onChoose: (choice: SandboxChoice) => void };
 
 const CHOICES: { label: string; choice: SandboxChoice; color: string }[] = [
   { label: 'Approve', choice: 'approve', color: '#2E7D32' },

@@ -1,9 +1,5 @@
-import { createElement } from 'react';
-
-import { showDialog } from '../components/DialogHost';
-import { SandboxPaymentDialog, type SandboxChoice } from '../components/SandboxPaymentDialog';
-
 import { devLog } from './log';
+import { askSandboxPayment, type SandboxChoice } from './sandboxPaymentPrompt';
 import { settings } from './settings';
 import type { UpiAnswer, UpiApp, UpiLauncher, UpiPayResult } from './upiLauncher';
 import { UpiLauncherUnavailable } from './upiLauncherUnavailable';
@@ -76,17 +72,12 @@ const sandboxLauncher = {
     const app = SANDBOX_APPS.find((candidate) => candidate.packageName === packageName);
     if (!app) return { kind: 'notOpened', message: `No app ${packageName}` };
     const query = queryOf(link);
-    const choice = await showDialog<SandboxChoice>(
-      (close) =>
-        createElement(SandboxPaymentDialog, {
-          appName: app.name,
-          payeeName: query.get('pn') ?? '',
-          payeeAddress: query.get('pa') ?? '',
-          amount: query.get('am') ?? '',
-          onChoose: close,
-        }),
-      'dismissed',
-    );
+    const choice = await askSandboxPayment({
+      appName: app.name,
+      payeeName: query.get('pn') ?? '',
+      payeeAddress: query.get('pa') ?? '',
+      amount: query.get('am') ?? '',
+    });
     const transactionRef = query.get('tr');
     // Leaving the dialog is backing out of the app: no answer, as Android's "cancelled" result.
     if (choice === 'dismissed') return answered({ resultCode: 0, response: null, isUnreadable: false, transactionRef });

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import { fetchMarketChart } from '../api/chartApi';
-import { showFailure } from '../app/playerMessagesOnScreen';
 import { DECORATIVE } from '../components/accessibility';
 import { HeadingText } from '../components/HeadingText';
 import { ListState } from '../components/ListState';
@@ -13,6 +12,7 @@ import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { ScreenProps } from '../navigation/routes';
 import { chartCardContent, chartDisplayOrder, numberBoxLines, type ChartResult } from '../rules/chartCards';
+import { showFailure } from '../state/messages/playerMessages';
 import { LocalStore } from '../state/store/LocalStore';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';

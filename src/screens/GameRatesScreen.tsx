@@ -4,13 +4,13 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { fetchRates, type RateEntry } from '../api/ratesApi';
-import { showFailure } from '../app/playerMessagesOnScreen';
 import { FunText } from '../components/FunText';
 import { ListState } from '../components/ListState';
 import { MyAppBar } from '../components/MyAppBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { rateAmount } from '../rules/rateAmount';
+import { showFailure } from '../state/messages/playerMessages';
 import { LocalStore } from '../state/store/LocalStore';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';

@@ -2,7 +2,6 @@ import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HISTORY_ENDPOINTS, fetchHistory } from '../api/historyApi';
-import { showFailure } from '../app/playerMessagesOnScreen';
 import { AppButton } from '../components/AppButton';
 import { ListState } from '../components/ListState';
 import { MyAppBar } from '../components/MyAppBar';
@@ -13,6 +12,7 @@ import { DatePickerModal } from '../platform/datePicker';
 import { HISTORY_FIRST_DAY, defaultHistoryRange, formatHistoryDate, pickedHistoryDay } from '../rules/historyDates';
 import { historyLines, type HistoryEntry, type HistoryKind } from '../rules/historyLines';
 import { pickerDay, type OperatorTime } from '../rules/operatorClock';
+import { showFailure } from '../state/messages/playerMessages';
 import { LocalStore } from '../state/store/LocalStore';
 import { APP_LOCALE } from '../theme/locale';
 

@@ -12,7 +12,6 @@ import {
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
 import { fetchMarkets } from '../api/gamesApi';
-import { showFailure } from '../app/playerMessagesOnScreen';
 import { ActionCard } from '../components/ActionCard';
 import { AnimatedMarketCard } from '../components/AnimatedMarketCard';
 import { CARD_VIEWABILITY, CardFades } from '../components/cardFades';
@@ -27,6 +26,7 @@ import { launchUrl } from '../platform/urlLauncher';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
 import { operatorChatLink } from '../rules/whatsappLink';
 import { useUnsendableLocks } from '../state/kept/RequestLocks';
+import { showFailure } from '../state/messages/playerMessages';
 import { featuresOn } from '../state/session/session';
 import { WalletController } from '../state/session/WalletController';
 import { LocalStore } from '../state/store/LocalStore';

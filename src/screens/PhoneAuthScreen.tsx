@@ -2,7 +2,6 @@ import { useLayoutEffect, useRef, useState } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { login, signup } from '../api/authApi';
-import { showFailure } from '../app/playerMessagesOnScreen';
 import { AppButton } from '../components/AppButton';
 import { AppTextField } from '../components/AppTextField';
 import { FormScrollView } from '../components/FormScrollView';
@@ -14,6 +13,7 @@ import { useAppNavigation } from '../navigation/routes';
 import { LOGIN_HELP_MESSAGE, forgotPasswordMessage, openSupportChat } from '../platform/supportChat';
 import { checkAuthFields } from '../rules/authChecks';
 import { phoneInput } from '../rules/phoneInput';
+import { showFailure } from '../state/messages/playerMessages';
 import { WalletController } from '../state/session/WalletController';
 import { LocalStore } from '../state/store/LocalStore';
 import { find } from '../state/store/registry';

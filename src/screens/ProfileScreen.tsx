@@ -5,7 +5,6 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiConstants } from '../api/ApiConstants';
 import { fetchProfile } from '../api/profileApi';
-import { showFailure } from '../app/playerMessagesOnScreen';
 import { confirmLogout } from '../components/confirmLogout';
 import { FunText } from '../components/FunText';
 import { HeadingText } from '../components/HeadingText';
@@ -18,6 +17,7 @@ import { useAppNavigation } from '../navigation/routes';
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { rateLink } from '../rules/rateLink';
+import { showFailure } from '../state/messages/playerMessages';
 import { LocalStore } from '../state/store/LocalStore';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';

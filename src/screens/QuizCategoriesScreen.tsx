@@ -3,12 +3,12 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { fetchQuizList } from '../api/quizApi';
-import { showFailure } from '../app/playerMessagesOnScreen';
 import { ListState } from '../components/ListState';
 import { QuizAppBar } from '../components/QuizAppBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { useAppNavigation } from '../navigation/routes';
+import { showFailure } from '../state/messages/playerMessages';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 

@@ -3,7 +3,6 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { fetchQuizQuestions } from '../api/quizApi';
-import { showFailure } from '../app/playerMessagesOnScreen';
 import { controlState } from '../components/accessibility';
 import { QuizAppBar } from '../components/QuizAppBar';
 import { Toast } from '../components/Toast';
@@ -22,6 +21,7 @@ import {
   type QuizPlay,
 } from '../rules/quizPlay';
 import { isRightAnswer, quizCompletedMessage, quizScoreText } from '../rules/quizReview';
+import { showFailure } from '../state/messages/playerMessages';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 

@@ -11,7 +11,6 @@ import {
   type WalletHistoryEntry,
   type WithdrawHistoryEntry,
 } from '../api/walletHistoryApi';
-import { showFailure } from '../app/playerMessagesOnScreen';
 import { DECORATIVE, controlState } from '../components/accessibility';
 import { ActionCard } from '../components/ActionCard';
 import { AppButton } from '../components/AppButton';
@@ -33,6 +32,7 @@ import { walletEntryTone } from '../rules/walletEntryTone';
 import { withdrawStatus } from '../rules/withdrawStatus';
 import { retryPendingCredits } from '../state/kept/PendingCredits';
 import { useUnsendableLocks } from '../state/kept/RequestLocks';
+import { showFailure } from '../state/messages/playerMessages';
 import { WalletController } from '../state/session/WalletController';
 import { LocalStore } from '../state/store/LocalStore';
 import { useObservable } from '../state/store/Observable';

@@ -3,7 +3,6 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { withdrawalUndecidedMessage } from '../api/failureMessages';
 import { withdrawRequest } from '../api/paymentsApi';
-import { showFailure } from '../app/playerMessagesOnScreen';
 import { controlState } from '../components/accessibility';
 import { AppButton } from '../components/AppButton';
 import { AppTextField } from '../components/AppTextField';
@@ -21,6 +20,7 @@ import { phoneInput } from '../rules/phoneInput';
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_LOCKED_NOTICE, WITHDRAWAL_SENDING_MESSAGE } from '../rules/requestLock';
 import { checkWithdrawal } from '../rules/withdrawHours';
 import { RequestNotSavedError, requestLocks, useRequestLock } from '../state/kept/RequestLocks';
+import { showFailure } from '../state/messages/playerMessages';
 import { WalletController } from '../state/session/WalletController';
 import { LocalStore } from '../state/store/LocalStore';
 import { find } from '../state/store/registry';

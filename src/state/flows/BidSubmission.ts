@@ -1,8 +1,6 @@
 import { placeBids, type BidAnswer } from '../../api/bidApi';
 import type { ApiResult } from '../../api/callApi';
 import { bidsUndecidedMessage } from '../../api/failureMessages';
-import { showFailure } from '../../app/playerMessagesOnScreen';
-import { Toast } from '../../components/Toast';
 import { operatorNow } from '../../platform/clock';
 import { devLog } from '../../platform/log';
 import { bidPayloadText } from '../../rules/bidPayload';
@@ -21,6 +19,7 @@ import { listClosesAt, type MarketTimes } from '../../rules/sessionClose';
 import { fromStoredBid, toStoredBid } from '../../rules/storedBid';
 import { betSlips, type BetSlips } from '../kept/BetSlips';
 import { RequestNotSavedError, requestLocks, type RequestLocks } from '../kept/RequestLocks';
+import { playerMessages, showFailure, type PlayerMessages } from '../messages/playerMessages';
 import { WalletController } from '../session/WalletController';
 import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
 import { find } from '../store/registry';
@@ -50,7 +49,7 @@ export type BidSubmissionDeps = {
   /** The balance as the last wallet answer gave it. */
   balance: () => number;
   slips: BetSlips;
-  toast: Pick<typeof Toast, 'error' | 'success'>;
+  toast: Pick<PlayerMessages, 'error' | 'success'>;
   /** Tells a failure of `set_bid_new.php` as the failure table says. */
   showFailure: (what: 'refused' | 'undecided', answerText?: string) => void;
   now: () => OperatorTime;
@@ -92,7 +91,7 @@ export class BidSubmission {
       refreshWallet: () => find(WalletController).getWallet({ isFresh: true }),
       balance: () => find(WalletController).balance.value,
       slips: betSlips,
-      toast: Toast,
+      toast: playerMessages,
       showFailure: (what, answerText) => void showFailure('setBidNew', what, answerText),
       now: operatorNow,
       ...deps,

@@ -1,10 +1,9 @@
-import { showFailure } from '../../app/playerMessagesOnScreen';
-import { Toast } from '../../components/Toast';
 import { upiLauncher, type UpiApp, type UpiLauncher } from '../../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../../platform/upiLauncherUnavailable';
 import { depositAmountError, maxDepositOf, minDepositOf } from '../../rules/depositAmount';
 import { validateUpiAddress } from '../../rules/upiAddress';
 import { announceCredits } from '../kept/PendingCredits';
+import { playerMessages, showFailure } from '../messages/playerMessages';
 import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
 import { Observable } from '../store/Observable';
 
@@ -103,7 +102,7 @@ export class UpiPaymentPage {
   start(): void {
     this.isOpen = true;
     if (this.amountError !== undefined) {
-      Toast.error(this.amountError);
+      playerMessages.error(this.amountError);
       this.options.leave();
       return;
     }
@@ -131,7 +130,7 @@ export class UpiPaymentPage {
     try {
       const session = this.deps.store.generation;
       const result = await this.deps.payments.pay({ app, amount: this.amount, upiAddress: this.upiAddress }, () => {
-        if (this.isOpen) Toast.success(PAYMENT_SUCCESS);
+        if (this.isOpen) playerMessages.success(PAYMENT_SUCCESS);
       });
       isCredited = this.tell(result, app, session);
     } finally {
@@ -190,7 +189,7 @@ export class UpiPaymentPage {
       else showFailure('addAmount', 'oddAnswer', outcome.message);
       return false;
     }
-    Toast.success(outcome.msg);
+    playerMessages.success(outcome.msg);
     lastCredit.value = { amount: this.options.amount };
     this.closeTimer = setTimeout(() => {
       if (this.isOpen) this.options.close();

@@ -1,7 +1,5 @@
 import { AppState } from 'react-native';
 
-import { showFailure } from '../../app/playerMessagesOnScreen';
-import { Toast } from '../../components/Toast';
 import { devLog } from '../../platform/log';
 import { secureRandom } from '../../platform/secureRandom';
 import { settings } from '../../platform/settings';
@@ -18,6 +16,7 @@ import {
   type CreditOutcome,
   type PendingCredits,
 } from '../kept/PendingCredits';
+import { playerMessages, showFailure } from '../messages/playerMessages';
 import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
 
 export const PAYMENT_SUCCESS = 'Payment Success';
@@ -248,9 +247,9 @@ export const upiPayments = new UpiPayments({ records: paymentRecords });
 
 /** Tells the player what a payment that ended away from its page led to. */
 export function tellPaymentResult(result: PaymentResult): void {
-  if (result.kind === 'failed') Toast.error(paymentFailedText(result.status));
-  else if (result.kind === 'cancelled') Toast.error(PAYMENT_CANCELLED);
-  else if (result.kind === 'notOpened' || result.kind === 'notSaved') Toast.error(result.message);
+  if (result.kind === 'failed') playerMessages.error(paymentFailedText(result.status));
+  else if (result.kind === 'cancelled') playerMessages.error(PAYMENT_CANCELLED);
+  else if (result.kind === 'notOpened' || result.kind === 'notSaved') playerMessages.error(result.message);
   else if (result.kind === 'paid') {
     announceCredits(result.outcomes);
     if (result.outcome === undefined || result.outcome.kind === 'unanswered')
@@ -265,7 +264,7 @@ export function tellPaymentResult(result: PaymentResult): void {
  */
 export async function resumePayments(payments: UpiPayments = upiPayments): Promise<void> {
   const generation = LocalStore.generation;
-  const results = await payments.resume(() => Toast.success(PAYMENT_SUCCESS));
+  const results = await payments.resume(() => playerMessages.success(PAYMENT_SUCCESS));
   if (LocalStore.generation === generation) results.forEach(tellPaymentResult);
   // A credit asked for just now was sent with every other one still owed.
   if (!results.some((result) => result.kind === 'paid')) await retryPendingCredits();

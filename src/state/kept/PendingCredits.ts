@@ -1,7 +1,6 @@
 import { addAmount } from '../../api/paymentsApi';
-import { showFailure } from '../../app/playerMessagesOnScreen';
-import { Toast } from '../../components/Toast';
 import { keptListEntries } from '../../rules/keptList';
+import { playerMessages, showFailure } from '../messages/playerMessages';
 import { WalletController } from '../session/WalletController';
 import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
 import { find } from '../store/registry';
@@ -197,7 +196,7 @@ export function announceCredits(
     // credit whose answer was lost.
     if (outcome.kind !== 'refused') isBalanceMoved = true;
     if (ref === skip) continue;
-    if (outcome.kind === 'credited') Toast.success(outcome.msg);
+    if (outcome.kind === 'credited') playerMessages.success(outcome.msg);
     else if (outcome.kind === 'refused') showFailure('addAmount', 'refused', outcome.msg);
     else if (isLoud) showFailure('addAmount', 'failed', outcome.message);
   }

@@ -1,10 +1,27 @@
 import { requestFailedMessage } from '../../api/ApiService';
-import { fetchWallet, WALLET_FIELDS } from '../../api/walletApi';
-import { showFailure } from '../../app/playerMessagesOnScreen';
+import { fetchWallet } from '../../api/walletApi';
 import { remoteSwitch, type RemoteSwitch } from '../../platform/remoteSwitch';
 import { parseDecimalText } from '../../rules/parseDecimal';
-import { LocalStore, type LocalStoreImpl, type StoredValue } from '../store/LocalStore';
+import { showFailure } from '../messages/playerMessages';
+import { LocalStore, type LocalStoreImpl, type StoreKey, type StoredValue } from '../store/LocalStore';
 import { Observable } from '../store/Observable';
+
+/** The answer fields of `get_wallet.php`, in the order they are stored, with the key each one is kept under. */
+export const WALLET_FIELDS: readonly (readonly [string, StoreKey])[] = [
+  ['status', 'marketStatus'],
+  ['wallet', 'walletBalance'],
+  ['admin_wp', 'adminWhatsapp'],
+  ['alert_message', 'adminMessage'],
+  ['upi_payment_id', 'adminUPI'],
+  ['share_url', 'shareUrl'],
+  ['share_message', 'shareMessage'],
+  ['min_limit', 'playMinLimit'],
+  ['max_limit', 'playMaxLimit'],
+  ['min_withdraw', 'minWithdrawTime'],
+  ['max_withdraw', 'maxWithdrawTime'],
+  ['min_deposite', 'minDeposit'],
+  ['max_deposite', 'maxDeposit'],
+];
 
 export type WalletDeps = {
   remoteSwitch: Pick<RemoteSwitch, 'read'>;
