@@ -2,6 +2,7 @@ import { useEffect, useSyncExternalStore, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { onSystemBack } from '../platform/backButton';
+import { Subscribable } from '../state/store/Subscribable';
 import { AppColors } from '../theme/AppColors';
 
 type OpenDialog = {
@@ -11,13 +12,18 @@ type OpenDialog = {
   dismissValue: unknown;
 };
 
-let dialogs: OpenDialog[] = [];
-const listeners = new Set<() => void>();
-let nextId = 1;
+/** The dialogs open now, the topmost last. */
+class OpenDialogs extends Subscribable {
+  list: OpenDialog[] = [];
 
-function emit(): void {
-  for (const listener of listeners) listener();
+  set(list: OpenDialog[]): void {
+    this.list = list;
+    this.emit();
+  }
 }
+
+const dialogs = new OpenDialogs();
+let nextId = 1;
 
 /**
  * Opens a modal dialog over the `barrierColor` backdrop; a tap outside does not close it, the system
@@ -27,24 +33,19 @@ export function showDialog<T>(render: (close: (value: T) => void) => ReactNode, 
   return new Promise<T>((resolve) => {
     const id = nextId++;
     const close = (value: unknown) => {
-      if (!dialogs.some((dialog) => dialog.id === id)) return;
-      dialogs = dialogs.filter((dialog) => dialog.id !== id);
-      emit();
+      if (!dialogs.list.some((dialog) => dialog.id === id)) return;
+      dialogs.set(dialogs.list.filter((dialog) => dialog.id !== id));
       resolve(value as T);
     };
-    dialogs = [...dialogs, { id, render: render as OpenDialog['render'], close, dismissValue }];
-    emit();
+    dialogs.set([...dialogs.list, { id, render: render as OpenDialog['render'], close, dismissValue }]);
   });
 }
 
 export function DialogHost() {
   const open = useSyncExternalStore(
-    (listener) => {
-      listeners.add(listener);
-      return () => listeners.delete(listener);
-    },
-    () => dialogs,
-    () => dialogs,
+    dialogs.subscribe,
+    () => dialogs.list,
+    () => dialogs.list,
   );
   const top = open[open.length - 1];
 

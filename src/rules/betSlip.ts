@@ -1,7 +1,6 @@
 import { format } from 'date-fns';
 
 import { sessionClosesAt } from './bettingStatus';
-import { keptListEntries } from './keptList';
 import type { OperatorTime } from './operatorClock';
 import { isBidRecord, type StoredBid } from './storedBid';
 
@@ -36,7 +35,8 @@ export function isSlipOf(slip: BetSlip, scope: SlipScope): boolean {
 const isText = (value: unknown): value is string => typeof value === 'string';
 const isOptionalText = (value: unknown) => value === undefined || isText(value);
 
-function isBetSlip(value: unknown): value is BetSlip {
+/** A kept slip as this version reads it; anything unreadable is left out. */
+export function isBetSlip(value: unknown): value is BetSlip {
   if (typeof value !== 'object' || value === null) return false;
   const slip = value as Record<string, unknown>;
   return (
@@ -49,11 +49,6 @@ function isBetSlip(value: unknown): value is BetSlip {
     Array.isArray(slip.bids) &&
     slip.bids.every(isBidRecord)
   );
-}
-
-/** The kept slips, from their stored JSON text; anything unreadable is left out. */
-export function readBetSlips(text: string | undefined): BetSlip[] {
-  return keptListEntries(text).filter(isBetSlip);
 }
 
 /**

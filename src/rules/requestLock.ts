@@ -3,7 +3,6 @@ import { format } from 'date-fns';
 import { bidPayloadText } from './bidPayload';
 import { BID_DATE_PATTERN } from './bidRules';
 import { isGameType } from './gameTypes';
-import { keptListEntries } from './keptList';
 import { isSameOperatorDay, operatorTime, type OperatorTime } from './operatorClock';
 import { fromStoredBid, isBidRecord, type StoredBid } from './storedBid';
 
@@ -54,7 +53,8 @@ export function isInScope(request: LockScope, scope: LockScope): boolean {
 
 const isText = (value: unknown): value is string => typeof value === 'string';
 
-function isLockedRequest(value: unknown): value is LockedRequest {
+/** A kept lock as this version reads it; anything unreadable is left out rather than trusted. */
+export function isLockedRequest(value: unknown): value is LockedRequest {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
   if (!isText(entry.phone) || !isText(entry.ref)) return false;
@@ -70,11 +70,6 @@ function isLockedRequest(value: unknown): value is LockedRequest {
     entry.bids.length > 0 &&
     entry.bids.every(isBidRecord)
   );
-}
-
-/** The kept locks, from their stored JSON text; anything unreadable is left out rather than trusted. */
-export function readLockedRequests(text: string | undefined): LockedRequest[] {
-  return keptListEntries(text).filter(isLockedRequest);
 }
 
 /**

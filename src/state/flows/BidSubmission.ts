@@ -199,7 +199,7 @@ export class BidSubmission {
           return answer;
         },
         // The slip leaves in the very write that locks its bids: a kill can never leave them in both.
-        { alongside: () => ({ betSlips: slips.textWithout(this.scope) }) },
+        { alongside: () => slips.without(this.scope) },
       );
     } catch (error) {
       if (!(error instanceof RequestNotSavedError)) throw error;

@@ -1,9 +1,11 @@
 import { operatorNow } from '../../platform/clock';
-import { isSlipOf, liveSlipBids, readBetSlips, slipDay, type BetSlip, type MarketTimes } from '../../rules/betSlip';
+import { isBetSlip, isSlipOf, liveSlipBids, slipDay, type BetSlip, type MarketTimes } from '../../rules/betSlip';
 import type { BidRecord } from '../../rules/bidRules';
 import type { OperatorTime } from '../../rules/operatorClock';
 import { fromStoredBid, toStoredBid } from '../../rules/storedBid';
-import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
+import { LocalStore, type LocalStoreImpl, type StoreKeys } from '../store/LocalStore';
+
+import { KeptList } from './KeptList';
 
 export type BetSlipsDeps = { store: LocalStoreImpl; now: () => OperatorTime };
 
@@ -16,9 +18,11 @@ export type SlipKey = { marketName: string; gameType: string } & MarketTimes;
  */
 export class BetSlips {
   private readonly deps: BetSlipsDeps;
+  private readonly list: KeptList<BetSlip>;
 
   constructor(deps: Partial<BetSlipsDeps> = {}) {
     this.deps = { store: LocalStore, now: operatorNow, ...deps };
+    this.list = new KeptList(this.deps.store, 'betSlips', KeptList.checkedBy(isBetSlip));
   }
 
   /**
@@ -36,43 +40,35 @@ export class BetSlips {
   /** Keeps the pending list as it is now; an empty list drops the slip. */
   save(key: SlipKey, bids: readonly BidRecord[]): void {
     const next = this.withSlip(key, bids);
-    if (next === undefined) return;
-    this.deps.store.write('betSlips', next);
+    if (next !== undefined) this.list.write(next);
   }
 
-  /**
-   * The `betSlips` text without this slip, for a write that carries it together with another key. Always
-   * text (an empty list is "[]"), so that removing the slip is a plain write in the same device call.
-   */
-  textWithout(key: SlipKey): string {
-    return JSON.stringify(this.others(key));
+  /** The kept slips without this one, as an entry of a write that carries it together with another key. */
+  without(key: SlipKey): Partial<StoreKeys> {
+    return this.list.entry(this.others(key));
   }
 
   private find(key: SlipKey): BetSlip | undefined {
-    const phone = this.deps.store.readText('userPhone');
+    const { phone } = this.list;
     if (phone === undefined) return undefined;
-    return this.all().find((slip) => isSlipOf(slip, { ...key, phone }));
-  }
-
-  private all(): BetSlip[] {
-    return readBetSlips(this.deps.store.readText('betSlips'));
+    return this.list.forCurrentPlayer().find((slip) => isSlipOf(slip, { ...key, phone }));
   }
 
   private others(key: SlipKey): BetSlip[] {
-    const phone = this.deps.store.readText('userPhone');
-    return this.all().filter((slip) => phone === undefined || !isSlipOf(slip, { ...key, phone }));
+    const { phone } = this.list;
+    return this.list.all().filter((slip) => phone === undefined || !isSlipOf(slip, { ...key, phone }));
   }
 
-  /** The new `betSlips` text, or undefined when nothing changes (no player, or the same bids). */
-  private withSlip(key: SlipKey, bids: readonly BidRecord[]): string | undefined {
-    const phone = this.deps.store.readText('userPhone');
+  /** The new list of slips, or undefined when nothing changes (no player, or the same bids). */
+  private withSlip(key: SlipKey, bids: readonly BidRecord[]): BetSlip[] | undefined {
+    const { phone } = this.list;
     if (phone === undefined) return undefined;
     const stored = bids.map(toStoredBid);
     const current = this.find(key);
     if (current === undefined && stored.length === 0) return undefined;
     if (current && JSON.stringify(current.bids) === JSON.stringify(stored)) return undefined;
     const rest = this.others(key);
-    if (stored.length === 0) return JSON.stringify(rest);
+    if (stored.length === 0) return rest;
     const slip: BetSlip = {
       phone,
       marketName: key.marketName,
@@ -82,7 +78,7 @@ export class BetSlips {
       ...(key.closeTime === undefined ? {} : { closeTime: key.closeTime }),
       bids: stored,
     };
-    return JSON.stringify([...rest, slip]);
+    return [...rest, slip];
   }
 }
 

@@ -1,6 +1,7 @@
-import { keptListEntries } from '../../rules/keptList';
 import { keptPaymentRecords } from '../../rules/paymentRecordLimit';
 import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
+
+import { KeptList } from './KeptList';
 
 /**
  * "awaiting": the payment app was opened and has not answered; "paid": it reported success and the credit
@@ -80,18 +81,21 @@ function readRecord(value: unknown): PaymentRecord | undefined {
 
 /** The payment records in the store, every player's; each player sees only their own. */
 export class PaymentRecords {
+  private readonly list: KeptList<PaymentRecord>;
+
   constructor(
-    private readonly store: LocalStoreImpl = LocalStore,
+    store: LocalStoreImpl = LocalStore,
     private readonly now: () => number = () => Date.now(),
-  ) {}
+  ) {
+    this.list = new KeptList(store, 'paymentRecords', readRecord);
+  }
 
   all(): PaymentRecord[] {
-    return keptListEntries(this.store.readText('paymentRecords')).flatMap((entry) => readRecord(entry) ?? []);
+    return this.list.all();
   }
 
   forCurrentPlayer(): PaymentRecord[] {
-    const phone = this.store.readText('userPhone');
-    return phone === undefined ? [] : this.all().filter((record) => record.phone === phone);
+    return this.list.forCurrentPlayer();
   }
 
   find(transactionRef: string): PaymentRecord | undefined {
@@ -100,12 +104,12 @@ export class PaymentRecords {
 
   /** Adds the record, or replaces the one with its reference; resolves once the device holds it (`setPersisted`). */
   save(record: PaymentRecord): Promise<void> {
-    return this.store.setPersisted('paymentRecords', this.textWith(record));
+    return this.list.setPersisted(this.listWith(record));
   }
 
   /** As `save`, written in the background. */
   put(record: PaymentRecord): void {
-    this.store.write('paymentRecords', this.textWith(record));
+    this.list.write(this.listWith(record));
   }
 
   update(transactionRef: string, change: Partial<Pick<PaymentRecord, 'state' | 'msg' | 'isDismissed'>>): void {
@@ -120,17 +124,15 @@ export class PaymentRecords {
 
   /** Removes the record (the player asked for it, or its payment app never opened). */
   drop(transactionRef: string): void {
-    const list = this.all().filter((record) => record.transactionRef !== transactionRef);
-    if (list.length === 0) this.store.remove('paymentRecords');
-    else this.store.write('paymentRecords', JSON.stringify(list.map(plain)));
+    this.list.write(this.all().filter((record) => record.transactionRef !== transactionRef));
   }
 
-  private textWith(record: PaymentRecord): string {
+  private listWith(record: PaymentRecord): PaymentRecord[] {
     const list = this.all();
     const at = list.findIndex((kept) => kept.transactionRef === record.transactionRef);
     if (at === -1) list.push(record);
     else list[at] = record;
-    return JSON.stringify(keptPaymentRecords(list, this.now()).map(plain));
+    return keptPaymentRecords(list, this.now()).map(plain);
   }
 }
 

@@ -1,10 +1,10 @@
 import { addAmount } from '../../api/paymentsApi';
-import { keptListEntries } from '../../rules/keptList';
 import { playerMessages, showFailure } from '../messages/playerMessages';
 import { WalletController } from '../session/WalletController';
 import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
 import { find } from '../store/registry';
 
+import { KeptList } from './KeptList';
 import { PaymentRecords } from './PaymentRecords';
 
 /** A UPI payment the payment app reported as done, kept until the operator has answered its credit. */
@@ -57,21 +57,22 @@ function isPendingCredit(value: unknown): value is PendingCredit {
 export class PendingCredits {
   private running: Promise<Map<string, CreditOutcome>> | undefined;
   private readonly deps: PendingCreditsDeps;
+  private readonly list: KeptList<PendingCredit>;
 
   constructor(deps: Partial<PendingCreditsDeps> = {}) {
     const store = deps.store ?? LocalStore;
     this.deps = { store, addAmount, records: new PaymentRecords(store), ...deps };
+    this.list = new KeptList(store, 'pendingCredits', KeptList.checkedBy(isPendingCredit));
   }
 
   /** Every kept credit, of every player. */
   all(): PendingCredit[] {
-    return keptListEntries(this.deps.store.readText('pendingCredits')).filter(isPendingCredit);
+    return this.list.all();
   }
 
   /** The credits of the player now logged in. */
   forCurrentPlayer(): PendingCredit[] {
-    const phone = this.deps.store.readText('userPhone');
-    return phone === undefined ? [] : this.all().filter((credit) => credit.phone === phone);
+    return this.list.forCurrentPlayer();
   }
 
   get isRunning(): boolean {
@@ -85,7 +86,7 @@ export class PendingCredits {
   async add(credit: PendingCredit): Promise<void> {
     const list = this.all();
     if (list.some((kept) => kept.transactionRef === credit.transactionRef)) return;
-    await this.deps.store.setPersisted('pendingCredits', JSON.stringify([...list, credit]));
+    await this.list.setPersisted([...list, credit]);
   }
 
   /**
@@ -175,8 +176,7 @@ export class PendingCredits {
   }
 
   private save(list: PendingCredit[]): void {
-    if (list.length === 0) this.deps.store.remove('pendingCredits');
-    else this.deps.store.write('pendingCredits', JSON.stringify(list));
+    this.list.write(list);
   }
 }
 

@@ -6,8 +6,8 @@ import { secureRandom } from '../../platform/secureRandom';
 import type { OperatorTime } from '../../rules/operatorClock';
 import {
   isInScope,
+  isLockedRequest,
   lockStanding,
-  readLockedRequests,
   unsendableMessage,
   type LockScope,
   type LockStanding,
@@ -16,6 +16,9 @@ import {
 } from '../../rules/requestLock';
 import { isDecided, requestRef } from '../../rules/requestRef';
 import { LocalStore, StoreNotPersistentError, type LocalStoreImpl, type StoreKeys } from '../store/LocalStore';
+import { Subscribable } from '../store/Subscribable';
+
+import { KeptList } from './KeptList';
 
 export type RequestLocksDeps = {
   store: LocalStoreImpl;
@@ -54,39 +57,42 @@ type Answer = { success?: string | undefined };
  * scope at a time. A lock whose session has closed, or that is damaged, is never sent again: it stays
  * in sight until the player discards it, and no longer holds its scope.
  */
-export class RequestLocks {
+export class RequestLocks extends Subscribable {
   private readonly deps: RequestLocksDeps;
+  private readonly list: KeptList<LockedRequest>;
   private readonly sending = new Set<string>();
-  private listeners = new Set<() => void>();
   private changes = 0;
 
   constructor(deps: Partial<RequestLocksDeps> = {}) {
+    super();
     this.deps = { store: LocalStore, randomBytes: secureRandom.bytes, now: operatorNow, ...deps };
+    this.list = new KeptList(this.deps.store, 'lockedRequests', KeptList.checkedBy(isLockedRequest));
   }
 
   /** Every kept lock, of every player. */
   all(): LockedRequest[] {
-    return readLockedRequests(this.deps.store.readText('lockedRequests'));
+    return this.list.all();
   }
 
   /** The current player's lock of this scope that may still go again. */
   find<S extends LockScope>(scope: S): Extract<LockedRequest, { kind: S['kind'] }> | undefined {
-    const phone = this.deps.store.readText('userPhone');
+    const { phone } = this.list;
     if (phone === undefined) return undefined;
     const now = this.deps.now();
-    return this.all().find(
-      (lock) => lock.phone === phone && isInScope(lock, scope) && lockStanding(lock, phone, now) === 'live',
-    ) as Extract<LockedRequest, { kind: S['kind'] }> | undefined;
+    return this.list
+      .forCurrentPlayer()
+      .find((lock) => isInScope(lock, scope) && lockStanding(lock, phone, now) === 'live') as
+      Extract<LockedRequest, { kind: S['kind'] }> | undefined;
   }
 
   /** The current player's locks that are never sent again (of one scope, when given), oldest first. */
   unsendable(scope?: LockScope): UnsendableLock[] {
-    const phone = this.deps.store.readText('userPhone');
+    const { phone } = this.list;
     if (phone === undefined) return [];
     const now = this.deps.now();
     const found: UnsendableLock[] = [];
-    for (const lock of this.all()) {
-      if (lock.phone !== phone || (scope && !isInScope(lock, scope))) continue;
+    for (const lock of this.list.forCurrentPlayer()) {
+      if (scope && !isInScope(lock, scope)) continue;
       const standing = lockStanding(lock, phone, now);
       if (standing !== 'live') found.push({ lock, standing, message: unsendableMessage(lock, standing) });
     }
@@ -94,7 +100,7 @@ export class RequestLocks {
   }
 
   isSending(scope: LockScope): boolean {
-    return this.sending.has(scopeKey(scope, this.deps.store.readText('userPhone')));
+    return this.sending.has(scopeKey(scope, this.list.phone));
   }
 
   /**
@@ -108,8 +114,7 @@ export class RequestLocks {
     call: (locked: Extract<LockedRequest, { kind: R['kind'] }>) => Promise<ApiResult<T>>,
     { alongside }: { alongside?: () => Partial<StoreKeys> } = {},
   ): Promise<ApiResult<T> | undefined> {
-    const { store } = this.deps;
-    const phone = store.readText('userPhone');
+    const { phone } = this.list;
     if (phone === undefined) return undefined;
     const key = scopeKey(request, phone);
     if (this.sending.has(key)) return undefined;
@@ -144,10 +149,7 @@ export class RequestLocks {
       ...(request.kind === 'bids' ? { lockedAt: this.deps.now().toISOString() } : {}),
     } as LockedRequest;
     try {
-      await this.deps.store.setPersistedTogether({
-        ...alongside,
-        lockedRequests: JSON.stringify([...this.all(), locked]),
-      });
+      await this.list.setPersistedTogether([...this.all(), locked], alongside);
     } catch (error) {
       throw new RequestNotSavedError(request.kind, error);
     }
@@ -171,11 +173,6 @@ export class RequestLocks {
     return this.changes;
   }
 
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
   /** Draws again what follows the locks: a session may have closed since. */
   refresh(): void {
     this.emit();
@@ -186,14 +183,13 @@ export class RequestLocks {
   }
 
   private save(list: LockedRequest[]): void {
-    if (list.length === 0) this.deps.store.remove('lockedRequests');
-    else this.deps.store.write('lockedRequests', JSON.stringify(list));
+    this.list.write(list);
     this.emit();
   }
 
-  private emit(): void {
+  protected override emit(): void {
     this.changes += 1;
-    for (const listener of this.listeners) listener();
+    super.emit();
   }
 }
 

@@ -1,3 +1,5 @@
+import { Subscribable } from '../store/Subscribable';
+
 import { playerActions } from './playerActions';
 
 type Entry<T> = { item: T; action: number };
@@ -7,11 +9,12 @@ type Entry<T> = { item: T; action: number };
  * the player acted again takes the place of those raised before, shown or waiting: they are about an
  * earlier action, and the player is now waiting to hear about the new one.
  */
-export class MessageQueue<T> {
+export class MessageQueue<T> extends Subscribable {
   private entries: Entry<T>[] = [];
-  private listeners = new Set<() => void>();
 
-  constructor(private readonly latestAction: () => number = () => playerActions.latest) {}
+  constructor(private readonly latestAction: () => number = () => playerActions.latest) {
+    super();
+  }
 
   get current(): T | undefined {
     return this.entries[0]?.item;
@@ -36,14 +39,5 @@ export class MessageQueue<T> {
   clear(): void {
     this.entries = [];
     this.emit();
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private emit(): void {
-    for (const listener of this.listeners) listener();
   }
 }

@@ -1,5 +1,7 @@
 import { keyValueStore, type KeyValueStore, type SharedKeyValueStore } from '../../platform/keyValueStore';
 
+import { Subscribable } from './Subscribable';
+
 /** A value as the server (or the app) wrote it; the settings keys keep the server's JSON value as is. */
 export type StoredValue = string | number | boolean | null;
 
@@ -78,11 +80,10 @@ const isKept = (key: StoreKey) => KEPT_KEYS.includes(key);
  * background, so that reads are immediate and see every earlier write; `setPersisted` waits for the
  * device, for what must be there before money can move.
  */
-export class LocalStoreImpl {
+export class LocalStoreImpl extends Subscribable {
   private values = new Map<StoreKey, StoredValue>();
   private isLoaded = false;
   private pendingWrite: Promise<void> = Promise.resolve();
-  private listeners = new Set<() => void>();
   private erasures = 0;
   private isDeviceUnread = false;
   /** The kept keys' stored text as this tab last saw it, so that an unchanged one is not parsed again. */
@@ -90,7 +91,9 @@ export class LocalStoreImpl {
   private stopWatching: (() => void) | undefined;
   private isSharedRefused = false;
 
-  constructor(private readonly backend: KeyValueStore) {}
+  constructor(private readonly backend: KeyValueStore) {
+    super();
+  }
 
   /**
    * Rises with every erase (a logout): work started under one value must not write under another, or
@@ -296,16 +299,6 @@ export class LocalStoreImpl {
     if (this.isDeviceUnread || (key !== null && !isKept(key as StoreKey))) return;
     for (const kept of KEPT_KEYS) this.refresh(kept);
     this.emit();
-  }
-
-  /** Called after every change; for displays that must follow a stored value. */
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  private emit(): void {
-    for (const listener of this.listeners) listener();
   }
 
   /** Resolves when every write so far has reached the device. */

@@ -1,10 +1,12 @@
 import { useSyncExternalStore } from 'react';
 
-/** A value whose displays redraw when it changes. */
-export class Observable<T> {
-  private listeners = new Set<() => void>();
+import { Subscribable } from './Subscribable';
 
-  constructor(private current: T) {}
+/** A value whose displays redraw when it changes. */
+export class Observable<T> extends Subscribable {
+  constructor(private current: T) {
+    super();
+  }
 
   get value(): T {
     return this.current;
@@ -13,13 +15,8 @@ export class Observable<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of this.listeners) listener();
+    this.emit();
   }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
 }
 
 export function useObservable<T>(observable: Observable<T>): T {
