@@ -3,7 +3,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openNamedRoute, useAppNavigation } from '../navigation/routes';
-import { useFeaturesOn } from '../state/session/session';
+import { useFeaturesOn } from '../state/session/bettingSwitch';
 import { WalletController } from '../state/session/WalletController';
 import { useObservable } from '../state/store/Observable';
 import { find } from '../state/store/registry';

@@ -16,7 +16,7 @@ import { openNamedRoute, useAppNavigation, type NamedRoute } from '../navigation
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { rateLink } from '../rules/rateLink';
-import { featuresOn } from '../state/session/session';
+import { useFeaturesOn } from '../state/session/bettingSwitch';
 import { LocalStore } from '../state/store/LocalStore';
 import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
@@ -177,7 +177,7 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
     }
   };
 
-  const entries = visibleDrawerEntries(featuresOn() === true);
+  const entries = visibleDrawerEntries(useFeaturesOn() === true);
   const logoutIndex = entries.findIndex((entry) => entry.action.kind === 'logout');
 
   return (

@@ -99,15 +99,22 @@ describe('betting and payment screens while the betting features are off', () =>
     }
   });
 
+  // Checked only when a screen opens: a payment waiting for its credit, or a list being sent, is never closed.
   it('open while they are on, and stay open when the switch turns off', async () => {
-    openOver(
-      'UpiAppsScreen',
-      framed('UpiAppsScreen', () => <Text>Opened</Text>),
-      { amountText: '500' },
-    );
-    expect(await screen.findByText('Opened')).toBeTruthy();
-    await act(async () => LocalStore.write('marketStatus', '0'));
-    expect(screen.getByText('Opened')).toBeTruthy();
+    for (const [name, params] of opened) {
+      LocalStore.write('marketStatus', '1');
+      openOver(
+        name,
+        framed(name, () => <Text>Opened {name}</Text>),
+        params,
+      );
+      expect(await screen.findByText(`Opened ${name}`)).toBeTruthy();
+      await act(async () => LocalStore.write('marketStatus', '0'));
+      expect(screen.getByText(`Opened ${name}`)).toBeTruthy();
+      await act(async () => LocalStore.remove('marketStatus'));
+      expect(screen.getByText(`Opened ${name}`)).toBeTruthy();
+      screen.unmount();
+    }
   });
 
   it('leave the other screens alone', async () => {

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { AppButton } from '../components/AppButton';
 import { devLog } from '../platform/log';
 import { isGameType } from '../rules/gameTypes';
-import { featuresOn } from '../state/session/session';
+import { featuresOn } from '../state/session/bettingSwitch';
 import { LocalStore } from '../state/store/LocalStore';
 
 import type { AppNavigation, ScreenName } from './routes';

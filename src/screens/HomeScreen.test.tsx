@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { renderScreen } from '../../jest/renderScreen';
 import { stubWallet } from '../../jest/stubWallet';
@@ -88,6 +88,19 @@ describe('HomeScreen', () => {
     await waitFor(() => expect(screen.getAllByTestId('market-card')).toHaveLength(4));
     expect(screen.queryByRole('button', { name: /^Play Now/ })).toBeNull();
     expect(screen.queryByRole('button', { name: 'WhatsApp' })).toBeNull();
+  });
+
+  it('follows the betting switch while shown: the action row and "Play Now" go and come back', async () => {
+    LocalStore.write('marketStatus', '1');
+    openHome();
+    expect(await screen.findByRole('button', { name: 'Play Now ALL DAY' })).toBeEnabled();
+    act(() => LocalStore.write('marketStatus', '0'));
+    expect(screen.queryByRole('button', { name: 'Add Fund' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Play Now/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Play Quiz' })).toBeTruthy();
+    act(() => LocalStore.write('marketStatus', '1'));
+    expect(screen.getByRole('button', { name: 'Add Fund' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Play Now ALL DAY' })).toBeEnabled();
   });
 
   it('says so when there are no markets', async () => {

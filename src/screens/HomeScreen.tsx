@@ -27,7 +27,7 @@ import { shownText, type MarketRecord } from '../rules/marketRecord';
 import { operatorChatLink } from '../rules/whatsappLink';
 import { useUnsendableLocks } from '../state/kept/RequestLocks';
 import { showFailure } from '../state/messages/playerMessages';
-import { featuresOn } from '../state/session/session';
+import { featuresOn, useFeaturesOn } from '../state/session/bettingSwitch';
 import { WalletController } from '../state/session/WalletController';
 import { LocalStore } from '../state/store/LocalStore';
 import { useObservable } from '../state/store/Observable';
@@ -143,8 +143,8 @@ export function HomeScreen() {
     });
   };
 
-  // Read at every draw; the action row waits while the switch is not known yet.
-  const isFeaturesOn = featuresOn();
+  // Followed while shown; the action row waits while the switch is not known yet.
+  const isFeaturesOn = useFeaturesOn();
   const unsendable = useUnsendableLocks();
   const actionCards =
     isFeaturesOn === true

@@ -81,6 +81,19 @@ describe('MainScreen', () => {
     expect(getWallet).toHaveBeenCalledTimes(1);
   });
 
+  it('the open menu and the top bar follow the betting switch while shown', () => {
+    renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(screen.getByRole('button', { name: 'Add Points' })).toBeTruthy();
+    act(() => LocalStore.write('marketStatus', '0'));
+    expect(screen.queryByRole('button', { name: 'Add Points' })).toBeNull();
+    expect(screen.queryByRole('button', { name: /^Wallet balance/ })).toBeNull();
+    expect(screen.getByRole('button', { name: 'Logout' })).toBeTruthy();
+    act(() => LocalStore.write('marketStatus', '1'));
+    expect(screen.getByRole('button', { name: 'Add Points' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: /^Wallet balance/ })).toBeTruthy();
+  });
+
   it('opens the profile one second after the menu closes, and Add Points at once', () => {
     renderPage();
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));

@@ -2,7 +2,7 @@ import { act, renderHook } from '@testing-library/react-native';
 
 import { LocalStore, type StoredValue } from '../store/LocalStore';
 
-import { featuresOn, useFeaturesOn } from './session';
+import { featuresOn, useFeaturesOn } from './bettingSwitch';
 
 jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 

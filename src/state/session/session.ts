@@ -1,5 +1,3 @@
-import { useSyncExternalStore } from 'react';
-
 import { resumePayments, watchPayments } from '../flows/UpiPayments';
 import { LocalStore } from '../store/LocalStore';
 import { putIfAbsent } from '../store/registry';
@@ -50,19 +48,4 @@ export function logOutOfStore(): void {
   if (locked !== undefined) LocalStore.write('lockedRequests', locked);
   if (slips !== undefined) LocalStore.write('betSlips', slips);
   putIfAbsent(WalletController, () => new WalletController()).forgetSession();
-}
-
-/**
- * The betting switch as this phone knows it: true while the stored `marketStatus` reads "1", false when
- * it reads "0", and undefined when nothing (or any other value) is stored, as before the first wallet
- * answer. Compared as text, as every server value is.
- */
-export function featuresOn(): boolean | undefined {
-  const stored = LocalStore.readText('marketStatus');
-  return stored === '1' ? true : stored === '0' ? false : undefined;
-}
-
-/** The betting switch, for a display that must follow it as `getWallet` changes it. */
-export function useFeaturesOn(): boolean | undefined {
-  return useSyncExternalStore(LocalStore.subscribe, featuresOn, featuresOn);
 }
