@@ -1,0 +1,157 @@
+import { TZDate } from '@date-fns/tz';
+
+import { memoryBackend } from '../../../jest/memoryBackend';
+import type { ApiResult } from '../../api/callApi';
+import { failureShown, withdrawalUndecidedMessage } from '../../api/failureMessages';
+import type { PaymentAnswer } from '../../api/paymentsApi';
+import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_SENDING_MESSAGE } from '../../rules/requestLock';
+import { hoursMessage } from '../../rules/withdrawHours';
+import { RequestLocks } from '../kept/RequestLocks';
+import { LocalStoreImpl } from '../store/LocalStore';
+
+import { REPEAT_HOLD_MS, WithdrawalFlow, type WithdrawalHolder } from './WithdrawalFlow';
+
+jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+
+const PHONE = '9876543210';
+const HOURS = { opening: '10:00', closing: '18:00' };
+const LOST = {
+  kind: 'failed',
+  message: 'Request failed: no connection',
+  reason: 'no connection',
+  isOutcomeUnknown: true,
+} as const;
+const answer = (success: PaymentAnswer['success'], msg = 'm'): ApiResult<PaymentAnswer> => ({
+  kind: 'ok',
+  value: { success, msg },
+});
+
+/** One withdrawal screen's flow over its own store, and what reached the server, the wallet and the player. */
+async function setup({ isDeviceRefusing = false }: { isDeviceRefusing?: boolean } = {}) {
+  const backend = memoryBackend();
+  if (isDeviceRefusing) backend.setMany = () => Promise.reject(new Error('disk full'));
+  const store = new LocalStoreImpl(backend);
+  await store.load();
+  store.write('userPhone', PHONE);
+  const clock = { now: new TZDate(2025, 2, 1, 12, 0, 'Asia/Kolkata') };
+  let draws = 0;
+  const locks = new RequestLocks({
+    store,
+    now: () => clock.now,
+    randomBytes: (count) => new Uint8Array(count).fill(++draws),
+  });
+  const events: string[] = [];
+  const answers: ApiResult<PaymentAnswer>[] = [];
+  const flow = new WithdrawalFlow({
+    store,
+    locks,
+    now: () => clock.now,
+    withdrawRequest: async (phone, points, ref, payoutNumber) => {
+      events.push(`sent ${phone} ${points} ${payoutNumber ?? '-'} ${ref.slice(0, 4)}`);
+      return answers.shift() ?? answer('1');
+    },
+    refreshWallet: async () => void events.push('wallet refreshed'),
+    messages: {
+      failure: (endpoint, what, answerText) => {
+        const shown = failureShown(endpoint, what, answerText);
+        events.push(`${shown.channel}: ${'text' in shown ? shown.text : ''}`);
+        return undefined;
+      },
+      success: (text) => void events.push(`success: ${text}`),
+      error: (text) => void events.push(`error: ${text}`),
+      alert: (text) => void events.push(`alert: ${text}`),
+      isErrorWaiting: (text) => events.includes(`error: ${text}`),
+    },
+  });
+  let isOpen = true;
+  const holder: WithdrawalHolder = {
+    onFiled: () => void events.push('filed'),
+    onRefused: (form) => void events.push(`given back ${form.points} ${form.mobile}`),
+    isOpen: () => isOpen,
+  };
+  return { flow, store, locks, events, answers, holder, clock, close: () => (isOpen = false) };
+}
+
+afterEach(() => jest.useRealTimers());
+
+describe('a withdrawal press', () => {
+  it.each<[string, ApiResult<PaymentAnswer>, string[], boolean]>([
+    ['filed', answer('1', 'Request sent'), ['wallet refreshed', 'success: Request sent', 'filed'], false],
+    ['refused', answer('0', 'Too much'), [`given back 1500 ${PHONE}`, 'errorToast: Too much'], false],
+    ['lost on the way', LOST, ['wallet refreshed', `errorSnackbar: ${withdrawalUndecidedMessage(LOST)}`], true],
+    [
+      'answered without a decision',
+      answer(undefined),
+      ['wallet refreshed', `errorSnackbar: ${withdrawalUndecidedMessage('noDecision')}`],
+      true,
+    ],
+  ])(
+    '%s: the player and the balance hear of it, and only an undecided one stays locked',
+    async (_, reply, told, isLocked) => {
+      const { flow, locks, events, answers, holder } = await setup();
+      answers.push(reply);
+      await flow.press({ points: '1500', mobile: PHONE }, HOURS, holder);
+      expect(events).toEqual([`sent ${PHONE} 1500 - 0101`, ...told]);
+      expect(locks.find({ kind: 'withdrawal' }) !== undefined).toBe(isLocked);
+    },
+  );
+
+  it('locked: edits are refused without stacking the message, and a press sends it again unchanged', async () => {
+    const { flow, events, answers, holder } = await setup();
+    answers.push(LOST);
+    await flow.press({ points: '1500', mobile: '9123456789' }, HOURS, holder);
+    events.length = 0;
+    const apply = jest.fn();
+    flow.edit(apply);
+    flow.edit(apply);
+    expect(apply).not.toHaveBeenCalled();
+    expect(events).toEqual([`error: ${WITHDRAWAL_LOCKED_MESSAGE}`]);
+
+    // Whatever the form holds now, the locked request goes, under its reference; refused, it comes back.
+    events.length = 0;
+    answers.push(answer('0', 'No'));
+    await flow.press({ points: '2000', mobile: PHONE }, HOURS, holder);
+    expect(events).toEqual([`sent ${PHONE} 1500 9123456789 0101`, 'given back 1500 9123456789', 'errorToast: No']);
+    flow.edit(apply);
+    expect(apply).toHaveBeenCalledTimes(1);
+  });
+
+  it('is refused while one is on its way, and for a moment after one was filed', async () => {
+    jest.useFakeTimers();
+    const { flow, events, holder } = await setup();
+    const first = flow.press({ points: '1500', mobile: PHONE }, HOURS, holder);
+    const apply = jest.fn();
+    flow.edit(apply);
+    await flow.press({ points: '1500', mobile: PHONE }, HOURS, holder);
+    await first;
+    await flow.press({ points: '1500', mobile: PHONE }, HOURS, holder);
+    expect(events.filter((event) => event.startsWith('sent'))).toHaveLength(1);
+    expect(events).toContain(`error: ${WITHDRAWAL_SENDING_MESSAGE}`);
+    jest.advanceTimersByTime(REPEAT_HOLD_MS);
+    await flow.press({ points: '1500', mobile: PHONE }, HOURS, holder);
+    expect(events.filter((event) => event.startsWith('sent'))).toHaveLength(2);
+  });
+
+  it.each<[string, { isDeviceRefusing?: boolean }, string, string[]]>([
+    ['outside the hours', {}, '1500', [`error: ${hoursMessage('10:00', '18:00')}`]],
+    [
+      'when the lock cannot be kept',
+      { isDeviceRefusing: true },
+      '1500',
+      ['alert: Your withdrawal request could not be saved on this phone, so it was not sent.'],
+    ],
+  ])('sends nothing %s, and says why', async (_, options, points, told) => {
+    const { flow, events, holder, clock } = await setup(options);
+    if (!options.isDeviceRefusing) clock.now = new TZDate(2025, 2, 1, 19, 0, 'Asia/Kolkata');
+    await flow.press({ points, mobile: PHONE }, HOURS, holder);
+    expect(events).toEqual(told);
+  });
+
+  it('answered after the screen closed: tells nothing, and the balance still follows', async () => {
+    const { flow, events, holder, close } = await setup();
+    const pressed = flow.press({ points: '1500', mobile: PHONE }, HOURS, holder);
+    close();
+    await pressed;
+    expect(events).toEqual([`sent ${PHONE} 1500 - 0101`, 'wallet refreshed']);
+  });
+});

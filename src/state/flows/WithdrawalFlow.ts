@@ -1,0 +1,160 @@
+import type { ApiResult } from '../../api/callApi';
+import { withdrawalUndecidedMessage } from '../../api/failureMessages';
+import { withdrawRequest, type PaymentAnswer } from '../../api/paymentsApi';
+import { operatorNow } from '../../platform/clock';
+import type { OperatorTime } from '../../rules/operatorClock';
+import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_SENDING_MESSAGE } from '../../rules/requestLock';
+import { checkWithdrawal } from '../../rules/withdrawHours';
+import { RequestNotSavedError, requestLocks, type RequestLocks } from '../kept/RequestLocks';
+import { playerMessages, type PlayerMessages } from '../messages/playerMessages';
+import { WalletController } from '../session/WalletController';
+import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
+import { find } from '../store/registry';
+
+export const WITHDRAWAL = { kind: 'withdrawal' } as const;
+
+/** Presses this soon after an accepted request are the same hasty press, not a new one. */
+export const REPEAT_HOLD_MS = 1500;
+
+/** What the player typed: the points, and the number they are paid to. */
+export type WithdrawalForm = { points: string; mobile: string };
+
+/** The withdrawal hours as the wallet answer gave them ("HH:mm"). */
+export type WithdrawalHours = { opening: string; closing: string };
+
+/** What the withdrawal screen lends a press: what to do as the answer comes. */
+export type WithdrawalHolder = {
+  /** Filed: the points field empties, so an empty field cannot file it a second time. */
+  onFiled: () => void;
+  /** Refused: the player has the request back (as it was sent) to correct. */
+  onRefused: (form: WithdrawalForm) => void;
+  /** False once the screen has closed: nothing is shown any more. */
+  isOpen: () => boolean;
+};
+
+export type WithdrawalDeps = {
+  store: LocalStoreImpl;
+  locks: RequestLocks;
+  withdrawRequest: typeof withdrawRequest;
+  refreshWallet: () => Promise<void>;
+  messages: Pick<PlayerMessages, 'failure' | 'success' | 'error' | 'alert' | 'isErrorWaiting'>;
+  now: () => OperatorTime;
+};
+
+/**
+ * A press of the withdrawal button and everything after it: the hours and the amount checked, the lock with
+ * its request reference, the request, the answer shown and the balance refreshed. A request sent without a
+ * clear answer keeps its points and number, here and after a restart, until the operator decides or the
+ * player discards it; meanwhile it cannot change.
+ */
+export class WithdrawalFlow {
+  private readonly deps: WithdrawalDeps;
+  private isHeld = false;
+  private holdTimer: ReturnType<typeof setTimeout> | undefined;
+
+  constructor(deps: Partial<WithdrawalDeps> = {}) {
+    this.deps = {
+      store: LocalStore,
+      locks: requestLocks,
+      withdrawRequest,
+      refreshWallet: () => find(WalletController).getWallet({ isFresh: true }),
+      messages: playerMessages,
+      now: operatorNow,
+      ...deps,
+    };
+  }
+
+  /** A press of the button, with the form as the screen holds it now; a locked request goes again instead. */
+  press(form: WithdrawalForm, { opening, closing }: WithdrawalHours, holder: WithdrawalHolder): Promise<void> {
+    const { locks, messages } = this.deps;
+    if (locks.isSending(WITHDRAWAL) || this.isHeld) return Promise.resolve();
+    const points = locks.find(WITHDRAWAL)?.points ?? form.points;
+    const check = checkWithdrawal(opening, closing, points, this.deps.now());
+    // Outside the hours or the range, the request is refused: the error look, never the success look.
+    if (check.kind === 'refused') {
+      messages.error(check.message);
+      return Promise.resolve();
+    }
+    return this.send(form, holder);
+  }
+
+  /** Edits while the request is locked are refused, saying why; the message is not stacked per keystroke. */
+  edit(apply: () => void): void {
+    const { locks, messages } = this.deps;
+    const isBeingSent = locks.isSending(WITHDRAWAL);
+    if (!locks.find(WITHDRAWAL) && !isBeingSent) {
+      apply();
+      return;
+    }
+    // Nothing is known while the request is on its way; a lock is what a send without a decision leaves.
+    const message = isBeingSent ? WITHDRAWAL_SENDING_MESSAGE : WITHDRAWAL_LOCKED_MESSAGE;
+    if (!messages.isErrorWaiting(message)) messages.error(message);
+  }
+
+  /** The player gives up on learning the outcome (after a confirmation): the lock goes. */
+  discard(): void {
+    this.deps.locks.discard(WITHDRAWAL);
+  }
+
+  /** The screen has closed. */
+  close(): void {
+    clearTimeout(this.holdTimer);
+  }
+
+  private async send({ points, mobile }: WithdrawalForm, holder: WithdrawalHolder): Promise<void> {
+    const { store, locks, messages } = this.deps;
+    // The points always come from the logged-in player's account; the field only says where they are paid.
+    const phone = store.readText('userPhone') ?? '';
+    const request = {
+      kind: 'withdrawal',
+      mobile: phone,
+      points,
+      ...(mobile === phone ? {} : { payoutNumber: mobile }),
+    } as const;
+    let carried: WithdrawalForm = { mobile, points };
+    let result: ApiResult<PaymentAnswer> | undefined;
+    try {
+      result = await locks.send(request, (locked) => {
+        const { payoutNumber } = locked;
+        carried = { mobile: payoutNumber ?? locked.mobile, points: locked.points };
+        return this.deps.withdrawRequest(
+          locked.phone,
+          locked.points,
+          locked.ref,
+          ...(payoutNumber === undefined ? [] : [payoutNumber]),
+        );
+      });
+    } catch (error) {
+      if (!(error instanceof RequestNotSavedError)) throw error;
+      // Not locked, so not sent: the fields keep what the player typed.
+      if (holder.isOpen()) messages.alert(error.message);
+      return;
+    }
+    if (result === undefined) return;
+    const isRefused = result.kind === 'ok' && result.value.success === '0';
+    // The points have moved, or may have: the balance follows, whether or not the screen is still there.
+    if (!isRefused) void this.deps.refreshWallet();
+    if (!holder.isOpen()) return;
+    if (result.kind !== 'ok' || result.value.success === undefined) {
+      // No "1" or "0", so the lock holds: one message says what came back and that it may be taken already.
+      messages.failure(
+        'withdrawRequest',
+        'undecided',
+        withdrawalUndecidedMessage(result.kind === 'ok' ? 'noDecision' : result),
+      );
+      return;
+    }
+    const { success, msg } = result.value;
+    if (success === '1') {
+      this.isHeld = true;
+      this.holdTimer = setTimeout(() => {
+        this.isHeld = false;
+      }, REPEAT_HOLD_MS);
+      messages.success(msg);
+      holder.onFiled();
+    } else if (success === '0') {
+      holder.onRefused(carried);
+      messages.failure('withdrawRequest', 'refused', msg);
+    }
+  }
+}
