@@ -1,6 +1,6 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { FunText } from './FunText';
+import { LabelText } from './LabelText';
 
 // Their pictures are logos, drawn in their own colours.
 const UNTINTED_LABELS = new Set(['WhatsApp', 'Play Quiz']);
@@ -25,9 +25,9 @@ export function ActionCard({ color, image, label, onPress }: ActionCardProps) {
         style={[styles.card, { backgroundColor: color, borderColor: color }]}
       >
         <Image source={image} resizeMode="contain" style={{ height: 30, width, tintColor }} />
-        <FunText color="#FFFFFF" align="center">
+        <LabelText color="#FFFFFF" align="center">
           {label}
-        </FunText>
+        </LabelText>
       </Pressable>
     </View>
   );

@@ -6,14 +6,14 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useAppNavigation } from '../navigation/routes';
 import { operatorNow } from '../platform/clock';
 import { bettingStatus, runningHint } from '../rules/bettingStatus';
+import type { CardFades } from '../rules/cardFades';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
 import type { UnsendableLock } from '../state/RequestLocks';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 
 import { controlState } from './accessibility';
-import type { CardFades } from './cardFades';
-import { HeadingText } from './HeadingText';
+import { DisplayText } from './DisplayText';
 import { UnsendableLocks } from './LockedRequest';
 import { Toast } from './Toast';
 
@@ -110,7 +110,7 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList, unsen
           </Pressable>
         </LinearGradient>
         <View style={styles.body}>
-          <HeadingText>{name.toUpperCase()}</HeadingText>
+          <DisplayText>{name.toUpperCase()}</DisplayText>
           <View style={styles.resultBox}>
             <Text style={styles.result}>
               {`${shownText(market.openPana)}-${shownText(market.openDigit)}${shownText(market.closeDigit)}-${shownText(market.closePana)}`}

@@ -1,9 +1,9 @@
 import { Text } from 'react-native';
 
-export type SubHeadingTextProps = { children: string; color: string; size: number };
+export type SubtitleTextProps = { children: string; color: string; size: number };
 
 /** A centred line under a heading, in the heaviest weight with a black shadow. */
-export function SubHeadingText({ children, color, size }: SubHeadingTextProps) {
+export function SubtitleText({ children, color, size }: SubtitleTextProps) {
   return (
     <Text
       style={{

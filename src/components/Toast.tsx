@@ -6,7 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { MessageQueue } from '../state/MessageQueue';
 
 import { DECORATIVE } from './accessibility';
-import { APP_BAR_HEIGHT } from './MyAppBar';
+import { TOP_BAR_HEIGHT } from './TopBar';
 
 export type ToastIcon = keyof typeof MaterialCommunityIcons.glyphMap;
 export type ToastMessage = { id: number; message: string; icon: ToastIcon; iconColor: string };
@@ -72,7 +72,7 @@ export function ToastHost() {
     <Animated.View
       pointerEvents="none"
       // Below the top bar, so the balance chip stays in sight; the slide starts hidden behind the bar.
-      style={[styles.bar, { top: insets.top + APP_BAR_HEIGHT + 4, transform: [{ translateY: offset }] }]}
+      style={[styles.bar, { top: insets.top + TOP_BAR_HEIGHT + 4, transform: [{ translateY: offset }] }]}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
       testID="toast"

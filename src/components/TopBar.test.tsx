@@ -6,12 +6,12 @@ import { LocalStore } from '../state/LocalStore';
 import { putIfAbsent, resetRegistry } from '../state/registry';
 import { WalletController } from '../state/WalletController';
 
-import { MyAppBar } from './MyAppBar';
+import { TopBar } from './TopBar';
 
 const asShown = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 function BarScreen() {
-  return <MyAppBar />;
+  return <TopBar />;
 }
 
 function WalletStandIn() {

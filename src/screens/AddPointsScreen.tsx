@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { controlState } from '../components/accessibility';
+import { DisplayText } from '../components/DisplayText';
 import { FormScrollView } from '../components/FormScrollView';
-import { HeadingText } from '../components/HeadingText';
-import { MyAppBar } from '../components/MyAppBar';
 import { Toast } from '../components/Toast';
+import { TopBar } from '../components/TopBar';
 import { useAppNavigation } from '../navigation/routes';
 import { amountInput } from '../rules/amountInput';
 import { depositAmountError, maxDepositOf, minDepositOf } from '../rules/depositAmount';
@@ -67,7 +67,7 @@ export function AddPointsScreen() {
 
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       <FormScrollView contentContainerStyle={styles.body}>
         {creditNote !== undefined && (
           <View style={styles.credited} accessibilityLiveRegion="polite" testID="credited-note">
@@ -119,7 +119,7 @@ export function AddPointsScreen() {
           onPress={onAdd}
           style={[styles.addButton, { backgroundColor: isValid ? AppColors.primaryColor : TextShades.muted }]}
         >
-          <HeadingText color="#FFFFFF">{`Add ${points} Points`}</HeadingText>
+          <DisplayText color="#FFFFFF">{`Add ${points} Points`}</DisplayText>
         </Pressable>
       </FormScrollView>
     </View>

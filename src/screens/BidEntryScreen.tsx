@@ -8,15 +8,15 @@ import { AppButton } from '../components/AppButton';
 import { AppTextField } from '../components/AppTextField';
 import { confirmBids, showBidReceipt } from '../components/BidSheets';
 import { openConfirmDialog } from '../components/confirmPopup';
+import { DisplayText } from '../components/DisplayText';
 import { FieldRow } from '../components/FieldRow';
 import { FormScrollView } from '../components/FormScrollView';
-import { HeadingText } from '../components/HeadingText';
 import { DISCARD_BIDS_DIALOG, DiscardButton, LockNotice, UnsendableLocks } from '../components/LockedRequest';
-import { MyAppBar } from '../components/MyAppBar';
 import { NumberEntryField } from '../components/NumberEntryField';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { SessionCheckbox } from '../components/SessionCheckbox';
 import { Toast } from '../components/Toast';
+import { TopBar } from '../components/TopBar';
 import { useBidSubmission } from '../hooks/useBidSubmission';
 import type { ScreenProps } from '../navigation/routes';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
@@ -224,7 +224,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
 
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       <ScreenTitle
         parts={[marketName.toUpperCase(), gameType, closesAt === undefined ? '' : `bids close ${closesAt}`]}
         testID="screen-title"
@@ -241,7 +241,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
         </Pressable>
 
         <View style={styles.tile}>
-          <HeadingText>Choose Session</HeadingText>
+          <DisplayText>Choose Session</DisplayText>
           <View style={styles.sessionRow}>
             {hasOpenBox && <SessionCheckbox label="OPEN" isChecked={ticks.isOpenTicked} onPress={tickOpen} />}
             {hasCloseBox && <SessionCheckbox label="CLOSE" isChecked={ticks.isCloseTicked} onPress={tickClose} />}

@@ -3,12 +3,12 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 
 import { fetchMarketChart } from '../api/chartApi';
 import { DECORATIVE } from '../components/accessibility';
-import { HeadingText } from '../components/HeadingText';
+import { DisplayText } from '../components/DisplayText';
 import { ListState } from '../components/ListState';
-import { MyAppBar } from '../components/MyAppBar';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { showFailure } from '../components/showFailure';
-import { SubHeadingText } from '../components/SubHeadingText';
+import { SubtitleText } from '../components/SubtitleText';
+import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { ScreenProps } from '../navigation/routes';
@@ -71,12 +71,12 @@ function ChartCard({ result, width }: { result: ChartResult; width: number }) {
   return (
     <View style={[styles.card, { width, minHeight: width / CARD_RATIO }]} testID="chart-card">
       <View style={styles.header}>
-        <HeadingText color={AppColors.primaryColor} size={16}>
+        <DisplayText color={AppColors.primaryColor} size={16}>
           {card.weekday}
-        </HeadingText>
-        <SubHeadingText color={AppColors.primaryColor} size={12}>
+        </DisplayText>
+        <SubtitleText color={AppColors.primaryColor} size={12}>
           {card.dayMonthYear}
-        </SubHeadingText>
+        </SubtitleText>
       </View>
       <View style={styles.boxes}>
         <NumberBox text={card.openPana} />
@@ -119,14 +119,14 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
   const listInset = useBottomInsetStyle(styles.grid);
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       <ScreenTitle parts={[marketName.toUpperCase(), 'Result chart']} testID="screen-title" />
       {/* Measured as drawn, so the phone's font size counts; never seen. */}
       <View style={styles.measure} pointerEvents="none" {...DECORATIVE}>
         <View onLayout={(event) => setWeekdayWidth(event.nativeEvent.layout.width)}>
-          <HeadingText color={AppColors.primaryColor} size={16}>
+          <DisplayText color={AppColors.primaryColor} size={16}>
             {LONGEST_WEEKDAY}
-          </HeadingText>
+          </DisplayText>
         </View>
       </View>
       {isLoading ? (

@@ -4,10 +4,10 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { fetchRates, type RateEntry } from '../api/ratesApi';
-import { FunText } from '../components/FunText';
+import { LabelText } from '../components/LabelText';
 import { ListState } from '../components/ListState';
-import { MyAppBar } from '../components/MyAppBar';
 import { showFailure } from '../components/showFailure';
+import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { rateAmount } from '../rules/rateAmount';
@@ -56,8 +56,8 @@ function HeaderBand() {
       colors={[AppColors.secondaryColor, withOpacity(AppColors.secondaryColor, 0.9)]}
       style={styles.header}
     >
-      <FunText>Game Type</FunText>
-      <FunText>Game Value</FunText>
+      <LabelText>Game Type</LabelText>
+      <LabelText>Game Value</LabelText>
     </LinearGradient>
   );
 }
@@ -88,7 +88,7 @@ export function GameRatesScreen() {
   const listInset = useBottomInsetStyle(styles.list);
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       {isLoading ? (
         <ListState kind="loading" />
       ) : (

@@ -4,8 +4,8 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HISTORY_ENDPOINTS, fetchHistory } from '../api/historyApi';
 import { AppButton } from '../components/AppButton';
 import { ListState } from '../components/ListState';
-import { MyAppBar } from '../components/MyAppBar';
 import { showFailure } from '../components/showFailure';
+import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
@@ -130,7 +130,7 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
   const listInset = useBottomInsetStyle(styles.list);
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       <View style={styles.controls}>
         <View style={styles.dateRow}>
           <DateBox label="From" date={fromDate} onPress={() => selectDate(true)} />

@@ -14,9 +14,7 @@ import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { fetchMarkets } from '../api/gamesApi';
 import { ActionCard } from '../components/ActionCard';
 import { AnimatedMarketCard } from '../components/AnimatedMarketCard';
-import { CARD_VIEWABILITY, CardFades } from '../components/cardFades';
 import { ListState } from '../components/ListState';
-import { priceClipPath, type Size } from '../components/priceClipPath';
 import { showFailure } from '../components/showFailure';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useAppNavigation } from '../navigation/routes';
@@ -24,6 +22,7 @@ import { devLog } from '../platform/log';
 import { usePullToRefresh } from '../platform/pullToRefresh';
 import { settings } from '../platform/settings';
 import { launchUrl } from '../platform/urlLauncher';
+import { CARD_VIEWABILITY, CardFades } from '../rules/cardFades';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
 import { operatorChatLink } from '../rules/whatsappLink';
 import { LocalStore } from '../state/LocalStore';
@@ -34,6 +33,7 @@ import { featuresOn } from '../state/session';
 import { WalletController } from '../state/WalletController';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { Images } from '../theme/images';
+import { priceClipPath, type Size } from '../theme/priceClipPath';
 import { TextShades } from '../theme/TextShades';
 
 /** `failed`: the text the failure table gives for the list area. */
@@ -152,21 +152,21 @@ export function HomeScreen() {
           <ActionCard
             key="Add Fund"
             color={withOpacity(AppColors.primaryColor, 0.85, AppColors.bgColor)}
-            image={Images.depositMm}
+            image={Images.walletIn}
             label="Add Fund"
             onPress={() => navigation.push('AddPointsScreen')}
           />,
           <ActionCard
             key="Withdraw"
             color={TextShades.gold}
-            image={Images.withdrawMm}
+            image={Images.walletOut}
             label="Withdraw"
             onPress={() => navigation.push('WithdrawScreen')}
           />,
           <ActionCard
             key="WhatsApp"
             color={GREEN}
-            image={Images.socialCc}
+            image={Images.chatBubble}
             label="WhatsApp"
             onPress={openOperatorChat}
           />,
@@ -176,14 +176,14 @@ export function HomeScreen() {
             <ActionCard
               key="WhatsApp"
               color={GREEN}
-              image={Images.socialCc}
+              image={Images.chatBubble}
               label="WhatsApp"
               onPress={openOperatorChat}
             />,
             <ActionCard
               key="Play Quiz"
               color={GREEN}
-              image={Images.play}
+              image={Images.quizTile}
               label="Play Quiz"
               onPress={() => navigation.push('QuizCategoriesScreen')}
             />,

@@ -5,16 +5,15 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiConstants } from '../api/ApiConstants';
 import { fetchProfile } from '../api/profileApi';
-import { confirmLogout } from '../components/confirmLogout';
-import { FunText } from '../components/FunText';
-import { HeadingText } from '../components/HeadingText';
-import { MyAppBar } from '../components/MyAppBar';
+import { DisplayText } from '../components/DisplayText';
+import { LabelText } from '../components/LabelText';
 import { showFailure } from '../components/showFailure';
 import { Snackbar } from '../components/Snackbar';
-import { SubHeadingText } from '../components/SubHeadingText';
+import { SubtitleText } from '../components/SubtitleText';
+import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+import { useConfirmLogout } from '../hooks/useConfirmLogout';
 import { useMountedRef } from '../hooks/useMountedRef';
-import { useAppNavigation } from '../navigation/routes';
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { rateLink } from '../rules/rateLink';
@@ -46,9 +45,9 @@ function ProfileTile({ color, icon, label, onPress }: ProfileTileProps) {
           <MaterialCommunityIcons name={icon} size={22} color={color} />
         </View>
         <View style={styles.tileLabel}>
-          <FunText color="#1A1A1A" size={15}>
+          <LabelText color="#1A1A1A" size={15}>
             {label}
-          </FunText>
+          </LabelText>
         </View>
         <MaterialCommunityIcons name="chevron-right" size={14} color="#9E9E9E" />
       </Pressable>
@@ -74,7 +73,7 @@ function openRateLink(): void {
 
 /** Who is logged in, and the invite, rate, privacy and logout actions. */
 export function ProfileScreen() {
-  const navigation = useAppNavigation();
+  const confirmLogout = useConfirmLogout();
   const isMounted = useMountedRef();
   const [name, setName] = useState<string>(PROFILE_DEFAULTS.name);
   const [phone, setPhone] = useState<string>(PROFILE_DEFAULTS.phone);
@@ -111,7 +110,7 @@ export function ProfileScreen() {
   const bodyInset = useBottomInsetStyle(styles.content);
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       <ScrollView contentContainerStyle={bodyInset}>
         <View style={styles.who}>
           <LinearGradient
@@ -120,12 +119,12 @@ export function ProfileScreen() {
           >
             <MaterialCommunityIcons name="account" size={50} color="#FFFFFF" accessibilityLabel="Profile picture" />
           </LinearGradient>
-          <HeadingText color={AppColors.primaryColor} shadowColor={AppColors.lightSecondary} size={20}>
+          <DisplayText color={AppColors.primaryColor} shadowColor={AppColors.lightSecondary} size={20}>
             {name.toUpperCase()}
-          </HeadingText>
-          <SubHeadingText color="#1A1A1A" size={14}>
+          </DisplayText>
+          <SubtitleText color="#1A1A1A" size={14}>
             {phone}
-          </SubHeadingText>
+          </SubtitleText>
         </View>
         <View style={styles.panel}>
           <ProfileTile color={TextShades.blue} icon="account-multiple-plus" label="Invite Friends" onPress={invite} />
@@ -136,7 +135,7 @@ export function ProfileScreen() {
             label="Privacy Policy"
             onPress={() => openLink(ApiConstants.baseUrl + ApiConstants.privacyPolicy)}
           />
-          <ProfileTile color={RED} icon="exit-to-app" label="Logout" onPress={() => void confirmLogout(navigation)} />
+          <ProfileTile color={RED} icon="exit-to-app" label="Logout" onPress={() => void confirmLogout()} />
         </View>
       </ScrollView>
     </View>

@@ -2,8 +2,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { TextInput } from 'react-native-paper';
 
 import { controlState } from '../components/accessibility';
+import { DisplayText } from '../components/DisplayText';
 import { FormScrollView } from '../components/FormScrollView';
-import { HeadingText } from '../components/HeadingText';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
 import { QuizAppBar } from '../components/QuizAppBar';
@@ -64,9 +64,9 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
         <PaymentRecordsNotice />
         {!isHeldOff && <PendingCreditsNotice />}
         <View style={styles.heading}>
-          <HeadingText color={TextShades.gold} shadowColor={TextShades.gold}>
+          <DisplayText color={TextShades.gold} shadowColor={TextShades.gold}>
             Pay Using
-          </HeadingText>
+          </DisplayText>
         </View>
         {isUnavailable && <Text style={styles.unavailable}>UPI payments are not available in this build</Text>}
         {apps && (

@@ -86,7 +86,7 @@ function WalletAppBar() {
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.barRow}>
         <BackButton color={TextShades.goldLarge} />
-        <Image source={Images.tcm} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
+        <Image source={Images.logoBanner} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
       </View>
     </View>
   );
@@ -276,13 +276,13 @@ export function WalletScreen() {
       <View style={styles.strip}>
         <ActionCard
           color={AppColors.primaryColor}
-          image={Images.depositMm}
+          image={Images.walletIn}
           label="Add Point"
           onPress={() => navigation.push('AddPointsScreen')}
         />
         <ActionCard
           color={TextShades.orange}
-          image={Images.withdrawMm}
+          image={Images.walletOut}
           label="Withdraw Point"
           onPress={() => navigation.push('WithdrawScreen')}
         />

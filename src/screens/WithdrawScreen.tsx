@@ -8,13 +8,13 @@ import { AppButton } from '../components/AppButton';
 import { AppTextField } from '../components/AppTextField';
 import { BorderedBox } from '../components/BorderedBox';
 import { openConfirmDialog } from '../components/confirmPopup';
+import { DisplayText } from '../components/DisplayText';
 import { FormScrollView } from '../components/FormScrollView';
-import { HeadingText } from '../components/HeadingText';
 import { DISCARD_WITHDRAWAL_DIALOG, DiscardButton, LockNotice, UnsendableLocks } from '../components/LockedRequest';
-import { MyAppBar } from '../components/MyAppBar';
 import { showFailure } from '../components/showFailure';
 import { Snackbar } from '../components/Snackbar';
 import { Toast } from '../components/Toast';
+import { TopBar } from '../components/TopBar';
 import { operatorNow } from '../platform/clock';
 import { amountInput } from '../rules/amountInput';
 import { phoneInput } from '../rules/phoneInput';
@@ -33,8 +33,8 @@ export { DISCARD_WITHDRAWAL_DIALOG };
 export type PaymentMethod = 'PhonePe' | 'G-Pay' | 'Paytm';
 
 const PAYMENT_METHODS: { name: PaymentMethod; image: number }[] = [
-  { name: 'PhonePe', image: Images.phonepe },
-  { name: 'G-Pay', image: Images.googlepe },
+  { name: 'PhonePe', image: Images.phonePe },
+  { name: 'G-Pay', image: Images.googlePay },
   { name: 'Paytm', image: Images.paytm },
 ];
 
@@ -159,7 +159,7 @@ export function WithdrawScreen() {
 
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       <FormScrollView contentContainerStyle={styles.body}>
         <BorderedBox
           backgroundColor="#FFFFFF"
@@ -186,9 +186,9 @@ export function WithdrawScreen() {
           inputMode="numeric"
         />
         <View style={styles.heading}>
-          <HeadingText color={TextShades.gold} shadowColor={TextShades.gold}>
+          <DisplayText color={TextShades.gold} shadowColor={TextShades.gold}>
             Select Payment Method
-          </HeadingText>
+          </DisplayText>
         </View>
         <View style={styles.methods}>
           {PAYMENT_METHODS.map(({ name, image }) => {
