@@ -24,7 +24,11 @@ export function AppButton({ label, onPress, isBusy = false, testID, style }: App
       testID={testID}
       style={({ pressed }) => [styles.button, style, (pressed || isBusy) && styles.dimmed]}
     >
-      {isBusy ? <ActivityIndicator color="#FFFFFF" /> : <DisplayText color="#FFFFFF">{label}</DisplayText>}
+      {isBusy ? (
+        <ActivityIndicator color={AppColors.bgColor} />
+      ) : (
+        <DisplayText color={AppColors.bgColor}>{label}</DisplayText>
+      )}
     </Pressable>
   );
 }

@@ -206,11 +206,11 @@ export function SideMenu({ control, timers }: SideMenuProps) {
                   onPress={() => onEntry(entry.action)}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >
-                  <View style={[styles.badge, { backgroundColor: isLogout ? TextShades.gold : '#E8E8F4' }]}>
+                  <View style={[styles.badge, { backgroundColor: isLogout ? TextShades.gold : AppColors.badgeTint }]}>
                     <MaterialCommunityIcons
                       name={entry.icon}
                       size={20}
-                      color={isLogout ? '#FFFFFF' : AppColors.primaryColor}
+                      color={isLogout ? AppColors.bgColor : AppColors.primaryColor}
                     />
                   </View>
                   <LabelText color={isLogout ? TextShades.gold : AppColors.primaryColor}>{entry.label}</LabelText>
@@ -233,7 +233,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     boxShadow: '2px 0px 8px rgba(0, 0, 0, 0.3)',
   },
   header: { backgroundColor: AppColors.primaryColor, paddingHorizontal: 16, paddingBottom: 16 },
@@ -242,17 +242,17 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarImage: { width: 100, height: 100 },
   headerTexts: { flex: 1 },
-  headerName: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  headerPhone: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
+  headerName: { color: AppColors.bgColor, fontSize: 17, fontWeight: '700' },
+  headerPhone: { color: AppColors.bgColor, fontSize: 14, marginTop: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 14 },
-  pressed: { backgroundColor: '#F2F2F8' },
+  pressed: { backgroundColor: AppColors.pressedTint },
   badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 2, backgroundColor: '#9E9E9E', marginVertical: 6 },
+  divider: { height: 2, backgroundColor: AppColors.grey500, marginVertical: 6 },
 });

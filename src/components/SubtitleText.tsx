@@ -1,5 +1,7 @@
 import { Text } from 'react-native';
 
+import { AppColors } from '../theme/AppColors';
+
 export type SubtitleTextProps = { children: string; color: string; size: number };
 
 /** A centred line under a heading, in the heaviest weight with a black shadow. */
@@ -12,7 +14,7 @@ export function SubtitleText({ children, color, size }: SubtitleTextProps) {
         color,
         fontSize: size,
         textAlign: 'center',
-        textShadowColor: '#000000',
+        textShadowColor: AppColors.black,
         textShadowOffset: { width: 0.3, height: 0.3 },
         textShadowRadius: 1,
       }}

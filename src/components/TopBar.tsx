@@ -7,6 +7,7 @@ import { useObservable } from '../state/Observable';
 import { find } from '../state/registry';
 import { useFeaturesOn } from '../state/session';
 import { WalletController } from '../state/WalletController';
+import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { TextShades } from '../theme/TextShades';
 
@@ -31,9 +32,9 @@ function BalanceChip() {
       style={styles.chip}
     >
       <View {...DECORATIVE}>
-        <MaterialCommunityIcons name="wallet" size={20} color="#FFFFFF" />
+        <MaterialCommunityIcons name="wallet" size={20} color={AppColors.bgColor} />
       </View>
-      <LabelText color="#FFFFFF">{balanceChipText(balance)}</LabelText>
+      <LabelText color={AppColors.bgColor}>{balanceChipText(balance)}</LabelText>
     </Pressable>
   );
 }
@@ -73,7 +74,7 @@ export function TopBar({ onOpenMenu }: TopBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
+  bar: { backgroundColor: AppColors.bgColor, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
   row: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   icon: ICON_SLOT,
   logo: { width: 120, height: 30 },

@@ -334,7 +334,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
                 onPress={() => deleteBid(bid)}
                 style={styles.delete}
               >
-                <MaterialCommunityIcons name="delete" size={24} color="red" />
+                <MaterialCommunityIcons name="delete" size={24} color={AppColors.red} />
               </Pressable>
             </View>
           </View>
@@ -369,7 +369,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   body: { padding: 12, gap: 12, paddingBottom: 32 },
   dateBox: {
     flexDirection: 'row',
@@ -384,7 +384,7 @@ const styles = StyleSheet.create({
   dateText: { fontSize: 16, fontWeight: '700', color: AppColors.primaryColor },
   tile: {
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
     elevation: 2,
     padding: 12,
@@ -396,7 +396,7 @@ const styles = StyleSheet.create({
   track: { width: 40, height: 22, borderRadius: 11, justifyContent: 'center', paddingHorizontal: 2 },
   thumb: { width: 18, height: 18, borderRadius: 9, boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.35)' },
   thumbOn: { alignSelf: 'flex-end', backgroundColor: AppColors.primaryColor },
-  thumbOff: { alignSelf: 'flex-start', backgroundColor: '#FFFFFF' },
+  thumbOff: { alignSelf: 'flex-start', backgroundColor: AppColors.bgColor },
   delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   // The button is as high as the points field's outline beside it (the outline starts below the label's room).
   pointsRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
@@ -404,17 +404,17 @@ const styles = StyleSheet.create({
   pointsField: { flex: 1 },
   listRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 8, gap: 4 },
   headerRow: { backgroundColor: AppColors.primaryColor, borderRadius: 10 },
-  headerText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  headerText: { color: AppColors.bgColor, fontWeight: '700', fontSize: 12 },
   bidRow: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderRadius: 10,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
     elevation: 2,
   },
   // Equal columns that may narrow below their words' width, so the row never runs past the screen.
-  cell: { flex: 1, minWidth: 0, textAlign: 'center', alignItems: 'center', fontSize: 15, color: '#000000' },
+  cell: { flex: 1, minWidth: 0, textAlign: 'center', alignItems: 'center', fontSize: 15, color: AppColors.black },
   sessionCell: { flex: 1.2 },
   caption: { fontSize: 11, fontWeight: '700', color: AppColors.primaryColor, textAlign: 'center' },
-  cellText: { fontSize: 15, color: '#000000', textAlign: 'center' },
+  cellText: { fontSize: 15, color: AppColors.black, textAlign: 'center' },
   submit: { marginTop: 4 },
 });

@@ -155,12 +155,12 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   measure: { position: 'absolute', left: -10000, top: 0, width: 2000, opacity: 0, alignItems: 'flex-start' },
   grid: { padding: GRID_INSET },
   row: { gap: GRID_GAP, marginBottom: GRID_GAP },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderRadius: 8,
     borderWidth: 2,
     borderColor: AppColors.secondaryColor,
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.primaryColor,
   },
-  numberLine: { fontWeight: '700', fontSize: 14, color: '#1A1A1A', textAlign: 'center' },
+  numberLine: { fontWeight: '700', fontSize: 14, color: AppColors.ink, textAlign: 'center' },
   middleBox: {
     backgroundColor: withOpacity(AppColors.secondaryColor, 0.08),
     borderWidth: 1.5,

@@ -46,7 +46,7 @@ export function GameTypesScreen({ navigation, route }: ScreenProps<'GameTypesScr
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             >
               <Image source={Images[item.image]} resizeMode="contain" style={styles.image} />
-              <DisplayText color="#FFFFFF">{item.name}</DisplayText>
+              <DisplayText color={AppColors.bgColor}>{item.name}</DisplayText>
             </Pressable>
           </View>
         )}
@@ -56,7 +56,7 @@ export function GameTypesScreen({ navigation, route }: ScreenProps<'GameTypesScr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   grid: { padding: 8 },
   // A fixed half width: a lone card in the last row is as large as the others.
   cell: { width: '50%', aspectRatio: 1.35, padding: 6 },

@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.bgColor },
   actions: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
   band: { height: 44, marginHorizontal: 12, marginVertical: 8, alignItems: 'center', justifyContent: 'center' },
-  bandText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', letterSpacing: 1, textAlign: 'center' },
+  bandText: { color: AppColors.bgColor, fontSize: 18, fontWeight: '700', letterSpacing: 1, textAlign: 'center' },
   listArea: { flex: 1 },
   listContent: { flexGrow: 1, paddingHorizontal: 12, paddingTop: 4, paddingBottom: 16 },
   centred: { paddingVertical: 32 },

@@ -119,7 +119,7 @@ export function PhoneAuthScreen() {
         <Image source={Images.appIcon} style={styles.logo} accessibilityLabel="Orvanta logo" />
       </View>
       <View style={styles.title}>
-        <DisplayText size={20} color="#FFFFFF">
+        <DisplayText size={20} color={AppColors.bgColor}>
           {isRegisterMode ? 'Register Page' : 'Login Page'}
         </DisplayText>
       </View>
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 8, paddingVertical: 20, paddingTop: 48, alignItems: 'stretch' },
   logoCard: {
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderRadius: 60,
     padding: 6,
     elevation: 10,
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderColor: AppColors.primaryColor,
     borderWidth: 2,
     borderRadius: 10,

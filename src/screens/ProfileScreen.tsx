@@ -26,8 +26,8 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 // The wallet text is not shown; a loaded profile only stores it.
 export const PROFILE_DEFAULTS = { name: 'Guest', phone: '+123 456 7890' } as const;
 
-const PURPLE = '#9C27B0';
-const RED = '#F44336';
+const PURPLE = AppColors.purple500;
+const RED = AppColors.red500;
 
 type ProfileTileProps = { color: string; icon: IconName; label: string; onPress: () => void };
 
@@ -45,11 +45,11 @@ function ProfileTile({ color, icon, label, onPress }: ProfileTileProps) {
           <MaterialCommunityIcons name={icon} size={22} color={color} />
         </View>
         <View style={styles.tileLabel}>
-          <LabelText color="#1A1A1A" size={15}>
+          <LabelText color={AppColors.ink} size={15}>
             {label}
           </LabelText>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={14} color="#9E9E9E" />
+        <MaterialCommunityIcons name="chevron-right" size={14} color={AppColors.grey500} />
       </Pressable>
       <View style={styles.divider} />
     </>
@@ -117,12 +117,17 @@ export function ProfileScreen() {
             colors={[withOpacity(AppColors.primaryColor, 0.6), AppColors.lightSecondary]}
             style={styles.avatar}
           >
-            <MaterialCommunityIcons name="account" size={50} color="#FFFFFF" accessibilityLabel="Profile picture" />
+            <MaterialCommunityIcons
+              name="account"
+              size={50}
+              color={AppColors.bgColor}
+              accessibilityLabel="Profile picture"
+            />
           </LinearGradient>
           <DisplayText color={AppColors.primaryColor} shadowColor={AppColors.lightSecondary} size={20}>
             {name.toUpperCase()}
           </DisplayText>
-          <SubtitleText color="#1A1A1A" size={14}>
+          <SubtitleText color={AppColors.ink} size={14}>
             {phone}
           </SubtitleText>
         </View>
@@ -143,7 +148,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   content: { padding: 20, gap: 24 },
   who: { alignItems: 'center', gap: 8, paddingTop: 12 },
   avatar: {
@@ -156,7 +161,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderColor: AppColors.secondaryColor,
     borderWidth: 2,
     borderRadius: 15,
@@ -165,8 +170,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
-  pressed: { backgroundColor: '#F5F5F5' },
+  pressed: { backgroundColor: AppColors.grey100 },
   tileBadge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   tileLabel: { flex: 1 },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 20 },
+  divider: { height: 1, backgroundColor: AppColors.grey300, marginHorizontal: 20 },
 });

@@ -38,7 +38,7 @@ const PAYMENT_METHODS: { name: PaymentMethod; image: number }[] = [
   { name: 'Paytm', image: Images.paytm },
 ];
 
-const MEDIUM_GREY = '#9E9E9E';
+const MEDIUM_GREY = AppColors.grey500;
 
 const WITHDRAWAL = { kind: 'withdrawal' } as const;
 
@@ -162,8 +162,8 @@ export function WithdrawScreen() {
       <TopBar />
       <FormScrollView contentContainerStyle={styles.body}>
         <BorderedBox
-          backgroundColor="#FFFFFF"
-          borderColor="#FFFFFF"
+          backgroundColor={AppColors.bgColor}
+          borderColor={AppColors.bgColor}
           borderWidth={0}
           borderRadius={10}
           style={styles.times}
@@ -221,7 +221,7 @@ export function WithdrawScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   body: { padding: 16, gap: 14 },
   // Each time stays on one line; on a narrow screen or with large text the close time moves below.
   times: {
