@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE, controlState } from '../components/accessibility';
@@ -21,9 +21,9 @@ import { useBidSubmission } from '../hooks/useBidSubmission';
 import type { ScreenProps } from '../navigation/routes';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
 import { DatePickerModal } from '../platform/datePicker';
-import { amountInput } from '../rules/amountInput';
 import { closedSlipMessage } from '../rules/betSlip';
 import { marketTimeText } from '../rules/bettingStatus';
+import { bidEntryReducer, initialBidEntryState } from '../rules/bidEntryState';
 import type { BidReceipt } from '../rules/bidReceipt';
 import {
   BID_DATE_PATTERN,
@@ -37,7 +37,6 @@ import {
   submitLabel,
   totalPoints,
   type BidRecord,
-  type SessionTicks,
 } from '../rules/bidRules';
 import { isCloseSessionGame } from '../rules/gameTypes';
 import { numberFields, type ChosenNumber } from '../rules/numberFields';
@@ -53,9 +52,6 @@ export { DISCARD_BIDS_DIALOG };
 
 export const SLIP_RESTORED_NOTICE = 'These bids were on your slip and are not placed yet. Submit places them.';
 
-type ChosenNumbers = Record<ChosenNumber, string | undefined>;
-const NO_NUMBERS: ChosenNumbers = { number: undefined, openPana: undefined, closePana: undefined };
-
 /** Composes bids on one market for one game type, and sends them together. */
 export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScreen'>) {
   const { marketName, gameType } = route.params;
@@ -67,26 +63,19 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   const hasCloseBox = isCloseRunning && isCloseSessionGame(gameType);
   const isHalfSangam = gameType === 'Half Sangam';
 
-  // A box that is not shown is never ticked, so an open-only game cannot land on the close session.
-  const sessionDefault = (): SessionTicks => defaultSession(hasOpenBox, hasCloseBox);
-
-  // The operator's day: bids are booked by its calendar, not the phone's.
-  const [bidDate, setBidDate] = useState(operatorNow);
-  const [ticks, setTicks] = useState<SessionTicks>(sessionDefault);
-  const [isOpenDigitSangam, setOpenDigitSangam] = useState(true);
-  const [chosen, setChosen] = useState<ChosenNumbers>(NO_NUMBERS);
-  const [points, setPoints] = useState('');
-  const [generation, setGeneration] = useState(0);
   const [limits] = useState(() =>
     readPointsLimits(LocalStore.readText('playMinLimit'), LocalStore.readText('playMaxLimit')),
   );
   // The bids added here before and not yet placed come back, without those whose session has closed.
   const [slipKey] = useState<SlipKey>(() => ({ marketName, gameType, openTime, closeTime }));
   const [restored] = useState(() => betSlips.restore(slipKey));
-  const [bids, setBids] = useState<BidRecord[]>(restored.bids);
-  // Placed bids stay in sight, held, until the balance is refreshed and the whole screen resets at once.
-  const [placedBids, setPlacedBids] = useState<BidRecord[] | undefined>();
-  const [isPickerOpen, setPickerOpen] = useState(false);
+  // The operator's day: bids are booked by its calendar, not the phone's. A box that is not shown is never
+  // ticked, so an open-only game cannot land on the close session. Placed bids stay in sight, held, until
+  // the balance is refreshed and the whole screen resets at once.
+  const [state, dispatch] = useReducer(bidEntryReducer, undefined, () =>
+    initialBidEntryState(operatorNow(), defaultSession(hasOpenBox, hasCloseBox), restored.bids),
+  );
+  const { bidDate, ticks, isOpenDigitSangam, chosen, points, generation, bids, placedBids, isPickerOpen } = state;
   const [times] = useState(() =>
     openTime !== undefined && closeTime !== undefined ? { openTime, closeTime } : undefined,
   );
@@ -108,44 +97,29 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   }, [slipKey, bids]);
 
   // A field reports at every edit; an unchanged choice keeps the state, so the page is not drawn again.
-  const choose = (key: ChosenNumber) => (entry: string | undefined) =>
-    setChosen((current) => (current[key] === entry ? current : { ...current, [key]: entry }));
-
-  const clearEntries = () => {
-    setChosen(NO_NUMBERS);
-    setPoints('');
-    setGeneration((n) => n + 1);
-  };
+  const choose = (key: ChosenNumber) => (entry: string | undefined) => dispatch({ type: 'numberChosen', key, entry });
 
   const tickOpen = () => {
     if (isRefused('session')) return;
-    setTicks((t) => (t.isOpenTicked ? { ...t, isOpenTicked: false } : { isOpenTicked: true, isCloseTicked: false }));
+    dispatch({ type: 'openTicked' });
   };
   const tickClose = () => {
     if (isRefused('session')) return;
-    setTicks((t) => (t.isCloseTicked ? { ...t, isCloseTicked: false } : { isOpenTicked: false, isCloseTicked: true }));
+    dispatch({ type: 'closeTicked' });
   };
 
   const openDatePicker = () => {
     if (isRefused('date')) return;
-    setPickerOpen(true);
+    dispatch({ type: 'pickerShown', isOpen: true });
   };
 
-  const onSwitchChanged = (isOn: boolean) => {
-    setOpenDigitSangam(isOn);
-    setChosen(NO_NUMBERS);
-    setGeneration((n) => n + 1);
-  };
+  const onSwitchChanged = (isOn: boolean) => dispatch({ type: 'openDigitSwitched', isOn });
 
   const onDatePicked = (pickedDay: Date | undefined) => {
-    setPickerOpen(false);
+    dispatch({ type: 'pickerShown', isOpen: false });
     const picked = pickedDay && pickedOperatorDay(pickedDay, operatorTimeZone());
     if (!picked || isSameOperatorDay(picked, bidDate) || isRefused('date')) return;
-    setBidDate(picked);
-    setOpenDigitSangam(true);
-    setTicks(sessionDefault());
-    setBids([]);
-    clearEntries();
+    dispatch({ type: 'dateChanged', day: picked });
   };
 
   const addBid = () => {
@@ -156,17 +130,12 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
       Toast.error(message);
       return;
     }
-    const bid = buildBidRecord(entry, bidDate);
-    setBids((current) => [...current, bid]);
-    setBidDate(operatorNow());
-    setOpenDigitSangam(true);
-    setTicks(sessionDefault());
-    clearEntries();
+    dispatch({ type: 'bidAdded', bid: buildBidRecord(entry, bidDate), now: operatorNow() });
   };
 
   const deleteBid = (bid: BidRecord) => {
     if (isRefused('delete')) return;
-    setBids((current) => current.filter((b) => b !== bid));
+    dispatch({ type: 'bidDeleted', bid });
   };
 
   const showReceipt = async (receipt: BidReceipt) => {
@@ -175,14 +144,10 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
 
   const send = (pending: readonly BidRecord[]) =>
     submit(pending, {
-      setBids,
-      holdPlaced: setPlacedBids,
-      onPlaced: () => {
-        // The list left for the lock when it was sent; what stays in it is the player's own (another tab's lock went).
-        setPlacedBids(undefined);
-        setTicks(sessionDefault());
-        clearEntries();
-      },
+      setBids: (next) => dispatch({ type: 'bidsReplaced', bids: next }),
+      holdPlaced: (placed) => dispatch({ type: 'placedHeld', bids: placed }),
+      // The list left for the lock when it was sent; what stays in it is the player's own (another tab's lock went).
+      onPlaced: () => dispatch({ type: 'placed' }),
       showReceipt: (receipt) => void showReceipt(receipt),
     });
 
@@ -207,7 +172,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
 
   // Said while a bid that came back from the slip is still on the list.
   const isRestored = bids.some((bid) => restored.bids.includes(bid));
-  const onDiscardSlip = () => setBids([]);
+  const onDiscardSlip = () => dispatch({ type: 'bidsReplaced', bids: [] });
 
   const onDiscardPress = async () => {
     if (!(await openConfirmDialog(DISCARD_BIDS_DIALOG))) return;
@@ -288,7 +253,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
               label="Enter Points"
               hint="Enter points here"
               value={points}
-              onChangeText={(text) => setPoints((previous) => amountInput(text, previous, String(limits.max).length))}
+              onChangeText={(text) => dispatch({ type: 'pointsTyped', text, maxDigits: String(limits.max).length })}
               keyboardType="number-pad"
               inputMode="numeric"
             />
@@ -361,7 +326,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
         date={pickerDay(bidDate)}
         // No date is sent: the operator books every bid for the day it arrives, so that is the one day offered.
         validRange={{ startDate: today, endDate: today }}
-        onDismiss={() => setPickerOpen(false)}
+        onDismiss={() => dispatch({ type: 'pickerShown', isOpen: false })}
         onConfirm={({ date }) => onDatePicked(date)}
       />
     </View>
