@@ -70,36 +70,36 @@ const images = {
   app_icon: glyph(
     `<circle cx="50" cy="50" r="48" fill="${navy}"/><circle cx="50" cy="50" r="40" fill="none" stroke="${gold}" stroke-width="6"/><text x="50" y="64" font-family="Arial, sans-serif" font-size="42" font-weight="900" text-anchor="middle" fill="${gold}">O</text><circle cx="50" cy="18" r="4" fill="#fff"/><circle cx="82" cy="50" r="4" fill="#fff"/><circle cx="18" cy="50" r="4" fill="#fff"/>`,
   ),
-  tcm: glyph(
+  logo_banner: glyph(
     `<rect x="2" y="6" width="236" height="48" rx="24" fill="${navy}"/><circle cx="32" cy="30" r="18" fill="${gold}"/><text x="32" y="37" font-family="Arial, sans-serif" font-size="20" font-weight="900" text-anchor="middle" fill="${navy}">O</text><text x="136" y="40" font-family="Arial, sans-serif" font-size="26" font-weight="900" letter-spacing="3" text-anchor="middle" fill="${gold}">ORVANTA</text>`,
     240,
     60,
   ),
-  social_cc: glyph(
+  chat_bubble: glyph(
     `<circle cx="50" cy="48" r="40" fill="#25A35A"/><path d="M22 90 L30 70 L44 80 Z" fill="#25A35A"/><path d="M36 32 q4 -6 10 0 l4 8 q2 4 -2 7 l-3 2 q4 9 13 13 l2 -3 q3 -4 7 -2 l8 4 q6 5 0 10 q-8 8 -22 0 q-16 -9 -21 -25 q-3 -9 4 -14 z" fill="#fff"/>`,
   ),
-  play: glyph(
+  quiz_tile: glyph(
     `<rect x="4" y="4" width="142" height="92" rx="20" fill="#7B2FF7"/><circle cx="52" cy="50" r="30" fill="#FFD23F"/><path d="M44 34 L70 50 L44 66 Z" fill="#7B2FF7"/><text x="112" y="62" font-family="Arial, sans-serif" font-size="40" font-weight="900" text-anchor="middle" fill="#fff">?</text>`,
     150,
     100,
   ),
-  deposit_mm: glyph(
+  wallet_in: glyph(
     `<rect x="10" y="30" width="80" height="56" rx="10" fill="#fff"/><rect x="60" y="48" width="30" height="20" rx="6" fill="#000" fill-opacity="0.35"/><path d="M50 4 v26 M38 18 l12 12 l12 -12" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round"/>`,
   ),
-  withdraw_mm: glyph(
+  wallet_out: glyph(
     `<rect x="10" y="30" width="80" height="56" rx="10" fill="#fff"/><rect x="60" y="48" width="30" height="20" rx="6" fill="#000" fill-opacity="0.35"/><path d="M50 30 v-26 M38 16 l12 -12 l12 12" stroke="#fff" stroke-width="8" fill="none" stroke-linecap="round"/>`,
   ),
-  single_dice: glyph(dice(1)),
-  dual_dice: glyph(`${dice(3, -6, 10)}<g transform="scale(0.7) translate(44 4)">${dice(5)}</g>`),
-  single: glyph(cards(1)),
-  double: glyph(cards(2)),
-  triple: glyph(cards(3)),
+  one_die: glyph(dice(1)),
+  two_dice: glyph(`${dice(3, -6, 10)}<g transform="scale(0.7) translate(44 4)">${dice(5)}</g>`),
+  one_card: glyph(cards(1)),
+  two_cards: glyph(cards(2)),
+  three_cards: glyph(cards(3)),
   // Full Sangam: the open and the close pana, both whole: two full rings, their common part in gold.
-  dual: glyph(
+  two_rings: glyph(
     `<defs><clipPath id="left"><circle cx="36" cy="50" r="28"/></clipPath></defs><circle cx="36" cy="50" r="28" fill="#fff"/><circle cx="64" cy="50" r="28" fill="#fff"/><circle cx="64" cy="50" r="28" fill="${gold}" clip-path="url(#left)"/><circle cx="36" cy="50" r="28" fill="none" stroke="${navy}" stroke-width="6"/><circle cx="64" cy="50" r="28" fill="none" stroke="${navy}" stroke-width="6"/><circle cx="24" cy="50" r="6" fill="${navy}"/><circle cx="76" cy="50" r="6" fill="${navy}"/>`,
   ),
-  phonepe: brandTile('Pe', '#5F259F', '#fff'),
-  googlepe: brandTile('GPay', '#FFFFFF', '#1A73E8'),
+  phone_pe: brandTile('Pe', '#5F259F', '#fff'),
+  google_pay: brandTile('GPay', '#FFFFFF', '#1A73E8'),
   paytm: brandTile('Paytm', '#00BAF2', '#fff'),
   // The adaptive icon's foreground over its navy background layer; also the splash screen's icon, which
   // Android 12+ masks to a circle of two thirds of its width.

@@ -17,6 +17,7 @@ import { splash } from './platform/splash';
 import { playerActions } from './state/messages/playerActions';
 import { getLoginStatus } from './state/session/session';
 import { LocalStore } from './state/store/LocalStore';
+import { AppColors } from './theme/AppColors';
 import { FONT_ASSETS } from './theme/fonts';
 import { setAppLocale } from './theme/locale';
 import { themeFromSeed } from './theme/theme';
@@ -31,7 +32,7 @@ export const START_ERROR_TEXT = 'Error loading app, please restart';
 function Spinner() {
   return (
     <View style={styles.centre}>
-      <ActivityIndicator size="large" color="#010163" />
+      <ActivityIndicator size="large" color={AppColors.primaryColor} />
     </View>
   );
 }
@@ -138,8 +139,8 @@ export function startApp() {
 }
 
 const styles = StyleSheet.create({
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: '#FFFFFF' },
-  error: { fontSize: 16, color: '#000000', textAlign: 'center', padding: 24 },
-  detail: { fontSize: 13, color: '#666666', textAlign: 'center', paddingHorizontal: 24 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: AppColors.bgColor },
+  error: { fontSize: 16, color: AppColors.black, textAlign: 'center', padding: 24 },
+  detail: { fontSize: 13, color: AppColors.midGrey, textAlign: 'center', paddingHorizontal: 24 },
   app: { flex: 1 },
 });

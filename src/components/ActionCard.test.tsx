@@ -8,9 +8,9 @@ import { ActionCard } from './ActionCard';
 describe('ActionCard', () => {
   it.each([
     // The quiz picture keeps its colours and its own proportions; WhatsApp keeps its colours.
-    ['Play Quiz', Images.play, undefined, 45],
-    ['WhatsApp', Images.socialCc, undefined, 30],
-    ['Add Fund', Images.depositMm, '#FFFFFF', 30],
+    ['Play Quiz', Images.quizTile, undefined, 45],
+    ['WhatsApp', Images.chatBubble, undefined, 30],
+    ['Add Fund', Images.walletIn, '#FFFFFF', 30],
   ])('shows the %s card as a button of that name, its label under its picture', (label, image, tintColor, width) => {
     const onPress = jest.fn();
     render(<ActionCard color="#2E7D32" image={image} label={label} onPress={onPress} />);

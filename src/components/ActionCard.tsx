@@ -1,6 +1,8 @@
 import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
-import { FunText } from './FunText';
+import { AppColors } from '../theme/AppColors';
+
+import { LabelText } from './LabelText';
 
 // Their pictures are logos, drawn in their own colours.
 const UNTINTED_LABELS = new Set(['WhatsApp', 'Play Quiz']);
@@ -12,7 +14,7 @@ export type ActionCardProps = { color: string; image: ImageSourcePropType; label
  * colour in full: at half strength no colour under white text reads (the lightest it can be is 4:1).
  */
 export function ActionCard({ color, image, label, onPress }: ActionCardProps) {
-  const tintColor = UNTINTED_LABELS.has(label) ? undefined : '#FFFFFF';
+  const tintColor = UNTINTED_LABELS.has(label) ? undefined : AppColors.bgColor;
   // The quiz picture keeps its own proportions (3 by 2) at the common height.
   const width = label === 'Play Quiz' ? 45 : 30;
   return (
@@ -25,9 +27,9 @@ export function ActionCard({ color, image, label, onPress }: ActionCardProps) {
         style={[styles.card, { backgroundColor: color, borderColor: color }]}
       >
         <Image source={image} resizeMode="contain" style={{ height: 30, width, tintColor }} />
-        <FunText color="#FFFFFF" align="center">
+        <LabelText color={AppColors.bgColor} align="center">
           {label}
-        </FunText>
+        </LabelText>
       </Pressable>
     </View>
   );

@@ -6,14 +6,14 @@ import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-nativ
 import { useAppNavigation } from '../navigation/routes';
 import { operatorNow } from '../platform/clock';
 import { bettingStatus, runningHint } from '../rules/bettingStatus';
+import type { CardFades } from '../rules/cardFades';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
 import type { UnsendableLock } from '../state/kept/RequestLocks';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 
 import { controlState } from './accessibility';
-import type { CardFades } from './cardFades';
-import { HeadingText } from './HeadingText';
+import { DisplayText } from './DisplayText';
 import { UnsendableLocks } from './LockedRequest';
 import { Toast } from './Toast';
 
@@ -38,7 +38,7 @@ export const MARKET_CLOSED_MESSAGE = 'Market is closed for today';
 
 // Green and gold in the shades that read on the white card, and white reads on.
 const GREEN = TextShades.green;
-const GREY = '#9E9E9E';
+const GREY = AppColors.grey500;
 
 /** One market of the day: times, result line, betting status, chart and "Play Now". */
 export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList, unsendable = [] }: AnimatedMarketCardProps) {
@@ -96,7 +96,7 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList, unsen
           end={{ x: 1, y: 1 }}
           style={styles.header}
         >
-          <MaterialCommunityIcons name="clock-outline" size={18} color="#FFFFFF" />
+          <MaterialCommunityIcons name="clock-outline" size={18} color={AppColors.bgColor} />
           <Text style={styles.times} numberOfLines={1}>
             {`${shownText(market.openTime)} - ${shownText(market.closeTime)}`}
           </Text>
@@ -106,11 +106,11 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList, unsen
             onPress={() => navigation.push('ChartScreen', { marketName: name })}
             style={styles.chart}
           >
-            <MaterialCommunityIcons name="chart-bar" size={24} color="#FFFFFF" />
+            <MaterialCommunityIcons name="chart-bar" size={24} color={AppColors.bgColor} />
           </Pressable>
         </LinearGradient>
         <View style={styles.body}>
-          <HeadingText>{name.toUpperCase()}</HeadingText>
+          <DisplayText>{name.toUpperCase()}</DisplayText>
           <View style={styles.resultBox}>
             <Text style={styles.result}>
               {`${shownText(market.openPana)}-${shownText(market.openDigit)}${shownText(market.closeDigit)}-${shownText(market.closePana)}`}
@@ -136,7 +136,7 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList, unsen
                 onPress={play}
                 style={[styles.play, { backgroundColor: isRunning ? GREEN : GREY }]}
               >
-                <MaterialCommunityIcons name="play" size={20} color="#FFFFFF" />
+                <MaterialCommunityIcons name="play" size={20} color={AppColors.bgColor} />
                 <Text style={styles.playText}>Play Now</Text>
               </Pressable>
             )}
@@ -154,7 +154,7 @@ const styles = StyleSheet.create({
   shadow: {
     marginBottom: 14,
     borderRadius: 16,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     elevation: 6,
     boxShadow: '0px 3px 8px rgba(0, 0, 0, 0.25)',
   },
@@ -162,7 +162,7 @@ const styles = StyleSheet.create({
   // The chart button fills the band's height: 48 square, as every control.
   header: { flexDirection: 'row', alignItems: 'center', paddingLeft: 14, paddingRight: 2, gap: 8 },
   chart: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  times: { flex: 1, color: '#FFFFFF', fontSize: 14, fontWeight: '600' },
+  times: { flex: 1, color: AppColors.bgColor, fontSize: 14, fontWeight: '600' },
   body: { paddingHorizontal: 14, paddingVertical: 10, gap: 8 },
   resultBox: {
     alignSelf: 'flex-start',
@@ -175,7 +175,7 @@ const styles = StyleSheet.create({
   statusRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   status: { flexDirection: 'row', alignItems: 'center', gap: 6, flexShrink: 1 },
   statusText: { fontSize: 14, fontWeight: '600' },
-  hint: { fontSize: 13, color: '#333333' },
+  hint: { fontSize: 13, color: AppColors.charcoal },
   play: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -186,5 +186,5 @@ const styles = StyleSheet.create({
     minWidth: 48,
     gap: 4,
   },
-  playText: { color: '#FFFFFF', fontSize: 14, fontWeight: '700' },
+  playText: { color: AppColors.bgColor, fontSize: 14, fontWeight: '700' },
 });

@@ -2,7 +2,7 @@ import { ActivityIndicator, Pressable, StyleSheet, type StyleProp, type ViewStyl
 
 import { AppColors } from '../theme/AppColors';
 
-import { HeadingText } from './HeadingText';
+import { DisplayText } from './DisplayText';
 
 export type AppButtonProps = {
   label: string;
@@ -24,7 +24,11 @@ export function AppButton({ label, onPress, isBusy = false, testID, style }: App
       testID={testID}
       style={({ pressed }) => [styles.button, style, (pressed || isBusy) && styles.dimmed]}
     >
-      {isBusy ? <ActivityIndicator color="#FFFFFF" /> : <HeadingText color="#FFFFFF">{label}</HeadingText>}
+      {isBusy ? (
+        <ActivityIndicator color={AppColors.bgColor} />
+      ) : (
+        <DisplayText color={AppColors.bgColor}>{label}</DisplayText>
+      )}
     </Pressable>
   );
 }

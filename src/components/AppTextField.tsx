@@ -31,7 +31,7 @@ export function AppTextField({ icon, hint, style, ...rest }: Props) {
           />
         ) : undefined
       }
-      style={[{ backgroundColor: '#FFFFFF', fontWeight: '700' }, style]}
+      style={[{ backgroundColor: AppColors.bgColor, fontWeight: '700' }, style]}
       {...rest}
     />
   );

@@ -207,14 +207,14 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
           mark === 'valid' ? (
             <TextInput.Icon
               icon="check-decagram"
-              color="green"
+              color={AppColors.green}
               accessibilityLabel="Valid entry"
               forceTextInputFocus={false}
             />
           ) : mark === 'invalid' ? (
             <TextInput.Icon
               icon="close-circle"
-              color="red"
+              color={AppColors.red}
               onPress={onClearPress}
               forceTextInputFocus={false}
               accessibilityLabel={`Clear ${label}`}
@@ -274,17 +274,17 @@ function placeOverlay(overlay: MatchesOverlay, visibleBottom: number, visibleTop
 }
 
 const styles = StyleSheet.create({
-  input: { backgroundColor: '#FFFFFF', fontWeight: '700' },
+  input: { backgroundColor: AppColors.bgColor, fontWeight: '700' },
   outline: { borderRadius: 15, borderWidth: 1.5 },
   overlay: {
     position: 'absolute',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderRadius: 4,
     elevation: 2,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
     overflow: 'hidden',
   },
   row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  rowPressed: { backgroundColor: '#EEEEEE' },
-  rowText: { fontSize: 16, color: '#000000' },
+  rowPressed: { backgroundColor: AppColors.grey200 },
+  rowText: { fontSize: 16, color: AppColors.black },
 });

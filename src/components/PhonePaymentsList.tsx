@@ -23,13 +23,13 @@ export function removeDialogMessage({ amount, transactionRef }: PaymentRecord): 
 
 /** Each state's label, and a colour that reads at 4.5:1 or more on white. */
 export const STATE_LOOKS: Record<PaymentRecordState, { label: string; color: string }> = {
-  awaiting: { label: 'Awaiting the UPI app', color: '#8A4500' },
-  paid: { label: 'Paid, awaiting credit', color: '#8A4500' },
-  credited: { label: 'Credited', color: '#1B5E20' },
-  refused: { label: 'Credit refused', color: '#B71C1C' },
-  failed: { label: 'Failed', color: '#B71C1C' },
-  cancelled: { label: 'Cancelled', color: '#424242' },
-  unknown: { label: 'Outcome not known', color: '#8A4500' },
+  awaiting: { label: 'Awaiting the UPI app', color: AppColors.rust },
+  paid: { label: 'Paid, awaiting credit', color: AppColors.rust },
+  credited: { label: 'Credited', color: AppColors.green900 },
+  refused: { label: 'Credit refused', color: AppColors.red900 },
+  failed: { label: 'Failed', color: AppColors.red900 },
+  cancelled: { label: 'Cancelled', color: AppColors.grey800 },
+  unknown: { label: 'Outcome not known', color: AppColors.rust },
 };
 
 export function paymentRefLine(transactionRef: string): string {
@@ -114,10 +114,10 @@ const styles = StyleSheet.create({
   list: { padding: 12, gap: 10 },
   header: { gap: 4 },
   title: { fontSize: 18, fontWeight: '700', color: AppColors.primaryColor },
-  note: { fontSize: 14, color: '#333333', lineHeight: 20 },
-  empty: { fontSize: 15, color: '#000000', marginTop: 12 },
+  note: { fontSize: 14, color: AppColors.charcoal, lineHeight: 20 },
+  empty: { fontSize: 15, color: AppColors.black, marginTop: 12 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderRadius: 10,
     padding: 12,
     gap: 4,
@@ -133,8 +133,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
     paddingVertical: 2,
   },
-  detail: { fontSize: 14, color: '#333333' },
-  ref: { fontSize: 15, fontWeight: '700', color: '#000000' },
+  detail: { fontSize: 14, color: AppColors.charcoal },
+  ref: { fontSize: 15, fontWeight: '700', color: AppColors.black },
   remove: {
     alignSelf: 'flex-end',
     minHeight: 48,
@@ -142,11 +142,11 @@ const styles = StyleSheet.create({
     marginTop: 4,
     paddingHorizontal: 16,
     borderWidth: 1.5,
-    borderColor: '#B71C1C',
+    borderColor: AppColors.red900,
     borderRadius: 10,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  removePressed: { backgroundColor: '#FFEBEE' },
-  removeText: { color: '#B71C1C', fontSize: 15, fontWeight: '700' },
+  removePressed: { backgroundColor: AppColors.red50 },
+  removeText: { color: AppColors.red900, fontSize: 15, fontWeight: '700' },
 });

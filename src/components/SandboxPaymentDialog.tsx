@@ -6,11 +6,11 @@ import { AppColors } from '../theme/AppColors';
 type Props = SandboxPaymentRequest & { onChoose: (choice: SandboxChoice) => void };
 
 const CHOICES: { label: string; choice: SandboxChoice; color: string }[] = [
-  { label: 'Approve', choice: 'approve', color: '#2E7D32' },
-  { label: 'Fail', choice: 'fail', color: '#C62828' },
-  { label: 'Leave pending', choice: 'pending', color: '#757575' },
+  { label: 'Approve', choice: 'approve', color: AppColors.green800 },
+  { label: 'Fail', choice: 'fail', color: AppColors.red800 },
+  { label: 'Leave pending', choice: 'pending', color: AppColors.grey600 },
   // As the player leaving a real payment app: no answer at all.
-  { label: 'Back out', choice: 'dismissed', color: '#455A64' },
+  { label: 'Back out', choice: 'dismissed', color: AppColors.blueGrey700 },
 ];
 
 /** The simulated payment app of sandbox builds: shows the request and lets the tester decide its outcome. */
@@ -40,13 +40,13 @@ export function SandboxPaymentDialog({ appName, payeeName, payeeAddress, amount,
 }
 
 const styles = StyleSheet.create({
-  box: { width: 300, backgroundColor: '#FFFFFF', borderRadius: 16, padding: 20, alignItems: 'center', gap: 4 },
+  box: { width: 300, backgroundColor: AppColors.bgColor, borderRadius: 16, padding: 20, alignItems: 'center', gap: 4 },
   app: { fontSize: 18, fontWeight: '700', color: AppColors.primaryColor },
-  note: { fontSize: 12, color: '#757575', marginBottom: 8 },
-  amount: { fontSize: 28, fontWeight: '700', color: '#000000' },
-  payee: { fontSize: 15, color: '#000000' },
-  address: { fontSize: 13, color: '#555555', marginBottom: 12 },
+  note: { fontSize: 12, color: AppColors.grey600, marginBottom: 8 },
+  amount: { fontSize: 28, fontWeight: '700', color: AppColors.black },
+  payee: { fontSize: 15, color: AppColors.black },
+  address: { fontSize: 13, color: AppColors.dimGrey, marginBottom: 12 },
   buttons: { alignSelf: 'stretch', gap: 8 },
   button: { borderRadius: 10, paddingVertical: 10, alignItems: 'center' },
-  buttonText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  buttonText: { color: AppColors.bgColor, fontWeight: '700', fontSize: 15 },
 });

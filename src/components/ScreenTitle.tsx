@@ -31,5 +31,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  text: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  text: { color: AppColors.bgColor, fontSize: 15, fontWeight: '700' },
 });

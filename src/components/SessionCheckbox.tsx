@@ -24,7 +24,7 @@ export function SessionCheckbox({ label, isChecked, onPress }: SessionCheckboxPr
         <MaterialCommunityIcons
           name={isChecked ? 'checkbox-marked' : 'checkbox-blank-outline'}
           size={24}
-          color={isChecked ? AppColors.primaryColor : '#5F5F6B'}
+          color={isChecked ? AppColors.primaryColor : AppColors.slateGrey}
         />
       </View>
       <Text style={styles.label}>{label}</Text>
@@ -41,6 +41,6 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     borderRadius: 8,
   },
-  pressed: { backgroundColor: '#F2F2F8' },
+  pressed: { backgroundColor: AppColors.pressedTint },
   label: { fontSize: 15, fontWeight: '700', color: AppColors.primaryColor },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MessageQueue } from '../state/messages/MessageQueue';
+import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 
 export const SNACKBAR_SHOW_MS = 3000;
@@ -44,7 +45,7 @@ export function SnackbarHost() {
       accessibilityLiveRegion="polite"
       testID="snackbar"
     >
-      <MaterialCommunityIcons name="alert-circle" size={24} color="#FFFFFF" />
+      <MaterialCommunityIcons name="alert-circle" size={24} color={AppColors.bgColor} />
       <View style={styles.texts}>
         <Text style={styles.title}>{current.title}</Text>
         <Text style={styles.message}>{current.message}</Text>
@@ -68,6 +69,6 @@ const styles = StyleSheet.create({
     gap: 12,
   },
   texts: { flex: 1 },
-  title: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
-  message: { color: '#FFFFFF', fontSize: 14 },
+  title: { color: AppColors.bgColor, fontWeight: '700', fontSize: 15 },
+  message: { color: AppColors.bgColor, fontSize: 14 },
 });

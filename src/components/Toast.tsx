@@ -4,9 +4,10 @@ import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { MessageQueue } from '../state/messages/MessageQueue';
+import { AppColors } from '../theme/AppColors';
 
 import { DECORATIVE } from './accessibility';
-import { APP_BAR_HEIGHT } from './MyAppBar';
+import { TOP_BAR_HEIGHT } from './TopBar';
 
 export type ToastIcon = keyof typeof MaterialCommunityIcons.glyphMap;
 export type ToastMessage = { id: number; message: string; icon: ToastIcon; iconColor: string };
@@ -24,10 +25,10 @@ export const Toast = {
     queue.push({ id: nextId++, message: message ?? 'Error', icon, iconColor });
   },
   error(message: string | null | undefined): void {
-    Toast.custom(message, 'close', 'red');
+    Toast.custom(message, 'close', AppColors.red);
   },
   success(message: string | null | undefined): void {
-    Toast.custom(message, 'check', 'green');
+    Toast.custom(message, 'check', AppColors.green);
   },
   queue,
 };
@@ -72,7 +73,7 @@ export function ToastHost() {
     <Animated.View
       pointerEvents="none"
       // Below the top bar, so the balance chip stays in sight; the slide starts hidden behind the bar.
-      style={[styles.bar, { top: insets.top + APP_BAR_HEIGHT + 4, transform: [{ translateY: offset }] }]}
+      style={[styles.bar, { top: insets.top + TOP_BAR_HEIGHT + 4, transform: [{ translateY: offset }] }]}
       accessibilityLiveRegion="polite"
       accessibilityRole="alert"
       testID="toast"
@@ -92,14 +93,14 @@ export function ToastHost() {
 const styles = StyleSheet.create({
   bar: { position: 'absolute', left: 47, right: 47, zIndex: 1000 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderRadius: 10,
-    boxShadow: '0px 0px 6px 2px #DDDDDD',
+    boxShadow: `0px 0px 6px 2px ${AppColors.lightGrey}`,
     paddingVertical: 10,
     paddingRight: 10,
     flexDirection: 'row',
     alignItems: 'center',
   },
   gap: { width: 10 },
-  message: { flex: 1, color: '#000000', fontSize: 14, fontWeight: '600' },
+  message: { flex: 1, color: AppColors.black, fontSize: 14, fontWeight: '600' },
 });

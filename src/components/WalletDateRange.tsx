@@ -90,8 +90,8 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     paddingHorizontal: 6,
     paddingVertical: 8,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
   },
   boxText: { flexShrink: 1, fontSize: 14, fontWeight: '700', color: AppColors.primaryColor, textAlign: 'center' },
-  to: { fontSize: 14, fontWeight: '700', color: '#000000' },
+  to: { fontSize: 14, fontWeight: '700', color: AppColors.black },
 });

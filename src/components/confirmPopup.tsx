@@ -39,7 +39,12 @@ export function confirmBoxWidth(screenWidth: number): number {
 function ConfirmDialog({ texts, onClose }: { texts: ConfirmDialogTexts; onClose: (confirmed: boolean) => void }) {
   const { width } = useWindowDimensions();
   return (
-    <BorderedBox backgroundColor="#FFFFFF" borderColor={AppColors.silverColor} borderWidth={4} borderRadius={20}>
+    <BorderedBox
+      backgroundColor={AppColors.bgColor}
+      borderColor={AppColors.silverColor}
+      borderWidth={4}
+      borderRadius={20}
+    >
       <LinearGradient
         colors={[texts.bodyColor, texts.bodyColor]}
         style={[styles.box, { width: confirmBoxWidth(width) }]}
@@ -69,7 +74,12 @@ function ConfirmDialog({ texts, onClose }: { texts: ConfirmDialogTexts; onClose:
           >
             <Text style={styles.cancelText}>{CANCEL}</Text>
           </Pressable>
-          <BorderedBox backgroundColor="#FFFFFF" borderColor="#FFFFFF" borderWidth={2} borderRadius={10}>
+          <BorderedBox
+            backgroundColor={AppColors.bgColor}
+            borderColor={AppColors.bgColor}
+            borderWidth={2}
+            borderRadius={10}
+          >
             <Pressable accessibilityRole="button" accessibilityLabel={texts.confirmLabel} onPress={() => onClose(true)}>
               <LinearGradient colors={[AppColors.primaryColor, AppColors.primaryColor]} style={styles.confirm}>
                 <Text style={styles.confirmText}>{texts.confirmLabel}</Text>
@@ -121,8 +131,8 @@ const styles = StyleSheet.create({
     gap: 8,
   },
   closeBox: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
-  title: { flexShrink: 1, color: '#FFFFFF', fontSize: 17, fontWeight: '700', textAlign: 'center' },
-  close: { color: 'red', fontSize: 18, fontWeight: '900' },
+  title: { flexShrink: 1, color: AppColors.bgColor, fontSize: 17, fontWeight: '700', textAlign: 'center' },
+  close: { color: AppColors.red, fontSize: 18, fontWeight: '900' },
   message: { color: 'rgba(255, 255, 255, 0.784)', textAlign: 'center', paddingHorizontal: 12, fontSize: 15 },
   buttonRow: {
     flexDirection: 'row',
@@ -138,11 +148,11 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     borderRadius: 10,
     borderWidth: 2,
-    borderColor: '#FFFFFF',
+    borderColor: AppColors.bgColor,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cancelText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  cancelText: { color: AppColors.bgColor, fontWeight: '700', fontSize: 15 },
   confirm: {
     borderRadius: 10,
     paddingHorizontal: 28,
@@ -151,5 +161,5 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  confirmText: { color: '#FFFFFF', fontWeight: '700', fontSize: 15 },
+  confirmText: { color: AppColors.bgColor, fontWeight: '700', fontSize: 15 },
 });

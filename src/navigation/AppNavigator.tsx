@@ -5,6 +5,7 @@ import { View } from 'react-native';
 
 import { MainScreen } from '../screens/MainScreen';
 import { PhoneAuthScreen } from '../screens/PhoneAuthScreen';
+import { AppColors } from '../theme/AppColors';
 
 import { SCREEN_PATHS, type RootStackParamList, type ScreenName } from './routes';
 import { framed } from './ScreenFrame';
@@ -39,7 +40,7 @@ function lazyScreen(load: () => Promise<ComponentType<any>>): ComponentType<any>
         );
     }, [Screen]);
     if (failure) throw failure.error;
-    if (!Screen) return <View style={{ flex: 1, backgroundColor: '#FFFFFF' }} />;
+    if (!Screen) return <View style={{ flex: 1, backgroundColor: AppColors.bgColor }} />;
     return <Screen {...props} />;
   }
   return LazyScreen;
@@ -132,7 +133,7 @@ export function AppNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
     <NavigationContainer linking={buildLinking(isLoggedIn)} documentTitle={{ formatter: () => 'OrvantaApp' }}>
       <Stack.Navigator
         initialRouteName={isLoggedIn ? 'MainScreen' : 'PhoneAuthScreen'}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: '#FFFFFF' } }}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.bgColor } }}
       >
         {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
           <Stack.Screen

@@ -7,6 +7,7 @@ import { devLog } from '../platform/log';
 import { isGameType } from '../rules/gameTypes';
 import { featuresOn } from '../state/session/bettingSwitch';
 import { LocalStore } from '../state/store/LocalStore';
+import { AppColors } from '../theme/AppColors';
 
 import type { AppNavigation, ScreenName } from './routes';
 
@@ -100,6 +101,13 @@ export function framed(name: ScreenName, Screen: ComponentType<any>): ComponentT
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 16, backgroundColor: '#FFFFFF' },
-  text: { fontSize: 16, color: '#000000', textAlign: 'center' },
+  page: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'center',
+    padding: 24,
+    gap: 16,
+    backgroundColor: AppColors.bgColor,
+  },
+  text: { fontSize: 16, color: AppColors.black, textAlign: 'center' },
 });

@@ -1,3 +1,5 @@
+import { AppColors } from '../theme/AppColors';
+
 import { devLog } from './log';
 import { askSandboxPayment, type SandboxChoice } from './sandboxPaymentPrompt';
 import { settings } from './settings';
@@ -11,7 +13,7 @@ function badge(letters: string, fill: string): string {
   const svg =
     `<svg xmlns="http://www.w3.org/2000/svg" width="48" height="48" viewBox="0 0 48 48">` +
     `<rect width="48" height="48" rx="12" fill="${fill}"/>` +
-    `<text x="24" y="31" font-family="Arial, sans-serif" font-size="18" font-weight="700" fill="#FFFFFF" text-anchor="middle">${letters}</text>` +
+    `<text x="24" y="31" font-family="Arial, sans-serif" font-size="18" font-weight="700" fill="${AppColors.white}" text-anchor="middle">${letters}</text>` +
     `</svg>`;
   return `data:image/svg+xml;charset=utf-8,${encodeURIComponent(svg)}`;
 }
@@ -24,19 +26,19 @@ type SandboxApp = UpiApp & {
 const SANDBOX_APPS: SandboxApp[] = [
   {
     name: 'Sandbox Pay',
-    iconUri: badge('SP', '#2E7D32'),
+    iconUri: badge('SP', AppColors.green800),
     packageName: 'sandbox.upi.pay',
     answer: (status, txnId, txnRef) => `txnId=${txnId}&responseCode=00&Status=${status}&txnRef=${txnRef}`,
   },
   {
     name: 'Mock UPI',
-    iconUri: badge('MU', '#6A1B9A'),
+    iconUri: badge('MU', AppColors.purple800),
     packageName: 'sandbox.upi.mock',
     answer: (status, txnId, txnRef) => `status=${status.toLowerCase()}&txnid=${txnId}&txnref=${txnRef}`,
   },
   {
     name: 'Demo Wallet',
-    iconUri: badge('DW', '#00838F'),
+    iconUri: badge('DW', AppColors.cyan800),
     packageName: 'sandbox.upi.demo',
     answer: (status, txnId, txnRef) =>
       `TXNID=${txnId}&RESPONSECODE=${status === 'SUCCESS' ? '00' : 'ZD'}&STATUS=${status}&TXNREF=${txnRef}`,

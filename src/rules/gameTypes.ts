@@ -3,18 +3,18 @@
 export type GameType =
   'Single Digit' | 'Jodi Digit' | 'Single Pana' | 'Double Pana' | 'Triple Pana' | 'Half Sangam' | 'Full Sangam';
 
-export type GameImage = 'singleDice' | 'dualDice' | 'single' | 'double' | 'triple' | 'dual';
+export type GameImage = 'oneDie' | 'twoDice' | 'oneCard' | 'twoCards' | 'threeCards' | 'twoRings';
 
 export type GameTypeRow = { name: GameType; image: GameImage; isCloseSessionGame: boolean };
 
 export const GAME_TYPE_TABLE: readonly GameTypeRow[] = [
-  { name: 'Single Digit', image: 'singleDice', isCloseSessionGame: true },
-  { name: 'Jodi Digit', image: 'dualDice', isCloseSessionGame: false },
-  { name: 'Single Pana', image: 'single', isCloseSessionGame: true },
-  { name: 'Double Pana', image: 'double', isCloseSessionGame: true },
-  { name: 'Triple Pana', image: 'triple', isCloseSessionGame: true },
-  { name: 'Half Sangam', image: 'single', isCloseSessionGame: false },
-  { name: 'Full Sangam', image: 'dual', isCloseSessionGame: false },
+  { name: 'Single Digit', image: 'oneDie', isCloseSessionGame: true },
+  { name: 'Jodi Digit', image: 'twoDice', isCloseSessionGame: false },
+  { name: 'Single Pana', image: 'oneCard', isCloseSessionGame: true },
+  { name: 'Double Pana', image: 'twoCards', isCloseSessionGame: true },
+  { name: 'Triple Pana', image: 'threeCards', isCloseSessionGame: true },
+  { name: 'Half Sangam', image: 'oneCard', isCloseSessionGame: false },
+  { name: 'Full Sangam', image: 'twoRings', isCloseSessionGame: false },
 ];
 
 export function isGameType(name: unknown): name is GameType {

@@ -5,10 +5,10 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
 
 import { controlState } from '../components/accessibility';
+import { DisplayText } from '../components/DisplayText';
 import { FormScrollView } from '../components/FormScrollView';
-import { HeadingText } from '../components/HeadingText';
-import { MyAppBar } from '../components/MyAppBar';
 import { Toast } from '../components/Toast';
+import { TopBar } from '../components/TopBar';
 import { useAppNavigation } from '../navigation/routes';
 import { amountInput } from '../rules/amountInput';
 import { depositAmountError, maxDepositOf, minDepositOf } from '../rules/depositAmount';
@@ -20,7 +20,7 @@ import { TextShades } from '../theme/TextShades';
 
 export const PRESET_POINTS = [300, 500, 1000, 2000, 5000, 10000, 20000] as const;
 const START_POINTS = 300;
-const LIGHT_GREY = '#E0E0E0';
+const LIGHT_GREY = AppColors.grey300;
 
 export const creditedText = (amount: string) => `${amount} points credited to your wallet`;
 
@@ -67,7 +67,7 @@ export function AddPointsScreen() {
 
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       <FormScrollView contentContainerStyle={styles.body}>
         {creditNote !== undefined && (
           <View style={styles.credited} accessibilityLiveRegion="polite" testID="credited-note">
@@ -105,7 +105,10 @@ export function AddPointsScreen() {
                 style={[styles.chip, { backgroundColor: isSelected ? TextShades.pinkSoft : LIGHT_GREY }]}
               >
                 <Text
-                  style={[styles.chipText, { color: preset === selectedPoints ? AppColors.primaryColor : '#000000' }]}
+                  style={[
+                    styles.chipText,
+                    { color: preset === selectedPoints ? AppColors.primaryColor : AppColors.black },
+                  ]}
                 >
                   {preset}
                 </Text>
@@ -119,7 +122,7 @@ export function AddPointsScreen() {
           onPress={onAdd}
           style={[styles.addButton, { backgroundColor: isValid ? AppColors.primaryColor : TextShades.muted }]}
         >
-          <HeadingText color="#FFFFFF">{`Add ${points} Points`}</HeadingText>
+          <DisplayText color={AppColors.bgColor}>{`Add ${points} Points`}</DisplayText>
         </Pressable>
       </FormScrollView>
     </View>
@@ -127,9 +130,9 @@ export function AddPointsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   body: { padding: 16, gap: 16 },
-  field: { backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: AppColors.bgColor },
   credited: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -138,7 +141,7 @@ const styles = StyleSheet.create({
     borderColor: TextShades.green,
     borderRadius: 10,
     padding: 12,
-    backgroundColor: '#F1F8F1',
+    backgroundColor: AppColors.mintTint,
   },
   creditedText: { flex: 1, color: TextShades.green, fontSize: 15, fontWeight: '700' },
   fieldText: { fontWeight: '700' },

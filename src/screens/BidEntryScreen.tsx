@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE, controlState } from '../components/accessibility';
@@ -8,22 +8,22 @@ import { AppButton } from '../components/AppButton';
 import { AppTextField } from '../components/AppTextField';
 import { confirmBids, showBidReceipt } from '../components/BidSheets';
 import { openConfirmDialog } from '../components/confirmPopup';
+import { DisplayText } from '../components/DisplayText';
 import { FieldRow } from '../components/FieldRow';
 import { FormScrollView } from '../components/FormScrollView';
-import { HeadingText } from '../components/HeadingText';
 import { DISCARD_BIDS_DIALOG, DiscardButton, LockNotice, UnsendableLocks } from '../components/LockedRequest';
-import { MyAppBar } from '../components/MyAppBar';
 import { NumberEntryField } from '../components/NumberEntryField';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { SessionCheckbox } from '../components/SessionCheckbox';
 import { Toast } from '../components/Toast';
+import { TopBar } from '../components/TopBar';
 import { useBidSubmission } from '../hooks/useBidSubmission';
 import type { ScreenProps } from '../navigation/routes';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
 import { DatePickerModal } from '../platform/datePicker';
-import { amountInput } from '../rules/amountInput';
 import { closedSlipMessage } from '../rules/betSlip';
 import { marketTimeText } from '../rules/bettingStatus';
+import { bidEntryReducer, initialBidEntryState } from '../rules/bidEntryState';
 import type { BidReceipt } from '../rules/bidReceipt';
 import {
   BID_DATE_PATTERN,
@@ -37,7 +37,6 @@ import {
   submitLabel,
   totalPoints,
   type BidRecord,
-  type SessionTicks,
 } from '../rules/bidRules';
 import { isCloseSessionGame } from '../rules/gameTypes';
 import { numberFields, type ChosenNumber } from '../rules/numberFields';
@@ -53,9 +52,6 @@ export { DISCARD_BIDS_DIALOG };
 
 export const SLIP_RESTORED_NOTICE = 'These bids were on your slip and are not placed yet. Submit places them.';
 
-type ChosenNumbers = Record<ChosenNumber, string | undefined>;
-const NO_NUMBERS: ChosenNumbers = { number: undefined, openPana: undefined, closePana: undefined };
-
 /** Composes bids on one market for one game type, and sends them together. */
 export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScreen'>) {
   const { marketName, gameType } = route.params;
@@ -67,26 +63,19 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   const hasCloseBox = isCloseRunning && isCloseSessionGame(gameType);
   const isHalfSangam = gameType === 'Half Sangam';
 
-  // A box that is not shown is never ticked, so an open-only game cannot land on the close session.
-  const sessionDefault = (): SessionTicks => defaultSession(hasOpenBox, hasCloseBox);
-
-  // The operator's day: bids are booked by its calendar, not the phone's.
-  const [bidDate, setBidDate] = useState(operatorNow);
-  const [ticks, setTicks] = useState<SessionTicks>(sessionDefault);
-  const [isOpenDigitSangam, setOpenDigitSangam] = useState(true);
-  const [chosen, setChosen] = useState<ChosenNumbers>(NO_NUMBERS);
-  const [points, setPoints] = useState('');
-  const [generation, setGeneration] = useState(0);
   const [limits] = useState(() =>
     readPointsLimits(LocalStore.readText('playMinLimit'), LocalStore.readText('playMaxLimit')),
   );
   // The bids added here before and not yet placed come back, without those whose session has closed.
   const [slipKey] = useState<SlipKey>(() => ({ marketName, gameType, openTime, closeTime }));
   const [restored] = useState(() => betSlips.restore(slipKey));
-  const [bids, setBids] = useState<BidRecord[]>(restored.bids);
-  // Placed bids stay in sight, held, until the balance is refreshed and the whole screen resets at once.
-  const [placedBids, setPlacedBids] = useState<BidRecord[] | undefined>();
-  const [isPickerOpen, setPickerOpen] = useState(false);
+  // The operator's day: bids are booked by its calendar, not the phone's. A box that is not shown is never
+  // ticked, so an open-only game cannot land on the close session. Placed bids stay in sight, held, until
+  // the balance is refreshed and the whole screen resets at once.
+  const [state, dispatch] = useReducer(bidEntryReducer, undefined, () =>
+    initialBidEntryState(operatorNow(), defaultSession(hasOpenBox, hasCloseBox), restored.bids),
+  );
+  const { bidDate, ticks, isOpenDigitSangam, chosen, points, generation, bids, placedBids, isPickerOpen } = state;
   const [times] = useState(() =>
     openTime !== undefined && closeTime !== undefined ? { openTime, closeTime } : undefined,
   );
@@ -108,44 +97,29 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   }, [slipKey, bids]);
 
   // A field reports at every edit; an unchanged choice keeps the state, so the page is not drawn again.
-  const choose = (key: ChosenNumber) => (entry: string | undefined) =>
-    setChosen((current) => (current[key] === entry ? current : { ...current, [key]: entry }));
-
-  const clearEntries = () => {
-    setChosen(NO_NUMBERS);
-    setPoints('');
-    setGeneration((n) => n + 1);
-  };
+  const choose = (key: ChosenNumber) => (entry: string | undefined) => dispatch({ type: 'numberChosen', key, entry });
 
   const tickOpen = () => {
     if (isRefused('session')) return;
-    setTicks((t) => (t.isOpenTicked ? { ...t, isOpenTicked: false } : { isOpenTicked: true, isCloseTicked: false }));
+    dispatch({ type: 'openTicked' });
   };
   const tickClose = () => {
     if (isRefused('session')) return;
-    setTicks((t) => (t.isCloseTicked ? { ...t, isCloseTicked: false } : { isOpenTicked: false, isCloseTicked: true }));
+    dispatch({ type: 'closeTicked' });
   };
 
   const openDatePicker = () => {
     if (isRefused('date')) return;
-    setPickerOpen(true);
+    dispatch({ type: 'pickerShown', isOpen: true });
   };
 
-  const onSwitchChanged = (isOn: boolean) => {
-    setOpenDigitSangam(isOn);
-    setChosen(NO_NUMBERS);
-    setGeneration((n) => n + 1);
-  };
+  const onSwitchChanged = (isOn: boolean) => dispatch({ type: 'openDigitSwitched', isOn });
 
   const onDatePicked = (pickedDay: Date | undefined) => {
-    setPickerOpen(false);
+    dispatch({ type: 'pickerShown', isOpen: false });
     const picked = pickedDay && pickedOperatorDay(pickedDay, operatorTimeZone());
     if (!picked || isSameOperatorDay(picked, bidDate) || isRefused('date')) return;
-    setBidDate(picked);
-    setOpenDigitSangam(true);
-    setTicks(sessionDefault());
-    setBids([]);
-    clearEntries();
+    dispatch({ type: 'dateChanged', day: picked });
   };
 
   const addBid = () => {
@@ -156,17 +130,12 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
       Toast.error(message);
       return;
     }
-    const bid = buildBidRecord(entry, bidDate);
-    setBids((current) => [...current, bid]);
-    setBidDate(operatorNow());
-    setOpenDigitSangam(true);
-    setTicks(sessionDefault());
-    clearEntries();
+    dispatch({ type: 'bidAdded', bid: buildBidRecord(entry, bidDate), now: operatorNow() });
   };
 
   const deleteBid = (bid: BidRecord) => {
     if (isRefused('delete')) return;
-    setBids((current) => current.filter((b) => b !== bid));
+    dispatch({ type: 'bidDeleted', bid });
   };
 
   const showReceipt = async (receipt: BidReceipt) => {
@@ -175,14 +144,10 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
 
   const send = (pending: readonly BidRecord[]) =>
     submit(pending, {
-      setBids,
-      holdPlaced: setPlacedBids,
-      onPlaced: () => {
-        // The list left for the lock when it was sent; what stays in it is the player's own (another tab's lock went).
-        setPlacedBids(undefined);
-        setTicks(sessionDefault());
-        clearEntries();
-      },
+      setBids: (next) => dispatch({ type: 'bidsReplaced', bids: next }),
+      holdPlaced: (placed) => dispatch({ type: 'placedHeld', bids: placed }),
+      // The list left for the lock when it was sent; what stays in it is the player's own (another tab's lock went).
+      onPlaced: () => dispatch({ type: 'placed' }),
       showReceipt: (receipt) => void showReceipt(receipt),
     });
 
@@ -207,7 +172,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
 
   // Said while a bid that came back from the slip is still on the list.
   const isRestored = bids.some((bid) => restored.bids.includes(bid));
-  const onDiscardSlip = () => setBids([]);
+  const onDiscardSlip = () => dispatch({ type: 'bidsReplaced', bids: [] });
 
   const onDiscardPress = async () => {
     if (!(await openConfirmDialog(DISCARD_BIDS_DIALOG))) return;
@@ -224,7 +189,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
 
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       <ScreenTitle
         parts={[marketName.toUpperCase(), gameType, closesAt === undefined ? '' : `bids close ${closesAt}`]}
         testID="screen-title"
@@ -241,7 +206,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
         </Pressable>
 
         <View style={styles.tile}>
-          <HeadingText>Choose Session</HeadingText>
+          <DisplayText>Choose Session</DisplayText>
           <View style={styles.sessionRow}>
             {hasOpenBox && <SessionCheckbox label="OPEN" isChecked={ticks.isOpenTicked} onPress={tickOpen} />}
             {hasCloseBox && <SessionCheckbox label="CLOSE" isChecked={ticks.isCloseTicked} onPress={tickClose} />}
@@ -288,7 +253,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
               label="Enter Points"
               hint="Enter points here"
               value={points}
-              onChangeText={(text) => setPoints((previous) => amountInput(text, previous, String(limits.max).length))}
+              onChangeText={(text) => dispatch({ type: 'pointsTyped', text, maxDigits: String(limits.max).length })}
               keyboardType="number-pad"
               inputMode="numeric"
             />
@@ -334,7 +299,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
                 onPress={() => deleteBid(bid)}
                 style={styles.delete}
               >
-                <MaterialCommunityIcons name="delete" size={24} color="red" />
+                <MaterialCommunityIcons name="delete" size={24} color={AppColors.red} />
               </Pressable>
             </View>
           </View>
@@ -361,7 +326,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
         date={pickerDay(bidDate)}
         // No date is sent: the operator books every bid for the day it arrives, so that is the one day offered.
         validRange={{ startDate: today, endDate: today }}
-        onDismiss={() => setPickerOpen(false)}
+        onDismiss={() => dispatch({ type: 'pickerShown', isOpen: false })}
         onConfirm={({ date }) => onDatePicked(date)}
       />
     </View>
@@ -369,7 +334,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   body: { padding: 12, gap: 12, paddingBottom: 32 },
   dateBox: {
     flexDirection: 'row',
@@ -384,7 +349,7 @@ const styles = StyleSheet.create({
   dateText: { fontSize: 16, fontWeight: '700', color: AppColors.primaryColor },
   tile: {
     borderRadius: 12,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
     elevation: 2,
     padding: 12,
@@ -396,7 +361,7 @@ const styles = StyleSheet.create({
   track: { width: 40, height: 22, borderRadius: 11, justifyContent: 'center', paddingHorizontal: 2 },
   thumb: { width: 18, height: 18, borderRadius: 9, boxShadow: '0px 1px 2px rgba(0, 0, 0, 0.35)' },
   thumbOn: { alignSelf: 'flex-end', backgroundColor: AppColors.primaryColor },
-  thumbOff: { alignSelf: 'flex-start', backgroundColor: '#FFFFFF' },
+  thumbOff: { alignSelf: 'flex-start', backgroundColor: AppColors.bgColor },
   delete: { width: 48, height: 48, alignItems: 'center', justifyContent: 'center' },
   // The button is as high as the points field's outline beside it (the outline starts below the label's room).
   pointsRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
@@ -404,17 +369,17 @@ const styles = StyleSheet.create({
   pointsField: { flex: 1 },
   listRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 8, gap: 4 },
   headerRow: { backgroundColor: AppColors.primaryColor, borderRadius: 10 },
-  headerText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  headerText: { color: AppColors.bgColor, fontWeight: '700', fontSize: 12 },
   bidRow: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderRadius: 10,
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.25)',
     elevation: 2,
   },
   // Equal columns that may narrow below their words' width, so the row never runs past the screen.
-  cell: { flex: 1, minWidth: 0, textAlign: 'center', alignItems: 'center', fontSize: 15, color: '#000000' },
+  cell: { flex: 1, minWidth: 0, textAlign: 'center', alignItems: 'center', fontSize: 15, color: AppColors.black },
   sessionCell: { flex: 1.2 },
   caption: { fontSize: 11, fontWeight: '700', color: AppColors.primaryColor, textAlign: 'center' },
-  cellText: { fontSize: 15, color: '#000000', textAlign: 'center' },
+  cellText: { fontSize: 15, color: AppColors.black, textAlign: 'center' },
   submit: { marginTop: 4 },
 });

@@ -3,11 +3,11 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 
 import { fetchMarketChart } from '../api/chartApi';
 import { DECORATIVE } from '../components/accessibility';
-import { HeadingText } from '../components/HeadingText';
+import { DisplayText } from '../components/DisplayText';
 import { ListState } from '../components/ListState';
-import { MyAppBar } from '../components/MyAppBar';
 import { ScreenTitle } from '../components/ScreenTitle';
-import { SubHeadingText } from '../components/SubHeadingText';
+import { SubtitleText } from '../components/SubtitleText';
+import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import type { ScreenProps } from '../navigation/routes';
@@ -71,12 +71,12 @@ function ChartCard({ result, width }: { result: ChartResult; width: number }) {
   return (
     <View style={[styles.card, { width, minHeight: width / CARD_RATIO }]} testID="chart-card">
       <View style={styles.header}>
-        <HeadingText color={AppColors.primaryColor} size={16}>
+        <DisplayText color={AppColors.primaryColor} size={16}>
           {card.weekday}
-        </HeadingText>
-        <SubHeadingText color={AppColors.primaryColor} size={12}>
+        </DisplayText>
+        <SubtitleText color={AppColors.primaryColor} size={12}>
           {card.dayMonthYear}
-        </SubHeadingText>
+        </SubtitleText>
       </View>
       <View style={styles.boxes}>
         <NumberBox text={card.openPana} />
@@ -119,14 +119,14 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
   const listInset = useBottomInsetStyle(styles.grid);
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       <ScreenTitle parts={[marketName.toUpperCase(), 'Result chart']} testID="screen-title" />
       {/* Measured as drawn, so the phone's font size counts; never seen. */}
       <View style={styles.measure} pointerEvents="none" {...DECORATIVE}>
         <View onLayout={(event) => setWeekdayWidth(event.nativeEvent.layout.width)}>
-          <HeadingText color={AppColors.primaryColor} size={16}>
+          <DisplayText color={AppColors.primaryColor} size={16}>
             {LONGEST_WEEKDAY}
-          </HeadingText>
+          </DisplayText>
         </View>
       </View>
       {isLoading ? (
@@ -155,12 +155,12 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   measure: { position: 'absolute', left: -10000, top: 0, width: 2000, opacity: 0, alignItems: 'flex-start' },
   grid: { padding: GRID_INSET },
   row: { gap: GRID_GAP, marginBottom: GRID_GAP },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderRadius: 8,
     borderWidth: 2,
     borderColor: AppColors.secondaryColor,
@@ -183,7 +183,7 @@ const styles = StyleSheet.create({
     borderWidth: 1,
     borderColor: AppColors.primaryColor,
   },
-  numberLine: { fontWeight: '700', fontSize: 14, color: '#1A1A1A', textAlign: 'center' },
+  numberLine: { fontWeight: '700', fontSize: 14, color: AppColors.ink, textAlign: 'center' },
   middleBox: {
     backgroundColor: withOpacity(AppColors.secondaryColor, 0.08),
     borderWidth: 1.5,

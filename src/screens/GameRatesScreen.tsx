@@ -4,9 +4,9 @@ import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { fetchRates, type RateEntry } from '../api/ratesApi';
-import { FunText } from '../components/FunText';
+import { LabelText } from '../components/LabelText';
 import { ListState } from '../components/ListState';
-import { MyAppBar } from '../components/MyAppBar';
+import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { rateAmount } from '../rules/rateAmount';
@@ -19,7 +19,7 @@ export const RATES_EMPTY_TEXT = 'No game rates published yet.';
 export const RATES_FAILED_TEXT = 'The game rates could not be loaded.';
 
 function Rupee() {
-  return <MaterialCommunityIcons name="currency-inr" size={16} color="#FFFFFF" accessibilityLabel="Rupees" />;
+  return <MaterialCommunityIcons name="currency-inr" size={16} color={AppColors.bgColor} accessibilityLabel="Rupees" />;
 }
 
 /** One rate: the game type at the left, its two published amounts joined by an arrow at the right. */
@@ -39,7 +39,7 @@ function RateCard({ rate }: { rate: RateEntry }) {
         <MaterialCommunityIcons
           name="arrow-right"
           size={18}
-          color="#FFFFFF"
+          color={AppColors.bgColor}
           style={styles.arrow}
           accessibilityLabel="pays"
         />
@@ -56,8 +56,8 @@ function HeaderBand() {
       colors={[AppColors.secondaryColor, withOpacity(AppColors.secondaryColor, 0.9)]}
       style={styles.header}
     >
-      <FunText>Game Type</FunText>
-      <FunText>Game Value</FunText>
+      <LabelText>Game Type</LabelText>
+      <LabelText>Game Value</LabelText>
     </LinearGradient>
   );
 }
@@ -88,7 +88,7 @@ export function GameRatesScreen() {
   const listInset = useBottomInsetStyle(styles.list);
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       {isLoading ? (
         <ListState kind="loading" />
       ) : (
@@ -114,7 +114,7 @@ export function GameRatesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   body: { flex: 1, paddingTop: 12 },
   header: {
     marginHorizontal: 12,
@@ -135,8 +135,8 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     boxShadow: `0px 2px 6px ${withOpacity(AppColors.primaryColor, 0.4)}`,
   },
-  type: { color: '#FFFFFF', fontSize: 15, fontWeight: '700', flexShrink: 1 },
+  type: { color: AppColors.bgColor, fontSize: 15, fontWeight: '700', flexShrink: 1 },
   amounts: { flexDirection: 'row', alignItems: 'center' },
-  amount: { color: '#FFFFFF', fontSize: 15, fontWeight: '700' },
+  amount: { color: AppColors.bgColor, fontSize: 15, fontWeight: '700' },
   arrow: { marginHorizontal: 6 },
 });

@@ -15,13 +15,13 @@ const pictureOf = (gameType: string): string =>
 
 // Half Sangam shares its picture with Single Pana.
 const PICTURES = [
-  ['Single Digit', 'single_dice.png'],
-  ['Jodi Digit', 'dual_dice.png'],
-  ['Single Pana', 'single.png'],
-  ['Double Pana', 'double.png'],
-  ['Triple Pana', 'triple.png'],
-  ['Half Sangam', 'single.png'],
-  ['Full Sangam', 'dual.png'],
+  ['Single Digit', 'one_die.png'],
+  ['Jodi Digit', 'two_dice.png'],
+  ['Single Pana', 'one_card.png'],
+  ['Double Pana', 'two_cards.png'],
+  ['Triple Pana', 'three_cards.png'],
+  ['Half Sangam', 'one_card.png'],
+  ['Full Sangam', 'two_rings.png'],
 ];
 
 describe('GameTypesScreen', () => {

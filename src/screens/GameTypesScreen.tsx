@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
-import { HeadingText } from '../components/HeadingText';
-import { MyAppBar } from '../components/MyAppBar';
+import { DisplayText } from '../components/DisplayText';
 import { ScreenTitle } from '../components/ScreenTitle';
+import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import type { ScreenProps } from '../navigation/routes';
 import { offeredGameTypes, type GameTypeRow } from '../rules/gameTypes';
@@ -30,7 +30,7 @@ export function GameTypesScreen({ navigation, route }: ScreenProps<'GameTypesScr
   const listInset = useBottomInsetStyle(styles.grid);
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       <ScreenTitle parts={[marketName.toUpperCase(), 'Choose a game']} testID="screen-title" />
       <FlatList
         data={offered}
@@ -46,7 +46,7 @@ export function GameTypesScreen({ navigation, route }: ScreenProps<'GameTypesScr
               style={({ pressed }) => [styles.card, pressed && styles.pressed]}
             >
               <Image source={Images[item.image]} resizeMode="contain" style={styles.image} />
-              <HeadingText color="#FFFFFF">{item.name}</HeadingText>
+              <DisplayText color={AppColors.bgColor}>{item.name}</DisplayText>
             </Pressable>
           </View>
         )}
@@ -56,7 +56,7 @@ export function GameTypesScreen({ navigation, route }: ScreenProps<'GameTypesScr
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   grid: { padding: 8 },
   // A fixed half width: a lone card in the last row is as large as the others.
   cell: { width: '50%', aspectRatio: 1.35, padding: 6 },

@@ -4,7 +4,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 import { HISTORY_ENDPOINTS, fetchHistory } from '../api/historyApi';
 import { AppButton } from '../components/AppButton';
 import { ListState } from '../components/ListState';
-import { MyAppBar } from '../components/MyAppBar';
+import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
@@ -14,6 +14,7 @@ import { historyLines, type HistoryEntry, type HistoryKind } from '../rules/hist
 import { pickerDay, type OperatorTime } from '../rules/operatorClock';
 import { showFailure } from '../state/messages/playerMessages';
 import { LocalStore } from '../state/store/LocalStore';
+import { AppColors } from '../theme/AppColors';
 import { APP_LOCALE } from '../theme/locale';
 
 export const HISTORY_EMPTY_TEXT: Record<HistoryKind, string> = {
@@ -130,7 +131,7 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
   const listInset = useBottomInsetStyle(styles.list);
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       <View style={styles.controls}>
         <View style={styles.dateRow}>
           <DateBox label="From" date={fromDate} onPress={() => selectDate(true)} />
@@ -170,13 +171,13 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   controls: { padding: 12, gap: 12 },
   dateRow: { flexDirection: 'row', gap: 12 },
   dateBox: {
     flex: 1,
-    backgroundColor: '#EEEEEE',
-    borderColor: '#9E9E9E',
+    backgroundColor: AppColors.grey200,
+    borderColor: AppColors.grey500,
     borderWidth: 1,
     borderRadius: 8,
     paddingVertical: 12,
@@ -184,17 +185,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
   },
   dateLine: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
-  dateText: { fontSize: 14, color: '#000000' },
+  dateText: { fontSize: 14, color: AppColors.black },
   date: { flexShrink: 0 },
   list: { paddingHorizontal: 12, paddingBottom: 16, gap: 10 },
   card: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderRadius: 8,
     padding: 12,
     gap: 2,
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.25)',
   },
-  title: { fontWeight: '700', fontSize: 14, color: '#000000' },
-  line: { fontWeight: '700', fontSize: 12, color: '#000000' },
-  winning: { color: 'green' },
+  title: { fontWeight: '700', fontSize: 14, color: AppColors.black },
+  line: { fontWeight: '700', fontSize: 12, color: AppColors.black },
+  winning: { color: AppColors.green },
 });

@@ -14,15 +14,14 @@ import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { fetchMarkets } from '../api/gamesApi';
 import { ActionCard } from '../components/ActionCard';
 import { AnimatedMarketCard } from '../components/AnimatedMarketCard';
-import { CARD_VIEWABILITY, CardFades } from '../components/cardFades';
 import { ListState } from '../components/ListState';
-import { priceClipPath, type Size } from '../components/priceClipPath';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useAppNavigation } from '../navigation/routes';
 import { devLog } from '../platform/log';
 import { usePullToRefresh } from '../platform/pullToRefresh';
 import { settings } from '../platform/settings';
 import { launchUrl } from '../platform/urlLauncher';
+import { CARD_VIEWABILITY, CardFades } from '../rules/cardFades';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
 import { operatorChatLink } from '../rules/whatsappLink';
 import { useUnsendableLocks } from '../state/kept/RequestLocks';
@@ -34,6 +33,7 @@ import { useObservable } from '../state/store/Observable';
 import { find } from '../state/store/registry';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { Images } from '../theme/images';
+import { priceClipPath, type Size } from '../theme/priceClipPath';
 import { TextShades } from '../theme/TextShades';
 
 /** `failed`: the text the failure table gives for the list area. */
@@ -152,21 +152,21 @@ export function HomeScreen() {
           <ActionCard
             key="Add Fund"
             color={withOpacity(AppColors.primaryColor, 0.85, AppColors.bgColor)}
-            image={Images.depositMm}
+            image={Images.walletIn}
             label="Add Fund"
             onPress={() => navigation.push('AddPointsScreen')}
           />,
           <ActionCard
             key="Withdraw"
             color={TextShades.gold}
-            image={Images.withdrawMm}
+            image={Images.walletOut}
             label="Withdraw"
             onPress={() => navigation.push('WithdrawScreen')}
           />,
           <ActionCard
             key="WhatsApp"
             color={GREEN}
-            image={Images.socialCc}
+            image={Images.chatBubble}
             label="WhatsApp"
             onPress={openOperatorChat}
           />,
@@ -176,14 +176,14 @@ export function HomeScreen() {
             <ActionCard
               key="WhatsApp"
               color={GREEN}
-              image={Images.socialCc}
+              image={Images.chatBubble}
               label="WhatsApp"
               onPress={openOperatorChat}
             />,
             <ActionCard
               key="Play Quiz"
               color={GREEN}
-              image={Images.play}
+              image={Images.quizTile}
               label="Play Quiz"
               onPress={() => navigation.push('QuizCategoriesScreen')}
             />,
@@ -257,7 +257,7 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.bgColor },
   actions: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
   band: { height: 44, marginHorizontal: 12, marginVertical: 8, alignItems: 'center', justifyContent: 'center' },
-  bandText: { color: '#FFFFFF', fontSize: 18, fontWeight: '700', letterSpacing: 1, textAlign: 'center' },
+  bandText: { color: AppColors.bgColor, fontSize: 18, fontWeight: '700', letterSpacing: 1, textAlign: 'center' },
   listArea: { flex: 1 },
   listContent: { flexGrow: 1, paddingHorizontal: 12, paddingTop: 4, paddingBottom: 16 },
   centred: { paddingVertical: 32 },

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { EXIT_DIALOG, openConfirmDialog } from '../components/confirmPopup';
-import { MyAppBar } from '../components/MyAppBar';
-import { MyDrawer, type DrawerControl } from '../components/MyDrawer';
+import { SideMenu, type SideMenuControl } from '../components/SideMenu';
+import { TopBar } from '../components/TopBar';
 import type { ScreenProps } from '../navigation/routes';
 import { exitApp, onSystemBack } from '../platform/backButton';
 import { WalletController } from '../state/session/WalletController';
@@ -20,7 +20,7 @@ export function confirmExit(): Promise<boolean> {
 
 /** The logged-in shell: top bar, side menu and the market list. */
 export function MainScreen({ navigation }: ScreenProps<'MainScreen'>) {
-  const drawer = useRef<DrawerControl>(null);
+  const drawer = useRef<SideMenuControl>(null);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
 
   useEffect(() => {
@@ -53,11 +53,11 @@ export function MainScreen({ navigation }: ScreenProps<'MainScreen'>) {
 
   return (
     <View style={styles.page}>
-      <MyAppBar onOpenMenu={() => drawer.current?.open()} />
+      <TopBar onOpenMenu={() => drawer.current?.open()} />
       <View style={styles.body}>
         <HomeScreen />
       </View>
-      <MyDrawer control={drawer} timers={timers} />
+      <SideMenu control={drawer} timers={timers} />
     </View>
   );
 }

@@ -4,9 +4,9 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { login, signup } from '../api/authApi';
 import { AppButton } from '../components/AppButton';
 import { AppTextField } from '../components/AppTextField';
+import { DisplayText } from '../components/DisplayText';
 import { FormScrollView } from '../components/FormScrollView';
-import { FunText } from '../components/FunText';
-import { HeadingText } from '../components/HeadingText';
+import { LabelText } from '../components/LabelText';
 import { Snackbar } from '../components/Snackbar';
 import { Toast } from '../components/Toast';
 import { useAppNavigation } from '../navigation/routes';
@@ -119,9 +119,9 @@ export function PhoneAuthScreen() {
         <Image source={Images.appIcon} style={styles.logo} accessibilityLabel="Orvanta logo" />
       </View>
       <View style={styles.title}>
-        <HeadingText size={20} color="#FFFFFF">
+        <DisplayText size={20} color={AppColors.bgColor}>
           {isRegisterMode ? 'Register Page' : 'Login Page'}
-        </HeadingText>
+        </DisplayText>
       </View>
       {LocalStore.isWithoutDevice && (
         <Text style={styles.notice} accessibilityRole="alert">
@@ -175,13 +175,13 @@ export function PhoneAuthScreen() {
         </View>
       </View>
       <View style={styles.help}>
-        <FunText align="center">Having issues while Login/Register?</FunText>
+        <LabelText align="center">Having issues while Login/Register?</LabelText>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel="Chat with support on WhatsApp"
           onPress={() => void openSupportChat(LOGIN_HELP_MESSAGE)}
         >
-          <Image source={Images.socialCc} style={styles.helpImage} />
+          <Image source={Images.chatBubble} style={styles.helpImage} />
         </Pressable>
       </View>
     </FormScrollView>
@@ -195,7 +195,7 @@ const styles = StyleSheet.create({
   content: { paddingHorizontal: 8, paddingVertical: 20, paddingTop: 48, alignItems: 'stretch' },
   logoCard: {
     alignSelf: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderRadius: 60,
     padding: 6,
     elevation: 10,
@@ -212,7 +212,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderColor: AppColors.primaryColor,
     borderWidth: 2,
     borderRadius: 10,

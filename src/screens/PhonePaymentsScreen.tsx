@@ -15,7 +15,7 @@ export function PhonePaymentsScreen() {
         title={PHONE_PAYMENTS_BAR_TITLE}
         color={AppColors.primaryColor}
         backColor={AppColors.secondaryColor}
-        background="#FFFFFF"
+        background={AppColors.bgColor}
         size={20}
       />
       <PhonePaymentsList contentContainerStyle={listInset} />
@@ -24,6 +24,6 @@ export function PhonePaymentsScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   inset: { paddingBottom: 12 },
 });

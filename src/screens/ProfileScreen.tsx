@@ -5,15 +5,14 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiConstants } from '../api/ApiConstants';
 import { fetchProfile } from '../api/profileApi';
-import { confirmLogout } from '../components/confirmLogout';
-import { FunText } from '../components/FunText';
-import { HeadingText } from '../components/HeadingText';
-import { MyAppBar } from '../components/MyAppBar';
+import { DisplayText } from '../components/DisplayText';
+import { LabelText } from '../components/LabelText';
 import { Snackbar } from '../components/Snackbar';
-import { SubHeadingText } from '../components/SubHeadingText';
+import { SubtitleText } from '../components/SubtitleText';
+import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
+import { useConfirmLogout } from '../hooks/useConfirmLogout';
 import { useMountedRef } from '../hooks/useMountedRef';
-import { useAppNavigation } from '../navigation/routes';
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { rateLink } from '../rules/rateLink';
@@ -27,8 +26,8 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 // The wallet text is not shown; a loaded profile only stores it.
 export const PROFILE_DEFAULTS = { name: 'Guest', phone: '+123 456 7890' } as const;
 
-const PURPLE = '#9C27B0';
-const RED = '#F44336';
+const PURPLE = AppColors.purple500;
+const RED = AppColors.red500;
 
 type ProfileTileProps = { color: string; icon: IconName; label: string; onPress: () => void };
 
@@ -46,11 +45,11 @@ function ProfileTile({ color, icon, label, onPress }: ProfileTileProps) {
           <MaterialCommunityIcons name={icon} size={22} color={color} />
         </View>
         <View style={styles.tileLabel}>
-          <FunText color="#1A1A1A" size={15}>
+          <LabelText color={AppColors.ink} size={15}>
             {label}
-          </FunText>
+          </LabelText>
         </View>
-        <MaterialCommunityIcons name="chevron-right" size={14} color="#9E9E9E" />
+        <MaterialCommunityIcons name="chevron-right" size={14} color={AppColors.grey500} />
       </Pressable>
       <View style={styles.divider} />
     </>
@@ -74,7 +73,7 @@ function openRateLink(): void {
 
 /** Who is logged in, and the invite, rate, privacy and logout actions. */
 export function ProfileScreen() {
-  const navigation = useAppNavigation();
+  const confirmLogout = useConfirmLogout();
   const isMounted = useMountedRef();
   const [name, setName] = useState<string>(PROFILE_DEFAULTS.name);
   const [phone, setPhone] = useState<string>(PROFILE_DEFAULTS.phone);
@@ -111,21 +110,26 @@ export function ProfileScreen() {
   const bodyInset = useBottomInsetStyle(styles.content);
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       <ScrollView contentContainerStyle={bodyInset}>
         <View style={styles.who}>
           <LinearGradient
             colors={[withOpacity(AppColors.primaryColor, 0.6), AppColors.lightSecondary]}
             style={styles.avatar}
           >
-            <MaterialCommunityIcons name="account" size={50} color="#FFFFFF" accessibilityLabel="Profile picture" />
+            <MaterialCommunityIcons
+              name="account"
+              size={50}
+              color={AppColors.bgColor}
+              accessibilityLabel="Profile picture"
+            />
           </LinearGradient>
-          <HeadingText color={AppColors.primaryColor} shadowColor={AppColors.lightSecondary} size={20}>
+          <DisplayText color={AppColors.primaryColor} shadowColor={AppColors.lightSecondary} size={20}>
             {name.toUpperCase()}
-          </HeadingText>
-          <SubHeadingText color="#1A1A1A" size={14}>
+          </DisplayText>
+          <SubtitleText color={AppColors.ink} size={14}>
             {phone}
-          </SubHeadingText>
+          </SubtitleText>
         </View>
         <View style={styles.panel}>
           <ProfileTile color={TextShades.blue} icon="account-multiple-plus" label="Invite Friends" onPress={invite} />
@@ -136,7 +140,7 @@ export function ProfileScreen() {
             label="Privacy Policy"
             onPress={() => openLink(ApiConstants.baseUrl + ApiConstants.privacyPolicy)}
           />
-          <ProfileTile color={RED} icon="exit-to-app" label="Logout" onPress={() => void confirmLogout(navigation)} />
+          <ProfileTile color={RED} icon="exit-to-app" label="Logout" onPress={() => void confirmLogout()} />
         </View>
       </ScrollView>
     </View>
@@ -144,7 +148,7 @@ export function ProfileScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   content: { padding: 20, gap: 24 },
   who: { alignItems: 'center', gap: 8, paddingTop: 12 },
   avatar: {
@@ -157,7 +161,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   panel: {
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderColor: AppColors.secondaryColor,
     borderWidth: 2,
     borderRadius: 15,
@@ -166,8 +170,8 @@ const styles = StyleSheet.create({
     overflow: 'hidden',
   },
   tile: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 12, gap: 14 },
-  pressed: { backgroundColor: '#F5F5F5' },
+  pressed: { backgroundColor: AppColors.grey100 },
   tileBadge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   tileLabel: { flex: 1 },
-  divider: { height: 1, backgroundColor: '#E0E0E0', marginHorizontal: 20 },
+  divider: { height: 1, backgroundColor: AppColors.grey300, marginHorizontal: 20 },
 });

@@ -43,7 +43,7 @@ export function QuizCategoriesScreen() {
   const listInset = useBottomInsetStyle(styles.list);
   return (
     <View style={styles.page}>
-      <QuizAppBar title="Play Quiz" color={AppColors.primaryColor} background="#FFFFFF" size={20} />
+      <QuizAppBar title="Play Quiz" color={AppColors.primaryColor} background={AppColors.bgColor} size={20} />
       {isLoading ? (
         <ListState kind="loading" />
       ) : hasFailed && categories.length === 0 ? (
@@ -70,7 +70,7 @@ export function QuizCategoriesScreen() {
                 onPress={() => navigation.push('QuizScreen', { category: item })}
                 style={({ pressed }) => [styles.play, pressed && styles.pressed]}
               >
-                <MaterialCommunityIcons name="play" size={18} color="#FFFFFF" />
+                <MaterialCommunityIcons name="play" size={18} color={AppColors.bgColor} />
                 <Text style={styles.playText}>Play Now</Text>
               </Pressable>
             </View>
@@ -82,12 +82,12 @@ export function QuizCategoriesScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   list: { padding: 12, gap: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderRadius: 12,
     // Room for a long category name to keep its words whole beside "Play Now" with large text.
     padding: 12,
@@ -109,5 +109,5 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   pressed: { opacity: 0.8 },
-  playText: { color: '#FFFFFF', fontWeight: '700', fontSize: 14 },
+  playText: { color: AppColors.bgColor, fontWeight: '700', fontSize: 14 },
 });

@@ -26,17 +26,17 @@ import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 
 // The review's green, light enough to read on its black cards (red reads there as it is).
-const GREEN_ON_BLACK = '#4CAF50';
+const GREEN_ON_BLACK = AppColors.green500;
 
 const MARK_STYLE: Record<QuizMark, { fill: string; rim: string; number: string; label: string }> = {
-  unanswered: { fill: '#E0E0E0', rim: '#9E9E9E', number: '#424242', label: 'not answered' },
+  unanswered: { fill: AppColors.grey300, rim: AppColors.grey500, number: AppColors.grey800, label: 'not answered' },
   right: {
     fill: withOpacity(AppColors.primaryColor, 0.8),
     rim: withOpacity(AppColors.primaryColor, 0.8),
-    number: '#FFFFFF',
+    number: AppColors.bgColor,
     label: 'right',
   },
-  wrong: { fill: TextShades.orange, rim: TextShades.orange, number: '#FFFFFF', label: 'wrong' },
+  wrong: { fill: TextShades.orange, rim: TextShades.orange, number: AppColors.bgColor, label: 'wrong' },
 };
 
 function ProgressStrip({ results }: { results: QuizMark[] }) {
@@ -76,10 +76,10 @@ function Review({ play }: { play: QuizPlay }) {
         const isRight = isRightAnswer(userAnswer, question.answer);
         return (
           <View key={index} style={styles.reviewCard}>
-            <Text style={[styles.reviewText, { color: '#FFFFFF' }]}>{question.question}</Text>
+            <Text style={[styles.reviewText, { color: AppColors.bgColor }]}>{question.question}</Text>
             <Text style={[styles.reviewText, { color: GREEN_ON_BLACK }]}>{`Correct Answer: ${question.answer}`}</Text>
             <Text
-              style={[styles.reviewText, { color: isRight ? GREEN_ON_BLACK : 'red' }]}
+              style={[styles.reviewText, { color: isRight ? GREEN_ON_BLACK : AppColors.red }]}
             >{`Your Answer: ${userAnswer}`}</Text>
           </View>
         );
@@ -133,7 +133,7 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
   const bodyInset = useBottomInsetStyle(styles.content);
   return (
     <View style={styles.page}>
-      <QuizAppBar title={category.toUpperCase()} color="#FFFFFF" background={TextShades.gold} size={16} />
+      <QuizAppBar title={category.toUpperCase()} color={AppColors.bgColor} background={TextShades.gold} size={16} />
       {play.questions.length === 0 ? (
         <View style={styles.centre}>
           <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
@@ -154,8 +154,8 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
                       ? option === question.answer
                         ? AppColors.primaryColor
                         : TextShades.orange
-                      : '#FFFFFF';
-                  const textColor = fill === '#FFFFFF' ? '#000000' : '#FFFFFF';
+                      : AppColors.bgColor;
+                  const textColor = fill === AppColors.bgColor ? AppColors.black : AppColors.bgColor;
                   return (
                     <Pressable
                       key={index}
@@ -169,7 +169,7 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
                       <MaterialCommunityIcons
                         name={isChosen ? 'radiobox-marked' : 'radiobox-blank'}
                         size={22}
-                        color={textColor === '#FFFFFF' ? '#FFFFFF' : AppColors.primaryColor}
+                        color={textColor === AppColors.bgColor ? AppColors.bgColor : AppColors.primaryColor}
                       />
                       <Text style={[styles.optionText, { color: textColor }]}>{option}</Text>
                     </Pressable>
@@ -199,19 +199,25 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: TextShades.gold },
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, gap: 16 },
-  strip: { height: 60, backgroundColor: '#FFFFFF', borderRadius: 10, justifyContent: 'center' },
+  strip: { height: 60, backgroundColor: AppColors.bgColor, borderRadius: 10, justifyContent: 'center' },
   stripRow: { paddingHorizontal: 8, gap: 8, alignItems: 'center' },
   circle: { width: 40, height: 40, borderRadius: 20, borderWidth: 2, alignItems: 'center', justifyContent: 'center' },
   circleText: { fontWeight: '700', fontSize: 15 },
-  question: { color: '#FFFFFF', fontSize: 16, textAlign: 'center', fontWeight: '600' },
-  options: { backgroundColor: '#FFFFFF', borderColor: '#000000', borderWidth: 1, borderRadius: 6, overflow: 'hidden' },
+  question: { color: AppColors.bgColor, fontSize: 16, textAlign: 'center', fontWeight: '600' },
+  options: {
+    backgroundColor: AppColors.bgColor,
+    borderColor: AppColors.black,
+    borderWidth: 1,
+    borderRadius: 6,
+    overflow: 'hidden',
+  },
   option: { flexDirection: 'row', alignItems: 'center', gap: 10, paddingHorizontal: 12, paddingVertical: 12 },
   optionText: { fontSize: 15, flex: 1 },
   submit: { backgroundColor: AppColors.primaryColor, borderRadius: 10, paddingVertical: 12, alignItems: 'center' },
   submitOff: { opacity: 0.5 },
-  submitText: { color: '#FFFFFF', fontWeight: '700', fontSize: 16, letterSpacing: 1 },
+  submitText: { color: AppColors.bgColor, fontWeight: '700', fontSize: 16, letterSpacing: 1 },
   review: { gap: 12 },
-  score: { color: '#FFFFFF', fontSize: 22, fontWeight: '800', textAlign: 'center' },
-  reviewCard: { backgroundColor: '#000000', borderRadius: 10, padding: 14, gap: 6 },
+  score: { color: AppColors.bgColor, fontSize: 22, fontWeight: '800', textAlign: 'center' },
+  reviewCard: { backgroundColor: AppColors.black, borderRadius: 10, padding: 14, gap: 6 },
   reviewText: { fontWeight: '700', fontSize: 16 },
 });

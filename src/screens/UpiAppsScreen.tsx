@@ -2,8 +2,8 @@ import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'rea
 import { TextInput } from 'react-native-paper';
 
 import { controlState } from '../components/accessibility';
+import { DisplayText } from '../components/DisplayText';
 import { FormScrollView } from '../components/FormScrollView';
-import { HeadingText } from '../components/HeadingText';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
 import { QuizAppBar } from '../components/QuizAppBar';
@@ -25,7 +25,7 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
         title="Payment Page"
         color={AppColors.primaryColor}
         backColor={TextShades.goldLarge}
-        background="#FFFFFF"
+        background={AppColors.bgColor}
         size={20}
       />
       <FormScrollView contentContainerStyle={styles.body}>
@@ -64,9 +64,9 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
         <PaymentRecordsNotice />
         {!isHeldOff && <PendingCreditsNotice />}
         <View style={styles.heading}>
-          <HeadingText color={TextShades.gold} shadowColor={TextShades.gold}>
+          <DisplayText color={TextShades.gold} shadowColor={TextShades.gold}>
             Pay Using
-          </HeadingText>
+          </DisplayText>
         </View>
         {isUnavailable && <Text style={styles.unavailable}>UPI payments are not available in this build</Text>}
         {apps && (
@@ -100,17 +100,17 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   body: { padding: 16, gap: 8 },
-  field: { backgroundColor: '#FFFFFF' },
+  field: { backgroundColor: AppColors.bgColor },
   value: { fontWeight: '700' },
   status: { color: TextShades.red, fontSize: 15, fontWeight: '700', marginLeft: 4 },
   error: { color: TextShades.red, fontSize: 13, marginLeft: 4 },
   heading: { marginTop: 12, marginBottom: 4 },
-  unavailable: { fontSize: 14, color: '#000000', marginTop: 4 },
+  unavailable: { fontSize: 14, color: AppColors.black, marginTop: 4 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', rowGap: 4, columnGap: 4 },
   cell: { width: '23.5%', alignItems: 'center', paddingVertical: 8, gap: 4 },
   dimmed: { opacity: 0.4 },
   icon: { width: 48, height: 48 },
-  appName: { fontSize: 12, textAlign: 'center', color: '#000000' },
+  appName: { fontSize: 12, textAlign: 'center', color: AppColors.black },
 });

@@ -63,7 +63,7 @@ function WalletBalance() {
 /** The entries' colours, in shades that read on the white cards (the badges under white icons too). */
 const ENTRY_COLORS: Record<'green' | 'red' | 'yellow', string> = {
   // Dark enough as it is (5:1).
-  green: 'green',
+  green: AppColors.green,
   red: TextShades.red,
   yellow: TextShades.yellow,
 };
@@ -86,7 +86,7 @@ function WalletAppBar() {
     <View style={[styles.bar, { paddingTop: insets.top }]}>
       <View style={styles.barRow}>
         <BackButton color={TextShades.goldLarge} />
-        <Image source={Images.tcm} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
+        <Image source={Images.logoBanner} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
       </View>
     </View>
   );
@@ -104,7 +104,7 @@ function EntryCard({ color, icon, title, date, amount }: EntryCardProps) {
   return (
     <View style={styles.card}>
       <View style={[styles.badge, { backgroundColor: color }]}>
-        <MaterialCommunityIcons name={icon} size={22} color="#FFFFFF" />
+        <MaterialCommunityIcons name={icon} size={22} color={AppColors.bgColor} />
       </View>
       <View style={styles.cardTexts}>
         <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
@@ -276,13 +276,13 @@ export function WalletScreen() {
       <View style={styles.strip}>
         <ActionCard
           color={AppColors.primaryColor}
-          image={Images.depositMm}
+          image={Images.walletIn}
           label="Add Point"
           onPress={() => navigation.push('AddPointsScreen')}
         />
         <ActionCard
           color={TextShades.orange}
-          image={Images.withdrawMm}
+          image={Images.walletOut}
           label="Withdraw Point"
           onPress={() => navigation.push('WithdrawScreen')}
         />
@@ -327,7 +327,7 @@ export function WalletScreen() {
                 style={styles.tab}
               >
                 <BorderedBox
-                  backgroundColor="#FFFFFF"
+                  backgroundColor={AppColors.bgColor}
                   borderColor={AppColors.primaryColor}
                   borderWidth={1}
                   borderRadius={10}
@@ -347,8 +347,8 @@ export function WalletScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
-  bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
+  bar: { backgroundColor: AppColors.bgColor, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   logo: { width: 120, height: 30 },
   balance: {
@@ -362,14 +362,14 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.primaryColor,
   },
-  balanceLabel: { color: '#FFFFFF', fontSize: 16, fontWeight: '600' },
-  balanceValue: { color: '#FFFFFF', fontSize: 22, fontWeight: '700' },
+  balanceLabel: { color: AppColors.bgColor, fontSize: 16, fontWeight: '600' },
+  balanceValue: { color: AppColors.bgColor, fontSize: 22, fontWeight: '700' },
   strip: {
     flexDirection: 'row',
     margin: 10,
     padding: 4,
     backgroundColor: AppColors.lightPrimary,
-    borderColor: '#000000',
+    borderColor: AppColors.black,
     borderWidth: 2,
     borderRadius: 10,
   },
@@ -386,7 +386,7 @@ const styles = StyleSheet.create({
     borderColor: AppColors.primaryColor,
     borderRadius: 10,
   },
-  paymentsEntryPressed: { backgroundColor: '#EEEEF6' },
+  paymentsEntryPressed: { backgroundColor: AppColors.pressedTintDeep },
   paymentsEntryText: { flex: 1, fontSize: 15, fontWeight: '700', color: AppColors.primaryColor },
   // Two tabs of one size, their labels centred, as high as the taller of the two.
   tabBar: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 10, gap: 8 },
@@ -400,7 +400,7 @@ const styles = StyleSheet.create({
   card: {
     flexDirection: 'row',
     alignItems: 'center',
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     borderRadius: 10,
     padding: 10,
     gap: 10,
@@ -408,7 +408,7 @@ const styles = StyleSheet.create({
   },
   badge: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
   cardTexts: { flex: 1 },
-  cardTitle: { fontWeight: '700', fontSize: 15, color: '#000000' },
-  cardDate: { fontSize: 12, color: '#555555', marginTop: 2 },
+  cardTitle: { fontWeight: '700', fontSize: 15, color: AppColors.black },
+  cardDate: { fontSize: 12, color: AppColors.dimGrey, marginTop: 2 },
   cardAmount: { fontWeight: '700', fontSize: 15 },
 });

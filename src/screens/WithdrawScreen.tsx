@@ -6,10 +6,10 @@ import { AppButton } from '../components/AppButton';
 import { AppTextField } from '../components/AppTextField';
 import { BorderedBox } from '../components/BorderedBox';
 import { openConfirmDialog } from '../components/confirmPopup';
+import { DisplayText } from '../components/DisplayText';
 import { FormScrollView } from '../components/FormScrollView';
-import { HeadingText } from '../components/HeadingText';
 import { DISCARD_WITHDRAWAL_DIALOG, DiscardButton, LockNotice, UnsendableLocks } from '../components/LockedRequest';
-import { MyAppBar } from '../components/MyAppBar';
+import { TopBar } from '../components/TopBar';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { amountInput } from '../rules/amountInput';
 import { phoneInput } from '../rules/phoneInput';
@@ -26,12 +26,12 @@ export { DISCARD_WITHDRAWAL_DIALOG };
 export type PaymentMethod = 'PhonePe' | 'G-Pay' | 'Paytm';
 
 const PAYMENT_METHODS: { name: PaymentMethod; image: number }[] = [
-  { name: 'PhonePe', image: Images.phonepe },
-  { name: 'G-Pay', image: Images.googlepe },
+  { name: 'PhonePe', image: Images.phonePe },
+  { name: 'G-Pay', image: Images.googlePay },
   { name: 'Paytm', image: Images.paytm },
 ];
 
-const MEDIUM_GREY = '#9E9E9E';
+const MEDIUM_GREY = AppColors.grey500;
 
 export function WithdrawScreen() {
   const [points, setPoints] = useState('');
@@ -73,11 +73,11 @@ export function WithdrawScreen() {
 
   return (
     <View style={styles.page}>
-      <MyAppBar />
+      <TopBar />
       <FormScrollView contentContainerStyle={styles.body}>
         <BorderedBox
-          backgroundColor="#FFFFFF"
-          borderColor="#FFFFFF"
+          backgroundColor={AppColors.bgColor}
+          borderColor={AppColors.bgColor}
           borderWidth={0}
           borderRadius={10}
           style={styles.times}
@@ -100,9 +100,9 @@ export function WithdrawScreen() {
           inputMode="numeric"
         />
         <View style={styles.heading}>
-          <HeadingText color={TextShades.gold} shadowColor={TextShades.gold}>
+          <DisplayText color={TextShades.gold} shadowColor={TextShades.gold}>
             Select Payment Method
-          </HeadingText>
+          </DisplayText>
         </View>
         <View style={styles.methods}>
           {PAYMENT_METHODS.map(({ name, image }) => {
@@ -131,7 +131,7 @@ export function WithdrawScreen() {
 }
 
 const styles = StyleSheet.create({
-  page: { flex: 1, backgroundColor: '#FFFFFF' },
+  page: { flex: 1, backgroundColor: AppColors.bgColor },
   body: { padding: 16, gap: 14 },
   // Each time stays on one line; on a narrow screen or with large text the close time moves below.
   times: {

@@ -9,7 +9,7 @@ import Oswald_700Bold from '@expo-google-fonts/oswald/700Bold/Oswald_700Bold.ttf
  * none, falls back to the system font (and the web synthesises a heavier copy of the bold face).
  */
 export const FONT_FAMILIES = {
-  fun: 'fun',
+  fredokaMedium: 'fun',
   oswaldBold: 'Oswald_700Bold',
 } as const;
 
@@ -19,7 +19,7 @@ export const FONT_FAMILIES = {
  * the others again.
  */
 export const FONT_ASSETS = {
-  [FONT_FAMILIES.fun]: Fredoka_500Medium,
+  [FONT_FAMILIES.fredokaMedium]: Fredoka_500Medium,
   [FONT_FAMILIES.oswaldBold]: Oswald_700Bold,
   ...MaterialCommunityIcons.font,
 };

@@ -7,12 +7,13 @@ import { useFeaturesOn } from '../state/session/bettingSwitch';
 import { WalletController } from '../state/session/WalletController';
 import { useObservable } from '../state/store/Observable';
 import { find } from '../state/store/registry';
+import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { TextShades } from '../theme/TextShades';
 
 import { DECORATIVE } from './accessibility';
 import { BackButton, ICON_SLOT } from './BackButton';
-import { FunText } from './FunText';
+import { LabelText } from './LabelText';
 
 /** The chip's text: two spaces, the rupee sign, and the balance with exactly two decimals. */
 function balanceChipText(balance: number): string {
@@ -31,20 +32,20 @@ function BalanceChip() {
       style={styles.chip}
     >
       <View {...DECORATIVE}>
-        <MaterialCommunityIcons name="wallet" size={20} color="#FFFFFF" />
+        <MaterialCommunityIcons name="wallet" size={20} color={AppColors.bgColor} />
       </View>
-      <FunText color="#FFFFFF">{balanceChipText(balance)}</FunText>
+      <LabelText color={AppColors.bgColor}>{balanceChipText(balance)}</LabelText>
     </Pressable>
   );
 }
 
 /** The bar's height below the status bar: messages at the top show beneath it, never over the balance. */
-export const APP_BAR_HEIGHT = 56;
+export const TOP_BAR_HEIGHT = 56;
 
-export type AppBarProps = { onOpenMenu?: () => void };
+export type TopBarProps = { onOpenMenu?: () => void };
 
 /** The shared top bar: menu or back button, the logo and, with the betting features on, the balance chip. */
-export function MyAppBar({ onOpenMenu }: AppBarProps) {
+export function TopBar({ onOpenMenu }: TopBarProps) {
   const insets = useSafeAreaInsets();
   // Follows the stored flag, so a start without stored settings shows the chip once the wallet arrives.
   const isFeaturesOn = useFeaturesOn() === true;
@@ -64,7 +65,7 @@ export function MyAppBar({ onOpenMenu }: AppBarProps) {
         ) : (
           <BackButton color={TextShades.goldLarge} />
         )}
-        <Image source={Images.tcm} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
+        <Image source={Images.logoBanner} style={styles.logo} resizeMode="contain" accessibilityLabel="Orvanta" />
         <View style={styles.spacer} />
         {isFeaturesOn && <BalanceChip />}
       </View>
@@ -73,8 +74,8 @@ export function MyAppBar({ onOpenMenu }: AppBarProps) {
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: '#FFFFFF', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
-  row: { height: APP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
+  bar: { backgroundColor: AppColors.bgColor, boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)', zIndex: 10 },
+  row: { height: TOP_BAR_HEIGHT, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   icon: ICON_SLOT,
   logo: { width: 120, height: 30 },
   spacer: { flex: 1 },

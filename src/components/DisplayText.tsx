@@ -3,15 +3,18 @@ import { Text } from 'react-native';
 import { AppColors } from '../theme/AppColors';
 import { FONT_FAMILIES } from '../theme/fonts';
 
-export type HeadingTextProps = { children: string; color?: string; shadowColor?: string; size?: number };
+export type DisplayTextProps = { children: string; color?: string; shadowColor?: string; size?: number };
 
-/** A heading in bold Oswald with a faint shadow, navy unless `shadowColor` says otherwise. */
-export function HeadingText({
+/**
+ * Display lettering in bold Oswald with a faint shadow (headings, market names, button labels), navy unless
+ * `shadowColor` says otherwise.
+ */
+export function DisplayText({
   children,
   color = AppColors.primaryColor,
   shadowColor = AppColors.primaryColor,
   size = 15,
-}: HeadingTextProps) {
+}: DisplayTextProps) {
   return (
     <Text
       style={{

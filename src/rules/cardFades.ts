@@ -1,9 +1,8 @@
-import type { FlatListProps, ListViewToken } from 'react-native';
+/** What the list reports of a card whose visibility changed (the part of its view token read here). */
+export type CardViewToken = { key: string; isViewable: boolean };
 
-type ViewabilityConfig = NonNullable<FlatListProps<unknown>['viewabilityConfig']>;
-
-/** A card counts as in view from its first visible pixel rows on. */
-export const CARD_VIEWABILITY: ViewabilityConfig = { itemVisiblePercentThreshold: 1 };
+/** A card counts as in view from its first visible pixel rows on (the list's viewability setting). */
+export const CARD_VIEWABILITY = { itemVisiblePercentThreshold: 1 } as const;
 
 /**
  * Fades the market cards in as they come into view. The list builds cards lazily but keeps them
@@ -27,7 +26,7 @@ export class CardFades {
   }
 
   /** The list's `onViewableItemsChanged`. */
-  readonly onViewableItemsChanged = ({ changed }: { changed: ListViewToken[] }): void => {
+  readonly onViewableItemsChanged = ({ changed }: { changed: readonly CardViewToken[] }): void => {
     if (!this.hasReported) {
       // The first report names every card in view; the others were built out of sight, and their
       // creation fades (still running in view) are left alone.

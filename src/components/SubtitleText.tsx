@@ -1,9 +1,11 @@
 import { Text } from 'react-native';
 
-export type SubHeadingTextProps = { children: string; color: string; size: number };
+import { AppColors } from '../theme/AppColors';
+
+export type SubtitleTextProps = { children: string; color: string; size: number };
 
 /** A centred line under a heading, in the heaviest weight with a black shadow. */
-export function SubHeadingText({ children, color, size }: SubHeadingTextProps) {
+export function SubtitleText({ children, color, size }: SubtitleTextProps) {
   return (
     <Text
       style={{
@@ -12,7 +14,7 @@ export function SubHeadingText({ children, color, size }: SubHeadingTextProps) {
         color,
         fontSize: size,
         textAlign: 'center',
-        textShadowColor: '#000000',
+        textShadowColor: AppColors.black,
         textShadowOffset: { width: 0.3, height: 0.3 },
         textShadowRadius: 1,
       }}

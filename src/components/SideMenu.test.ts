@@ -1,14 +1,14 @@
-import { visibleDrawerEntries } from './MyDrawer';
+import { visibleMenuEntries } from './SideMenu';
 
 describe('the side menu entries', () => {
   it('lists only the always-shown menu entries while the features are off', () => {
-    expect(visibleDrawerEntries(false).map((entry) => entry.label)).toEqual([
+    expect(visibleMenuEntries(false).map((entry) => entry.label)).toEqual([
       'Home',
       'Profile',
       'Share with friends',
       'Rate App',
       'Logout',
     ]);
-    expect(visibleDrawerEntries(true)).toHaveLength(11);
+    expect(visibleMenuEntries(true)).toHaveLength(11);
   });
 });

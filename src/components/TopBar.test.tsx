@@ -6,12 +6,12 @@ import { WalletController } from '../state/session/WalletController';
 import { LocalStore } from '../state/store/LocalStore';
 import { putIfAbsent, resetRegistry } from '../state/store/registry';
 
-import { MyAppBar } from './MyAppBar';
+import { TopBar } from './TopBar';
 
 const asShown = { normalizer: getDefaultNormalizer({ trim: false, collapseWhitespace: false }) };
 
 function BarScreen() {
-  return <MyAppBar />;
+  return <TopBar />;
 }
 
 function WalletStandIn() {

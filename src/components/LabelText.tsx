@@ -11,7 +11,7 @@ function webAlign(align: TextAlign): TextStyle['textAlign'] {
   return align;
 }
 
-export type FunTextProps = {
+export type LabelTextProps = {
   children: string;
   color?: string;
   size?: number;
@@ -19,18 +19,18 @@ export type FunTextProps = {
   numberOfLines?: number;
 };
 
-/** A text in the app's own "fun" font family. */
-export function FunText({
+/** A label in rounded Fredoka (medium): the balance chip, the menu entries, the action cards' captions. */
+export function LabelText({
   children,
   color = AppColors.primaryColor,
   size = 15,
   align = 'start',
   numberOfLines,
-}: FunTextProps) {
+}: LabelTextProps) {
   return (
     <Text
       numberOfLines={numberOfLines}
-      style={{ fontFamily: FONT_FAMILIES.fun, color, fontSize: size, textAlign: webAlign(align) }}
+      style={{ fontFamily: FONT_FAMILIES.fredokaMedium, color, fontSize: size, textAlign: webAlign(align) }}
     >
       {children}
     </Text>

@@ -12,6 +12,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useConfirmLogout } from '../hooks/useConfirmLogout';
 import { openNamedRoute, useAppNavigation, type NamedRoute } from '../navigation/routes';
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
@@ -22,17 +23,16 @@ import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { TextShades } from '../theme/TextShades';
 
-import { confirmLogout } from './confirmLogout';
-import { FunText } from './FunText';
+import { LabelText } from './LabelText';
 
-export const DRAWER_ROUTE_DELAY_MS = 1000;
+export const MENU_ROUTE_DELAY_MS = 1000;
 
 /** How far the menu's shadow reaches past its edge (offset and blur). */
 const SHADOW_ROOM = 12;
 
 type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-export type DrawerAction =
+export type MenuAction =
   | { kind: 'close' }
   | { kind: 'route'; route: NamedRoute }
   | { kind: 'push'; screen: 'AddPointsScreen' | 'WithdrawScreen' }
@@ -40,9 +40,9 @@ export type DrawerAction =
   | { kind: 'rate' }
   | { kind: 'logout' };
 
-export type DrawerEntry = { label: string; icon: IconName; isFeature: boolean; action: DrawerAction };
+export type MenuEntry = { label: string; icon: IconName; isFeature: boolean; action: MenuAction };
 
-export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
+export const MENU_ENTRIES: readonly MenuEntry[] = [
   { label: 'Home', icon: 'home', isFeature: false, action: { kind: 'close' } },
   { label: 'Profile', icon: 'account', isFeature: false, action: { kind: 'route', route: '/profile' } },
   { label: 'Wallet', icon: 'wallet', isFeature: true, action: { kind: 'route', route: '/myWallet' } },
@@ -72,20 +72,20 @@ export const DRAWER_ENTRIES: readonly DrawerEntry[] = [
 ];
 
 /** The entries shown: the betting entries only while the features are on. */
-export function visibleDrawerEntries(isFeaturesOn: boolean): DrawerEntry[] {
-  return DRAWER_ENTRIES.filter((entry) => isFeaturesOn || !entry.isFeature);
+export function visibleMenuEntries(isFeaturesOn: boolean): MenuEntry[] {
+  return MENU_ENTRIES.filter((entry) => isFeaturesOn || !entry.isFeature);
 }
 
 /** How the page opens and closes its menu; the open state lives in the menu, so opening redraws only the menu. */
-export type DrawerControl = { open(): void; close(): void; isOpen(): boolean };
+export type SideMenuControl = { open(): void; close(): void; isOpen(): boolean };
 
-export type MyDrawerProps = {
-  control: Ref<DrawerControl>;
+export type SideMenuProps = {
+  control: Ref<SideMenuControl>;
   /** Pending delayed openings, cleared by the page when it goes away. */
   timers: { current: Set<ReturnType<typeof setTimeout>> };
 };
 
-function DrawerHeader() {
+function MenuHeader() {
   const name = LocalStore.readText('userName') ?? 'Guest';
   const phone = LocalStore.readText('userPhone') ?? '+91 1234567890';
   return (
@@ -108,8 +108,9 @@ function DrawerHeader() {
 }
 
 /** The side menu of the main page. */
-export function MyDrawer({ control, timers }: MyDrawerProps) {
+export function SideMenu({ control, timers }: SideMenuProps) {
   const navigation = useAppNavigation();
+  const confirmLogout = useConfirmLogout();
   const [isOpen, setOpen] = useState(false);
   const isOpenRef = useRef(false);
   const setOpenState = (next: boolean) => {
@@ -141,11 +142,11 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
     const timer = setTimeout(() => {
       timers.current.delete(timer);
       run();
-    }, DRAWER_ROUTE_DELAY_MS);
+    }, MENU_ROUTE_DELAY_MS);
     timers.current.add(timer);
   };
 
-  const onEntry = (action: DrawerAction) => {
+  const onEntry = (action: MenuAction) => {
     if (action.kind !== 'logout') onClose();
     switch (action.kind) {
       case 'close':
@@ -172,12 +173,12 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
         return;
       }
       case 'logout':
-        void confirmLogout(navigation);
+        void confirmLogout();
         return;
     }
   };
 
-  const entries = visibleDrawerEntries(useFeaturesOn() === true);
+  const entries = visibleMenuEntries(useFeaturesOn() === true);
   const logoutIndex = entries.findIndex((entry) => entry.action.kind === 'logout');
 
   return (
@@ -193,7 +194,7 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
         testID="side-menu"
       >
         <ScrollView>
-          <DrawerHeader />
+          <MenuHeader />
           {entries.map((entry, index) => {
             const isLogout = entry.action.kind === 'logout';
             return (
@@ -205,14 +206,14 @@ export function MyDrawer({ control, timers }: MyDrawerProps) {
                   onPress={() => onEntry(entry.action)}
                   style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
                 >
-                  <View style={[styles.badge, { backgroundColor: isLogout ? TextShades.gold : '#E8E8F4' }]}>
+                  <View style={[styles.badge, { backgroundColor: isLogout ? TextShades.gold : AppColors.badgeTint }]}>
                     <MaterialCommunityIcons
                       name={entry.icon}
                       size={20}
-                      color={isLogout ? '#FFFFFF' : AppColors.primaryColor}
+                      color={isLogout ? AppColors.bgColor : AppColors.primaryColor}
                     />
                   </View>
-                  <FunText color={isLogout ? TextShades.gold : AppColors.primaryColor}>{entry.label}</FunText>
+                  <LabelText color={isLogout ? TextShades.gold : AppColors.primaryColor}>{entry.label}</LabelText>
                 </Pressable>
               </View>
             );
@@ -232,7 +233,7 @@ const styles = StyleSheet.create({
     top: 0,
     bottom: 0,
     left: 0,
-    backgroundColor: '#FFFFFF',
+    backgroundColor: AppColors.bgColor,
     boxShadow: '2px 0px 8px rgba(0, 0, 0, 0.3)',
   },
   header: { backgroundColor: AppColors.primaryColor, paddingHorizontal: 16, paddingBottom: 16 },
@@ -241,17 +242,17 @@ const styles = StyleSheet.create({
     width: 100,
     height: 100,
     borderRadius: 50,
-    backgroundColor: '#000000',
+    backgroundColor: AppColors.black,
     overflow: 'hidden',
     alignItems: 'center',
     justifyContent: 'center',
   },
   avatarImage: { width: 100, height: 100 },
   headerTexts: { flex: 1 },
-  headerName: { color: '#FFFFFF', fontSize: 17, fontWeight: '700' },
-  headerPhone: { color: '#FFFFFF', fontSize: 14, marginTop: 4 },
+  headerName: { color: AppColors.bgColor, fontSize: 17, fontWeight: '700' },
+  headerPhone: { color: AppColors.bgColor, fontSize: 14, marginTop: 4 },
   entry: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 10, gap: 14 },
-  pressed: { backgroundColor: '#F2F2F8' },
+  pressed: { backgroundColor: AppColors.pressedTint },
   badge: { width: 36, height: 36, borderRadius: 18, alignItems: 'center', justifyContent: 'center' },
-  divider: { height: 2, backgroundColor: '#9E9E9E', marginVertical: 6 },
+  divider: { height: 2, backgroundColor: AppColors.grey500, marginVertical: 6 },
 });
