@@ -38,6 +38,12 @@ export type ReadOptions<W> = {
 // Every screen opening reads under a key of its own: nothing of an earlier opening is shown or shared.
 let openings = 0;
 
+/** This opening of the screen, as a number no other opening has. */
+export function useOpening(): number {
+  const [opening] = useState(() => ++openings);
+  return opening;
+}
+
 /**
  * One server read of one screen: `read` (which calls the api layer) runs when the screen opens and on
  * each `reload`, and throws a `ReadFailure` for an answer it cannot use.
@@ -49,7 +55,7 @@ export function useServerRead<T, W = ApiFailure>(
   { isSentOnOpen = true, onFailure }: ReadOptions<W> = {},
 ): ServerRead<T, W> {
   const client = useQueryClient();
-  const [opening] = useState(() => ++openings);
+  const opening = useOpening();
   const queryKey = [name, ...params, opening];
   const query = useQuery<T, ReadFailure<W>>({ queryKey, queryFn: read, enabled: isSentOnOpen });
   const { refetch } = query;
