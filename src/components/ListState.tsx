@@ -18,7 +18,12 @@ export const TRY_AGAIN = 'Try again';
  * or a load that failed (with a way to load it again). Three looks, never mistaken for one another.
  */
 export type ListStateProps = { style?: StyleProp<ViewStyle> } & (
-  | { kind: 'loading'; label?: string }
+  | {
+      kind: 'loading';
+      label?: string;
+      /** False: no "still loading" notice after a while (a page its grey does not read on). */
+      isSlowTold?: boolean;
+    }
   | { kind: 'empty'; text: string }
   | { kind: 'failed'; text: string; onRetry: () => void }
 );
@@ -47,7 +52,7 @@ export function ListState(props: ListStateProps) {
             size="large"
             accessibilityLabel={props.label ?? 'Loading'}
           />
-          <SlowNotice />
+          {props.isSlowTold !== false && <SlowNotice />}
         </>
       ) : props.kind === 'empty' ? (
         <>

@@ -1,10 +1,12 @@
 import { NavigationContainer, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { MainScreen } from '../screens/MainScreen';
 import { PhoneAuthScreen } from '../screens/PhoneAuthScreen';
+import { queryClient } from '../state/queries/queryClient';
 import { AppColors } from '../theme/AppColors';
 
 import { SCREEN_PATHS, type RootStackParamList, type ScreenName } from './routes';
@@ -130,22 +132,24 @@ export function buildLinking(isLoggedIn: boolean): LinkingOptions<RootStackParam
 
 export function AppNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
   return (
-    <NavigationContainer linking={buildLinking(isLoggedIn)} documentTitle={{ formatter: () => 'OrvantaApp' }}>
-      <Stack.Navigator
-        initialRouteName={isLoggedIn ? 'MainScreen' : 'PhoneAuthScreen'}
-        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.bgColor } }}
-      >
-        {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            component={FRAMED[name]}
-            options={
-              SLIDE_IN.has(name) ? { animation: 'slide_from_right', animationTypeForReplace: 'push' } : undefined
-            }
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+    <QueryClientProvider client={queryClient}>
+      <NavigationContainer linking={buildLinking(isLoggedIn)} documentTitle={{ formatter: () => 'OrvantaApp' }}>
+        <Stack.Navigator
+          initialRouteName={isLoggedIn ? 'MainScreen' : 'PhoneAuthScreen'}
+          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.bgColor } }}
+        >
+          {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              component={FRAMED[name]}
+              options={
+                SLIDE_IN.has(name) ? { animation: 'slide_from_right', animationTypeForReplace: 'push' } : undefined
+              }
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </QueryClientProvider>
   );
 }

@@ -1,7 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
-import { fetchMarketChart } from '../api/chartApi';
 import { DECORATIVE } from '../components/accessibility';
 import { DisplayText } from '../components/DisplayText';
 import { ListState } from '../components/ListState';
@@ -9,11 +8,10 @@ import { ScreenTitle } from '../components/ScreenTitle';
 import { SubtitleText } from '../components/SubtitleText';
 import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
-import { useMountedRef } from '../hooks/useMountedRef';
 import type { ScreenProps } from '../navigation/routes';
-import { chartCardContent, chartDisplayOrder, numberBoxLines, type ChartResult } from '../rules/chartCards';
+import { chartCardContent, numberBoxLines, type ChartResult } from '../rules/chartCards';
 import { showFailure } from '../state/messages/playerMessages';
-import { LocalStore } from '../state/store/LocalStore';
+import { useChart } from '../state/queries/useChart';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 
@@ -90,27 +88,10 @@ function ChartCard({ result, width }: { result: ChartResult; width: number }) {
 /** A market's past results, newest first, three day cards a row. */
 export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
   const { marketName } = route.params;
-  const isMounted = useMountedRef();
   const { width } = useWindowDimensions();
-  const [results, setResults] = useState<ChartResult[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [hasFailed, setFailed] = useState(false);
+  const chart = useChart(marketName, { onFailure: (failure) => showFailure('getGameChart', failure) });
+  const results = chart.data ?? [];
   const [weekdayWidth, setWeekdayWidth] = useState(0);
-
-  const getMarketChart = useCallback(async () => {
-    setLoading(true);
-    const answer = await fetchMarketChart(marketName, LocalStore.readText('userPhone') ?? '');
-    if (!isMounted.current) return;
-    setFailed(answer.kind !== 'ok');
-    if (answer.kind === 'ok') setResults(chartDisplayOrder(answer.value));
-    else showFailure('getGameChart', answer);
-    setLoading(false);
-  }, [marketName, isMounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load, shown as loading like a retry
-    void getMarketChart();
-  }, [getMarketChart]);
 
   const columns = chartColumns(width, weekdayWidth);
   const cardWidth = cardWidthFor(width, columns);
@@ -129,10 +110,10 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
           </DisplayText>
         </View>
       </View>
-      {isLoading ? (
+      {chart.isLoading ? (
         <ListState kind="loading" />
-      ) : hasFailed && results.length === 0 ? (
-        <ListState kind="failed" text={CHART_FAILED_TEXT} onRetry={() => void getMarketChart()} />
+      ) : chart.failure && results.length === 0 ? (
+        <ListState kind="failed" text={CHART_FAILED_TEXT} onRetry={chart.reload} />
       ) : results.length === 0 ? (
         <ListState kind="empty" text="No data available." />
       ) : (

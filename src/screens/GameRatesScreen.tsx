@@ -1,17 +1,15 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
-import { fetchRates, type RateEntry } from '../api/ratesApi';
+import type { RateEntry } from '../api/ratesApi';
 import { LabelText } from '../components/LabelText';
 import { ListState } from '../components/ListState';
 import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
-import { useMountedRef } from '../hooks/useMountedRef';
 import { rateAmount } from '../rules/rateAmount';
 import { showFailure } from '../state/messages/playerMessages';
-import { LocalStore } from '../state/store/LocalStore';
+import { useGameRates } from '../state/queries/useGameRates';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 
@@ -64,38 +62,21 @@ function HeaderBand() {
 
 /** The payout published for each game type. */
 export function GameRatesScreen() {
-  const isMounted = useMountedRef();
-  const [rates, setRates] = useState<RateEntry[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [hasFailed, setFailed] = useState(false);
-
-  const getRates = useCallback(async () => {
-    setLoading(true);
-    const answer = await fetchRates(LocalStore.readText('userPhone') ?? '');
-    if (!isMounted.current) return;
-    setFailed(answer.kind !== 'ok');
-    if (answer.kind === 'ok') setRates(answer.value);
-    else showFailure('getRates', answer);
-    setLoading(false);
-  }, [isMounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load, shown as loading like a retry
-    void getRates();
-  }, [getRates]);
+  const gameRates = useGameRates({ onFailure: (failure) => showFailure('getRates', failure) });
+  const rates = gameRates.data ?? [];
 
   // The last row clears the system navigation bar.
   const listInset = useBottomInsetStyle(styles.list);
   return (
     <View style={styles.page}>
       <TopBar />
-      {isLoading ? (
+      {gameRates.isLoading ? (
         <ListState kind="loading" />
       ) : (
         <View style={styles.body}>
           <HeaderBand />
-          {hasFailed && rates.length === 0 ? (
-            <ListState kind="failed" text={RATES_FAILED_TEXT} onRetry={() => void getRates()} />
+          {gameRates.failure && rates.length === 0 ? (
+            <ListState kind="failed" text={RATES_FAILED_TEXT} onRetry={gameRates.reload} />
           ) : rates.length === 0 ? (
             <ListState kind="empty" text={RATES_EMPTY_TEXT} />
           ) : (

@@ -1,19 +1,18 @@
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { HISTORY_ENDPOINTS, fetchHistory } from '../api/historyApi';
+import { HISTORY_ENDPOINTS } from '../api/historyApi';
 import { AppButton } from '../components/AppButton';
 import { ListState } from '../components/ListState';
 import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
-import { useMountedRef } from '../hooks/useMountedRef';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
 import { DatePickerModal } from '../platform/datePicker';
 import { HISTORY_FIRST_DAY, defaultHistoryRange, formatHistoryDate, pickedHistoryDay } from '../rules/historyDates';
 import { historyLines, type HistoryEntry, type HistoryKind } from '../rules/historyLines';
 import { pickerDay, type OperatorTime } from '../rules/operatorClock';
 import { showFailure } from '../state/messages/playerMessages';
-import { LocalStore } from '../state/store/LocalStore';
+import { useHistory } from '../state/queries/useHistory';
 import { AppColors } from '../theme/AppColors';
 import { APP_LOCALE } from '../theme/locale';
 
@@ -66,55 +65,16 @@ function DateBox({ label, date, onPress }: DateBoxProps) {
 
 /** The bid history and the win history: one layout, one request shape, one set of messages. */
 export function HistoryScreen({ kind }: { kind: HistoryKind }) {
-  const isMounted = useMountedRef();
   const [range] = useState(() => defaultHistoryRange(operatorNow()));
   const [fromDate, setFromDate] = useState(range.from);
   const [toDate, setToDate] = useState(range.to);
-  const [entries, setEntries] = useState<HistoryEntry[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [hasFailed, setFailed] = useState(false);
   const [picking, setPicking] = useState<'from' | 'to' | undefined>(undefined);
-  const dates = useRef({ fromDate, toDate });
-  useLayoutEffect(() => {
-    dates.current = { fromDate, toDate };
-  });
-  // Fetches may overlap; a slow answer to an older request must not replace a newer one's list.
-  const lastSent = useRef(0);
-  const lastShown = useRef(0);
-
-  const getBidHistory = useCallback(async () => {
-    const sequence = ++lastSent.current;
-    const { fromDate: from, toDate: to } = dates.current;
-    setLoading(true);
-    const answer = await fetchHistory(
-      kind,
-      LocalStore.readText('userPhone') ?? '',
-      formatHistoryDate(from),
-      formatHistoryDate(to),
-    );
-    if (!isMounted.current) return;
-    // Only the latest request says whether the list area shows a failure.
-    if (sequence === lastSent.current) setFailed(answer.kind !== 'ok' || answer.value.kind !== 'entries');
-    if (answer.kind === 'ok') {
-      const { value } = answer;
-      if (value.kind === 'entries') {
-        if (sequence > lastShown.current) {
-          lastShown.current = sequence;
-          setEntries(value.entries);
-        }
-      } else {
-        showFailure(HISTORY_ENDPOINTS[kind], value.kind);
-      }
-    } else {
-      showFailure(HISTORY_ENDPOINTS[kind], answer);
-    }
-    setLoading(false);
-  }, [kind, isMounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load, shown as loading like every later one
-    void getBidHistory();
-  }, [getBidHistory]);
+  const history = useHistory(
+    kind,
+    { fromDate, toDate },
+    { onFailure: (failure) => showFailure(HISTORY_ENDPOINTS[kind], failure) },
+  );
+  const entries = history.data ?? [];
 
   const selectDate = (isFrom: boolean) => setPicking(isFrom ? 'from' : 'to');
 
@@ -137,12 +97,12 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
           <DateBox label="From" date={fromDate} onPress={() => selectDate(true)} />
           <DateBox label="To" date={toDate} onPress={() => selectDate(false)} />
         </View>
-        <AppButton label="SUBMIT" onPress={() => void getBidHistory()} />
+        <AppButton label="SUBMIT" onPress={history.reload} />
       </View>
-      {isLoading ? (
+      {history.isLoading ? (
         <ListState kind="loading" />
-      ) : hasFailed && entries.length === 0 ? (
-        <ListState kind="failed" text={HISTORY_FAILED_TEXT[kind]} onRetry={() => void getBidHistory()} />
+      ) : history.failure && entries.length === 0 ? (
+        <ListState kind="failed" text={HISTORY_FAILED_TEXT[kind]} onRetry={history.reload} />
       ) : entries.length === 0 ? (
         <ListState kind="empty" text={HISTORY_EMPTY_TEXT[kind]} />
       ) : (

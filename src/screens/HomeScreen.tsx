@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 
-import { fetchMarkets } from '../api/gamesApi';
+import { failureShown } from '../api/failureMessages';
 import { ActionCard } from '../components/ActionCard';
 import { AnimatedMarketCard } from '../components/AnimatedMarketCard';
 import { ListState } from '../components/ListState';
@@ -26,6 +26,7 @@ import { shownText, type MarketRecord } from '../rules/marketRecord';
 import { operatorChatLink } from '../rules/whatsappLink';
 import { useUnsendableLocks } from '../state/kept/RequestLocks';
 import { showFailure } from '../state/messages/playerMessages';
+import { useMarkets } from '../state/queries/useMarkets';
 import { featuresOn, useFeaturesOn } from '../state/session/bettingSwitch';
 import { WalletController } from '../state/session/WalletController';
 import { LocalStore } from '../state/store/LocalStore';
@@ -35,10 +36,6 @@ import { AppColors, withOpacity } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { priceClipPath, type Size } from '../theme/priceClipPath';
 import { TextShades } from '../theme/TextShades';
-
-/** `failed`: the text the failure table gives for the list area. */
-type MarketList =
-  { kind: 'waiting' } | { kind: 'failed'; notice: string | undefined } | { kind: 'list'; markets: MarketRecord[] };
 
 const marketKey = (market: MarketRecord, index: number) => `${index}-${shownText(market.name)}`;
 
@@ -89,46 +86,22 @@ function MainGamesBand() {
 export function HomeScreen() {
   const navigation = useAppNavigation();
   const wallet = find(WalletController);
-  const [list, setList] = useState<MarketList>({ kind: 'waiting' });
-  const [, setRedraws] = useState(0);
-  const isMountedRef = useRef(true);
+  const markets = useMarkets({ onFailure: (failure) => showFailure('getGames', failure) });
   const [fades] = useState(() => new CardFades());
   // Redraws with the balance, so the store-driven parts follow a wallet refresh.
   useObservable(wallet.balance);
 
-  const redraw = useCallback(() => {
-    if (isMountedRef.current) setRedraws((n) => n + 1);
-  }, []);
-
-  const fetchMarketData = useCallback(async (): Promise<void> => {
-    const result = await fetchMarkets();
-    const next: MarketList =
-      result.kind === 'ok'
-        ? { kind: 'list', markets: result.value }
-        : { kind: 'failed', notice: showFailure('getGames', result) };
-    // The list that arrives last is the one shown.
-    if (isMountedRef.current) setList(next);
-  }, []);
-
-  useEffect(() => {
-    isMountedRef.current = true;
-    void fetchMarketData();
-    return () => {
-      isMountedRef.current = false;
-    };
-  }, [fetchMarketData]);
-
   // The wallet refresh runs when the list is shown or comes back into view, sharing a run under way.
   useFocusEffect(
     useCallback(() => {
-      if (featuresOn() === true) void wallet.getWallet().then(redraw);
-    }, [wallet, redraw]),
+      if (featuresOn() === true) void wallet.getWallet();
+    }, [wallet]),
   );
 
   // Completes at once: the indicator retracts and the list changes when the new one arrives.
   const onRefresh = () => {
-    void fetchMarketData();
-    void wallet.getWallet({ isFresh: true }).then(redraw);
+    markets.reload();
+    void wallet.getWallet({ isFresh: true });
   };
   // Phones pull with the list's own control; the browser has none, so the list area follows the touch.
   const pullToRefresh = usePullToRefresh(onRefresh);
@@ -190,19 +163,20 @@ export function HomeScreen() {
           ]
         : undefined;
 
-  const emptyList =
-    list.kind === 'waiting' ? (
-      <ListState kind="loading" label="Loading markets" style={styles.centred} />
-    ) : list.kind === 'failed' ? (
-      <ListState
-        kind="failed"
-        text={list.notice ?? NO_MARKETS}
-        onRetry={() => void fetchMarketData()}
-        style={styles.centred}
-      />
-    ) : (
-      <ListState kind="empty" text={NO_MARKETS} style={styles.centred} />
-    );
+  // A failed load shows the text the failure table gives for the list area, even over a list shown before.
+  const notice = markets.failure && failureShown('getGames', markets.failure.what);
+  const emptyList = markets.failure ? (
+    <ListState
+      kind="failed"
+      text={notice?.channel === 'onScreen' ? notice.text : NO_MARKETS}
+      onRetry={markets.reload}
+      style={styles.centred}
+    />
+  ) : markets.data ? (
+    <ListState kind="empty" text={NO_MARKETS} style={styles.centred} />
+  ) : (
+    <ListState kind="loading" label="Loading markets" style={styles.centred} />
+  );
 
   // The last row clears the system navigation bar.
   const listInset = useBottomInsetStyle(styles.listContent);
@@ -217,7 +191,7 @@ export function HomeScreen() {
           </View>
         )}
         <FlatList
-          data={list.kind === 'list' ? list.markets : []}
+          data={markets.failure ? [] : (markets.data ?? [])}
           keyExtractor={marketKey}
           // The cards draw again when a lock on their market can no longer be sent.
           extraData={unsendable}

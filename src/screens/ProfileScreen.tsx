@@ -1,10 +1,9 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
 import { ApiConstants } from '../api/ApiConstants';
-import { fetchProfile } from '../api/profileApi';
 import { DisplayText } from '../components/DisplayText';
 import { LabelText } from '../components/LabelText';
 import { Snackbar } from '../components/Snackbar';
@@ -12,11 +11,11 @@ import { SubtitleText } from '../components/SubtitleText';
 import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useConfirmLogout } from '../hooks/useConfirmLogout';
-import { useMountedRef } from '../hooks/useMountedRef';
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { rateLink } from '../rules/rateLink';
 import { showFailure } from '../state/messages/playerMessages';
+import { useProfile } from '../state/queries/useProfile';
 import { LocalStore } from '../state/store/LocalStore';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
@@ -74,32 +73,11 @@ function openRateLink(): void {
 /** Who is logged in, and the invite, rate, privacy and logout actions. */
 export function ProfileScreen() {
   const confirmLogout = useConfirmLogout();
-  const isMounted = useMountedRef();
-  const [name, setName] = useState<string>(PROFILE_DEFAULTS.name);
-  const [phone, setPhone] = useState<string>(PROFILE_DEFAULTS.phone);
-
-  useEffect(() => {
-    const getProfile = async () => {
-      const storedPhone = LocalStore.readText('userPhone');
-      if (storedPhone !== undefined) setPhone(storedPhone);
-      const answer = await fetchProfile(storedPhone ?? '');
-      if (!isMounted.current) return;
-      if (answer.kind !== 'ok') {
-        showFailure('getProfile', answer);
-        return;
-      }
-      if (!answer.value.isSuccess) {
-        showFailure('getProfile', 'refused');
-        return;
-      }
-      const { profile } = answer.value;
-      setName(profile.name);
-      setPhone(profile.phoneNumber);
-      LocalStore.write('walletBalance', profile.wallet);
-      LocalStore.write('userName', profile.name);
-    };
-    void getProfile();
-  }, [isMounted]);
+  // The stored phone at once; the server's name and phone once they arrive.
+  const [storedPhone] = useState(() => LocalStore.readText('userPhone'));
+  const { data: profile } = useProfile({ onFailure: (failure) => showFailure('getProfile', failure) });
+  const name = profile?.name ?? PROFILE_DEFAULTS.name;
+  const phone = profile?.phoneNumber ?? storedPhone ?? PROFILE_DEFAULTS.phone;
 
   const invite = () => {
     const text = `${LocalStore.readText('shareMessage') ?? ''}\n${LocalStore.readText('shareUrl') ?? ''}`;

@@ -1,14 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useCallback, useEffect, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { fetchQuizList } from '../api/quizApi';
 import { ListState } from '../components/ListState';
 import { QuizAppBar } from '../components/QuizAppBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
-import { useMountedRef } from '../hooks/useMountedRef';
 import { useAppNavigation } from '../navigation/routes';
 import { showFailure } from '../state/messages/playerMessages';
+import { useQuizCategories } from '../state/queries/useQuizCategories';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 
@@ -19,35 +17,18 @@ const NO_QUIZZES = 'No quizzes available at the moment.';
 /** The quiz categories the quiz server offers. */
 export function QuizCategoriesScreen() {
   const navigation = useAppNavigation();
-  const isMounted = useMountedRef();
-  const [categories, setCategories] = useState<string[]>([]);
-  const [isLoading, setLoading] = useState(true);
-  const [hasFailed, setFailed] = useState(false);
-
-  const getPlayQuizs = useCallback(async () => {
-    setLoading(true);
-    const answer = await fetchQuizList();
-    if (!isMounted.current) return;
-    setFailed(answer.kind !== 'ok');
-    if (answer.kind === 'ok') setCategories(answer.value);
-    else showFailure('quizList', answer);
-    setLoading(false);
-  }, [isMounted]);
-
-  useEffect(() => {
-    // eslint-disable-next-line react-hooks/set-state-in-effect -- the first load, shown as loading like a retry
-    void getPlayQuizs();
-  }, [getPlayQuizs]);
+  const quizCategories = useQuizCategories({ onFailure: (failure) => showFailure('quizList', failure) });
+  const categories = quizCategories.data ?? [];
 
   // The last row clears the system navigation bar.
   const listInset = useBottomInsetStyle(styles.list);
   return (
     <View style={styles.page}>
       <QuizAppBar title="Play Quiz" color={AppColors.primaryColor} background={AppColors.bgColor} size={20} />
-      {isLoading ? (
+      {quizCategories.isLoading ? (
         <ListState kind="loading" />
-      ) : hasFailed && categories.length === 0 ? (
-        <ListState kind="failed" text={NO_QUIZZES} onRetry={() => void getPlayQuizs()} />
+      ) : quizCategories.failure && categories.length === 0 ? (
+        <ListState kind="failed" text={NO_QUIZZES} onRetry={quizCategories.reload} />
       ) : categories.length === 0 ? (
         <ListState kind="empty" text={NO_QUIZZES} />
       ) : (

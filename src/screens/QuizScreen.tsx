@@ -1,13 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useEffect, useMemo, useRef, useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { fetchQuizQuestions } from '../api/quizApi';
 import { controlState } from '../components/accessibility';
+import { ListState } from '../components/ListState';
 import { QuizAppBar } from '../components/QuizAppBar';
 import { Toast } from '../components/Toast';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
-import { useMountedRef } from '../hooks/useMountedRef';
 import type { ScreenProps } from '../navigation/routes';
 import {
   QUIZ_STEP_MS,
@@ -22,6 +21,7 @@ import {
 } from '../rules/quizPlay';
 import { isRightAnswer, quizCompletedMessage, quizScoreText } from '../rules/quizReview';
 import { showFailure } from '../state/messages/playerMessages';
+import { useQuizQuestions } from '../state/queries/useQuizQuestions';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 
@@ -91,36 +91,30 @@ function Review({ play }: { play: QuizPlay }) {
 /** One category played a question at a time, ending with a review of the answers. */
 export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
   const { category } = route.params;
-  const isMounted = useMountedRef();
-  const [play, setPlayState] = useState<QuizPlay>(emptyQuizPlay);
-  const playRef = useRef(play);
+  const questions = useQuizQuestions(category, { onFailure: (failure) => showFailure('quizQuestions', failure) });
+  const { data } = questions;
+  // The play starts from the questions as they arrive; every step after that is the player's.
+  const started = useMemo(() => (data ? startQuiz(data) : emptyQuizPlay), [data]);
+  const [played, setPlayState] = useState<QuizPlay | undefined>(undefined);
+  const playRef = useRef(played);
   const stepTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const play = played ?? started;
 
   const setPlay = (next: QuizPlay) => {
     playRef.current = next;
     setPlayState(next);
   };
-
-  useEffect(() => {
-    const getQuizSet = async () => {
-      const answer = await fetchQuizQuestions(category);
-      if (!isMounted.current) return;
-      if (answer.kind === 'ok') setPlay(startQuiz(answer.value));
-      else showFailure('quizQuestions', answer);
-    };
-    void getQuizSet();
-  }, [category, isMounted]);
+  const currentPlay = () => playRef.current ?? started;
 
   // A step still pending when the screen closes is dropped with it.
   useEffect(() => () => clearTimeout(stepTimer.current), []);
 
   const onSubmit = () => {
-    if (!canSubmit(playRef.current)) return;
-    setPlay(submitAnswer(playRef.current));
+    if (!canSubmit(currentPlay())) return;
+    setPlay(submitAnswer(currentPlay()));
     stepTimer.current = setTimeout(() => {
       stepTimer.current = undefined;
-      if (!isMounted.current) return;
-      const next = nextStep(playRef.current);
+      const next = nextStep(currentPlay());
       setPlay(next);
       if (next.isFinished) Toast.success(quizCompletedMessage(next.userAnswers));
     }, QUIZ_STEP_MS);
@@ -135,9 +129,8 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
     <View style={styles.page}>
       <QuizAppBar title={category.toUpperCase()} color={AppColors.bgColor} background={TextShades.gold} size={16} />
       {play.questions.length === 0 ? (
-        <View style={styles.centre}>
-          <ActivityIndicator color={AppColors.primaryColor} size="large" accessibilityLabel="Loading" />
-        </View>
+        // Also when none came: the indicator stays, with no retry. No "still loading" on the gold page.
+        <ListState kind="loading" isSlowTold={false} />
       ) : (
         <ScrollView contentContainerStyle={bodyInset}>
           <ProgressStrip results={play.results} />
@@ -163,7 +156,7 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
                       accessibilityLabel={option}
                       {...controlState('radio', { checked: isChosen, disabled: play.isAnswered })}
                       disabled={play.isAnswered}
-                      onPress={() => setPlay(chooseOption(playRef.current, index))}
+                      onPress={() => setPlay(chooseOption(currentPlay(), index))}
                       style={[styles.option, { backgroundColor: fill }]}
                     >
                       <MaterialCommunityIcons
@@ -197,7 +190,6 @@ export function QuizScreen({ route }: ScreenProps<'QuizScreen'>) {
 const styles = StyleSheet.create({
   // Gold in the shade the white title and question read on.
   page: { flex: 1, backgroundColor: TextShades.gold },
-  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { padding: 12, gap: 16 },
   strip: { height: 60, backgroundColor: AppColors.bgColor, borderRadius: 10, justifyContent: 'center' },
   stripRow: { paddingHorizontal: 8, gap: 8, alignItems: 'center' },

@@ -1,16 +1,11 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
-import {
-  getWalletHistory,
-  getWithdrawHistory,
-  type WalletHistoryEntry,
-  type WithdrawHistoryEntry,
-} from '../api/walletHistoryApi';
+import type { WalletHistoryEntry, WithdrawHistoryEntry } from '../api/walletHistoryApi';
 import { DECORATIVE, controlState } from '../components/accessibility';
 import { ActionCard } from '../components/ActionCard';
 import { AppButton } from '../components/AppButton';
@@ -33,8 +28,9 @@ import { withdrawStatus } from '../rules/withdrawStatus';
 import { retryPendingCredits } from '../state/kept/PendingCredits';
 import { useUnsendableLocks } from '../state/kept/RequestLocks';
 import { showFailure } from '../state/messages/playerMessages';
+import { useWalletHistory } from '../state/queries/useWalletHistory';
+import { useWithdrawHistory } from '../state/queries/useWithdrawHistory';
 import { WalletController } from '../state/session/WalletController';
-import { LocalStore } from '../state/store/LocalStore';
 import { useObservable } from '../state/store/Observable';
 import { find } from '../state/store/registry';
 import { AppColors } from '../theme/AppColors';
@@ -149,70 +145,17 @@ export function WalletScreen() {
   // Bids and withdrawals that may have gone and are never sent again, whichever market they were for.
   const unsendable = useUnsendableLocks();
   const [{ fromDate, toDate }, setRange] = useState(() => defaultWalletRange(operatorNow()));
-  const [walletHistory, setWalletHistory] = useState<WalletHistoryEntry[]>([]);
-  const [withdrawHistory, setWithdrawHistory] = useState<WithdrawHistoryEntry[]>([]);
   const [index, setIndex] = useState(0);
-  // Per tab, whether its latest load is under way: a blank list must not pass for no history.
-  const [isLoading, setLoading] = useState([false, false]);
-  // Per tab, whether its latest load failed: said in place, with a way to load it again.
-  const [hasFailed, setFailed] = useState([false, false]);
-  const isMounted = useRef(true);
-  const range = useRef({ fromDate, toDate });
-  const currentIndex = useRef(0);
-  useLayoutEffect(() => {
-    range.current = { fromDate, toDate };
-    currentIndex.current = index;
-  });
-
-  // Per tab, the number of its latest load: an answer to an earlier one (an older range) is dropped.
-  const latestLoad = useRef([0, 0]);
-
-  const loadTab = async (
-    tab: number,
-    phone: string,
-    from: OperatorTime,
-    to: OperatorTime,
-    isCurrent: () => boolean,
-  ) => {
-    const setTabFailed = (value: boolean) =>
-      setFailed((current) => current.map((was, at) => (at === tab ? value : was)));
-    if (tab === 0) {
-      const result = await getWalletHistory(phone, from, to);
-      if (!isCurrent()) return;
-      setTabFailed(result.kind !== 'ok');
-      if (result.kind === 'ok') setWalletHistory(result.value);
-      else showFailure('getWalletHistory', result);
-    } else {
-      const result = await getWithdrawHistory(phone, from, to);
-      if (!isCurrent()) return;
-      setTabFailed(result.kind !== 'ok');
-      if (result.kind === 'ok') setWithdrawHistory(result.value);
-      else showFailure('getRequestHistory', result);
-    }
-  };
-
-  const getHistory = useCallback(async (tab: number) => {
-    const phone = LocalStore.readText('userPhone') ?? '';
-    const { fromDate: from, toDate: to } = range.current;
-    const load = ++latestLoad.current[tab];
-    const isCurrent = () => isMounted.current && latestLoad.current[tab] === load;
-    const setTabLoading = (value: boolean) =>
-      setLoading((current) => current.map((was, at) => (at === tab ? value : was)));
-    setTabLoading(true);
-    try {
-      await loadTab(tab, phone, from, to, isCurrent);
-    } finally {
-      if (isCurrent()) setTabLoading(false);
-    }
-  }, []);
-
-  useEffect(() => {
-    isMounted.current = true;
-    void getHistory(0);
-    return () => {
-      isMounted.current = false;
-    };
-  }, [getHistory]);
+  // The wallet history loads when the screen opens; each tab again when it is pressed or on "SUBMIT".
+  const walletHistory = useWalletHistory(
+    { fromDate, toDate },
+    { onFailure: (failure) => showFailure('getWalletHistory', failure) },
+  );
+  const withdrawHistory = useWithdrawHistory(
+    { fromDate, toDate },
+    { isSentOnOpen: false, onFailure: (failure) => showFailure('getRequestHistory', failure) },
+  );
+  const reads = [walletHistory, withdrawHistory] as const;
 
   // A payment whose credit got no answer is sent again whenever the wallet comes into view.
   useFocusEffect(
@@ -227,47 +170,45 @@ export function WalletScreen() {
 
   const submitButton = (
     <View style={styles.submit}>
-      <AppButton label="SUBMIT" onPress={() => void getHistory(currentIndex.current)} />
+      <AppButton label="SUBMIT" onPress={reads[index].reload} />
     </View>
   );
 
   // The last row clears the system navigation bar.
   const listInset = useBottomInsetStyle(styles.list);
 
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => (
-    <View style={styles.tabPage}>
-      <WalletDateRange fromDate={fromDate} toDate={toDate} onChange={onChangeDate} />
-      {submitButton}
-      {isLoading[tabOf(route)] ? (
-        <ListState kind="loading" style={styles.state} />
-      ) : hasFailed[tabOf(route)] && (route.key === 'wallet' ? walletHistory : withdrawHistory).length === 0 ? (
-        <ListState
-          kind="failed"
-          text={HISTORY_FAILED_TEXT[route.key]}
-          onRetry={() => void getHistory(tabOf(route))}
-          style={styles.state}
-        />
-      ) : (route.key === 'wallet' ? walletHistory : withdrawHistory).length === 0 ? (
-        <ListState kind="empty" text={HISTORY_EMPTY_TEXT[route.key]} style={styles.state} />
-      ) : route.key === 'wallet' ? (
-        <FlatList
-          data={walletHistory}
-          keyExtractor={(_, at) => String(at)}
-          focusable
-          renderItem={({ item }) => <WalletEntryCard entry={item} />}
-          contentContainerStyle={listInset}
-        />
-      ) : (
-        <FlatList
-          data={withdrawHistory}
-          keyExtractor={(_, at) => String(at)}
-          focusable
-          renderItem={({ item }) => <WithdrawEntryCard entry={item} />}
-          contentContainerStyle={listInset}
-        />
-      )}
-    </View>
-  );
+  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
+    const read = reads[tabOf(route)];
+    return (
+      <View style={styles.tabPage}>
+        <WalletDateRange fromDate={fromDate} toDate={toDate} onChange={onChangeDate} />
+        {submitButton}
+        {read.isLoading ? (
+          <ListState kind="loading" style={styles.state} />
+        ) : read.failure && (read.data ?? []).length === 0 ? (
+          <ListState kind="failed" text={HISTORY_FAILED_TEXT[route.key]} onRetry={read.reload} style={styles.state} />
+        ) : (read.data ?? []).length === 0 ? (
+          <ListState kind="empty" text={HISTORY_EMPTY_TEXT[route.key]} style={styles.state} />
+        ) : route.key === 'wallet' ? (
+          <FlatList
+            data={walletHistory.data}
+            keyExtractor={(_, at) => String(at)}
+            focusable
+            renderItem={({ item }) => <WalletEntryCard entry={item} />}
+            contentContainerStyle={listInset}
+          />
+        ) : (
+          <FlatList
+            data={withdrawHistory.data}
+            keyExtractor={(_, at) => String(at)}
+            focusable
+            renderItem={({ item }) => <WithdrawEntryCard entry={item} />}
+            contentContainerStyle={listInset}
+          />
+        )}
+      </View>
+    );
+  };
 
   return (
     <View style={styles.page}>
@@ -322,7 +263,7 @@ export function WalletScreen() {
                 {...controlState('tab', { selected: index === at })}
                 onPress={() => {
                   jumpTo(route.key);
-                  void getHistory(at);
+                  reads[at].reload();
                 }}
                 style={styles.tab}
               >
