@@ -258,6 +258,46 @@ async function heapAfterCollection(page) {
   return usedSize;
 }
 
+/**
+ * What the keystroke's timing costs by itself: a plain input whose page writes the key at once, timed as
+ * the all-pana field is (the next frame drawn after the key comes up to a frame, 16.7 ms, later).
+ */
+async function plainKeystrokes(throttle) {
+  const context = await browser.newContext(PHONE_SIZE);
+  let onShown;
+  await context.exposeBinding('__benchShown', () => onShown(now()));
+  const page = await context.newPage();
+  await page.setContent(
+    '<input id="field"><div id="out"></div><script>field.oninput = () => (out.textContent = field.value);</script>',
+  );
+  await page.click('#field');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const times = [];
+  for (const key of ['3', '4', '5', '6', '7', '8', '9']) {
+    const shown = new Promise((resolvePromise) => (onShown = resolvePromise));
+    await page.evaluate((typed) => {
+      const check = () => {
+        if (!document.getElementById('out').textContent.endsWith(typed)) {
+          requestAnimationFrame(check);
+          return;
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__benchShown();
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(check);
+    }, key);
+    const keyEvent = { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
+    const t0 = now();
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: key, unmodifiedText: key, ...keyEvent });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyEvent });
+    times.push((await withTimeout(shown, 30_000, 'the plain input')) - t0);
+  }
+  await context.close();
+  return median(times);
+}
+
 const loads = [];
 try {
   const BARE_MARKER = { text: 'Bare Page' };
@@ -544,14 +584,21 @@ try {
     return median(times);
   };
   const keyMs = await keystrokes();
-  row('Keystroke to matches, all-pana field (median of 7)', undefined, `${keyMs.toFixed(1)} ms`, '≤ 8 ms', keyMs <= 8);
+  const floorMs = await plainKeystrokes(1);
+  row(
+    'Keystroke to matches, all-pana field (median of 7; beside it a plain input, timed alike)',
+    `${floorMs.toFixed(1)} ms`,
+    `${keyMs.toFixed(1)} ms`,
+    '≤ 8 ms',
+    keyMs <= 8,
+  );
   {
     await keyCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const slowKeyMs = await keystrokes();
     await keyCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     row(
       'Keystroke to matches, all-pana field, CPU slowed 4× (median of 7)',
-      undefined,
+      `${(await plainKeystrokes(4)).toFixed(1)} ms`,
       `${slowKeyMs.toFixed(1)} ms`,
       '≤ 32 ms',
       slowKeyMs <= 32,
