@@ -44,8 +44,13 @@ const subsetOf = (file) => {
   const subset = text && join(TEXT_SUBSETS, text[1]);
   return subset && existsSync(subset) ? subset : file;
 };
+// The icon set's map of names is cut to the same icons (written beside the font).
+const FULL_GLYPH_MAP = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/]MaterialCommunityIcons\.json$/;
+const SUBSET_GLYPH_MAP = join(__dirname, 'dist-icons/MaterialCommunityIcons.json');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolution = context.resolveRequest(context, moduleName, platform);
+  if (resolution.type === 'sourceFile' && FULL_GLYPH_MAP.test(resolution.filePath))
+    return { type: 'sourceFile', filePath: SUBSET_GLYPH_MAP };
   if (resolution.type === 'assetFiles') return { type: 'assetFiles', filePaths: resolution.filePaths.map(subsetOf) };
   return resolution;
 };
