@@ -272,7 +272,8 @@ export function createApp(
     if (c.req.path.startsWith('/application_api/') || c.req.path.startsWith('/app_api/')) {
       return answer('operator', { success: '0', msg: 'Method not allowed' }, 405);
     }
-    if (c.req.method === 'GET' || c.req.method === 'HEAD') return serveWeb(webDir, c.req.path);
+    if (c.req.method === 'GET' || c.req.method === 'HEAD')
+      return serveWeb(webDir, c.req.path, c.req.header('accept-encoding'));
     return c.text('Not found', 404);
   });
 

@@ -24,6 +24,7 @@ import { join, resolve } from 'node:path';
 import { PNG } from 'pngjs';
 
 import { exportBundle, sandboxBuildEnv } from './build-web.mjs';
+import { KEPT_CODE_POINTS, TEXT_FONTS, subsetPath } from './font-subset.mjs';
 import { gradleAndroidBundle } from './gradleBundle.mjs';
 import { GLYPH_MAP, fontCodePoints, usedIconNames } from './icon-subset.mjs';
 import { projectSources } from './kotlin-check.mjs';
@@ -40,10 +41,6 @@ const APP_DIR = 'com/orvanta/app';
 const NAVY = '#010163';
 // The floor of the store for new apps and updates; the levels themselves are React Native's.
 const MIN_TARGET_SDK = 36;
-const TEXT_FONTS = [
-  '@expo-google-fonts/oswald/700Bold/Oswald_700Bold.ttf',
-  '@expo-google-fonts/fredoka/500Medium/Fredoka_500Medium.ttf',
-];
 const results = [];
 
 function check(name, body) {
@@ -67,21 +64,29 @@ check('Android bundle compiles to Hermes bytecode', () => {
   if (!hbc) throw new Error(`no .hbc bundle in ${bundles.join(', ')}`);
 });
 
-// Every exported font file is one the app draws with: one weight per family, and the icon font cut to the
-// glyphs the app names. Exported assets carry no names, only their md5 hash (metadata.json).
+// Every exported font file is one the app draws with: one weight per family, each cut to the characters
+// the app draws, and the icon font cut to the glyphs the app names. Exported assets carry no names, only their md5 hash (metadata.json).
 check('Android export holds only the used font files, and only the used icon glyphs', () => {
   const metadata = JSON.parse(readFileSync(join(ROOT, 'dist-android/metadata.json'), 'utf8'));
   const fonts = metadata.fileMetadata.android.assets
     .filter((asset) => asset.ext === 'ttf')
     .map((asset) => join(ROOT, 'dist-android', asset.path));
   const md5 = (file) => createHash('md5').update(readFileSync(file)).digest('hex');
-  const textFonts = new Map(TEXT_FONTS.map((font) => [md5(require.resolve(font)), font]));
+  const textFonts = new Map(TEXT_FONTS.map((font) => [md5(subsetPath(font)), font]));
   const iconFonts = [];
   for (const file of fonts) {
     if (textFonts.has(md5(file))) textFonts.delete(md5(file));
     else iconFonts.push(file);
   }
-  if (textFonts.size > 0) throw new Error(`missing font files: ${[...textFonts.values()].join(', ')}`);
+  if (textFonts.size > 0) throw new Error(`missing font subsets: ${[...textFonts.values()].join(', ')}`);
+  for (const font of TEXT_FONTS) {
+    // A character the full font lacks too is drawn by the system's fallback, as before.
+    const full = fontCodePoints(readFileSync(require.resolve(font)));
+    const kept = fontCodePoints(readFileSync(subsetPath(font)));
+    const lacking = KEPT_CODE_POINTS.filter((point) => full.has(point) && !kept.has(point));
+    if (lacking.length > 0)
+      throw new Error(`${font} subset lacks U+${lacking.map((p) => p.toString(16)).join(', U+')}`);
+  }
   if (iconFonts.length !== 1)
     throw new Error(
       `expected one icon font beside ${TEXT_FONTS.length} text fonts, found ${iconFonts.length} other font files`,

@@ -12,8 +12,8 @@ import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
 import { gradleAndroidBundle } from './gradleBundle.mjs';
 import { startSandboxRun } from './sandboxRun.mjs';
 
-const PORT = Number(process.env.PORT ?? 8799);
-// The bare stack is served on the next port but one (the sandbox has the first).
+// BENCH_PORT: the sandbox serving the app's build; the bare stack is served on the next port but one.
+const PORT = Number(process.env.BENCH_PORT ?? process.env.PORT ?? 8799);
 const BARE_PORT = Number(process.env.BENCH_BARE_PORT ?? PORT + 2);
 const WEB_DIR = '.bench/dist';
 const BARE_DIR = '.bench/bare';
@@ -71,15 +71,29 @@ const TYPES = {
   '.png': 'image/png',
 };
 
-/** Serves a static web export on loopback, as the sandbox serves the app's (index.html for unknown paths). */
+// Compressed as a web server compresses them (the sandbox does the same for the app's build).
+const COMPRESSED = new Set(['.html', '.js', '.json', '.ttf']);
+
+/** Serves a static web export on loopback, as the sandbox serves the app's (index.html for unknown paths, gzip). */
 function serveStatic(dir, port) {
+  const gzipped = new Map();
   const server = createServer((request, response) => {
     const path = decodeURIComponent(new URL(request.url, 'http://localhost').pathname);
     let file = join(dir, path);
     if (!file.startsWith(resolve(dir)) || !existsSync(file) || statSync(file).isDirectory())
       file = join(dir, 'index.html');
-    response.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-    response.end(readFileSync(file));
+    const headers = { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' };
+    let body = readFileSync(file);
+    if (COMPRESSED.has(extname(file))) {
+      headers.vary = 'Accept-Encoding';
+      if (/\bgzip\b/.test(request.headers['accept-encoding'] ?? '')) {
+        if (!gzipped.has(file)) gzipped.set(file, gzipSync(body, { level: 6 }));
+        body = gzipped.get(file);
+        headers['content-encoding'] = 'gzip';
+      }
+    }
+    response.writeHead(200, headers);
+    response.end(body);
   });
   return new Promise((resolvePromise) => server.listen(port, '127.0.0.1', () => resolvePromise(server)));
 }
@@ -109,79 +123,128 @@ const browser = await chromium.launch({ executablePath: findChromium(), args: CH
 const PHONE_SIZE = { viewport: { width: 412, height: 860 } };
 const STARTS = 7;
 
+// Every time is taken on the bench's own clock, outside the page, the same way for the app and the bare stack.
+const now = () => performance.now();
+const SLOW_STARTS = 3;
+// A slow mobile link: 1.6 Mbit/s down, 750 kbit/s up, 150 ms round trip (bytes per second for CDP).
+const SLOW_NETWORK = { offline: false, latency: 150, downloadThroughput: 1_600_000 / 8, uploadThroughput: 750_000 / 8 };
+
+function withTimeout(promise, ms, what) {
+  let timer;
+  return Promise.race([
+    promise,
+    new Promise((_, reject) => (timer = setTimeout(() => reject(new Error(`${what}: no answer in ${ms} ms`)), ms))),
+  ]).finally(() => clearTimeout(timer));
+}
+
 /**
- * Installs, before any script of the page runs, a watch that notes the time (from the navigation's start)
- * at which the first screen's marker is in the page: a text, or an element's accessible label.
+ * Installs, before any script of the page runs, a check made at every frame (in the frame's animation
+ * callback) for the first screen's marker: a CSS selector, or a text that is in the page or begins an
+ * element's accessible label. Once it is there, that very frame is being drawn: a message posted from the
+ * callback is handled when the frame's rendering is done, and calls the bench's binding, whose call the
+ * bench times on its own clock. (A second animation callback would wait a whole further frame.)
  */
-function watchFirstScreen(context, marker) {
-  return context.addInitScript((text) => {
+function watchDrawn(context, marker) {
+  return context.addInitScript((m) => {
     const seen = () =>
-      document.body && (document.querySelector(`[aria-label^="${text}"]`) || document.body.textContent.includes(text));
-    const observer = new MutationObserver(() => {
-      if (window.__firstScreenMs === undefined && seen()) {
-        window.__firstScreenMs = performance.now();
-        observer.disconnect();
+      document.body !== null &&
+      (m.selector
+        ? document.querySelector(m.selector) !== null
+        : document.querySelector(`[aria-label^="${m.text}"]`) !== null || document.body.textContent.includes(m.text));
+    const check = () => {
+      if (!seen()) {
+        requestAnimationFrame(check);
+        return;
       }
-    });
-    observer.observe(document, {
-      childList: true,
-      subtree: true,
-      characterData: true,
-      attributes: true,
-      attributeFilter: ['aria-label'],
-    });
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__benchDrawn();
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(check);
   }, marker);
 }
 
-/** Cold starts (a new context each, empty cache) to the marker; the median, optionally with the CPU slowed. */
-async function coldStarts(origin, marker, { throttle = 1, prepare } = {}) {
-  const times = [];
-  for (let i = 0; i < STARTS; i += 1) {
-    const context = await browser.newContext(PHONE_SIZE);
+/**
+ * One cold start in a new browser context (empty cache): the time from the navigation's start to the first
+ * frame drawn with the marker in it, with the CPU slowed and the network emulated when asked.
+ */
+async function coldStart(origin, marker, { throttle = 1, prepare, network } = {}) {
+  const context = await browser.newContext(PHONE_SIZE);
+  try {
     if (prepare) await prepare(context);
-    await watchFirstScreen(context, marker);
+    let onDrawn;
+    const drawn = new Promise((resolvePromise) => (onDrawn = resolvePromise));
+    await context.exposeBinding('__benchDrawn', () => onDrawn(now()));
+    await watchDrawn(context, marker);
     const page = await context.newPage();
-    if (throttle !== 1) {
-      const cdp = await context.newCDPSession(page);
-      await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    const cdp = await context.newCDPSession(page);
+    if (throttle !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+    if (network) {
+      await cdp.send('Network.enable');
+      await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
+      await cdp.send('Network.emulateNetworkConditions', network);
     }
-    await page.goto(origin);
-    await page.waitForFunction(() => window.__firstScreenMs !== undefined, undefined, { timeout: 60_000 });
-    times.push(await page.evaluate(() => window.__firstScreenMs));
+    const t0 = now();
+    await page.goto(origin, { waitUntil: 'commit', timeout: 120_000 });
+    return (await withTimeout(drawn, 120_000, `first screen of ${origin}`)) - t0;
+  } finally {
     await context.close();
   }
-  return Math.round(median(times));
 }
 
-/** A first visit with an empty cache to the marker: the gzip bytes of its scripts, and of scripts, fonts and images. */
-async function firstVisit(origin, marker) {
+/**
+ * Cold starts of several kinds, interleaved (one of each kind in turn, so that a change of the machine's
+ * load falls on all alike): the median of each kind, in milliseconds.
+ */
+async function interleavedStarts(kinds, runs) {
+  const times = kinds.map(() => []);
+  for (let i = 0; i < runs; i += 1) {
+    for (const [k, [origin, marker, options]] of kinds.entries())
+      times[k].push(await coldStart(origin, marker, options));
+  }
+  return times.map((list) => Math.round(median(list)));
+}
+
+/**
+ * A new player's visit with an empty cache: every script, font and image downloaded, each gzipped (level 9,
+ * as the figures always were), noted with the step of the visit that loaded it. `steps` run in turn, each
+ * named; the page is left to go quiet after each.
+ */
+async function visitBytes(origin, steps) {
   const context = await browser.newContext(PHONE_SIZE);
   const page = await context.newPage();
-  const bodies = [];
+  const loads = [];
+  let step = steps[0][0];
   page.on('response', (response) => {
     const type = response.request().resourceType();
-    const isScript = type === 'script' || /\.js(\?|$)/.test(response.url());
+    const url = response.url();
+    const isScript = type === 'script' || /\.js(\?|$)/.test(url);
     const isCounted =
-      isScript ||
-      ['font', 'image'].includes(type) ||
-      /\.(ttf|otf|woff2?|png|jpe?g|webp|svg)(\?|$)/.test(response.url());
-    if (isCounted && response.status() === 200) {
-      bodies.push(
-        response.body().then(
-          (body) => ({ isScript, bytes: gzipSync(body, { level: 9 }).length }),
-          () => ({ isScript, bytes: 0 }),
-        ),
-      );
-    }
+      isScript || ['font', 'image'].includes(type) || /\.(ttf|otf|woff2?|png|jpe?g|webp|svg)(\?|$)/.test(url);
+    if (!isCounted || response.status() !== 200) return;
+    const at = step;
+    loads.push(
+      response.body().then(
+        (body) => ({ step: at, url, isScript, bytes: gzipSync(body, { level: 9 }).length }),
+        () => ({ step: at, url, isScript, bytes: 0 }),
+      ),
+    );
   });
   await page.goto(origin);
-  await page.getByText(marker).first().waitFor();
-  await page.waitForLoadState('networkidle');
-  const counted = await Promise.all(bodies);
+  for (const [name, run] of steps) {
+    step = name;
+    await run(page);
+    await page.waitForLoadState('networkidle');
+    await page.waitForTimeout(500);
+  }
+  const counted = await Promise.all(loads);
   await context.close();
+  const sum = (list) => list.reduce((total, c) => total + c.bytes, 0);
+  const upTo = (name) => counted.slice(0, counted.findLastIndex((c) => c.step === name) + 1);
   return {
-    js: counted.filter((c) => c.isScript).reduce((sum, c) => sum + c.bytes, 0),
-    all: counted.reduce((sum, c) => sum + c.bytes, 0),
+    loads: counted,
+    js: (name) => sum(upTo(name).filter((c) => c.isScript)),
+    all: (name) => sum(upTo(name)),
   };
 }
 
@@ -195,26 +258,55 @@ async function heapAfterCollection(page) {
   return usedSize;
 }
 
+/**
+ * What the keystroke's timing costs by itself: a plain input whose page writes the key at once, timed as
+ * the all-pana field is (the next frame drawn after the key comes up to a frame, 16.7 ms, later).
+ */
+async function plainKeystrokes(throttle) {
+  const context = await browser.newContext(PHONE_SIZE);
+  let onShown;
+  await context.exposeBinding('__benchShown', () => onShown(now()));
+  const page = await context.newPage();
+  await page.setContent(
+    '<input id="field"><div id="out"></div><script>field.oninput = () => (out.textContent = field.value);</script>',
+  );
+  await page.click('#field');
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
+  const times = [];
+  for (const key of ['3', '4', '5', '6', '7', '8', '9']) {
+    const shown = new Promise((resolvePromise) => (onShown = resolvePromise));
+    await page.evaluate((typed) => {
+      const check = () => {
+        if (!document.getElementById('out').textContent.endsWith(typed)) {
+          requestAnimationFrame(check);
+          return;
+        }
+        const channel = new MessageChannel();
+        channel.port1.onmessage = () => window.__benchShown();
+        channel.port2.postMessage(null);
+      };
+      requestAnimationFrame(check);
+    }, key);
+    const keyEvent = { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
+    const t0 = now();
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: key, unmodifiedText: key, ...keyEvent });
+    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyEvent });
+    times.push((await withTimeout(shown, 30_000, 'the plain input')) - t0);
+  }
+  await context.close();
+  return median(times);
+}
+
+const loads = [];
 try {
-  // The bare stack's figures first, on the same browser.
-  const BARE_MARKER = 'Bare Page';
+  const BARE_MARKER = { text: 'Bare Page' };
+  const FORM_MARKER = { text: 'Register Page' };
+  const MARKETS_MARKER = { selector: '[data-testid="market-card"]' };
   const bareWebGzip = jsFiles(BARE_DIR).reduce(
     (sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length,
     0,
   );
-  const bareVisit = await firstVisit(bareOrigin, BARE_MARKER);
-  const bareStart = await coldStarts(bareOrigin, BARE_MARKER);
-  const bareSlowStart = await coldStarts(bareOrigin, BARE_MARKER, { throttle: 4 });
-  let bareHeap;
-  {
-    const context = await browser.newContext(PHONE_SIZE);
-    const page = await context.newPage();
-    await page.goto(bareOrigin);
-    await page.getByText(BARE_MARKER).waitFor();
-    bareHeap = await heapAfterCollection(page);
-    await context.close();
-  }
-
   const webGzip = jsFiles(WEB_DIR).reduce((sum, file) => sum + gzipSync(readFileSync(file), { level: 9 }).length, 0);
   // Every chunk of the export, also those a start never loads: a guard against the whole growing unseen.
   row(
@@ -225,47 +317,71 @@ try {
     webGzip <= 480 * 1024,
     ratioOf(webGzip, bareWebGzip),
   );
-
   row(
     'Android bundle (Hermes bytecode, built as Gradle builds it)',
     kb(bareAndroidBytes),
     kb(androidBytes),
-    '< 5120 KB',
-    androidBytes < 5120 * 1024,
+    '≤ 1.3× bare',
+    androidBytes <= 1.3 * bareAndroidBytes,
     ratioOf(androidBytes, bareAndroidBytes),
   );
-
   row(
     'Android export, all assets (bundle, fonts, images)',
     mb(bareAndroidTotal),
     mb(androidTotal),
-    '≤ 3.6 MB',
-    androidTotal <= 3.6 * 1048576,
+    '≤ 3.0 MB',
+    androidTotal <= 3.0 * 1048576,
     ratioOf(androidTotal, bareAndroidTotal),
-  );
-
-  // A new player's first start, empty cache, to the registration form: what the phone downloads.
-  const visit = await firstVisit(run.origin, 'Register Page');
-  row(
-    'First web start, JavaScript (gzip)',
-    kb(bareVisit.js),
-    kb(visit.js),
-    '≤ 1.3× bare',
-    visit.js <= 1.3 * bareVisit.js,
-    ratioOf(visit.js, bareVisit.js),
-  );
-  row(
-    'First web start, JavaScript, fonts, images (gzip)',
-    kb(bareVisit.all),
-    kb(visit.all),
-    '≤ 480 KB',
-    visit.all <= 480 * 1024,
-    ratioOf(visit.all, bareVisit.all),
   );
 
   const phone = '9876500077';
   await run.post('signup.php', { user_name: 'Bench', user_phone: phone, user_password: 'secret123' });
   await run.admin('credit', phone, '5000');
+
+  // A new player's first minute, empty cache: the registration form, the login, the main page's markets.
+  const bareVisit = await visitBytes(bareOrigin, [['start', (page) => page.getByText('Bare Page').waitFor()]]);
+  const visit = await visitBytes(run.origin, [
+    ['logged-out start', (page) => page.getByText('Register Page').first().waitFor()],
+    [
+      'login to the main page',
+      async (page) => {
+        await page.getByText('Login', { exact: true }).click();
+        await page.getByPlaceholder('Enter Phone Number').fill(phone);
+        await page.getByPlaceholder('Enter Password').fill('secret123');
+        await page.getByRole('button', { name: 'LOGIN' }).click();
+        await page.getByTestId('market-card').first().waitFor();
+      },
+    ],
+  ]);
+  loads.push(...visit.loads);
+  const bareJs = bareVisit.js('start');
+  const formJs = visit.js('logged-out start');
+  const journeyJs = visit.js('login to the main page');
+  const journeyAll = visit.all('login to the main page');
+  row(
+    'Logged-out start to the registration form, JavaScript (gzip)',
+    kb(bareJs),
+    kb(formJs),
+    '≤ 1.15× bare',
+    formJs <= 1.15 * bareJs,
+    ratioOf(formJs, bareJs),
+  );
+  row(
+    'First journey (form, login, main page with markets), JavaScript (gzip)',
+    kb(bareJs),
+    kb(journeyJs),
+    '≤ 1.3× bare',
+    journeyJs <= 1.3 * bareJs,
+    ratioOf(journeyJs, bareJs),
+  );
+  row(
+    'First journey, JavaScript, fonts, images (gzip)',
+    kb(bareVisit.all('start')),
+    kb(journeyAll),
+    '≤ 450 KB',
+    journeyAll <= 450 * 1024,
+    ratioOf(journeyAll, bareVisit.all('start')),
+  );
 
   const logIn = (context) =>
     context.addInitScript((p) => {
@@ -280,30 +396,71 @@ try {
     return context;
   };
 
-  // Cold starts to the first screen: the registration form logged out, the wallet chip logged in.
-  for (const [name, marker, prepare] of [
-    ['logged out', 'Register Page', undefined],
-    ['logged in', 'Wallet balance', logIn],
-  ]) {
-    const ms = await coldStarts(run.origin, marker, { prepare });
-    row(
-      `Cold start to the first screen, ${name} (median of ${STARTS})`,
-      `${bareStart} ms`,
-      `${ms} ms`,
-      '≤ 1.4× bare',
-      ms <= 1.4 * bareStart,
-      ratioOf(ms, bareStart),
+  // Cold starts, timed to the first frame drawn with the first screen: the bare stack's one screen, the
+  // registration form logged out, the first market card logged in; interleaved, at each CPU speed.
+  for (const throttle of [1, 4]) {
+    const [bare, loggedOut, loggedIn] = await interleavedStarts(
+      [
+        [bareOrigin, BARE_MARKER, { throttle }],
+        [run.origin, FORM_MARKER, { throttle }],
+        [run.origin, MARKETS_MARKER, { throttle, prepare: logIn }],
+      ],
+      STARTS,
     );
-    const slowMs = await coldStarts(run.origin, marker, { prepare, throttle: 4 });
-    row(
-      `Cold start, ${name}, CPU slowed 4× (median of ${STARTS})`,
-      `${bareSlowStart} ms`,
-      `${slowMs} ms`,
-      '≤ 1.4× bare',
-      slowMs <= 1.4 * bareSlowStart,
-      ratioOf(slowMs, bareSlowStart),
-    );
+    const speed = throttle === 1 ? '' : ', CPU slowed 4×';
+    for (const [name, ms] of [
+      ['logged out, to the registration form', loggedOut],
+      ['logged in, to the first market card', loggedIn],
+    ]) {
+      row(
+        `Cold start, ${name}${speed} (median of ${STARTS})`,
+        `${bare} ms`,
+        `${ms} ms`,
+        '≤ 1.3× bare',
+        ms <= 1.3 * bare,
+        ratioOf(ms, bare),
+      );
+    }
   }
+
+  // The same starts over a slow mobile network, CPU slowed 4×, files gzipped by the server, no cache.
+  {
+    const slow = { throttle: 4, network: SLOW_NETWORK };
+    const [bare, loggedOut, loggedIn] = await interleavedStarts(
+      [
+        [bareOrigin, BARE_MARKER, slow],
+        [run.origin, FORM_MARKER, slow],
+        [run.origin, MARKETS_MARKER, { ...slow, prepare: logIn }],
+      ],
+      SLOW_STARTS,
+    );
+    for (const [name, ms] of [
+      ['logged out, to the registration form', loggedOut],
+      ['logged in, to the first market card', loggedIn],
+    ]) {
+      row(
+        `Slow network (1.6 Mbit/s, 150 ms) and CPU 4×, ${name} (median of ${SLOW_STARTS})`,
+        `${bare} ms`,
+        `${ms} ms`,
+        '≤ 1.3× bare',
+        ms <= 1.3 * bare,
+        ratioOf(ms, bare),
+      );
+    }
+  }
+
+  // The bare stack's heap at the point of its journey's end: its one screen drawn, the page quiet.
+  let bareHeap;
+  {
+    const context = await browser.newContext(PHONE_SIZE);
+    const page = await context.newPage();
+    await page.goto(bareOrigin);
+    await page.getByText('Bare Page').waitFor();
+    await page.waitForLoadState('networkidle');
+    bareHeap = await heapAfterCollection(page);
+    await context.close();
+  }
+
   // Requests of each journey, counted until the page has been quiet for two seconds.
   const track = (page) => {
     const seen = [];
@@ -340,6 +497,8 @@ try {
   };
 
   const context = await loggedInContext();
+  let shownListener = () => undefined;
+  await context.exposeBinding('__benchShown', () => shownListener());
   const page = await context.newPage();
   const seen = track(page);
   await page.goto(run.origin);
@@ -378,10 +537,13 @@ try {
   await journey('one bid', 3, seen, mark);
   await page.getByRole('button', { name: 'Done' }).click();
 
-  // The keystroke-to-matches time of an all-pana field (Full Sangam), median of 7 keystrokes, timed in the
-  // page: from the key's event to the list holding the first match. Then the same with the CPU slowed 4×.
+  // The keystroke-to-matches time of an all-pana field (Full Sangam), median of 7 keystrokes, timed outside
+  // the page: from the key's event sent (`Input.dispatchKeyEvent`) to the first frame drawn with only
+  // matches in the list (checked at every frame, reported once that frame is drawn, as the starts are).
+  // Then the same with the CPU slowed 4×.
   await page.getByRole('button', { name: 'Go back' }).click();
   await page.getByRole('button', { name: 'Full Sangam', exact: true }).click();
+  const keyCdp = await context.newCDPSession(page);
   const keystrokes = async () => {
     const times = [];
     // Digits that some of the first rows of the whole list lack, so the filtered list is told apart from it.
@@ -390,8 +552,10 @@ try {
       await field.click();
       await field.fill('');
       await page.getByLabel('Enter open pana choices').waitFor();
+      let onShown;
+      const shown = new Promise((resolvePromise) => (onShown = resolvePromise));
+      shownListener = () => onShown(now());
       await page.evaluate((typed) => {
-        window.__keyMs = undefined;
         // Shown when every row drawn holds the typed digit.
         const isShown = () => {
           const rows = [
@@ -400,49 +564,47 @@ try {
           ];
           return rows.length > 0 && rows.every((entry) => entry.textContent.includes(typed));
         };
-        document.addEventListener(
-          'keydown',
-          () => {
-            const t0 = performance.now();
-            const observer = new MutationObserver(() => {
-              if (window.__keyMs === undefined && isShown()) {
-                window.__keyMs = performance.now() - t0;
-                observer.disconnect();
-              }
-            });
-            observer.observe(document.body, { childList: true, subtree: true, characterData: true });
-          },
-          { capture: true, once: true },
-        );
+        const check = () => {
+          if (!isShown()) {
+            requestAnimationFrame(check);
+            return;
+          }
+          const channel = new MessageChannel();
+          channel.port1.onmessage = () => window.__benchShown();
+          channel.port2.postMessage(null);
+        };
+        requestAnimationFrame(check);
       }, key);
-      await page.keyboard.type(key);
-      await page.waitForFunction(() => window.__keyMs !== undefined);
-      times.push(await page.evaluate(() => window.__keyMs));
+      const keyEvent = { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
+      const t0 = now();
+      await keyCdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: key, unmodifiedText: key, ...keyEvent });
+      await keyCdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyEvent });
+      times.push((await withTimeout(shown, 30_000, 'the matches')) - t0);
     }
     return median(times);
   };
   const keyMs = await keystrokes();
+  const floorMs = await plainKeystrokes(1);
   row(
-    'Keystroke to matches, all-pana field (median of 7)',
-    undefined,
+    'Keystroke to matches, all-pana field (median of 7; beside it a plain input, timed alike)',
+    `${floorMs.toFixed(1)} ms`,
     `${keyMs.toFixed(1)} ms`,
-    '≤ 16 ms (one frame)',
-    keyMs <= 16,
+    '≤ 8 ms',
+    keyMs <= 8,
   );
   {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await keyCdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const slowKeyMs = await keystrokes();
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
-    await cdp.detach();
-    // Reported for the slow phones; the goal is the one-frame figure above.
+    await keyCdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
     row(
       'Keystroke to matches, all-pana field, CPU slowed 4× (median of 7)',
-      undefined,
+      `${(await plainKeystrokes(4)).toFixed(1)} ms`,
       `${slowKeyMs.toFixed(1)} ms`,
-      '(reported)',
+      '≤ 32 ms',
+      slowKeyMs <= 32,
     );
   }
+  await keyCdp.detach();
 
   // One deposit through the sandbox UPI app.
   await page.goto(run.origin);
@@ -482,11 +644,11 @@ try {
   const heap = await heapAfterCollection(page);
   const mbOf = (bytes) => `${(bytes / 1048576).toFixed(1)} MB`;
   row(
-    'JavaScript heap after the journey, after a collection (bare: after its start)',
+    'JavaScript heap after the journey, after a collection (bare: its screen drawn, page quiet)',
     mbOf(bareHeap),
     mbOf(heap),
-    '≤ 3× bare',
-    heap <= 3 * bareHeap,
+    '≤ 2× bare',
+    heap <= 2 * bareHeap,
     ratioOf(heap, bareHeap),
   );
   await context.close();
@@ -573,8 +735,16 @@ const table = [
   '|---|---|---|---|---|---|',
   ...rows.map((r) => `| ${r.figure} | ${r.bare} | ${r.value} | ${r.ratio} | ${r.target} | ${r.verdict} |`),
 ].join('\n');
-writeFileSync('.bench/results.md', `${table}\n`);
-console.log(`\n${table}\n`);
+// What each step of the first journey downloads, file by file: where the bytes of a start go.
+const files = [
+  '| Step of the first journey | File | gzip |',
+  '|---|---|---|',
+  ...loads.map(
+    (l) => `| ${l.step} | ${new URL(l.url).pathname.split('/').pop()} | ${(l.bytes / 1024).toFixed(1)} KB |`,
+  ),
+].join('\n');
+writeFileSync('.bench/results.md', `${table}\n\n${files}\n`);
+console.log(`\n${table}\n\n${files}\n`);
 const commit = (() => {
   try {
     return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { encoding: 'utf8' }).trim();

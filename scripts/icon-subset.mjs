@@ -1,4 +1,4 @@
-// Cuts the MaterialCommunityIcons font down to the glyphs the app can draw. The full font is 1.3 MB for
+// Cuts the MaterialCommunityIcons font, and its map of names, down to the glyphs the app can draw. The full font is 1.3 MB for
 // several thousand glyphs; the app names a few dozen. Run by metro.config.js before every bundle (web and
 // Android alike), so a newly named icon is in the next build; `node scripts/icon-subset.mjs` writes it by hand.
 import { mkdirSync, readdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
@@ -18,6 +18,11 @@ export const GLYPH_MAP = JSON.parse(
 );
 /** Where the subset is written; metro.config.js hands this file to the bundler in place of the full font. */
 export const SUBSET_FONT = join(ROOT, 'dist-icons/MaterialCommunityIcons.ttf');
+/**
+ * The glyph map cut to the same icons, written beside the font: the full map (several thousand names,
+ * about 49 KB gzipped) is code every start downloads and parses, for names no screen draws.
+ */
+export const subsetGlyphMapPath = (font) => font.replace(/\.ttf$/, '.json');
 
 // Our code, and the UI kits that draw icons of their own (check boxes, the date picker's arrows, ...).
 const SOURCE_DIRS = [
@@ -90,6 +95,12 @@ export async function writeIconSubset(out = SUBSET_FONT) {
   const partial = `${out}.${process.pid}`;
   writeFileSync(partial, subset);
   renameSync(partial, out);
+  const map = subsetGlyphMapPath(out);
+  writeFileSync(
+    `${map}.${process.pid}`,
+    JSON.stringify(Object.fromEntries(names.map((name) => [name, GLYPH_MAP[name]]))),
+  );
+  renameSync(`${map}.${process.pid}`, map);
   return { names, bytes: subset.length };
 }
 

@@ -14,7 +14,11 @@ jest.mock('./navigation/AppNavigator', () => {
   };
 });
 jest.mock('./platform/remoteSwitch', () => ({
-  remoteSwitch: { initialise: jest.fn(async () => undefined), read: jest.fn(async () => ({ exists: false })) },
+  remoteSwitch: {
+    preload: jest.fn(),
+    initialise: jest.fn(async () => undefined),
+    read: jest.fn(async () => ({ exists: false })),
+  },
 }));
 jest.mock(
   'react-native-safe-area-context',
@@ -59,8 +63,11 @@ describe('start-up', () => {
         LocalStore.write(key as 'userPhone', value as never);
       }
     });
+    jest.mocked(remoteSwitch.preload).mockClear();
     render(<Root />);
     await waitFor(() => expect(screen.getByText(first)).toBeTruthy());
+    // The switch's client is fetched early for a start with the login flag set, never for a logged-out one.
+    expect(jest.mocked(remoteSwitch.preload).mock.calls.length).toBe(stored.isLoggedIn === true ? 1 : 0);
     // A broken session is erased as a logout erases it: the credits still owed stay.
     if (stored.isLoggedIn && first === 'PhoneAuthScreen') {
       expect(['isLoggedIn', 'userPhone', 'walletBalance'].map((key) => LocalStore.read(key as 'userPhone'))).toEqual([

@@ -58,8 +58,11 @@ export async function prepareApp(): Promise<void> {
     devLog('the stored values could not be read', error);
     LocalStore.runWithoutDevice();
   });
-  await remoteSwitch.initialise(LocalStore.read('isLoggedIn') === true);
+  const isLoggedIn = LocalStore.read('isLoggedIn') === true;
+  // The client's code downloads beside the fonts; it is set up (and the switch read) only after them.
+  if (isLoggedIn) remoteSwitch.preload();
   await fonts;
+  await remoteSwitch.initialise(isLoggedIn);
 }
 
 /** The root component: a spinner while the login status is read, the start error, or the app. */

@@ -6,6 +6,11 @@ import { settings } from './settings';
 export type RemoteSwitchState = { exists: false } | { exists: true; isActive: unknown };
 
 export type RemoteSwitch = {
+  /**
+   * Starts downloading the client's code, reading nothing: called as soon as the start knows it will
+   * read the switch (a logged-in start), so the download runs beside the rest of the start.
+   */
+  preload(): void;
   /** Before the first screen; `readsAtStart`: the start reads the switch at once (a logged-in start). */
   initialise(readsAtStart?: boolean): Promise<void>;
   read(): Promise<RemoteSwitchState>;
@@ -16,13 +21,23 @@ export const REMOTE_SWITCH_TIMEOUT_MS = 10_000;
 type Client = { db: Firestore; lite: typeof import('./firestoreClient') };
 
 let client: Promise<Client> | undefined;
+let code: Promise<typeof import('./firestoreClient')> | undefined;
+
+/** The client's code alone (on the web its chunk), fetched once; a failed fetch is tried again. */
+function loadCode(): Promise<typeof import('./firestoreClient')> {
+  code ??= import('./firestoreClient');
+  code.catch(() => {
+    code = undefined;
+  });
+  return code;
+}
 
 /**
  * The Firestore client, loaded at the first read: the first screen draws nothing of it, and on the web
  * its code is a chunk of its own that a logged-out start never downloads.
  */
 function loadClient(): Promise<Client> {
-  client ??= import('./firestoreClient').then((lite) => {
+  client ??= loadCode().then((lite) => {
     const app = lite.getApps()[0] ?? lite.initializeApp(settings().firebase);
     // Failures reach the player as a toast; the client's own console lines would only repeat them.
     lite.setLogLevel('silent');
@@ -61,6 +76,10 @@ function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
 }
 
 export const remoteSwitch = {
+  preload() {
+    // Nothing to report here: a failed download is tried again, and reported, by the read.
+    loadCode().catch(() => undefined);
+  },
   async initialise(readsAtStart = false) {
     // A start that reads the switch at once has the client loaded first, so that the read is still the
     // start's first request; a logged-out start never loads it. A failed load is the read's to report.
