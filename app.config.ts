@@ -42,6 +42,9 @@ const config: ExpoConfig = {
     allowBackup: false,
   },
   web: { name: 'OrvantaApp', shortName: 'Orvanta', bundler: 'metro', output: 'single', themeColor: navy },
+  // Web chunks: code shared by screens loaded later is grouped by the screens that need it, so the page
+  // loads only what its first screen needs (the default puts it all in one chunk every start loads).
+  experiments: { chunking: { mode: 'granular' } },
   plugins: [
     './plugins/withAndroidQueries.js',
     './modules/upi-launcher/app.plugin.js',

@@ -1,6 +1,7 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 
 import { startApp } from './main';
+import { preloadMainScreen } from './navigation/AppNavigator';
 import { remoteSwitch } from './platform/remoteSwitch';
 import { SettingsError } from './platform/settings';
 import { LocalStore, LocalStoreImpl } from './state/store/LocalStore';
@@ -11,6 +12,7 @@ jest.mock('./navigation/AppNavigator', () => {
     AppNavigator: ({ isLoggedIn }: { isLoggedIn: boolean }) => (
       <Text>{isLoggedIn ? 'MainScreen' : 'PhoneAuthScreen'}</Text>
     ),
+    preloadMainScreen: jest.fn(async () => undefined),
   };
 });
 jest.mock('./platform/remoteSwitch', () => ({
@@ -64,10 +66,13 @@ describe('start-up', () => {
       }
     });
     jest.mocked(remoteSwitch.preload).mockClear();
+    jest.mocked(preloadMainScreen).mockClear();
     render(<Root />);
     await waitFor(() => expect(screen.getByText(first)).toBeTruthy());
     // The switch's client is fetched early for a start with the login flag set, never for a logged-out one.
     expect(jest.mocked(remoteSwitch.preload).mock.calls.length).toBe(stored.isLoggedIn === true ? 1 : 0);
+    // So is the main page's code.
+    expect(jest.mocked(preloadMainScreen).mock.calls.length).toBe(stored.isLoggedIn === true ? 1 : 0);
     // A broken session is erased as a logout erases it: the credits still owed stay.
     if (stored.isLoggedIn && first === 'PhoneAuthScreen') {
       expect(['isLoggedIn', 'userPhone', 'walletBalance'].map((key) => LocalStore.read(key as 'userPhone'))).toEqual([

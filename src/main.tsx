@@ -9,7 +9,7 @@ import { connectDisplays } from './app/connectDisplays';
 import { DialogHost } from './components/DialogHost';
 import { SnackbarHost } from './components/Snackbar';
 import { ToastHost } from './components/Toast';
-import { AppNavigator } from './navigation/AppNavigator';
+import { AppNavigator, preloadMainScreen } from './navigation/AppNavigator';
 import { devLog } from './platform/log';
 import { remoteSwitch } from './platform/remoteSwitch';
 import { SettingsError, settings } from './platform/settings';
@@ -47,7 +47,7 @@ function StartError({ detail }: { detail?: string }) {
   );
 }
 
-/** The start-up steps before the first screen: settings, fonts, the store, then Firebase. */
+/** The start-up steps before the first screen: settings, fonts, the store, then Firebase (and the main page's code). */
 export async function prepareApp(): Promise<void> {
   settings();
   // A missing font falls back to the system one; it is no reason to refuse to start.
@@ -59,10 +59,13 @@ export async function prepareApp(): Promise<void> {
     LocalStore.runWithoutDevice();
   });
   const isLoggedIn = LocalStore.read('isLoggedIn') === true;
-  // The client's code downloads beside the fonts; it is set up (and the switch read) only after them.
+  // The client's code and the main page's download beside the fonts; the client is set up (and the
+  // switch read) only after them, and the main page is there when the first screen draws.
   if (isLoggedIn) remoteSwitch.preload();
+  const mainPage = isLoggedIn ? preloadMainScreen() : undefined;
   await fonts;
   await remoteSwitch.initialise(isLoggedIn);
+  await mainPage;
 }
 
 /** The root component: a spinner while the login status is read, the start error, or the app. */

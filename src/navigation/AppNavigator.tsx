@@ -1,29 +1,32 @@
 import { NavigationContainer, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { QueryClientProvider } from '@tanstack/react-query';
 import { useEffect, useState, type ComponentType } from 'react';
 import { View } from 'react-native';
 
-import { MainScreen } from '../screens/MainScreen';
 import { PhoneAuthScreen } from '../screens/PhoneAuthScreen';
-import { queryClient } from '../state/queries/queryClient';
 import { AppColors } from '../theme/AppColors';
 
 import { SCREEN_PATHS, type RootStackParamList, type ScreenName } from './routes';
 import { framed } from './ScreenFrame';
 
+type LazyScreen = ComponentType<any> & {
+  /** Starts loading the screen's code (once) and settles when it is there. */
+  preload(): Promise<unknown>;
+};
+
 /**
- * A screen whose code is loaded when it is first opened (on the web a chunk of its own), so that a start
- * loads only the login page and the main page. Not React.lazy: React holds a suspended screen back for
+ * A screen whose code is loaded when it is first opened, or earlier by `preload` (on the web a chunk of its
+ * own), so that a start loads only its first page. Not React.lazy: React holds a suspended screen back for
  * a further 300 ms after its code has arrived. A chunk that fails to load throws inside the screen's own
- * error boundary, and is asked for again when the screen is opened again.
+ * error boundary, and is asked for again when the screen is opened again. Only these screens read from the
+ * server through the query client, so its code and provider come with them, never with the login page.
  */
-function lazyScreen(load: () => Promise<ComponentType<any>>): ComponentType<any> {
+function lazyScreen(load: () => Promise<ComponentType<any>>): LazyScreen {
   let loaded: ComponentType<any> | undefined;
   let loading: Promise<ComponentType<any>> | undefined;
   const start = () => {
-    loading ??= load().then(
-      (screen) => (loaded = screen),
+    loading ??= Promise.all([load(), import('./withQueryClient')]).then(
+      ([screen, { withQueryClient }]) => (loaded = withQueryClient(screen)),
       (error: unknown) => {
         loading = undefined;
         throw error;
@@ -45,7 +48,21 @@ function lazyScreen(load: () => Promise<ComponentType<any>>): ComponentType<any>
     if (!Screen) return <View style={{ flex: 1, backgroundColor: AppColors.bgColor }} />;
     return <Screen {...props} />;
   }
+  LazyScreen.preload = start;
   return LazyScreen;
+}
+
+const MainScreen = lazyScreen(async () => (await import('../screens/MainScreen')).MainScreen);
+
+/**
+ * Loads the main page's code before it is opened: a logged-in start waits for it beside the fonts, so the
+ * page draws at once; a login starts it beside its request. A failure is the screen's to show when opened.
+ */
+export function preloadMainScreen(): Promise<void> {
+  return MainScreen.preload().then(
+    () => undefined,
+    () => undefined,
+  );
 }
 
 const GameTypesScreen = lazyScreen(async () => (await import('../screens/GameTypesScreen')).GameTypesScreen);
@@ -132,24 +149,22 @@ export function buildLinking(isLoggedIn: boolean): LinkingOptions<RootStackParam
 
 export function AppNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
   return (
-    <QueryClientProvider client={queryClient}>
-      <NavigationContainer linking={buildLinking(isLoggedIn)} documentTitle={{ formatter: () => 'OrvantaApp' }}>
-        <Stack.Navigator
-          initialRouteName={isLoggedIn ? 'MainScreen' : 'PhoneAuthScreen'}
-          screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.bgColor } }}
-        >
-          {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
-            <Stack.Screen
-              key={name}
-              name={name}
-              component={FRAMED[name]}
-              options={
-                SLIDE_IN.has(name) ? { animation: 'slide_from_right', animationTypeForReplace: 'push' } : undefined
-              }
-            />
-          ))}
-        </Stack.Navigator>
-      </NavigationContainer>
-    </QueryClientProvider>
+    <NavigationContainer linking={buildLinking(isLoggedIn)} documentTitle={{ formatter: () => 'OrvantaApp' }}>
+      <Stack.Navigator
+        initialRouteName={isLoggedIn ? 'MainScreen' : 'PhoneAuthScreen'}
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.bgColor } }}
+      >
+        {(Object.keys(SCREENS) as ScreenName[]).map((name) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={FRAMED[name]}
+            options={
+              SLIDE_IN.has(name) ? { animation: 'slide_from_right', animationTypeForReplace: 'push' } : undefined
+            }
+          />
+        ))}
+      </Stack.Navigator>
+    </NavigationContainer>
   );
 }
