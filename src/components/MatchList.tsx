@@ -33,13 +33,18 @@ export function MatchList({ matches, height, onPress }: MatchListProps) {
   // The first row in sight, for the list it was scrolled in.
   const [scrolled, setScrolled] = useState({ matches, first: 0 });
   const first = scrolled.matches === matches ? scrolled.first : 0;
+  // Scrolled only when it is not at the top already: a scroll makes the browser lay the page out at once.
+  const offsetRef = useRef(0);
 
   useLayoutEffect(() => {
+    if (offsetRef.current === 0) return;
+    offsetRef.current = 0;
     scrollRef.current?.scrollTo({ y: 0, animated: false });
   }, [matches]);
 
   const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const row = Math.max(0, Math.floor(event.nativeEvent.contentOffset.y / MATCH_ROW_HEIGHT));
+    offsetRef.current = event.nativeEvent.contentOffset.y;
+    const row = Math.max(0, Math.floor(offsetRef.current / MATCH_ROW_HEIGHT));
     setScrolled((shown) => ((shown.matches === matches ? shown.first : 0) === row ? shown : { matches, first: row }));
   };
 
