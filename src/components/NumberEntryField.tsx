@@ -1,14 +1,5 @@
 import { memo, useCallback, useContext, useEffect, useLayoutEffect, useRef, useState } from 'react';
-import {
-  FlatList,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-  type HostInstance,
-  type TextInputInstance,
-} from 'react-native';
+import { StyleSheet, View, useWindowDimensions, type HostInstance, type TextInputInstance } from 'react-native';
 import { Portal, TextInput } from 'react-native-paper';
 import { SafeAreaInsetsContext } from 'react-native-safe-area-context';
 
@@ -16,6 +7,8 @@ import { useKeypadTop } from '../platform/keyboard';
 import { entryWidth, filterDigits, matchEntries, type NumberTable } from '../rules/numberTables';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
+
+import { MATCH_ROW_HEIGHT, MatchList } from './MatchList';
 
 export type NumberEntryFieldProps = {
   label: string;
@@ -29,9 +22,9 @@ type Mark = 'none' | 'valid' | 'invalid';
 /** Where the list of matches sits and what it lists, fixed when it is measured. */
 type MatchesOverlay = { left: number; top: number; fieldTop: number; width: number; matches: readonly string[] };
 
-const ROW_HEIGHT = 40;
-const MIN_OVERLAY_HEIGHT = 3 * ROW_HEIGHT;
+const MIN_OVERLAY_HEIGHT = 3 * MATCH_ROW_HEIGHT;
 const SCREEN_MARGIN = 8;
+const NOT_REPORTED = Symbol('not reported');
 
 // Keeps the field focused while a row is pressed: the browser would otherwise move the focus (and
 // so take the list down) before the press lands. Native views never receive this prop's event.
@@ -39,9 +32,10 @@ const keepFieldFocused = { onMouseDown: (event: { preventDefault(): void }) => e
 
 /**
  * A field for one entry of a number table: digits only, a list of the entries containing what was
- * typed right below it while it has focus, and a mark telling whether it holds an entry.
+ * typed right below it while it has focus, and a mark telling whether it holds an entry. Drawn again
+ * only when its own state or its props change, not with the rest of its screen.
  */
-export function NumberEntryField({ label, entries, onSelected }: NumberEntryFieldProps) {
+export const NumberEntryField = memo(function NumberEntryField({ label, entries, onSelected }: NumberEntryFieldProps) {
   const [text, setText] = useState('');
   const [mark, setMark] = useState<Mark>('none');
   const [overlay, setOverlay] = useState<MatchesOverlay | undefined>();
@@ -70,8 +64,12 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
     };
   }, []);
 
+  // What the owner was last told; an edit that leaves it so tells it nothing (a report redraws the owner).
+  const reportedRef = useRef<string | undefined | typeof NOT_REPORTED>(NOT_REPORTED);
   const report = (entry: string | undefined) => {
-    if (isMountedRef.current) onSelectedRef.current(entry);
+    if (!isMountedRef.current) return;
+    reportedRef.current = entry;
+    onSelectedRef.current(entry);
   };
 
   const removeOverlay = useCallback(() => {
@@ -121,7 +119,8 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
     if (!isChanged) return;
     const isEntry = matchesRef.current.includes(next);
     setMark(isEntry ? 'valid' : 'none');
-    report(isEntry ? next : undefined);
+    const entry = isEntry ? next : undefined;
+    if (entry !== reportedRef.current) report(entry);
   };
 
   const validateInput = () => {
@@ -162,10 +161,6 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
     onRowPressRef.current = onRowPress;
   });
   const pressRow = useCallback((entry: string) => onRowPressRef.current(entry), []);
-  const renderRow = useCallback(
-    ({ item }: { item: string }) => <MatchRow entry={item} onPress={pressRow} />,
-    [pressRow],
-  );
 
   const onClearPress = () => {
     report(undefined);
@@ -232,38 +227,20 @@ export function NumberEntryField({ label, entries, onSelected }: NumberEntryFiel
             ]}
             accessibilityLabel={`${label} choices`}
           >
-            <FlatList
-              data={overlay.matches}
-              keyExtractor={(entry) => entry}
-              keyboardShouldPersistTaps="always"
-              getItemLayout={(_, index) => ({ length: ROW_HEIGHT, offset: ROW_HEIGHT * index, index })}
-              initialNumToRender={16}
-              renderItem={renderRow}
-            />
+            <MatchList matches={overlay.matches} height={place?.height ?? 0} onPress={pressRow} />
           </View>
         </Portal>
       )}
     </View>
   );
-}
-
-/** One entry of the list of matches. */
-const MatchRow = memo(function MatchRow({ entry, onPress }: { entry: string; onPress: (entry: string) => void }) {
-  return (
-    <Pressable accessibilityRole="button" onPress={() => onPress(entry)} style={rowStyle}>
-      <Text style={styles.rowText}>{entry}</Text>
-    </Pressable>
-  );
 });
-
-const rowStyle = ({ pressed }: { pressed: boolean }) => [styles.row, pressed && styles.rowPressed];
 
 /**
  * Where the list of matches goes: below the field, down to the keypad or the navigation bar, whichever is
  * higher; above the field when there is no room for a few rows below it and more room above.
  */
 function placeOverlay(overlay: MatchesOverlay, visibleBottom: number, visibleTop: number) {
-  const rows = overlay.matches.length * ROW_HEIGHT;
+  const rows = overlay.matches.length * MATCH_ROW_HEIGHT;
   const below = visibleBottom - overlay.top - SCREEN_MARGIN;
   const above = overlay.fieldTop - visibleTop - SCREEN_MARGIN;
   if (below < Math.min(rows, MIN_OVERLAY_HEIGHT) && above > below) {
@@ -284,7 +261,4 @@ const styles = StyleSheet.create({
     boxShadow: '0px 1px 4px rgba(0, 0, 0, 0.3)',
     overflow: 'hidden',
   },
-  row: { height: ROW_HEIGHT, justifyContent: 'center', paddingHorizontal: 16 },
-  rowPressed: { backgroundColor: AppColors.grey200 },
-  rowText: { fontSize: 16, color: AppColors.black },
 });

@@ -133,6 +133,24 @@ describe('search and input filter', () => {
     expect(matchEntries(table, text)).toEqual(expected);
   });
 
+  test('the looked-up matches are those of a scan of the table, for every text a field accepts', () => {
+    const texts = [''];
+    for (let width = 1; width <= 3; width += 1)
+      for (let n = 0; n < 10 ** width; n += 1) texts.push(String(n).padStart(width, '0'));
+    for (const table of [
+      DIGIT_TABLE,
+      JODI_TABLE,
+      SINGLE_PANA_TABLE,
+      DOUBLE_PANA_TABLE,
+      TRIPLE_PANA_TABLE,
+      ALL_PANA_TABLE,
+    ])
+      for (const text of texts)
+        expect(matchEntries(table, text)).toEqual(table.filter((entry) => entry.includes(text)));
+    // A list looked up again is the same list: the field's overlay need not be drawn again for it.
+    expect(matchEntries(ALL_PANA_TABLE, '5')).toBe(matchEntries(ALL_PANA_TABLE, '5'));
+  });
+
   test.each([
     ['12a3', 3, '123'],
     ['1234', 3, '123'],

@@ -65,10 +65,35 @@ export const ALL_PANA_TABLE: NumberTable = Object.freeze([
   ...TRIPLE_PANA_TABLE,
 ]);
 
+// Per table, each text that some entry contains, with those entries in table order. Built at a table's first
+// search, so that a keystroke looks its list up (the same list every time) instead of scanning the table.
+const matchIndexes = new WeakMap<NumberTable, ReadonlyMap<string, NumberTable>>();
+const NO_MATCHES: NumberTable = Object.freeze([]);
+
+function matchIndex(entries: NumberTable): ReadonlyMap<string, NumberTable> {
+  const known = matchIndexes.get(entries);
+  if (known) return known;
+  const index = new Map<string, string[]>();
+  for (const entry of entries) {
+    const text = entry.toLowerCase();
+    const parts = new Set<string>();
+    for (let start = 0; start < text.length; start += 1)
+      for (let end = start + 1; end <= text.length; end += 1) parts.add(text.slice(start, end));
+    for (const part of parts) {
+      const list = index.get(part);
+      if (list) list.push(entry);
+      else index.set(part, [entry]);
+    }
+  }
+  const frozen = new Map<string, NumberTable>([['', entries]]);
+  for (const [part, list] of index) frozen.set(part, Object.freeze(list));
+  matchIndexes.set(entries, frozen);
+  return frozen;
+}
+
 /** The entries that contain `text` anywhere, in table order; an empty text matches every entry. */
-export function matchEntries(entries: NumberTable, text: string): string[] {
-  const needle = text.toLowerCase();
-  return entries.filter((entry) => entry.toLowerCase().includes(needle));
+export function matchEntries(entries: NumberTable, text: string): NumberTable {
+  return matchIndex(entries).get(text.toLowerCase()) ?? NO_MATCHES;
 }
 
 /** The longest text a field for this table accepts: the width of its last entry. */

@@ -1,6 +1,6 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns';
-import { useEffect, useReducer, useRef, useState } from 'react';
+import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE, controlState } from '../components/accessibility';
@@ -96,8 +96,13 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
     betSlips.save(slipKey, bids);
   }, [slipKey, bids]);
 
-  // A field reports at every edit; an unchanged choice keeps the state, so the page is not drawn again.
-  const choose = (key: ChosenNumber) => (entry: string | undefined) => dispatch({ type: 'numberChosen', key, entry });
+  // The fields' handlers never change, so the fields are not drawn again with the page (a field reports
+  // an edit only when what it holds changes).
+  const choose = useMemo(() => {
+    const handler = (key: ChosenNumber) => (entry: string | undefined) =>
+      dispatch({ type: 'numberChosen', key, entry });
+    return { number: handler('number'), openPana: handler('openPana'), closePana: handler('closePana') };
+  }, []);
 
   const tickOpen = () => {
     if (isRefused('session')) return;
@@ -242,7 +247,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
               key={`${generation}-${field.chosen}`}
               label={field.label}
               entries={field.table}
-              onSelected={choose(field.chosen)}
+              onSelected={choose[field.chosen]}
             />
           ))}
         </FieldRow>
