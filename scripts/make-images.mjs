@@ -1,12 +1,14 @@
 // Draws the app's own image assets as SVG, renders them to PNG under images/ with Chromium and writes each
-// as small as it goes (scripts/png-optimise.mjs).
-import { mkdirSync, writeFileSync } from 'node:fs';
+// as small as it goes (scripts/png-optimise.mjs). The text is drawn in the machine's Arial (or what stands
+// in for it); `--from-files` keeps the drawings as they are and only writes the files under images/ again,
+// shrunk to their size where they are larger.
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 
 import { chromium } from 'playwright-core';
 import { PNG } from 'pngjs';
 
 import { CHROMIUM_ARGS, findChromium } from './chromium.mjs';
-import { optimisePng } from './png-optimise.mjs';
+import { optimisePng, shrinkRgba } from './png-optimise.mjs';
 
 const navy = '#010163';
 const gold = '#E3A80B';
@@ -54,9 +56,10 @@ const cards = (count) =>
       `<rect x="${14 + i * 16}" y="${18 + i * 6}" width="48" height="66" rx="8" fill="#fff" stroke="${navy}" stroke-width="5" transform="rotate(${(i - (count - 1) / 2) * 12} 50 60)"/>`,
   ).join('');
 const glyph = (body, w = 100, h = 100, scale = 3) => ({
-  width: Math.round(w * scale),
-  height: Math.round(h * scale),
-  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${Math.round(w * scale)}" height="${Math.round(h * scale)}">${body}</svg>`,
+  w,
+  h,
+  scale,
+  svg: `<svg xmlns="http://www.w3.org/2000/svg" viewBox="0 0 ${w} ${h}" width="${w}" height="${h}">${body}</svg>`,
 });
 // 80 dp wide on the withdrawal form.
 const brandTile = (label, bg, fg) =>
@@ -73,8 +76,8 @@ const brandTile = (label, bg, fg) =>
 const launcherArt = (ring, letter, dots) =>
   `<g transform="translate(54 54) scale(0.72) translate(-50 -50)"><circle cx="50" cy="50" r="40" fill="none" stroke="${ring}" stroke-width="6"/><text x="50" y="64" font-family="Arial, sans-serif" font-size="42" font-weight="900" text-anchor="middle" fill="${letter}">O</text><circle cx="50" cy="18" r="4" fill="${dots}"/><circle cx="82" cy="50" r="4" fill="${dots}"/><circle cx="18" cy="50" r="4" fill="${dots}"/></g>`;
 
-// `scale` is pixels per unit of the SVG: each image has three pixels (xxhdpi) for every dp of the largest
-// size the app's styles draw it at.
+// `scale` is the file's pixels per unit of the SVG: each image has three pixels (xxhdpi) for every dp of
+// the largest size the app's styles draw it at.
 const images = {
   // 100 dp (the login form's logo, the side menu's avatar); also the web's icon.
   app_icon: glyph(
@@ -135,16 +138,28 @@ const images = {
   adaptive_icon_monochrome: { ...glyph(launcherArt('#fff', '#fff', '#fff'), 108, 108, 10), lossless: true },
 };
 
+// Each is drawn at three device pixels to its units, as a screen of that density draws it, then shrunk
+// to its own size.
+const DRAWN_SCALE = 3;
+const fromFiles = process.argv.includes('--from-files');
 mkdirSync('images', { recursive: true });
-const browser = await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
-const page = await browser.newPage({ deviceScaleFactor: 1 });
-for (const [name, { width, height, svg, lossless = false }] of Object.entries(images)) {
-  await page.setViewportSize({ width, height });
-  await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
-  const drawn = PNG.sync.read(await page.locator('svg').screenshot({ omitBackground: true }));
+const browser = fromFiles ? null : await chromium.launch({ executablePath: findChromium(), args: CHROMIUM_ARGS });
+const page = await browser?.newPage({ deviceScaleFactor: DRAWN_SCALE });
+for (const [name, { w, h, svg, scale, lossless = false }] of Object.entries(images)) {
+  const file = `images/${name}.png`;
+  let drawn;
+  if (fromFiles) drawn = PNG.sync.read(readFileSync(file));
+  else {
+    await page.setViewportSize({ width: w, height: h });
+    await page.setContent(`<html><body style="margin:0;background:transparent">${svg}</body></html>`);
+    drawn = PNG.sync.read(await page.locator('svg').screenshot({ omitBackground: true }));
+  }
+  const width = Math.round(w * scale);
+  const height = Math.round(h * scale);
+  const pixels = drawn.width > width ? shrinkRgba(drawn.width, drawn.height, drawn.data, width, height) : drawn.data;
   // Flat fills with anti-aliased edges: 256 colours differ from the drawing by a few levels at most.
-  const { png, maxError } = optimisePng(drawn.width, drawn.height, drawn.data, { lossless });
-  writeFileSync(`images/${name}.png`, png);
-  console.log(`${name}.png: ${drawn.width}x${drawn.height}, ${png.length} bytes, largest difference ${maxError}/255`);
+  const { png, maxError } = optimisePng(width, height, pixels, { lossless });
+  writeFileSync(file, png);
+  console.log(`${name}.png: ${width}x${height}, ${png.length} bytes, largest difference ${maxError}/255`);
 }
-await browser.close();
+await browser?.close();

@@ -218,3 +218,47 @@ export function optimisePng(width, height, rgba, { lossless = false } = {}) {
   );
   return indexed.length < full.length ? { png: indexed, maxError: Math.round(maxError) } : { png: full, maxError: 0 };
 }
+
+// One axis of an area-weighted resampling: each output sample is the mean of the input span it covers.
+function shrinkAxis(values, count, stride, length, newLength, lines, lineStride) {
+  const out = new Float64Array((values.length / length) * newLength);
+  const ratio = length / newLength;
+  for (let line = 0; line < lines; line++)
+    for (let at = 0; at < newLength; at++) {
+      const start = at * ratio;
+      const end = start + ratio;
+      for (let channel = 0; channel < count; channel++) {
+        let sum = 0;
+        for (let i = Math.floor(start); i < Math.min(length, Math.ceil(end)); i++)
+          sum += values[line * lineStride + i * stride + channel] * (Math.min(end, i + 1) - Math.max(start, i));
+        out[line * (lineStride / length) * newLength + at * stride + channel] = sum / ratio;
+      }
+    }
+  return out;
+}
+
+/**
+ * `rgba` (`width` x `height`) shrunk to `newWidth` x `newHeight`, each pixel the mean of the area it
+ * covers, colours weighted by their alpha (a transparent pixel's colour does not bleed into its neighbours).
+ */
+export function shrinkRgba(width, height, rgba, newWidth, newHeight) {
+  const premultiplied = Float64Array.from(rgba, (v, i) => (i % 4 === 3 ? v : (v * rgba[i - (i % 4) + 3]) / 255));
+  const rows = shrinkAxis(premultiplied, 4, 4, width, newWidth, height, width * 4);
+  // Columns: the same pass over the transposed image.
+  const transposed = new Float64Array(rows.length);
+  for (let y = 0; y < height; y++)
+    for (let x = 0; x < newWidth; x++)
+      for (let c = 0; c < 4; c++) transposed[(x * height + y) * 4 + c] = rows[(y * newWidth + x) * 4 + c];
+  const columns = shrinkAxis(transposed, 4, 4, height, newHeight, newWidth, height * 4);
+  const out = Buffer.alloc(newWidth * newHeight * 4);
+  for (let x = 0; x < newWidth; x++)
+    for (let y = 0; y < newHeight; y++) {
+      const from = (x * newHeight + y) * 4;
+      const to = (y * newWidth + x) * 4;
+      const alpha = columns[from + 3];
+      out[to + 3] = Math.round(alpha);
+      for (let c = 0; c < 3; c++)
+        out[to + c] = alpha > 0 ? Math.min(255, Math.round((columns[from + c] * 255) / alpha)) : 0;
+    }
+  return out;
+}
