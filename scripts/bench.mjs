@@ -259,6 +259,31 @@ async function heapAfterCollection(page) {
 }
 
 /**
+ * One keystroke timed from outside the page: from the key's event sent (`Input.dispatchKeyEvent`) to the
+ * first frame drawn in which the page's `__benchKeyShown(typed)` holds (checked at every frame, and
+ * reported through the `__benchShown` binding once that frame is drawn, as the starts are).
+ */
+async function timeKeystroke(page, cdp, key, shown, what) {
+  await page.evaluate((typed) => {
+    const check = () => {
+      if (!window.__benchKeyShown(typed)) {
+        requestAnimationFrame(check);
+        return;
+      }
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => window.__benchShown();
+      channel.port2.postMessage(null);
+    };
+    requestAnimationFrame(check);
+  }, key);
+  const keyEvent = { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
+  const t0 = now();
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: key, unmodifiedText: key, ...keyEvent });
+  await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyEvent });
+  return (await withTimeout(shown, 30_000, what)) - t0;
+}
+
+/**
  * What the keystroke's timing costs by itself: a plain input whose page writes the key at once, timed as
  * the all-pana field is (the next frame drawn after the key comes up to a frame, 16.7 ms, later).
  */
@@ -271,28 +296,15 @@ async function plainKeystrokes(throttle) {
     '<input id="field"><div id="out"></div><script>field.oninput = () => (out.textContent = field.value);</script>',
   );
   await page.click('#field');
+  await page.evaluate(() => {
+    window.__benchKeyShown = (typed) => document.getElementById('out').textContent.endsWith(typed);
+  });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: throttle });
   const times = [];
   for (const key of ['3', '4', '5', '6', '7', '8', '9']) {
     const shown = new Promise((resolvePromise) => (onShown = resolvePromise));
-    await page.evaluate((typed) => {
-      const check = () => {
-        if (!document.getElementById('out').textContent.endsWith(typed)) {
-          requestAnimationFrame(check);
-          return;
-        }
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => window.__benchShown();
-        channel.port2.postMessage(null);
-      };
-      requestAnimationFrame(check);
-    }, key);
-    const keyEvent = { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
-    const t0 = now();
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: key, unmodifiedText: key, ...keyEvent });
-    await cdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyEvent });
-    times.push((await withTimeout(shown, 30_000, 'the plain input')) - t0);
+    times.push(await timeKeystroke(page, cdp, key, shown, 'the plain input'));
   }
   await context.close();
   return median(times);
@@ -545,6 +557,16 @@ try {
   await page.getByRole('button', { name: 'Full Sangam', exact: true }).click();
   const keyCdp = await context.newCDPSession(page);
   const keystrokes = async () => {
+    // Shown when every row drawn holds the typed digit.
+    await page.evaluate(() => {
+      window.__benchKeyShown = (typed) => {
+        const rows = [
+          ...(document.querySelector('[aria-label="Enter open pana choices"]')?.querySelectorAll('[role="button"]') ??
+            []),
+        ];
+        return rows.length > 0 && rows.every((entry) => entry.textContent.includes(typed));
+      };
+    });
     const times = [];
     // Digits that some of the first rows of the whole list lack, so the filtered list is told apart from it.
     for (const key of ['3', '4', '5', '6', '7', '8', '9']) {
@@ -555,31 +577,7 @@ try {
       let onShown;
       const shown = new Promise((resolvePromise) => (onShown = resolvePromise));
       shownListener = () => onShown(now());
-      await page.evaluate((typed) => {
-        // Shown when every row drawn holds the typed digit.
-        const isShown = () => {
-          const rows = [
-            ...(document.querySelector('[aria-label="Enter open pana choices"]')?.querySelectorAll('[role="button"]') ??
-              []),
-          ];
-          return rows.length > 0 && rows.every((entry) => entry.textContent.includes(typed));
-        };
-        const check = () => {
-          if (!isShown()) {
-            requestAnimationFrame(check);
-            return;
-          }
-          const channel = new MessageChannel();
-          channel.port1.onmessage = () => window.__benchShown();
-          channel.port2.postMessage(null);
-        };
-        requestAnimationFrame(check);
-      }, key);
-      const keyEvent = { key, code: `Digit${key}`, windowsVirtualKeyCode: key.charCodeAt(0) };
-      const t0 = now();
-      await keyCdp.send('Input.dispatchKeyEvent', { type: 'keyDown', text: key, unmodifiedText: key, ...keyEvent });
-      await keyCdp.send('Input.dispatchKeyEvent', { type: 'keyUp', ...keyEvent });
-      times.push((await withTimeout(shown, 30_000, 'the matches')) - t0);
+      times.push(await timeKeystroke(page, keyCdp, key, shown, 'the matches'));
     }
     return median(times);
   };
