@@ -119,6 +119,10 @@ export function HomeScreen() {
   // Followed while shown; the action row waits while the switch is not known yet.
   const isFeaturesOn = useFeaturesOn();
   const unsendable = useUnsendableLocks();
+  // The operator's chat is offered whether betting is on or off.
+  const whatsAppCard = (
+    <ActionCard key="WhatsApp" color={GREEN} image={Images.chatBubble} label="WhatsApp" onPress={openOperatorChat} />
+  );
   const actionCards =
     isFeaturesOn === true
       ? [
@@ -136,23 +140,11 @@ export function HomeScreen() {
             label="Withdraw"
             onPress={() => navigation.push('WithdrawScreen')}
           />,
-          <ActionCard
-            key="WhatsApp"
-            color={GREEN}
-            image={Images.chatBubble}
-            label="WhatsApp"
-            onPress={openOperatorChat}
-          />,
+          whatsAppCard,
         ]
       : isFeaturesOn === false
         ? [
-            <ActionCard
-              key="WhatsApp"
-              color={GREEN}
-              image={Images.chatBubble}
-              label="WhatsApp"
-              onPress={openOperatorChat}
-            />,
+            whatsAppCard,
             <ActionCard
               key="Play Quiz"
               color={GREEN}
