@@ -18,3 +18,6 @@ setPlayerMessages({
   alert: (text: unknown) => onScreen().alert(text),
   isErrorWaiting: (text: unknown) => onScreen().isErrorWaiting(text),
 });
+
+// The phone's journal runs its own code and SQL on a real SQLite (better-sqlite3) in place of expo-sqlite.
+jest.mock('expo-sqlite', () => require('./jest/expoSqlite'));

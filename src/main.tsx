@@ -14,6 +14,8 @@ import { devLog } from './platform/log';
 import { remoteSwitch } from './platform/remoteSwitch';
 import { SettingsError, settings } from './platform/settings';
 import { splash } from './platform/splash';
+import { journal } from './state/journal/Journal';
+import { moveLegacyLists } from './state/journal/legacyLists';
 import { playerActions } from './state/messages/playerActions';
 import { getLoginStatus } from './state/session/session';
 import { LocalStore } from './state/store/LocalStore';
@@ -47,8 +49,21 @@ function StartError({ detail }: { detail?: string }) {
   );
 }
 
-/** The start-up steps before the first screen: settings, fonts, the store, then Firebase (and the main page's code). */
-export async function prepareApp(): Promise<void> {
+let preparing: Promise<void> | undefined;
+
+/**
+ * The start-up steps before the first screen: settings, fonts, the store and the journal, then Firebase (and
+ * the main page's code). Once per process: a second mount of the root (a recreated activity) finds them
+ * done, and never reads the store or the journal over what this process already holds.
+ */
+export function prepareApp(): Promise<void> {
+  preparing ??= prepare();
+  // A start that failed may be tried again by a new mount.
+  preparing.catch(() => (preparing = undefined));
+  return preparing;
+}
+
+async function prepare(): Promise<void> {
   settings();
   // A missing font falls back to the system one; it is no reason to refuse to start.
   const fonts = loadAsync(FONT_ASSETS).catch((error: unknown) => devLog('font load failed', error));
@@ -58,6 +73,8 @@ export async function prepareApp(): Promise<void> {
     devLog('the stored values could not be read', error);
     LocalStore.runWithoutDevice();
   });
+  // A journal that cannot be opened refuses money actions later, with a message; it never stops the start.
+  if (await journal.open()) await moveLegacyLists(LocalStore, journal);
   const isLoggedIn = LocalStore.read('isLoggedIn') === true;
   // The client's code and the main page's download beside the fonts; the client is set up (and the
   // switch read) only after them, and the main page is there when the first screen draws.

@@ -8,7 +8,7 @@ import { operatorNow } from '../platform/clock';
 import { bettingStatus, runningHint } from '../rules/bettingStatus';
 import type { CardFades } from '../rules/cardFades';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
-import type { UnsendableLock } from '../state/kept/RequestLocks';
+import type { UnsendableLock } from '../state/journal/RequestLocks';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 

@@ -20,6 +20,9 @@ const MAX_WIDTH = 440;
 const refGroups = (ref: string) => ref.match(/.{1,8}/g) ?? [ref];
 const SCREEN_MARGIN = 16;
 
+/** A receipt whose balance could not be read again after the placement. */
+export const BALANCE_NOT_REFRESHED = 'Could not be refreshed';
+
 /**
  * The reference under its label, each group a text of its own in a wrapping row: a text broken at a space
  * hangs that space past the edge, which a row of groups never does.
@@ -173,7 +176,11 @@ export function showBidReceipt(receipt: BidReceipt): Promise<'history' | 'done'>
         <SummaryLines summary={receipt} />
         <Line label="Placed at" value={placedAtText(receipt.placedAt)} />
         <ReferenceLine reference={receipt.ref} />
-        <Line label="Balance now" value={rupeesText(receipt.balance)} isStrong />
+        <Line
+          label="Balance now"
+          value={receipt.balance === undefined ? BALANCE_NOT_REFRESHED : rupeesText(receipt.balance)}
+          isStrong
+        />
       </Sheet>
     ),
     'done',

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { requestLocks, type UnsendableLock } from '../state/kept/RequestLocks';
+import { requestLocks, type UnsendableLock } from '../state/journal/RequestLocks';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 
@@ -75,7 +75,7 @@ export function UnsendableLocks({
   if (locks.length === 0) return null;
   const discard = async ({ lock }: UnsendableLock) => {
     if (!(await openConfirmDialog(lock.kind === 'bids' ? DISCARD_BIDS_DIALOG : DISCARD_WITHDRAWAL_DIALOG))) return;
-    requestLocks.discardUnsendable(lock.ref);
+    void requestLocks.discardUnsendable(lock.ref).catch(() => undefined);
   };
   return (
     <View style={styles.unsendable}>

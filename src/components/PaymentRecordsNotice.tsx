@@ -1,10 +1,8 @@
-import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { operatorTimeZone } from '../platform/clock';
 import { startedAtText } from '../rules/paymentStartText';
-import { paymentRecords, type PaymentRecord } from '../state/kept/PaymentRecords';
-import { LocalStore } from '../state/store/LocalStore';
+import { paymentRecords, usePlayerPayments, type PaymentRecord } from '../state/journal/PaymentRecords';
 import { AppColors } from '../theme/AppColors';
 
 import { openConfirmDialog } from './confirmPopup';
@@ -27,8 +25,6 @@ export function dismissDialogMessage(ref: string): string {
   return `Reference ${ref} will no longer be shown here. It stays in "${PHONE_PAYMENTS_TITLE}" in the wallet.`;
 }
 
-const snapshot = () => `${LocalStore.readText('userPhone') ?? ''}|${LocalStore.readText('paymentRecords') ?? ''}`;
-
 async function dismiss(record: PaymentRecord): Promise<void> {
   const isConfirmed = await openConfirmDialog({
     title: DISMISS_DIALOG_TITLE,
@@ -36,7 +32,7 @@ async function dismiss(record: PaymentRecord): Promise<void> {
     confirmLabel: DISMISS,
     bodyColor: AppColors.primaryColor,
   });
-  if (isConfirmed) paymentRecords.dismiss(record.transactionRef);
+  if (isConfirmed) await paymentRecords.dismiss(record.transactionRef).catch(() => undefined);
 }
 
 /** The payments a notice tells of: money may have moved with nothing credited. */
@@ -49,8 +45,7 @@ const isNoticed = (record: PaymentRecord) =>
  * stays in the list of payments on this phone.
  */
 export function PaymentRecordsNotice({ style }: { style?: StyleProp<ViewStyle> }) {
-  useSyncExternalStore(LocalStore.subscribe, snapshot, snapshot);
-  const shown = paymentRecords.forCurrentPlayer().filter(isNoticed);
+  const shown = (usePlayerPayments() ?? []).filter(isNoticed);
   if (shown.length === 0) return null;
   return (
     <View style={[styles.box, style]} testID="payment-records">

@@ -1,8 +1,7 @@
-import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { pendingCredits, retryPendingCredits } from '../state/kept/PendingCredits';
-import { LocalStore } from '../state/store/LocalStore';
+import { retryCredits, useOwedCredits } from '../state/journal/Credits';
 import { AppColors } from '../theme/AppColors';
 
 import { AppButton } from './AppButton';
@@ -16,12 +15,9 @@ export function pendingCreditLine(amount: string, app: string, ref: string): str
   return `${amount} points paid with ${app}, reference ${ref}`;
 }
 
-const snapshot = () => `${LocalStore.readText('userPhone') ?? ''}|${LocalStore.readText('pendingCredits') ?? ''}`;
-
 /** The current player's payments still waiting for their credit, each with its reference, and a retry. */
 export function PendingCreditsNotice({ style }: { style?: StyleProp<ViewStyle> }) {
-  useSyncExternalStore(LocalStore.subscribe, snapshot, snapshot);
-  const credits = pendingCredits.forCurrentPlayer();
+  const credits = useOwedCredits() ?? [];
   const [isRetrying, setRetrying] = useState(false);
   const isMounted = useRef(true);
   useEffect(() => {
@@ -34,7 +30,7 @@ export function PendingCreditsNotice({ style }: { style?: StyleProp<ViewStyle> }
   if (credits.length === 0) return null;
   const retry = () => {
     setRetrying(true);
-    void retryPendingCredits({ isLoud: true }).finally(() => isMounted.current && setRetrying(false));
+    void retryCredits({ isLoud: true }).finally(() => isMounted.current && setRetrying(false));
   };
   return (
     <View style={[styles.box, style]} testID="pending-credits">

@@ -1,10 +1,13 @@
-import { useSyncExternalStore } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { operatorTimeZone } from '../platform/clock';
 import { startedAtText } from '../rules/paymentStartText';
-import { paymentRecords, type PaymentRecord, type PaymentRecordState } from '../state/kept/PaymentRecords';
-import { LocalStore } from '../state/store/LocalStore';
+import {
+  paymentRecords,
+  usePlayerPayments,
+  type PaymentRecord,
+  type PaymentRecordState,
+} from '../state/journal/PaymentRecords';
 import { AppColors } from '../theme/AppColors';
 
 import { openConfirmDialog } from './confirmPopup';
@@ -36,8 +39,6 @@ export function paymentRefLine(transactionRef: string): string {
   return `Reference ${transactionRef}`;
 }
 
-const snapshot = () => `${LocalStore.readText('userPhone') ?? ''}|${LocalStore.readText('paymentRecords') ?? ''}`;
-
 /** Newest first; a time that cannot be read sorts last, in the order it was kept. */
 function newestFirst(records: PaymentRecord[]): PaymentRecord[] {
   const time = (record: PaymentRecord) => {
@@ -57,7 +58,7 @@ async function remove(record: PaymentRecord): Promise<void> {
     confirmLabel: REMOVE,
     bodyColor: AppColors.primaryColor,
   });
-  if (isConfirmed) paymentRecords.drop(record.transactionRef);
+  if (isConfirmed) await paymentRecords.drop(record.transactionRef).catch(() => undefined);
 }
 
 function PaymentCard({ record }: { record: PaymentRecord }) {
@@ -89,8 +90,8 @@ function PaymentCard({ record }: { record: PaymentRecord }) {
 
 /** The current player's payments started on this phone, newest first: the receipts they quote to support. */
 export function PhonePaymentsList({ contentContainerStyle }: { contentContainerStyle?: StyleProp<ViewStyle> }) {
-  useSyncExternalStore(LocalStore.subscribe, snapshot, snapshot);
-  const records = newestFirst(paymentRecords.forCurrentPlayer());
+  const kept = usePlayerPayments();
+  const records = newestFirst(kept ?? []);
   return (
     <FlatList
       data={records}
@@ -104,7 +105,8 @@ export function PhonePaymentsList({ contentContainerStyle }: { contentContainerS
           <Text style={styles.note}>{PHONE_PAYMENTS_NOTE}</Text>
         </View>
       }
-      ListEmptyComponent={<Text style={styles.empty}>{NO_PHONE_PAYMENTS}</Text>}
+      // Nothing is said of an empty list before the journal has answered.
+      ListEmptyComponent={kept === undefined ? undefined : <Text style={styles.empty}>{NO_PHONE_PAYMENTS}</Text>}
       contentContainerStyle={[styles.list, contentContainerStyle]}
     />
   );

@@ -16,8 +16,10 @@ import { useConfirmLogout } from '../hooks/useConfirmLogout';
 import { openNamedRoute, useAppNavigation, type NamedRoute } from '../navigation/routes';
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
+import { shareText, textOf } from '../rules/operatorSettings';
 import { rateLink } from '../rules/rateLink';
 import { useFeaturesOn } from '../state/session/bettingSwitch';
+import { operatorSettings } from '../state/session/operatorSettings';
 import { LocalStore } from '../state/store/LocalStore';
 import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
@@ -158,12 +160,12 @@ export function SideMenu({ control, timers }: SideMenuProps) {
         navigation.push(action.screen);
         return;
       case 'share': {
-        const text = `${LocalStore.readText('shareMessage') ?? ''}\n${LocalStore.readText('shareUrl') ?? ''}`;
+        const text = shareText(operatorSettings());
         urlLauncher.shareText(text).catch((error: unknown) => devLog('share failed', error));
         return;
       }
       case 'rate': {
-        const url = LocalStore.readText('shareUrl');
+        const url = textOf(operatorSettings().shareUrl);
         const link = rateLink(url);
         if (link === undefined) {
           devLog(`Rate App: not an https: or market: link, not opened: ${url ?? '(none)'}`);

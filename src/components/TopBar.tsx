@@ -4,9 +4,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openNamedRoute, useAppNavigation } from '../navigation/routes';
 import { useFeaturesOn } from '../state/session/bettingSwitch';
-import { WalletController } from '../state/session/WalletController';
-import { useObservable } from '../state/store/Observable';
-import { find } from '../state/store/registry';
+import { useBalance } from '../state/session/operatorSettings';
 import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { TextShades } from '../theme/TextShades';
@@ -15,19 +13,24 @@ import { DECORATIVE } from './accessibility';
 import { BackButton, ICON_SLOT } from './BackButton';
 import { LabelText } from './LabelText';
 
-/** The chip's text: two spaces, the rupee sign, and the balance with exactly two decimals. */
-function balanceChipText(balance: number): string {
-  return `  ₹${balance.toFixed(2)}`;
+/**
+ * The chip's text: two spaces, the rupee sign, and the balance with exactly two decimals; a balance not
+ * known yet is a dash, never a zero the server did not say.
+ */
+export function balanceChipText(balance: number | undefined): string {
+  return balance === undefined ? '  ₹ —' : `  ₹${balance.toFixed(2)}`;
 }
 
 function BalanceChip() {
   const navigation = useAppNavigation();
-  const balance = useObservable(find(WalletController).balance);
+  const balance = useBalance();
   return (
     <Pressable
       accessibilityRole="button"
       // The name holds what the chip shows, so a screen reader says the balance too.
-      accessibilityLabel={`Wallet balance ${balanceChipText(balance).trim()}`}
+      accessibilityLabel={
+        balance === undefined ? 'Wallet balance not known yet' : `Wallet balance ${balanceChipText(balance).trim()}`
+      }
       onPress={() => openNamedRoute(navigation, '/myWallet')}
       style={styles.chip}
     >

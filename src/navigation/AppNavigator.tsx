@@ -1,9 +1,16 @@
-import { NavigationContainer, getStateFromPath, type LinkingOptions } from '@react-navigation/native';
+import {
+  CommonActions,
+  NavigationContainer,
+  getStateFromPath,
+  useNavigationContainerRef,
+  type LinkingOptions,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import { useEffect, useState, type ComponentType } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore, type ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { PhoneAuthScreen } from '../screens/PhoneAuthScreen';
+import { LocalStore } from '../state/store/LocalStore';
 import { AppColors } from '../theme/AppColors';
 
 import { SCREEN_PATHS, type RootStackParamList, type ScreenName } from './routes';
@@ -147,9 +154,30 @@ export function buildLinking(isLoggedIn: boolean): LinkingOptions<RootStackParam
   };
 }
 
+/**
+ * Every session's end (a logout here, or a logout or another player's login in another tab of the web
+ * build) leaves the login page as the only screen: nothing more is shown or done for the player who left.
+ */
+function useLoginAfterSessionEnds(navigation: ReturnType<typeof useNavigationContainerRef<RootStackParamList>>) {
+  const generation = useSyncExternalStore(LocalStore.subscribe, () => LocalStore.generation);
+  const seen = useRef(generation);
+  useEffect(() => {
+    if (generation === seen.current) return;
+    seen.current = generation;
+    if (navigation.isReady())
+      navigation.dispatch(CommonActions.reset({ index: 0, routes: [{ name: 'PhoneAuthScreen' }] }));
+  }, [generation, navigation]);
+}
+
 export function AppNavigator({ isLoggedIn }: { isLoggedIn: boolean }) {
+  const navigation = useNavigationContainerRef<RootStackParamList>();
+  useLoginAfterSessionEnds(navigation);
   return (
-    <NavigationContainer linking={buildLinking(isLoggedIn)} documentTitle={{ formatter: () => 'OrvantaApp' }}>
+    <NavigationContainer
+      ref={navigation}
+      linking={buildLinking(isLoggedIn)}
+      documentTitle={{ formatter: () => 'OrvantaApp' }}
+    >
       <Stack.Navigator
         initialRouteName={isLoggedIn ? 'MainScreen' : 'PhoneAuthScreen'}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: AppColors.bgColor } }}

@@ -37,6 +37,8 @@ export type BidEntryAction =
   | { type: 'bidAdded'; bid: BidRecord; now: OperatorTime }
   | { type: 'bidDeleted'; bid: BidRecord }
   | { type: 'bidsReplaced'; bids: BidRecord[] }
+  /** The kept slip has been read: its bids come first, before any added while it was read. */
+  | { type: 'slipRestored'; bids: BidRecord[] }
   | { type: 'placedHeld'; bids: BidRecord[] }
   | { type: 'placed' };
 
@@ -114,6 +116,8 @@ export function bidEntryReducer(state: BidEntryState, action: BidEntryAction): B
       return { ...state, bids: state.bids.filter((bid) => bid !== action.bid) };
     case 'bidsReplaced':
       return { ...state, bids: action.bids };
+    case 'slipRestored':
+      return action.bids.length === 0 ? state : { ...state, bids: [...action.bids, ...state.bids] };
     case 'placedHeld':
       return { ...state, placedBids: action.bids };
     // The balance is refreshed: the held list goes and the entries start afresh; the day and the switch stay.

@@ -11,8 +11,8 @@ export type BidReceipt = BidSummary & {
   placedAt: Date;
   /** The request reference the bids went under. */
   ref: string;
-  /** The balance as the wallet read after the placement gave it. */
-  balance: number;
+  /** The balance as the wallet read after the placement gave it; undefined when that read failed. */
+  balance: number | undefined;
   /** The operator's own message. */
   message: string;
 };

@@ -11,8 +11,10 @@ import { Toast } from '../components/Toast';
 import { TopBar } from '../components/TopBar';
 import { useAppNavigation } from '../navigation/routes';
 import { amountInput } from '../rules/amountInput';
-import { depositAmountError, maxDepositOf, minDepositOf } from '../rules/depositAmount';
+import { DEFAULT_MIN_DEPOSIT, depositAmountError } from '../rules/depositAmount';
+import { LIMITS_UNREADABLE_TEXT, depositLimitsOf } from '../rules/operatorSettings';
 import { lastCredit } from '../state/flows/lastCredit';
+import { useOperatorSettings } from '../state/session/operatorSettings';
 import { LocalStore } from '../state/store/LocalStore';
 import { useObservable } from '../state/store/Observable';
 import { AppColors } from '../theme/AppColors';
@@ -28,9 +30,10 @@ export function AddPointsScreen() {
   const navigation = useAppNavigation();
   const [points, setPoints] = useState(String(START_POINTS));
   const [selectedPoints, setSelectedPoints] = useState<number>(START_POINTS);
-  const [minDeposit] = useState(() => minDepositOf(LocalStore.readText('minDeposit')));
-  // Above the operator's maximum a payment would be taken and its credit refused.
-  const [maxDeposit] = useState(() => maxDepositOf(LocalStore.readText('maxDeposit')));
+  // Above the operator's maximum a payment would be taken and its credit refused; limits that cannot be
+  // read allow nothing, and the field says why.
+  const limits = depositLimitsOf(useOperatorSettings());
+  const minDeposit = limits?.min ?? DEFAULT_MIN_DEPOSIT;
   // A credit made from here empties the field and says what was credited, so the page does not come back
   // ready to pay the same amount again; one made before the page opened is not this page's to tell.
   const credit = useObservable(lastCredit);
@@ -52,7 +55,7 @@ export function AddPointsScreen() {
     }, []),
   );
 
-  const amountError = depositAmountError(points, minDeposit, maxDeposit);
+  const amountError = limits === undefined ? LIMITS_UNREADABLE_TEXT : depositAmountError(points, limits.min, limits.max);
   const isValid = amountError === undefined;
 
   const onAdd = () => {

@@ -33,7 +33,7 @@ import {
   checkAddBid,
   defaultSession,
   headerNumberLabels,
-  readPointsLimits,
+  DEFAULT_LIMITS,
   submitLabel,
   totalPoints,
   type BidRecord,
@@ -41,14 +41,20 @@ import {
 import { isCloseSessionGame } from '../rules/gameTypes';
 import { numberFields, type ChosenNumber } from '../rules/numberFields';
 import { isSameOperatorDay, pickedOperatorDay, pickerDay } from '../rules/operatorClock';
+import { LIMITS_UNREADABLE_TEXT, pointsLimitsOf } from '../rules/operatorSettings';
 import { BIDS_LOCKED_NOTICE } from '../rules/requestLock';
-import { betSlips, type SlipKey } from '../state/kept/BetSlips';
-import { LocalStore } from '../state/store/LocalStore';
+import { toStoredBid } from '../rules/storedBid';
+import { betSlips, type SlipKey } from '../state/journal/BetSlips';
+import { useForeignJournalChanges } from '../state/journal/Journal';
+import { operatorSettings, useOperatorSettings } from '../state/session/operatorSettings';
 import { AppColors } from '../theme/AppColors';
 import { APP_LOCALE } from '../theme/locale';
 import { TextShades } from '../theme/TextShades';
 
 export { DISCARD_BIDS_DIALOG };
+
+const isSameList = (a: readonly BidRecord[], b: readonly BidRecord[]) =>
+  JSON.stringify(a.map(toStoredBid)) === JSON.stringify(b.map(toStoredBid));
 
 export const SLIP_RESTORED_NOTICE = 'These bids were on your slip and are not placed yet. Submit places them.';
 
@@ -63,17 +69,17 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   const hasCloseBox = isCloseRunning && isCloseSessionGame(gameType);
   const isHalfSangam = gameType === 'Half Sangam';
 
-  const [limits] = useState(() =>
-    readPointsLimits(LocalStore.readText('playMinLimit'), LocalStore.readText('playMaxLimit')),
-  );
+  // The points field takes as many digits as the most points per bid has (the limits, when they cannot be read, refuse the bid).
+  const fieldLimits = pointsLimitsOf(useOperatorSettings()) ?? DEFAULT_LIMITS;
   // The bids added here before and not yet placed come back, without those whose session has closed.
   const [slipKey] = useState<SlipKey>(() => ({ marketName, gameType, openTime, closeTime }));
-  const [restored] = useState(() => betSlips.restore(slipKey));
+  // Undefined until the journal has been read; nothing is written to the slip before, so nothing kept is lost.
+  const [restored, setRestored] = useState<{ bids: BidRecord[]; closed: number } | undefined>(undefined);
   // The operator's day: bids are booked by its calendar, not the phone's. A box that is not shown is never
   // ticked, so an open-only game cannot land on the close session. Placed bids stay in sight, held, until
   // the balance is refreshed and the whole screen resets at once.
   const [state, dispatch] = useReducer(bidEntryReducer, undefined, () =>
-    initialBidEntryState(operatorNow(), defaultSession(hasOpenBox, hasCloseBox), restored.bids),
+    initialBidEntryState(operatorNow(), defaultSession(hasOpenBox, hasCloseBox), []),
   );
   const { bidDate, ticks, isOpenDigitSangam, chosen, points, generation, bids, placedBids, isPickerOpen } = state;
   const [times] = useState(() =>
@@ -88,13 +94,45 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   const isConfirming = useRef(false);
 
   useEffect(() => {
-    if (restored.closed > 0) Toast.error(closedSlipMessage(restored.closed));
-  }, [restored]);
+    let isLive = true;
+    betSlips.restore(slipKey).then(
+      (slip) => {
+        if (!isLive) return;
+        setRestored(slip);
+        dispatch({ type: 'slipRestored', bids: slip.bids });
+        if (slip.closed > 0) Toast.error(closedSlipMessage(slip.closed));
+      },
+      () => isLive && setRestored({ bids: [], closed: 0 }),
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [slipKey]);
 
-  // The slip follows the list; sending empties the list after the lock has taken the slip over.
+  // Another window placed, changed or emptied this slip: the list here is the slip as the journal holds it,
+  // so bids placed there cannot be placed again from here.
+  const foreignChanges = useForeignJournalChanges();
+  const bidsRef = useRef(bids);
+  bidsRef.current = bids;
   useEffect(() => {
-    betSlips.save(slipKey, bids);
-  }, [slipKey, bids]);
+    if (foreignChanges === 0) return;
+    let isLive = true;
+    void betSlips.restore(slipKey).then(
+      (slip) => {
+        if (isLive && !isSameList(slip.bids, bidsRef.current)) dispatch({ type: 'bidsReplaced', bids: slip.bids });
+      },
+      () => undefined,
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [foreignChanges, slipKey]);
+
+  // The slip follows the list once it has been read; sending empties the list after the lock has taken the slip over.
+  const isSlipRead = restored !== undefined;
+  useEffect(() => {
+    if (isSlipRead) void betSlips.save(slipKey, bids).catch(() => undefined);
+  }, [isSlipRead, slipKey, bids]);
 
   // The fields' handlers never change, so the fields are not drawn again with the page (a field reports
   // an edit only when what it holds changes).
@@ -130,7 +168,9 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   const addBid = () => {
     if (isRefused('add')) return;
     const entry = { ...ticks, gameType, ...chosen, isOpenDigitSangam, points };
-    const message = checkAddBid(entry, limits);
+    // The limits as the store holds them now; limits that cannot be read allow no bid.
+    const limits = pointsLimitsOf(operatorSettings());
+    const message = limits === undefined ? LIMITS_UNREADABLE_TEXT : checkAddBid(entry, limits);
     if (message !== undefined) {
       Toast.error(message);
       return;
@@ -176,7 +216,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   };
 
   // Said while a bid that came back from the slip is still on the list.
-  const isRestored = bids.some((bid) => restored.bids.includes(bid));
+  const isRestored = restored !== undefined && bids.some((bid) => restored.bids.includes(bid));
   const onDiscardSlip = () => dispatch({ type: 'bidsReplaced', bids: [] });
 
   const onDiscardPress = async () => {
@@ -258,7 +298,9 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
               label="Enter Points"
               hint="Enter points here"
               value={points}
-              onChangeText={(text) => dispatch({ type: 'pointsTyped', text, maxDigits: String(limits.max).length })}
+              onChangeText={(text) =>
+                dispatch({ type: 'pointsTyped', text, maxDigits: String(fieldLimits.max).length })
+              }
               keyboardType="number-pad"
               inputMode="numeric"
             />

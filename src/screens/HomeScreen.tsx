@@ -23,11 +23,13 @@ import { settings } from '../platform/settings';
 import { launchUrl } from '../platform/urlLauncher';
 import { CARD_VIEWABILITY, CardFades } from '../rules/cardFades';
 import { shownText, type MarketRecord } from '../rules/marketRecord';
+import { textOf } from '../rules/operatorSettings';
 import { operatorChatLink } from '../rules/whatsappLink';
-import { useUnsendableLocks } from '../state/kept/RequestLocks';
+import { useUnsendableLocks } from '../state/journal/RequestLocks';
 import { showFailure } from '../state/messages/playerMessages';
 import { useMarkets } from '../state/queries/useMarkets';
 import { featuresOn, useFeaturesOn } from '../state/session/bettingSwitch';
+import { operatorSettings, useOperatorSettings } from '../state/session/operatorSettings';
 import { WalletController } from '../state/session/WalletController';
 import { LocalStore } from '../state/store/LocalStore';
 import { useObservable } from '../state/store/Observable';
@@ -47,8 +49,9 @@ const GREEN = TextShades.green;
 /** Opens the operator's chat; a missing number or message, or a phone without WhatsApp, ends quietly. */
 function openOperatorChat(): void {
   const chatUrl = settings().whatsappChatUrl;
-  const number = LocalStore.readText('adminWhatsapp');
-  const message = LocalStore.readText('adminMessage');
+  const { adminWhatsapp, adminMessage } = operatorSettings();
+  const number = textOf(adminWhatsapp);
+  const message = textOf(adminMessage);
   const link = operatorChatLink(chatUrl, number, message);
   if (link === undefined) {
     devLog(`Could not launch ${chatUrl}${number ?? ''}/?text=${message ?? ''}`);
@@ -88,8 +91,8 @@ export function HomeScreen() {
   const wallet = find(WalletController);
   const markets = useMarkets({ onFailure: (failure) => showFailure('getGames', failure) });
   const [fades] = useState(() => new CardFades());
-  // Redraws with the balance, so the store-driven parts follow a wallet refresh.
-  useObservable(wallet.balance);
+  // Redraws with the stored settings, so the store-driven parts follow a wallet refresh.
+  useOperatorSettings();
 
   // The wallet refresh runs when the list is shown or comes back into view, sharing a run under way.
   useFocusEffect(

@@ -13,9 +13,11 @@ import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useConfirmLogout } from '../hooks/useConfirmLogout';
 import { devLog } from '../platform/log';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
+import { shareText, textOf } from '../rules/operatorSettings';
 import { rateLink } from '../rules/rateLink';
 import { showFailure } from '../state/messages/playerMessages';
 import { useProfile } from '../state/queries/useProfile';
+import { operatorSettings } from '../state/session/operatorSettings';
 import { LocalStore } from '../state/store/LocalStore';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
@@ -61,7 +63,7 @@ function openLink(url: string): void {
 
 /** Only a web page or the store is opened for the rating; any other stored link opens nothing. */
 function openRateLink(): void {
-  const url = LocalStore.readText('shareUrl');
+  const url = textOf(operatorSettings().shareUrl);
   const link = rateLink(url);
   if (link === undefined) {
     devLog(`Rate us on Play Store: not an https: or market: link, not opened: ${url ?? '(none)'}`);
@@ -80,7 +82,7 @@ export function ProfileScreen() {
   const phone = profile?.phoneNumber ?? storedPhone ?? PROFILE_DEFAULTS.phone;
 
   const invite = () => {
-    const text = `${LocalStore.readText('shareMessage') ?? ''}\n${LocalStore.readText('shareUrl') ?? ''}`;
+    const text = shareText(operatorSettings());
     urlLauncher.shareText(text).catch((error: unknown) => devLog('share failed', error));
   };
 

@@ -25,11 +25,12 @@ import type { OperatorTime } from '../rules/operatorClock';
 import { defaultWalletRange } from '../rules/walletDates';
 import { walletEntryTone } from '../rules/walletEntryTone';
 import { withdrawStatus } from '../rules/withdrawStatus';
-import { retryPendingCredits } from '../state/kept/PendingCredits';
-import { useUnsendableLocks } from '../state/kept/RequestLocks';
+import { retryCredits } from '../state/journal/Credits';
+import { useUnsendableLocks } from '../state/journal/RequestLocks';
 import { showFailure } from '../state/messages/playerMessages';
 import { useWalletHistory } from '../state/queries/useWalletHistory';
 import { useWithdrawHistory } from '../state/queries/useWithdrawHistory';
+import { useBalance } from '../state/session/operatorSettings';
 import { WalletController } from '../state/session/WalletController';
 import { useObservable } from '../state/store/Observable';
 import { find } from '../state/store/registry';
@@ -46,8 +47,8 @@ const ROUTES: TabRoute[] = [
 
 /** The balance as the last wallet answer gave it, followed live. */
 function WalletBalance() {
-  const balance = useObservable(find(WalletController).balance);
-  const text = rupeesText(balance);
+  const balance = useBalance();
+  const text = balance === undefined ? '₹ —' : rupeesText(balance);
   return (
     <View style={styles.balance} accessible accessibilityLabel={`Balance ${text}`} testID="wallet-balance">
       <Text style={styles.balanceLabel}>Balance</Text>
@@ -160,7 +161,7 @@ export function WalletScreen() {
   // A payment whose credit got no answer is sent again whenever the wallet comes into view.
   useFocusEffect(
     useCallback(() => {
-      void retryPendingCredits();
+      void retryCredits();
     }, []),
   );
 

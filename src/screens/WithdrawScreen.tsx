@@ -12,10 +12,12 @@ import { DISCARD_WITHDRAWAL_DIALOG, DiscardButton, LockNotice, UnsendableLocks }
 import { TopBar } from '../components/TopBar';
 import { useMountedRef } from '../hooks/useMountedRef';
 import { amountInput } from '../rules/amountInput';
+import { valueOr } from '../rules/operatorSettings';
 import { phoneInput } from '../rules/phoneInput';
 import { WITHDRAWAL_LOCKED_NOTICE } from '../rules/requestLock';
 import { WithdrawalFlow, WITHDRAWAL } from '../state/flows/WithdrawalFlow';
-import { useRequestLock } from '../state/kept/RequestLocks';
+import { useRequestLock } from '../state/journal/RequestLocks';
+import { useOperatorSettings } from '../state/session/operatorSettings';
 import { LocalStore } from '../state/store/LocalStore';
 import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
@@ -37,8 +39,10 @@ export function WithdrawScreen() {
   const [points, setPoints] = useState('');
   const [mobile, setMobile] = useState(() => LocalStore.readText('userPhone') ?? '');
   const [paymentMethod, setPaymentMethod] = useState<PaymentMethod | undefined>();
-  const [minWithdrawTime] = useState(() => LocalStore.readText('minWithdrawTime') ?? '00:00');
-  const [maxWithdrawTime] = useState(() => LocalStore.readText('maxWithdrawTime') ?? '23:59');
+  // Shown as the wallet answer gave them; the press reads them again.
+  const { minWithdrawTime: opening, maxWithdrawTime: closing } = useOperatorSettings();
+  const minWithdrawTime = valueOr(opening, '00:00') ?? '';
+  const maxWithdrawTime = valueOr(closing, '23:59') ?? '';
   const [flow] = useState(() => new WithdrawalFlow());
   const isMounted = useMountedRef();
   // A request sent without a clear answer keeps its points and number, here and after a restart, until
@@ -52,7 +56,6 @@ export function WithdrawScreen() {
   const onProceed = () => {
     void flow.press(
       { points, mobile },
-      { opening: minWithdrawTime, closing: maxWithdrawTime },
       {
         onFiled: () => setPoints(''),
         onRefused: (carried) => {
@@ -66,7 +69,7 @@ export function WithdrawScreen() {
 
   const onDiscardPress = async () => {
     if (!(await openConfirmDialog(DISCARD_WITHDRAWAL_DIALOG))) return;
-    flow.discard();
+    void flow.discard();
     // What is filed next is typed anew, not the dropped request under a new reference by one tap.
     if (isMounted.current) setPoints('');
   };
@@ -88,14 +91,14 @@ export function WithdrawScreen() {
         <AppTextField
           hint="Enter points"
           value={shownPoints}
-          onChangeText={(text) => flow.edit(() => setPoints((previous) => amountInput(text, previous, 5)))}
+          onChangeText={(text) => flow.edit(() => setPoints((previous) => amountInput(text, previous, 5)), locked !== undefined)}
           keyboardType="number-pad"
           inputMode="numeric"
         />
         <AppTextField
           hint="Mobile Number"
           value={shownMobile}
-          onChangeText={(text) => flow.edit(() => setMobile((previous) => phoneInput(text, previous)))}
+          onChangeText={(text) => flow.edit(() => setMobile((previous) => phoneInput(text, previous)), locked !== undefined)}
           keyboardType="number-pad"
           inputMode="numeric"
         />

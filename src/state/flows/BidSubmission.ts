@@ -8,7 +8,6 @@ import type { BidReceipt } from '../../rules/bidReceipt';
 import { INSUFFICIENT_BALANCE, totalPoints, type BidRecord } from '../../rules/bidRules';
 import type { GameType } from '../../rules/gameTypes';
 import type { OperatorTime } from '../../rules/operatorClock';
-import { parseDecimalText } from '../../rules/parseDecimal';
 import {
   bidsLockedMessage,
   bidsPlacedMessage,
@@ -17,9 +16,11 @@ import {
 } from '../../rules/requestLock';
 import { listClosesAt, type MarketTimes } from '../../rules/sessionClose';
 import { fromStoredBid, toStoredBid } from '../../rules/storedBid';
-import { betSlips, type BetSlips } from '../kept/BetSlips';
-import { RequestNotSavedError, requestLocks, type RequestLocks } from '../kept/RequestLocks';
+import { BetSlips } from '../journal/BetSlips';
+import { placedBids, type PlacedBids } from '../journal/PlacedBids';
+import { RequestNotSavedError, requestLocks, type RequestLocks } from '../journal/RequestLocks';
 import { playerMessages, showFailure, type PlayerMessages } from '../messages/playerMessages';
+import { knownBalance } from '../session/operatorSettings';
 import { WalletController } from '../session/WalletController';
 import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
 import { find } from '../store/registry';
@@ -46,22 +47,18 @@ export type BidSubmissionDeps = {
   locks: RequestLocks;
   placeBids: (bodyText: string, requestRef: string) => Promise<ApiResult<BidAnswer>>;
   refreshWallet: () => Promise<void>;
-  /** The balance as the last wallet answer gave it. */
-  balance: () => number;
-  slips: BetSlips;
+  /** The one balance, the stored one; undefined while it is not known. */
+  balance: () => number | undefined;
+  receipts: PlacedBids;
   toast: Pick<PlayerMessages, 'error' | 'success'>;
   /** Tells a failure of `set_bid_new.php` as the failure table says. */
   showFailure: (what: 'refused' | 'undecided', answerText?: string) => void;
   now: () => OperatorTime;
 };
 
+/** The stored balance; an unknown balance is no balance (NaN), and nothing is sent. */
 function readBalance(store: LocalStoreImpl): number {
-  try {
-    return parseDecimalText(store.readText('walletBalance'));
-  } catch {
-    // An unknown balance is no balance: nothing is sent.
-    return Number.NaN;
-  }
+  return knownBalance(store) ?? Number.NaN;
 }
 
 /**
@@ -89,8 +86,8 @@ export class BidSubmission {
       locks: requestLocks,
       placeBids,
       refreshWallet: () => find(WalletController).getWallet({ isFresh: true }),
-      balance: () => find(WalletController).balance.value,
-      slips: betSlips,
+      balance: () => knownBalance(),
+      receipts: placedBids,
       toast: playerMessages,
       showFailure: (what, answerText) => void showFailure('setBidNew', what, answerText),
       now: operatorNow,
@@ -98,17 +95,15 @@ export class BidSubmission {
     };
   }
 
-  /** The locked bids, as the player saw them when they were sent; undefined when none are locked. */
-  lockedBids(): BidRecord[] | undefined {
-    return this.deps.locks.find(this.scope)?.bids.map(fromStoredBid);
-  }
-
-  /** True, with the reason shown, when the list is on its way, locked or just placed, and may not change. */
-  isRefused(action: LockedBidAction): boolean {
+  /**
+   * True, with the reason shown, when the list is on its way, locked or just placed, and may not change.
+   * `isLocked`: whether the screen shows a locked list (as the journal held it when last read).
+   */
+  isRefused(action: LockedBidAction, isLocked: boolean): boolean {
     const { locks, toast } = this.deps;
     if (locks.isSending(this.scope)) toast.error(bidsSendingMessage(action));
     else if (this.isSettling) toast.error(bidsPlacedMessage(action));
-    else if (locks.find(this.scope)) toast.error(bidsLockedMessage(action));
+    else if (isLocked) toast.error(bidsLockedMessage(action));
     else return false;
     return true;
   }
@@ -117,7 +112,7 @@ export class BidSubmission {
   async press(pending: readonly BidRecord[], holder: BidListHolder): Promise<void> {
     const { store, locks, toast } = this.deps;
     if (locks.isSending(this.scope) || this.isSettling) return;
-    if (locks.find(this.scope)) {
+    if (await locks.find(this.scope)) {
       // The same request again: the operator answers it as it answered the first, so the balance it may
       // already have paid is not checked against it here. A list the screen holds beside it (composed in
       // another tab before this one locked) stays the player's.
@@ -125,11 +120,8 @@ export class BidSubmission {
     }
     if (pending.length === 0) {
       // A lock shown as waiting may have had its session close since it was drawn: say so, and draw it anew.
-      const unsendable = locks.unsendable(this.scope).at(-1);
-      if (unsendable) {
-        toast.error(unsendable.message);
-        locks.refresh();
-      }
+      const unsendable = (await locks.unsendable(this.scope)).at(-1);
+      if (unsendable) toast.error(unsendable.message);
       return;
     }
     if (this.checkBalance(pending) === undefined) return;
@@ -147,8 +139,8 @@ export class BidSubmission {
   }
 
   /** The player gives up on learning the outcome of the locked bids. */
-  discard(): void {
-    this.deps.locks.discard(this.scope);
+  discard(): Promise<void> {
+    return this.deps.locks.discard(this.scope);
   }
 
   /** `kept`: the screen's own list while a locked one goes again; it is not sent and stays as it is. */
@@ -158,11 +150,11 @@ export class BidSubmission {
     holder: BidListHolder,
     kept: readonly BidRecord[] = [],
   ): Promise<void> {
-    const { locks, toast, refreshWallet, slips, showFailure: tellFailure } = this.deps;
+    const { locks, toast, refreshWallet, receipts, showFailure: tellFailure } = this.deps;
     const { marketName, gameType } = this.scope;
     const sent = [...pending];
     // An empty list is never sent: only a locked one may go when the screen holds none.
-    if (sent.length === 0 && !locks.find(this.scope)) return;
+    if (sent.length === 0 && !(await locks.find(this.scope))) return;
     // The list now lives in the lock until the operator answers; a locked one goes again as it was first sent.
     holder.setBids([...kept]);
     let carried = sent;
@@ -198,8 +190,14 @@ export class BidSubmission {
           }
           return answer;
         },
-        // The slip leaves in the very write that locks its bids: a kill can never leave them in both.
-        { alongside: () => slips.without(this.scope) },
+        {
+          // The slip leaves in the very transaction that locks its bids: a kill can never leave them in both.
+          alongside: (tx, owner) => BetSlips.removeIn(tx, owner, this.scope),
+          // The receipt is kept in the transaction that ends the lock: the list is never in neither.
+          onSettled: async (tx, locked, answer) => {
+            if (answer.success === '1') await receipts.keepIn(tx, locked, answer.msg);
+          },
+        },
       );
     } catch (error) {
       if (!(error instanceof RequestNotSavedError)) throw error;
@@ -211,7 +209,7 @@ export class BidSubmission {
     try {
       if (result === undefined) {
         // Nothing was sent and nothing locked: the list stays the player's.
-        if (!locks.find(this.scope) && holder.isOpen()) holder.setBids([...kept, ...sent]);
+        if (!(await locks.find(this.scope)) && holder.isOpen()) holder.setBids([...kept, ...sent]);
         return;
       }
       // Placed, or perhaps placed: the balance is read again, so a debit that happened shows.

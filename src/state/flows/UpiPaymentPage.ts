@@ -1,11 +1,15 @@
 import { upiLauncher, type UpiApp, type UpiLauncher } from '../../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../../platform/upiLauncherUnavailable';
-import { depositAmountError, maxDepositOf, minDepositOf } from '../../rules/depositAmount';
+import { depositAmountError } from '../../rules/depositAmount';
+import { LIMITS_UNREADABLE_TEXT, depositLimitsOf, textOf } from '../../rules/operatorSettings';
 import { validateUpiAddress } from '../../rules/upiAddress';
-import { announceCredits } from '../kept/PendingCredits';
+import { announceCredits } from '../journal/Credits';
 import { playerMessages, showFailure } from '../messages/playerMessages';
+import { operatorSettings } from '../session/operatorSettings';
+import { WalletController } from '../session/WalletController';
 import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
 import { Observable } from '../store/Observable';
+import { find } from '../store/registry';
 
 import { lastCredit } from './lastCredit';
 import {
@@ -13,6 +17,8 @@ import {
   PAYMENT_SUCCESS,
   notOpenedText,
   paymentFailedText,
+  receiptNotSavedText,
+  tooSoonText,
   upiPayments,
   type PaymentResult,
   type UpiPayments,
@@ -88,14 +94,16 @@ export class UpiPaymentPage {
   constructor(options: UpiPaymentPageOptions, deps: Partial<UpiPaymentPageDeps> = {}) {
     this.options = options;
     this.deps = { store: LocalStore, payments: upiPayments, launcher: upiLauncher, ...deps };
-    const { store } = this.deps;
     this.amount = options.amount;
-    this.upiAddress = store.readText('adminUPI') ?? '';
-    this.amountError = depositAmountError(
-      options.amount,
-      minDepositOf(store.readText('minDeposit')),
-      maxDepositOf(store.readText('maxDeposit')),
-    );
+    this.upiAddress = textOf(operatorSettings(this.deps.store).adminUPI) ?? '';
+    this.amountError = this.limitError();
+  }
+
+  /** Why the amount cannot be paid by the limits as the store holds them now; unreadable limits allow nothing. */
+  private limitError(): string | undefined {
+    const limits = depositLimitsOf(operatorSettings(this.deps.store));
+    if (limits === undefined) return LIMITS_UNREADABLE_TEXT;
+    return depositAmountError(this.amount, limits.min, limits.max);
   }
 
   /** The page is shown: a page that may not pay says why and is left; otherwise the apps are listed just after. */
@@ -119,6 +127,13 @@ export class UpiPaymentPage {
   /** Pays with `app`, unless a payment is under way or this page may not pay. */
   async tap(app: UpiApp): Promise<void> {
     if (this.isBusy || this.amountError !== undefined || this.deps.payments.isPaying) return;
+    // The limits are read again at the moment money moves: a wallet answer since the page opened holds.
+    const limitError = this.limitError();
+    if (limitError !== undefined) {
+      playerMessages.error(limitError);
+      if (limitError === LIMITS_UNREADABLE_TEXT) void find(WalletController).getWallet({ isFresh: true });
+      return;
+    }
     const message = validateUpiAddress(this.upiAddress);
     if (message) {
       this.show({ upiAddressError: message });
@@ -173,9 +188,12 @@ export class UpiPaymentPage {
         this.show({ status: PAYMENT_CANCELLED });
         return false;
       case 'unknown':
-        // The page's notice of payment records shows it, with its reference.
+        // Android answered at once: the player may still be paying there, and must look before paying again.
+        if (result.isTooSoon) this.show({ status: tooSoonText(app.name, result.record.transactionRef) });
+        // Otherwise the page's notice of payment records shows it, with its reference.
         return false;
       case 'paid':
+        if (result.isUnkept) this.show({ status: receiptNotSavedText(result.transactionRef) });
         break;
     }
     const { outcome } = result;

@@ -8,14 +8,9 @@ import { requestRef as newRequestRef } from '../../rules/requestRef';
 import { transactionRef as newTransactionRef } from '../../rules/transactionRef';
 import { buildUpiLink } from '../../rules/upiLink';
 import { parseUpiResponse, paymentVerdict } from '../../rules/upiResponse';
-import { PaymentRecords, paymentRecords, type PaymentRecord } from '../kept/PaymentRecords';
-import {
-  announceCredits,
-  pendingCredits,
-  retryPendingCredits,
-  type CreditOutcome,
-  type PendingCredits,
-} from '../kept/PendingCredits';
+import { announceCredits, credits as defaultCredits, retryCredits, type CreditOutcome, type Credits } from '../journal/Credits';
+import { journal as defaultJournal, type Journal } from '../journal/Journal';
+import { OPEN_STATES, paymentRecords, type PaymentRecord, type PaymentRecords } from '../journal/PaymentRecords';
 import { playerMessages, showFailure } from '../messages/playerMessages';
 import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
 
@@ -32,33 +27,52 @@ export function notOpenedText(app: string): string {
   return `${app} could not be opened. Nothing was paid; you can pick another app.`;
 }
 
-/** A run that keeps its values in memory only could lose the payment's record: no payment starts. */
+/** A run whose journal cannot be opened could lose the payment's record: no payment starts. */
 export const PAYMENTS_OFF_TEXT = "Payments are off: this phone's storage could not be read. Restart the app to pay.";
 export const RECORD_NOT_SAVED_TEXT =
   'The payment could not be saved on this phone, so no UPI app was opened. Nothing was paid.';
 
-export function creditNotSavedText(transactionRef: string): string {
-  return `The payment could not be saved on this phone, so its credit was not asked for. Quote reference ${transactionRef} to support.`;
+/** The payment app said SUCCESS and the phone could not keep the receipt: the credit goes all the same. */
+export function receiptNotSavedText(transactionRef: string): string {
+  return `Your payment went through, but its receipt could not be saved on this phone. Its credit has been asked for. Note reference ${transactionRef} in case you need support.`;
+}
+
+/** Android answered before the payment screen could have been used: the payment may still be made. */
+export function tooSoonText(app: string, transactionRef: string): string {
+  return `${app} answered before the payment could be made, so its outcome is not known. Check ${app} before you pay again. Reference ${transactionRef}.`;
 }
 
 const MAX_LATE_ANSWERS = 8;
 
 export type PaymentResult =
   | { kind: 'notOpened'; message: string }
-  /** What had to be on the device before the payment app opened, or the credit left, could not be written. */
+  /** What had to be in the journal before the payment app opened could not be written. */
   | { kind: 'notSaved'; message: string }
-  /** Kept as a record of unknown outcome (the app went away, the bank holds it, the answer was unreadable). */
-  | { kind: 'unknown'; record: PaymentRecord; status: string | undefined }
+  /**
+   * Kept as a record of unknown outcome (the app went away, the bank holds it, the answer was unreadable).
+   * `isTooSoon`: Android answered before the payment screen could have been used.
+   */
+  | { kind: 'unknown'; record: PaymentRecord; status: string | undefined; isTooSoon?: boolean }
   | { kind: 'failed'; status: string }
   | { kind: 'cancelled' }
-  /** The app reported success; the credit was asked for. `outcome` is undefined when the player changed meanwhile. */
-  | { kind: 'paid'; transactionRef: string; outcome: CreditOutcome | undefined; outcomes: Map<string, CreditOutcome> };
+  /**
+   * The app reported success; the credit was asked for. `outcome` is undefined when the player changed
+   * meanwhile. `isUnkept`: the journal could not keep the receipt (the credit was asked for all the same).
+   */
+  | {
+      kind: 'paid';
+      transactionRef: string;
+      outcome: CreditOutcome | undefined;
+      outcomes: Map<string, CreditOutcome>;
+      isUnkept?: boolean;
+    };
 
 export type UpiPaymentsDeps = {
   store: LocalStoreImpl;
+  journal: Journal;
   launcher: UpiLauncher;
   records: PaymentRecords;
-  credits: PendingCredits;
+  credits: Credits;
   randomBytes: (count: number) => Uint8Array;
   now: () => number;
   payeeName: () => string;
@@ -66,10 +80,15 @@ export type UpiPaymentsDeps = {
 
 export type PayRequest = { app: UpiApp; amount: string; upiAddress: string };
 
+const FROM_OPEN = OPEN_STATES;
+const ANSWERED_PAID: ReadonlySet<PaymentRecord['state']> = new Set(['paid', 'credited', 'refused']);
+
 /**
- * A UPI payment from the moment its app opens to its credit. A record is written before the payment app
- * opens and follows its answer, so a payment is never lost unseen: whatever happens to the app meanwhile,
- * the next start finds the record, and an answer that arrives after the app was recreated is matched to it.
+ * A UPI payment from the moment its app opens to its credit. A record is written to the journal before the
+ * payment app opens and follows its answer, so a payment is never lost unseen: whatever happens to the app
+ * meanwhile, the next start finds the record, and an answer that arrives after the app was recreated is
+ * matched to it. The device keeps each answer until the journal holds what it led to, then forgets it, so
+ * an answer reaches the journal exactly once however often it is delivered.
  */
 export class UpiPayments {
   private readonly deps: UpiPaymentsDeps;
@@ -80,12 +99,12 @@ export class UpiPayments {
   private readonly settledLate = new Map<string, Promise<PaymentResult>>();
 
   constructor(deps: Partial<UpiPaymentsDeps> = {}) {
-    const store = deps.store ?? LocalStore;
     this.deps = {
-      store,
+      store: LocalStore,
+      journal: defaultJournal,
       launcher: upiLauncher,
-      records: new PaymentRecords(store),
-      credits: pendingCredits,
+      records: paymentRecords,
+      credits: defaultCredits,
       randomBytes: (count) => secureRandom.bytes(count),
       now: () => Date.now(),
       payeeName: () => settings().upiPayeeName,
@@ -99,9 +118,9 @@ export class UpiPayments {
 
   /** Opens the payment app and follows the payment to its credit. `onPaid` runs once the app reports success. */
   async pay({ app, amount, upiAddress }: PayRequest, onPaid: () => void = () => undefined): Promise<PaymentResult> {
-    const { store, records, launcher } = this.deps;
-    if (!store.isPersistent) return { kind: 'notSaved', message: PAYMENTS_OFF_TEXT };
-    const transactionRef = this.freshTransactionRef();
+    const { store, records, launcher, journal } = this.deps;
+    if (!(await journal.open())) return { kind: 'notSaved', message: PAYMENTS_OFF_TEXT };
+    const transactionRef = await this.freshTransactionRef();
     if (transactionRef === undefined) return { kind: 'notOpened', message: 'no free payment reference' };
     const record: PaymentRecord = {
       requestRef: newRequestRef(this.deps.randomBytes),
@@ -116,12 +135,12 @@ export class UpiPayments {
     this.inFlight.add(transactionRef);
     let result;
     try {
-      // On the device before the payment app opens: whatever happens to this app meanwhile, the next start finds it.
+      // In the journal before the payment app opens: whatever happens to this app meanwhile, the next start finds it.
       await records.save(record);
     } catch (error) {
       this.inFlight.delete(transactionRef);
       devLog('the payment record could not be written', error);
-      return { kind: 'notSaved', message: store.isPersistent ? RECORD_NOT_SAVED_TEXT : PAYMENTS_OFF_TEXT };
+      return { kind: 'notSaved', message: journal.isUnavailable ? PAYMENTS_OFF_TEXT : RECORD_NOT_SAVED_TEXT };
     }
     try {
       result = await launcher.pay(app, link);
@@ -138,19 +157,22 @@ export class UpiPayments {
     }
     if (result.kind === 'notOpened') {
       // Nothing can have been paid, and the page says so.
-      records.drop(transactionRef);
+      await records.drop(transactionRef).catch(() => undefined);
       return { kind: 'notOpened', message: result.message };
     }
-    if (result.kind === 'interrupted') return this.keepUnknown(record, undefined);
-    return this.apply(record, result.answer, onPaid);
+    if (result.kind === 'interrupted') return this.keepUnknown(record, undefined, result.isTooSoon === true);
+    const applied = await this.apply(record, result.answer, onPaid);
+    await this.acknowledge(transactionRef, applied);
+    return applied;
   }
 
   /**
    * A 32-bit reference no payment kept on this phone carries: the kept payments are found by it, so a
    * repeat must never replace one (at a few kept payments a repeat is rare; a few draws settle it).
    */
-  private freshTransactionRef(): string | undefined {
-    const taken = new Set([...this.deps.records.all(), ...this.deps.credits.all()].map((kept) => kept.transactionRef));
+  private async freshTransactionRef(): Promise<string | undefined> {
+    const kept = await this.deps.records.all().catch(() => []);
+    const taken = new Set(kept.map((record) => record.transactionRef));
     for (let draw = 0; draw < 8; draw += 1) {
       const ref = newTransactionRef(this.deps.randomBytes);
       if (!taken.has(ref)) return ref;
@@ -159,50 +181,72 @@ export class UpiPayments {
   }
 
   /**
-   * At start and whenever the app comes to the front: takes an answer that arrived with no call waiting
-   * and goes on with its payment; then every record still awaiting that this run does not wait for is of
-   * unknown outcome (or paid, when its credit is kept). Resolves with what each late answer led to.
+   * At start and whenever the app comes to the front: takes the answers the device kept with no call
+   * waiting and goes on with their payments; then every record still awaiting that this run does not wait
+   * for is of unknown outcome. Resolves with what each late answer led to.
    */
   async resume(onPaid: () => void = () => undefined): Promise<PaymentResult[]> {
-    const { launcher, records, credits } = this.deps;
+    const { launcher, records, journal } = this.deps;
     const results: PaymentResult[] = [];
-    // Every answer kept meanwhile, oldest first; a bound, so a launcher that never runs dry cannot hold the start.
-    for (let taken = 0; taken < MAX_LATE_ANSWERS; taken += 1) {
-      let answer: UpiAnswer | null = null;
-      try {
-        answer = await launcher.takePendingResult();
-      } catch (error) {
-        devLog('UPI launcher: no pending result', error);
-      }
-      if (!answer) break;
-      const record = this.recordFor(answer);
-      if (!record) devLog('UPI launcher: an answer came for no kept payment');
-      else if (this.inFlight.has(record.transactionRef))
-        this.settledLate.set(record.transactionRef, this.apply(record, answer, onPaid));
-      else results.push(await this.apply(record, answer, onPaid));
+    // Without the journal nothing can be applied: the device keeps every answer for a later start.
+    if (!(await journal.open())) return results;
+    let answers: UpiAnswer[] = [];
+    try {
+      answers = await launcher.pendingResults();
+    } catch (error) {
+      devLog('UPI launcher: no pending results', error);
     }
-    // A record left awaiting, or paid with no credit kept for it, was cut off before it was written on.
-    const owed = new Set(credits.all().map((credit) => credit.transactionRef));
-    for (const { state, transactionRef } of records.all()) {
-      if ((state !== 'awaiting' && state !== 'paid') || this.inFlight.has(transactionRef)) continue;
-      const next = owed.has(transactionRef) ? 'paid' : 'unknown';
-      if (next !== state) records.update(transactionRef, { state: next });
+    // A bound, so a launcher that never runs dry cannot hold the start.
+    for (const answer of answers.slice(0, MAX_LATE_ANSWERS)) {
+      const ref = answer.transactionRef ?? parseUpiResponse(answer.response).txnRef;
+      let record: PaymentRecord | undefined;
+      try {
+        record = ref === undefined ? undefined : await records.find(ref);
+      } catch {
+        continue;
+      }
+      if (!record || !FROM_OPEN.has(record.state)) {
+        // For no payment kept here, or for one already answered (a delivery repeated after a restart).
+        if (!record) devLog('UPI launcher: an answer came for no kept payment');
+        if (ref !== undefined) await this.acknowledgeAnswer(ref);
+        continue;
+      }
+      if (this.inFlight.has(record.transactionRef)) {
+        this.settledLate.set(record.transactionRef, this.apply(record, answer, onPaid));
+        continue;
+      }
+      const applied = await this.apply(record, answer, onPaid);
+      await this.acknowledge(record.transactionRef, applied);
+      results.push(applied);
+    }
+    // A record left awaiting was cut off before its answer was written.
+    for (const { state, transactionRef } of await records.all().catch(() => [])) {
+      if (state === 'awaiting' && !this.inFlight.has(transactionRef))
+        await records.update(transactionRef, { state: 'unknown' }, new Set(['awaiting'])).catch(() => undefined);
     }
     return results;
   }
 
-  /** The record an answer is for: by the reference the launcher opened, else the one the app repeats. */
-  private recordFor(answer: UpiAnswer): PaymentRecord | undefined {
-    const ref = answer.transactionRef ?? parseUpiResponse(answer.response).txnRef;
-    const record = ref === undefined ? undefined : this.deps.records.find(ref);
-    // A payment already answered (paid, credited, refused, failed, cancelled) cannot be changed by a second answer.
-    return record && (record.state === 'awaiting' || record.state === 'unknown') ? record : undefined;
+  /** Lets the device forget an answer once the journal holds what it led to (an unkept receipt: not yet). */
+  private async acknowledge(transactionRef: string, result: PaymentResult): Promise<void> {
+    if (result.kind === 'paid' && result.isUnkept) return;
+    if (result.kind === 'notSaved') return;
+    await this.acknowledgeAnswer(transactionRef);
   }
 
-  private keepUnknown(record: PaymentRecord, status: string | undefined): PaymentResult {
+  private async acknowledgeAnswer(transactionRef: string): Promise<void> {
+    try {
+      await this.deps.launcher.acknowledge(transactionRef);
+    } catch (error) {
+      // Delivered again at the next start, and taken once: the journal knows it.
+      devLog('UPI launcher: acknowledgement failed', error);
+    }
+  }
+
+  private async keepUnknown(record: PaymentRecord, status: string | undefined, isTooSoon = false): Promise<PaymentResult> {
     const kept: PaymentRecord = { ...record, state: 'unknown' };
-    this.deps.records.put(kept);
-    return { kind: 'unknown', record: kept, status };
+    await this.deps.records.update(record.transactionRef, { state: 'unknown' }, FROM_OPEN).catch(() => undefined);
+    return { kind: 'unknown', record: kept, status, ...(isTooSoon ? { isTooSoon } : {}) };
   }
 
   private async apply(record: PaymentRecord, answer: UpiAnswer, onPaid: () => void): Promise<PaymentResult> {
@@ -211,27 +255,40 @@ export class UpiPayments {
     if (verdict.kind === 'unknown') return this.keepUnknown(record, verdict.status);
     if (verdict.kind !== 'success') {
       // Kept in the player's list of payments, with its reference, as a receipt.
-      records.update(record.transactionRef, { state: verdict.kind });
+      await records.update(record.transactionRef, { state: verdict.kind }, FROM_OPEN).catch(() => undefined);
       return verdict;
     }
-    onPaid();
-    records.update(record.transactionRef, { state: 'paid' });
+    let isUnkept = false;
     try {
-      // On the device before the credit is first asked for, so that a lost answer cannot lose the payment.
-      await credits.add({
+      // The record in the state "paid" is the credit owed: in the journal before the credit is first asked for.
+      const changed = await records.update(
+        record.transactionRef,
+        { state: 'paid', upiTxnId: verdict.txnId ?? '' },
+        FROM_OPEN,
+      );
+      // Already paid (or answered): this answer was applied before, in this window or another.
+      if (changed === undefined) {
+        const now = await records.find(record.transactionRef);
+        if (now === undefined) throw new Error('the payment record is gone');
+        if (!ANSWERED_PAID.has(now.state)) return { kind: 'unknown', record: now, status: undefined };
+        const outcomes = await credits.send();
+        const outcome = outcomes.get(record.transactionRef);
+        return { kind: 'paid', transactionRef: record.transactionRef, outcome, outcomes };
+      }
+    } catch (error) {
+      // The payment app said SUCCESS: the credit is asked for all the same, held in memory with its reference.
+      devLog('the credit could not be written', error);
+      isUnkept = true;
+      credits.holdUnkept({
         transactionRef: record.transactionRef,
         amount: record.amount,
         upiTxnId: verdict.txnId ?? '',
         app: record.app,
         phone: record.phone,
         requestRef: record.requestRef,
-        startedAt: record.startedAt,
       });
-    } catch (error) {
-      devLog('the credit could not be written', error);
-      this.keepUnknown(record, undefined);
-      return { kind: 'notSaved', message: creditNotSavedText(record.transactionRef) };
     }
+    onPaid();
     // Once the app reported a success the credit is asked for even if the player has left the page.
     const outcomes = await credits.send();
     return {
@@ -239,11 +296,12 @@ export class UpiPayments {
       transactionRef: record.transactionRef,
       outcome: outcomes.get(record.transactionRef),
       outcomes,
+      ...(isUnkept ? { isUnkept } : {}),
     };
   }
 }
 
-export const upiPayments = new UpiPayments({ records: paymentRecords });
+export const upiPayments = new UpiPayments();
 
 /** Tells the player what a payment that ended away from its page led to. */
 export function tellPaymentResult(result: PaymentResult): void {
@@ -251,6 +309,7 @@ export function tellPaymentResult(result: PaymentResult): void {
   else if (result.kind === 'cancelled') playerMessages.error(PAYMENT_CANCELLED);
   else if (result.kind === 'notOpened' || result.kind === 'notSaved') playerMessages.error(result.message);
   else if (result.kind === 'paid') {
+    if (result.isUnkept) playerMessages.alert(receiptNotSavedText(result.transactionRef));
     announceCredits(result.outcomes);
     if (result.outcome === undefined || result.outcome.kind === 'unanswered')
       showFailure('addAmount', 'failed', result.outcome?.message);
@@ -267,7 +326,7 @@ export async function resumePayments(payments: UpiPayments = upiPayments): Promi
   const results = await payments.resume(() => playerMessages.success(PAYMENT_SUCCESS));
   if (LocalStore.generation === generation) results.forEach(tellPaymentResult);
   // A credit asked for just now was sent with every other one still owed.
-  if (!results.some((result) => result.kind === 'paid')) await retryPendingCredits();
+  if (!results.some((result) => result.kind === 'paid')) await retryCredits();
 }
 
 let isWatching = false;

@@ -3,10 +3,12 @@ import { withdrawalUndecidedMessage } from '../../api/failureMessages';
 import { withdrawRequest, type PaymentAnswer } from '../../api/paymentsApi';
 import { operatorNow } from '../../platform/clock';
 import type { OperatorTime } from '../../rules/operatorClock';
+import { LIMITS_UNREADABLE_TEXT, withdrawalHoursOf } from '../../rules/operatorSettings';
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_SENDING_MESSAGE } from '../../rules/requestLock';
 import { checkWithdrawal } from '../../rules/withdrawHours';
-import { RequestNotSavedError, requestLocks, type RequestLocks } from '../kept/RequestLocks';
+import { RequestNotSavedError, requestLocks, type RequestLocks } from '../journal/RequestLocks';
 import { playerMessages, type PlayerMessages } from '../messages/playerMessages';
+import { operatorSettings } from '../session/operatorSettings';
 import { WalletController } from '../session/WalletController';
 import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
 import { find } from '../store/registry';
@@ -65,24 +67,34 @@ export class WithdrawalFlow {
   }
 
   /** A press of the button, with the form as the screen holds it now; a locked request goes again instead. */
-  press(form: WithdrawalForm, { opening, closing }: WithdrawalHours, holder: WithdrawalHolder): Promise<void> {
+  async press(form: WithdrawalForm, holder: WithdrawalHolder): Promise<void> {
     const { locks, messages } = this.deps;
-    if (locks.isSending(WITHDRAWAL) || this.isHeld) return Promise.resolve();
-    const points = locks.find(WITHDRAWAL)?.points ?? form.points;
-    const check = checkWithdrawal(opening, closing, points, this.deps.now());
+    if (locks.isSending(WITHDRAWAL) || this.isHeld) return;
+    // The hours as the store holds them at the press; hours that cannot be read allow nothing.
+    const hours = withdrawalHoursOf(operatorSettings(this.deps.store));
+    if (hours === undefined) {
+      messages.error(LIMITS_UNREADABLE_TEXT);
+      void this.deps.refreshWallet();
+      return;
+    }
+    const points = (await locks.find(WITHDRAWAL))?.points ?? form.points;
+    const check = checkWithdrawal(hours.opening, hours.closing, points, this.deps.now());
     // Outside the hours or the range, the request is refused: the error look, never the success look.
     if (check.kind === 'refused') {
       messages.error(check.message);
-      return Promise.resolve();
+      return;
     }
     return this.send(form, holder);
   }
 
-  /** Edits while the request is locked are refused, saying why; the message is not stacked per keystroke. */
-  edit(apply: () => void): void {
+  /**
+   * Edits while the request is locked are refused, saying why; the message is not stacked per keystroke.
+   * `isLocked`: whether the screen shows a locked request (as the journal held it when last read).
+   */
+  edit(apply: () => void, isLocked: boolean): void {
     const { locks, messages } = this.deps;
     const isBeingSent = locks.isSending(WITHDRAWAL);
-    if (!locks.find(WITHDRAWAL) && !isBeingSent) {
+    if (!isLocked && !isBeingSent) {
       apply();
       return;
     }
@@ -92,8 +104,8 @@ export class WithdrawalFlow {
   }
 
   /** The player gives up on learning the outcome (after a confirmation): the lock goes. */
-  discard(): void {
-    this.deps.locks.discard(WITHDRAWAL);
+  discard(): Promise<void> {
+    return this.deps.locks.discard(WITHDRAWAL);
   }
 
   /** The screen has closed. */

@@ -4,7 +4,6 @@ import { remoteSwitch, type RemoteSwitch } from '../../platform/remoteSwitch';
 import { parseDecimalText } from '../../rules/parseDecimal';
 import { showFailure } from '../messages/playerMessages';
 import { LocalStore, type LocalStoreImpl, type StoreKey, type StoredValue } from '../store/LocalStore';
-import { Observable } from '../store/Observable';
 
 /** The answer fields of `get_wallet.php`, in the order they are stored, with the key each one is kept under. */
 export const WALLET_FIELDS: readonly (readonly [string, StoreKey])[] = [
@@ -39,9 +38,11 @@ export type GetWalletOptions = {
 /** A run that ended this recently still counts as current for callers that do not ask for fresh data. */
 export const WALLET_REUSE_MS = 3000;
 
-/** The shared wallet state: the observable balance and the settings fetch behind it. */
+/**
+ * The shared wallet state: the settings fetch behind the balance. The balance itself is the stored
+ * `walletBalance` (`knownBalance`, `useBalance`), the one copy every display and the bid check read.
+ */
 export class WalletController {
-  readonly balance = new Observable<number>(0);
   private inFlight: Promise<void> | undefined;
   private followUp: Promise<void> | undefined;
   private lastDoneAt = Number.NEGATIVE_INFINITY;
@@ -86,9 +87,8 @@ export class WalletController {
     return run;
   }
 
-  /** Logout: the next player starts from a zero balance, and no run of the previous one is shared or reused. */
+  /** Logout: no run of the previous player is shared or reused. */
   forgetSession(): void {
-    this.balance.value = 0;
     this.inFlight = undefined;
     this.followUp = undefined;
     this.lastDoneAt = Number.NEGATIVE_INFINITY;
@@ -103,8 +103,8 @@ export class WalletController {
       const state = await this.deps.remoteSwitch.read();
       if (isStale() || !state.exists) return;
       if (state.isActive === false) {
-        store.write('marketStatus', '0');
-        this.balance.value = 0;
+        // The features are off and the balance reads zero: one balance, for every display alike.
+        store.writeMany({ marketStatus: '0', walletBalance: '0' });
         return;
       }
       const result = await this.deps.fetchWallet(store.readText('userPhone') ?? '');
@@ -119,10 +119,12 @@ export class WalletController {
       }
       if (!result.value.isSuccess) return;
       const { data } = result.value;
-      for (const [field, key] of WALLET_FIELDS) {
-        if (field in data) store.write(key, data[field] as StoredValue);
-      }
-      this.balance.value = parseDecimalText(data.wallet);
+      const answered: [StoreKey, StoredValue][] = WALLET_FIELDS.filter(([field]) => field in data).map(
+        ([field, key]) => [key, data[field] as StoredValue],
+      );
+      store.writeMany(Object.fromEntries(answered));
+      // A balance that is not a number is told; the stored text is then no known balance.
+      parseDecimalText(data.wallet);
     } catch (error) {
       if (!isStale()) this.deps.showError(requestFailedMessage(error));
     }

@@ -2,14 +2,15 @@ import { useSyncExternalStore } from 'react';
 
 import { LocalStore } from '../store/LocalStore';
 
+import { operatorSettings } from './operatorSettings';
+
 /**
- * The betting switch as this phone knows it: true while the stored `marketStatus` reads "1", false when
- * it reads "0", and undefined when nothing (or any other value) is stored, as before the first wallet
- * answer. Compared as text, as every server value is.
+ * The betting switch as this phone knows it: true while the stored `marketStatus` is the text "1", false
+ * when it is "0", and undefined when nothing (or any other value, a number 1 among them) is stored, as
+ * before the first wallet answer.
  */
 export function featuresOn(): boolean | undefined {
-  const stored = LocalStore.readText('marketStatus');
-  return stored === '1' ? true : stored === '0' ? false : undefined;
+  return operatorSettings().isBettingOn;
 }
 
 /**

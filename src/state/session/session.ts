@@ -18,7 +18,7 @@ export async function getLoginStatus(): Promise<boolean> {
   const wallet = putIfAbsent(WalletController, () => new WalletController());
   let isLoggedIn = LocalStore.read('isLoggedIn') === true;
   if (isLoggedIn && !hasUsablePhone()) {
-    logOutOfStore();
+    void logOutOfStore();
     isLoggedIn = false;
   }
   if (isLoggedIn) void wallet.getWallet();
@@ -29,23 +29,13 @@ export async function getLoginStatus(): Promise<boolean> {
 }
 
 /**
- * Logout: the flag goes false, then every key is erased, except the credits still owed for payments
- * already made and the records of payments whose money may have moved: they are the only record of money
- * the player has paid, so they wait, under the phone that paid, for that player's next login; nobody
- * else's session sends or shows them.
+ * Logout: the session, the server's settings and the last known balance go, in one write, and nothing
+ * else. The money this phone keeps (payment records, owed credits, locked requests, slips, receipts) is in
+ * the journal under the phone it belongs to: it waits there for that player's next login, and nobody
+ * else's session sends or shows it.
  */
-export function logOutOfStore(): void {
-  const owed = LocalStore.read('pendingCredits');
-  const payments = LocalStore.read('paymentRecords');
-  // Requests that may have moved points are kept the same way, each under its player's phone.
-  const locked = LocalStore.read('lockedRequests');
-  // And each player's unsent bids, which only that player's next login gives back.
-  const slips = LocalStore.read('betSlips');
-  LocalStore.write('isLoggedIn', false);
-  LocalStore.erase();
-  if (owed !== undefined) LocalStore.write('pendingCredits', owed);
-  if (payments !== undefined) LocalStore.write('paymentRecords', payments);
-  if (locked !== undefined) LocalStore.write('lockedRequests', locked);
-  if (slips !== undefined) LocalStore.write('betSlips', slips);
+export function logOutOfStore(): Promise<void> {
+  const written = LocalStore.endSession();
   putIfAbsent(WalletController, () => new WalletController()).forgetSession();
+  return written;
 }
