@@ -25,3 +25,11 @@ export async function openDatabaseAsync(name: string) {
     closeAsync: async () => undefined,
   };
 }
+
+/** Empties every journal the tests' app has opened: a phone with nothing kept. */
+export function clearDatabases(): void {
+  for (const db of open.values()) {
+    const tables = db.prepare("SELECT name FROM sqlite_master WHERE type = 'table'").all() as { name: string }[];
+    for (const { name } of tables) db.exec(`DELETE FROM "${name}"`);
+  }
+}
