@@ -1,9 +1,11 @@
 import { memoryBackend } from '../../../jest/memoryBackend';
+import { killableDevice } from '../../../jest/sqliteJournal';
 import type { ApiResult } from '../../api/callApi';
 import type { CreditRequest, PaymentAnswer } from '../../api/paymentsApi';
 import type { UpiAnswer, UpiLauncher, UpiPayResult } from '../../platform/upiLauncher';
-import { PaymentRecords } from '../kept/PaymentRecords';
-import { PendingCredits } from '../kept/PendingCredits';
+import { Credits } from '../journal/Credits';
+import { Outbox } from '../journal/Outbox';
+import { PaymentRecords } from '../journal/PaymentRecords';
 import { LocalStoreImpl } from '../store/LocalStore';
 
 import { PAYMENTS_OFF_TEXT, RECORD_NOT_SAVED_TEXT, UpiPayments } from './UpiPayments';
@@ -12,6 +14,7 @@ jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 const APP = { name: 'Alpha UPI', iconUri: '', packageName: 'app.alpha', activityName: 'app.alpha.Pay' };
 const REQUEST = { app: APP, amount: '500', upiAddress: 'orvanta@upi' };
+const NOW = Date.UTC(2025, 2, 15, 3, 35);
 
 const answer = (response: string | null, over: Partial<UpiAnswer> = {}): UpiAnswer => ({
   resultCode: -1,
@@ -21,66 +24,79 @@ const answer = (response: string | null, over: Partial<UpiAnswer> = {}): UpiAnsw
   ...over,
 });
 
-/** The app as it runs on a phone: one store, one launcher, and a fresh start whenever `restart` is called. */
-async function phone() {
-  const saved = memoryBackend();
-  // The keys whose writes the device refuses (a full disk, a storage error).
-  const refused = new Set<string>();
-  const backend = {
-    ...saved,
-    setMany: async (pairs: [string, string][]) => {
-      if (pairs.some(([key]) => refused.has(key))) throw new Error('SQLITE_FULL');
-      return saved.setMany(pairs);
-    },
-  };
+/**
+ * The native side as the phone keeps it: every answer stays on the device until the app acknowledges it,
+ * across any number of restarts of the app.
+ */
+function nativeStore() {
+  const kept: UpiAnswer[] = [];
   const launcher = {
     listApps: jest.fn(),
     pay: jest.fn<Promise<UpiPayResult>, [unknown, string]>(),
-    takePendingResult: jest.fn<Promise<UpiAnswer | null>, []>(),
+    pendingResults: jest.fn(async () => [...kept]),
+    acknowledge: jest.fn(async (ref: string) => {
+      const at = kept.findIndex((one) => (one.transactionRef ?? '') === ref);
+      if (at >= 0) kept.splice(at, 1);
+    }),
   };
-  launcher.takePendingResult.mockResolvedValue(null);
-  const addAmount = jest.fn<Promise<ApiResult<PaymentAnswer>>, [CreditRequest]>();
+  return { launcher, kept, keep: (one: UpiAnswer) => kept.push(one) };
+}
+
+/** The operator's server as the sandbox behaves: a credit's reference is applied once, and answered alike again. */
+function operator() {
+  const credited = new Map<string, string>();
+  const addAmount = jest.fn<Promise<ApiResult<PaymentAnswer>>, [CreditRequest]>(async (request) => {
+    credited.set(request.requestRef ?? request.transactionRef, request.amount);
+    return { kind: 'ok', value: { success: '1', msg: `${request.amount} points added to your wallet` } };
+  });
+  return { addAmount, credited };
+}
+
+/** The app on a phone: the journal's file, the native store and the server outlive each start. */
+async function phone() {
+  const device = killableDevice();
+  const native = nativeStore();
+  const server = operator();
   let draws = 0;
   // Payment references draw 4 bytes (here always 258); request references draw 16, a new value each time.
   const randomBytes = (count: number) =>
     count === 4 ? new Uint8Array([0, 0, 1, 2]) : new Uint8Array(count).fill(++draws);
   const start = async () => {
-    const store = new LocalStoreImpl(backend);
+    const store = new LocalStoreImpl(memoryBackend());
     await store.load();
     store.write('userPhone', '9876543210');
-    const now = () => Date.UTC(2025, 2, 15, 3, 35);
-    const records = new PaymentRecords(store, now);
-    const credits = new PendingCredits({ store, addAmount, records });
+    const run = device.journal();
+    const records = new PaymentRecords(run.journal, () => NOW);
+    // A process that was killed sends nothing more.
+    const addAmount = (request: CreditRequest) =>
+      run.isDead() ? new Promise<never>(() => undefined) : server.addAmount(request);
+    const launcher = {
+      ...native.launcher,
+      acknowledge: (ref: string) => (run.isDead() ? Promise.resolve() : native.launcher.acknowledge(ref)),
+    };
+    const credits = new Credits({ store, records, outbox: new Outbox(run.journal), addAmount });
     const payments = new UpiPayments({
       store,
+      journal: run.journal,
       launcher: launcher as UpiLauncher,
       records,
       credits,
       randomBytes,
-      now,
+      now: () => NOW,
       payeeName: () => 'Orvanta',
     });
-    return { store, records, credits, payments };
+    const states = async () => (await records.all()).map((r) => [r.transactionRef, r.state]);
+    return { store, records, credits, payments, states, ...run };
   };
   const app = await start();
-  return {
-    ...app,
-    launcher,
-    addAmount,
-    refused,
-    saved: saved.saved,
-    restart: async () => {
-      await app.store.flushed();
-      return start();
-    },
-  };
+  return { ...app, ...native, ...server, restart: start };
 }
 
 describe('a UPI payment', () => {
-  it('is recorded before the payment app opens, and an answer that comes after the activity was recreated is credited', async () => {
-    const { payments, records, launcher, addAmount, credits } = await phone();
+  it('is in the journal before the payment app opens, and an answer that comes after the activity was recreated is credited', async () => {
+    const { payments, records, launcher, addAmount, keep, kept, states } = await phone();
     launcher.pay.mockImplementationOnce(async () => {
-      expect(records.all()).toEqual([
+      expect(await records.all()).toEqual([
         {
           requestRef: '01010101010101010101010101010101',
           transactionRef: '258',
@@ -95,11 +111,10 @@ describe('a UPI payment', () => {
     });
     expect(await payments.pay(REQUEST)).toMatchObject({ kind: 'unknown' });
     expect(launcher.pay).toHaveBeenCalledWith(APP, expect.stringContaining('&tr=258&'));
-    expect(records.all().map((r) => r.state)).toEqual(['unknown']);
+    expect(await states()).toEqual([['258', 'unknown']]);
 
-    // The real answer reaches the new activity and waits there; the app takes it when it comes back.
-    launcher.takePendingResult.mockResolvedValueOnce(answer('txnId=AX9&Status=SUCCESS'));
-    addAmount.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } });
+    // The real answer reaches the new activity and waits on the device; the app takes it when it comes back.
+    keep(answer('txnId=AX9&Status=SUCCESS'));
     const onPaid = jest.fn();
     expect(await payments.resume(onPaid)).toMatchObject([{ kind: 'paid', outcome: { kind: 'credited' } }]);
     expect(onPaid).toHaveBeenCalledTimes(1);
@@ -110,34 +125,33 @@ describe('a UPI payment', () => {
       upiTxnId: 'AX9',
       requestRef: '01010101010101010101010101010101',
     });
-    expect(credits.all()).toEqual([]);
-    expect(records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'credited']]);
+    expect(await states()).toEqual([['258', 'credited']]);
+    // Only once the journal holds it does the device forget the answer.
+    expect(kept).toEqual([]);
   });
 
   it('left awaiting when the app died is of unknown outcome at the next start, and found again by the reference the app repeats', async () => {
     const device = await phone();
     device.launcher.pay.mockReturnValueOnce(new Promise(() => undefined));
     void device.payments.pay(REQUEST);
-    await Promise.resolve();
+    while (device.launcher.pay.mock.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
     // A resume of the same run leaves the payment it still waits for alone.
     await device.payments.resume();
-    expect(device.records.all().map((r) => r.state)).toEqual(['awaiting']);
+    expect(await device.states()).toEqual([['258', 'awaiting']]);
 
     const next = await device.restart();
     await next.payments.resume();
-    expect(next.records.all().map((r) => r.state)).toEqual(['unknown']);
+    expect(await next.states()).toEqual([['258', 'unknown']]);
 
     // A launcher that lost the reference: the answer's own txnRef finds the record.
-    device.launcher.takePendingResult.mockResolvedValueOnce(
-      answer('Status=FAILURE&txnRef=258', { transactionRef: undefined }),
-    );
+    device.keep(answer('Status=FAILURE&txnRef=258', { transactionRef: undefined }));
     expect(await next.payments.resume()).toEqual([{ kind: 'failed', status: 'FAILURE' }]);
     // Kept, with its reference, in the list of the player's payments.
-    expect(next.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'failed']]);
+    expect(await next.states()).toEqual([['258', 'failed']]);
     expect(device.addAmount).not.toHaveBeenCalled();
   });
 
-  it('keeps a refused credit as refused, with its message and reference, across a restart', async () => {
+  it('keeps a refused credit as refused, with its message and reference, across a restart; a second answer changes nothing', async () => {
     const device = await phone();
     device.launcher.pay.mockResolvedValueOnce({ kind: 'answered', answer: answer('Status=SUCCESS&txnId=AX9') });
     device.addAmount.mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'Payment not found' } });
@@ -146,16 +160,14 @@ describe('a UPI payment', () => {
       outcome: { kind: 'refused', msg: 'Payment not found' },
     });
     const next = await device.restart();
-    expect(next.records.forCurrentPlayer()).toEqual([
+    expect(await next.records.forPlayer('9876543210')).toEqual([
       expect.objectContaining({ state: 'refused', msg: 'Payment not found', transactionRef: '258', amount: '500' }),
     ]);
-    expect(next.credits.all()).toEqual([]);
 
-    // A second answer for it changes nothing: it was paid and answered.
-    jest.spyOn(console, 'log').mockImplementationOnce(() => undefined);
-    device.launcher.takePendingResult.mockResolvedValueOnce(answer('Status=SUCCESS'));
+    device.keep(answer('Status=SUCCESS'));
     expect(await next.payments.resume()).toEqual([]);
     expect(device.addAmount).toHaveBeenCalledTimes(1);
+    expect(device.kept).toEqual([]);
   });
 
   it('takes every answer kept meanwhile, oldest first', async () => {
@@ -169,14 +181,12 @@ describe('a UPI payment', () => {
       phone: '9876543210',
       state: 'unknown' as const,
     });
-    device.records.put(at('11'));
-    device.records.put(at('12'));
-    device.launcher.takePendingResult
-      .mockResolvedValueOnce(answer('Status=FAILURE', { transactionRef: '11' }))
-      .mockResolvedValueOnce(answer(null, { resultCode: 0, transactionRef: '12' }))
-      .mockResolvedValueOnce(null);
+    await device.records.save(at('11'));
+    await device.records.save(at('12'));
+    device.keep(answer('Status=FAILURE', { transactionRef: '11' }));
+    device.keep(answer(null, { resultCode: 0, transactionRef: '12' }));
     expect(await device.payments.resume()).toEqual([{ kind: 'failed', status: 'FAILURE' }, { kind: 'cancelled' }]);
-    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([
+    expect(await device.states()).toEqual([
       ['11', 'failed'],
       ['12', 'cancelled'],
     ]);
@@ -187,66 +197,80 @@ describe('a UPI payment', () => {
     ['a late answer with no reference at all', answer('Status=SUCCESS', { transactionRef: undefined })],
   ])('ignores %s, and a development build logs it', async (_, late) => {
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
-    const { payments, launcher, addAmount, records } = await phone();
-    launcher.takePendingResult.mockResolvedValueOnce(late);
+    const { payments, keep, addAmount, records } = await phone();
+    keep(late);
     expect(await payments.resume()).toEqual([]);
     expect(addAmount).not.toHaveBeenCalled();
-    expect(records.all()).toEqual([]);
+    expect(await records.all()).toEqual([]);
     expect(log).toHaveBeenCalledWith('UPI launcher: an answer came for no kept payment');
     log.mockRestore();
   });
+
+  it('that Android answers with a cancel at once is of unknown outcome, never cancelled', async () => {
+    const device = await phone();
+    device.launcher.pay.mockResolvedValueOnce({ kind: 'interrupted', message: 'answered at once', isTooSoon: true });
+    expect(await device.payments.pay(REQUEST)).toMatchObject({ kind: 'unknown', isTooSoon: true });
+    expect(await device.states()).toEqual([['258', 'unknown']]);
+    // The payment the player then makes on the PIN screen is still matched when its answer comes.
+    device.keep(answer('Status=SUCCESS&txnId=AX9'));
+    await device.payments.resume();
+    expect(await device.states()).toEqual([['258', 'credited']]);
+  });
 });
 
-describe('a payment that cannot be kept on the device', () => {
-  const kept = (saved: Map<string, string>, key: string) =>
-    JSON.parse(JSON.parse(saved.get(key) ?? '"[]"') as string) as { transactionRef: string; state: string }[];
-
+describe('a payment the journal cannot keep', () => {
   it('opens no payment app when its record cannot be written, and keeps nothing of it', async () => {
     const device = await phone();
-    device.refused.add('paymentRecords');
+    const write = jest.spyOn(device.journal, 'write').mockRejectedValueOnce(new Error('SQLITE_FULL'));
     expect(await device.payments.pay(REQUEST)).toEqual({ kind: 'notSaved', message: RECORD_NOT_SAVED_TEXT });
     expect(device.launcher.pay).not.toHaveBeenCalled();
-    expect(device.records.all()).toEqual([]);
+    expect(await device.records.all()).toEqual([]);
     expect(device.payments.isPaying).toBe(false);
+    write.mockRestore();
 
-    // Once the device takes writes again, the next payment opens with its record already there.
-    device.refused.clear();
+    // Once the journal takes writes again, the next payment opens with its record already there.
     device.launcher.pay.mockImplementationOnce(async () => {
-      expect(kept(device.saved, 'paymentRecords')).toEqual([
-        expect.objectContaining({ transactionRef: '258', state: 'awaiting' }),
-      ]);
+      expect(await device.states()).toEqual([['258', 'awaiting']]);
       return { kind: 'answered', answer: answer('Status=FAILURE') };
     });
     expect(await device.payments.pay(REQUEST)).toEqual({ kind: 'failed', status: 'FAILURE' });
   });
 
-  it('opens no payment app in a run that keeps its values in memory only', async () => {
+  it('opens no payment app in a run whose journal could not be opened', async () => {
     const device = await phone();
-    device.store.runWithoutDevice();
-    device.store.write('userPhone', '9876543210');
+    jest.spyOn(device.journal, 'open').mockResolvedValue(false);
     expect(await device.payments.pay(REQUEST)).toEqual({ kind: 'notSaved', message: PAYMENTS_OFF_TEXT });
     expect(device.launcher.pay).not.toHaveBeenCalled();
+    // And takes no answer from the device: every one stays there for a start that can keep it.
+    device.keep(answer('Status=SUCCESS'));
+    expect(await device.payments.resume()).toEqual([]);
+    expect(device.kept).toHaveLength(1);
   });
 
-  it('asks for no credit when the credit cannot be kept, and keeps the payment as of unknown outcome with its reference', async () => {
+  it('asks for the credit of a success it could not keep, once, says so with the reference, and leaves the answer on the device', async () => {
     const device = await phone();
-    device.refused.add('pendingCredits');
-    device.launcher.pay.mockResolvedValueOnce({
-      kind: 'answered',
-      answer: answer('Status=SUCCESS&txnId=AX9&txnRef=258'),
+    device.launcher.pay.mockImplementationOnce(async () => {
+      // The disk fills while the payment app is in front.
+      jest.spyOn(device.journal, 'write').mockRejectedValue(new Error('SQLITE_FULL'));
+      device.keep(answer('Status=SUCCESS&txnId=AX9&txnRef=258'));
+      return { kind: 'answered', answer: answer('Status=SUCCESS&txnId=AX9&txnRef=258') };
     });
     const onPaid = jest.fn();
-    expect(await device.payments.pay(REQUEST, onPaid)).toEqual({
-      kind: 'notSaved',
-      message:
-        'The payment could not be saved on this phone, so its credit was not asked for. Quote reference 258 to support.',
+    expect(await device.payments.pay(REQUEST, onPaid)).toMatchObject({
+      kind: 'paid',
+      isUnkept: true,
+      outcome: { kind: 'credited' },
     });
     expect(onPaid).toHaveBeenCalledTimes(1);
-    expect(device.addAmount).not.toHaveBeenCalled();
-    expect(device.credits.all()).toEqual([]);
-    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'unknown']]);
+    expect(device.addAmount).toHaveBeenCalledTimes(1);
+    expect(device.kept).toHaveLength(1);
+
+    // The next start, with room again: the answer is taken once more, under the same credit reference.
     const next = await device.restart();
-    expect(next.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'unknown']]);
+    await next.payments.resume();
+    expect(await next.states()).toEqual([['258', 'credited']]);
+    expect([...device.credited.keys()]).toEqual(['01010101010101010101010101010101']);
+    expect(device.kept).toEqual([]);
   });
 });
 
@@ -264,8 +288,7 @@ describe("the payment app's word", () => {
         record: { transactionRef: '258', state: 'unknown' },
       });
       expect(device.addAmount).not.toHaveBeenCalled();
-      expect(device.credits.all()).toEqual([]);
-      expect(device.records.all().map((r) => r.state)).toEqual(['unknown']);
+      expect(await device.states()).toEqual([['258', 'unknown']]);
     },
   );
 });
@@ -281,16 +304,17 @@ describe('the payments kept on this phone', () => {
       startedAt: '2025-03-14T10:00:00.000Z',
       phone: '9876543210',
     };
-    device.store.write(
-      'paymentRecords',
-      JSON.stringify([old, { ...old, transactionRef: '42', state: 'lost-in-a-later-version' }]),
-    );
-    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([
+    await device.journal.write(async (tx) => {
+      await tx.put({ kind: 'payment', phone: old.phone, ref: '41' }, JSON.stringify(old), 1);
+      const later = { ...old, transactionRef: '42', state: 'lost-in-a-later-version' };
+      await tx.put({ kind: 'payment', phone: old.phone, ref: '42' }, JSON.stringify(later), 2);
+    });
+    expect(await device.states()).toEqual([
       ['41', 'awaiting'],
       ['42', 'unknown'],
     ]);
     await device.payments.resume();
-    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([
+    expect(await device.states()).toEqual([
       ['41', 'unknown'],
       ['42', 'unknown'],
     ]);
@@ -302,12 +326,13 @@ describe('the payments kept on this phone', () => {
     let draw = 0;
     const payments = new UpiPayments({
       store: device.store,
+      journal: device.journal,
       launcher: device.launcher as UpiLauncher,
       records: device.records,
       credits: device.credits,
       randomBytes: (count) =>
         count === 4 ? new Uint8Array([0, 0, refs[draw] >> 8, refs[draw++] & 255]) : new Uint8Array(count).fill(draw),
-      now: () => Date.UTC(2025, 2, 15, 3, 35),
+      now: () => NOW,
       payeeName: () => 'Orvanta',
     });
     const answered = (response: string | null, resultCode = -1) =>
@@ -321,50 +346,41 @@ describe('the payments kept on this phone', () => {
     device.addAmount
       .mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: 'added' } })
       .mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'Payment not found' } })
+      .mockResolvedValueOnce({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true })
       .mockResolvedValueOnce({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
     for (let at = 0; at < refs.length; at += 1) await payments.pay(REQUEST);
     const next = await device.restart();
-    await next.payments.resume();
-    expect(next.records.all().map((r) => [r.transactionRef, r.state, r.msg])).toEqual([
+    expect((await next.records.all()).map((r) => [r.transactionRef, r.state, r.msg])).toEqual([
       ['300', 'credited', undefined],
       ['301', 'refused', 'Payment not found'],
       ['302', 'failed', undefined],
       ['303', 'cancelled', undefined],
       ['304', 'paid', undefined],
     ]);
-    expect(next.credits.all().map((credit) => credit.transactionRef)).toEqual(['304']);
+    expect((await next.credits.owed()).map((credit) => credit.transactionRef)).toEqual(['304']);
   });
 });
 
-describe('an answer carried by both paths (the call, and the answers kept on the phone)', () => {
+describe('an answer carried by both paths (the call, and the answers kept on the device)', () => {
   const paid = answer('txnId=AX9&Status=SUCCESS');
-  const credited = { kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } } as const;
 
-  it('drained after a restart is matched to its record once and credited once', async () => {
+  it('delivered again after every restart is matched to its record once and credited once', async () => {
     const device = await phone();
     device.launcher.pay.mockResolvedValueOnce({ kind: 'interrupted', message: 'ERR_UPI_PAYMENT_INTERRUPTED' });
     await device.payments.pay(REQUEST);
-    // A new process: a new launcher module and a new controller, the record still in the store.
     const next = await device.restart();
-    expect(next.records.all().map((r) => r.state)).toEqual(['unknown']);
-    device.launcher.takePendingResult
-      .mockResolvedValueOnce(paid)
-      .mockResolvedValueOnce({ ...paid })
-      .mockResolvedValueOnce(null);
-    device.addAmount.mockResolvedValue(credited);
+    device.keep(paid);
+    device.keep({ ...paid });
     expect(await next.payments.resume()).toMatchObject([
       { kind: 'paid', transactionRef: '258', outcome: { kind: 'credited' } },
     ]);
-    // Once more at the next return to the front, and after another restart: nothing is credited again.
-    device.launcher.takePendingResult.mockResolvedValueOnce({ ...paid });
-    expect(await next.payments.resume()).toEqual([]);
-    await next.store.flushed();
+    // A restart before the device heard the acknowledgement delivers it again: the journal knows it.
+    device.keep({ ...paid });
     const third = await device.restart();
-    device.launcher.takePendingResult.mockResolvedValueOnce({ ...paid });
     expect(await third.payments.resume()).toEqual([]);
     expect(device.addAmount).toHaveBeenCalledTimes(1);
-    expect(third.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'credited']]);
-    expect(third.credits.all()).toEqual([]);
+    expect(await third.states()).toEqual([['258', 'credited']]);
+    expect(device.kept).toEqual([]);
   });
 
   it.each([
@@ -372,15 +388,14 @@ describe('an answer carried by both paths (the call, and the answers kept on the
     ['the drain first, while the call still waits', 'drain'],
   ])('credits once: %s', async (_, first) => {
     const device = await phone();
-    device.addAmount.mockResolvedValue(credited);
     let answerCall!: (result: UpiPayResult) => void;
     device.launcher.pay.mockReturnValueOnce(new Promise((resolve) => (answerCall = resolve)));
     const onPaid = jest.fn();
     const paying = device.payments.pay(REQUEST, onPaid);
-    // The record reaches the device before the payment app opens.
-    while (device.launcher.pay.mock.calls.length === 0) await Promise.resolve();
+    // The record reaches the journal before the payment app opens.
+    while (device.launcher.pay.mock.calls.length === 0) await new Promise((resolve) => setTimeout(resolve, 1));
     const drain = async () => {
-      device.launcher.takePendingResult.mockResolvedValueOnce({ ...paid });
+      device.keep({ ...paid });
       return device.payments.resume(onPaid);
     };
     let drained;
@@ -398,7 +413,44 @@ describe('an answer carried by both paths (the call, and the answers kept on the
     expect(drained).toEqual([]);
     expect(onPaid).toHaveBeenCalledTimes(1);
     expect(device.addAmount).toHaveBeenCalledTimes(1);
-    expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'credited']]);
-    expect(device.credits.all()).toEqual([]);
+    expect(await device.states()).toEqual([['258', 'credited']]);
   });
+});
+
+describe('a kill at any write of a paid payment', () => {
+  it.each([
+    ['before anything was written', 0],
+    ['after the record awaiting the payment app', 1],
+    ['after the record became the credit owed', 2],
+    ['after the operator’s answer was written, before the device forgot the answer', 3],
+  ])('%s: the next start credits it exactly once', async (_, writes) => {
+    const device = await phone();
+    device.killAfter(writes);
+    device.launcher.pay.mockImplementationOnce(async () => {
+      // The payment app answers; the device keeps the answer before the app sees it.
+      device.keep(paid());
+      return { kind: 'answered', answer: paid() };
+    });
+    await Promise.race([device.payments.pay(REQUEST), new Promise((resolve) => setTimeout(resolve, 50))]);
+
+    // The next start picks up the answers and the credits owed, as `resumePayments` does.
+    const next = await device.restart();
+    await next.payments.resume();
+    await next.credits.send();
+    const states = await next.states();
+    if (writes === 0) {
+      // No record was ever written, so the payment app never opened: nothing was paid.
+      expect(device.launcher.pay).not.toHaveBeenCalled();
+      expect(states).toEqual([]);
+      expect(device.credited.size).toBe(0);
+    } else {
+      expect(states).toEqual([['258', 'credited']]);
+      expect([...device.credited.values()]).toEqual(['500']);
+    }
+    expect(device.kept).toEqual([]);
+  });
+
+  function paid(): UpiAnswer {
+    return answer('txnId=AX9&Status=SUCCESS');
+  }
 });

@@ -1,33 +1,10 @@
 import { memoryBackend } from '../../../jest/memoryBackend';
 import { sharedBackend } from '../../../jest/sharedBackend';
-import { operatorNow } from '../../platform/clock';
-import { bidPayloadText } from '../../rules/bidPayload';
-import { buildBidRecord } from '../../rules/bidRules';
-import { toStoredBid } from '../../rules/storedBid';
-import { PaymentRecords, type PaymentRecord } from '../kept/PaymentRecords';
-import { PendingCredits, type PendingCredit } from '../kept/PendingCredits';
-import { RequestLocks } from '../kept/RequestLocks';
 
-import { LocalStoreImpl, StoreNotPersistentError } from './LocalStore';
-
-jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
-
-const bid = buildBidRecord(
-  {
-    isOpenTicked: true,
-    isCloseTicked: false,
-    gameType: 'Single Digit',
-    number: '3',
-    openPana: undefined,
-    closePana: undefined,
-    isOpenDigitSangam: true,
-    points: '17',
-  },
-  operatorNow(),
-);
+import { LocalStoreImpl, SETTINGS_KEYS } from './LocalStore';
 
 describe('LocalStore', () => {
-  it('loads what the device holds, reads at once, and erases everything', async () => {
+  it('loads what the device holds once, reads at once, and a second load reads nothing over it', async () => {
     const backend = memoryBackend([
       ['isLoggedIn', 'true'],
       ['walletBalance', '"12.5"'],
@@ -35,6 +12,7 @@ describe('LocalStore', () => {
       ['unknownKey', '"x"'],
       ['userName', '{broken'],
     ]);
+    const loadAll = jest.spyOn(backend, 'loadAll');
     const store = new LocalStoreImpl(backend);
     await store.load();
     expect(store.read('isLoggedIn')).toBe(true);
@@ -42,131 +20,72 @@ describe('LocalStore', () => {
     expect(store.readText('playMaxLimit')).toBe('10000');
     expect(store.read('userName')).toBeUndefined();
 
-    store.write('userPhone', '9876543210');
-    expect(store.read('userPhone')).toBe('9876543210');
-    store.write('isLoggedIn', false);
-    store.erase();
-    expect(store.read('userPhone')).toBeUndefined();
-    await store.flushed();
-    expect(backend.saved.size).toBe(0);
-  });
-});
-
-describe('an awaited write', () => {
-  it('resolves once the device holds the value, after every earlier write', async () => {
-    const backend = memoryBackend();
-    const store = new LocalStoreImpl(backend);
+    // A recreated activity mounts the app again: what this process holds stands.
+    store.write('walletBalance', '99');
+    backend.saved.set('walletBalance', '"1"');
     await store.load();
-    store.write('userPhone', '9876543210');
-    const written = store.setPersisted('paymentRecords', '[1]');
-    // Reads see it at once, as with any write.
-    expect(store.readText('paymentRecords')).toBe('[1]');
-    await written;
-    expect([...backend.saved]).toEqual([
+    expect(store.readText('walletBalance')).toBe('99');
+    expect(loadAll).toHaveBeenCalledTimes(1);
+  });
+
+  it('ends a session by removing the session and the settings in one device write, and nothing else', async () => {
+    const backend = memoryBackend([
+      ['isLoggedIn', 'true'],
       ['userPhone', '"9876543210"'],
-      ['paymentRecords', '"[1]"'],
+      ['userName', '"Asha"'],
+      ...SETTINGS_KEYS.map((key) => [key, '"1"'] as [string, string]),
+      // Written by an earlier version and not yet moved: a logout leaves it for the move.
+      ['pendingCredits', '"[]"'],
     ]);
-    await store.removePersisted('paymentRecords');
-    expect(backend.saved.has('paymentRecords')).toBe(false);
-  });
-
-  it('rejects when the device refuses it, and the value is as it was; later writes still go', async () => {
-    const backend = memoryBackend([['pendingCredits', '"[old]"']]);
-    const store = new LocalStoreImpl({
-      ...backend,
-      setMany: jest.fn().mockRejectedValueOnce(new Error('QuotaExceededError')).mockImplementation(backend.setMany),
-    });
-    await store.load();
-    await expect(store.setPersisted('pendingCredits', '[new]')).rejects.toThrow('QuotaExceededError');
-    expect(store.readText('pendingCredits')).toBe('[old]');
-    await store.setPersisted('pendingCredits', '[newer]');
-    expect(backend.saved.get('pendingCredits')).toBe('"[newer]"');
-  });
-
-  it('is refused, changing nothing, while the run keeps its values in memory only', async () => {
-    const backend = memoryBackend([['paymentRecords', '"[kept]"']]);
+    const removeMany = jest.spyOn(backend, 'removeMany');
     const store = new LocalStoreImpl(backend);
-    store.runWithoutDevice();
-    expect(store.isPersistent).toBe(false);
-    await expect(store.setPersisted('paymentRecords', '[new]')).rejects.toBeInstanceOf(StoreNotPersistentError);
-    await expect(store.removePersisted('paymentRecords')).rejects.toBeInstanceOf(StoreNotPersistentError);
-    expect(store.readText('paymentRecords')).toBeUndefined();
-    expect(backend.saved.get('paymentRecords')).toBe('"[kept]"');
+    await store.load();
+    const generation = store.generation;
+    await store.endSession();
+    expect(removeMany).toHaveBeenCalledTimes(1);
+    expect([...backend.saved.keys()]).toEqual(['pendingCredits']);
+    expect(store.read('userPhone')).toBeUndefined();
+    expect(store.generation).toBe(generation + 1);
   });
 });
 
 describe('two tabs of the web build', () => {
-  const PHONE = '9876543210';
   async function openTab(browser: ReturnType<typeof sharedBackend>) {
     const store = new LocalStoreImpl(browser.tab());
     await store.load();
-    store.write('userPhone', PHONE);
-    let draws = 0;
-    const locks = new RequestLocks({ store, randomBytes: (count) => new Uint8Array(count).fill(++draws) });
-    const credits = new PendingCredits({ store, addAmount: jest.fn() });
-    return { store, locks, credits, records: new PaymentRecords(store) };
+    return store;
   }
-  const record = (transactionRef: string): PaymentRecord => ({
-    requestRef: 'ab',
-    transactionRef,
-    amount: '500',
-    app: 'Demo',
-    // Recent, so the list's limit of 30 days keeps it once the operator has answered it.
-    startedAt: new Date().toISOString(),
-    phone: PHONE,
-    state: 'unknown',
-  });
-  const credit = (transactionRef: string): PendingCredit => ({
-    transactionRef,
-    amount: '500',
-    upiTxnId: 'AX',
-    app: 'Demo',
-    phone: PHONE,
-  });
 
-  it('never rewrite a kept list from a stale copy, even before the other tab has heard of the change', async () => {
+  it.each([
+    ['a logout', (store: LocalStoreImpl) => void store.endSession()],
+    ['another player logging in', (store: LocalStoreImpl) => store.writeMany({ userPhone: '9000000000' })],
+  ])('follow %s in another tab: the session ends here too, and nothing stale stays', async (_, act) => {
     const browser = sharedBackend();
     const first = await openTab(browser);
+    first.writeMany({ isLoggedIn: true, userPhone: '9876543210', walletBalance: '500' });
+    await first.flushed();
     const second = await openTab(browser);
-    first.credits.add(credit('T1'));
-    first.records.put(record('T1'));
-    // No storage event has reached the second tab yet.
-    second.credits.add(credit('T2'));
-    second.records.put(record('T2'));
-    second.records.update('T1', { state: 'refused' });
-    expect(first.credits.all().map((c) => c.transactionRef)).toEqual(['T1', 'T2']);
-    expect(first.records.all().map((r) => [r.transactionRef, r.state])).toEqual([
-      ['T1', 'refused'],
-      ['T2', 'unknown'],
-    ]);
-    expect(browser.saved.get('pendingCredits')).toContain('T2');
-  });
+    const generation = second.generation;
 
-  it('lock a list in both tabs: the other tab is told, and sends the locked list under its reference, not a new one', async () => {
-    const browser = sharedBackend();
-    const first = await openTab(browser);
-    const second = await openTab(browser);
-    const scope = { kind: 'bids', marketName: 'ORVANTA DAY', gameType: 'Single Digit' } as const;
-    const sent: { ref: string; body: string }[] = [];
-    const send = (tab: typeof first, body: string) =>
-      tab.locks.send({ ...scope, bids: [], body }, async (locked) => {
-        sent.push({ ref: locked.ref, body: locked.body });
-        return { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
-      });
-    const heard = jest.fn();
-    second.store.subscribe(heard);
-    const body = bidPayloadText([bid], { phone: PHONE, marketName: scope.marketName, gameType: scope.gameType });
-    await first.locks.send({ ...scope, bids: [toStoredBid(bid)], body }, async (locked) => {
-      sent.push({ ref: locked.ref, body: locked.body });
-      return { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
-    });
+    act(first);
+    await first.flushed();
     browser.deliver();
-    expect(heard).toHaveBeenCalled();
-    expect(second.locks.find(scope)?.ref).toBe(sent[0].ref);
-    await send(second, 'another list');
-    expect(sent[1]).toEqual(sent[0]);
-    // Discarded in the second tab: the first has nothing left to send.
-    second.locks.discard(scope);
-    expect(first.locks.find(scope)).toBeUndefined();
+    expect(second.generation).toBeGreaterThan(generation);
+    expect(second.readText('userPhone')).toBe(first.readText('userPhone'));
+    expect(second.readText('walletBalance')).toBe(first.readText('walletBalance'));
+  });
+
+  it('take another tab’s settings without ending the session', async () => {
+    const browser = sharedBackend();
+    const first = await openTab(browser);
+    first.writeMany({ isLoggedIn: true, userPhone: '9876543210' });
+    await first.flushed();
+    const second = await openTab(browser);
+    const generation = second.generation;
+    first.write('walletBalance', '700');
+    await first.flushed();
+    browser.deliver();
+    expect(second.readText('walletBalance')).toBe('700');
+    expect(second.generation).toBe(generation);
   });
 });
