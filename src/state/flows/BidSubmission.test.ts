@@ -2,16 +2,25 @@ import { TZDate } from '@date-fns/tz';
 
 import { deferred } from '../../../jest/deferred';
 import { memoryBackend } from '../../../jest/memoryBackend';
+import { killableDevice } from '../../../jest/sqliteJournal';
 import type { BidAnswer } from '../../api/bidApi';
 import type { ApiResult } from '../../api/callApi';
 import { bidsUndecidedMessage, failureShown } from '../../api/failureMessages';
-import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { BidReceipt } from '../../rules/bidReceipt';
 import { INSUFFICIENT_BALANCE, buildBidRecord, type BidEntry, type BidRecord } from '../../rules/bidRules';
 import type { GameType } from '../../rules/gameTypes';
-import { bidsLockedMessage, bidsPlacedMessage, bidsSendingMessage } from '../../rules/requestLock';
-import { BetSlips } from '../kept/BetSlips';
-import { RequestLocks } from '../kept/RequestLocks';
+import {
+  bidsLockedMessage,
+  bidsPlacedMessage,
+  bidsSendingMessage,
+  type LockedBidAction,
+  type LockedRequest,
+} from '../../rules/requestLock';
+import { fromStoredBid } from '../../rules/storedBid';
+import { BetSlips } from '../journal/BetSlips';
+import { Outbox } from '../journal/Outbox';
+import { PlacedBids } from '../journal/PlacedBids';
+import { RequestLocks } from '../journal/RequestLocks';
 import { LocalStoreImpl } from '../store/LocalStore';
 
 import { BidSubmission, type BidListHolder } from './BidSubmission';
@@ -67,25 +76,35 @@ async function setup({
   storedLocks,
   gameType = 'Single Digit',
   times,
-  backend = memoryBackend(),
+  device = killableDevice(),
   onSend,
 }: {
   balance?: string;
-  storedLocks?: string;
+  storedLocks?: LockedRequest[];
   gameType?: GameType;
   times?: typeof TIMES;
-  backend?: KeyValueStore;
+  device?: ReturnType<typeof killableDevice>;
   onSend?: () => void;
 } = {}) {
   const clock: { now: TZDate } = { now: MORNING };
   const now = () => clock.now;
-  const store = new LocalStoreImpl(backend);
+  const store = new LocalStoreImpl(memoryBackend());
   await store.load();
   store.write('userPhone', PHONE);
   store.write('walletBalance', balance);
-  if (storedLocks !== undefined) store.write('lockedRequests', storedLocks);
+  const { journal, killAfter } = device.journal();
+  for (const lock of storedLocks ?? [])
+    await journal.write((tx) => tx.put({ kind: 'lock', phone: lock.phone, ref: lock.ref }, JSON.stringify(lock), 1));
   let draws = 0;
-  const locks = new RequestLocks({ store, now, randomBytes: (count) => new Uint8Array(count).fill(++draws) });
+  const locks = new RequestLocks({
+    store,
+    journal,
+    outbox: new Outbox(journal),
+    now,
+    randomBytes: (count) => new Uint8Array(count).fill(++draws),
+  });
+  const allLocks = () => journal.read((tx) => RequestLocks.list(tx));
+  const scope = { kind: 'bids', marketName: 'ORVANTA DAY', gameType } as const;
   const events: string[] = [];
   const sent: { body: unknown; ref: string; isLockedFirst: boolean }[] = [];
   const answers: (ApiResult<BidAnswer> | Promise<ApiResult<BidAnswer>>)[] = [];
@@ -98,12 +117,10 @@ async function setup({
       locks,
       placeBids: async (bodyText, ref) => {
         onSend?.();
-        // The lock is on the device before the request leaves.
-        sent.push({
-          body: JSON.parse(bodyText),
-          ref,
-          isLockedFirst: store.readText('lockedRequests')?.includes(ref) === true,
-        });
+        // The lock is in the journal before the request leaves.
+        const request = { body: JSON.parse(bodyText), ref, isLockedFirst: false };
+        sent.push(request);
+        request.isLockedFirst = (await allLocks().catch(() => [])).some((lock) => lock.ref === ref);
         return (await answers.shift()) ?? placed('1');
       },
       refreshWallet: async () => {
@@ -111,7 +128,7 @@ async function setup({
         events.push('balance refreshed');
       },
       balance: () => 900,
-      slips: new BetSlips({ store, now }),
+      receipts: new PlacedBids(journal, now),
       toast: { error: (m) => void events.push(`error: ${m}`), success: (m) => void events.push(`success: ${m}`) },
       // Told as the failure table says: every failure of this endpoint is an error toast.
       showFailure: (what, answerText) => {
@@ -129,8 +146,15 @@ async function setup({
   const holder: BidListHolder = {
     setBids: (bids) => void (list = bids),
     // Whether the lock still holds the list as it is handed over: it must not leave the screen in between.
-    holdPlaced: (bids) =>
-      void events.push(`${bids.length} held${store.readText('lockedRequests') === undefined ? '' : ' while locked'}`),
+    holdPlaced: (bids) => {
+      const at = events.push(`${bids.length} held`) - 1;
+      void allLocks().then(
+        (kept) => {
+          if (kept.length > 0) events[at] = `${bids.length} held while locked`;
+        },
+        () => undefined,
+      );
+    },
     onPlaced: () => void events.push('entries reset'),
     isOpen: () => isOpen,
     showReceipt: (receipt) => void receipts.push(receipt),
@@ -142,7 +166,14 @@ async function setup({
   const holdRefresh = (until: Promise<void>) => void (refreshHold = until);
   return {
     store,
+    journal,
+    killAfter,
     locks,
+    allLocks,
+    /** The locked bids as the journal holds them; undefined when none are locked. */
+    lockedBids: async () => (await locks.find(scope))?.bids.map(fromStoredBid),
+    /** The screen's question, with the lock as the journal holds it now. */
+    isRefused: async (action: LockedBidAction) => submission.isRefused(action, (await locks.find(scope)) !== undefined),
     clock,
     submission,
     events,
@@ -200,7 +231,7 @@ describe('a bid submission', () => {
       'entries reset',
     ]);
     expect(app.list()).toEqual([]);
-    expect(app.store.readText('lockedRequests')).toBeUndefined();
+    expect(await app.allLocks()).toEqual([]);
     // The receipt comes after the reset, with what went, under which reference, and the refreshed balance.
     expect(app.receipts).toEqual([
       expect.objectContaining({
@@ -244,10 +275,10 @@ describe('a bid submission', () => {
     await app.press(pending);
 
     expect(app.events).toEqual(told);
-    expect(app.submission.lockedBids()).toEqual(isLocked ? pending : undefined);
+    expect(await app.lockedBids()).toEqual(isLocked ? pending : undefined);
     // A refused list comes back to be changed; a locked one is shown from its lock.
     expect(app.list()).toEqual(isLocked ? [] : pending);
-    expect(app.submission.isRefused('add')).toBe(isLocked);
+    expect(await app.isRefused('add')).toBe(isLocked);
   });
 
   it('refuses a change with the reason of the moment: on its way, placed but not reset, locked; and writes its console lines', async () => {
@@ -260,20 +291,20 @@ describe('a bid submission', () => {
     const pending = [bid('3', '17'), bid('4', '20')];
     const sending = app.press(pending);
     await null;
-    expect(app.submission.isRefused('add')).toBe(true);
+    expect(await app.isRefused('add')).toBe(true);
 
     first.resolve(placed('1', 'Bid placed successfully'));
     await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(app.submission.isRefused('delete')).toBe(true);
+    expect(await app.isRefused('delete')).toBe(true);
     // Held off until the reset: the bids just placed cannot go a second time.
     await app.press(pending);
     expect(app.sent).toHaveLength(1);
     refreshed.resolve();
     await sending;
-    expect(app.submission.isRefused('add')).toBe(false);
+    expect(await app.isRefused('add')).toBe(false);
 
     await app.press([bid('5', '10')]);
-    expect(app.submission.isRefused('session')).toBe(true);
+    expect(await app.isRefused('session')).toBe(true);
     expect(app.events.filter((e) => e.startsWith('error: Your'))).toEqual([
       `error: ${bidsSendingMessage('add')}`,
       `error: ${bidsPlacedMessage('delete')}`,
@@ -305,7 +336,7 @@ describe('a bid submission', () => {
       'balance refreshed',
       'entries reset',
     ]);
-    expect(app.submission.lockedBids()).toBeUndefined();
+    expect(await app.lockedBids()).toBeUndefined();
   });
 
   it.each<[string, string, string[], boolean]>([
@@ -319,7 +350,7 @@ describe('a bid submission', () => {
     if (!isSent) {
       expect(app.events).toEqual([`error: ${INSUFFICIENT_BALANCE}`]);
       expect(app.list()).toHaveLength(points.length);
-      expect(app.store.readText('lockedRequests')).toBeUndefined();
+      expect(await app.allLocks()).toEqual([]);
     }
   });
 
@@ -336,7 +367,7 @@ describe('a bid submission', () => {
     // Exactly as the app has kept a lock on the device: a Half Sangam with its switch off.
     const body =
       '[{"points_action":"25","phone_number":"9876543210","game_name":"ORVANTA DAY","game_type":"Half Sangam","session":"Open","open_pana":"123","open_digit":"","close_pana":"","close_digit":"4"}]';
-    const storedLocks = JSON.stringify([
+    const storedLocks: LockedRequest[] = [
       {
         kind: 'bids',
         marketName: 'ORVANTA DAY',
@@ -357,7 +388,7 @@ describe('a bid submission', () => {
         phone: PHONE,
         ref: 'ab'.repeat(16),
       },
-    ]);
+    ];
     const app = await setup({ storedLocks, balance: '0', gameType: 'Half Sangam' });
     app.answers.push(placed('0', 'Market closed'));
     const locked = {
@@ -370,14 +401,14 @@ describe('a bid submission', () => {
       isOpenDigitSangam: false,
     };
 
-    expect(app.submission.lockedBids()).toEqual([locked]);
-    expect(app.submission.isRefused('delete')).toBe(true);
+    expect(await app.lockedBids()).toEqual([locked]);
+    expect(await app.isRefused('delete')).toBe(true);
     await app.press([]);
     expect(app.sent).toEqual([{ body: JSON.parse(body), ref: 'ab'.repeat(16), isLockedFirst: true }]);
     expect(app.events).toEqual([`error: ${bidsLockedMessage('delete')}`, 'error: Market closed']);
     // Refused, so the player has those bids back to change.
     expect(app.list()).toEqual([locked]);
-    expect(app.submission.lockedBids()).toBeUndefined();
+    expect(await app.lockedBids()).toBeUndefined();
   });
 
   it('sends a lock that another tab made in place of the list this screen holds, and keeps that list', async () => {
@@ -413,7 +444,7 @@ describe('a bid submission', () => {
       app.answers.push(LOST);
       await app.press([bid('3', '17'), bid('5', '20', { isOpenTicked: false, isCloseTicked: true })]);
       // The earlier of the two sessions, on the day it was locked.
-      expect(app.locks.all()[0]).toMatchObject({
+      expect((await app.allLocks())[0]).toMatchObject({
         closesAt: new TZDate(2025, 2, 1, 10, 0, 'Asia/Kolkata').toISOString(),
       });
       app.clock.now = later;
@@ -426,22 +457,22 @@ describe('a bid submission', () => {
       // Not sent, said why, and the market takes a new list under a new reference.
       expect(app.sent).toHaveLength(1);
       expect(app.events).toEqual([`error: ${closedMessage}`]);
-      expect(app.submission.lockedBids()).toBeUndefined();
-      expect(app.submission.isRefused('add')).toBe(false);
+      expect(await app.lockedBids()).toBeUndefined();
+      expect(await app.isRefused('add')).toBe(false);
       app.answers.push(placed('1', 'Bid placed successfully'));
       await app.press([bid('7', '10', { isOpenTicked: false, isCloseTicked: true })]);
       expect(app.sent).toHaveLength(2);
       expect(app.sent[1].ref).not.toBe(app.sent[0].ref);
       // The closed lock stays in sight until the player discards it.
-      expect(app.locks.unsendable().map((entry) => [entry.standing, entry.message])).toEqual([
+      expect((await app.locks.unsendable()).map((entry) => [entry.standing, entry.message])).toEqual([
         ['closed', closedMessage],
       ]);
-      app.locks.discardUnsendable(app.locks.unsendable()[0].lock.ref);
-      expect(app.store.readText('lockedRequests')).toBeUndefined();
+      await app.locks.discardUnsendable((await app.locks.unsendable())[0].lock.ref);
+      expect(await app.allLocks()).toEqual([]);
     });
 
-    const earlierVersion = (over: Record<string, unknown>) =>
-      JSON.stringify([
+    const earlierVersion = (over: Record<string, unknown>): LockedRequest[] =>
+      [
         {
           kind: 'bids',
           marketName: 'ORVANTA DAY',
@@ -463,7 +494,7 @@ describe('a bid submission', () => {
           ref: 'ab'.repeat(16),
           ...over,
         },
-      ]);
+      ] as LockedRequest[];
 
     it.each<[string, 'closed' | 'damaged', Record<string, unknown>]>([
       [
@@ -501,8 +532,8 @@ describe('a bid submission', () => {
       ],
     ])('a lock %s is shown as %s and never sent', async (_, standing, over) => {
       const app = await setup({ storedLocks: earlierVersion(over) });
-      expect(app.submission.lockedBids()).toBeUndefined();
-      expect(app.locks.unsendable().map((entry) => entry.standing)).toEqual([standing]);
+      expect(await app.lockedBids()).toBeUndefined();
+      expect((await app.locks.unsendable()).map((entry) => entry.standing)).toEqual([standing]);
       await app.press([]);
       expect(app.sent).toHaveLength(0);
       await app.press([bid('4', '40')]);
@@ -513,66 +544,81 @@ describe('a bid submission', () => {
 
 describe('a slip leaving for the lock', () => {
   const SCOPE = { marketName: 'ORVANTA DAY', gameType: 'Single Digit' };
-  const hasSlip = (device: Map<string, string>) => JSON.parse(device.get('betSlips') ?? '""').includes('"points":"17"');
-  const hasLock = (device: Map<string, string>) => device.has('lockedRequests');
+  const LOCK_SCOPE = { kind: 'bids', ...SCOPE } as const;
 
-  it('goes in one device write before the request: a kill at any point leaves the slip or the lock, and a restart resends under the same reference', async () => {
-    const backend = memoryBackend();
-    const states: Map<string, string>[] = [];
-    const recorded: KeyValueStore = {
-      ...backend,
-      setMany: async (pairs) => {
-        await backend.setMany(pairs);
-        states.push(new Map(backend.saved));
-      },
-      removeMany: async (keys) => {
-        await backend.removeMany(keys);
-        states.push(new Map(backend.saved));
-      },
-    };
-    // The device as a kill at the moment the request leaves would leave it.
-    let atSend: Map<string, string> | undefined;
-    const app = await setup({ backend: recorded, onSend: () => void (atSend = new Map(backend.saved)) });
-    new BetSlips({ store: app.store, now: () => NOW }).save(SCOPE, [bid('3', '17')]);
-    await app.store.flushed();
-    const fromSlip = states.length - 1;
-    app.answers.push({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
+  it('goes in the transaction that locks it, before the request: at the send the journal holds the lock and no slip', async () => {
+    let atSend: Promise<[number, number]> | undefined;
+    const device = killableDevice();
+    const app = await setup({
+      device,
+      onSend: () =>
+        void (atSend = app.journal.read(async (tx) => [
+          (await tx.list('slip')).length,
+          (await tx.list('lock')).length,
+        ])),
+    });
+    await new BetSlips({ store: app.store, journal: app.journal, now: () => NOW }).save(SCOPE, [bid('3', '17')]);
+    app.answers.push(LOST);
     await app.press([bid('3', '17')]);
-    await app.store.flushed();
-
-    // Once on the slip, the bids are in exactly one of the two places in every state the device was ever in.
-    const places = states.slice(fromSlip).map((state) => [hasSlip(state), hasLock(state)]);
-    expect(places[0]).toEqual([true, false]);
-    for (const place of places) expect(place.filter(Boolean)).toHaveLength(1);
-    expect(atSend && [hasSlip(atSend), hasLock(atSend)]).toEqual([false, true]);
-
-    // The app killed after the request left, and started again over what the device holds.
-    const restarted = new LocalStoreImpl(memoryBackend(atSend ?? []));
-    await restarted.load();
-    expect(new BetSlips({ store: restarted, now: () => NOW }).restore(SCOPE).bids).toEqual([]);
-    const locks = new RequestLocks({ store: restarted, now: () => MORNING });
-    expect(locks.find({ kind: 'bids', ...SCOPE })?.ref).toBe(app.sent[0].ref);
+    expect(await atSend).toEqual([0, 1]);
   });
 
-  it('sends nothing when the device cannot keep the lock, and leaves the slip where it was', async () => {
-    const backend = memoryBackend();
-    const failing: KeyValueStore = {
-      ...backend,
-      setMany: async (pairs) => {
-        if (pairs.some(([key]) => key === 'lockedRequests')) throw new Error('disk full');
-        await backend.setMany(pairs);
-      },
-    };
-    const app = await setup({ backend: failing });
-    new BetSlips({ store: app.store, now: () => NOW }).save(SCOPE, [bid('3', '17')]);
+  it.each([
+    ['before the lock was written', 0, 'slip'],
+    ['after the lock was written, with the answer lost', 1, 'lock'],
+    ['after the answer "1" was written', 2, 'receipt'],
+  ] as const)('killed %s: the next start finds the bids in exactly one place', async (_, writes, place) => {
+    const device = killableDevice();
+    const app = await setup({ device });
+    await new BetSlips({ store: app.store, journal: app.journal, now: () => NOW }).save(SCOPE, [bid('3', '17')]);
+    app.killAfter(writes);
+    app.answers.push(placed('1', 'Bid placed successfully'));
+    // The killed run stops where it is; what it says no longer matters.
+    const pressed = app.press([bid('3', '17')]).catch(() => undefined);
+    await Promise.race([pressed, new Promise((resolve) => setTimeout(resolve, 50))]);
+
+    const next = await setup({ device });
+    const kinds = await next.journal.read(async (tx) => ({
+      slip: (await tx.list('slip')).length,
+      lock: (await tx.list('lock')).length,
+      receipt: (await tx.list('bid')).length,
+    }));
+    expect(kinds).toEqual({ slip: 0, lock: 0, receipt: 0, [place]: 1 });
+    if (place === 'lock') {
+      // Sent again under the reference it first left with.
+      expect((await next.locks.find(LOCK_SCOPE))?.ref).toBe(app.sent[0].ref);
+      next.answers.push(placed('1', 'Bid placed successfully'));
+      await next.press([]);
+      expect([next.sent[0].ref, next.sent[0].body]).toEqual([app.sent[0].ref, app.sent[0].body]);
+      expect(await next.journal.read((tx) => tx.list('bid'))).toHaveLength(1);
+    }
+    if (place === 'slip') expect(app.sent).toHaveLength(0);
+  });
+
+  it('sends nothing when the journal cannot keep the lock, and leaves the slip where it was', async () => {
+    const app = await setup();
+    await new BetSlips({ store: app.store, journal: app.journal, now: () => NOW }).save(SCOPE, [bid('3', '17')]);
+    jest.spyOn(app.journal, 'write').mockRejectedValueOnce(new Error('disk full'));
     await app.press([bid('3', '17')]);
-    await app.store.flushed();
 
     expect(app.sent).toHaveLength(0);
     expect(app.events).toEqual([`error: ${BIDS_NOT_KEPT}`]);
     expect(app.list()).toHaveLength(1);
-    expect(app.store.readText('lockedRequests')).toBeUndefined();
-    expect(hasSlip(backend.saved)).toBe(true);
-    expect(hasLock(backend.saved)).toBe(false);
+    expect(await app.allLocks()).toEqual([]);
+    expect(await app.journal.read((tx) => tx.list('slip'))).toHaveLength(1);
+  });
+
+  it('keeps the receipt of a placed list, with its reference, in the journal', async () => {
+    const app = await setup();
+    app.answers.push(placed('1', 'Bid placed successfully'));
+    await app.press([bid('3', '60'), bid('4', '40')]);
+    expect(await new PlacedBids(app.journal).forPlayer(PHONE)).toEqual([
+      expect.objectContaining({
+        ref: app.sent[0].ref,
+        marketName: 'ORVANTA DAY',
+        total: 100,
+        msg: 'Bid placed successfully',
+      }),
+    ]);
   });
 });

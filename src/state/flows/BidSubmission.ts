@@ -17,6 +17,7 @@ import {
 import { listClosesAt, type MarketTimes } from '../../rules/sessionClose';
 import { fromStoredBid, toStoredBid } from '../../rules/storedBid';
 import { BetSlips } from '../journal/BetSlips';
+import { JOURNAL_UNAVAILABLE_TEXT, JOURNAL_UNREADABLE_TEXT, JournalUnavailableError } from '../journal/Journal';
 import { placedBids, type PlacedBids } from '../journal/PlacedBids';
 import { RequestNotSavedError, requestLocks, type RequestLocks } from '../journal/RequestLocks';
 import { playerMessages, showFailure, type PlayerMessages } from '../messages/playerMessages';
@@ -110,6 +111,19 @@ export class BidSubmission {
 
   /** A press of the submit button, with the pending list as the screen holds it now. */
   async press(pending: readonly BidRecord[], holder: BidListHolder): Promise<void> {
+    try {
+      await this.pressOnce(pending, holder);
+    } catch (error) {
+      // The journal could not be read: nothing was sent, and the list stays the player's.
+      devLog('a bid submission stopped', error);
+      if (holder.isOpen()) holder.setBids([...pending]);
+      this.deps.toast.error(
+        error instanceof JournalUnavailableError ? JOURNAL_UNAVAILABLE_TEXT : JOURNAL_UNREADABLE_TEXT,
+      );
+    }
+  }
+
+  private async pressOnce(pending: readonly BidRecord[], holder: BidListHolder): Promise<void> {
     const { store, locks, toast } = this.deps;
     if (locks.isSending(this.scope) || this.isSettling) return;
     if (await locks.find(this.scope)) {

@@ -8,7 +8,13 @@ import { requestRef as newRequestRef } from '../../rules/requestRef';
 import { transactionRef as newTransactionRef } from '../../rules/transactionRef';
 import { buildUpiLink } from '../../rules/upiLink';
 import { parseUpiResponse, paymentVerdict } from '../../rules/upiResponse';
-import { announceCredits, credits as defaultCredits, retryCredits, type CreditOutcome, type Credits } from '../journal/Credits';
+import {
+  announceCredits,
+  credits as defaultCredits,
+  retryCredits,
+  type CreditOutcome,
+  type Credits,
+} from '../journal/Credits';
 import { journal as defaultJournal, type Journal } from '../journal/Journal';
 import { OPEN_STATES, paymentRecords, type PaymentRecord, type PaymentRecords } from '../journal/PaymentRecords';
 import { playerMessages, showFailure } from '../messages/playerMessages';
@@ -243,7 +249,11 @@ export class UpiPayments {
     }
   }
 
-  private async keepUnknown(record: PaymentRecord, status: string | undefined, isTooSoon = false): Promise<PaymentResult> {
+  private async keepUnknown(
+    record: PaymentRecord,
+    status: string | undefined,
+    isTooSoon = false,
+  ): Promise<PaymentResult> {
     const kept: PaymentRecord = { ...record, state: 'unknown' };
     await this.deps.records.update(record.transactionRef, { state: 'unknown' }, FROM_OPEN).catch(() => undefined);
     return { kind: 'unknown', record: kept, status, ...(isTooSoon ? { isTooSoon } : {}) };

@@ -6,6 +6,7 @@ import type { OperatorTime } from '../../rules/operatorClock';
 import { LIMITS_UNREADABLE_TEXT, withdrawalHoursOf } from '../../rules/operatorSettings';
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_SENDING_MESSAGE } from '../../rules/requestLock';
 import { checkWithdrawal } from '../../rules/withdrawHours';
+import { JOURNAL_UNAVAILABLE_TEXT, JOURNAL_UNREADABLE_TEXT, JournalUnavailableError } from '../journal/Journal';
 import { RequestNotSavedError, requestLocks, type RequestLocks } from '../journal/RequestLocks';
 import { playerMessages, type PlayerMessages } from '../messages/playerMessages';
 import { operatorSettings } from '../session/operatorSettings';
@@ -77,7 +78,14 @@ export class WithdrawalFlow {
       void this.deps.refreshWallet();
       return;
     }
-    const points = (await locks.find(WITHDRAWAL))?.points ?? form.points;
+    let points: string;
+    try {
+      points = (await locks.find(WITHDRAWAL))?.points ?? form.points;
+    } catch (error) {
+      // The journal could not be read: nothing is sent, and the fields keep what the player typed.
+      messages.error(error instanceof JournalUnavailableError ? JOURNAL_UNAVAILABLE_TEXT : JOURNAL_UNREADABLE_TEXT);
+      return;
+    }
     const check = checkWithdrawal(hours.opening, hours.closing, points, this.deps.now());
     // Outside the hours or the range, the request is refused: the error look, never the success look.
     if (check.kind === 'refused') {

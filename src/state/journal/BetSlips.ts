@@ -63,7 +63,10 @@ export class BetSlips {
     const stored = JSON.stringify(bids.map(toStoredBid));
     const row = await journal.read((tx) => tx.get(recordKey(phone, key)));
     const slip = row && readBody(row, readSlip);
-    if ((slip ? JSON.stringify(slip.bids) : '[]') === stored && (slip === undefined || slip.day === slipDay(this.deps.now())))
+    if (
+      (slip ? JSON.stringify(slip.bids) : '[]') === stored &&
+      (slip === undefined || slip.day === slipDay(this.deps.now()))
+    )
       return;
     await journal.write((tx) => this.putIn(tx, phone, key, bids));
   }

@@ -103,7 +103,10 @@ export class Credits extends Subscribable {
     if (phone === undefined) return [];
     const kept = (await this.deps.records.forPlayer(phone).catch(() => [])).filter((r) => r.state === 'paid');
     const held = [...this.unkept.values()].filter((credit) => credit.phone === phone);
-    return [...kept.map(owedOf), ...held.filter((credit) => !kept.some((r) => r.transactionRef === credit.transactionRef))];
+    return [
+      ...kept.map(owedOf),
+      ...held.filter((credit) => !kept.some((r) => r.transactionRef === credit.transactionRef)),
+    ];
   }
 
   /**

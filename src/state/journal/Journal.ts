@@ -9,6 +9,10 @@ import { Subscribable } from '../store/Subscribable';
 export { JournalUnavailableError } from '../../platform/journalTypes';
 
 /** What the player reads when money cannot move because the journal could not be opened. */
+/** What the player reads when this phone's storage refused a read just now: nothing was sent. */
+export const JOURNAL_UNREADABLE_TEXT =
+  "This phone's storage could not be read just now, so nothing was sent. Try again.";
+
 export const JOURNAL_UNAVAILABLE_TEXT =
   "This phone's storage could not be opened, so no money can move now: nothing was sent or paid. Free some space or restart the app.";
 
