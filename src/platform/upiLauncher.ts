@@ -27,16 +27,36 @@ export type UpiPayResult =
   | { kind: 'answered'; answer: UpiAnswer }
   /** The payment app never opened: no money can have moved. */
   | { kind: 'notOpened'; message: string }
-  /** The app went away while the payment app was open: its outcome is not known. */
-  | { kind: 'interrupted'; message: string };
+  /**
+   * The outcome is not known. `isTooSoon`: a bare cancel came before the app ever went to the background, or
+   * within a second of the payment app opening (a payment screen that Android answered at once, as it does
+   * for singleTask/singleInstance activities): the payment may still be made. That cancel is no answer: the
+   * launcher has already let the device forget it, so nothing hands it over later.
+   */
+  | { kind: 'interrupted'; message: string; isTooSoon?: boolean };
 
+/**
+ * How a payment app's answer reaches the app exactly once: the device keeps every answer until the app
+ * acknowledges it. `pay` resolving with an answer, or `pendingResults` listing it, hands it over; it is
+ * still kept, so a restart before `acknowledge` hands it over again (and while it is not acknowledged, a
+ * later `pendingResults` lists it too): the app applies an answer once by its `transactionRef`, and
+ * acknowledges it only once what it led to is written where the app keeps money.
+ */
 export type UpiLauncher = {
   /** The installed UPI apps; rejects with `UpiLauncherUnavailable` when this build cannot reach any. */
   listApps(): Promise<UpiApp[]>;
   /** Opens `link` (a `upi://pay` request) in the chosen app and waits for its answer. Never rejects. */
   pay(app: Pick<UpiApp, 'packageName' | 'activityName'>, link: string): Promise<UpiPayResult>;
-  /** An answer that came after its payment's call had ended (the app was recreated meanwhile), once. */
-  takePendingResult(): Promise<UpiAnswer | null>;
+  /**
+   * Every answer the device keeps that no call of this run waits for, oldest first. None is removed: each
+   * stays until acknowledged. Never rejects: a device that cannot be read lists none, and drops none.
+   */
+  pendingResults(): Promise<UpiAnswer[]>;
+  /**
+   * The app has written the answer for `transactionRef` where it keeps money (or decided it is for no
+   * payment): the device may forget it. Never rejects.
+   */
+  acknowledge(transactionRef: string): Promise<void>;
 };
 
 const NO_LAUNCHER = 'this platform has no UPI launcher';
@@ -49,7 +69,8 @@ export const upiLauncher: UpiLauncher = {
   async pay() {
     return { kind: 'notOpened', message: new UpiLauncherUnavailable(NO_LAUNCHER).message };
   },
-  async takePendingResult() {
-    return null;
+  async pendingResults() {
+    return [];
   },
+  async acknowledge() {},
 };

@@ -57,7 +57,51 @@ function queryOf(link: string): Map<string, string> {
 
 let txnCounter = 0;
 
-const answered = (answer: UpiAnswer): UpiPayResult => ({ kind: 'answered', answer });
+// This tab's session storage keeps the answers, as a phone keeps them, so that a reload of the page hands
+// them over again; it is not the app's local storage, which a logout clears.
+const KEPT_KEY = 'orvanta.sandboxUpiAnswers';
+
+// Where session storage is missing or refuses a write, the answers are kept for this page only.
+let keptInPage: UpiAnswer[] = [];
+
+function isKeptAnswer(value: unknown): value is UpiAnswer {
+  const answer = value as Partial<UpiAnswer> | null;
+  return (
+    typeof answer?.transactionRef === 'string' && (answer.response === null || typeof answer.response === 'string')
+  );
+}
+
+function keptAnswers(): UpiAnswer[] {
+  try {
+    const text = globalThis.sessionStorage?.getItem(KEPT_KEY);
+    if (text) {
+      const list: unknown = JSON.parse(text);
+      if (Array.isArray(list)) return list.filter(isKeptAnswer);
+    }
+  } catch {
+    // Unreadable: what this page keeps stands.
+  }
+  return keptInPage;
+}
+
+function keepAnswers(list: UpiAnswer[]): void {
+  keptInPage = list;
+  try {
+    globalThis.sessionStorage?.setItem(KEPT_KEY, JSON.stringify(list));
+  } catch {
+    // Full or refused: kept for this page, as above.
+  }
+}
+
+/**
+ * The simulated app's answer, kept until the app acknowledges it, as a phone keeps it. An answer with no
+ * `tr` could never be acknowledged: it is only handed to its call.
+ */
+function answered(answer: UpiAnswer): UpiPayResult {
+  const ref = answer.transactionRef;
+  if (ref !== undefined) keepAnswers([...keptAnswers().filter((kept) => kept.transactionRef !== ref), answer]);
+  return { kind: 'answered', answer };
+}
 
 const STATUS_OF: Record<Exclude<SandboxChoice, 'dismissed'>, 'SUCCESS' | 'FAILURE' | 'SUBMITTED'> = {
   approve: 'SUCCESS',
@@ -92,9 +136,14 @@ const sandboxLauncher = {
       transactionRef,
     });
   },
-  // A page reload ends the dialog with the page: no answer ever comes late.
-  async takePendingResult() {
-    return null;
+  // A page reload ends the dialog with the page, so no call is ever left waiting for a kept answer.
+  async pendingResults() {
+    return keptAnswers().map((answer) => ({ ...answer }));
+  },
+  async acknowledge(transactionRef: string) {
+    const kept = keptAnswers();
+    if (kept.some((answer) => answer.transactionRef === transactionRef))
+      keepAnswers(kept.filter((answer) => answer.transactionRef !== transactionRef));
   },
 } satisfies UpiLauncher;
 
@@ -108,13 +157,15 @@ const noApps = {
   async pay(): Promise<UpiPayResult> {
     return { kind: 'notOpened', message: new UpiLauncherUnavailable(NO_UPI_ON_WEB).message };
   },
-  async takePendingResult() {
-    return null;
+  async pendingResults(): Promise<UpiAnswer[]> {
+    return [];
   },
+  async acknowledge() {},
 } satisfies UpiLauncher;
 
 export const upiLauncher: UpiLauncher = {
   listApps: () => (settings().isUpiSandbox ? sandboxLauncher : noApps).listApps(),
   pay: (app, link) => (settings().isUpiSandbox ? sandboxLauncher : noApps).pay(app, link),
-  takePendingResult: () => (settings().isUpiSandbox ? sandboxLauncher : noApps).takePendingResult(),
+  pendingResults: () => (settings().isUpiSandbox ? sandboxLauncher : noApps).pendingResults(),
+  acknowledge: (transactionRef) => (settings().isUpiSandbox ? sandboxLauncher : noApps).acknowledge(transactionRef),
 };

@@ -33,12 +33,20 @@ async function phone() {
       return saved.setMany(pairs);
     },
   };
+  // `takePendingResult` gives the answers the device keeps, one a call until null; `pendingResults` lists them.
+  const takePendingResult = jest.fn<Promise<UpiAnswer | null>, []>();
+  takePendingResult.mockResolvedValue(null);
   const launcher = {
     listApps: jest.fn(),
     pay: jest.fn<Promise<UpiPayResult>, [unknown, string]>(),
-    takePendingResult: jest.fn<Promise<UpiAnswer | null>, []>(),
+    takePendingResult,
+    pendingResults: jest.fn(async () => {
+      const kept: UpiAnswer[] = [];
+      for (let answer = await takePendingResult(); answer; answer = await takePendingResult()) kept.push(answer);
+      return kept;
+    }),
+    acknowledge: jest.fn<Promise<void>, [string]>(async () => undefined),
   };
-  launcher.takePendingResult.mockResolvedValue(null);
   const addAmount = jest.fn<Promise<ApiResult<PaymentAnswer>>, [CreditRequest]>();
   let draws = 0;
   // Payment references draw 4 bytes (here always 258); request references draw 16, a new value each time.
@@ -112,6 +120,8 @@ describe('a UPI payment', () => {
     });
     expect(credits.all()).toEqual([]);
     expect(records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'credited']]);
+    // The device may forget the answer once the payment it settled is written.
+    expect(launcher.acknowledge).toHaveBeenCalledWith('258');
   });
 
   it('left awaiting when the app died is of unknown outcome at the next start, and found again by the reference the app repeats', async () => {
@@ -193,6 +203,8 @@ describe('a UPI payment', () => {
     expect(addAmount).not.toHaveBeenCalled();
     expect(records.all()).toEqual([]);
     expect(log).toHaveBeenCalledWith('UPI launcher: an answer came for no kept payment');
+    // Forgotten by the device only when it has a reference to forget it by.
+    expect(launcher.acknowledge.mock.calls).toEqual(late.transactionRef ? [[late.transactionRef]] : []);
     log.mockRestore();
   });
 });
@@ -245,6 +257,8 @@ describe('a payment that cannot be kept on the device', () => {
     expect(device.addAmount).not.toHaveBeenCalled();
     expect(device.credits.all()).toEqual([]);
     expect(device.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'unknown']]);
+    // The answer stays on the device, to be applied again.
+    expect(device.launcher.acknowledge).not.toHaveBeenCalled();
     const next = await device.restart();
     expect(next.records.all().map((r) => [r.transactionRef, r.state])).toEqual([['258', 'unknown']]);
   });

@@ -41,8 +41,6 @@ export function creditNotSavedText(transactionRef: string): string {
   return `The payment could not be saved on this phone, so its credit was not asked for. Quote reference ${transactionRef} to support.`;
 }
 
-const MAX_LATE_ANSWERS = 8;
-
 export type PaymentResult =
   | { kind: 'notOpened'; message: string }
   /** What had to be on the device before the payment app opened, or the credit left, could not be written. */
@@ -142,7 +140,9 @@ export class UpiPayments {
       return { kind: 'notOpened', message: result.message };
     }
     if (result.kind === 'interrupted') return this.keepUnknown(record, undefined);
-    return this.apply(record, result.answer, onPaid);
+    const applied = await this.apply(record, result.answer, onPaid);
+    await this.acknowledge(result.answer, applied);
+    return applied;
   }
 
   /**
@@ -159,27 +159,34 @@ export class UpiPayments {
   }
 
   /**
-   * At start and whenever the app comes to the front: takes an answer that arrived with no call waiting
-   * and goes on with its payment; then every record still awaiting that this run does not wait for is of
-   * unknown outcome (or paid, when its credit is kept). Resolves with what each late answer led to.
+   * At start and whenever the app comes to the front: takes the answers the device keeps and goes on with
+   * their payments; then every record still awaiting that this run does not wait for is of unknown outcome
+   * (or paid, when its credit is kept). Resolves with what each late answer led to.
    */
   async resume(onPaid: () => void = () => undefined): Promise<PaymentResult[]> {
     const { launcher, records, credits } = this.deps;
     const results: PaymentResult[] = [];
-    // Every answer kept meanwhile, oldest first; a bound, so a launcher that never runs dry cannot hold the start.
-    for (let taken = 0; taken < MAX_LATE_ANSWERS; taken += 1) {
-      let answer: UpiAnswer | null = null;
-      try {
-        answer = await launcher.takePendingResult();
-      } catch (error) {
-        devLog('UPI launcher: no pending result', error);
-      }
-      if (!answer) break;
+    let answers: UpiAnswer[] = [];
+    try {
+      answers = await launcher.pendingResults();
+    } catch (error) {
+      devLog('UPI launcher: no pending result', error);
+    }
+    // Oldest first; the device keeps each until it is acknowledged, so one may come again.
+    for (const answer of answers) {
       const record = this.recordFor(answer);
-      if (!record) devLog('UPI launcher: an answer came for no kept payment');
-      else if (this.inFlight.has(record.transactionRef))
-        this.settledLate.set(record.transactionRef, this.apply(record, answer, onPaid));
-      else results.push(await this.apply(record, answer, onPaid));
+      if (!record) {
+        devLog('UPI launcher: an answer came for no kept payment');
+        if (this.isSettledWithout(answer)) await this.acknowledge(answer, undefined);
+      } else if (this.inFlight.has(record.transactionRef)) {
+        const settling = this.apply(record, answer, onPaid);
+        this.settledLate.set(record.transactionRef, settling);
+        void settling.then((result) => this.acknowledge(answer, result));
+      } else {
+        const result = await this.apply(record, answer, onPaid);
+        results.push(result);
+        await this.acknowledge(answer, result);
+      }
     }
     // A record left awaiting, or paid with no credit kept for it, was cut off before it was written on.
     const owed = new Set(credits.all().map((credit) => credit.transactionRef));
@@ -197,6 +204,33 @@ export class UpiPayments {
     const record = ref === undefined ? undefined : this.deps.records.find(ref);
     // A payment already answered (paid, credited, refused, failed, cancelled) cannot be changed by a second answer.
     return record && (record.state === 'awaiting' || record.state === 'unknown') ? record : undefined;
+  }
+
+  /**
+   * An answer that no kept record can take: none has its reference, or its record is settled. A record
+   * still owed its credit ("paid") is acknowledged by the call that wrote it, and a store that could not be
+   * read knows of no record: both keep the answer on the device.
+   */
+  private isSettledWithout(answer: UpiAnswer): boolean {
+    if (!this.deps.store.isPersistent || answer.transactionRef === undefined) return false;
+    const record = this.deps.records.find(answer.transactionRef);
+    return record?.state !== 'paid' && !this.inFlight.has(answer.transactionRef);
+  }
+
+  /**
+   * Lets the device forget an answer once what it led to is on the device; never one whose credit could
+   * not be kept (it is applied again at the next resume).
+   */
+  private async acknowledge(answer: UpiAnswer, result: PaymentResult | undefined): Promise<void> {
+    const { store, launcher } = this.deps;
+    if (answer.transactionRef === undefined || result?.kind === 'notSaved') return;
+    await store.flushed();
+    if (!store.isPersistent) return;
+    try {
+      await launcher.acknowledge(answer.transactionRef);
+    } catch (error) {
+      devLog('UPI launcher: an answer could not be acknowledged', error);
+    }
   }
 
   private keepUnknown(record: PaymentRecord, status: string | undefined): PaymentResult {
