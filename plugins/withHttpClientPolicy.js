@@ -1,9 +1,9 @@
-// React Native's fetch on Android ignores `redirect: 'manual'`: OkHttp follows a 307 or 308 and posts the
-// form (a password, a bid) on to wherever it points. The client written here follows no redirect, so a
-// 3xx reaches JavaScript as a 3xx and is refused there. It also stops reading an answer past 2 MB, which
-// JavaScript cannot do on Android (React Native's fetch there hands over no body stream): the read fails,
+// OkHttp follows a 307 or 308 and posts the form (a password, a bid) on to wherever it points. The client
+// written here follows no redirect, so a 3xx reaches JavaScript as a 3xx and is refused there, whatever
+// the request asked for. It also stops reading an answer past 2 MB (in a release build): the read fails,
 // and JavaScript sees a failed request. MainApplication installs it as React Native's OkHttp client
-// factory before React Native loads.
+// factory before React Native loads; Expo's fetch, the global `fetch` on Android, builds its client from
+// that factory too (ExpoFetchModule: OkHttpClientProvider.createClient), as React Native's networking does.
 const { mkdirSync, writeFileSync } = require('node:fs');
 const { join } = require('node:path');
 

@@ -5,8 +5,10 @@
 // copied from node_modules, small Android stubs, and stubs of React Native, Expo and OkHttp each naming its
 // source (checked against it where node_modules has it). Rules then read the compiled bytecode (javap): the
 // UPI answer is kept before `super.onActivityResult`, the client follows no redirect, payments are written
-// with commit(). It also shows that the check can fail: broken copies of the module, an SDK whose API
-// changed, and copies that break a rule must each be refused. One line per check; the counts go to
+// with commit(), every error names its own code. The payment store's behaviour cases then run on a JVM
+// (an answer stays kept until acknowledged, across restarts). It also shows that the check can fail: broken
+// copies of the module, an SDK whose API changed, copies that break a rule and a store that forgets an
+// answer as it hands it over must each be refused. One line per check; the counts go to
 // .e2e/kotlin-summary.json.
 import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, existsSync, mkdirSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
@@ -24,6 +26,8 @@ const ANDROID_STUBS = join(ROOT, 'scripts/kotlin-check/android-stubs');
 const MODULE_DIR = join(ROOT, 'modules/upi-launcher');
 const MODULE_SOURCES = join(MODULE_DIR, 'android/src/main/java');
 const APP_STUBS = join(ROOT, 'scripts/kotlin-check/app-stubs');
+const STORE_BEHAVIOUR = join(ROOT, 'scripts/kotlin-check/store-behaviour');
+const KOTLIN_STDLIB = join(ROOT, 'node_modules/kotlin-compiler/lib/kotlin-stdlib.jar');
 const TEMPLATE = join(ROOT, 'node_modules/expo/template.tgz');
 const require = createRequire(import.meta.url);
 const { clientPolicySource, CLASS_FILE } = require('../plugins/withHttpClientPolicy.js');
@@ -124,6 +128,20 @@ const methodCode = (classes, className, method) =>
 const caught = (classes, className, method) =>
   [...methodBlock(classes, className, method).matchAll(/^\s+\d+\s+\d+\s+\d+\s+Class (\S+)$/gm)].map((m) => m[1]);
 
+/** The compiled classes of the module's package that extend `CodedException`, each with its javap text. */
+function codedExceptions(classes) {
+  const dir = join(classes, 'expo/modules/upilauncher');
+  return readdirSync(dir)
+    .filter((file) => file.endsWith('.class'))
+    .map((file) => `expo.modules.upilauncher.${file.slice(0, -'.class'.length)}`)
+    .map((className) => {
+      const run = spawnSync('javap', ['-c', '-p', '-cp', classes, className], { encoding: 'utf8' });
+      if (run.status !== 0) throw new Error(`javap ${className}: ${run.stderr.trim()}`);
+      return { className, text: run.stdout };
+    })
+    .filter(({ text }) => /\bextends expo\.modules\.kotlin\.exception\.CodedException\b/.test(text));
+}
+
 /** Index of the first call of `target` ("owner/Class.method") in `code`; -1 when there is none. */
 const callAt = (code, target) =>
   code.findIndex((line) => /invoke\w+/.test(line) && (line.includes(` ${target}:`) || line.includes(` ${target}$`)));
@@ -172,7 +190,7 @@ export const RULES = {
     name: 'payments are written to disk with commit(), never apply()',
     check: (classes) => {
       const cls = 'expo.modules.upilauncher.UpiPaymentStore';
-      for (const method of ['open', 'keepAnswer', 'takeOldest', 'taken']) {
+      for (const method of ['open', 'keepAnswer', 'pendingAnswers', 'acknowledge']) {
         const code = methodCode(classes, cls, method);
         if (callAt(code, 'android/content/SharedPreferences$Editor.apply') !== -1)
           return `${method} writes with apply()`;
@@ -193,6 +211,24 @@ export const RULES = {
           return `${method} catches only ${types.join(', ') || 'nothing'}`;
       }
       return undefined;
+    },
+  },
+  explicitCodes: {
+    name: 'every error the module raises names its own code (R8 renames the classes a code is otherwise made from)',
+    check: (classes) => {
+      const errors = codedExceptions(classes);
+      if (errors.length === 0) return 'the module declares no CodedException';
+      // CodedException(code, message, cause) is the one constructor that takes a code.
+      const withCode = 'CodedException."<init>":(Ljava/lang/String;Ljava/lang/String;Ljava/lang/Throwable;)V';
+      const unnamed = errors.filter(({ text }) => {
+        const calls = [
+          ...text.matchAll(
+            /invokespecial .*\/\/ Method expo\/modules\/kotlin\/exception\/(CodedException\."<init>":\S+)/g,
+          ),
+        ];
+        return calls.length === 0 || calls.some((call) => call[1] !== withCode);
+      });
+      return unnamed.length ? `no code given by ${unnamed.map((e) => e.className).join(', ')}` : undefined;
     },
   },
   storedBeforeOpen: {
@@ -255,6 +291,13 @@ export const RULE_BREAKS = [
     rule: 'appsOneByOne',
   },
   {
+    name: 'an error that takes its code from its class name',
+    file: 'UpiLauncherModule.kt',
+    from: 'CodedException("ERR_MISSING_ACTIVITY", "No activity to open the UPI app from; nothing was opened", null)',
+    to: 'CodedException("No activity to open the UPI app from; nothing was opened")',
+    rule: 'explicitCodes',
+  },
+  {
     name: 'an answer kept with apply()',
     file: 'UpiPaymentStore.kt',
     from: '.putString(KEY_ANSWERS, answers.toString()).remove(KEY_OPEN).commit()',
@@ -262,6 +305,36 @@ export const RULE_BREAKS = [
     rule: 'commits',
   },
 ];
+
+/**
+ * Stores that compile but forget an answer before the app has acknowledged it: the behaviour case named
+ * `fails` must fail on each (`from` must occur exactly once in UpiPaymentStore.kt).
+ */
+export const STORE_BREAKS = [
+  {
+    name: 'a store that forgets an answer as it hands it over',
+    from: 'if (answer == null || ref != null) kept.put(answers.opt(index))',
+    to: 'if (answer == null) kept.put(answers.opt(index))',
+    fails: 'an answer handed over stays kept: a restart before its acknowledgement hands it over again',
+  },
+];
+
+/** The store's behaviour cases, as `java` printed them: name and failure (undefined when it passed). */
+function storeCases(output) {
+  return [...output.matchAll(/^(ok {3}|FAIL )([^\t\n]*)(?:\t(.*))?$/gm)].map((m) =>
+    m[1] === 'FAIL ' ? { name: m[2], problem: m[3] ?? 'failed' } : { name: m[2], problem: undefined },
+  );
+}
+
+/** Runs the behaviour cases compiled into `classes` over the working org.json in `doubles`. */
+function runStoreCases(doubles, classes, androidClasses) {
+  const run = spawnSync(
+    'java',
+    ['-cp', [doubles, classes, androidClasses, KOTLIN_STDLIB].join(':'), 'expo.modules.upilauncher.StoreBehaviourKt'],
+    { encoding: 'utf8' },
+  );
+  return { status: run.status, output: `${run.stdout}${run.stderr}` };
+}
 
 /**
  * The Kotlin sources of the app build, by file name: the module's, and the template's MainActivity and
@@ -497,11 +570,46 @@ export async function runKotlinCheck() {
         record(`refuses ${testCase.name}`, error.message);
       }
     }
+    // The store's behaviour cases: the module's real source, and each broken store, with the cases beside it.
+    const storeCasesFile = join(STORE_BEHAVIOUR, 'StoreBehaviour.kt');
+    const moduleSources = new Map(
+      kotlinFiles(MODULE_SOURCES).map((file) => [file.split('/').at(-1), readFileSync(file, 'utf8')]),
+    );
+    const storeBreaks = [];
+    for (const [index, testCase] of STORE_BREAKS.entries()) {
+      try {
+        const text = replaceOnce(
+          moduleSources.get('UpiPaymentStore.kt') ?? '',
+          testCase.from,
+          testCase.to,
+          testCase.name,
+        );
+        const files = writeSources(
+          join(work, `store-break${index}`),
+          new Map([...moduleSources, ['UpiPaymentStore.kt', text]]),
+        );
+        storeBreaks.push({ ...testCase, files, classes: join(work, `store-break${index}-classes`) });
+      } catch (error) {
+        record(`refuses ${testCase.name}`, error.message);
+      }
+    }
+    const jsonDoubles = join(work, 'json-doubles');
+    const doublesBuilt = spawnSync(
+      'javac',
+      [
+        '-d',
+        jsonDoubles,
+        ...readdirSync(join(STORE_BEHAVIOUR, 'org/json')).map((file) => join(STORE_BEHAVIOUR, 'org/json', file)),
+      ],
+      { encoding: 'utf8' },
+    );
+    const storeClasses = join(work, 'store-classes');
+
     const okhttp = localOkHttpJars();
     const networkStubs = appStubs.filter((file) => file.includes('/modules/network/'));
 
     const classes = join(work, 'classes');
-    const [real, refused, changed, okhttpReal, ...broke] = await Promise.all([
+    const [real, refused, changed, okhttpReal, storeBuilt, ...later] = await Promise.all([
       kotlinc(['-cp', androidClasses, '-d', classes, ...expoStubs, ...appStubs, ...realFiles]),
       broken.length
         ? kotlinc([
@@ -535,10 +643,51 @@ export async function runKotlinCheck() {
             realFiles.find((f) => f.endsWith(`/${CLASS_FILE}`)),
           ])
         : null,
+      kotlinc([
+        '-cp',
+        androidClasses,
+        '-d',
+        storeClasses,
+        ...expoStubs,
+        ...kotlinFiles(MODULE_SOURCES),
+        storeCasesFile,
+      ]),
       ...ruleBreaks.map((testCase) =>
         kotlinc(['-cp', androidClasses, '-d', testCase.classes, ...expoStubs, ...appStubs, ...testCase.files]),
       ),
+      ...storeBreaks.map((testCase) =>
+        kotlinc(['-cp', androidClasses, '-d', testCase.classes, ...expoStubs, ...testCase.files, storeCasesFile]),
+      ),
     ]);
+    const broke = later.slice(0, ruleBreaks.length);
+    const storeBroke = later.slice(ruleBreaks.length);
+
+    if (doublesBuilt.status !== 0)
+      record("the store's cases: the working org.json compiles", doublesBuilt.stderr.trim());
+    else if (storeBuilt.status !== 0)
+      record("the store's behaviour cases compile with the module", storeBuilt.output.trim().slice(0, 800));
+    else {
+      const run = runStoreCases(jsonDoubles, storeClasses, androidClasses);
+      const cases = storeCases(run.output);
+      if (cases.length === 0)
+        record("the store's behaviour cases run", run.output.trim().slice(0, 800) || 'no case ran');
+      for (const { name, problem } of cases) record(`the payment store: ${name}`, problem);
+      for (const [index, testCase] of storeBreaks.entries()) {
+        const built = storeBroke[index];
+        let problem;
+        if (built.status !== 0) problem = `did not compile: ${built.output.trim().slice(0, 400)}`;
+        else {
+          const broken = storeCases(runStoreCases(jsonDoubles, testCase.classes, androidClasses).output);
+          const named = broken.find((c) => c.name === testCase.fails);
+          problem = !named
+            ? `no case "${testCase.fails}" ran`
+            : named.problem === undefined
+              ? `the case "${testCase.fails}" passed`
+              : undefined;
+        }
+        record(`refuses ${testCase.name}`, problem);
+      }
+    }
 
     if (real.status !== 0) record('the module and the generated app code compile', real.output.trim());
     else {

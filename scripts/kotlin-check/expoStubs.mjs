@@ -88,10 +88,6 @@ export const EXPO_API = [
     file: 'main/java/expo/modules/kotlin/exception/CodedException.kt',
     classes: [{ name: 'CodedException', members: ['constructor'], keepPrimaryConstructor: true }],
   },
-  {
-    file: 'main/java/expo/modules/kotlin/exception/CommonExceptions.kt',
-    classes: [{ name: 'Exceptions', members: [], nestedCopies: ['MissingActivity', 'ReactContextLost'] }],
-  },
 ];
 
 /**

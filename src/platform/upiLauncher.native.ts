@@ -47,7 +47,7 @@ const NOT_OPENED_CODES = new Set([
 ]);
 
 const TOO_SOON_TEXT =
-  'the payment app answered "cancelled" at once, while its payment screen may still be open: the outcome is not known';
+  'The payment app answered "cancelled" at once, while its payment screen may still be open: the outcome is not known';
 
 function unavailable(): UpiLauncherUnavailable {
   devLog(`UPI launcher: ${NOT_LINKED}`);
@@ -135,11 +135,12 @@ export const upiLauncher = {
     }
     const answers: UpiAnswer[] = [];
     for (const raw of Array.isArray(kept) ? kept : []) {
+      if (typeof raw !== 'object' || raw === null) continue;
       devLog('UPI launcher: kept answer', raw);
-      const answer = readNativeAnswer(raw ?? {});
+      const answer = readNativeAnswer(raw);
       // A cancel Android gave at once, kept while its call had already ended (or its acknowledgement
       // failed): no answer here either. Kept answers come after the app left the front.
-      const elapsedMs = typeof raw?.answeredAfterMs === 'number' ? raw.answeredAfterMs : undefined;
+      const elapsedMs = typeof raw.answeredAfterMs === 'number' ? raw.answeredAfterMs : undefined;
       if (elapsedMs !== undefined && isTooSoonCancel(answer, { hasLeftFront: true, elapsedMs })) {
         await forgetTooSoonCancel(native, answer.transactionRef);
         continue;

@@ -66,7 +66,9 @@ let keptInPage: UpiAnswer[] = [];
 
 function isKeptAnswer(value: unknown): value is UpiAnswer {
   const answer = value as Partial<UpiAnswer> | null;
-  return typeof answer?.transactionRef === 'string' && (answer.response === null || typeof answer.response === 'string');
+  return (
+    typeof answer?.transactionRef === 'string' && (answer.response === null || typeof answer.response === 'string')
+  );
 }
 
 function keptAnswers(): UpiAnswer[] {
@@ -97,8 +99,7 @@ function keepAnswers(list: UpiAnswer[]): void {
  */
 function answered(answer: UpiAnswer): UpiPayResult {
   const ref = answer.transactionRef;
-  if (ref !== undefined)
-    keepAnswers([...keptAnswers().filter((kept) => kept.transactionRef !== ref), answer]);
+  if (ref !== undefined) keepAnswers([...keptAnswers().filter((kept) => kept.transactionRef !== ref), answer]);
   return { kind: 'answered', answer };
 }
 

@@ -55,7 +55,8 @@ function openPage({
   const launcher = {
     listApps: jest.fn(listApps),
     pay: jest.fn<Promise<UpiPayResult>, [unknown, string]>(),
-    takePendingResult: jest.fn(async () => null),
+    pendingResults: jest.fn(async () => []),
+    acknowledge: jest.fn(async () => undefined),
   };
   const addAmount = jest.fn<Promise<ApiResult<PaymentAnswer>>, [CreditRequest]>();
   const records = new PaymentRecords(store);

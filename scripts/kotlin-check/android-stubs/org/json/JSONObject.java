@@ -13,6 +13,7 @@ public class JSONObject {
   public boolean isNull(String name) { throw new RuntimeException("Stub!"); }
   public String optString(String name) { throw new RuntimeException("Stub!"); }
   public int optInt(String name) { throw new RuntimeException("Stub!"); }
+  public long optLong(String name) { throw new RuntimeException("Stub!"); }
   public boolean optBoolean(String name) { throw new RuntimeException("Stub!"); }
   @Override
   public String toString() { throw new RuntimeException("Stub!"); }

@@ -14,7 +14,6 @@ import android.os.Looper
 import android.util.Base64
 import expo.modules.kotlin.Promise
 import expo.modules.kotlin.exception.CodedException
-import expo.modules.kotlin.exception.Exceptions
 import expo.modules.kotlin.functions.Queues
 import expo.modules.kotlin.modules.Module
 import expo.modules.kotlin.modules.ModuleDefinition
@@ -44,6 +43,16 @@ class UpiInvalidLinkException :
 class UpiPaymentNotStoredException :
   CodedException("ERR_UPI_NOT_STORED", "The payment could not be stored on the phone, so it was not opened", null)
 
+// Every error here names its code: CodedException otherwise makes one from the class's simple name, which
+// R8 renames in a release build (Expo's keep rules keep no subclass names), and JavaScript tells a payment
+// that never opened from one whose outcome is not known by that code alone.
+
+class UpiMissingActivityException :
+  CodedException("ERR_MISSING_ACTIVITY", "No activity to open the UPI app from; nothing was opened", null)
+
+class UpiReactContextLostException :
+  CodedException("ERR_REACT_CONTEXT_LOST", "The React context has been lost", null)
+
 /** A payment app's answer as JavaScript reads it. */
 internal class PaymentAnswer(val text: String?, val isUnreadable: Boolean)
 
@@ -56,7 +65,7 @@ internal class ExtrasScope(val intent: Intent)
 
 class UpiLauncherModule : Module() {
   // The one payment waiting for its app's answer and the reference it opened with. Touched on the main
-  // thread only: `pay` and `takePendingResult` run there, and the activity callbacks are moved there
+  // thread only: `pay` and `pendingResults` run there, and the activity callbacks are moved there
   // (the registry replays events queued before it was ready on the JavaScript thread). The answers
   // themselves are kept in UpiPaymentStore, which holds its own lock.
   private var pendingPayment: Promise? = null
@@ -66,7 +75,7 @@ class UpiLauncherModule : Module() {
     Name("UpiLauncher")
 
     AsyncFunction("listApps") {
-      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
+      val context = appContext.reactContext ?: throw UpiReactContextLostException()
       listUpiApps(context)
     }
 
@@ -74,15 +83,24 @@ class UpiLauncherModule : Module() {
       startPayment(packageName, activityName, link, promise)
     }.runOnQueue(Queues.MAIN)
 
-    // The oldest answer that no call took (the process or the activity was recreated, or JavaScript
-    // reloaded, while the payment app was in front), once; null when there is none.
-    AsyncFunction("takePendingResult") {
-      val context = appContext.reactContext ?: throw Exceptions.ReactContextLost()
-      UpiPaymentStore.takeOldest(context, except = if (pendingPayment != null) openedRef else null)
+    // Every kept answer that no call of this process waits for (the process or the activity was recreated,
+    // or JavaScript reloaded, while the payment app was in front, or JavaScript has not acknowledged it
+    // yet), oldest first. Each stays kept until acknowledged.
+    AsyncFunction("pendingResults") {
+      val context = appContext.reactContext ?: throw UpiReactContextLostException()
+      UpiPaymentStore.pendingAnswers(context, except = if (pendingPayment != null) openedRef else null)
     }.runOnQueue(Queues.MAIN)
 
-    // The activity hook has already kept this answer on disk; the call waiting for it takes it from there,
-    // so that one answer reaches JavaScript once. With no call waiting it stays for `takePendingResult`.
+    // JavaScript is done with the answer of `transactionRef` (written where the app keeps money, or found
+    // to be for no payment): the phone may forget it. On the main queue as `pendingResults` is, so that a
+    // read asked for after it never finds the answer.
+    AsyncFunction("acknowledge") { transactionRef: String ->
+      val context = appContext.reactContext ?: throw UpiReactContextLostException()
+      UpiPaymentStore.acknowledge(context, transactionRef)
+    }.runOnQueue(Queues.MAIN)
+
+    // The activity hook has already kept this answer on disk, where it stays until JavaScript acknowledges
+    // it; the call waiting for it is also handed it here, and `pendingResults` leaves it out meanwhile.
     OnActivityResult { _, payload ->
       if (payload.requestCode != PAY_REQUEST_CODE) return@OnActivityResult
       onMain { settle(payload.resultCode, payload.data) }
@@ -98,7 +116,6 @@ class UpiLauncherModule : Module() {
     val transactionRef = openedRef
     pendingPayment = null
     openedRef = null
-    appContext.reactContext?.let { UpiPaymentStore.taken(it, transactionRef) }
     val answer = readAnswer(data)
     promise.resolve(
       mapOf(
@@ -129,7 +146,7 @@ class UpiLauncherModule : Module() {
     }
     val activity = appContext.currentActivity
     if (activity == null) {
-      promise.reject(Exceptions.MissingActivity())
+      promise.reject(UpiMissingActivityException())
       return
     }
     val intent = Intent(Intent.ACTION_VIEW, uri)
