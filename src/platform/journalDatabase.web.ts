@@ -32,7 +32,8 @@ function tx(transaction: IDBTransaction): JournalTx {
       return ((await done(request)) as Stored[]).sort(oldestFirst);
     },
     async put(key: RecordKey, body: string, now: number) {
-      const kept = (await done(store.get([key.kind, key.phone, key.ref]) as IDBRequest<Stored | undefined>)) ?? undefined;
+      const kept =
+        (await done(store.get([key.kind, key.phone, key.ref]) as IDBRequest<Stored | undefined>)) ?? undefined;
       const record: Stored = { ...key, body, createdAt: kept?.createdAt ?? now, updatedAt: now };
       await done(store.put(record));
     },

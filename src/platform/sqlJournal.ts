@@ -49,11 +49,10 @@ const ORDER = 'ORDER BY created_at, rowid';
 function tx(connection: SqlConnection): JournalTx {
   return {
     async get({ kind, phone, ref }: RecordKey) {
-      const rows = await connection.all<Row>(`SELECT ${COLUMNS} FROM records WHERE kind = ? AND phone = ? AND ref = ?`, [
-        kind,
-        phone,
-        ref,
-      ]);
+      const rows = await connection.all<Row>(
+        `SELECT ${COLUMNS} FROM records WHERE kind = ? AND phone = ? AND ref = ?`,
+        [kind, phone, ref],
+      );
       return rows[0] && fromRow(rows[0]);
     },
     async list(kind: RecordKind, phone?: string) {

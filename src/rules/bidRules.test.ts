@@ -8,7 +8,7 @@ import {
   checkAddBid,
   defaultSession,
   headerNumberLabels,
-  readPointsLimits,
+  DEFAULT_LIMITS,
   submitLabel,
   type BidEntry,
   type BidRecord,
@@ -83,7 +83,7 @@ describe('ADD BID checks, first failing rule wins', () => {
   test.each([
     ['a stored minimum of 0', { min: 0, max: 100 }],
     ['a stored minimum below 0', { min: -5, max: 100 }],
-    ['no stored limits', readPointsLimits(undefined, undefined)],
+    ['no stored limits', DEFAULT_LIMITS],
   ])('a bid of 0 points is never added, with %s', (_, limits) => {
     for (const points of ['0', '000']) {
       expect(checkAddBid(entry({ points }), limits)).toBe('Please enter more points as minimum limit is 1');
@@ -195,14 +195,6 @@ describe('session default, limits and submit label', () => {
     expect(defaultSession(true, true)).toEqual({ isOpenTicked: true, isCloseTicked: false });
     expect(defaultSession(false, true)).toEqual({ isOpenTicked: false, isCloseTicked: true });
     expect(defaultSession(false, false)).toEqual({ isOpenTicked: false, isCloseTicked: false });
-  });
-
-  test.each([
-    ['10', '10000', { min: 10, max: 10000 }],
-    ['10.0', '500.5', { min: 10, max: 500 }],
-    [undefined, 'lots', { min: 0, max: 100 }],
-  ])('limits from %j and %j', (min, max, expected) => {
-    expect(readPointsLimits(min, max)).toEqual(expected);
   });
 
   test('count, singular "Bid", total with its fraction', () => {

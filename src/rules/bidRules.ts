@@ -2,7 +2,6 @@ import { format } from 'date-fns';
 
 import { unknownGameType, type GameType } from './gameTypes';
 import type { OperatorTime } from './operatorClock';
-import { parseWholeNumber } from './parseDecimal';
 
 export type Session = 'Open' | 'Close';
 
@@ -46,21 +45,8 @@ export type BidEntry = SessionTicks & {
 
 export type PointsLimits = { min: number; max: number };
 
+/** The points limits when the operator's settings name none (see `pointsLimitsOf`). */
 export const DEFAULT_LIMITS: PointsLimits = { min: 0, max: 100 };
-
-/**
- * The points limits stored as decimal text; a value that is not a number keeps its default,
- * a fraction is cut to the whole number below it.
- */
-export function readPointsLimits(minText: string | undefined, maxText: string | undefined): PointsLimits {
-  const whole = (text: string | undefined, fallback: number): number => {
-    const value = parseWholeNumber(text);
-    if (value !== undefined) return value;
-    if (text !== undefined && /^\s*[+-]?\d+\.\d*\s*$/.test(text)) return Math.trunc(Number(text));
-    return fallback;
-  };
-  return { min: whole(minText, DEFAULT_LIMITS.min), max: whole(maxText, DEFAULT_LIMITS.max) };
-}
 
 /** The first rule the entry breaks, as the message shown for it; undefined when a bid may be added. */
 export function checkAddBid(entry: BidEntry, limits: PointsLimits): string | undefined {

@@ -1,4 +1,4 @@
-import { depositAmountError, maxDepositOf, minDepositOf } from './depositAmount';
+import { depositAmountError } from './depositAmount';
 
 describe('deposit amount', () => {
   it.each<[string, number, number | undefined, string | undefined]>([
@@ -22,29 +22,5 @@ describe('deposit amount', () => {
     ['1000', 100, 0, 'Maximum 0 points can be added'],
   ])('%j with a minimum of %d and a maximum of %j -> %j', (text, min, max, error) => {
     expect(depositAmountError(text, min, max)).toBe(error);
-  });
-
-  it.each([
-    ['500', 500],
-    [' 100 ', 100],
-    [undefined, 300],
-    ['12.5', 300],
-    ['abc', 300],
-  ])('stored minimum %j -> %d', (stored, min) => {
-    expect(minDepositOf(stored)).toBe(min);
-  });
-
-  it.each([
-    ['50000', 50000],
-    [' 10000 ', 10000],
-    ['50000.75', 50000],
-    ['0', 0],
-    [undefined, undefined],
-    ['', undefined],
-    ['abc', undefined],
-    ['5e4', undefined],
-    ['-1', undefined],
-  ])('stored maximum %j -> %j', (stored, max) => {
-    expect(maxDepositOf(stored)).toBe(max);
   });
 });

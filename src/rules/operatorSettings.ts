@@ -54,8 +54,12 @@ function text(value: SettingValue | undefined): Setting<string> {
 }
 
 /** A whole number written as text; a limit with decimals keeps its whole part. */
+/** Nothing, null or a blank text: the server set no value. */
+const isUnset = (value: SettingValue | undefined) =>
+  value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+
 function whole(value: SettingValue | undefined): Setting<number> {
-  if (value === undefined || value === null) return ABSENT;
+  if (isUnset(value)) return ABSENT;
   if (typeof value !== 'string') return UNREADABLE;
   const parsed = parseWholeNumber(value);
   if (parsed !== undefined) return set(parsed);
@@ -64,7 +68,7 @@ function whole(value: SettingValue | undefined): Setting<number> {
 
 /** Points per deposit, in whole points: a limit with decimals is rounded inward (`round`). */
 function depositLimit(value: SettingValue | undefined, round: (points: number) => number): Setting<number> {
-  if (value === undefined || value === null) return ABSENT;
+  if (isUnset(value)) return ABSENT;
   const trimmed = typeof value === 'string' ? value.trim() : undefined;
   return trimmed !== undefined && /^\d+(\.\d+)?$/.test(trimmed) ? set(round(Number(trimmed))) : UNREADABLE;
 }

@@ -11,11 +11,10 @@ import { Toast } from '../components/Toast';
 import { TopBar } from '../components/TopBar';
 import { useAppNavigation } from '../navigation/routes';
 import { amountInput } from '../rules/amountInput';
-import { DEFAULT_MIN_DEPOSIT, depositAmountError } from '../rules/depositAmount';
+import { depositAmountError } from '../rules/depositAmount';
 import { LIMITS_UNREADABLE_TEXT, depositLimitsOf } from '../rules/operatorSettings';
 import { lastCredit } from '../state/flows/lastCredit';
 import { useOperatorSettings } from '../state/session/operatorSettings';
-import { LocalStore } from '../state/store/LocalStore';
 import { useObservable } from '../state/store/Observable';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
@@ -33,7 +32,6 @@ export function AddPointsScreen() {
   // Above the operator's maximum a payment would be taken and its credit refused; limits that cannot be
   // read allow nothing, and the field says why.
   const limits = depositLimitsOf(useOperatorSettings());
-  const minDeposit = limits?.min ?? DEFAULT_MIN_DEPOSIT;
   // A credit made from here empties the field and says what was credited, so the page does not come back
   // ready to pay the same amount again; one made before the page opened is not this page's to tell.
   const credit = useObservable(lastCredit);
@@ -55,7 +53,8 @@ export function AddPointsScreen() {
     }, []),
   );
 
-  const amountError = limits === undefined ? LIMITS_UNREADABLE_TEXT : depositAmountError(points, limits.min, limits.max);
+  const amountError =
+    limits === undefined ? LIMITS_UNREADABLE_TEXT : depositAmountError(points, limits.min, limits.max);
   const isValid = amountError === undefined;
 
   const onAdd = () => {

@@ -113,7 +113,9 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   // so bids placed there cannot be placed again from here.
   const foreignChanges = useForeignJournalChanges();
   const bidsRef = useRef(bids);
-  bidsRef.current = bids;
+  useEffect(() => {
+    bidsRef.current = bids;
+  }, [bids]);
   useEffect(() => {
     if (foreignChanges === 0) return;
     let isLive = true;

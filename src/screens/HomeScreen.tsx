@@ -31,8 +31,6 @@ import { useMarkets } from '../state/queries/useMarkets';
 import { featuresOn, useFeaturesOn } from '../state/session/bettingSwitch';
 import { operatorSettings, useOperatorSettings } from '../state/session/operatorSettings';
 import { WalletController } from '../state/session/WalletController';
-import { LocalStore } from '../state/store/LocalStore';
-import { useObservable } from '../state/store/Observable';
 import { find } from '../state/store/registry';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { Images } from '../theme/images';

@@ -91,14 +91,18 @@ export function WithdrawScreen() {
         <AppTextField
           hint="Enter points"
           value={shownPoints}
-          onChangeText={(text) => flow.edit(() => setPoints((previous) => amountInput(text, previous, 5)), locked !== undefined)}
+          onChangeText={(text) =>
+            flow.edit(() => setPoints((previous) => amountInput(text, previous, 5)), locked !== undefined)
+          }
           keyboardType="number-pad"
           inputMode="numeric"
         />
         <AppTextField
           hint="Mobile Number"
           value={shownMobile}
-          onChangeText={(text) => flow.edit(() => setMobile((previous) => phoneInput(text, previous)), locked !== undefined)}
+          onChangeText={(text) =>
+            flow.edit(() => setMobile((previous) => phoneInput(text, previous)), locked !== undefined)
+          }
           keyboardType="number-pad"
           inputMode="numeric"
         />

@@ -1,4 +1,5 @@
 import { deferred } from '../../../jest/deferred';
+import { killableDevice } from '../../../jest/sqliteJournal';
 import type { ApiResult } from '../../api/callApi';
 import type { CreditRequest, PaymentAnswer } from '../../api/paymentsApi';
 import { Snackbar } from '../../components/Snackbar';
@@ -6,8 +7,9 @@ import { Toast } from '../../components/Toast';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { UpiLauncher, UpiPayResult } from '../../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../../platform/upiLauncherUnavailable';
-import { PaymentRecords } from '../kept/PaymentRecords';
-import { PendingCredits } from '../kept/PendingCredits';
+import { Credits } from '../journal/Credits';
+import { Outbox } from '../journal/Outbox';
+import { PaymentRecords } from '../journal/PaymentRecords';
 import { WalletController } from '../session/WalletController';
 import { LocalStoreImpl } from '../store/LocalStore';
 import { putIfAbsent } from '../store/registry';
@@ -45,9 +47,8 @@ function openPage({
   adminUPI = 'orvanta@upi',
   maxDeposit = undefined as string | undefined,
   listApps = async () => [BETA, ALPHA],
-  device = backend,
 } = {}) {
-  const store = new LocalStoreImpl(device);
+  const store = new LocalStoreImpl(backend);
   store.write('userPhone', '9876543210');
   store.write('adminUPI', adminUPI);
   if (maxDeposit === undefined) store.remove('maxDeposit');
@@ -59,14 +60,16 @@ function openPage({
     acknowledge: jest.fn(async () => undefined),
   };
   const addAmount = jest.fn<Promise<ApiResult<PaymentAnswer>>, [CreditRequest]>();
-  const records = new PaymentRecords(store);
-  const credits = new PendingCredits({ store, addAmount, records });
+  const { journal } = killableDevice().journal();
+  const records = new PaymentRecords(journal);
+  const credits = new Credits({ store, addAmount, records, outbox: new Outbox(journal) });
   // Payment references draw 4 bytes (here 258, then 259, ...); request references draw 16.
   let payments = 0;
   const randomBytes = (count: number) =>
     count === 4 ? new Uint8Array([0, 0, 1, 2 + payments++]) : new Uint8Array(count).fill(7);
   const sequence = new UpiPayments({
     store,
+    journal,
     launcher: launcher as UpiLauncher,
     records,
     credits,
@@ -78,12 +81,12 @@ function openPage({
   const page = new UpiPaymentPage({ amount, leave, close }, { store, payments: sequence, launcher });
   page.start();
   jest.advanceTimersByTime(0);
-  return { page, store, launcher, addAmount, leave, close };
+  return { page, store, journal, launcher, addAmount, leave, close };
 }
 
 /** Lets the answers already given reach the page. */
 async function settle() {
-  for (let step = 0; step < 20; step += 1) await Promise.resolve();
+  for (let step = 0; step < 200; step += 1) await Promise.resolve();
 }
 
 const toasts = () => Toast.queue.pending.map((toast) => toast.message);
@@ -234,11 +237,9 @@ describe('the payment page', () => {
     expect(close).not.toHaveBeenCalled();
   });
 
-  it('says so, and opens no payment app, when the device refuses the payment record', async () => {
-    const setMany = jest.fn(async (pairs: [string, string][]) => {
-      if (pairs.some(([key]) => key === 'paymentRecords')) throw new Error('QuotaExceededError');
-    });
-    const { page, launcher } = openPage({ device: { ...backend, setMany } });
+  it('says so, and opens no payment app, when the journal refuses the payment record', async () => {
+    const { page, launcher, journal } = openPage();
+    jest.spyOn(journal, 'write').mockRejectedValueOnce(new Error('QuotaExceededError'));
     await page.tap(ALPHA);
     expect(launcher.pay).not.toHaveBeenCalled();
     expect(page.view.value).toMatchObject({
@@ -247,10 +248,9 @@ describe('the payment page', () => {
     });
   });
 
-  it('says payments are off, and opens no payment app, in a run that could not read the device', async () => {
-    const { page, store, launcher } = openPage();
-    store.runWithoutDevice();
-    store.write('adminUPI', 'orvanta@upi');
+  it('says payments are off, and opens no payment app, in a run whose journal could not be opened', async () => {
+    const { page, launcher, journal } = openPage();
+    jest.spyOn(journal, 'open').mockResolvedValue(false);
     await page.tap(ALPHA);
     expect(launcher.pay).not.toHaveBeenCalled();
     expect(page.view.value.status).toBe(
@@ -264,6 +264,13 @@ describe('the payment page', () => {
     ['not a number', '5e2', undefined, 'Minimum 300 points can be added'],
     // The operator would take the payment and refuse its credit.
     ['above the stored maximum', '60000', '50000', 'Maximum 50000 points can be added'],
+    // A limit that cannot be read allows nothing.
+    [
+      'of any size under a maximum that cannot be read',
+      '500',
+      '50,000',
+      'The limits could not be read. Try again in a moment.',
+    ],
   ])('with an amount %s says why, is left, lists no app and never pays', async (_, amount, maxDeposit, told) => {
     const { page, launcher, leave } = openPage({ amount, maxDeposit });
     expect(toasts()).toEqual([told]);
@@ -271,6 +278,18 @@ describe('the payment page', () => {
     await page.tap(ALPHA);
     expect(launcher.listApps).not.toHaveBeenCalled();
     expect(launcher.pay).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a maximum lowered since the page opened', '100', 'Maximum 100 points can be added', 0],
+    ['a maximum that can no longer be read', 'abc', 'The limits could not be read. Try again in a moment.', 1],
+  ])('reads the limits again at the tap: %s refuses the payment', async (_, maxDeposit, told, walletReads) => {
+    const { page, store, launcher } = openPage();
+    store.write('maxDeposit', maxDeposit);
+    await page.tap(ALPHA);
+    expect(toasts()).toEqual([told]);
+    expect(launcher.pay).not.toHaveBeenCalled();
+    expect(getWallet).toHaveBeenCalledTimes(walletReads);
   });
 
   it.each([

@@ -1,12 +1,15 @@
 import { TZDate } from '@date-fns/tz';
 
 import { memoryBackend } from '../../../jest/memoryBackend';
+import { killableDevice } from '../../../jest/sqliteJournal';
 import type { ApiResult } from '../../api/callApi';
 import { failureShown, withdrawalUndecidedMessage } from '../../api/failureMessages';
 import type { PaymentAnswer } from '../../api/paymentsApi';
+import { LIMITS_UNREADABLE_TEXT } from '../../rules/operatorSettings';
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_SENDING_MESSAGE } from '../../rules/requestLock';
 import { hoursMessage } from '../../rules/withdrawHours';
-import { RequestLocks } from '../kept/RequestLocks';
+import { Outbox } from '../journal/Outbox';
+import { RequestLocks } from '../journal/RequestLocks';
 import { LocalStoreImpl } from '../store/LocalStore';
 
 import { REPEAT_HOLD_MS, WithdrawalFlow, type WithdrawalHolder } from './WithdrawalFlow';
@@ -14,7 +17,6 @@ import { REPEAT_HOLD_MS, WithdrawalFlow, type WithdrawalHolder } from './Withdra
 jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
 const PHONE = '9876543210';
-const HOURS = { opening: '10:00', closing: '18:00' };
 const LOST = {
   kind: 'failed',
   message: 'Request failed: no connection',
@@ -28,15 +30,18 @@ const answer = (success: PaymentAnswer['success'], msg = 'm'): ApiResult<Payment
 
 /** One withdrawal screen's flow over its own store, and what reached the server, the wallet and the player. */
 async function setup({ isDeviceRefusing = false }: { isDeviceRefusing?: boolean } = {}) {
-  const backend = memoryBackend();
-  if (isDeviceRefusing) backend.setMany = () => Promise.reject(new Error('disk full'));
-  const store = new LocalStoreImpl(backend);
+  const store = new LocalStoreImpl(memoryBackend());
   await store.load();
-  store.write('userPhone', PHONE);
+  // The hours as the wallet answer gave them.
+  store.writeMany({ userPhone: PHONE, minWithdrawTime: '10:00', maxWithdrawTime: '18:00' });
+  const { journal } = killableDevice().journal();
+  if (isDeviceRefusing) jest.spyOn(journal, 'write').mockRejectedValue(new Error('disk full'));
   const clock = { now: new TZDate(2025, 2, 1, 12, 0, 'Asia/Kolkata') };
   let draws = 0;
   const locks = new RequestLocks({
     store,
+    journal,
+    outbox: new Outbox(journal),
     now: () => clock.now,
     randomBytes: (count) => new Uint8Array(count).fill(++draws),
   });
@@ -90,45 +95,50 @@ describe('a withdrawal press', () => {
     async (_, reply, told, isLocked) => {
       const { flow, locks, events, answers, holder } = await setup();
       answers.push(reply);
-      await flow.press({ points: '1500', mobile: PHONE }, HOURS, holder);
+      await flow.press({ points: '1500', mobile: PHONE }, holder);
       expect(events).toEqual([`sent ${PHONE} 1500 - 0101`, ...told]);
-      expect(locks.find({ kind: 'withdrawal' }) !== undefined).toBe(isLocked);
+      expect((await locks.find({ kind: 'withdrawal' })) !== undefined).toBe(isLocked);
     },
   );
 
   it('locked: edits are refused without stacking the message, and a press sends it again unchanged', async () => {
-    const { flow, events, answers, holder } = await setup();
+    const { flow, events, answers, holder, locks } = await setup();
     answers.push(LOST);
-    await flow.press({ points: '1500', mobile: '9123456789' }, HOURS, holder);
+    await flow.press({ points: '1500', mobile: '9123456789' }, holder);
     events.length = 0;
     const apply = jest.fn();
-    flow.edit(apply);
-    flow.edit(apply);
+    // The screen shows the lock as the journal holds it.
+    const isLocked = (await locks.find({ kind: 'withdrawal' })) !== undefined;
+    flow.edit(apply, isLocked);
+    flow.edit(apply, isLocked);
     expect(apply).not.toHaveBeenCalled();
     expect(events).toEqual([`error: ${WITHDRAWAL_LOCKED_MESSAGE}`]);
 
     // Whatever the form holds now, the locked request goes, under its reference; refused, it comes back.
     events.length = 0;
     answers.push(answer('0', 'No'));
-    await flow.press({ points: '2000', mobile: PHONE }, HOURS, holder);
+    await flow.press({ points: '2000', mobile: PHONE }, holder);
     expect(events).toEqual([`sent ${PHONE} 1500 9123456789 0101`, 'given back 1500 9123456789', 'errorToast: No']);
-    flow.edit(apply);
+    flow.edit(apply, (await locks.find({ kind: 'withdrawal' })) !== undefined);
     expect(apply).toHaveBeenCalledTimes(1);
   });
 
   it('is refused while one is on its way, and for a moment after one was filed', async () => {
     jest.useFakeTimers();
     const { flow, events, holder } = await setup();
-    const first = flow.press({ points: '1500', mobile: PHONE }, HOURS, holder);
+    const first = flow.press({ points: '1500', mobile: PHONE }, holder);
+    // Let the press reach its send.
+    for (let turn = 0; turn < 20 && !events.some((event) => event.startsWith('sent')); turn += 1)
+      await Promise.resolve().then(() => jest.advanceTimersByTime(0));
     const apply = jest.fn();
-    flow.edit(apply);
-    await flow.press({ points: '1500', mobile: PHONE }, HOURS, holder);
+    flow.edit(apply, false);
+    await flow.press({ points: '1500', mobile: PHONE }, holder);
     await first;
-    await flow.press({ points: '1500', mobile: PHONE }, HOURS, holder);
+    await flow.press({ points: '1500', mobile: PHONE }, holder);
     expect(events.filter((event) => event.startsWith('sent'))).toHaveLength(1);
     expect(events).toContain(`error: ${WITHDRAWAL_SENDING_MESSAGE}`);
     jest.advanceTimersByTime(REPEAT_HOLD_MS);
-    await flow.press({ points: '1500', mobile: PHONE }, HOURS, holder);
+    await flow.press({ points: '1500', mobile: PHONE }, holder);
     expect(events.filter((event) => event.startsWith('sent'))).toHaveLength(2);
   });
 
@@ -143,13 +153,23 @@ describe('a withdrawal press', () => {
   ])('sends nothing %s, and says why', async (_, options, points, told) => {
     const { flow, events, holder, clock } = await setup(options);
     if (!options.isDeviceRefusing) clock.now = new TZDate(2025, 2, 1, 19, 0, 'Asia/Kolkata');
-    await flow.press({ points, mobile: PHONE }, HOURS, holder);
+    await flow.press({ points, mobile: PHONE }, holder);
     expect(events).toEqual(told);
+  });
+
+  it.each([
+    ['an opening time of another type', { minWithdrawTime: false }],
+    ['a closing time of another type', { maxWithdrawTime: true }],
+  ])('sends nothing with %s, says so, and reads the wallet again', async (_, stored) => {
+    const { flow, events, holder, store } = await setup();
+    store.writeMany(stored);
+    await flow.press({ points: '1500', mobile: PHONE }, holder);
+    expect(events).toEqual([`error: ${LIMITS_UNREADABLE_TEXT}`, 'wallet refreshed']);
   });
 
   it('answered after the screen closed: tells nothing, and the balance still follows', async () => {
     const { flow, events, holder, close } = await setup();
-    const pressed = flow.press({ points: '1500', mobile: PHONE }, HOURS, holder);
+    const pressed = flow.press({ points: '1500', mobile: PHONE }, holder);
     close();
     await pressed;
     expect(events).toEqual([`sent ${PHONE} 1500 - 0101`, 'wallet refreshed']);

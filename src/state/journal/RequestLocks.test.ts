@@ -1,5 +1,5 @@
-import { killableDevice } from '../../../jest/sqliteJournal';
 import { memoryBackend } from '../../../jest/memoryBackend';
+import { killableDevice } from '../../../jest/sqliteJournal';
 import type { ApiResult } from '../../api/callApi';
 import { JournalUnavailableError } from '../../platform/journalTypes';
 import { bidPayloadText } from '../../rules/bidPayload';
@@ -162,7 +162,10 @@ describe('request locks', () => {
     const first = await start(device, shared);
     const second = await start(device, shared);
     let release: (result: ApiResult<Answer>) => void = () => undefined;
-    const sending = first.locks.send(bids([bid('3', '17')]), () => new Promise((resolve) => (release = resolve)));
+    const sending = first.locks.send(
+      bids([bid('3', '17')]),
+      () => new Promise<ApiResult<Answer>>((resolve) => (release = resolve)),
+    );
     await new Promise((resolve) => setTimeout(resolve, 10));
     // The other window's press while the first is in flight sends nothing.
     expect(await second.send(bids([bid('9', '90')]), LOST)).toBeUndefined();

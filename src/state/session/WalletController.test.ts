@@ -5,6 +5,7 @@ import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { RemoteSwitchState } from '../../platform/remoteSwitch';
 import { LocalStoreImpl } from '../store/LocalStore';
 
+import { knownBalance } from './operatorSettings';
 import { WalletController } from './WalletController';
 
 const WALLET_DATA = {
@@ -63,15 +64,16 @@ describe('getWallet and the remote switch', () => {
     expect(showError).not.toHaveBeenCalled();
   });
 
-  it('turns the features off and zeroes the balance when isActive is false, keeping the settings', async () => {
+  it('turns the features off and zeroes the one balance when isActive is false, keeping the other settings', async () => {
     const { wallet, store, fetchWallet } = await setup({ exists: true, isActive: false }, ok(WALLET_DATA));
-    store.write('walletBalance', '300');
-    wallet.balance.value = 300;
+    store.writeMany({ walletBalance: '300', adminUPI: 'orvanta@upi' });
     await wallet.getWallet();
     expect(fetchWallet).not.toHaveBeenCalled();
     expect(store.read('marketStatus')).toBe('0');
-    expect(store.read('walletBalance')).toBe('300');
-    expect(wallet.balance.value).toBe(0);
+    // Every display and the bid check read the same zero.
+    expect(store.read('walletBalance')).toBe('0');
+    expect(knownBalance(store)).toBe(0);
+    expect(store.read('adminUPI')).toBe('orvanta@upi');
   });
 
   it.each([
@@ -99,7 +101,7 @@ describe('getWallet and the remote switch', () => {
       'maxDeposit',
     ]);
     expect(store.read('walletBalance')).toBe('125.5');
-    expect(wallet.balance.value).toBe(125.5);
+    expect(knownBalance(store)).toBe(125.5);
   });
 });
 
@@ -108,15 +110,16 @@ describe('getWallet answers', () => {
     ['a JSON number', 125.5],
     ['text that is no number', '12,5'],
     ['nothing', undefined],
-  ])('stores the keys but keeps the balance when wallet is %s', async (_name, value) => {
+  ])('stores the keys, says so, and shows no balance it cannot read, when wallet is %s', async (_name, value) => {
     const { wallet, store, showError } = await setup(
       { exists: true, isActive: true },
       ok({ ...WALLET_DATA, wallet: value, status: '1' }),
     );
-    wallet.balance.value = 7;
+    store.write('walletBalance', '7');
     await wallet.getWallet();
     expect(store.read('marketStatus')).toBe('1');
-    expect(wallet.balance.value).toBe(7);
+    // A balance the server sent in a form that cannot be read is no balance: never a stale or a false one.
+    expect(knownBalance(store)).toBe(value === undefined ? 7 : undefined);
     expect(showError).toHaveBeenCalledWith(expect.stringMatching(/^Request failed: /));
   });
 
@@ -161,7 +164,7 @@ describe('overlapping getWallet calls', () => {
   });
 
   it('gives a caller that needs fresh data the answer of a request sent after its call', async () => {
-    const { wallet, fetchWallet } = await setup({ exists: true, isActive: true }, ok(WALLET_DATA));
+    const { wallet, store, fetchWallet } = await setup({ exists: true, isActive: true }, ok(WALLET_DATA));
     const first = deferred<ApiResult<WalletAnswer>>();
     const second = deferred<ApiResult<WalletAnswer>>();
     fetchWallet.mockReturnValueOnce(first.promise).mockReturnValueOnce(second.promise);
@@ -175,13 +178,13 @@ describe('overlapping getWallet calls', () => {
 
     first.resolve(ok({ ...WALLET_DATA, wallet: '100' }));
     await plain;
-    expect(wallet.balance.value).toBe(100);
+    expect(knownBalance(store)).toBe(100);
     expect(isFreshDone).toBe(false);
 
     second.resolve(ok({ ...WALLET_DATA, wallet: '40' }));
     await Promise.all([freshA, freshB]);
     expect(fetchWallet).toHaveBeenCalledTimes(2);
-    expect(wallet.balance.value).toBe(40);
+    expect(knownBalance(store)).toBe(40);
   });
 
   it('lets a plain call right after a finished one reuse it, but not a fresh call', async () => {
@@ -195,21 +198,21 @@ describe('overlapping getWallet calls', () => {
 });
 
 describe('getWallet across a logout', () => {
-  it('writes and shows nothing for an answer to a request started before the store was erased', async () => {
+  it('writes and shows nothing for an answer to a request started before the session ended', async () => {
     const { wallet, store, fetchWallet, showError } = await setup({ exists: true, isActive: true }, ok(WALLET_DATA));
     const late = deferred<ApiResult<WalletAnswer>>();
     fetchWallet.mockReturnValueOnce(late.promise);
     const run = wallet.getWallet();
     await Promise.resolve();
     await Promise.resolve();
-    store.erase();
+    await store.endSession();
     wallet.forgetSession();
     late.resolve(ok(WALLET_DATA));
     await run;
-    expect([store.read('walletBalance'), store.read('adminWhatsapp'), wallet.balance.value]).toEqual([
+    expect([store.read('walletBalance'), store.read('adminWhatsapp'), knownBalance(store)]).toEqual([
       undefined,
       undefined,
-      0,
+      undefined,
     ]);
     expect(showError).not.toHaveBeenCalled();
     // The next player's own fetch is not joined to the previous one.

@@ -11,9 +11,10 @@ beforeEach(() => LocalStore.erase());
 describe('the betting switch', () => {
   it.each<[string, StoredValue | undefined, boolean | undefined]>([
     ['"1"', '1', true],
-    ['the number 1, compared as text', 1, true],
+    // Only the text "1": a number the server sent is not it.
+    ['the number 1', 1, undefined],
     ['"0"', '0', false],
-    ['the number 0', 0, false],
+    ['the number 0', 0, undefined],
     ['nothing stored yet', undefined, undefined],
     ['null', null, undefined],
     ['another text', 'yes', undefined],
