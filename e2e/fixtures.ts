@@ -160,6 +160,59 @@ export async function openWithdrawalAtNoon(page: Page, player: Player, points?: 
 }
 
 /** A form field of a multipart request body, as it was sent. */
+/** One record of the journal the web build keeps in IndexedDB, its body read as JSON. */
+export type JournalEntry<T = Record<string, unknown>> = { kind: string; phone: string; ref: string; value: T };
+
+/** The records of `kind` the page's journal holds now (every tab of the origin shares them). */
+export async function journalRecords<T = Record<string, unknown>>(
+  page: Page,
+  kind: string,
+): Promise<JournalEntry<T>[]> {
+  return page.evaluate(
+    (wanted) =>
+      new Promise<JournalEntry<T>[]>((resolve, reject) => {
+        const opening = indexedDB.open('orvanta-journal');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          if (!db.objectStoreNames.contains('records')) {
+            db.close();
+            resolve([]);
+            return;
+          }
+          const all = db.transaction('records').objectStore('records').getAll();
+          all.onerror = () => reject(all.error);
+          all.onsuccess = () => {
+            db.close();
+            const rows = all.result as { kind: string; phone: string; ref: string; body: string; createdAt: number }[];
+            resolve(
+              rows
+                .filter((row) => row.kind === wanted)
+                .sort((a, b) => a.createdAt - b.createdAt)
+                .map((row) => ({ kind: row.kind, phone: row.phone, ref: row.ref, value: JSON.parse(row.body) as T })),
+            );
+          };
+        };
+      }),
+    kind,
+  );
+}
+
+/**
+ * From now on this page's writes to the journal are refused, as a full disk refuses them, until
+ * `sessionStorage` holds `e2e-journal-writes` (set it to take writes again). Reads still work.
+ */
+export async function refuseJournalWrites(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const put = IDBObjectStore.prototype.put;
+    IDBObjectStore.prototype.put = function (...args: Parameters<IDBObjectStore['put']>) {
+      if (sessionStorage.getItem('e2e-journal-writes') === null)
+        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return put.apply(this, args);
+    };
+  });
+}
+
 export function formField(request: Request, name: string): string | undefined {
   return new RegExp(`name="${name}"\\r\\n\\r\\n([^\\r]*)\\r\\n`).exec(request.postData() ?? '')?.[1];
 }

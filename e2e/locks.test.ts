@@ -14,6 +14,8 @@ import {
   type Player,
   type Sandbox,
   watch,
+  journalRecords,
+  refuseJournalWrites,
 } from './fixtures';
 
 // Bids sent without an answer are locked to their reference: never carried over to another draw, and
@@ -120,10 +122,10 @@ test('bids locked before their market closed are never placed on a later draw, a
     .click();
   await page.getByRole('button', { name: 'Discard', exact: true }).click();
   await expect(page.getByTestId('unsendable-closed')).toHaveCount(0);
-  expect(await page.evaluate(() => window.localStorage.getItem('lockedRequests'))).toBeNull();
+  expect(await journalRecords(page, 'lock')).toEqual([]);
 });
 
-test('two tabs: bids locked in one are locked in the other, placed once, and the second tab keeps its own list', async ({
+test('two tabs: one slip for both, bids locked in one are locked in the other, and placed once', async ({
   page,
   context,
   sandbox,
@@ -135,14 +137,16 @@ test('two tabs: bids locked in one are locked in the other, placed once, and the
   const sentSecond = watchBids(second);
   await openBidEntry(page, player, 'Single Digit');
   await openBidEntry(second, player, 'Single Digit');
-  await addSingleDigit(second, '8', '29');
 
+  // A bid added in one tab is on the other tab's slip too: there is one slip.
   await addSingleDigit(page, '3', '17');
+  await expect(second.getByTestId('pending-bid')).toContainText('17');
+
   await sandbox.admin('fail', 'set_bid_new.php', 'cut', '--times', '1');
   await placeBids(page, 'Submit 1 Bid of Total Points: 17.0');
   await expect(page.getByTestId('locked-bids')).toBeVisible();
 
-  // The other tab learns of the lock at once: it shows the locked list, not its own, and sends that.
+  // The other tab learns of the lock at once: it shows the locked list and sends that, under its reference.
   await expect(second.getByTestId('locked-bids')).toBeVisible();
   await expect(second.getByTestId('pending-bid')).toContainText('17');
   await second.getByRole('button', { name: 'Submit 1 Bid of Total Points: 17.0' }).click();
@@ -154,11 +158,99 @@ test('two tabs: bids locked in one are locked in the other, placed once, and the
   expect(bids).toHaveLength(1);
   expect(balance).toBe(483);
 
-  // Answered: both tabs are free, and the second still has the list it composed.
+  // Answered: both tabs are free and empty, and the receipt of the placement is kept once.
   await expect(page.getByTestId('locked-bids')).toHaveCount(0);
   await expect(second.getByTestId('locked-bids')).toHaveCount(0);
-  await expect(second.getByTestId('pending-bid')).toContainText('29');
-  await expect(second.getByRole('button', { name: 'Submit 1 Bid of Total Points: 29.0' })).toBeVisible();
+  await expect(page.getByTestId('pending-bid')).toHaveCount(0);
+  await expect(second.getByTestId('pending-bid')).toHaveCount(0);
+  expect((await journalRecords(page, 'bid')).map((receipt) => receipt.ref)).toEqual([refOf(sentFirst[0])]);
+});
+
+test('two tabs: a slip placed in one tab is gone from the other, which cannot place it again', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  const player = await createPlayer(500);
+  const second = await context.newPage();
+  const sent = [...[page, second].map(watchBids)];
+  await openBidEntry(page, player, 'Single Digit');
+  await addSingleDigit(page, '5', '200');
+  await openBidEntry(second, player, 'Single Digit');
+  // The second tab opened on the slip: the bid is there, not yet placed.
+  await expect(second.getByTestId('pending-bid')).toContainText('200');
+
+  await placeBids(page, 'Submit 1 Bid of Total Points: 200.0');
+  await expect(page.getByTestId('toast').filter({ hasText: 'Bid placed successfully' })).toBeVisible();
+  await expect(second.getByTestId('pending-bid')).toHaveCount(0);
+  await expect(second.getByRole('button', { name: /^Submit 1 Bid/ })).toHaveCount(0);
+  // The other tab's balance follows as well: one balance for every tab.
+  await expect(second.getByRole('button', { name: 'Wallet balance ₹300.00' })).toBeVisible();
+  expect(sent.flat()).toHaveLength(1);
+  expect((await records(sandbox, player)).balance).toBe(300);
+});
+
+test('two tabs: a logout in one leaves the other on the login page, sending nothing more for that player', async ({
+  page,
+  context,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  const player = await createPlayer(2000);
+  const second = await context.newPage();
+  const bidsAfter = watchBids(second);
+  const withdrawalsAfter = watch(second, 'withdraw_request.php');
+  await openBidEntry(second, player, 'Single Digit');
+  await addSingleDigit(second, '4', '100');
+  await openLoggedIn(page, player, '/profile');
+
+  await page.getByRole('button', { name: 'Logout' }).click();
+  await page.getByRole('button', { name: 'Yes' }).click();
+  await expect(page.getByText('Register Page')).toBeVisible();
+
+  // The other tab follows at once: the login page, and nothing of the player's session.
+  await expect(second.getByText('Register Page')).toBeVisible();
+  await expect(second.getByTestId('pending-bid')).toHaveCount(0);
+  await second.goto('/withdrawPoints');
+  await expect(second.getByText('Register Page')).toBeVisible();
+  expect(bidsAfter).toHaveLength(0);
+  expect(withdrawalsAfter).toHaveLength(0);
+  expect((await records(sandbox, player)).balance).toBe(2000);
+  // The slip waits in the journal for the player's next login; the settings are gone.
+  expect((await journalRecords(page, 'slip')).map((slip) => slip.phone)).toEqual([player.phone]);
+  expect(await page.evaluate(() => window.localStorage.getItem('walletBalance'))).toBeNull();
+});
+
+test('two tabs: a write refused in one tab loses nothing the other keeps', async ({ page, context, sandbox }) => {
+  test.setTimeout(120_000);
+  const player = await createPlayer();
+  const second = await context.newPage();
+  await refuseJournalWrites(second);
+  await openWallet(page, player);
+  await openWallet(second, player);
+
+  // The first tab pays; its credit fails before the operator credits it, so it is owed.
+  await sandbox.admin('fail', 'add_amount.php', '500', '--times', '1');
+  await payFiveHundred(page);
+  await expect(page.getByTestId('pending-credits').filter({ visible: true })).toContainText('Payment not yet credited');
+
+  // The second tab's storage refuses its writes: its payment opens no UPI app, and writes nothing over the first's.
+  await second.getByRole('button', { name: 'Add Point' }).click();
+  await second.getByRole('button', { name: '500 points' }).click();
+  await second.getByRole('button', { name: 'Add 500 Points' }).click();
+  await second.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
+  await expect(
+    second.getByText('The payment could not be saved on this phone, so no UPI app was opened. Nothing was paid.'),
+  ).toBeVisible();
+  const kept = await journalRecords<{ state: string }>(page, 'payment');
+  expect(kept.map((record) => record.value.state)).toEqual(['paid']);
+
+  // The first tab's retry credits it, once.
+  await page.getByRole('button', { name: 'Retry credit' }).click();
+  await expect.poll(async () => (await records(sandbox, player)).deposits.length).toBe(1);
+  await expect(page.getByTestId('pending-credits')).toHaveCount(0);
+  expect((await records(sandbox, player)).balance).toBe(500);
 });
 
 test('two tabs: a payment in one loses nothing the other tab kept, and each credit is made once', async ({
@@ -194,6 +286,8 @@ test('two tabs: a payment in one loses nothing the other tab kept, and each cred
   expect(new Set(deposits.map((d) => d.transaction_ref)).size).toBe(2);
   expect(balance).toBe(1000);
   expect(sentSecond.map((r) => formField(r, 'transaction_ref'))).toContain(kept);
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('pendingCredits'))).toBeNull();
+  await expect
+    .poll(async () => (await journalRecords<{ state: string }>(page, 'payment')).map((record) => record.value.state))
+    .not.toContain('paid');
   await expect(page.getByTestId('pending-credits')).toHaveCount(0);
 });

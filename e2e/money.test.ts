@@ -13,6 +13,7 @@ import {
   type Player,
   type Sandbox,
   watch,
+  journalRecords,
 } from './fixtures';
 
 // Answers lost on the way back, after the server has done what was asked: each request is taken once,
@@ -187,7 +188,9 @@ test('a paid credit whose answers are lost is kept, retried, and delivered once 
   // The next start delivers it; the operator credits it once.
   await page.goto('/');
   await expect(page.getByTestId('toast').filter({ hasText: '500 points added to your wallet' })).toBeVisible();
-  await expect.poll(() => page.evaluate(() => window.localStorage.getItem('pendingCredits'))).toBeNull();
+  await expect
+    .poll(async () => (await journalRecords<{ state: string }>(page, 'payment')).map((record) => record.value.state))
+    .not.toContain('paid');
   expect(sent.map((r) => formField(r, 'transaction_ref'))).toEqual([ref, ref, ref, ref]);
   const { deposits, balance } = await records(sandbox, player);
   expect(deposits).toEqual([expect.objectContaining({ amount: 500, transaction_ref: ref })]);

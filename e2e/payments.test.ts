@@ -10,6 +10,8 @@ import {
   openWithdrawalAtNoon,
   test,
   type Sandbox,
+  journalRecords,
+  refuseJournalWrites,
 } from './fixtures';
 import { findCutText } from './textScale';
 
@@ -47,10 +49,12 @@ async function openPaymentFor500(page: Page) {
 async function keptRecords(
   page: Page,
 ): Promise<{ transactionRef: string; requestRef: string; state: string; isDismissed?: boolean }[]> {
-  return page.evaluate(() => {
-    const text = window.localStorage.getItem('paymentRecords');
-    return text === null ? [] : JSON.parse(JSON.parse(text) as string);
-  });
+  return (
+    await journalRecords<{ transactionRef: string; requestRef: string; state: string; isDismissed?: boolean }>(
+      page,
+      'payment',
+    )
+  ).map((record) => record.value);
 }
 
 test('a player adds points through a sandbox UPI app and sees them credited', async ({ page, sandbox }) => {
@@ -376,14 +380,7 @@ test('a payment whose record the browser refuses to store opens no payment app a
   sandbox,
 }) => {
   const player = await createPlayer();
-  await page.addInitScript(() => {
-    const setItem = Storage.prototype.setItem;
-    Storage.prototype.setItem = function (key: string, value: string) {
-      if (key === 'paymentRecords' && sessionStorage.getItem('e2e-refuse-records') === null)
-        throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
-      setItem.call(this, key, value);
-    };
-  });
+  await refuseJournalWrites(page);
   await openWallet(page, player);
   await openPaymentFor500(page);
 
@@ -396,7 +393,7 @@ test('a payment whose record the browser refuses to store opens no payment app a
   await page.screenshot({ path: test.info().outputPath('record-not-saved.png') });
 
   // Once the browser stores it again, the payment app opens with its record kept.
-  await page.evaluate(() => sessionStorage.setItem('e2e-refuse-records', 'off'));
+  await page.evaluate(() => sessionStorage.setItem('e2e-journal-writes', 'on'));
   await page.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
   await expect(page.getByRole('button', { name: 'Approve' })).toBeVisible();
   expect(await keptRecords(page)).toEqual([expect.objectContaining({ state: 'awaiting' })]);

@@ -9,6 +9,7 @@ import {
   test,
   type Player,
   type Sandbox,
+  journalRecords,
 } from './fixtures';
 
 // Each account moves only by its own player's requests, and only within what the operator will take.
@@ -81,7 +82,7 @@ test("an amount above the operator's maximum is refused before any payment app o
   await expect(page.getByRole('button', { name: 'Add Fund' })).toBeVisible();
   await expect(page.getByText('Payment Page')).toHaveCount(0);
   await expect(page.getByRole('button', { name: /^Pay with / })).toHaveCount(0);
-  expect(await page.evaluate(() => window.localStorage.getItem('paymentRecords'))).toBeNull();
+  expect(await journalRecords(page, 'payment')).toEqual([]);
 
   // The maximum itself is paid and credited.
   await page.getByRole('button', { name: 'Add Fund' }).click();

@@ -42,11 +42,19 @@ export class BetSlips {
     const phone = this.deps.store.readText('userPhone');
     if (phone === undefined) return { bids: [], closed: 0 };
     const now = this.deps.now();
-    return this.deps.journal.write(async (tx) => {
+    const { journal } = this.deps;
+    const read = async (tx: JournalTx) => {
       const row = await tx.get(recordKey(phone, key));
       const slip = row && readBody(row, readSlip);
-      if (!slip) return { bids: [], closed: 0 };
-      const { bids, closed } = liveSlipBids(slip, now);
+      return slip ? liveSlipBids(slip, now) : { bids: [], closed: 0 };
+    };
+    // Written only when a bid has to go: a read that changes nothing tells no other window anything.
+    if ((await journal.read(read)).closed === 0) {
+      const { bids } = await journal.read(read);
+      return { bids: bids.map(fromStoredBid), closed: 0 };
+    }
+    return journal.write(async (tx) => {
+      const { bids, closed } = await read(tx);
       if (closed > 0) await this.putIn(tx, phone, key, bids.map(fromStoredBid));
       return { bids: bids.map(fromStoredBid), closed };
     });

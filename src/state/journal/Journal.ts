@@ -1,4 +1,4 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 
 import { journalDatabase, type JournalDatabase, type JournalTx } from '../../platform/journalDatabase';
 import { JournalUnavailableError } from '../../platform/journalTypes';
@@ -119,14 +119,26 @@ export function useJournalRead<T>(
   const identity = `${useSyncExternalStore(subscribe, () => LocalStore.readText('userPhone') ?? '')}|${key}`;
   const version = `${useSyncExternalStore(subscribe, () => target.version)}|${identity}`;
   const [state, setState] = useState<{ identity: string; value: T } | undefined>(undefined);
+  const reads = useRef({ asked: 0, shown: 0 });
   useEffect(() => {
-    let isLive = true;
+    // Every read that answers after a newer one has been shown is dropped; an older one still shows until
+    // the newest answers, so a stream of changes (another window writing) never leaves the display empty.
+    const count = reads.current;
+    const asked = ++count.asked;
+    let isMounted = true;
+    const show = (next: { identity: string; value: T } | undefined) => {
+      if (!isMounted || asked <= count.shown) return;
+      count.shown = asked;
+      setState(next);
+    };
     target.read(read).then(
-      (value) => isLive && setState({ identity, value }),
-      () => isLive && setState(undefined),
+      (value) => show({ identity, value }),
+      () => show(undefined),
     );
     return () => {
-      isLive = false;
+      // A newer read takes over; this one may still show if it answers first.
+      if (count.asked === asked) return;
+      isMounted = count.asked !== asked;
     };
     // `read` is the caller's closure over `key`: the version (which holds the key) says when to read again.
     // eslint-disable-next-line react-hooks/exhaustive-deps
