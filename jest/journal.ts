@@ -1,4 +1,4 @@
-import type { JournalRecord, RecordKind } from '../src/platform/journalTypes';
+import type { JournalRecord, RecordKey, RecordKind } from '../src/platform/journalTypes';
 import { journal } from '../src/state/journal/Journal';
 
 import { clearDatabases } from './expoSqlite';
@@ -12,4 +12,12 @@ export function clearJournal(): void {
 export async function journalled<T = unknown>(kind: RecordKind): Promise<(JournalRecord & { value: T })[]> {
   const rows = await journal.read((tx) => tx.list(kind));
   return rows.map((row) => ({ ...row, value: JSON.parse(row.body) as T }));
+}
+
+/**
+ * Puts `value` (as JSON) in the app's journal under `key`, as an earlier run of the app left it; displays
+ * that follow the journal read it again.
+ */
+export async function keepInJournal(key: RecordKey, value: unknown, now = Date.now()): Promise<void> {
+  await journal.write((tx) => tx.put(key, JSON.stringify(value), now));
 }

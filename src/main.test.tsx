@@ -1,17 +1,16 @@
-import { render, screen, waitFor } from '@testing-library/react-native';
+import { deferred } from '../jest/deferred';
+import { clearJournal } from '../jest/journal';
 
-import { startApp } from './main';
-import { preloadMainScreen } from './navigation/AppNavigator';
-import { remoteSwitch } from './platform/remoteSwitch';
-import { SettingsError } from './platform/settings';
-import { LocalStore, LocalStoreImpl } from './state/store/LocalStore';
+import type { UpiAnswer, UpiApp, UpiPayResult } from './platform/upiLauncher';
+import { LocalStoreImpl } from './state/store/LocalStore';
 
+// Drawn by the process's own React: each test's app runs in modules of its own (see `inNewProcess`).
 jest.mock('./navigation/AppNavigator', () => {
+  const { createElement } = jest.requireActual<typeof import('react')>('react');
   const { Text } = jest.requireActual<typeof import('react-native')>('react-native');
   return {
-    AppNavigator: ({ isLoggedIn }: { isLoggedIn: boolean }) => (
-      <Text>{isLoggedIn ? 'MainScreen' : 'PhoneAuthScreen'}</Text>
-    ),
+    AppNavigator: ({ isLoggedIn }: { isLoggedIn: boolean }) =>
+      createElement(Text, null, isLoggedIn ? 'MainScreen' : 'PhoneAuthScreen'),
     preloadMainScreen: jest.fn(async () => undefined),
   };
 });
@@ -26,26 +25,125 @@ jest.mock(
   'react-native-safe-area-context',
   () => jest.requireActual('react-native-safe-area-context/jest/mock').default,
 );
-jest.mock('expo-font', () => ({ loadAsync: jest.fn(async () => undefined) }));
+// The fonts load at once; the icons of the toasts find them loaded.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: jest.fn(async () => undefined),
+}));
+// The phone's UPI launcher: each answer kept until the app acknowledges it, as the device keeps it.
+jest.mock('./platform/upiLauncher', () => {
+  const kept = new Map<string, UpiAnswer>();
+  return {
+    upiLauncher: {
+      kept,
+      listApps: jest.fn(async () => []),
+      pay: jest.fn(),
+      pendingResults: jest.fn(async () => [...kept.values()]),
+      acknowledge: jest.fn(async (ref: string) => void kept.delete(ref)),
+    },
+  };
+});
+jest.mock('./api/paymentsApi', () => ({ addAmount: jest.fn(), withdrawRequest: jest.fn() }));
 
-const Root = startApp();
+/** The modules of one process of the app, and the root's mount. */
+function loadProcess() {
+  const testing = require('@testing-library/react-native/pure') as typeof import('@testing-library/react-native/pure');
+  const { createElement } = require('react') as typeof import('react');
+  const { startApp } = require('./main') as typeof import('./main');
+  const Root = startApp();
+  const { upiLauncher } = require('./platform/upiLauncher') as typeof import('./platform/upiLauncher');
+  const { upiPayments, resumePayments } =
+    require('./state/flows/UpiPayments') as typeof import('./state/flows/UpiPayments');
+  return {
+    testing,
+    mount: () => testing.render(createElement(Root)),
+    store: (require('./state/store/LocalStore') as typeof import('./state/store/LocalStore')).LocalStore,
+    journal: (require('./state/journal/Journal') as typeof import('./state/journal/Journal')).journal,
+    keyValueStore: (require('./platform/keyValueStore') as typeof import('./platform/keyValueStore')).keyValueStore,
+    journalDatabase: (require('./platform/journalDatabase') as typeof import('./platform/journalDatabase'))
+      .journalDatabase,
+    remoteSwitch: jest.mocked(
+      (require('./platform/remoteSwitch') as typeof import('./platform/remoteSwitch')).remoteSwitch,
+    ),
+    preloadMainScreen: jest.mocked(
+      (require('./navigation/AppNavigator') as typeof import('./navigation/AppNavigator')).preloadMainScreen,
+    ),
+    settingsError: (require('./platform/settings') as typeof import('./platform/settings')).SettingsError,
+    launcher: upiLauncher as jest.Mocked<typeof upiLauncher> & { kept: Map<string, UpiAnswer> },
+    addAmount: jest.mocked((require('./api/paymentsApi') as typeof import('./api/paymentsApi')).addAmount),
+    upiPayments,
+    resumePayments,
+  };
+}
+
+type AppProcess = ReturnType<typeof loadProcess>;
+
+/**
+ * Runs `test` in one process of the app: every module loaded anew, as Android starts the app after a
+ * kill, on a device whose store and journal hold nothing. Within it the root may be mounted again, as a
+ * recreated activity. The whole test runs inside, so that what loads late (React Native's parts are
+ * loaded on first use) loads in the process too.
+ */
+function inNewProcess(test: (app: AppProcess) => Promise<void>): Promise<void> {
+  return jest.isolateModulesAsync(async () => {
+    const app = loadProcess();
+    // The device's storage outlives a process: each test starts from what it puts there.
+    await app.keyValueStore.clear();
+    clearJournal();
+    try {
+      await test(app);
+    } finally {
+      app.testing.cleanup();
+      // What the process was still writing reaches the device before the next one starts.
+      await app.store.flushed();
+    }
+  });
+}
+
+/** What the device's store holds when the app starts, each value as the app writes it. */
+async function onDevice(app: AppProcess, values: Record<string, unknown>) {
+  await app.keyValueStore.setMany(Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]));
+}
+
+/** Every payment record the process's journal holds, read as JSON. */
+async function paymentsIn(app: AppProcess) {
+  const rows = await app.journal.read((tx) => tx.list('payment'));
+  return rows.map((row) => JSON.parse(row.body) as Record<string, unknown>);
+}
 
 describe('start-up', () => {
   it('shows only the start error when Firebase cannot be initialised', async () => {
-    jest.spyOn(remoteSwitch, 'initialise').mockRejectedValueOnce(new Error('bad options'));
-    render(<Root />);
-    expect(await screen.findByText('Error loading app, please restart')).toBeTruthy();
-    expect(screen.queryByText('PhoneAuthScreen')).toBeNull();
+    await inNewProcess(async (app) => {
+      app.remoteSwitch.initialise.mockRejectedValueOnce(new Error('bad options'));
+      app.mount();
+      expect(await app.testing.screen.findByText('Error loading app, please restart')).toBeTruthy();
+      expect(app.testing.screen.queryByText('PhoneAuthScreen')).toBeNull();
+    });
   });
 
   it('says which build setting is unusable', async () => {
-    jest
-      .spyOn(remoteSwitch, 'initialise')
-      .mockRejectedValueOnce(new SettingsError('EXPO_PUBLIC_API_BASE_URL must use https in a production build'));
-    render(<Root />);
-    expect(await screen.findByText('Error loading app, please restart')).toBeTruthy();
-    expect(screen.getByText('EXPO_PUBLIC_API_BASE_URL must use https in a production build')).toBeTruthy();
+    await inNewProcess(async (app) => {
+      app.remoteSwitch.initialise.mockRejectedValueOnce(
+        new app.settingsError('EXPO_PUBLIC_API_BASE_URL must use https in a production build'),
+      );
+      app.mount();
+      expect(await app.testing.screen.findByText('Error loading app, please restart')).toBeTruthy();
+      expect(
+        app.testing.screen.getByText('EXPO_PUBLIC_API_BASE_URL must use https in a production build'),
+      ).toBeTruthy();
+    });
   });
+
+  // A credit an earlier version still owed another player, kept in the store as that version kept it.
+  const owed = {
+    transactionRef: '77',
+    amount: '500',
+    upiTxnId: 'AX9',
+    app: 'Alpha UPI',
+    phone: '9123456780',
+    requestRef: 'ab'.repeat(16),
+  };
 
   it.each<[string, Record<string, unknown>, string]>([
     ['no session', {}, 'PhoneAuthScreen'],
@@ -59,29 +157,27 @@ describe('start-up', () => {
       'PhoneAuthScreen',
     ],
   ])('opens the first screen by %s', async (_name, stored, first) => {
-    jest.spyOn(LocalStore, 'load').mockImplementationOnce(async () => {
-      LocalStore.erase();
-      for (const [key, value] of Object.entries({ ...stored, pendingCredits: '[{"amount":"500"}]' })) {
-        LocalStore.write(key as 'userPhone', value as never);
+    await inNewProcess(async (app) => {
+      await onDevice(app, { ...stored, pendingCredits: JSON.stringify([owed]) });
+      app.mount();
+      await app.testing.waitFor(() => expect(app.testing.screen.getByText(first)).toBeTruthy());
+      // The switch's client is fetched early for a start with the login flag set, never for a logged-out one.
+      expect(app.remoteSwitch.preload.mock.calls.length).toBe(stored.isLoggedIn === true ? 1 : 0);
+      // So is the main page's code.
+      expect(app.preloadMainScreen.mock.calls.length).toBe(stored.isLoggedIn === true ? 1 : 0);
+      // A broken session is erased as a logout erases it: the credits still owed stay.
+      if (stored.isLoggedIn && first === 'PhoneAuthScreen') {
+        expect(['isLoggedIn', 'userPhone', 'walletBalance'].map((key) => app.store.read(key as 'userPhone'))).toEqual([
+          undefined,
+          undefined,
+          undefined,
+        ]);
       }
+      // The owed credit has moved into the journal, as its payment's record in the state "paid", and left the store.
+      expect(await paymentsIn(app)).toEqual([expect.objectContaining({ ...owed, state: 'paid' })]);
+      expect(app.store.read('pendingCredits')).toBeUndefined();
+      expect(app.addAmount).not.toHaveBeenCalled();
     });
-    jest.mocked(remoteSwitch.preload).mockClear();
-    jest.mocked(preloadMainScreen).mockClear();
-    render(<Root />);
-    await waitFor(() => expect(screen.getByText(first)).toBeTruthy());
-    // The switch's client is fetched early for a start with the login flag set, never for a logged-out one.
-    expect(jest.mocked(remoteSwitch.preload).mock.calls.length).toBe(stored.isLoggedIn === true ? 1 : 0);
-    // So is the main page's code.
-    expect(jest.mocked(preloadMainScreen).mock.calls.length).toBe(stored.isLoggedIn === true ? 1 : 0);
-    // A broken session is erased as a logout erases it: the credits still owed stay.
-    if (stored.isLoggedIn && first === 'PhoneAuthScreen') {
-      expect(['isLoggedIn', 'userPhone', 'walletBalance'].map((key) => LocalStore.read(key as 'userPhone'))).toEqual([
-        undefined,
-        undefined,
-        undefined,
-      ]);
-    }
-    expect(LocalStore.read('pendingCredits')).toBe('[{"amount":"500"}]');
   });
 });
 
@@ -105,10 +201,68 @@ describe('a store the device cannot read', () => {
   });
 
   it('shows the login page with a message instead of the start error', async () => {
-    jest.spyOn(LocalStore, 'load').mockRejectedValueOnce(new Error('disk'));
-    render(<Root />);
-    expect(await screen.findByText('PhoneAuthScreen')).toBeTruthy();
-    expect(screen.queryByText('Error loading app, please restart')).toBeNull();
-    expect(LocalStore.isWithoutDevice).toBe(true);
+    await inNewProcess(async (app) => {
+      jest.spyOn(app.store, 'load').mockRejectedValueOnce(new Error('disk'));
+      app.mount();
+      expect(await app.testing.screen.findByText('PhoneAuthScreen')).toBeTruthy();
+      expect(app.testing.screen.queryByText('Error loading app, please restart')).toBeNull();
+      expect(app.store.isWithoutDevice).toBe(true);
+    });
+  });
+});
+
+describe('a recreated activity', () => {
+  it('finds the store and the journal as the process holds them, and credits an answer delivered around it once', async () => {
+    await inNewProcess(async (app) => {
+      const { waitFor } = app.testing;
+      await onDevice(app, { isLoggedIn: true, userPhone: '9876543210', userName: 'Asha', marketStatus: '1' });
+      const loadAll = jest.spyOn(app.keyValueStore, 'loadAll');
+      const openJournal = jest.spyOn(app.journalDatabase, 'open');
+      app.addAmount.mockResolvedValue({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } });
+
+      const first = app.mount();
+      expect(await first.findByText('MainScreen')).toBeTruthy();
+      // The player opens a payment app from the payment page; then Android destroys the activity.
+      const payment = deferred<UpiPayResult>();
+      app.launcher.pay.mockReturnValueOnce(payment.promise);
+      const upiApp: UpiApp = { name: 'Alpha UPI', iconUri: '', packageName: 'app.alpha' };
+      const paying = app.upiPayments.pay({ app: upiApp, amount: '500', upiAddress: 'orvanta@upi' });
+      await waitFor(() => expect(app.launcher.pay).toHaveBeenCalledTimes(1));
+      const [opened] = await paymentsIn(app);
+      const transactionRef = opened.transactionRef as string;
+      first.unmount();
+
+      // The payment app answers while there is no activity: the device keeps the answer for the next one.
+      const answer: UpiAnswer = {
+        resultCode: -1,
+        response: `txnId=AX9&responseCode=00&Status=SUCCESS&txnRef=${transactionRef}`,
+        isUnreadable: false,
+        transactionRef,
+      };
+      app.launcher.kept.set(transactionRef, answer);
+      // The device's store changed behind the process: what the process holds stands.
+      await app.keyValueStore.setMany([['userName', JSON.stringify('Someone else')]]);
+
+      const second = app.mount();
+      expect(await second.findByText('MainScreen')).toBeTruthy();
+      await waitFor(async () => expect((await paymentsIn(app)).map((record) => record.state)).toEqual(['credited']));
+      // The call that opened the payment app gets the same answer as well, and applies nothing twice.
+      payment.resolve({ kind: 'answered', answer });
+      expect(await paying).toMatchObject({ kind: 'paid', transactionRef, outcome: { kind: 'credited' } });
+      // And the app comes to the front again, where the device still lists the answer.
+      await app.resumePayments();
+
+      expect(app.addAmount).toHaveBeenCalledTimes(1);
+      expect(app.addAmount).toHaveBeenCalledWith(
+        expect.objectContaining({ phone: '9876543210', amount: '500', transactionRef, upiTxnId: 'AX9' }),
+      );
+      expect(await paymentsIn(app)).toEqual([expect.objectContaining({ transactionRef, state: 'credited' })]);
+      expect(app.launcher.kept.size).toBe(0);
+      // Loaded once for the process: the second mount read neither the device's store nor opened the journal again.
+      expect(loadAll).toHaveBeenCalledTimes(1);
+      expect(openJournal).toHaveBeenCalledTimes(1);
+      expect(app.remoteSwitch.initialise).toHaveBeenCalledTimes(1);
+      expect(app.store.read('userName')).toBe('Asha');
+    });
   });
 });

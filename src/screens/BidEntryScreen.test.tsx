@@ -2,12 +2,15 @@ import { TZDate } from '@date-fns/tz';
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred } from '../../jest/deferred';
+import { clearJournal, journalled } from '../../jest/journal';
 import { renderScreen } from '../../jest/renderScreen';
 import { placeBids, type BidAnswer } from '../api/bidApi';
 import type { ApiResult } from '../api/callApi';
 import { bidsUndecidedMessage } from '../api/failureMessages';
 import { Toast } from '../components/Toast';
+import type { BetSlip } from '../rules/betSlip';
 import type { GameType } from '../rules/gameTypes';
+import { LIMITS_UNREADABLE_TEXT } from '../rules/operatorSettings';
 import {
   BIDS_LOCKED_NOTICE,
   bidsLockedMessage,
@@ -19,7 +22,7 @@ import { WalletController } from '../state/session/WalletController';
 import { LocalStore } from '../state/store/LocalStore';
 import { putIfAbsent } from '../state/store/registry';
 
-import { BidEntryScreen, DISCARD_BIDS_DIALOG } from './BidEntryScreen';
+import { BidEntryScreen, DISCARD_BIDS_DIALOG, SLIP_RESTORED_NOTICE } from './BidEntryScreen';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/bidApi', () => ({ placeBids: jest.fn() }));
@@ -43,10 +46,7 @@ jest.mock('react-native-paper-dates', () => ({
 }));
 
 const getWallet = jest.fn(async (): Promise<void> => undefined);
-putIfAbsent(
-  WalletController,
-  () => ({ getWallet, balance: { value: 0, subscribe: () => () => undefined } }) as unknown as WalletController,
-);
+putIfAbsent(WalletController, () => ({ getWallet }) as unknown as WalletController);
 
 function openBids(gameType: GameType, isOpenRunning = true, isCloseRunning = true) {
   return renderScreen('BidEntryScreen', BidEntryScreen, {
@@ -97,8 +97,7 @@ beforeEach(() => {
   placeBidsMock.mockReset();
   getWallet.mockClear();
   Toast.queue.clear();
-  LocalStore.remove('lockedRequests');
-  LocalStore.remove('betSlips');
+  clearJournal();
   LocalStore.write('userPhone', '9876543210');
   LocalStore.write('walletBalance', '1000');
   LocalStore.write('playMinLimit', '10');
@@ -161,7 +160,7 @@ describe('BidEntryScreen submission', () => {
     expect(screen.getAllByTestId('pending-bid')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Submit 2 Bid of Total Points: 30.0' })).toBeDisabled();
     expect(points().props.value).toBe('30');
-    expect(LocalStore.readText('lockedRequests')).toBeUndefined();
+    expect(await journalled('lock')).toEqual([]);
     fireEvent.press(screen.getAllByRole('button', { name: 'Delete bid' })[0]);
     expect(lastToast()).toBe(bidsPlacedMessage('delete'));
     fireEvent.press(screen.getByRole('button', { name: /^Submit/ }));
@@ -204,7 +203,8 @@ describe('BidEntryScreen submission', () => {
     Toast.queue.clear();
     await submitAndPlace('Submit 1 Bid of Total Points: 40.0');
     await waitFor(() => expect(screen.getByRole('button', { name: /^Submit/ })).toBeEnabled());
-    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+    // A locked list shows once the journal has been read again.
+    expect(await screen.findAllByTestId('pending-bid')).toHaveLength(1);
     // One message for the outcome.
     expect(Toast.queue.pending.map((t) => t.message)).toEqual([message]);
     // A refusal moved nothing; after any other answer a debit may have happened, so the wallet is read again.
@@ -248,7 +248,7 @@ describe('BidEntryScreen submission', () => {
     view.unmount();
     LocalStore.write('walletBalance', '0');
     openBids('Single Digit');
-    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
+    expect(await screen.findAllByTestId('pending-bid')).toHaveLength(1);
     await submit();
     const [first, again] = placeBidsMock.mock.calls;
     expect(again).toEqual(first);
@@ -262,7 +262,7 @@ describe('BidEntryScreen submission', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Discard Bids' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0));
-    expect(LocalStore.readText('lockedRequests')).toBeUndefined();
+    expect(await journalled('lock')).toEqual([]);
 
     LocalStore.write('walletBalance', '1000');
     addBid('8', '29');
@@ -285,6 +285,28 @@ describe('BidEntryScreen submission', () => {
     // Nothing to confirm: the list cannot be placed.
     expect(screen.queryByTestId('bid-sheet')).toBeNull();
     expect(placeBidsMock).not.toHaveBeenCalled();
+  });
+});
+
+describe('BidEntryScreen slip', () => {
+  const slipPoints = async () =>
+    (await journalled<BetSlip>('slip')).map((row) => row.value.bids.map((bid) => bid.points));
+
+  it('gives the kept bids back once the journal is read, ahead of a bid added meanwhile, and keeps both', async () => {
+    const view = openBids('Single Digit');
+    addBid('1', '10');
+    await waitFor(async () => expect(await slipPoints()).toEqual([['10']]));
+    view.unmount();
+
+    openBids('Single Digit');
+    // Added before the slip has been read: neither list is lost.
+    addBid('2', '20');
+    expect(await screen.findByText(SLIP_RESTORED_NOTICE)).toBeTruthy();
+    const rows = screen.getAllByTestId('pending-bid');
+    expect(rows).toHaveLength(2);
+    expect(within(rows[0]).getByText('10')).toBeTruthy();
+    expect(within(rows[1]).getByText('20')).toBeTruthy();
+    await waitFor(async () => expect(await slipPoints()).toEqual([['10', '20']]));
   });
 });
 
@@ -374,6 +396,14 @@ describe('BidEntryScreen entry', () => {
     addBid('2', '10');
     expect(screen.getByText('20-05-2025')).toBeTruthy();
     now.mockRestore();
+  });
+
+  it('adds no bid while the stored limits cannot be read', () => {
+    LocalStore.write('playMaxLimit', 'lots');
+    openBids('Single Digit');
+    addBid('5', '100');
+    expect(lastToast()).toBe(LIMITS_UNREADABLE_TEXT);
+    expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
   });
 
   it('deleting the only bid removes the submit button', () => {

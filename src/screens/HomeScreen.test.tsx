@@ -1,6 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
+import { clearJournal, journalled, keepInJournal } from '../../jest/journal';
 import { renderScreen } from '../../jest/renderScreen';
 import { stubWallet } from '../../jest/stubWallet';
 import type { ApiResult } from '../api/callApi';
@@ -48,6 +49,7 @@ beforeEach(() => {
   Toast.queue.clear();
   Snackbar.queue.clear();
   LocalStore.erase();
+  clearJournal();
 });
 
 afterEach(() => jest.useRealTimers());
@@ -158,25 +160,23 @@ describe('bids locked on a market that has closed', () => {
     };
     LocalStore.write('marketStatus', '1');
     LocalStore.write('userPhone', '9876543210');
-    LocalStore.write(
-      'lockedRequests',
-      JSON.stringify([
-        {
-          ...lock,
-          lockedAt: new TZDate(2025, 4, 20, 9, 0, 'Asia/Kolkata').toISOString(),
-          closesAt: new TZDate(2025, 4, 20, 10, 0, 'Asia/Kolkata').toISOString(),
-        },
-        // Locked for a session that is still on: it waits on the bid screen, not here.
-        {
-          ...lock,
-          ref: 'cd',
-          gameType: 'Single Pana',
-          body: body
-            .replace('Single Digit', 'Single Pana')
-            .replace('"open_pana":"","open_digit":"3"', '"open_pana":"3","open_digit":""'),
-        },
-      ]),
-    );
+    const locks = [
+      {
+        ...lock,
+        lockedAt: new TZDate(2025, 4, 20, 9, 0, 'Asia/Kolkata').toISOString(),
+        closesAt: new TZDate(2025, 4, 20, 10, 0, 'Asia/Kolkata').toISOString(),
+      },
+      // Locked for a session that is still on: it waits on the bid screen, not here.
+      {
+        ...lock,
+        ref: 'cd',
+        gameType: 'Single Pana',
+        body: body
+          .replace('Single Digit', 'Single Pana')
+          .replace('"open_pana":"","open_digit":"3"', '"open_pana":"3","open_digit":""'),
+      },
+    ];
+    for (const kept of locks) await keepInJournal({ kind: 'lock', phone: kept.phone, ref: kept.ref }, kept);
     openHome();
     const message = 'These bids may have been placed before ALL DAY closed. Bid History shows them.';
     expect(await screen.findByText(message)).toBeTruthy();
@@ -186,7 +186,7 @@ describe('bids locked on a market that has closed', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Discard ALL DAY, Single Digit: 1 bid, 17 points' }));
     fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
-    expect(JSON.parse(LocalStore.readText('lockedRequests') ?? '[]')).toMatchObject([{ ref: 'cd' }]);
+    expect((await journalled('lock')).map((row) => row.value)).toMatchObject([{ ref: 'cd' }]);
   });
 });
 

@@ -59,6 +59,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('MainScreen', () => {
   it('starts the wallet fetch when created and shows the chip while the features are on', () => {
+    LocalStore.write('walletBalance', '0');
     renderPage();
     expect(getWallet).toHaveBeenCalledTimes(1);
     // The wallet icon's glyph, then the balance.

@@ -8,12 +8,14 @@ import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { deferred } from '../../jest/deferred';
+import { clearJournal, journalled } from '../../jest/journal';
 import type { ApiResult } from '../api/callApi';
 import { addAmount, type PaymentAnswer } from '../api/paymentsApi';
 import { DialogHost } from '../components/DialogHost';
 import { Toast } from '../components/Toast';
 import type { RootStackParamList } from '../navigation/routes';
 import { upiLauncher, type UpiPayResult } from '../platform/upiLauncher';
+import type { PaymentRecord } from '../state/journal/PaymentRecords';
 import { WalletController } from '../state/session/WalletController';
 import { LocalStore } from '../state/store/LocalStore';
 import { find, putIfAbsent } from '../state/store/registry';
@@ -60,10 +62,7 @@ function open<S extends keyof RootStackParamList>(
   component: ComponentType<any>,
   params?: RootStackParamList[S],
 ) {
-  putIfAbsent(
-    WalletController,
-    () => ({ getWallet: async () => undefined, balance: { value: 0 } }) as unknown as WalletController,
-  );
+  putIfAbsent(WalletController, () => ({ getWallet: async () => undefined }) as unknown as WalletController);
   const initialState = { index: 1, routes: [{ name: 'MainScreen' }, { name, params }] };
   render(
     <SafeAreaProvider initialMetrics={METRICS}>
@@ -91,6 +90,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   jest.clearAllMocks();
   LocalStore.erase();
+  clearJournal();
   LocalStore.write('userPhone', '9876543210');
   LocalStore.write('adminUPI', 'orvanta@upi');
   listApps.mockResolvedValue(apps);
@@ -99,6 +99,11 @@ beforeEach(() => {
 afterEach(() => {
   jest.useRealTimers();
 });
+
+/** The payment records the journal holds now. */
+async function keptPayments(): Promise<PaymentRecord[]> {
+  return (await journalled<PaymentRecord>('payment')).map((row) => row.value);
+}
 
 /** Lets the writes to the device and the answers already given reach the screen. */
 async function settle() {
@@ -181,14 +186,15 @@ describe('UpiAppsScreen', () => {
   it('keeps a paid credit before sending it, shows its reference after a lost answer, and retries it one at a time', async () => {
     await openPaymentPage();
     pay.mockResolvedValueOnce(answered('txnId=AX9&responseCode=00&Status=SUCCESS&txnRef=258'));
-    let storedWhenSent: string | undefined;
+    let keptWhenSent: PaymentRecord[] = [];
     addAmountMock.mockImplementationOnce(async () => {
-      storedWhenSent = LocalStore.readText('pendingCredits');
+      keptWhenSent = await keptPayments();
       return { kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true };
     });
     await press('Pay with Alpha UPI');
     const requestRef = addAmountMock.mock.calls[0][0].requestRef as string;
-    expect(JSON.parse(storedWhenSent ?? '[]')).toEqual([
+    // The credit owed is its payment's record, paid, with the payment app's id.
+    expect(keptWhenSent).toEqual([
       {
         transactionRef: '258',
         amount: '500',
@@ -197,6 +203,7 @@ describe('UpiAppsScreen', () => {
         phone: '9876543210',
         requestRef,
         startedAt: expect.any(String),
+        state: 'paid',
       },
     ]);
     expect(screen.getByText('500 points paid with Alpha UPI, reference 258')).toBeTruthy();
@@ -219,7 +226,9 @@ describe('UpiAppsScreen', () => {
       retry.resolve({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } }),
     );
     expect(screen.queryByText(/reference 258/)).toBeNull();
-    expect(LocalStore.readText('pendingCredits')).toBeUndefined();
+    expect((await keptPayments()).map((record) => [record.transactionRef, record.state])).toEqual([
+      ['258', 'credited'],
+    ]);
   });
 
   it.each([
@@ -241,11 +250,7 @@ describe('UpiAppsScreen', () => {
       pay.mockResolvedValueOnce(result).mockReturnValueOnce(second.promise);
       await press('Pay with beta Pay');
       expect(screen.getByText(told)).toBeTruthy();
-      const kept = JSON.parse(LocalStore.readText('paymentRecords') ?? '[]') as {
-        transactionRef: string;
-        state: string;
-      }[];
-      expect(kept.map((record) => [record.transactionRef, record.state])).toEqual(
+      expect((await keptPayments()).map((record) => [record.transactionRef, record.state])).toEqual(
         state === undefined ? [] : [['258', state]],
       );
       // No notice for it: the player was told on the page.
@@ -274,14 +279,14 @@ describe('UpiAppsScreen', () => {
       // Written in the operator's time, as the histories write theirs.
       jest.setSystemTime(new TZDate(2025, 2, 15, 9, 5, 'Asia/Kolkata'));
       await openPaymentPage();
-      let storedWhenOpened: string | undefined;
+      let keptWhenOpened: PaymentRecord[] = [];
       pay.mockImplementationOnce(async () => {
-        storedWhenOpened = LocalStore.readText('paymentRecords');
+        keptWhenOpened = await keptPayments();
         return result;
       });
       await press('Pay with Alpha UPI');
       // Written before the payment app opened, with both references.
-      expect(JSON.parse(storedWhenOpened ?? '[]')).toEqual([
+      expect(keptWhenOpened).toEqual([
         expect.objectContaining({
           transactionRef: '258',
           requestRef: expect.stringMatching(/^[0-9a-f]{32}$/),
@@ -310,7 +315,7 @@ describe('UpiAppsScreen', () => {
       await act(async () => undefined);
       expect(screen.queryByText(notice)).toBeNull();
       // The receipt stays in the list of payments on this phone.
-      expect(JSON.parse(LocalStore.readText('paymentRecords') ?? '[]')).toEqual([
+      expect(await keptPayments()).toEqual([
         expect.objectContaining({ transactionRef: '258', state: 'unknown', isDismissed: true }),
       ]);
     },
@@ -337,8 +342,8 @@ describe('UpiAppsScreen', () => {
     await press('Pay with Alpha UPI');
     expect(toastError).toHaveBeenCalledWith('Payment not found');
     expect(screen.getByText('Credit refused: Payment not found. Quote reference 258 to support.')).toBeTruthy();
-    expect(LocalStore.readText('pendingCredits')).toBeUndefined();
-    expect(JSON.parse(LocalStore.readText('paymentRecords') ?? '[]')).toEqual([
+    // No credit is owed for it any more: its record holds the refusal.
+    expect(await keptPayments()).toEqual([
       expect.objectContaining({ transactionRef: '258', state: 'refused', msg: 'Payment not found' }),
     ]);
     expect(getWallet).not.toHaveBeenCalled();

@@ -2,6 +2,7 @@ import { TZDate } from '@date-fns/tz';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import { deferred } from '../../jest/deferred';
+import { clearJournal, journalled, keepInJournal } from '../../jest/journal';
 import { renderScreen } from '../../jest/renderScreen';
 import { stubWallet } from '../../jest/stubWallet';
 import type { ApiResult } from '../api/callApi';
@@ -9,6 +10,7 @@ import { withdrawalUndecidedMessage } from '../api/failureMessages';
 import { withdrawRequest, type PaymentAnswer } from '../api/paymentsApi';
 import { Snackbar } from '../components/Snackbar';
 import { Toast } from '../components/Toast';
+import { LIMITS_UNREADABLE_TEXT } from '../rules/operatorSettings';
 import {
   DAMAGED_WITHDRAWAL_MESSAGE,
   WITHDRAWAL_LOCKED_MESSAGE,
@@ -45,6 +47,7 @@ beforeEach(() => {
   jest.clearAllMocks();
   Toast.queue.clear();
   LocalStore.erase();
+  clearJournal();
   LocalStore.write('userPhone', '9876543210');
 });
 
@@ -123,7 +126,7 @@ describe('WithdrawScreen', () => {
     // Back on the screen later, the request is there as it was, and goes again under its reference.
     view.unmount();
     open();
-    expect(points().props.value).toBe('1500');
+    await waitFor(() => expect(points().props.value).toBe('1500'));
     await proceed('1500');
     const [first, again] = withdrawMock.mock.calls;
     expect(again).toEqual(first);
@@ -137,7 +140,7 @@ describe('WithdrawScreen', () => {
     withdrawMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: 'done' } });
     await proceed('1500');
     expect(withdrawMock.mock.calls[2][2]).not.toBe(first[2]);
-    expect(LocalStore.readText('lockedRequests')).toBeUndefined();
+    expect(await journalled('lock')).toEqual([]);
   });
 
   it("files the request against the player's own account; another number typed is only where it is paid", async () => {
@@ -177,9 +180,20 @@ describe('WithdrawScreen', () => {
     open();
     expect(screen.getByText('Open Time: 10:00')).toBeTruthy();
     fireEvent.changeText(points(), '5');
-    fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 5 points' }));
+    await proceed('5');
     expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only');
     expect(withdrawMock).not.toHaveBeenCalled();
+  });
+
+  it('refuses while the stored hours cannot be read, and asks for the settings again', async () => {
+    const toastError = jest.spyOn(Toast, 'error');
+    LocalStore.write('maxWithdrawTime', true);
+    open();
+    fireEvent.changeText(points(), '1500');
+    await proceed('1500');
+    expect(toastError).toHaveBeenCalledWith(LIMITS_UNREADABLE_TEXT);
+    expect(withdrawMock).not.toHaveBeenCalled();
+    expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
   });
 
   it('sends a locked request again only inside the hours, and never one an earlier version locked for another number', async () => {
@@ -194,8 +208,10 @@ describe('WithdrawScreen', () => {
       mobile: mobileNumber,
       points: '1500',
     });
-    LocalStore.write('lockedRequests', JSON.stringify([lock('aa', '9000000001'), lock('bb', '9876543210')]));
+    for (const kept of [lock('aa', '9000000001'), lock('bb', '9876543210')])
+      await keepInJournal({ kind: 'lock', phone: kept.phone, ref: kept.ref }, kept);
     open();
+    await screen.findByRole('button', { name: 'Proceed to withdraw 1500 points' });
     await proceed('1500');
     expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only');
     expect(withdrawMock).not.toHaveBeenCalled();
@@ -214,6 +230,6 @@ describe('WithdrawScreen', () => {
     expect(await screen.findByText(DISCARD_WITHDRAWAL_DIALOG.message)).toBeTruthy();
     fireEvent.press(screen.getByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(screen.queryByText(DAMAGED_WITHDRAWAL_MESSAGE)).toBeNull());
-    expect(LocalStore.readText('lockedRequests')).toBeUndefined();
+    expect(await journalled('lock')).toEqual([]);
   });
 });
