@@ -13,7 +13,7 @@ import { useMountedRef } from './useMountedRef';
 /** The bid entry screen's side of a submission: the lock it follows, and the submit press. */
 export function useBidSubmission(marketName: string, gameType: GameType, times?: MarketTimes) {
   const [submission] = useState(() => new BidSubmission({ kind: 'bids', marketName, gameType }, {}, times));
-  const { locked, isSending, unsendable, isKnown } = useRequestLock(submission.scope);
+  const { locked, isSending, unsendable } = useRequestLock(submission.scope);
   const isMounted = useMountedRef();
   return {
     /** The bids locked for want of a clear answer, shown in place of the pending list. */
@@ -21,8 +21,6 @@ export function useBidSubmission(marketName: string, gameType: GameType, times?:
     isSubmitting: isSending,
     /** Earlier locks of this market and game type that are never sent again: shown, to be discarded. */
     unsendable,
-    /** False until the journal has been read: what is locked is not known yet. */
-    isLockKnown: isKnown,
     isRefused: (action: LockedBidAction) => submission.isRefused(action, locked !== undefined),
     /** The balance before a new list is confirmed; undefined, with the message shown, when it is short. */
     checkBalance: (pending: readonly BidRecord[]) => submission.checkBalance(pending),

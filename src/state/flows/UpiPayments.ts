@@ -218,7 +218,14 @@ export class UpiPayments {
         continue;
       }
       if (this.inFlight.has(record.transactionRef)) {
-        this.settledLate.set(record.transactionRef, this.apply(record, answer, onPaid));
+        const ref = record.transactionRef;
+        this.settledLate.set(
+          ref,
+          this.apply(record, answer, onPaid).then(async (applied) => {
+            await this.acknowledge(ref, applied);
+            return applied;
+          }),
+        );
         continue;
       }
       const applied = await this.apply(record, answer, onPaid);
