@@ -135,7 +135,10 @@ export class BidSubmission {
     if (pending.length === 0) {
       // A lock shown as waiting may have had its session close since it was drawn: say so, and draw it anew.
       const unsendable = (await locks.unsendable(this.scope)).at(-1);
-      if (unsendable) toast.error(unsendable.message);
+      if (unsendable) {
+        toast.error(unsendable.message);
+        locks.refresh();
+      }
       return;
     }
     if (this.checkBalance(pending) === undefined) return;

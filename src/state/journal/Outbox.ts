@@ -61,6 +61,11 @@ export class Outbox extends Subscribable {
     }
   }
 
+  /** Draws again what follows the sends: a lock's session may have closed since it was drawn. */
+  redraw(): void {
+    this.changed();
+  }
+
   private changed(): void {
     this.changes += 1;
     this.emit();

@@ -224,6 +224,11 @@ export class RequestLocks {
     }
   }
 
+  /** Draws again what follows the locks: a session may have closed since they were drawn. */
+  refresh(): void {
+    this.deps.outbox.redraw();
+  }
+
   /** The player gives up on learning the outcome: the request is forgotten, whatever the operator did. */
   async discard(scope: LockScope): Promise<void> {
     const { phone } = this;
