@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 
-import { MARKET, atTime, createPlayer, expect, openBidEntry, openLoggedIn, test } from './fixtures';
+import { MARKET, atTime, createPlayer, expect, openBidEntry, openLoggedIn, test, journalRecords } from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -99,6 +99,8 @@ test('the slip survives a closed screen and a killed app, can be discarded, and 
   await expect(page.getByTestId('pending-bid')).toHaveCount(2);
   await page.getByRole('button', { name: 'Discard slip' }).click();
   await expect(page.getByTestId('pending-bid')).toHaveCount(0);
+  // Killed once the journal holds the emptied slip.
+  await expect.poll(async () => (await journalRecords(page, 'slip')).length).toBe(0);
   await page.reload();
   await expect(page.getByRole('button', { name: 'ADD BID' })).toBeVisible();
   await expect(page.getByTestId('pending-bid')).toHaveCount(0);

@@ -57,7 +57,7 @@ test("a phone in another zone follows the operator's clock: withdrawal hours, ru
   await page.getByRole('button', { name: 'ADD BID' }).click();
   await page.getByRole('button', { name: /^Submit 1 Bid/ }).click();
   await page.getByTestId('bid-sheet').getByRole('button', { name: 'Place bids' }).click();
-  await expect(page.getByText('Bid placed successfully')).toBeVisible();
+  await expect(page.getByTestId('toast').filter({ hasText: 'Bid placed successfully' })).toBeVisible();
   const { bids } = await sandbox.adminJson<{ bids: { game_name: string; bid_date: string }[] }>(
     'records',
     player.phone,
