@@ -34,8 +34,8 @@ const config: ExpoConfig = {
       monochromeImage: './images/adaptive_icon_monochrome.png',
       backgroundColor: navy,
     },
-    // Only the network and its state (whether the phone is connected, read by the crash reports and
-    // the connection notice); the template's storage, overlay and vibration permissions are removed,
+    // Only the network and its state (whether the phone is connected, which the crash reports' SDK
+    // asks for); the template's storage, overlay and vibration permissions are removed,
     // also when a library's manifest brings them in again at merge time.
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
