@@ -12,8 +12,12 @@ function versionCode(raw: string | undefined): number {
   return value;
 }
 
+// EAS Build's project: a setting, since `eas init` cannot write it into a dynamic config.
+const easProjectId = process.env.ORVANTA_EAS_PROJECT_ID?.trim();
+
 const config: ExpoConfig = {
-  name: 'OrvantaApp',
+  // The name under the launcher icon; the app's title stays "OrvantaApp" (the web page, the navigator).
+  name: 'Orvanta',
   slug: 'orvanta-app',
   version: process.env.ORVANTA_VERSION_NAME?.trim() || '1.0.0',
   orientation: 'portrait',
@@ -30,9 +34,10 @@ const config: ExpoConfig = {
       monochromeImage: './images/adaptive_icon_monochrome.png',
       backgroundColor: navy,
     },
-    // Only the network; the template's storage, overlay and vibration permissions are removed, also
-    // when a library's manifest brings them in again at merge time.
-    permissions: ['android.permission.INTERNET'],
+    // Only the network and its state (whether the phone is connected, which the crash reports' SDK
+    // asks for); the template's storage, overlay and vibration permissions are removed,
+    // also when a library's manifest brings them in again at merge time.
+    permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
@@ -45,10 +50,28 @@ const config: ExpoConfig = {
   // Web chunks: code shared by screens loaded later is grouped by the screens that need it, so the page
   // loads only what its first screen needs (the default puts it all in one chunk every start loads).
   experiments: { chunking: { mode: 'granular' } },
+  ...(easProjectId ? { extra: { eas: { projectId: easProjectId } } } : {}),
+  // A config plugin's changes run in the reverse order of this list: withCrashReports edits what Sentry's
+  // plugin writes, and starts the native SDK ahead of the HTTP client in MainApplication.
   plugins: [
     './plugins/withAndroidQueries.js',
     './modules/upi-launcher/app.plugin.js',
     './plugins/withUpiResultHook.js',
+    './plugins/withCrashReports.js',
+    [
+      '@sentry/react-native/expo',
+      {
+        // Read by sentry-cli when it uploads; with neither set, nothing is uploaded (withCrashReports.js).
+        organization: process.env.SENTRY_ORG,
+        project: process.env.SENTRY_PROJECT,
+        url: process.env.SENTRY_URL || undefined,
+        experimental_android: {
+          enableAndroidGradlePlugin: true,
+          includeNativeSources: false,
+          includeSourceContext: false,
+        },
+      },
+    ],
     './plugins/withHttpClientPolicy.js',
     'expo-font',
     'expo-system-ui',
@@ -62,6 +85,7 @@ const config: ExpoConfig = {
     './plugins/withCleartextPolicy.js',
     './plugins/withReleaseSigning.js',
     './plugins/withSingleTopLaunch.js',
+    './plugins/withNativeSymbols.js',
     './plugins/withBuildSettings.js',
   ],
 };

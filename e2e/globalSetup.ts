@@ -33,7 +33,8 @@ export default async function globalSetup(): Promise<() => Promise<void>> {
       cwd: ROOT,
       encoding: 'utf8',
       maxBuffer: 64 * 1024 * 1024,
-      env: { ...process.env, PORT: String(E2E_PORT) },
+      // Crash reports go to the sandbox's collector, where the journeys read what left the page.
+      env: { EXPO_PUBLIC_SENTRY_DSN: `http://public@localhost:${E2E_PORT}/1`, ...process.env, PORT: String(E2E_PORT) },
     });
     if (build.status !== 0) {
       process.stdout.write(build.stdout ?? '');

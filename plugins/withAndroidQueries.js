@@ -18,8 +18,10 @@ function intentFor({ action, scheme, host, mimeType }) {
   return { action: [{ $: { 'android:name': action } }], data: [{ $: data }] };
 }
 
+// An intent the manifest already declares for the same action and data (the template's https entry has
+// the BROWSABLE category as well) is not declared twice.
 function sameIntent(a, b) {
-  return JSON.stringify(a) === JSON.stringify(b);
+  return JSON.stringify([a.action, a.data]) === JSON.stringify([b.action, b.data]);
 }
 
 module.exports = function withAndroidQueries(config) {

@@ -1,6 +1,9 @@
 // A release build is signed with the upload key named by the environment of the Gradle run (keystore path
 // and passwords are never written into the project or into git), and a release build without them fails
-// rather than fall back to the debug key, as the template's release build type does.
+// rather than fall back to the debug key, as the template's release build type does. The one exception is
+// EAS Build signing with its own credentials: it writes them to $EAS_BUILD_WORKINGDIR/credentials.json
+// and applies eas-build-inject-android-credentials.gradle after this file, which sets the release signing
+// from them. A profile without credentials gets neither, so it still needs the upload key here.
 const { withAppBuildGradle } = require('expo/config-plugins');
 
 const SIGNING_ENV = [
@@ -10,6 +13,7 @@ const SIGNING_ENV = [
   'ORVANTA_UPLOAD_KEY_PASSWORD',
 ];
 const MARK = '// orvanta: release signing';
+const EAS_CREDENTIALS_SCRIPT = 'eas-build-inject-android-credentials.gradle';
 
 const RELEASE_SIGNING_CONFIG = `        release {
             ${MARK}
@@ -27,7 +31,11 @@ ${MARK}: refuse any release task whose signing settings are missing
 gradle.taskGraph.whenReady { graph ->
     def isRelease = graph.allTasks.any { task -> task.project == project && task.name ==~ /(assemble|bundle|package|install|sign)Release.*/ }
     def missing = [${SIGNING_ENV.map((name) => `'${name}'`).join(', ')}].findAll { name -> !System.getenv(name) }
-    if (isRelease && !missing.isEmpty()) {
+    def easWorkDir = System.getenv('EAS_BUILD_WORKINGDIR') ?: ''
+    def isSignedByEas = System.getenv('EAS_BUILD') == 'true' && !easWorkDir.isEmpty() &&
+        new File(easWorkDir, 'credentials.json').exists() && file('${EAS_CREDENTIALS_SCRIPT}').exists() &&
+        buildFile.text.contains('${EAS_CREDENTIALS_SCRIPT}')
+    if (isRelease && !missing.isEmpty() && !isSignedByEas) {
         throw new GradleException("A release build is signed with the upload key from the environment; not set: \${missing.join(', ')}")
     }
 }

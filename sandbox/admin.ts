@@ -253,6 +253,18 @@ export function decideWithdrawal(
   );
 }
 
+/** The crash and error reports received, oldest first, each as the envelope text the app sent. */
+export function crashReportsReceived(dbPath: string): { receivedAt: string; envelope: string }[] {
+  return withDb(dbPath, {}, (db) =>
+    (
+      db.prepare('SELECT received_at, envelope FROM crash_reports ORDER BY id').all() as {
+        received_at: string;
+        envelope: string;
+      }[]
+    ).map((row) => ({ receivedAt: row.received_at, envelope: row.envelope })),
+  );
+}
+
 export function accountRecords(dbPath: string, phone: string) {
   return withDb(dbPath, {}, (db) => {
     const acc = findAccount(db, phone);

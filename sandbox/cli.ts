@@ -11,6 +11,7 @@ import {
   injectFault,
   listWithdrawals,
   resetPlayers,
+  crashReportsReceived,
   setRemoteSwitch,
   setClock,
   setSetting,
@@ -34,6 +35,7 @@ const USAGE = `Orvanta sandbox
   records <phone>                        the account's bids, wins, deposits, withdrawals and ledger as JSON
   credit <phone> <amount>                add points to an account
   setting [<key> <value>]                show or change a setting handed out by get_wallet.php
+  reports                                the crash and error reports received, as JSON
   reset                                  remove every account and its records; seeds stay
   clock [<date-time>]                    show or move the clock of a sandbox started with SANDBOX_NOW
 `;
@@ -107,6 +109,8 @@ function main(args: string[]): void {
       console.log(now === undefined ? 'the real time' : now.toISOString());
       return;
     }
+    case 'reports':
+      return print(crashReportsReceived(db));
     case 'reset':
       resetPlayers(db);
       console.log('player data removed');

@@ -141,6 +141,12 @@ CREATE TABLE IF NOT EXISTS request_refs (
   created_at TEXT NOT NULL,
   PRIMARY KEY (endpoint, ref)
 );
+-- Crash and error reports as the app sent them (a Sentry envelope each), for looking at what leaves a phone.
+CREATE TABLE IF NOT EXISTS crash_reports (
+  id INTEGER PRIMARY KEY,
+  received_at TEXT NOT NULL,
+  envelope TEXT NOT NULL
+);
 -- Injected failures; remaining NULL means until cleared.
 CREATE TABLE IF NOT EXISTS faults (
   endpoint TEXT PRIMARY KEY,
@@ -151,6 +157,7 @@ CREATE TABLE IF NOT EXISTS faults (
 
 // Player data, emptied by a reset; children before parents.
 export const PLAYER_TABLES = [
+  'crash_reports',
   'request_refs',
   'wins',
   'bids',

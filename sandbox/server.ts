@@ -220,6 +220,15 @@ export function createApp(
     if (mode === 'cut') c.res = await cutAnswer(c, c.res);
   });
 
+  // A crash-report collector: a build whose DSN is http://<key>@<this host>/<project> sends its reports
+  // here, and `npm run sandbox -- reports` shows them as they arrived.
+  app.post('/api/:project/envelope/', async (c) => {
+    ctx.db
+      .prepare('INSERT INTO crash_reports (received_at, envelope) VALUES (?, ?)')
+      .run(ctx.clock().toISOString(), await c.req.text());
+    return c.json({ id: crypto.randomUUID().replaceAll('-', '') });
+  });
+
   const privacy = (c: Context) => c.html(PRIVACY_POLICY_HTML);
   app.get('/application_api/privacy_policy.php', privacy);
   app.post('/application_api/privacy_policy.php', privacy);

@@ -31,8 +31,12 @@ import { projectSources } from './kotlin-check.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const require = createRequire(join(ROOT, 'package.json'));
-const { RELEASE_SETTINGS } = require('./plugins/withBuildSettings.js');
+const { SETTINGS_SCRIPT, SETTINGS_ARGS } = require('./plugins/withBuildSettings.js');
 const { SIGNING_ENV } = require('./plugins/withReleaseSigning.js');
+// Not read from the plugins or the app config: what the check holds them to.
+const PERMISSIONS = ['android.permission.ACCESS_NETWORK_STATE', 'android.permission.INTERNET'];
+const SANDBOX_HOSTS = ['10.0.2.2', '127.0.0.1', 'localhost'];
+const LAUNCHER_LABEL = 'Orvanta';
 // Not read from the plugin: the check holds what the manifest must say, whatever the plugin does.
 const LAUNCH_MODE = 'singleTop';
 // Not read from the plugin: the cap the check holds it to (2 MB).
@@ -181,6 +185,15 @@ check('the Android bundle task works after npm ci --omit=dev', () => {
       throw new Error(
         `npm ci --omit=dev failed (exit ${install.status}): ${(install.stdout + install.stderr).slice(-800)}`,
       );
+    // The release settings check of the Gradle build needs nothing but the app's dependencies either.
+    for (const [env, expected] of [
+      [RELEASE_APP_ENV, ''],
+      [{ ...RELEASE_APP_ENV, EXPO_PUBLIC_UPI_SANDBOX: '1' }, 'EXPO_PUBLIC_UPI_SANDBOX'],
+    ]) {
+      const { problems } = runSettingsCheck(join(copy, 'android/app'), copy, { ...clean, ...env });
+      if (problems.join('|') !== expected && !problems[0]?.startsWith(expected || '-'))
+        throw new Error(`${SETTINGS_SCRIPT} after --omit=dev: ${problems.join('; ') || 'no problem'}`);
+    }
     const { bundleBytes } = gradleAndroidBundle(join(copy, 'dist-release'), { ...clean, ...RELEASE_APP_ENV }, copy);
     if (bundleBytes === 0) throw new Error('the bundle is empty');
     const fonts = readdirSync(join(copy, 'dist-release/res'), { recursive: true })
@@ -210,6 +223,7 @@ function prebuild(env) {
   const result = {
     isDone: existsSync(manifestPath),
     log: `exit ${run.status}: ${(run.stderr || run.stdout).slice(-800)}`,
+    root: copy,
     has: (path) => existsSync(join(android, path)),
     read: (path, encoding = 'utf8') => readFileSync(join(android, path), encoding),
     remove: () => rmSync(copy, { recursive: true, force: true }),
@@ -218,6 +232,21 @@ function prebuild(env) {
 }
 
 const attribute = (xml, name) => xml.match(new RegExp(`${name}="([^"]*)"`))?.[1];
+
+/**
+ * Runs the build settings command as the Gradle build of the app does (its `providers.exec`: the project's
+ * folder as working directory, Gradle's environment) and parses what it prints.
+ */
+function runSettingsCheck(appDir, root, env) {
+  mkdirSync(appDir, { recursive: true });
+  const run = spawnSync('node', [join(root, SETTINGS_SCRIPT), ...SETTINGS_ARGS], {
+    cwd: appDir,
+    encoding: 'utf8',
+    env,
+  });
+  if (run.status !== 0) throw new Error(`${SETTINGS_SCRIPT} exited ${run.status}: ${run.stderr.slice(-600)}`);
+  return JSON.parse(run.stdout);
+}
 const applicationTag = (manifest) => manifest.match(/<application\b[^>]*>/)?.[0] ?? '';
 
 const LOCAL_ENV = {
@@ -252,19 +281,36 @@ try {
     if (missing.length > 0) throw new Error(`manifest <queries> lacks: ${missing.join(', ')}`);
   });
 
-  check("manifest asks only for INTERNET and removes the template's other permissions, also from libraries", () => {
-    const manifest = local.read('app/src/main/AndroidManifest.xml');
-    const declared = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => tag);
-    const asked = declared
-      .filter((tag) => !tag.includes('tools:node="remove"'))
-      .map((tag) => attribute(tag, 'android:name'));
-    if (asked.join() !== 'android.permission.INTERNET') throw new Error(`asks for: ${asked.join(', ')}`);
-    const removed = declared
-      .filter((tag) => tag.includes('tools:node="remove"'))
-      .map((tag) => attribute(tag, 'android:name').replace('android.permission.', ''));
-    const notRemoved = UNUSED_PERMISSIONS.filter((name) => !removed.includes(name));
-    if (notRemoved.length > 0) throw new Error(`not marked for removal: ${notRemoved.join(', ')}`);
+  check('<queries> holds one https entry', () => {
+    const queries = local.read('app/src/main/AndroidManifest.xml').match(/<queries>[\s\S]*?<\/queries>/)?.[0] ?? '';
+    const https = queries.match(/<data android:scheme="https"\s*\/>/g) ?? [];
+    if (https.length !== 1) throw new Error(`${https.length} https entries`);
   });
+
+  check(`the launcher label is "${LAUNCHER_LABEL}"`, () => {
+    const label = local.read('app/src/main/res/values/strings.xml').match(/name="app_name">([^<]*)</)?.[1];
+    const application = applicationTag(local.read('app/src/main/AndroidManifest.xml'));
+    if (label !== LAUNCHER_LABEL || attribute(application, 'android:label') !== '@string/app_name')
+      throw new Error(`app_name is ${label}, the application's label ${attribute(application, 'android:label')}`);
+  });
+
+  check(
+    "manifest asks only for INTERNET and ACCESS_NETWORK_STATE, and removes the template's other permissions, also from libraries",
+    () => {
+      const manifest = local.read('app/src/main/AndroidManifest.xml');
+      const declared = [...manifest.matchAll(/<uses-permission\b[^>]*>/g)].map(([tag]) => tag);
+      const asked = declared
+        .filter((tag) => !tag.includes('tools:node="remove"'))
+        .map((tag) => attribute(tag, 'android:name'))
+        .sort();
+      if (asked.join() !== PERMISSIONS.join()) throw new Error(`asks for: ${asked.join(', ')}`);
+      const removed = declared
+        .filter((tag) => tag.includes('tools:node="remove"'))
+        .map((tag) => attribute(tag, 'android:name').replace('android.permission.', ''));
+      const notRemoved = UNUSED_PERMISSIONS.filter((name) => !removed.includes(name));
+      if (notRemoved.length > 0) throw new Error(`not marked for removal: ${notRemoved.join(', ')}`);
+    },
+  );
 
   check('no backup of the app data, to the cloud or to a new phone', () => {
     const application = applicationTag(local.read('app/src/main/AndroidManifest.xml'));
@@ -279,29 +325,34 @@ try {
     }
   });
 
-  check("cleartext: a build for the emulator's sandbox may reach only 10.0.2.2 in plain http", () => {
-    const application = applicationTag(local.read('app/src/main/AndroidManifest.xml'));
-    if (attribute(application, 'android:usesCleartextTraffic') !== 'false')
-      throw new Error('usesCleartextTraffic is not false');
-    if (attribute(application, 'android:networkSecurityConfig') !== '@xml/network_security_config')
-      throw new Error('no network security config');
-    const config = local.read('app/src/main/res/xml/network_security_config.xml');
-    if (!/<base-config cleartextTrafficPermitted="false"\s*\/>/.test(config))
-      throw new Error('base config permits cleartext');
-    const domains = [...config.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]);
-    if (domains.join() !== '10.0.2.2') throw new Error(`cleartext domains: ${domains.join(', ')}`);
-    if (/includeSubdomains="true"/.test(config)) throw new Error('cleartext extends to subdomains');
+  // Decided by the build type: the same for a project generated for the emulator's sandbox and for https servers.
+  check('cleartext: a release build has no cleartext configuration, whatever the project was generated with', () => {
+    for (const project of [local, real]) {
+      if (!project.isDone) throw new Error(`prebuild wrote no manifest (${project.log})`);
+      const application = applicationTag(project.read('app/src/main/AndroidManifest.xml'));
+      if (attribute(application, 'android:usesCleartextTraffic') !== 'false')
+        throw new Error('usesCleartextTraffic is not false');
+      if (attribute(application, 'android:networkSecurityConfig') !== undefined)
+        throw new Error('the main manifest has a network security config');
+      if (project.has('app/src/main/res/xml/network_security_config.xml'))
+        throw new Error('network_security_config.xml is in the main source set');
+    }
   });
 
-  check('cleartext: a build for https servers allows none', () => {
-    if (!real.isDone) throw new Error(`prebuild wrote no manifest (${real.log})`);
-    const application = applicationTag(real.read('app/src/main/AndroidManifest.xml'));
-    if (attribute(application, 'android:usesCleartextTraffic') !== 'false')
-      throw new Error('usesCleartextTraffic is not false');
-    if (attribute(application, 'android:networkSecurityConfig') !== undefined)
-      throw new Error('has a network security config');
-    if (real.has('app/src/main/res/xml/network_security_config.xml'))
-      throw new Error('network_security_config.xml was written');
+  check(`cleartext: debug builds may reach only ${SANDBOX_HOSTS.join(', ')} in plain http`, () => {
+    for (const project of [local, real]) {
+      for (const sourceSet of ['debug', 'debugOptimized']) {
+        const application = applicationTag(project.read(`app/src/${sourceSet}/AndroidManifest.xml`));
+        if (attribute(application, 'android:networkSecurityConfig') !== '@xml/network_security_config')
+          throw new Error(`${sourceSet}: no network security config`);
+        const config = project.read(`app/src/${sourceSet}/res/xml/network_security_config.xml`);
+        if (!/<base-config cleartextTrafficPermitted="false"\s*\/>/.test(config))
+          throw new Error(`${sourceSet}: base config permits cleartext`);
+        const domains = [...config.matchAll(/<domain\b[^>]*>([^<]+)<\/domain>/g)].map((m) => m[1]).sort();
+        if (domains.join() !== SANDBOX_HOSTS.join()) throw new Error(`${sourceSet} cleartext domains: ${domains}`);
+        if (/includeSubdomains="true"/.test(config)) throw new Error('cleartext extends to subdomains');
+      }
+    }
   });
 
   check('theme: dark status bar icons, light style applied by expo-system-ui', () => {
@@ -402,10 +453,10 @@ try {
   // prebuild writes, or it checks other code than the app's.
   const compiledSources = await projectSources(sourcesDir).catch((error) => error);
   check(
-    'the prebuilt MainActivity, MainApplication and HttpClientPolicy are the ones the Kotlin check compiles',
+    'the prebuilt MainActivity, MainApplication, HttpClientPolicy and CrashReports are the ones the Kotlin check compiles',
     () => {
       if (compiledSources instanceof Error) throw compiledSources;
-      const differ = ['MainActivity.kt', 'MainApplication.kt', 'HttpClientPolicy.kt'].filter(
+      const differ = ['MainActivity.kt', 'MainApplication.kt', 'HttpClientPolicy.kt', 'CrashReports.kt'].filter(
         (file) => local.read(`app/src/main/java/${APP_DIR}/${file}`) !== compiledSources.get(file),
       );
       if (differ.length > 0) throw new Error(`prebuild wrote other code in ${differ.join(', ')}`);
@@ -495,33 +546,132 @@ try {
       throw new Error(`the version code pattern /${pattern}/ is not whole numbers`);
   });
 
-  check('a release task without the server and Firebase settings stops, naming each one missing', () => {
-    const gradle = local.read('app/build.gradle');
-    const guard = gradle.match(/\/\/ orvanta: build settings: refuse[\s\S]*?\n\}/)?.[0];
-    if (!guard) throw new Error('no release settings guard in app/build.gradle');
-    const listed = [...(guard.match(/def missing = \[([^\]]*)\]/)?.[1] ?? '').matchAll(/'([A-Z_]+)'/g)].map(
-      (m) => m[1],
-    );
-    const unlisted = RELEASE_SETTINGS.filter((name) => !listed.includes(name));
-    if (unlisted.length > 0) throw new Error(`not checked: ${unlisted.join(', ')}`);
+  // The Gradle build runs the command once and a release task stops on the problems it prints: run here as
+  // Gradle runs it, over settings each wrong in one way (in the environment or in an .env file).
+  check(
+    "a release the app would refuse on every phone stops, naming the setting (the app's rules, as Gradle runs them)",
+    () => {
+      const gradle = real.read('app/build.gradle');
+      const command = `commandLine 'node', new File(projectRoot, '${SETTINGS_SCRIPT}').absolutePath, ${SETTINGS_ARGS.map((a) => `'${a}'`).join(', ')}`;
+      if (!gradle.includes(command)) throw new Error(`app/build.gradle does not run ${command}`);
+      const guard = gradle.match(/\/\/ orvanta: build settings: refuse[\s\S]*?\n\}/)?.[0] ?? '';
+      if (
+        !/def problems = new ArrayList\(orvantaSettings\.problems\)/.test(guard) ||
+        !/throw new GradleException\(.*problems\.join/.test(guard)
+      )
+        throw new Error('the release guard does not fail on the printed problems');
+      const tasks = guard.match(/task\.name ==~ \/([^/]+)\//)?.[1];
+      const isRelease = (name) => new RegExp(`^(?:${tasks})$`).test(name);
+      const wrongTasks = [
+        ['assembleRelease', true],
+        ['bundleRelease', true],
+        ['installRelease', true],
+        ['createBundleReleaseJsAndAssets', true],
+        ['assembleDebug', false],
+        ['assembleDebugOptimized', false],
+      ].filter(([name, expected]) => isRelease(name) !== expected);
+      if (!tasks || wrongTasks.length > 0)
+        throw new Error(`release task pattern /${tasks}/ is wrong for ${wrongTasks.join(', ')}`);
+      const appDir = join(real.root, 'android/app');
+      const cases = [
+        [
+          'http to a real server',
+          { EXPO_PUBLIC_API_BASE_URL: 'http://api.example.com/application_api/' },
+          'EXPO_PUBLIC_API_BASE_URL',
+        ],
+        [
+          'http to localhost',
+          { EXPO_PUBLIC_API_BASE_URL: 'http://localhost:8787/application_api/' },
+          'EXPO_PUBLIC_API_BASE_URL',
+        ],
+        [
+          "the emulator's host",
+          { EXPO_PUBLIC_QUIZ_API_BASE_URL: 'http://10.0.2.2:8787/app_api/' },
+          'EXPO_PUBLIC_QUIZ_API_BASE_URL',
+        ],
+        ['the simulated UPI apps', { EXPO_PUBLIC_UPI_SANDBOX: '1' }, 'EXPO_PUBLIC_UPI_SANDBOX'],
+        [
+          'a Firestore emulator',
+          { EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: 'localhost:8787' },
+          'EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST',
+        ],
+        ['no Firebase project', { EXPO_PUBLIC_FIREBASE_PROJECT_ID: undefined }, 'EXPO_PUBLIC_FIREBASE_PROJECT_ID'],
+        ['no login token', { EXPO_PUBLIC_LOGIN_TOKEN_ID: ' ' }, 'EXPO_PUBLIC_LOGIN_TOKEN_ID'],
+        [
+          'a plain http chat address',
+          { EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'http://wa.me/' },
+          'EXPO_PUBLIC_WHATSAPP_CHAT_URL',
+        ],
+        ['an unknown time zone', { EXPO_PUBLIC_OPERATOR_TIME_ZONE: 'Asia/Kolkatta' }, 'EXPO_PUBLIC_OPERATOR_TIME_ZONE'],
+        [
+          'reports over plain http',
+          { EXPO_PUBLIC_SENTRY_DSN: 'http://key@reports.example.com/1' },
+          'EXPO_PUBLIC_SENTRY_DSN',
+        ],
+        [
+          'a plain http privacy page',
+          { EXPO_PUBLIC_PRIVACY_URL: 'http://example.com/privacy' },
+          'EXPO_PUBLIC_PRIVACY_URL',
+        ],
+        [
+          'the simulated UPI apps in .env.production',
+          {},
+          'EXPO_PUBLIC_UPI_SANDBOX',
+          { '.env.production': 'EXPO_PUBLIC_UPI_SANDBOX=1\n' },
+        ],
+        [
+          'http to localhost in .env.production.local',
+          { EXPO_PUBLIC_API_BASE_URL: undefined },
+          'EXPO_PUBLIC_API_BASE_URL',
+          { '.env.production.local': 'EXPO_PUBLIC_API_BASE_URL=http://localhost:8787/application_api/\n' },
+        ],
+        ['a good production set', {}, ''],
+        [
+          'a good set beside an .env file the environment overrides',
+          { EXPO_PUBLIC_UPI_SANDBOX: '0' },
+          '',
+          { '.env.local': 'EXPO_PUBLIC_UPI_SANDBOX=1\n' },
+        ],
+      ];
+      const failures = [];
+      for (const [name, change, expected, files = {}] of cases) {
+        for (const [file, text] of Object.entries(files)) writeFileSync(join(real.root, file), text);
+        try {
+          const env = { ...clean, ...RELEASE_APP_ENV, ...change };
+          for (const key of Object.keys(env)) if (env[key] === undefined) delete env[key];
+          const { problems } = runSettingsCheck(appDir, real.root, env);
+          const isRight =
+            expected === '' ? problems.length === 0 : problems.length === 1 && problems[0].startsWith(`${expected} `);
+          if (!isRight) failures.push(`${name}: ${problems.join('; ') || 'no problem'}`);
+        } finally {
+          for (const file of Object.keys(files)) rmSync(join(real.root, file), { force: true });
+        }
+      }
+      if (failures.length > 0) throw new Error(failures.join(' | '));
+      const { sentryDsn } = runSettingsCheck(appDir, real.root, {
+        ...clean,
+        ...RELEASE_APP_ENV,
+        EXPO_PUBLIC_SENTRY_DSN: 'https://key@reports.example.com/7',
+      });
+      if (sentryDsn !== 'https://key@reports.example.com/7') throw new Error(`the native side gets DSN ${sentryDsn}`);
+      if (
+        !gradle.includes(
+          'buildConfigField "String", "SENTRY_DSN", groovy.json.JsonOutput.toJson(orvantaSettings.sentryDsn)',
+        )
+      )
+        throw new Error('BuildConfig.SENTRY_DSN is not the printed DSN');
+    },
+  );
+
+  check('a release without ORVANTA_VERSION_CODE stops, except when EAS Build sets its own', () => {
+    const guard = real.read('app/build.gradle').match(/\/\/ orvanta: build settings: refuse[\s\S]*?\n\}/)?.[0] ?? '';
     if (
-      !/System\.getenv\(name\)/.test(guard) ||
-      !/throw new GradleException\(.*not set: \$\{missing\.join\(', '\)\}/.test(guard)
+      !/System\.getenv\('ORVANTA_VERSION_CODE'\)/.test(guard) ||
+      !guard.includes("problems.add('ORVANTA_VERSION_CODE is not set")
     )
-      throw new Error('the guard does not fail naming what is missing');
-    const tasks = guard.match(/task\.name ==~ \/([^/]+)\//)?.[1];
-    const isRelease = (name) => new RegExp(`^(?:${tasks})$`).test(name);
-    const wrong = [
-      ['assembleRelease', true],
-      ['bundleRelease', true],
-      ['installRelease', true],
-      ['createBundleReleaseJsAndAssets', true],
-      ['assembleDebug', false],
-      ['installDebug', false],
-    ]
-      .filter(([name, expected]) => isRelease(name) !== expected)
-      .map(([name]) => name);
-    if (!tasks || wrong.length > 0) throw new Error(`release task pattern /${tasks}/ is wrong for ${wrong.join(', ')}`);
+      throw new Error('a release without a version code is not refused');
+    if (!guard.includes("System.getenv('EAS_BUILD') == 'true' && file('eas-build-configure-version.gradle').exists()"))
+      throw new Error("EAS Build's version code is not recognised");
   });
 
   check('release builds are signed from the environment, never with the debug key', () => {
@@ -536,7 +686,47 @@ try {
     if (/(storePassword|keyPassword)\s+['"]/.test(config)) throw new Error('release signing holds a literal password');
     if (!/gradle\.taskGraph\.whenReady[\s\S]*throw new GradleException/.test(gradle))
       throw new Error('no guard fails a release build without signing settings');
+    // EAS Build's own signing only: its credentials file and the script it applies, both present.
+    const guard = gradle.match(/\/\/ orvanta: release signing: refuse[\s\S]*?\n\}/)?.[0] ?? '';
+    for (const part of [
+      "System.getenv('EAS_BUILD') == 'true'",
+      "new File(easWorkDir, 'credentials.json').exists()",
+      "file('eas-build-inject-android-credentials.gradle').exists()",
+      "buildFile.text.contains('eas-build-inject-android-credentials.gradle')",
+      'if (isRelease && !missing.isEmpty() && !isSignedByEas)',
+    ]) {
+      if (!guard.includes(part)) throw new Error(`the signing guard lacks ${part}`);
+    }
   });
+
+  check(
+    'release builds keep the native symbol tables; Sentry uploads only with SENTRY_AUTH_TOKEN and sends no telemetry',
+    () => {
+      const gradle = real.read('app/build.gradle');
+      const release = gradle.match(/buildTypes \{[\s\S]*?\n\s+release \{([\s\S]*?)\n\s{8}\}/)?.[1] ?? '';
+      if (!release.includes("ndk { debugSymbolLevel 'SYMBOL_TABLE' }"))
+        throw new Error('no SYMBOL_TABLE in the release build type');
+      if (!/^apply from: .*sentry\.gradle\.kts.*\n\/\/ orvanta: crash reports: uploads only with a token/m.test(gradle))
+        throw new Error("Sentry's Gradle script is not followed by the upload gate");
+      if (!gradle.includes("return !(System.getenv('SENTRY_AUTH_TOKEN') ?: '').trim().isEmpty()"))
+        throw new Error('the uploads are not tied to SENTRY_AUTH_TOKEN');
+      const sentry = gradle.match(/\n\s*sentry \{[\s\S]*?\n\s*\}\s*$/)?.[0] ?? gradle.slice(gradle.indexOf('sentry {'));
+      if (!/telemetry = false/.test(sentry)) throw new Error("Sentry's Gradle plugin sends telemetry");
+      for (const line of [
+        'autoUploadProguardMapping = shouldSentryAutoUpload()',
+        'autoUploadNativeSymbols = shouldSentryAutoUpload()',
+      ])
+        if (!sentry.includes(line)) throw new Error(`sentry { } lacks ${line}`);
+      const application = real.read(`app/src/main/java/${APP_DIR}/MainApplication.kt`);
+      const started = application.indexOf('RNSentrySDK.init(this)');
+      if (
+        started === -1 ||
+        started > application.indexOf('loadReactNative(this)') ||
+        !application.includes('if (BuildConfig.SENTRY_DSN.isNotEmpty())')
+      )
+        throw new Error('MainApplication does not start the native SDK before React Native, only with a DSN');
+    },
+  );
 } finally {
   local.remove();
   real.remove();

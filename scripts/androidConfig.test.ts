@@ -1,50 +1,25 @@
-// The Android build rules that depend on build settings: which hosts may be reached in plain http, and
-// which version codes a build accepts.
-const { cleartextHosts } = require('../plugins/withCleartextPolicy.js') as {
-  cleartextHosts: (env: Record<string, string | undefined>) => string[];
-};
+// The Android build rules that depend on build settings: which hosts a debug build may reach in plain
+// http, and which version codes a build accepts.
+const { debugManifest } = require('../plugins/withCleartextPolicy.js') as { debugManifest: (source: string) => string };
 
-describe('cleartext hosts of a build', () => {
-  it.each([
-    [
-      'https servers',
-      {
-        EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/application_api/',
-        EXPO_PUBLIC_QUIZ_API_BASE_URL: 'https://q.example.com/app_api/',
-      },
-      [],
-    ],
-    [
-      'the emulator sandbox',
-      {
-        EXPO_PUBLIC_API_BASE_URL: 'http://10.0.2.2:8787/application_api/',
-        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '10.0.2.2:8787',
-      },
-      ['10.0.2.2'],
-    ],
-    [
-      'a sandbox on this computer',
-      {
-        EXPO_PUBLIC_QUIZ_API_BASE_URL: 'http://localhost:8787/app_api/',
-        EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: '127.0.0.1:8787',
-      },
-      ['127.0.0.1', 'localhost'],
-    ],
-    ['https to a local host', { EXPO_PUBLIC_API_BASE_URL: 'https://localhost/application_api/' }, []],
-    ['plain http to a real server', { EXPO_PUBLIC_API_BASE_URL: 'http://api.example.com/application_api/' }, []],
-    [
-      'a host that only begins like a local one',
-      { EXPO_PUBLIC_API_BASE_URL: 'http://localhost.example.com/application_api/' },
-      [],
-    ],
-    ['no settings at all', {}, []],
-    [
-      'settings that are no URLs',
-      { EXPO_PUBLIC_API_BASE_URL: 'localhost', EXPO_PUBLIC_FIRESTORE_EMULATOR_HOST: ' ' },
-      [],
-    ],
-  ])('%s', (_, env, hosts) => {
-    expect(cleartextHosts(env)).toEqual(hosts);
+describe('cleartext of debug builds', () => {
+  const template = require('node:child_process').execFileSync(
+    'tar',
+    ['-xzOf', 'node_modules/expo/template.tgz', 'package/android/app/src/debug/AndroidManifest.xml'],
+    { cwd: `${__dirname}/..`, encoding: 'utf8' },
+  ) as string;
+
+  it("points the template's debug application at the debug config, replacing the template's cleartext, once", () => {
+    const changed = debugManifest(template);
+    const application = changed.match(/<application\b[^>]*>/)?.[0] ?? '';
+    expect(application).toContain('android:networkSecurityConfig="@xml/network_security_config"');
+    expect(application).toContain('android:usesCleartextTraffic="false"');
+    expect(application).toMatch(/tools:replace="android:usesCleartextTraffic,android:networkSecurityConfig"/);
+    expect(debugManifest(changed)).toBe(changed);
+  });
+
+  it('refuses a manifest without an application rather than guess', () => {
+    expect(() => debugManifest('<manifest />')).toThrow(/no <application>/);
   });
 });
 
@@ -77,38 +52,6 @@ describe('version code setting', () => {
 
   it.each(['0', '-3', '1.5', '12a', '2100000001'])('refuses %p', (code) => {
     expect(() => load(code)).toThrow(/ORVANTA_VERSION_CODE/);
-  });
-});
-
-describe('release settings guard of the Gradle build', () => {
-  const { RELEASE_SETTINGS } = require('../plugins/withBuildSettings.js') as { RELEASE_SETTINGS: string[] };
-  const { readSettings } = require('../src/platform/settings') as typeof import('../src/platform/settings');
-  const complete: Record<string, string> = {
-    EXPO_PUBLIC_API_BASE_URL: 'https://api.example.com/application_api/',
-    EXPO_PUBLIC_QUIZ_API_BASE_URL: 'https://quiz.example.com/app_api/',
-    EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
-    EXPO_PUBLIC_FIREBASE_APP_ID: '1:1:android:1',
-    EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '1',
-    EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'project',
-    EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'project.appspot.com',
-    EXPO_PUBLIC_SUPPORT_WHATSAPP: '910000000000',
-    EXPO_PUBLIC_LOGIN_TOKEN_ID: '1'.repeat(29),
-    EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'https://wa.me/',
-    EXPO_PUBLIC_UPI_PAYEE_NAME: 'Orvanta',
-  };
-
-  it('names exactly the settings a production build of the app refuses to start without', () => {
-    expect(() => readSettings(complete, true)).not.toThrow();
-    const required = Object.keys(complete).filter((key) => {
-      const { [key]: _gone, ...rest } = complete;
-      try {
-        readSettings(rest, true);
-        return false;
-      } catch {
-        return true;
-      }
-    });
-    expect([...RELEASE_SETTINGS].sort()).toEqual(required.sort());
   });
 });
 

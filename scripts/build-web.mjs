@@ -4,9 +4,7 @@ import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 // The placeholders the sandbox accepts, the same that development builds fall back to.
-const PLACEHOLDERS = JSON.parse(
-  readFileSync(new URL('../src/platform/placeholderSettings.json', import.meta.url), 'utf8'),
-);
+import { PLACEHOLDERS } from '../src/rules/buildSettings.mjs';
 
 // Expo's tree-shaking settings are in the project's .env, which the Expo CLI reads for every build.
 export function exportBundle(platform, outDir, env = {}) {

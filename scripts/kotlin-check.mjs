@@ -30,6 +30,7 @@ const STORE_BEHAVIOUR = join(ROOT, 'scripts/kotlin-check/store-behaviour');
 const KOTLIN_STDLIB = join(ROOT, 'node_modules/kotlin-compiler/lib/kotlin-stdlib.jar');
 const TEMPLATE = join(ROOT, 'node_modules/expo/template.tgz');
 const require = createRequire(import.meta.url);
+const { crashReportsSource, CLASS_FILE: CRASH_REPORTS_FILE } = require('../plugins/withCrashReports.js');
 const { clientPolicySource, CLASS_FILE } = require('../plugins/withHttpClientPolicy.js');
 
 /** The app's Android package, as app.config.ts gives it (prebuild moves the template's code there). */
@@ -172,6 +173,25 @@ export const RULES = {
       return loaded !== -1 && installed < loaded ? undefined : 'the factory is set only after loadReactNative';
     },
   },
+  crashReportsFirst: {
+    name: 'MainApplication starts the native crash reports before React Native loads, with the scrubbing options',
+    check: (classes, pkg) => {
+      const code = methodCode(classes, `${pkg}.MainApplication`, 'onCreate');
+      const started = callAt(code, 'io/sentry/react/RNSentrySDK.init');
+      const loaded = callAt(code, 'com/facebook/react/ReactNativeApplicationEntryPoint.loadReactNative');
+      if (started === -1) return 'onCreate does not call RNSentrySDK.init';
+      if (loaded === -1 || started > loaded) return 'the crash reports start only after loadReactNative';
+      const options = methodCode(classes, `${pkg}.CrashReportsKt`, 'configureCrashReports');
+      for (const setter of ['setBeforeSend', 'setBeforeBreadcrumb', 'setDsn']) {
+        if (
+          callAt(options, `io/sentry/SentryOptions.${setter}`) === -1 &&
+          callAt(options, `io/sentry/android/core/SentryAndroidOptions.${setter}`) === -1
+        )
+          return `configureCrashReports does not call ${setter}`;
+      }
+      return undefined;
+    },
+  },
   noRedirects: {
     name: 'the HTTP client follows no redirect, plain or https, and caps answers',
     check: (classes, pkg) => {
@@ -277,6 +297,21 @@ export const RULE_BREAKS = [
     rule: 'clientFirst',
   },
   {
+    name: 'the crash reports started after React Native loads',
+    file: 'MainApplication.kt',
+    from: '    loadReactNative(this)\n',
+    to: '',
+    prepend: { before: '    // orvanta: crash reports', text: '    loadReactNative(this)\n' },
+    rule: 'crashReportsFirst',
+  },
+  {
+    name: 'native reports sent unscrubbed',
+    file: 'CrashReports.kt',
+    from: '  options.beforeSend = SentryOptions.BeforeSendCallback { event, _ -> scrubEvent(event) }\n',
+    to: '',
+    rule: 'crashReportsFirst',
+  },
+  {
     name: 'an app label read outside its guard',
     file: 'UpiLauncherModule.kt',
     from: 'val name = try {\n        // The app\'s own name: an activity\'s label may be only "Pay".\n        activity.applicationInfo.loadLabel(packageManager).toString()\n      } catch (error: Exception) {\n        return@mapNotNull null\n      }',
@@ -379,6 +414,7 @@ export async function projectSources(work) {
     sources.set(file, changed.modResults.contents);
   }
   sources.set(CLASS_FILE, clientPolicySource(pkg));
+  sources.set(CRASH_REPORTS_FILE, crashReportsSource(pkg));
   return sources;
 }
 

@@ -10,6 +10,7 @@ import { DialogHost } from './components/DialogHost';
 import { SnackbarHost } from './components/Snackbar';
 import { ToastHost } from './components/Toast';
 import { AppNavigator, preloadMainScreen } from './navigation/AppNavigator';
+import { crashReports } from './platform/crashReports';
 import { devLog } from './platform/log';
 import { remoteSwitch } from './platform/remoteSwitch';
 import { SettingsError, settings } from './platform/settings';
@@ -137,6 +138,8 @@ function Root() {
 
   useEffect(() => {
     if (phase.kind !== 'running') splash.release();
+    // After the first screen, so that the reports' library is no part of the start.
+    if (phase.kind === 'done') crashReports.start(settings().sentryDsn, playerValues);
   }, [phase.kind]);
 
   return (
@@ -151,6 +154,13 @@ function Root() {
         <MyApp />
       )}
     </SafeAreaProvider>
+  );
+}
+
+/** What a crash report must never carry of the player who is logged in. */
+function playerValues(): string[] {
+  return [LocalStore.readText('userPhone'), LocalStore.readText('userName')].filter(
+    (value): value is string => value !== undefined,
   );
 }
 

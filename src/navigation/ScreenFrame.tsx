@@ -3,6 +3,7 @@ import { Component, useEffect, useState, type ComponentType, type ErrorInfo, typ
 import { StyleSheet, Text, View } from 'react-native';
 
 import { AppButton } from '../components/AppButton';
+import { crashReports } from '../platform/crashReports';
 import { devLog } from '../platform/log';
 import { isGameType } from '../rules/gameTypes';
 import { featuresOn } from '../state/session/bettingSwitch';
@@ -59,6 +60,7 @@ export class ScreenBoundary extends Component<BoundaryProps, { hasFailed: boolea
 
   override componentDidCatch(error: unknown, info: ErrorInfo): void {
     devLog('screen failed', error, info.componentStack);
+    crashReports.report(error);
   }
 
   override render() {

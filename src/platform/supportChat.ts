@@ -10,6 +10,10 @@ export function forgotPasswordMessage(phone: string): string {
   return `Hello Sir, I forgot my password of my Orvanta App and my phone number is: ${phone}`;
 }
 
+export function accountDeletionMessage(phone: string): string {
+  return `Hello Sir, please delete my Orvanta App account and its data. My phone number is: ${phone}`;
+}
+
 /** Opens the support WhatsApp chat; a phone without WhatsApp ends quietly. */
 export function openSupportChat(message: string): Promise<void> {
   const { whatsappChatUrl, supportWhatsapp } = settings();

@@ -1,4 +1,4 @@
-import { TZDate, tzOffset } from '@date-fns/tz';
+import { TZDate } from '@date-fns/tz';
 import { isSameDay } from 'date-fns';
 
 /**
@@ -6,26 +6,8 @@ import { isSameDay } from 'date-fns';
  * and histories turn by the operator's time, whatever zone the phone is set to.
  */
 
-/** The zone of a build that does not name one. */
-export const DEFAULT_OPERATOR_TIME_ZONE = 'Asia/Kolkata';
-
 /** An instant read in the operator's zone: its year, month, day, hours and minutes are the operator's. */
 export type OperatorTime = TZDate;
-
-// An IANA name ("Asia/Kolkata", "UTC", "Etc/GMT+5"), not an offset such as "+05:30".
-const ZONE_NAME = /^[A-Za-z][A-Za-z0-9_+\-/]*$/;
-
-/** Whether this runtime can read times in the zone named so. */
-export function isKnownTimeZone(name: string): boolean {
-  if (!ZONE_NAME.test(name)) return false;
-  try {
-    new Intl.DateTimeFormat('en-US', { timeZone: name });
-  } catch {
-    return false;
-  }
-  // The conversions below need the zone's offset from the runtime's time-zone data as well.
-  return Number.isFinite(tzOffset(name, new Date()));
-}
 
 /** `instant` as the operator's time. */
 export function operatorTime(instant: Date | number, zone: string): OperatorTime {

@@ -7,6 +7,7 @@ import { AppTextField } from '../components/AppTextField';
 import { DisplayText } from '../components/DisplayText';
 import { FormScrollView } from '../components/FormScrollView';
 import { LabelText } from '../components/LabelText';
+import { OperatorPageLinks } from '../components/OperatorPageLinks';
 import { Snackbar } from '../components/Snackbar';
 import { Toast } from '../components/Toast';
 import { useAppNavigation } from '../navigation/routes';
@@ -184,6 +185,7 @@ export function PhoneAuthScreen() {
           <Image source={Images.chatBubble} style={styles.helpImage} />
         </Pressable>
       </View>
+      <OperatorPageLinks />
     </FormScrollView>
   );
 }

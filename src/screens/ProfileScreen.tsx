@@ -3,7 +3,8 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { ApiConstants } from '../api/ApiConstants';
+import { PRIVACY_POLICY, privacyPolicyUrl } from '../api/operatorPages';
+import { openConfirmDialog, type ConfirmDialogTexts } from '../components/confirmPopup';
 import { DisplayText } from '../components/DisplayText';
 import { LabelText } from '../components/LabelText';
 import { Snackbar } from '../components/Snackbar';
@@ -12,6 +13,8 @@ import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useConfirmLogout } from '../hooks/useConfirmLogout';
 import { devLog } from '../platform/log';
+import { settings } from '../platform/settings';
+import { accountDeletionMessage, openSupportChat } from '../platform/supportChat';
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { shareText, textOf } from '../rules/operatorSettings';
 import { rateLink } from '../rules/rateLink';
@@ -26,6 +29,27 @@ type IconName = keyof typeof MaterialCommunityIcons.glyphMap;
 
 // The wallet text is not shown; a loaded profile only stores it.
 export const PROFILE_DEFAULTS = { name: 'Guest', phone: '+123 456 7890' } as const;
+
+export const DELETE_ACCOUNT = 'Delete my account';
+
+// What the operator deletes, said before the player is sent to the operator's page or to support.
+const WHAT_IS_DELETED =
+  'The operator deletes your account and its data: your name, phone number and password, your wallet, ' +
+  'and your bids, payments and withdrawals, except the records the law makes it keep for a time.';
+
+export const DELETION_PAGE_DIALOG: ConfirmDialogTexts = {
+  title: DELETE_ACCOUNT,
+  message: `${WHAT_IS_DELETED} Its page for this opens in the browser.`,
+  confirmLabel: 'Open page',
+  bodyColor: AppColors.primaryColor,
+};
+
+export const DELETION_CHAT_DIALOG: ConfirmDialogTexts = {
+  title: DELETE_ACCOUNT,
+  message: `${WHAT_IS_DELETED} Support's chat opens with your request written.`,
+  confirmLabel: 'Ask support',
+  bodyColor: AppColors.primaryColor,
+};
 
 const PURPLE = AppColors.purple500;
 const RED = AppColors.red500;
@@ -72,7 +96,15 @@ function openRateLink(): void {
   openLink(link);
 }
 
-/** Who is logged in, and the invite, rate, privacy and logout actions. */
+/** After a confirmation, the operator's deletion page, or without one the support chat with the request. */
+async function askAccountDeletion(phone: string): Promise<void> {
+  const { accountDeletionUrl } = settings();
+  if (!(await openConfirmDialog(accountDeletionUrl ? DELETION_PAGE_DIALOG : DELETION_CHAT_DIALOG))) return;
+  if (accountDeletionUrl) openLink(accountDeletionUrl);
+  else await openSupportChat(accountDeletionMessage(phone));
+}
+
+/** Who is logged in, and the invite, rate, privacy, account deletion and logout actions. */
 export function ProfileScreen() {
   const confirmLogout = useConfirmLogout();
   // The stored phone at once; the server's name and phone once they arrive.
@@ -114,11 +146,12 @@ export function ProfileScreen() {
         <View style={styles.panel}>
           <ProfileTile color={TextShades.blue} icon="account-multiple-plus" label="Invite Friends" onPress={invite} />
           <ProfileTile color={TextShades.orange} icon="star" label="Rate us on Play Store" onPress={openRateLink} />
+          <ProfileTile color={PURPLE} icon="lock" label={PRIVACY_POLICY} onPress={() => openLink(privacyPolicyUrl())} />
           <ProfileTile
-            color={PURPLE}
-            icon="lock"
-            label="Privacy Policy"
-            onPress={() => openLink(ApiConstants.baseUrl + ApiConstants.privacyPolicy)}
+            color={AppColors.grey800}
+            icon="account-remove"
+            label={DELETE_ACCOUNT}
+            onPress={() => void askAccountDeletion(storedPhone ?? '')}
           />
           <ProfileTile color={RED} icon="exit-to-app" label="Logout" onPress={() => void confirmLogout()} />
         </View>
