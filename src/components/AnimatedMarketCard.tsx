@@ -84,7 +84,7 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList, unsen
   const onCardTap = () => {
     if (!isFeaturesOn) return;
     if (isRunning) play();
-    else Toast.error(MARKET_CLOSED_MESSAGE);
+    else Toast.error(MARKET_CLOSED_MESSAGE, { isDroppable: true });
   };
 
   return (

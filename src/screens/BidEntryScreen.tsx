@@ -132,7 +132,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
     const entry = { ...ticks, gameType, ...chosen, isOpenDigitSangam, points };
     const message = checkAddBid(entry, limits);
     if (message !== undefined) {
-      Toast.error(message);
+      Toast.error(message, { isDroppable: true });
       return;
     }
     dispatch({ type: 'bidAdded', bid: buildBidRecord(entry, bidDate), now: operatorNow() });

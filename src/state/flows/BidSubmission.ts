@@ -106,9 +106,11 @@ export class BidSubmission {
   /** True, with the reason shown, when the list is on its way, locked or just placed, and may not change. */
   isRefused(action: LockedBidAction): boolean {
     const { locks, toast } = this.deps;
-    if (locks.isSending(this.scope)) toast.error(bidsSendingMessage(action));
-    else if (this.isSettling) toast.error(bidsPlacedMessage(action));
-    else if (locks.find(this.scope)) toast.error(bidsLockedMessage(action));
+    // Each touch on a locked list answers anew, so a refusal still waiting gives way to the next message.
+    const refused = { isDroppable: true };
+    if (locks.isSending(this.scope)) toast.error(bidsSendingMessage(action), refused);
+    else if (this.isSettling) toast.error(bidsPlacedMessage(action), refused);
+    else if (locks.find(this.scope)) toast.error(bidsLockedMessage(action), refused);
     else return false;
     return true;
   }
