@@ -11,9 +11,10 @@ beforeEach(() => LocalStore.erase());
 describe('the betting switch', () => {
   it.each<[string, StoredValue | undefined, boolean | undefined]>([
     ['"1"', '1', true],
-    ['the number 1, compared as text', 1, true],
     ['"0"', '0', false],
-    ['the number 0', 0, false],
+    ['the number 1, not the text', 1, undefined],
+    ['the number 0, not the text', 0, undefined],
+    ['"1" with a space', ' 1', undefined],
     ['nothing stored yet', undefined, undefined],
     ['null', null, undefined],
     ['another text', 'yes', undefined],

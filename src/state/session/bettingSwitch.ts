@@ -3,12 +3,12 @@ import { useSyncExternalStore } from 'react';
 import { LocalStore } from '../store/LocalStore';
 
 /**
- * The betting switch as this phone knows it: true while the stored `marketStatus` reads "1", false when
- * it reads "0", and undefined when nothing (or any other value) is stored, as before the first wallet
- * answer. Compared as text, as every server value is.
+ * The betting switch as this phone knows it: true while the stored `marketStatus` is the text "1", false
+ * while it is the text "0", and undefined when nothing (or any other value) is stored, as before the first
+ * wallet answer. The stored value itself is compared: a number 1 from the server turns nothing on.
  */
 export function featuresOn(): boolean | undefined {
-  const stored = LocalStore.readText('marketStatus');
+  const stored = LocalStore.read('marketStatus');
   return stored === '1' ? true : stored === '0' ? false : undefined;
 }
 
