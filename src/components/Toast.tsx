@@ -25,8 +25,8 @@ export const Toast = {
     queue.push({ id: nextId++, message: message ?? 'Error', icon, iconColor }, options);
   },
   /** `isDroppable` for a check the player's entry failed (see `PushOptions`). */
-  error(message: string | null | undefined, options?: PushOptions): void {
-    Toast.custom(message, 'close', AppColors.red, options);
+  error(message: string | null | undefined, ...options: [PushOptions?]): void {
+    Toast.custom(message, 'close', AppColors.red, ...options);
   },
   // A success is always shown: it tells what was done.
   success(message: string | null | undefined): void {

@@ -58,6 +58,7 @@ describe('WithdrawScreen', () => {
       'Withdrwa point accepted within range from 1000 to 100000 only',
       'close',
       'red',
+      { isDroppable: true },
     );
 
     const answer = deferred<ApiResult<PaymentAnswer>>();
@@ -100,6 +101,7 @@ describe('WithdrawScreen', () => {
       'Withdrwa point accepted within range from 1000 to 100000 only',
       'close',
       'red',
+      { isDroppable: true },
     );
     expect(withdrawMock).toHaveBeenCalledTimes(2);
   });
@@ -178,7 +180,9 @@ describe('WithdrawScreen', () => {
     expect(screen.getByText('Open Time: 10:00')).toBeTruthy();
     fireEvent.changeText(points(), '5');
     fireEvent.press(screen.getByRole('button', { name: 'Proceed to withdraw 5 points' }));
-    expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only');
+    expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only', {
+      isDroppable: true,
+    });
     expect(withdrawMock).not.toHaveBeenCalled();
   });
 
@@ -197,7 +201,9 @@ describe('WithdrawScreen', () => {
     LocalStore.write('lockedRequests', JSON.stringify([lock('aa', '9000000001'), lock('bb', '9876543210')]));
     open();
     await proceed('1500');
-    expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only');
+    expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only', {
+      isDroppable: true,
+    });
     expect(withdrawMock).not.toHaveBeenCalled();
     expect(screen.getByText(WITHDRAWAL_LOCKED_NOTICE)).toBeTruthy();
     expect(screen.getByText(DAMAGED_WITHDRAWAL_MESSAGE)).toBeTruthy();

@@ -45,7 +45,7 @@ export const playerMessages: PlayerMessages = {
     return undefined;
   },
   success: (text) => (shown ? shown.success(text) : unshown('success', text)),
-  error: (text, options) => (shown ? shown.error(text, options) : unshown('error', text)),
+  error: (...args) => (shown ? shown.error(...args) : unshown('error', args[0])),
   alert: (text) => (shown ? shown.alert(text) : unshown('alert', text)),
   isErrorWaiting: (text) => shown?.isErrorWaiting(text) ?? false,
 };
