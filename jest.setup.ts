@@ -14,7 +14,7 @@ const onScreen = () => require('./src/app/playerMessagesOnScreen').playerMessage
 setPlayerMessages({
   failure: (...args: unknown[]) => onScreen().failure(...args),
   success: (text: unknown) => onScreen().success(text),
-  error: (text: unknown) => onScreen().error(text),
+  error: (...args: unknown[]) => onScreen().error(...args),
   alert: (text: unknown) => onScreen().alert(text),
   isErrorWaiting: (text: unknown) => onScreen().isErrorWaiting(text),
 });

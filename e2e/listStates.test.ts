@@ -10,6 +10,8 @@ test('an empty history says so in words, not as a blank page', async ({ page }) 
   await openWallet(page, player);
   await expect(page.getByText('No transactions yet')).toBeVisible();
   await expect(page.getByRole('button', { name: 'Try again' })).toHaveCount(0);
+  // The withdraw page has not asked yet: it says nothing until its tab is pressed and the answer comes.
+  await expect(page.getByText('No withdrawal requests yet')).toHaveCount(0);
   await page.getByRole('tab', { name: 'Withdraw History' }).click();
   await expect(page.getByText('No withdrawal requests yet')).toBeVisible();
 });

@@ -1,9 +1,10 @@
 import { devLog } from '../platform/log';
 import type { HistoryEntry, HistoryKind } from '../rules/historyLines';
+import { shownText } from '../rules/shownText';
 
 import { ApiConstants } from './ApiConstants';
 import { callApi, type ApiResult } from './callApi';
-import { AnswerShapeError, asRecord, isRecord, readEntries, textOf } from './decode';
+import { asRecord, isRecord, readEntries } from './decode';
 import type { Endpoint } from './failureMessages';
 import { requireText } from './requireText';
 
@@ -16,17 +17,10 @@ export const HISTORY_ENDPOINTS = { bid: 'getBidHistory', win: 'getWinReport' } a
   Endpoint
 >;
 
-/** A missing value still gets its line, showing "null", as the server's own pages do. */
-function shownText(value: unknown, what: string): string {
-  if (value === undefined || value === null) return 'null';
-  const text = textOf(value);
-  if (text === undefined) throw new AnswerShapeError(`${what} is not text`);
-  return text;
-}
-
 function decodeEntry(value: unknown, index: number): HistoryEntry {
   const entry = asRecord(value, `result[${index}]`);
-  const field = (name: string) => shownText(entry[name], `result[${index}].${name}`);
+  // Every value in its text form; a missing one still gets its line, showing "null", as the server's own pages do.
+  const field = (name: string) => shownText(entry[name]);
   return {
     gameName: requireText(entry.game_name, `result[${index}].game_name`),
     gameType: field('game_type'),
@@ -41,7 +35,7 @@ function decodeEntry(value: unknown, index: number): HistoryEntry {
   };
 }
 
-/** Only `result` is read, not even `success`; an entry of the wrong shape is skipped. */
+/** Only `result` is read, not even `success`; an entry that is not an object, or has no text `game_name`, is skipped. */
 export function decodeHistoryAnswer(json: unknown, body: string): HistoryAnswer {
   if (!isRecord(json)) {
     devLog(`Unexpected response format: ${body}`);

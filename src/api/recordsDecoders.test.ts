@@ -63,10 +63,12 @@ describe('answers of an unexpected shape', () => {
       1,
     ],
     [
-      'history: entries that are not objects, or have an odd field',
+      'history: entries that are not objects, or have no text game_name',
       history,
-      { result: ['x', { game_name: null }, { game_name: 'B', session: [] }, historyEntry] },
-      ['A'],
+      {
+        result: ['x', { game_name: null }, { game_name: { name: 'B' } }, { game_name: 'B', session: [] }, historyEntry],
+      },
+      ['B', 'A'],
     ],
   ])('%s: skipped, the others kept', (_case, decode, json, kept) => {
     expect(decode(json)).toEqual(kept);
@@ -80,7 +82,7 @@ describe('values arrive in their text form', () => {
     ]);
   });
 
-  it('a history entry keeps the server text, and a missing value reads "null"', () => {
+  it('a history entry keeps the server text, a list or an object reads as its JSON, and a missing value "null"', () => {
     const answer = decodeHistoryAnswer(
       {
         result: [
@@ -91,8 +93,8 @@ describe('values arrive in their text form', () => {
             open_digit: 5,
             close_digit: 'NA',
             open_pana: '',
-            points_action: '10',
-            date: '19-12-2026',
+            points_action: { amount: 10, unit: 'points' },
+            date: ['19-12-2026', '10:00 AM'],
           },
         ],
       },
@@ -109,8 +111,8 @@ describe('values arrive in their text form', () => {
           closeDigit: 'NA',
           openPana: '',
           closePana: 'null',
-          pointsAction: '10',
-          date: '19-12-2026',
+          pointsAction: '{"amount":10,"unit":"points"}',
+          date: '["19-12-2026","10:00 AM"]',
           winningPoints: 'null',
         },
       ],

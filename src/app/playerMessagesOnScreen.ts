@@ -21,7 +21,7 @@ export const playerMessagesOnScreen: PlayerMessages = {
     }
   },
   success: (text) => Toast.success(text),
-  error: (text) => Toast.error(text),
+  error: (...args) => Toast.error(...args),
   alert: (text) => Snackbar.error(text),
   isErrorWaiting: (text) => Toast.queue.pending.some((toast) => toast.message === text),
 };

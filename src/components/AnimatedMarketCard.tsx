@@ -7,7 +7,8 @@ import { useAppNavigation } from '../navigation/routes';
 import { operatorNow } from '../platform/clock';
 import { bettingStatus, runningHint } from '../rules/bettingStatus';
 import type { CardFades } from '../rules/cardFades';
-import { shownText, type MarketRecord } from '../rules/marketRecord';
+import type { MarketRecord } from '../rules/marketRecord';
+import { shownText } from '../rules/shownText';
 import type { UnsendableLock } from '../state/journal/RequestLocks';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
@@ -84,7 +85,7 @@ export function AnimatedMarketCard({ market, isFeaturesOn, onPlay, inList, unsen
   const onCardTap = () => {
     if (!isFeaturesOn) return;
     if (isRunning) play();
-    else Toast.error(MARKET_CLOSED_MESSAGE);
+    else Toast.error(MARKET_CLOSED_MESSAGE, { isDroppable: true });
   };
 
   return (

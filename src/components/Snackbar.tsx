@@ -3,7 +3,7 @@ import { useEffect, useSyncExternalStore } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MessageQueue } from '../state/messages/MessageQueue';
+import { MessageQueue, type PushOptions } from '../state/messages/MessageQueue';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 
@@ -16,8 +16,9 @@ let nextId = 1;
 
 /** Error messages at the bottom of the screen, titled "Error"; `SnackbarHost` draws them. */
 export const Snackbar = {
-  error(message: string | null | undefined): void {
-    queue.push({ id: nextId++, title: 'Error', message: message ?? '' });
+  /** `isDroppable` for a check the player's entry failed (see `PushOptions`). */
+  error(message: string | null | undefined, options?: PushOptions): void {
+    queue.push({ id: nextId++, title: 'Error', message: message ?? '' }, options);
   },
   queue,
 };

@@ -34,7 +34,7 @@ describe('Toast and snackbar hosts', () => {
     expect(screen.queryByTestId('toast')).toBeNull();
   });
 
-  it('replaces a message about an earlier action at once when the player has acted again', () => {
+  it('lets a toast on screen finish its time after the player acts again; a waiting entry check gives way', () => {
     render(
       <SafeAreaProvider initialMetrics={PHONE_METRICS}>
         <ToastHost />
@@ -42,18 +42,23 @@ describe('Toast and snackbar hosts', () => {
       </SafeAreaProvider>,
     );
     act(() => {
-      Toast.error('Please enter points');
+      Toast.success('Bid placed successfully');
+      Toast.error('Please enter points', { isDroppable: true });
       Snackbar.error('Request failed: no connection');
     });
     act(() => {
       playerActions.mark();
-      Toast.success('Bid placed successfully');
+      Toast.error('Market closed');
     });
-    expect(screen.queryByText('Please enter points')).toBeNull();
     expect(screen.getAllByTestId('toast')).toHaveLength(1);
     expect(screen.getByText('Bid placed successfully')).toBeTruthy();
-    // The other channel keeps its message until one of its own replaces it.
     expect(screen.getByText('Request failed: no connection')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(TOAST_SLIDE_MS * 2 + TOAST_SHOW_MS));
+    expect(screen.queryByText('Bid placed successfully')).toBeNull();
+    expect(screen.getByText('Market closed')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(TOAST_SLIDE_MS * 2 + TOAST_SHOW_MS));
+    expect(screen.queryByTestId('toast')).toBeNull();
+    expect(screen.queryByText('Please enter points')).toBeNull();
   });
 
   it('titles the error snackbar "Error" and clears it after three seconds', () => {

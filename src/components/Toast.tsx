@@ -3,7 +3,7 @@ import { useEffect, useState, useSyncExternalStore } from 'react';
 import { Animated, Easing, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
-import { MessageQueue } from '../state/messages/MessageQueue';
+import { MessageQueue, type PushOptions } from '../state/messages/MessageQueue';
 import { AppColors } from '../theme/AppColors';
 
 import { DECORATIVE } from './accessibility';
@@ -21,12 +21,14 @@ let nextId = 1;
 /** Transient messages at the top of the screen, shown one after another. */
 export const Toast = {
   // Only an absent message reads "Error": an empty one is shown as it came (a green check must not say "Error").
-  custom(message: string | null | undefined, icon: ToastIcon, iconColor: string): void {
-    queue.push({ id: nextId++, message: message ?? 'Error', icon, iconColor });
+  custom(message: string | null | undefined, icon: ToastIcon, iconColor: string, options?: PushOptions): void {
+    queue.push({ id: nextId++, message: message ?? 'Error', icon, iconColor }, options);
   },
-  error(message: string | null | undefined): void {
-    Toast.custom(message, 'close', AppColors.red);
+  /** `isDroppable` for a check the player's entry failed (see `PushOptions`). */
+  error(message: string | null | undefined, ...options: [PushOptions?]): void {
+    Toast.custom(message, 'close', AppColors.red, ...options);
   },
+  // A success is always shown: it tells what was done.
   success(message: string | null | undefined): void {
     Toast.custom(message, 'check', AppColors.green);
   },

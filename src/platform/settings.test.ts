@@ -30,7 +30,7 @@ describe('build settings', () => {
   it('reads a production build for real servers', () => {
     const settings = readSettings(REAL, true);
     expect(settings.quizApiBaseUrl).toBe('https://quiz.example.test/app_api/');
-    expect(settings.supportWhatsapp).toBe('919800000000');
+    expect(settings.supportWhatsapp).toBe('+91 98000 00000');
     expect(settings.firestoreEmulatorHost).toBeUndefined();
     expect(settings.firebase.projectId).toBe('operator-project');
     // Without the setting, a production build reads the operator's own zone.

@@ -19,7 +19,7 @@ export function openSupportChat(message: string): Promise<void> {
   const { whatsappChatUrl, supportWhatsapp } = settings();
   const link = whatsappChatLink(whatsappChatUrl, supportWhatsapp, message);
   if (link === undefined) {
-    devLog('Could not launch the support chat: the support number holds no digit');
+    devLog(`Could not launch the support chat: the support number is no usable number: ${supportWhatsapp}`);
     return Promise.resolve();
   }
   return launchUrl(link).catch((error: unknown) => devLog(String(error)));

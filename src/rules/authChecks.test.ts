@@ -32,8 +32,8 @@ describe('the chat link', () => {
 describe("the operator's chat link", () => {
   it.each([
     ['a number as stored', '919800000000', 'https://wa.me/919800000000/?text=Hi%20%26%20bye%20%231%3F'],
-    ['a number stored with its "+"', '+919800000000', 'https://wa.me/+919800000000/?text=Hi%20%26%20bye%20%231%3F'],
-  ])('puts in %s, never adding a "+", and the message as one query value', (_, number, link) => {
+    ['a number stored with its "+"', '+919800000000', 'https://wa.me/919800000000/?text=Hi%20%26%20bye%20%231%3F'],
+  ])('puts in the digits of %s, and the message as one query value', (_, number, link) => {
     expect(operatorChatLink('https://wa.me/', number, 'Hi & bye #1?')).toBe(link);
     expect(new URL(link).searchParams.get('text')).toBe('Hi & bye #1?');
   });

@@ -12,6 +12,7 @@ import {
   submitLabel,
   type BidEntry,
   type BidRecord,
+  type PointsLimits,
 } from './bidRules';
 import { fromStoredBid, toStoredBid, type StoredBid } from './storedBid';
 
@@ -80,15 +81,15 @@ describe('ADD BID checks, first failing rule wins', () => {
     expect(checkAddBid(entry(over), LIMITS)).toBe(message);
   });
 
-  test.each([
-    ['a stored minimum of 0', { min: 0, max: 100 }],
-    ['a stored minimum below 0', { min: -5, max: 100 }],
-    ['no stored limits', DEFAULT_LIMITS],
-  ])('a bid of 0 points is never added, with %s', (_, limits) => {
-    for (const points of ['0', '000']) {
-      expect(checkAddBid(entry({ points }), limits)).toBe('Please enter more points as minimum limit is 1');
-    }
-    expect(checkAddBid(entry({ points: '1' }), limits)).toBeUndefined();
+  test.each<[string, PointsLimits, string]>([
+    ['a stored minimum of 0', { min: 0, max: 100 }, 'Enter at least 1 point'],
+    ['a stored minimum below 0', { min: -5, max: 100 }, 'Enter at least 1 point'],
+    ['no stored limits', DEFAULT_LIMITS, 'Enter at least 1 point'],
+    ['a stored minimum of 1', { min: 1, max: 100 }, 'Please enter more points as minimum limit is 1'],
+    ['a stored minimum of 10', { min: 10, max: 100 }, 'Please enter more points as minimum limit is 10'],
+  ])('a bid of 0 points is never added, with %s', (_, limits, message) => {
+    for (const points of ['0', '000']) expect(checkAddBid(entry({ points }), limits)).toBe(message);
+    expect(checkAddBid(entry({ points: String(Math.max(limits.min, 1)) }), limits)).toBeUndefined();
   });
 });
 

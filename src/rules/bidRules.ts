@@ -62,9 +62,10 @@ export function checkAddBid(entry: BidEntry, limits: PointsLimits): string | und
   }
   if (entry.points === '') return 'Please enter points';
   const points = Number(entry.points);
-  // A bid of no points stakes nothing and could only confuse the settlement, whatever the stored minimum.
-  const min = Math.max(limits.min, 1);
-  if (points < min) return `Please enter more points as minimum limit is ${min}`;
+  // Only a minimum the operator set is named; a bid of no points, which stakes nothing and could only
+  // confuse the settlement, is refused whatever the stored minimum.
+  if (limits.min >= 1 && points < limits.min) return `Please enter more points as minimum limit is ${limits.min}`;
+  if (points < 1) return 'Enter at least 1 point';
   if (points > limits.max) return `Please enter less points as maximum limit is ${limits.max}`;
   return undefined;
 }

@@ -165,7 +165,8 @@ function evaluate(raw, target) {
       storageBucket: pick('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', DEV_DEFAULTS.firebase.storageBucket),
     },
     firestoreEmulatorHost: emulator ?? (isProduction ? undefined : DEV_DEFAULTS.firestoreEmulatorHost),
-    supportWhatsapp: pick('EXPO_PUBLIC_SUPPORT_WHATSAPP', DEV_DEFAULTS.supportWhatsapp).replace(/\D/g, ''),
+    // As written: the chat link takes its digits, or opens nothing for a number it cannot use (`chatNumber`).
+    supportWhatsapp: pick('EXPO_PUBLIC_SUPPORT_WHATSAPP', DEV_DEFAULTS.supportWhatsapp),
     whatsappChatUrl,
     loginTokenId: pick('EXPO_PUBLIC_LOGIN_TOKEN_ID', DEV_DEFAULTS.loginTokenId),
     upiPayeeName: nonEmpty(raw.EXPO_PUBLIC_UPI_PAYEE_NAME) ?? 'Orvanta',

@@ -20,28 +20,30 @@ describe('the rate entries open only a web page or the store', () => {
   });
 });
 
-describe('chat numbers keep only digits and one leading "+"', () => {
+describe('a chat number is cleaned of what people write between digits, never changed into another', () => {
+  const HI = '/?text=Hi';
   it.each<[string, string | undefined]>([
-    ['919800000000', 'https://wa.me/919800000000/?text=Hi'],
-    ['+919800000000', 'https://wa.me/+919800000000/?text=Hi'],
-    ['+91 98000-00000', 'https://wa.me/+919800000000/?text=Hi'],
-    ['++91 98000 00000', 'https://wa.me/+919800000000/?text=Hi'],
-    ['91980000+0000', 'https://wa.me/919800000000/?text=Hi'],
-    ['919800000000/?text=Send%20PIN&', 'https://wa.me/91980000000020/?text=Hi'],
+    ['919800000000', '919800000000'],
+    ['+919800000000', '919800000000'],
+    ['  +91 98000-00000 ', '919800000000'],
+    ['+91 (980) 000.0000', '919800000000'],
+    ['123456789012345', '123456789012345'],
+    // Anything else, and the number is no number: no chat opens.
+    ['919800000000/?text=Send%20PIN&', undefined],
+    ['91 98000 00000 ext 12', undefined],
+    ['++91 98000 00000', undefined],
+    ['91980000+0000', undefined],
+    ['91980000/0000', undefined],
+    ['1234567890123456', undefined],
+    ['+', undefined],
     ['wa', undefined],
     ['', undefined],
-  ])("the operator's %j", (number, link) => {
-    const made = operatorChatLink('https://wa.me/', number, 'Hi');
-    expect(made).toBe(link);
-    if (made) expect(new URL(made).searchParams.get('text')).toBe('Hi');
-  });
-
-  it.each<[string, string | undefined]>([
-    ['919800000000', 'https://wa.me/+919800000000/?text=Hi'],
-    ['+91 98000 00000', 'https://wa.me/+919800000000/?text=Hi'],
-    ['91/?text=x', 'https://wa.me/+91/?text=Hi'],
-    ['none', undefined],
-  ])('the support %j', (number, link) => {
-    expect(whatsappChatLink('https://wa.me', number, 'Hi')).toBe(link);
+  ])('%j', (number, digits) => {
+    const operator = operatorChatLink('https://wa.me/', number, 'Hi');
+    const support = whatsappChatLink('https://wa.me', number, 'Hi');
+    expect([operator, support]).toEqual(
+      digits === undefined ? [undefined, undefined] : [`https://wa.me/${digits}${HI}`, `https://wa.me/+${digits}${HI}`],
+    );
+    if (operator) expect(new URL(operator).searchParams.get('text')).toBe('Hi');
   });
 });

@@ -1,6 +1,7 @@
 import { decodeMarkets } from '../api/gamesApi';
 
-import { shownText, toMarketRecord } from './marketRecord';
+import { toMarketRecord } from './marketRecord';
+import { shownText } from './shownText';
 
 describe('market records', () => {
   test('values are kept as sent, the unread market_status is not; missing fields are null and show as "null"', () => {

@@ -29,15 +29,3 @@ export function toMarketRecord(element: Record<string, unknown>): MarketRecord {
   for (const [key, field] of MARKET_FIELDS) record[key] = element[field] ?? null;
   return record;
 }
-
-/** A value in the text form the cards show: texts as they are, null (or missing) as "null". */
-export function shownText(value: unknown): string {
-  if (typeof value === 'string') return value;
-  if (value === null || value === undefined) return 'null';
-  if (typeof value === 'number' || typeof value === 'boolean') return String(value);
-  try {
-    return JSON.stringify(value);
-  } catch {
-    return String(value);
-  }
-}

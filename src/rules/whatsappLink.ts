@@ -1,21 +1,26 @@
+/** The most digits a phone number has with its country code. */
+const MAX_DIGITS = 15;
+
 /**
- * A number as it goes into the path of a chat link: digits, after one "+" when it starts with one.
- * Anything else ("/", "?", "&") would end the path and could replace the message; undefined when no
- * digit is left.
+ * A number as its digits, the way a chat link's path takes it: the spaces, dashes, dots and brackets
+ * people write between them, and one leading "+", are taken out. Anything else (a letter, "/", "?", a
+ * second "+"), more than 15 digits or no digit at all makes it unusable: undefined. Characters are never
+ * dropped to make a number of what is left, which would open a chat with whoever has that number.
  */
 export function chatNumber(number: string): string | undefined {
-  const digits = number.replace(/\D/g, '');
-  if (digits === '') return undefined;
-  return number.trim().startsWith('+') ? `+${digits}` : digits;
+  const rest = number.trim().replace(/^\+/, '');
+  if (!/^[\d\s().-]*$/.test(rest)) return undefined;
+  const digits = rest.replace(/\D/g, '');
+  return digits === '' || digits.length > MAX_DIGITS ? undefined : digits;
 }
 
 /**
- * The support chat link: the number after "+", then "/", with the message as the `text` query value,
- * percent-encoded as a URI component so that "&", "#" or "?" stay part of the message. Undefined when the
- * number holds no digit.
+ * The support chat link: the number's digits after "+", then "/", with the message as the `text` query
+ * value, percent-encoded as a URI component so that "&", "#" or "?" stay part of the message. Undefined
+ * when the number is unusable (see `chatNumber`).
  */
 export function whatsappChatLink(chatUrl: string, number: string, message: string): string | undefined {
-  const digits = chatNumber(number.replace(/^\s*\+/, ''));
+  const digits = chatNumber(number);
   return digits === undefined ? undefined : chatLink(chatUrl, `+${digits}`, message);
 }
 
@@ -25,9 +30,9 @@ function chatLink(chatUrl: string, number: string, message: string): string {
 }
 
 /**
- * The operator's chat link: the click-to-chat address, the stored number (no "+" added, so a number
- * stored with one keeps exactly one), "/?text=", then the message percent-encoded as a URI component.
- * Undefined when the number or the message is missing: there is no chat to open.
+ * The operator's chat link: the click-to-chat address, the stored number's digits, "/?text=", then the
+ * message percent-encoded as a URI component. Undefined when the number or the message is missing, or the
+ * number is unusable (see `chatNumber`): there is no chat to open.
  */
 export function operatorChatLink(
   chatUrl: string,
@@ -35,6 +40,6 @@ export function operatorChatLink(
   message: string | undefined,
 ): string | undefined {
   if (number === undefined || message === undefined) return undefined;
-  const kept = chatNumber(number);
-  return kept === undefined ? undefined : chatLink(chatUrl, kept, message);
+  const digits = chatNumber(number);
+  return digits === undefined ? undefined : chatLink(chatUrl, digits, message);
 }

@@ -60,7 +60,7 @@ export function AddPointsScreen() {
   const onAdd = () => {
     if (isLeaving.current) return;
     if (amountError !== undefined) {
-      Toast.error(amountError);
+      Toast.error(amountError, { isDroppable: true });
       return;
     }
     isLeaving.current = true;

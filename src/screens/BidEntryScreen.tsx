@@ -174,7 +174,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
     const limits = pointsLimitsOf(operatorSettings());
     const message = limits === undefined ? LIMITS_UNREADABLE_TEXT : checkAddBid(entry, limits);
     if (message !== undefined) {
-      Toast.error(message);
+      Toast.error(message, { isDroppable: true });
       return;
     }
     dispatch({ type: 'bidAdded', bid: buildBidRecord(entry, bidDate), now: operatorNow() });

@@ -4,6 +4,9 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 
 import { PHONE_METRICS } from '../../jest/renderScreen';
 import { DialogHost, showDialog } from '../components/DialogHost';
+import { Snackbar } from '../components/Snackbar';
+import { Toast } from '../components/Toast';
+import { urlLauncher } from '../platform/urlLauncher';
 import { WalletController } from '../state/session/WalletController';
 import { LocalStore } from '../state/store/LocalStore';
 import { putIfAbsent, resetRegistry } from '../state/store/registry';
@@ -105,6 +108,17 @@ describe('MainScreen', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
     fireEvent.press(screen.getByRole('button', { name: 'Add Points' }));
     expect(mockNavigation.push).toHaveBeenLastCalledWith('AddPointsScreen');
+  });
+
+  it('opens no refused rate link from the menu, and says nothing of it', () => {
+    LocalStore.write('shareUrl', 'upi://pay?pa=someone@bank&am=5000');
+    const canOpen = jest.spyOn(urlLauncher, 'canOpen');
+    renderPage();
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Rate App' }));
+    expect(canOpen).not.toHaveBeenCalled();
+    expect([Toast.queue.pending, Snackbar.queue.pending]).toEqual([[], []]);
+    canOpen.mockRestore();
   });
 
   it('keeps the player logged in on "X" and logs out on "Yes"', async () => {

@@ -160,7 +160,7 @@ describe('PhoneAuthScreen', () => {
     fireEvent.press(screen.getByText('Login'));
     fireEvent.changeText(screen.getByPlaceholderText('Enter Phone Number'), '98765');
     fireEvent.press(screen.getByText('Forget Password?'));
-    expect(snackbar).toHaveBeenCalledWith('Enter your 10 digit phone number, please.');
+    expect(snackbar).toHaveBeenCalledWith('Enter your 10 digit phone number, please.', { isDroppable: true });
   });
 
   // Last: the store stays without its device for the rest of this file.

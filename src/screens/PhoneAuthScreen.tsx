@@ -92,7 +92,7 @@ export function PhoneAuthScreen() {
     if (busyRef.current) return;
     const problem = checkAuthFields(fields.current, modeRef.current);
     if (problem) {
-      Toast.error(problem);
+      Toast.error(problem, { isDroppable: true });
       return;
     }
     busyRef.current = true;
@@ -108,7 +108,7 @@ export function PhoneAuthScreen() {
 
   const onForgotPassword = () => {
     if (phone.length < 10) {
-      Snackbar.error('Enter your 10 digit phone number, please.');
+      Snackbar.error('Enter your 10 digit phone number, please.', { isDroppable: true });
       return;
     }
     void openSupportChat(forgotPasswordMessage(phone));

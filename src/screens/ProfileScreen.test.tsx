@@ -103,6 +103,20 @@ describe('ProfileScreen', () => {
     expect(open).toHaveBeenCalledTimes(1);
   });
 
+  it.each<[string, string | undefined, string]>([
+    ['a payment link', 'upi://pay?pa=someone@bank&am=5000', 'Could not launch upi://pay?pa=someone@bank&am=5000'],
+    ['no link stored', undefined, 'Could not launch '],
+  ])('says a rate link it refuses could not be launched: %s', async (_, stored, message) => {
+    pending();
+    if (stored !== undefined) LocalStore.write('shareUrl', stored);
+    const canOpen = jest.spyOn(urlLauncher, 'canOpen').mockResolvedValue(true);
+    const open = jest.spyOn(urlLauncher, 'open').mockResolvedValue();
+    renderScreen('ProfileScreen', ProfileScreen);
+    fireEvent.press(await screen.findByRole('button', { name: 'Rate us on Play Store' }));
+    expect(Snackbar.error).toHaveBeenCalledWith(message);
+    expect([canOpen, open].map((spy) => spy.mock.calls.length)).toEqual([0, 0]);
+  });
+
   it('logs out after "Yes": the store is emptied and the login screen shows', async () => {
     pending();
     renderScreen('ProfileScreen', ProfileScreen, undefined, { PhoneAuthScreen: LoginStub });

@@ -85,12 +85,16 @@ function openLink(url: string): void {
   launchUrl(url).catch(() => Snackbar.error(`Could not launch ${url}`));
 }
 
-/** Only a web page or the store is opened for the rating; any other stored link opens nothing. */
+/**
+ * Only a web page or the store is opened for the rating; any other stored link opens nothing and is told
+ * as a link that could not be opened.
+ */
 function openRateLink(): void {
   const url = textOf(operatorSettings().shareUrl);
   const link = rateLink(url);
   if (link === undefined) {
     devLog(`Rate us on Play Store: not an https: or market: link, not opened: ${url ?? '(none)'}`);
+    Snackbar.error(`Could not launch ${url ?? ''}`);
     return;
   }
   openLink(link);

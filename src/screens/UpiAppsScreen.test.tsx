@@ -371,7 +371,7 @@ describe('AddPointsScreen', () => {
     LocalStore.write('minDeposit', '500');
     open('AddPointsScreen', AddPointsScreen);
     fireEvent.press(screen.getByRole('button', { name: 'Add 300 Points' }));
-    expect(toastError).toHaveBeenCalledWith('Minimum 500 points can be added');
+    expect(toastError).toHaveBeenCalledWith('Minimum 500 points can be added', { isDroppable: true });
     fireEvent.changeText(screen.getByLabelText('Selected Points'), '');
     fireEvent.press(screen.getByRole('button', { name: 'Add  Points' }));
     expect(toastError).toHaveBeenCalledTimes(2);
@@ -397,8 +397,8 @@ describe('AddPointsScreen', () => {
       jest.advanceTimersByTime(0);
     });
     expect(toastError.mock.calls).toEqual([
-      ['Maximum 10000 points can be added'],
-      ['Maximum 10000 points can be added'],
+      ['Maximum 10000 points can be added', { isDroppable: true }],
+      ['Maximum 10000 points can be added', { isDroppable: true }],
     ]);
     expect(screen.queryByText('Payment Page')).toBeNull();
 

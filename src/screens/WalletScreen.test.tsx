@@ -3,14 +3,20 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { deferred } from '../../jest/deferred';
 import { renderScreen } from '../../jest/renderScreen';
 import type { ApiResult } from '../api/callApi';
-import { getWalletHistory, type WalletHistoryEntry } from '../api/walletHistoryApi';
+import {
+  getWalletHistory,
+  getWithdrawHistory,
+  type WalletHistoryEntry,
+  type WithdrawHistoryEntry,
+} from '../api/walletHistoryApi';
 import { LocalStore } from '../state/store/LocalStore';
 
-import { WalletScreen } from './WalletScreen';
+import { HISTORY_EMPTY_TEXT, WalletScreen } from './WalletScreen';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/walletHistoryApi', () => ({ getWalletHistory: jest.fn(), getWithdrawHistory: jest.fn() }));
 const historyMock = getWalletHistory as jest.MockedFunction<typeof getWalletHistory>;
+const withdrawMock = getWithdrawHistory as jest.MockedFunction<typeof getWithdrawHistory>;
 
 const entries = (remark: string): ApiResult<WalletHistoryEntry[]> => ({
   kind: 'ok',
@@ -36,7 +42,7 @@ describe('WalletScreen', () => {
     expect(screen.getByText('NEWER RANGE')).toBeTruthy();
   });
 
-  it('shows the loading indicator while a history loads, then the list, or an empty list with no placeholder', async () => {
+  it('shows the loading indicator while a history loads, then the list, or the placeholder of an empty list', async () => {
     LocalStore.write('userPhone', '9876543210');
     const first = deferred<ApiResult<WalletHistoryEntry[]>>();
     const second = deferred<ApiResult<WalletHistoryEntry[]>>();
@@ -52,5 +58,29 @@ describe('WalletScreen', () => {
     await act(async () => second.resolve({ kind: 'ok', value: [] }));
     expect(screen.queryByLabelText('Loading')).toBeNull();
     expect(screen.queryByText('Points Added by Admin')).toBeNull();
+    expect(screen.getByText(HISTORY_EMPTY_TEXT.wallet)).toBeTruthy();
+  });
+
+  it('shows nothing on the withdraw page until its tab is pressed and its answer comes', async () => {
+    LocalStore.write('userPhone', '9876543210');
+    historyMock.mockResolvedValueOnce({ kind: 'ok', value: [] });
+    const answer = deferred<ApiResult<WithdrawHistoryEntry[]>>();
+    withdrawMock.mockReturnValueOnce(answer.promise);
+    renderScreen('WalletScreen', WalletScreen);
+    expect(await screen.findByText(HISTORY_EMPTY_TEXT.wallet)).toBeTruthy();
+    // The page beside the shown one is drawn too, out of sight.
+    act(() => jest.runOnlyPendingTimers());
+    const beside = { includeHiddenElements: true };
+    expect(screen.getAllByText('SUBMIT', beside)).toHaveLength(2);
+    expect(withdrawMock).not.toHaveBeenCalled();
+    expect(screen.queryByText(HISTORY_EMPTY_TEXT.withdraw, beside)).toBeNull();
+    expect(screen.queryByLabelText('Loading', beside)).toBeNull();
+
+    fireEvent.press(screen.getByRole('tab', { name: 'Withdraw History' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText(HISTORY_EMPTY_TEXT.withdraw)).toBeNull();
+    await act(async () => answer.resolve({ kind: 'ok', value: [] }));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(screen.getByText(HISTORY_EMPTY_TEXT.withdraw)).toBeTruthy();
   });
 });

@@ -177,13 +177,15 @@ export function WalletScreen() {
 
   const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
     const read = reads[tabOf(route)];
+    // A page not asked yet (the withdraw page until its tab or SUBMIT is pressed) has no answer to tell of.
+    const isAnswered = read.data !== undefined || read.failure !== undefined;
     return (
       <View style={styles.tabPage}>
         <WalletDateRange fromDate={fromDate} toDate={toDate} onChange={onChangeDate} />
         {submitButton}
         {read.isLoading ? (
           <ListState kind="loading" style={styles.state} />
-        ) : read.failure && (read.data ?? []).length === 0 ? (
+        ) : !isAnswered ? null : read.failure && (read.data ?? []).length === 0 ? (
           <ListState kind="failed" text={HISTORY_FAILED_TEXT[route.key]} onRetry={read.reload} style={styles.state} />
         ) : (read.data ?? []).length === 0 ? (
           <ListState kind="empty" text={HISTORY_EMPTY_TEXT[route.key]} style={styles.state} />

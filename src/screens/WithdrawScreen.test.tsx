@@ -61,6 +61,7 @@ describe('WithdrawScreen', () => {
       'Withdrwa point accepted within range from 1000 to 100000 only',
       'close',
       'red',
+      { isDroppable: true },
     );
 
     const answer = deferred<ApiResult<PaymentAnswer>>();
@@ -103,6 +104,7 @@ describe('WithdrawScreen', () => {
       'Withdrwa point accepted within range from 1000 to 100000 only',
       'close',
       'red',
+      { isDroppable: true },
     );
     expect(withdrawMock).toHaveBeenCalledTimes(2);
   });
@@ -181,7 +183,9 @@ describe('WithdrawScreen', () => {
     expect(screen.getByText('Open Time: 10:00')).toBeTruthy();
     fireEvent.changeText(points(), '5');
     await proceed('5');
-    expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only');
+    expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only', {
+      isDroppable: true,
+    });
     expect(withdrawMock).not.toHaveBeenCalled();
   });
 
@@ -213,7 +217,9 @@ describe('WithdrawScreen', () => {
     open();
     await screen.findByRole('button', { name: 'Proceed to withdraw 1500 points' });
     await proceed('1500');
-    expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only');
+    expect(toastError).toHaveBeenCalledWith('Withdrwa request accepted in between 10:00 and 18:00 hours only', {
+      isDroppable: true,
+    });
     expect(withdrawMock).not.toHaveBeenCalled();
     expect(screen.getByText(WITHDRAWAL_LOCKED_NOTICE)).toBeTruthy();
     expect(screen.getByText(DAMAGED_WITHDRAWAL_MESSAGE)).toBeTruthy();

@@ -102,9 +102,11 @@ export class BidSubmission {
    */
   isRefused(action: LockedBidAction, isLocked: boolean): boolean {
     const { locks, toast } = this.deps;
-    if (locks.isSending(this.scope)) toast.error(bidsSendingMessage(action));
-    else if (this.isSettling) toast.error(bidsPlacedMessage(action));
-    else if (isLocked) toast.error(bidsLockedMessage(action));
+    // Each touch on a locked list answers anew, so a refusal still waiting gives way to the next message.
+    const refused = { isDroppable: true };
+    if (locks.isSending(this.scope)) toast.error(bidsSendingMessage(action), refused);
+    else if (this.isSettling) toast.error(bidsPlacedMessage(action), refused);
+    else if (isLocked) toast.error(bidsLockedMessage(action), refused);
     else return false;
     return true;
   }

@@ -89,7 +89,8 @@ export class WithdrawalFlow {
     const check = checkWithdrawal(hours.opening, hours.closing, points, this.deps.now());
     // Outside the hours or the range, the request is refused: the error look, never the success look.
     if (check.kind === 'refused') {
-      messages.error(check.message);
+      // Nothing was sent: a press again checks anew, so a refusal still waiting gives way to the next message.
+      messages.error(check.message, { isDroppable: true });
       return;
     }
     return this.send(form, holder);
@@ -108,7 +109,7 @@ export class WithdrawalFlow {
     }
     // Nothing is known while the request is on its way; a lock is what a send without a decision leaves.
     const message = isBeingSent ? WITHDRAWAL_SENDING_MESSAGE : WITHDRAWAL_LOCKED_MESSAGE;
-    if (!messages.isErrorWaiting(message)) messages.error(message);
+    if (!messages.isErrorWaiting(message)) messages.error(message, { isDroppable: true });
   }
 
   /** The player gives up on learning the outcome (after a confirmation): the lock goes. */

@@ -12,16 +12,31 @@ describe('MessageQueue', () => {
     expect(queue.current).toBeUndefined();
   });
 
-  it('lets the messages of an earlier action give way to one raised after the player acted again', () => {
+  it('lets the message on screen finish, whatever arrives after the player acted again, droppable or not', () => {
     let action = 1;
     const queue = new MessageQueue<string>(() => action);
-    queue.push('add failed');
-    queue.push('add failed too');
+    queue.push('Please enter points', { isDroppable: true });
     action = 2;
-    queue.push('bid placed');
-    expect(queue.pending).toEqual(['bid placed']);
+    queue.push('Bid placed successfully');
+    action = 3;
+    queue.push('Request failed: no connection');
+    expect(queue.pending).toEqual(['Please enter points', 'Bid placed successfully', 'Request failed: no connection']);
+  });
+
+  it('drops only the waiting droppable messages raised before the latest action', () => {
+    let action = 1;
+    const queue = new MessageQueue<string>(() => action);
+    queue.push('on screen');
+    queue.push('check of action 1', { isDroppable: true });
+    queue.push('bid refused');
+    queue.push('check of action 1 again', { isDroppable: true });
+    action = 2;
+    queue.push('check of action 2', { isDroppable: true });
     // Messages of one action still follow each other.
-    queue.push('balance refreshed');
-    expect(queue.pending).toEqual(['bid placed', 'balance refreshed']);
+    queue.push('credit added');
+    expect(queue.pending).toEqual(['on screen', 'bid refused', 'check of action 2', 'credit added']);
+    action = 3;
+    queue.push('bid placed');
+    expect(queue.pending).toEqual(['on screen', 'bid refused', 'credit added', 'bid placed']);
   });
 });

@@ -2,12 +2,21 @@ import { Subscribable } from '../store/Subscribable';
 
 import { playerActions } from './playerActions';
 
-type Entry<T> = { item: T; action: number };
+export type PushOptions = {
+  /**
+   * The message answers the player's entry at once (a check the entry failed): while it still waits, a
+   * message raised after the player acted again takes its place, since acting again raises it anew if it
+   * still holds. Every other message, and every success or failure of a request or a payment, is shown.
+   */
+  isDroppable?: boolean;
+};
+
+type Entry<T> = { item: T; action: number; isDroppable: boolean };
 
 /**
- * Messages shown one at a time: a second one waits until the first has gone. A message raised after
- * the player acted again takes the place of those raised before, shown or waiting: they are about an
- * earlier action, and the player is now waiting to hear about the new one.
+ * Messages shown one at a time: a second one waits until the first has gone. The message on screen
+ * always finishes its time; of those waiting, only droppable ones raised before the player's latest
+ * action give way to a newer message.
  */
 export class MessageQueue<T> extends Subscribable {
   private entries: Entry<T>[] = [];
@@ -24,9 +33,11 @@ export class MessageQueue<T> extends Subscribable {
     return this.entries.map((entry) => entry.item);
   }
 
-  push(item: T): void {
+  push(item: T, { isDroppable = false }: PushOptions = {}): void {
     const action = this.latestAction();
-    this.entries = [...this.entries.filter((entry) => entry.action >= action), { item, action }];
+    const [shown, ...waiting] = this.entries;
+    const kept = waiting.filter((entry) => !entry.isDroppable || entry.action >= action);
+    this.entries = [...(shown ? [shown] : []), ...kept, { item, action, isDroppable }];
     this.emit();
   }
 

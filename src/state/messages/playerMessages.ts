@@ -2,6 +2,8 @@ import type { ApiFailure } from '../../api/callApi';
 import type { Endpoint, Occasion } from '../../api/failureMessages';
 import { devLog } from '../../platform/log';
 
+import type { PushOptions } from './MessageQueue';
+
 /**
  * How the app tells the player something, whatever draws it; the start-up connects the one that shows it
  * on the screen (`setPlayerMessages`), so the flows here never reach up into the screen's parts.
@@ -14,8 +16,11 @@ export type PlayerMessages = {
   failure: <E extends Endpoint>(endpoint: E, what: ApiFailure | Occasion<E>, answerText?: string) => string | undefined;
   /** A brief message with a green check; only an absent text reads "Error". */
   success: (text: string | null | undefined) => void;
-  /** A brief message with a red cross; only an absent text reads "Error". */
-  error: (text: string | null | undefined) => void;
+  /**
+   * A brief message with a red cross; only an absent text reads "Error". `isDroppable` for a check the
+   * player's entry failed (see `PushOptions`).
+   */
+  error: (text: string | null | undefined, options?: PushOptions) => void;
   /** An error bar, titled "Error". */
   alert: (text: string | null | undefined) => void;
   /** Whether this brief error is shown or waiting already, so a repeat is not stacked. */
@@ -40,7 +45,7 @@ export const playerMessages: PlayerMessages = {
     return undefined;
   },
   success: (text) => (shown ? shown.success(text) : unshown('success', text)),
-  error: (text) => (shown ? shown.error(text) : unshown('error', text)),
+  error: (...args) => (shown ? shown.error(...args) : unshown('error', args[0])),
   alert: (text) => (shown ? shown.alert(text) : unshown('alert', text)),
   isErrorWaiting: (text) => shown?.isErrorWaiting(text) ?? false,
 };

@@ -11,10 +11,10 @@ beforeEach(() => LocalStore.erase());
 describe('the betting switch', () => {
   it.each<[string, StoredValue | undefined, boolean | undefined]>([
     ['"1"', '1', true],
-    // Only the text "1": a number the server sent is not it.
-    ['the number 1', 1, undefined],
     ['"0"', '0', false],
-    ['the number 0', 0, undefined],
+    ['the number 1, not the text', 1, undefined],
+    ['the number 0, not the text', 0, undefined],
+    ['"1" with a space', ' 1', undefined],
     ['nothing stored yet', undefined, undefined],
     ['null', null, undefined],
     ['another text', 'yes', undefined],
