@@ -2,14 +2,18 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { deferred } from '../../jest/deferred';
+import { clearJournal, journalled, keepInJournal } from '../../jest/journal';
 import { renderScreen } from '../../jest/renderScreen';
 import type { ApiResult } from '../api/callApi';
 import { fetchProfile, type ProfileAnswer } from '../api/profileApi';
 import { Snackbar } from '../components/Snackbar';
 import { urlLauncher } from '../platform/urlLauncher';
+import { betSlips } from '../state/journal/BetSlips';
+import { paymentRecords } from '../state/journal/PaymentRecords';
+import { playerMessages } from '../state/messages/playerMessages';
 import { LocalStore } from '../state/store/LocalStore';
 
-import { ProfileScreen } from './ProfileScreen';
+import { CLEARED_TEXT, CLEAR_REFUSED_TEXT, ProfileScreen } from './ProfileScreen';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/profileApi', () => ({ fetchProfile: jest.fn() }));
@@ -126,4 +130,44 @@ describe('ProfileScreen', () => {
     expect(LocalStore.read('userPhone')).toBeUndefined();
     expect(LocalStore.read('isLoggedIn')).toBeUndefined();
   });
+
+  it.each([
+    ['only answered payments and slips', 'credited', false, CLEARED_TEXT, 0],
+    ['a credit still owed', 'paid', false, CLEAR_REFUSED_TEXT.payment, 2],
+    ['a locked request', 'credited', true, CLEAR_REFUSED_TEXT.lock, 3],
+  ] as const)(
+    'clears this phone, after a confirmation, with %s; refused, it removes nothing and says why',
+    async (_, state, isLocked, told, kept) => {
+      pending();
+      clearJournal();
+      await paymentRecords.save({
+        requestRef: 'r',
+        transactionRef: '258',
+        amount: '500',
+        app: 'Demo',
+        startedAt: new Date().toISOString(),
+        phone: '9876543210',
+        state,
+      });
+      await betSlips.save({ marketName: 'KALYAN', gameType: 'Single Digit' }, [
+        {
+          bidDate: '11-03-2026',
+          session: 'Open',
+          number: '3',
+          openPana: null,
+          closePana: null,
+          points: '10',
+          isOpenDigitSangam: true,
+        },
+      ]);
+      if (isLocked) await keepInJournal({ kind: 'lock', phone: '9876543210', ref: 'L' }, { kind: 'withdrawal' });
+      const tell = jest.spyOn(playerMessages, state === 'credited' && !isLocked ? 'success' : 'alert');
+      renderScreen('ProfileScreen', ProfileScreen);
+      fireEvent.press(await screen.findByRole('button', { name: 'Clear this phone' }));
+      fireEvent.press(await screen.findByRole('button', { name: 'Clear' }));
+      await waitFor(() => expect(tell).toHaveBeenCalledWith(told));
+      const left = await Promise.all((['payment', 'slip', 'lock'] as const).map((kind) => journalled(kind)));
+      expect(left.flat()).toHaveLength(kept);
+    },
+  );
 });

@@ -18,7 +18,9 @@ import { accountDeletionMessage, openSupportChat } from '../platform/supportChat
 import { launchUrl, urlLauncher } from '../platform/urlLauncher';
 import { shareText, textOf } from '../rules/operatorSettings';
 import { rateLink } from '../rules/rateLink';
-import { showFailure } from '../state/messages/playerMessages';
+import { clearPlayerRecords } from '../state/journal/clearPlayerRecords';
+import { JOURNAL_UNREADABLE_TEXT } from '../state/journal/Journal';
+import { playerMessages, showFailure } from '../state/messages/playerMessages';
 import { useProfile } from '../state/queries/useProfile';
 import { operatorSettings } from '../state/session/operatorSettings';
 import { LocalStore } from '../state/store/LocalStore';
@@ -50,6 +52,39 @@ export const DELETION_CHAT_DIALOG: ConfirmDialogTexts = {
   confirmLabel: 'Ask support',
   bodyColor: AppColors.primaryColor,
 };
+
+export const CLEAR_PHONE = 'Clear this phone';
+
+export const CLEAR_PHONE_DIALOG: ConfirmDialogTexts = {
+  title: CLEAR_PHONE,
+  message:
+    'Your payment records, saved bids and receipts are removed from this phone. Your account, wallet and ' +
+    'histories stay with the operator.',
+  confirmLabel: 'Clear',
+  bodyColor: AppColors.primaryColor,
+};
+
+/** Why nothing was cleared: each of these records may be what the player quotes to support. */
+export const CLEAR_REFUSED_TEXT = {
+  payment:
+    'Nothing was cleared: a payment on this phone is not yet credited or its outcome is not known. Wait for it, or remove it from "Payments on this phone" in the wallet once you have noted its reference.',
+  lock: "Nothing was cleared: a bid list or a withdrawal request is waiting for the operator's answer. Send it again or discard it first.",
+} as const;
+
+export const CLEARED_TEXT = 'This phone no longer keeps your payment records, saved bids or receipts.';
+
+/** After a confirmation, the player's records leave this phone; refused, saying why, while any is in doubt. */
+async function clearThisPhone(phone: string | undefined): Promise<void> {
+  if (phone === undefined || !(await openConfirmDialog(CLEAR_PHONE_DIALOG))) return;
+  try {
+    const outcome = await clearPlayerRecords(phone);
+    if (outcome.kind === 'cleared') playerMessages.success(CLEARED_TEXT);
+    else playerMessages.alert(CLEAR_REFUSED_TEXT[outcome.reason]);
+  } catch (error) {
+    devLog('the records could not be cleared', error);
+    playerMessages.error(JOURNAL_UNREADABLE_TEXT);
+  }
+}
 
 const PURPLE = AppColors.purple500;
 const RED = AppColors.red500;
@@ -108,7 +143,7 @@ async function askAccountDeletion(phone: string): Promise<void> {
   else await openSupportChat(accountDeletionMessage(phone));
 }
 
-/** Who is logged in, and the invite, rate, privacy, account deletion and logout actions. */
+/** Who is logged in, and the invite, rate, privacy, account deletion, clearing and logout actions. */
 export function ProfileScreen() {
   const confirmLogout = useConfirmLogout();
   // The stored phone at once; the server's name and phone once they arrive.
@@ -156,6 +191,12 @@ export function ProfileScreen() {
             icon="account-remove"
             label={DELETE_ACCOUNT}
             onPress={() => void askAccountDeletion(storedPhone ?? '')}
+          />
+          <ProfileTile
+            color={AppColors.grey800}
+            icon="cellphone-remove"
+            label={CLEAR_PHONE}
+            onPress={() => void clearThisPhone(storedPhone)}
           />
           <ProfileTile color={RED} icon="exit-to-app" label="Logout" onPress={() => void confirmLogout()} />
         </View>
