@@ -29,13 +29,21 @@ describe('the payments kept on a phone', () => {
     expect(refs(keptPaymentRecords(records, NOW))).toEqual(kept);
   });
 
-  it("keeps each player's last 50, in their order; a further one goes only once it was answered", () => {
+  it.each([
+    ['of 20 days ago goes once beyond the last 50', 20, false],
+    ['of the last 8 operator days stays, however many there are', 7.9, true],
+  ])("keeps each player's last 50, in their order; a further answered one %s", (_, days, isKept) => {
     // 52 of one player, oldest first: the two oldest are beyond the last 50, one answered and one not.
     const own = Array.from({ length: 52 }, (_, at) =>
-      record(`p${at}`, at === 1 ? 'unknown' : 'credited', daysAgo(20 - at * 0.1)),
+      record(`p${at}`, at === 1 ? 'unknown' : 'credited', daysAgo(days - at * 0.01)),
     );
     const other = record('other', 'credited', daysAgo(25), '9000000001');
     const kept = keptPaymentRecords([other, ...own], NOW);
-    expect(refs(kept)).toEqual(['other', 'p1', ...own.slice(2).map((r) => r.transactionRef)]);
+    expect(refs(kept)).toEqual([
+      'other',
+      ...(isKept ? ['p0'] : []),
+      'p1',
+      ...own.slice(2).map((r) => r.transactionRef),
+    ]);
   });
 });

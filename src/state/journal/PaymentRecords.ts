@@ -1,3 +1,4 @@
+import { operatorTimeZone } from '../../platform/clock';
 import type { JournalTx, RecordKey } from '../../platform/journalDatabase';
 import { keptPaymentRecords } from '../../rules/paymentRecordLimit';
 import { LocalStore } from '../store/LocalStore';
@@ -118,7 +119,7 @@ export class PaymentRecords {
     const now = this.now();
     await tx.put(keyOf(record), JSON.stringify(plain(record)), now);
     const own = await PaymentRecords.list(tx, record.phone);
-    const kept = new Set(keptPaymentRecords(own, now));
+    const kept = new Set(keptPaymentRecords(own, now, operatorTimeZone()));
     for (const old of own) if (!kept.has(old)) await tx.remove(keyOf(old));
   }
 
