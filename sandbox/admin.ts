@@ -14,7 +14,17 @@ import {
 import { type FaultMode, clearFaults, listFaults, parseFaultMode, setFault } from './faults';
 import { OPERATOR_ENDPOINTS } from './operator';
 import { type SwitchState, setSwitch } from './remote-switch';
-import { type BidPayload, bidWins, dayKey, isPana, panaDigit, parseWholePoints, parseZoneTime, stamp } from './rules';
+import {
+  type BidPayload,
+  type MarketTimes,
+  bidWins,
+  isPana,
+  panaDigit,
+  parseWholePoints,
+  parseZoneTime,
+  resultDay,
+  stamp,
+} from './rules';
 
 export type AdminOptions = { now?: ClockOption };
 
@@ -106,8 +116,10 @@ export type Declared = {
   newWins: { bidId: number; phone: string; gameType: string; amount: number }[];
 };
 
-// Declares a session's result for today and settles every bid it decides. A bid is
-// paid once: its win row is unique, so declaring again pays nothing more.
+// Declares a session's result for the market's day and settles every bid it decides. The day is
+// today's, but the day before's for a market that closes after midnight until it opens again. A bid is
+// paid once: its win row is unique, so declaring again pays nothing more; a declared result is never
+// changed, as bids were paid by it.
 export function declareResult(
   dbPath: string,
   marketName: string,
@@ -120,11 +132,18 @@ export function declareResult(
     db
       .transaction((): Declared => {
         const market = db
-          .prepare('SELECT id, name FROM markets WHERE name = ? COLLATE NOCASE')
-          .get(marketName.trim()) as { id: number; name: string } | undefined;
+          .prepare('SELECT id, name, open_time, close_time FROM markets WHERE name = ? COLLATE NOCASE')
+          .get(marketName.trim()) as ({ id: number; name: string } & MarketTimes) | undefined;
         if (!market) throw new AdminError(`unknown market: ${marketName}`);
-        const date = dayKey(now);
+        const date = resultDay(market, now);
         const column = session === 'open' ? 'open_pana' : 'close_pana';
+        const before = db
+          .prepare(`SELECT ${column} AS pana FROM results WHERE market_id = ? AND result_date = ?`)
+          .get(market.id, date) as { pana: string | null } | undefined;
+        if (before?.pana != null && before.pana !== pana)
+          throw new AdminError(
+            `the ${session} result of ${market.name} for ${date} is already declared: ${before.pana}`,
+          );
         db.prepare(
           `INSERT INTO results (market_id, result_date, ${column}) VALUES (?, ?, ?)
            ON CONFLICT (market_id, result_date) DO UPDATE SET ${column} = excluded.${column}`,

@@ -30,7 +30,7 @@ const USAGE = `Orvanta sandbox
                                          | redirect:<origin>
   fail clear [endpoint]                  remove one or all injected failures
   fail list
-  declare <market> open|close <pana>     declare today's result and settle the bids it decides
+  declare <market> open|close <pana>     declare the result of the market's day and settle the bids it decides
   withdraw list | approve <id> | reject <id>
   records <phone>                        the account's bids, wins, deposits, withdrawals and ledger as JSON
   credit <phone> <amount>                add points to an account

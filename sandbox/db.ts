@@ -3,7 +3,7 @@ import { dirname, resolve } from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { addDays, dayKey, isBeforeOrAt, parseZoneTime, seededPana, stamp } from './rules';
+import { addDays, dayKey, parseZoneTime, seededPana, sessionEndsAt, stamp } from './rules';
 import { SEED } from './seed';
 
 export type Db = Database.Database;
@@ -78,6 +78,7 @@ CREATE TABLE IF NOT EXISTS bids (
   close_pana TEXT NOT NULL,
   points_action TEXT NOT NULL,
   points INTEGER NOT NULL,
+  -- The market's day the bid is for (a close bid after midnight on a market that closes then is the day before's).
   bid_date TEXT NOT NULL,
   created_at TEXT NOT NULL
 );
@@ -259,22 +260,17 @@ function seed(db: Db, now: Date): void {
     );
     for (const m of SEED.markets) {
       const id = Number(addMarket.run(m.name, m.openTime, m.closeTime, m.gameStatus).lastInsertRowid);
-      for (let back = SEED.chartDays; back >= 1; back--) {
+      const times = { open_time: m.openTime, close_time: m.closeTime };
+      // Results only for sessions already over at seeding time: yesterday's close of a market that closes
+      // after midnight may still take bids.
+      const isOver = (session: 'Open' | 'Close', day: string): boolean =>
+        (sessionEndsAt(times, session, day)?.getTime() ?? Infinity) < now.getTime();
+      for (let back = SEED.chartDays; back >= 0; back--) {
         const day = dayKey(addDays(now, -back));
-        addResult.run(id, day, seededPana(`${m.name}/${day}/open`), seededPana(`${m.name}/${day}/close`));
-      }
-      // Today's results only for sessions already over at seeding time.
-      if (m.gameStatus !== '1') continue;
-      const day = dayKey(now);
-      const openOver = !isBeforeOrAt(now, m.openTime);
-      const closeOver = openOver && !isBeforeOrAt(now, m.closeTime);
-      if (openOver) {
-        addResult.run(
-          id,
-          day,
-          seededPana(`${m.name}/${day}/open`),
-          closeOver ? seededPana(`${m.name}/${day}/close`) : null,
-        );
+        // A market closed today has no results today.
+        if ((back === 0 && m.gameStatus !== '1') || !isOver('Open', day)) continue;
+        const close = isOver('Close', day) ? seededPana(`${m.name}/${day}/close`) : null;
+        addResult.run(id, day, seededPana(`${m.name}/${day}/open`), close);
       }
     }
   })();

@@ -7,19 +7,24 @@ import { hashPassword, verifyPassword } from './passwords';
 import {
   BID_MEMBERS,
   type BidPayload,
+  type SessionName,
+  bidDay,
   checkBidNumbers,
   dayKey,
+  decidingResults,
   displayStamp,
   formatPoints,
-  isBeforeOrAt,
+  isTwoResultGame,
   isWithinHours,
   panaDigit,
   parseRangeDate,
   parseWholePoints,
+  resultDay,
+  sessionEndsAt,
   stamp,
   withdrawHoursMessage,
 } from './rules';
-import { SEED } from './seed';
+import { type GameType, SEED } from './seed';
 
 export type Ctx = { db: Db; clock: Clock };
 
@@ -190,12 +195,13 @@ type MarketRow = {
 type ResultRow = { open_pana: string | null; close_pana: string | null };
 
 function getGames(_input: unknown, { db, clock }: Ctx) {
-  const today = dayKey(clock());
+  const now = clock();
   const markets = db.prepare('SELECT * FROM markets ORDER BY id').all() as MarketRow[];
   const resultOf = db.prepare('SELECT open_pana, close_pana FROM results WHERE market_id = ? AND result_date = ?');
   return ok('Markets', {
     result: markets.map((m) => {
-      const r = resultOf.get(m.id, today) as ResultRow | undefined;
+      // The results of the market's day: a market that closes after midnight shows its close the morning after.
+      const r = resultOf.get(m.id, resultDay(m, now)) as ResultRow | undefined;
       const op = r?.open_pana ?? null;
       const cp = r?.close_pana ?? null;
       return {
@@ -282,7 +288,6 @@ function setBidNew({ text, query }: OperatorInput, { db, clock }: Ctx) {
   const maxLimit = Number(getSetting(db, 'max_limit'));
   const marketByName = db.prepare('SELECT * FROM markets WHERE name = ?');
   const resultOf = db.prepare('SELECT open_pana, close_pana FROM results WHERE market_id = ? AND result_date = ?');
-  const today = dayKey(now);
 
   // The bids as the server read them: the same list sent again compares equal whatever its spacing.
   const body = JSON.stringify(bids.map((b) => BID_MEMBERS.map((m) => b[m])));
@@ -290,31 +295,45 @@ function setBidNew({ text, query }: OperatorInput, { db, clock }: Ctx) {
   const repeated = db.transaction(() => repeatOf(db, 'set_bid_new.php', ref, acc.id, body)).immediate();
   if (repeated !== undefined) return repeated;
 
-  const checked = bids.map((bid, i) => {
-    const n = `Bid ${i + 1}`;
-    const market = marketByName.get(bid.game_name) as MarketRow | undefined;
-    if (!market) throw new Refusal(`${n}: unknown market ${bid.game_name}`);
-    if (market.game_status !== '1') throw new Refusal(`${n}: ${market.name} is closed today`);
-    const numbers = checkBidNumbers(bid);
-    if (numbers) throw new Refusal(`${n}: ${numbers}`);
-    const until = bid.session === 'Open' ? market.open_time : market.close_time;
-    if (!isBeforeOrAt(now, until)) throw new Refusal(`${n}: the ${bid.session} session of ${market.name} has closed`);
-    // Once a session's result is out, betting on it would be betting on a known number.
-    const declared = resultOf.get(market.id, today) as ResultRow | undefined;
-    if ((bid.session === 'Open' ? declared?.open_pana : declared?.close_pana) ?? null)
-      throw new Refusal(`${n}: the ${bid.session} result of ${market.name} is already declared`);
-    const points = parseWholePoints(bid.points_action);
-    if (points === null) throw new Refusal(`${n}: points must be whole digits`);
-    if (points < minLimit || points > maxLimit)
-      throw new Refusal(`${n}: points must be from ${minLimit} to ${maxLimit}`);
-    return { bid, market, points };
-  });
+  // Run inside the transaction that places the bids, so that no result declared meanwhile slips between.
+  const checkAll = () =>
+    bids.map((bid, i) => {
+      const n = `Bid ${i + 1}`;
+      const market = marketByName.get(bid.game_name) as MarketRow | undefined;
+      if (!market) throw new Refusal(`${n}: unknown market ${bid.game_name}`);
+      if (market.game_status !== '1') throw new Refusal(`${n}: ${market.name} is closed today`);
+      const numbers = checkBidNumbers(bid);
+      if (numbers) throw new Refusal(`${n}: ${numbers}`);
+      const gameType = bid.game_type as GameType;
+      const session = bid.session as SessionName;
+      const day = bidDay(market, session, now);
+      const ends = sessionEndsAt(market, session, day);
+      if (ends === undefined || now.getTime() > ends.getTime())
+        throw new Refusal(`${n}: the ${session} session of ${market.name} has closed`);
+      // Once a result the bid depends on is out, betting on it would be betting on a known number: a Jodi or a
+      // Sangam needs both results of the day, whatever session it is sent with.
+      const declared = resultOf.get(market.id, day) as ResultRow | undefined;
+      for (const needed of decidingResults(gameType, session)) {
+        if ((needed === 'Open' ? declared?.open_pana : declared?.close_pana) == null) continue;
+        throw new Refusal(
+          isTwoResultGame(gameType)
+            ? `${n}: ${gameType} needs both results, and the ${needed} result of ${market.name} is already declared`
+            : `${n}: the ${needed} result of ${market.name} is already declared`,
+        );
+      }
+      const points = parseWholePoints(bid.points_action);
+      if (points === null) throw new Refusal(`${n}: points must be whole digits`);
+      if (points < minLimit || points > maxLimit)
+        throw new Refusal(`${n}: points must be from ${minLimit} to ${maxLimit}`);
+      return { bid, market, points, day };
+    });
 
-  const totalPaise = checked.reduce((sum, b) => sum + b.points * 100, 0);
-  const marketNames = [...new Set(checked.map((b) => b.market.name))].join(', ');
   const answer = ok('Bid placed successfully');
   return db
     .transaction(() => {
+      const checked = checkAll();
+      const totalPaise = checked.reduce((sum, b) => sum + b.points * 100, 0);
+      const marketNames = [...new Set(checked.map((b) => b.market.name))].join(', ');
       if (balancePaise(db, acc.id) < totalPaise) throw new Refusal('Insufficient balance, please add points');
       const remark = `Bid Points Deducted (${checked.length} bid${checked.length === 1 ? '' : 's'}, ${marketNames})`;
       const ledgerId = addLedger(db, acc.id, -totalPaise, remark, now);
@@ -328,7 +347,7 @@ function setBidNew({ text, query }: OperatorInput, { db, clock }: Ctx) {
         open_pana, close_pana, points_action, points, bid_date, created_at)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       );
-      for (const { bid, market, points } of checked) {
+      for (const { bid, market, points, day } of checked) {
         addBid.run(
           requestId,
           acc.id,
@@ -342,7 +361,7 @@ function setBidNew({ text, query }: OperatorInput, { db, clock }: Ctx) {
           bid.close_pana,
           bid.points_action,
           points,
-          today,
+          day,
           stamp(now),
         );
       }

@@ -5,6 +5,8 @@ import {
   SINGLE_PANAS,
   TRIPLE_PANAS,
   addDays,
+  bidDay,
+  closesAfterMidnight,
   dayKey,
   formatPoints,
   isBeforeOrAt,
@@ -13,6 +15,8 @@ import {
   parseMarketTime,
   parseRangeDate,
   parseZoneTime,
+  resultDay,
+  sessionEndsAt,
   stamp,
   timeZoneFrom,
 } from './rules';
@@ -48,6 +52,42 @@ test('market times parse as the app parses them, and a session runs up to its mi
   // 23:30 in India is 18:00 in UTC: a 10:00 PM session is over by the operator's clock, not by UTC's.
   expect(isBeforeOrAt(at('23:30:00'), '10:00 PM')).toBe(false);
   expect(isBeforeOrAt(at('23:30:00'), '10:00 PM', 'UTC')).toBe(true);
+});
+
+test("a market that closes after midnight keeps its day: its close bids and results after midnight are the day before's", () => {
+  const late = { open_time: '11:00 PM', close_time: '01:00 AM' };
+  const evening = { open_time: '05:30 PM', close_time: '07:30 PM' };
+  expect([closesAfterMidnight(late), closesAfterMidnight(evening)]).toEqual([true, false]);
+  expect(closesAfterMidnight({ open_time: '10:00 AM', close_time: '10:00 AM' })).toBe(false);
+  // The close session of 15 March ends on the 16th at 01:00; its open on the 15th at 23:00.
+  expect(sessionEndsAt(late, 'Close', '2025-03-15')?.toISOString()).toBe('2025-03-15T19:30:00.000Z');
+  expect(sessionEndsAt(late, 'Open', '2025-03-15')?.toISOString()).toBe('2025-03-15T17:30:00.000Z');
+  expect(sessionEndsAt(evening, 'Close', '2025-03-15')?.toISOString()).toBe('2025-03-15T14:00:00.000Z');
+  // Over a month's end the next morning is the 1st.
+  expect(sessionEndsAt(late, 'Close', '2025-03-31')?.toISOString()).toBe('2025-03-31T19:30:00.000Z');
+
+  const at = (day: string, time: string) => new Date(`2025-03-${day}T${time}+05:30`);
+  // [market, instant, the day of an open bid, of a close bid, of a result declared then]
+  const cases: [typeof late, Date, string, string, string][] = [
+    [late, at('16', '00:30:00'), '2025-03-16', '2025-03-15', '2025-03-15'],
+    [late, at('16', '01:00:00'), '2025-03-16', '2025-03-15', '2025-03-15'],
+    [late, at('16', '01:05:00'), '2025-03-16', '2025-03-16', '2025-03-15'],
+    [late, at('16', '12:00:00'), '2025-03-16', '2025-03-16', '2025-03-15'],
+    [late, at('16', '22:59:59'), '2025-03-16', '2025-03-16', '2025-03-15'],
+    [late, at('16', '23:00:00'), '2025-03-16', '2025-03-16', '2025-03-16'],
+    [late, at('16', '23:30:00'), '2025-03-16', '2025-03-16', '2025-03-16'],
+    [evening, at('16', '00:30:00'), '2025-03-16', '2025-03-16', '2025-03-16'],
+    [evening, at('16', '21:00:00'), '2025-03-16', '2025-03-16', '2025-03-16'],
+  ];
+  for (const [m, now, open, close, result] of cases) {
+    const key = `${m.close_time} ${stamp(now)}`;
+    expect([key, bidDay(m, 'Open', now), bidDay(m, 'Close', now), resultDay(m, now)]).toEqual([
+      key,
+      open,
+      close,
+      result,
+    ]);
+  }
 });
 
 test("days, stamps and hours are the operator's, in its zone", () => {

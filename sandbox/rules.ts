@@ -115,13 +115,78 @@ export function parseMarketTime(text: string): { hour: number; minute: number } 
   return { hour, minute };
 }
 
+/** The instant of a market time ("hh:mm a") on the day `day` ("2025-03-15") in the zone, or undefined. */
+export function dayAt(day: string, timeText: string, zone = sandboxTimeZone()): Date | undefined {
+  const t = parseMarketTime(timeText);
+  const d = /^(\d{4})-(\d{2})-(\d{2})$/.exec(day);
+  if (!t || !d) return undefined;
+  return new Date(new TZDate(+d[1], +d[2] - 1, +d[3], t.hour, t.minute, 0, 0, zone).getTime());
+}
+
 // A session takes bets up to and including its time today, to the millisecond.
 export function isBeforeOrAt(now: Date, timeText: string, zone = sandboxTimeZone()): boolean {
-  const t = parseMarketTime(timeText);
-  if (!t) return false;
-  const today = inZone(now, zone);
-  const limit = new TZDate(today.getFullYear(), today.getMonth(), today.getDate(), t.hour, t.minute, 0, 0, zone);
-  return now.getTime() <= limit.getTime();
+  const limit = dayAt(dayKey(now, zone), timeText, zone);
+  return limit !== undefined && now.getTime() <= limit.getTime();
+}
+
+// --- a market's day ---
+
+export type MarketTimes = { open_time: string; close_time: string };
+
+export type SessionName = 'Open' | 'Close';
+
+const minutesOf = (text: string): number | null => {
+  const t = parseMarketTime(text);
+  return t && t.hour * 60 + t.minute;
+};
+
+/** A market whose close time of day is earlier than its open time: its close session ends the next morning. */
+export function closesAfterMidnight(m: MarketTimes): boolean {
+  const open = minutesOf(m.open_time);
+  const close = minutesOf(m.close_time);
+  return open !== null && close !== null && close < open;
+}
+
+/** The day key `days` after `day` ("2025-03-15" and 1 give "2025-03-16"): calendar days, whatever the zone. */
+export function shiftDay(day: string, days: number): string {
+  const [y, m, d] = day.split('-').map(Number);
+  return new Date(Date.UTC(y, m - 1, d + days)).toISOString().slice(0, 10);
+}
+
+/**
+ * When the session of the market's day `day` stops taking bids: that day's open time; its close time, on
+ * the morning after for a market that closes after midnight. Undefined when the time does not read.
+ */
+export function sessionEndsAt(
+  m: MarketTimes,
+  session: SessionName,
+  day: string,
+  zone = sandboxTimeZone(),
+): Date | undefined {
+  if (session === 'Open') return dayAt(day, m.open_time, zone);
+  return dayAt(closesAfterMidnight(m) ? shiftDay(day, 1) : day, m.close_time, zone);
+}
+
+/**
+ * The market's day that a bid on `session` placed at `now` is for: today, except the close session of a
+ * market that closes after midnight, which is the day before's from midnight to its close time.
+ */
+export function bidDay(m: MarketTimes, session: SessionName, now: Date, zone = sandboxTimeZone()): string {
+  if (session === 'Close' && closesAfterMidnight(m) && isBeforeOrAt(now, m.close_time, zone))
+    return shiftDay(dayKey(now, zone), -1);
+  return dayKey(now, zone);
+}
+
+/**
+ * The market's day whose result is declared at `now`, and whose results its card shows: today, except for a
+ * market that closes after midnight, whose close (or a late open) comes after midnight: the day before's
+ * until the market's open time.
+ */
+export function resultDay(m: MarketTimes, now: Date, zone = sandboxTimeZone()): string {
+  const today = dayKey(now, zone);
+  if (!closesAfterMidnight(m)) return today;
+  const opens = dayAt(today, m.open_time, zone);
+  return opens !== undefined && now.getTime() < opens.getTime() ? shiftDay(today, -1) : today;
 }
 
 // The withdrawal hours, as the app checks them: "10:00" to "18:00" in the zone, both minutes included;
@@ -236,6 +301,11 @@ export function isGameType(text: string): text is GameType {
 // Types that need both results of the day; they are placed on the open session only.
 export const isTwoResultGame = (t: GameType): boolean =>
   t === 'Jodi Digit' || t === 'Half Sangam' || t === 'Full Sangam';
+
+/** The results of its market's day that decide a bid: its own session's, or both for the two-result games. */
+export function decidingResults(t: GameType, session: SessionName): SessionName[] {
+  return isTwoResultGame(t) ? ['Open', 'Close'] : [session];
+}
 
 // null when the numbers fit the game type and session, else the reason.
 export function checkBidNumbers(bid: BidPayload): string | null {

@@ -47,16 +47,24 @@ afterAll(async () => {
 
 type Json = Record<string, any>;
 
-async function post(endpoint: string, fields: Record<string, string>): Promise<{ res: Response; body: Json }> {
+/** A sandbox the helpers below talk to: the shared one unless a test starts its own. */
+type Target = { url: string; db: string };
+const shared = (): Target => ({ url: sandbox.url, db: dbPath });
+
+async function post(
+  endpoint: string,
+  fields: Record<string, string>,
+  to = shared(),
+): Promise<{ res: Response; body: Json }> {
   const form = new FormData();
   for (const [k, v] of Object.entries(fields)) form.append(k, v);
-  const res = await fetch(`${sandbox.url}/application_api/${endpoint}`, { method: 'POST', body: form });
+  const res = await fetch(`${to.url}/application_api/${endpoint}`, { method: 'POST', body: form });
   return { res, body: JSON.parse(await res.text()) as Json };
 }
 
-async function postBids(bids: Json[], ref?: string): Promise<Json> {
+async function postBids(bids: Json[], ref?: string, to = shared()): Promise<Json> {
   const query = ref === undefined ? '' : `?request_ref=${encodeURIComponent(ref)}`;
-  const res = await fetch(`${sandbox.url}/application_api/set_bid_new.php${query}`, {
+  const res = await fetch(`${to.url}/application_api/set_bid_new.php${query}`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify(bids),
@@ -64,11 +72,15 @@ async function postBids(bids: Json[], ref?: string): Promise<Json> {
   return JSON.parse(await res.text()) as Json;
 }
 
-async function newPlayer(points = 0): Promise<string> {
+async function newPlayer(points = 0, to = shared()): Promise<string> {
   const phone = String(nextPhone++);
-  const { body } = await post('signup.php', { user_name: 'Test Player', user_phone: phone, user_password: 'secret1' });
+  const { body } = await post(
+    'signup.php',
+    { user_name: 'Test Player', user_phone: phone, user_password: 'secret1' },
+    to,
+  );
   expect(body.success).toBe('1');
-  if (points > 0) creditAccount(dbPath, phone, String(points));
+  if (points > 0) creditAccount(to.db, phone, String(points));
   return phone;
 }
 
@@ -370,6 +382,136 @@ describe('bids', () => {
     ).toEqual([]);
     // The declared session takes no more bets.
     expect((await postBids([bid(phone, { game_name: 'LOTUS DAY' })])).msg).toMatch(/already declared/);
+  });
+});
+
+describe('what a bid depends on', () => {
+  test('Jodi and Sangam bids are refused once either result of their day is out; the single games only by their own', async () => {
+    // Declared early, before their sessions end, as an operator may: PEARL EVENING's close, CITY AFTERNOON's open.
+    declareResult(dbPath, 'PEARL EVENING', 'close', '467');
+    declareResult(dbPath, 'CITY AFTERNOON', 'open', '128');
+    const phone = await newPlayer(1000);
+    const both = (type: string, market: string, session: string) =>
+      `${type} needs both results, and the ${session} result of ${market} is already declared`;
+    const jodi = { game_type: 'Jodi Digit', open_digit: '1', close_digit: '7' };
+    const cases: [string, Json, string | null][] = [
+      ['PEARL EVENING', jodi, both('Jodi Digit', 'PEARL EVENING', 'Close')],
+      [
+        'PEARL EVENING',
+        { game_type: 'Half Sangam', open_digit: '1', close_pana: '467' },
+        both('Half Sangam', 'PEARL EVENING', 'Close'),
+      ],
+      [
+        'PEARL EVENING',
+        { game_type: 'Half Sangam', open_digit: '', close_digit: '7', open_pana: '128' },
+        both('Half Sangam', 'PEARL EVENING', 'Close'),
+      ],
+      [
+        'PEARL EVENING',
+        { game_type: 'Full Sangam', open_digit: '', open_pana: '128', close_pana: '467' },
+        both('Full Sangam', 'PEARL EVENING', 'Close'),
+      ],
+      [
+        'PEARL EVENING',
+        { session: 'Close', open_digit: '', close_digit: '7' },
+        'the Close result of PEARL EVENING is already declared',
+      ],
+      ['PEARL EVENING', {}, null],
+      ['PEARL EVENING', { game_type: 'Single Pana', open_digit: '', open_pana: '128' }, null],
+      ['CITY AFTERNOON', jodi, both('Jodi Digit', 'CITY AFTERNOON', 'Open')],
+      ['CITY AFTERNOON', { open_digit: '1' }, 'the Open result of CITY AFTERNOON is already declared'],
+      ['CITY AFTERNOON', { session: 'Close', open_digit: '', close_digit: '7' }, null],
+    ];
+    for (const [market, over, refusal] of cases) {
+      const answer = await postBids([bid(phone, { game_name: market, points_action: '10', ...over })]);
+      expect([market, over, answer]).toEqual([
+        market,
+        over,
+        refusal === null
+          ? { success: '1', msg: 'Bid placed successfully' }
+          : { success: '0', msg: `Bid 1: ${refusal}` },
+      ]);
+    }
+    // Three placed, ten points each.
+    expect(accountRecords(dbPath, phone).balance).toBe(970);
+  });
+
+  test('a declared result is never changed; declaring it again pays nothing more', () => {
+    declareResult(dbPath, 'SILVER NOON', 'open', '128');
+    expect(() => declareResult(dbPath, 'SILVER NOON', 'open', '129')).toThrow(
+      'the open result of SILVER NOON for 2025-03-15 is already declared: 128',
+    );
+    expect(declareResult(dbPath, 'SILVER NOON', 'open', '128')).toMatchObject({ date: '2025-03-15', newWins: [] });
+  });
+});
+
+describe("a market's day", () => {
+  // LATE NIGHT opens at 11:00 PM and closes at 01:00 AM: its day of 15 March ends on the 16th.
+  let days: Sandbox;
+  let to: Target;
+  beforeAll(async () => {
+    const db = join(dir, 'days.db');
+    days = await startSandbox({ port: 0, dbPath: db, webDir: join(dir, 'no-web'), now: '2025-03-15T22:00:00' });
+    to = { url: days.url, db };
+  });
+  afterAll(() => days.close());
+
+  const late = (over: Json, phone: string) => bid(phone, { game_name: 'LATE NIGHT', points_action: '10', ...over });
+  const lateCard = async () =>
+    ((await post('get_games.php', {}, to)).body.result as Json[]).find((m) => m.games_name === 'LATE NIGHT');
+
+  test("its close, bid and declared after midnight, is the day before's, and tells nothing of the next day's bids", async () => {
+    const phone = await newPlayer(1000, to);
+    const closeBid = late({ session: 'Close', open_digit: '', close_digit: '7' }, phone);
+    // Seeded at 22:00: the 15th has no result yet; until its open time the card shows the 14th's.
+    const seeded = (await post('get_game_chart.php', { games_name: 'LATE NIGHT', phone_number: phone }, to)).body
+      .result as Json[];
+    const last = seeded[seeded.length - 1];
+    expect(last.result_date).toBe('2025-03-14');
+    expect(await lateCard()).toMatchObject({ open_pana: last.open_number.slice(0, 3) });
+    expect((await postBids([closeBid], undefined, to)).success).toBe('1');
+    setClock(to.db, '2025-03-15T23:05:00');
+    expect(declareResult(to.db, 'LATE NIGHT', 'open', '128')).toMatchObject({ date: '2025-03-15', newWins: [] });
+
+    // After midnight the close session is still the 15th's, up to its minute; open bids are for the 16th.
+    for (const time of ['00:30:00', '01:00:00']) {
+      setClock(to.db, `2025-03-16T${time}`);
+      expect((await postBids([closeBid], undefined, to)).success).toBe('1');
+    }
+    expect(await lateCard()).toMatchObject({ open_pana: '128', open_digit: '1', close_pana: '***' });
+    expect((await postBids([late({ open_digit: '3' }, phone)], undefined, to)).success).toBe('1');
+
+    setClock(to.db, '2025-03-16T01:05:00');
+    const close = declareResult(to.db, 'LATE NIGHT', 'close', '467');
+    expect([close.date, close.newWins.map((w) => w.amount)]).toEqual(['2025-03-15', [95, 95, 95]]);
+    // The card keeps the day's result until the market opens again; the chart has it on the 15th.
+    setClock(to.db, '2025-03-16T12:00:00');
+    expect(await lateCard()).toMatchObject({ open_pana: '128', close_pana: '467', close_digit: '7' });
+    const chart = (await post('get_game_chart.php', { games_name: 'LATE NIGHT', phone_number: phone }, to)).body
+      .result as Json[];
+    expect(chart[chart.length - 1]).toEqual({ result_date: '2025-03-15', open_number: '128-1', close_number: '467-7' });
+
+    // The 15th's close says nothing of the 16th's: ten Jodis and ten Half Sangams on it are fair bets, and
+    // the 16th's open alone decides none of them.
+    const digits = [...'0123456789'];
+    const jodis = digits.map((d) => late({ game_type: 'Jodi Digit', open_digit: d, close_digit: '7' }, phone));
+    const halves = digits.map((d) => late({ game_type: 'Half Sangam', open_digit: d, close_pana: '467' }, phone));
+    expect((await postBids([...jodis, ...halves], undefined, to)).success).toBe('1');
+    setClock(to.db, '2025-03-16T23:05:00');
+    expect(declareResult(to.db, 'LATE NIGHT', 'open', '128')).toMatchObject({ date: '2025-03-16', newWins: [] });
+    setClock(to.db, '2025-03-17T01:05:00');
+    expect(declareResult(to.db, 'LATE NIGHT', 'close', '123')).toMatchObject({ date: '2025-03-16', newWins: [] });
+
+    const records = accountRecords(to.db, phone);
+    expect(records.bids.map((b) => `${b.session} ${b.bid_date}`).slice(0, 5)).toEqual([
+      'Close 2025-03-15',
+      'Close 2025-03-15',
+      'Close 2025-03-15',
+      'Open 2025-03-16',
+      'Open 2025-03-16',
+    ]);
+    // 40 staked on the 15th and 16th singles, 285 won; 200 on the Jodis and Sangams, nothing won.
+    expect(records.balance).toBe(1000 - 40 + 285 - 200);
   });
 });
 
