@@ -463,6 +463,29 @@ describe('AddPointsScreen', () => {
     expect(screen.getByText('Payment Page')).toBeTruthy();
   });
 
+  it.each([
+    ['a maximum lowered', '200', 'Maximum 200 points can be added', 0],
+    ['a maximum that can no longer be read', '50,000', 'The limits could not be read. Try again in a moment.', 1],
+  ])('reads the limits again at the press: %s since the page was drawn refuses it', async (_, max, told, reads) => {
+    const toastError = jest.spyOn(Toast, 'error');
+    open('AddPointsScreen', AddPointsScreen);
+    const getWallet = jest.spyOn(find(WalletController), 'getWallet');
+    const add = screen.getByRole('button', { name: 'Add 300 Points' });
+    // The wallet answers in the same moment as the press, before the page is drawn again.
+    act(() => {
+      LocalStore.write('maxDeposit', max);
+      fireEvent.press(add);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(toastError).toHaveBeenCalledWith(told, { isDroppable: true });
+    expect(screen.queryByText('Payment Page')).toBeNull();
+    // Limits that cannot be read are asked of the operator again.
+    expect(getWallet).toHaveBeenCalledTimes(reads);
+    if (reads > 0) expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
+  });
+
   it('opens one payment page however quickly the add button is pressed', async () => {
     open('AddPointsScreen', AddPointsScreen);
     const add = screen.getByRole('button', { name: 'Add 300 Points' });
