@@ -18,7 +18,6 @@ import { usePlayerPayments } from '../state/journal/PaymentRecords';
 import { operatorSettings } from '../state/session/operatorSettings';
 import { LocalStore } from '../state/store/LocalStore';
 import { AppColors } from '../theme/AppColors';
-import { TextShades } from '../theme/TextShades';
 
 import { AppButton } from './AppButton';
 import { RETRY_CREDIT } from './PendingCreditsNotice';
@@ -29,7 +28,7 @@ type Look = { title: string; icon: keyof typeof MaterialCommunityIcons.glyphMap;
 
 /** Each kind's title, and a colour that reads at 4.5:1 or more on its tint. */
 export const STATUS_LOOKS: Record<PaymentStatusKind, Look> = {
-  credited: { title: 'Paid and credited', icon: 'check-circle', color: TextShades.green, tint: AppColors.mintTint },
+  credited: { title: 'Paid and credited', icon: 'check-circle', color: AppColors.green900, tint: AppColors.mintTint },
   creditPending: {
     title: 'Paid, credit pending',
     icon: 'clock-outline',
@@ -49,6 +48,11 @@ export const STATUS_LOOKS: Record<PaymentStatusKind, Look> = {
 export const SENDING_CREDIT = 'Asking the server to credit your points…';
 export const RECEIPT_NOT_KEPT = 'This phone could not save the receipt: note the reference.';
 
+/** The operator's words on a refused credit, which the player quotes. */
+export function refusalText(msg: string | undefined): string {
+  return msg === undefined ? 'The server gave no reason.' : `The server's reason: ${msg}`;
+}
+
 /** What the player should do now; undefined where the status's own words say it. */
 export function nextStepText(status: PaymentStatus): string | undefined {
   switch (status.kind) {
@@ -57,7 +61,7 @@ export function nextStepText(status: PaymentStatus): string | undefined {
     case 'creditPending':
       return status.isSending
         ? SENDING_CREDIT
-        : "Don't pay again: the money has left your account. The credit is asked for again when the app starts and when you open the wallet; if the points do not arrive, contact support.";
+        : "Don't pay again: the money has left your account. The credit is sent again when the app starts and when you open the wallet.";
     case 'creditRefused':
       return "Don't pay again: the money has left your account and the server refused its credit. Contact support with the reference.";
     case 'notKnown':
@@ -124,13 +128,22 @@ export function PaymentStatusCard({
           Reference {status.transactionRef}
         </Text>
       )}
-      {status.detail !== undefined && <Text style={styles.detail}>{status.detail}</Text>}
+      {status.kind === 'creditRefused' ? (
+        <Text style={styles.detail}>{refusalText(status.detail)}</Text>
+      ) : (
+        status.detail !== undefined && <Text style={styles.detail}>{status.detail}</Text>
+      )}
       {status.isUnkept && <Text style={styles.detail}>{RECEIPT_NOT_KEPT}</Text>}
       {next !== undefined && <Text style={styles.next}>{next}</Text>}
       {(status.kind === 'creditPending' || HAS_SUPPORT.has(status.kind)) && (
         <View style={styles.actions}>
           {status.kind === 'creditPending' && (
-            <AppButton label={RETRY_CREDIT} onPress={onRetry} isBusy={isRetrying || status.isSending === true} />
+            <AppButton
+              label={RETRY_CREDIT}
+              onPress={onRetry}
+              isBusy={isRetrying || status.isSending === true}
+              style={styles.retry}
+            />
           )}
           {HAS_SUPPORT.has(status.kind) && (
             <Pressable
@@ -170,6 +183,7 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     backgroundColor: AppColors.bgColor,
   },
+  retry: { minHeight: 48 },
   pressed: { backgroundColor: AppColors.pressedTint },
   supportText: { color: AppColors.primaryColor, fontWeight: '700', fontSize: 15 },
 });

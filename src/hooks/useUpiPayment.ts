@@ -9,7 +9,7 @@ import { useObservable } from '../state/store/Observable';
 import { AppColors } from '../theme/AppColors';
 
 export const PAY_AGAIN = 'Pay again';
-export const PAY_AGAIN_TITLE = 'Not yet credited';
+export const PAY_AGAIN_TITLE = 'Pay again?';
 
 /** Asks before a payment while another of the player's is in doubt; true to pay all the same. */
 export function confirmRepeatPayment(inDoubt: PaymentInDoubt[]): Promise<boolean> {

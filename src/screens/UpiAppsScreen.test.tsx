@@ -389,7 +389,7 @@ describe('UpiAppsScreen', () => {
     // One status: no toast beside it, and the notice of kept payments leaves this one to the card.
     expect(toastError).not.toHaveBeenCalled();
     expect(screen.getByText('Paid, credit refused')).toBeTruthy();
-    expect(screen.getByText('Payment not found')).toBeTruthy();
+    expect(screen.getByText("The server's reason: Payment not found")).toBeTruthy();
     expect(screen.getByText('Reference 258')).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Contact support' })).toBeTruthy();
     expect(screen.queryByText('Credit refused: Payment not found. Quote reference 258 to support.')).toBeNull();

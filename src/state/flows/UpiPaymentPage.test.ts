@@ -207,8 +207,7 @@ describe('the payment page', () => {
       {
         kind: 'notKnown',
         transactionRef: '258',
-        detail:
-          'Alpha UPI answered before the payment could be made, so its outcome is not known. Check Alpha UPI before you pay again. Reference 258.',
+        detail: 'Alpha UPI answered before the payment could be made: it may still go through in Alpha UPI.',
       },
     ],
     [

@@ -43,9 +43,9 @@ export function receiptNotSavedText(transactionRef: string): string {
   return `Your payment went through, but its receipt could not be saved on this phone. Its credit has been asked for. Note reference ${transactionRef} in case you need support.`;
 }
 
-/** Android answered before the payment screen could have been used: the payment may still be made. */
-export function tooSoonText(app: string, transactionRef: string): string {
-  return `${app} answered before the payment could be made, so its outcome is not known. Check ${app} before you pay again. Reference ${transactionRef}.`;
+/** Android answered before the payment screen could have been used: the payment may still be made there. */
+export function tooSoonText(app: string): string {
+  return `${app} answered before the payment could be made: it may still go through in ${app}.`;
 }
 
 const MAX_LATE_ANSWERS = 8;

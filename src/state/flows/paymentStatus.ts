@@ -72,7 +72,7 @@ export function paymentStatusOf(
       return { ...base, kind: 'notPaid', detail: PAYMENT_CANCELLED };
     case 'unknown': {
       const ref = result.record.transactionRef;
-      const detail = result.isTooSoon ? tooSoonText(app, ref) : unknownDetail(app, result.status);
+      const detail = result.isTooSoon ? tooSoonText(app) : unknownDetail(app, result.status);
       return { ...base, transactionRef: ref, kind: 'notKnown', detail };
     }
     case 'paid':
