@@ -7,7 +7,7 @@ import { Toast } from '../../components/Toast';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { UpiLauncher, UpiPayResult } from '../../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../../platform/upiLauncherUnavailable';
-import { Credits } from '../journal/Credits';
+import { Credits, type CreditOutcome } from '../journal/Credits';
 import { Outbox } from '../journal/Outbox';
 import { PaymentRecords } from '../journal/PaymentRecords';
 import { WalletController } from '../session/WalletController';
@@ -16,7 +16,7 @@ import { putIfAbsent } from '../store/registry';
 
 import type { PaymentStatus } from './paymentStatus';
 import { CLOSE_AFTER_CREDIT_MS, UpiPaymentPage } from './UpiPaymentPage';
-import { UpiPayments, type PaymentInDoubt } from './UpiPayments';
+import { UpiPayments, tellPaymentResult, type PaymentInDoubt, type PaymentResult } from './UpiPayments';
 
 jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
@@ -402,5 +402,34 @@ describe('the payment page', () => {
     const { page } = openPage({ listApps: () => Promise.reject(error) });
     await settle();
     expect(page.view.value).toMatchObject(shown);
+  });
+});
+
+describe('a payment that ended away from its page', () => {
+  const paid = (outcome: CreditOutcome | undefined): PaymentResult => ({
+    kind: 'paid',
+    transactionRef: '258',
+    outcome,
+    outcomes: new Map(outcome ? [['258', outcome]] : []),
+  });
+
+  it.each<[string, PaymentResult, string[], string[]]>([
+    [
+      'credited',
+      paid({ kind: 'credited', msg: '500 points added to your wallet' }),
+      ['Payment Success', '500 points added to your wallet'],
+      [],
+    ],
+    // "Payment Success" is told only once the operator has credited the payment.
+    ['refused', paid({ kind: 'refused', msg: 'Payment not found' }), ['Payment not found'], []],
+    [
+      'not answered',
+      paid({ kind: 'unanswered', message: 'Request failed: timeout', isOddEnvelope: false }),
+      [],
+      ['Request failed: timeout'],
+    ],
+  ])('is told when %s', (_, result, told, bars) => {
+    tellPaymentResult(result);
+    expect({ toasts: toasts(), snackbars: snackbars() }).toEqual({ toasts: told, snackbars: bars });
   });
 });
