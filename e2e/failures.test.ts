@@ -334,12 +334,11 @@ const SCREENS: Screen[] = [
       await expect(page.getByLabel('Amount')).toHaveValue('500');
       await expect(page.getByRole('button', { name: 'Pay with Demo Wallet' })).toBeEnabled();
     },
+    // Whatever came back, the payment page tells it in one status card (the player has paid), and in
+    // no toast or error bar beside it.
+    settled: (page) => expect(page.getByTestId('payment-status')).toContainText(/Paid, credit (pending|refused)/),
     meanwhile: 'leave',
-    // A refused credit says so (the player has paid): its `msg`, or "Error" when there is none.
-    shown: usual('snackbar', {
-      wrongshape: { via: 'toast', text: 'Error' },
-      success0: { via: 'toast', text: 'Sandbox failure' },
-    }),
+    shown: {},
   },
   {
     endpoint: 'withdraw_request.php',

@@ -146,6 +146,21 @@ for (const size of SIZES) {
       await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
       await look(page, testInfo, found, 'receipt');
 
+      // A paid credit the operator could not answer: one status card, and paying again asks first.
+      await sandbox.admin('fail', 'add_amount.php', '500', '--times', '1');
+      await page.goto('/addPoints');
+      await page.getByRole('button', { name: 'Add 300 Points' }).click();
+      await page.getByRole('button', { name: 'Pay with Demo Wallet' }).click();
+      await page.getByRole('button', { name: 'Approve' }).click();
+      const status = page.getByTestId('payment-status');
+      await expect(status.getByRole('button', { name: 'Retry credit' })).toBeEnabled();
+      await status.scrollIntoViewIfNeeded();
+      await look(page, testInfo, found, 'payment status, credit pending');
+      await page.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
+      await expect(page.getByRole('button', { name: 'Pay again' })).toBeVisible();
+      await look(page, testInfo, found, 'payment held, pay again');
+      await page.getByRole('button', { name: 'Cancel' }).click();
+
       await sandbox.admin('switch', 'off');
       await page.goto('/');
       await page.getByRole('button', { name: 'Play Quiz' }).click();

@@ -33,11 +33,13 @@ const records = (sandbox: Sandbox, player: Player) => sandbox.adminJson<Records>
 
 const watchBids = (page: Page) => watch(page, 'set_bid_new.php');
 
-async function payFiveHundred(page: Page) {
+/** `isHeld`: a payment of the player is in doubt, and paying again is confirmed first. */
+async function payFiveHundred(page: Page, { isHeld = false } = {}) {
   await page.getByRole('button', { name: 'Add Point' }).click();
   await page.getByRole('button', { name: '500 points' }).click();
   await page.getByRole('button', { name: 'Add 500 Points' }).click();
   await page.getByRole('button', { name: 'Pay with Demo Wallet' }).click();
+  if (isHeld) await page.getByRole('button', { name: 'Pay again' }).click();
   await page.getByRole('button', { name: 'Approve' }).click();
 }
 const refOf = (request: Request) => new URL(request.url()).searchParams.get('request_ref');
@@ -233,13 +235,14 @@ test('two tabs: a write refused in one tab loses nothing the other keeps', async
   // The first tab pays; its credit fails before the operator credits it, so it is owed.
   await sandbox.admin('fail', 'add_amount.php', '500', '--times', '1');
   await payFiveHundred(page);
-  await expect(page.getByTestId('pending-credits').filter({ visible: true })).toContainText('Payment not yet credited');
+  await expect(page.getByTestId('payment-status')).toContainText('Paid, credit pending');
 
   // The second tab's storage refuses its writes: its payment opens no UPI app, and writes nothing over the first's.
   await second.getByRole('button', { name: 'Add Point' }).click();
   await second.getByRole('button', { name: '500 points' }).click();
   await second.getByRole('button', { name: 'Add 500 Points' }).click();
   await second.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
+  await second.getByRole('button', { name: 'Pay again' }).click();
   await expect(
     second.getByText('The payment could not be saved on this phone, so no UPI app was opened. Nothing was paid.'),
   ).toBeVisible();
@@ -269,14 +272,14 @@ test('two tabs: a payment in one loses nothing the other tab kept, and each cred
   // The first tab's credit fails before the operator credits it: kept, to be sent again.
   await sandbox.admin('fail', 'add_amount.php', '500', '--times', '1');
   await payFiveHundred(page);
-  await expect(page.getByTestId('pending-credits').filter({ visible: true })).toContainText('Payment not yet credited');
+  await expect(page.getByTestId('payment-status')).toContainText('Paid, credit pending');
   await expect.poll(() => sentFirst.length).toBe(1);
   const kept = formField(sentFirst[0], 'transaction_ref') ?? '';
   expect((await records(sandbox, player)).deposits).toEqual([]);
 
   // The second tab, open all along, shows it, and its own payment keeps it: its credit run takes both.
   await expect(second.getByTestId('pending-credits').filter({ visible: true })).toContainText(`reference ${kept}`);
-  await payFiveHundred(second);
+  await payFiveHundred(second, { isHeld: true });
   await expect(
     second.getByTestId('toast').filter({ hasText: '500 points added to your wallet' }).first(),
   ).toBeVisible();

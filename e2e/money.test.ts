@@ -159,20 +159,22 @@ test('a paid credit whose answers are lost is kept, retried, and delivered once 
   await sandbox.admin('fail', 'add_amount.php', '500', '--times', '1');
   await page.getByRole('button', { name: 'Pay with Demo Wallet' }).click();
   await page.getByRole('button', { name: 'Approve' }).click();
-  // The wallet screen beneath the payment page shows it too: the one in view is the player's.
-  const notice = page.getByTestId('pending-credits').filter({ visible: true });
-  await expect(notice).toContainText('Payment not yet credited');
+  // The payment page tells it in its status card.
+  const status = page.getByTestId('payment-status');
+  await expect(status).toContainText('Paid, credit pending');
   await expect.poll(() => sent.length).toBe(1);
   const ref = formField(sent[0], 'transaction_ref') ?? '';
-  await expect(notice).toContainText(`500 points paid with Demo Wallet, reference ${ref}`);
+  await expect(status).toContainText(`Reference ${ref}`);
   expect((await records(sandbox, player)).deposits).toEqual([]);
 
   // The retry reaches the operator, but its answer is cut: credited, still kept.
   await sandbox.admin('fail', 'add_amount.php', 'cut', '--times', '1');
-  await notice.getByRole('button', { name: 'Retry credit' }).click();
+  await status.getByRole('button', { name: 'Retry credit' }).click();
   await expect.poll(() => sent.length).toBe(2);
-  await expect(notice.getByRole('button', { name: 'Retry credit' })).toBeEnabled();
-  await expect(notice).toContainText(`reference ${ref}`);
+  await expect(status.getByRole('button', { name: 'Retry credit' })).toBeEnabled();
+  await expect(status).toContainText('Paid, credit pending');
+  // The wallet shows it with the credits still owed.
+  const notice = page.getByTestId('pending-credits').filter({ visible: true });
   expect((await records(sandbox, player)).deposits).toEqual([
     expect.objectContaining({ amount: 500, transaction_ref: ref }),
   ]);

@@ -12,6 +12,7 @@ import {
   type Sandbox,
   journalRecords,
   refuseJournalWrites,
+  watch,
 } from './fixtures';
 import { findCutText } from './textScale';
 
@@ -72,16 +73,28 @@ test('a player adds points through a sandbox UPI app and sees them credited', as
   const apps = page.getByRole('button', { name: /^Pay with / });
   await expect(apps).toHaveText(['Demo Wallet', 'Mock UPI', 'Sandbox Pay']);
 
-  // A failed and a pending payment credit nothing, and another app can be picked after each.
+  // A failed and a pending payment credit nothing, and another app can be picked after each; after the
+  // pending one, whose money may have left, paying again is confirmed first.
+  const status = page.getByTestId('payment-status');
   await page.getByRole('button', { name: 'Pay with Mock UPI' }).click();
   await expect(page.getByText('₹ 500')).toBeVisible();
   await page.getByRole('button', { name: 'Fail' }).click();
+  await expect(status).toContainText('Not paid');
   await page.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
   await page.getByRole('button', { name: 'Leave pending' }).click();
+  await expect(status).toContainText('Payment not known');
+  await expect(status).toContainText('Sandbox Pay answered "SUBMITTED": the payment is not finished yet.');
+  await page.screenshot({ path: test.info().outputPath('not-known-412.png') });
   expect((await records(sandbox, player.phone)).deposits).toEqual([]);
 
   await page.getByRole('button', { name: 'Pay with Demo Wallet' }).click();
+  await expect(
+    page.getByText('A payment of ₹500.00 is not yet credited. Paying again takes more money.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Pay again' }).click();
   await page.getByRole('button', { name: 'Approve' }).click();
+  await expect(status).toContainText('Paid and credited');
+  await expect(status).toContainText('₹500.00 with Demo Wallet');
   await expect(page.getByTestId('toast')).toContainText('Payment Success');
   await expect(page.getByTestId('toast')).toContainText('500 points added to your wallet');
 
@@ -268,26 +281,47 @@ test('a failed or cancelled payment is told on the payment page, and a refused c
   await openWallet(page, player);
   await openPaymentFor500(page);
 
+  const status = page.getByTestId('payment-status');
   await page.getByRole('button', { name: 'Pay with Mock UPI' }).click();
   await page.getByRole('button', { name: 'Fail' }).click();
-  await expect(page.getByText('Payment failed (failure)')).toBeVisible();
+  await expect(status).toContainText('Not paid');
+  await expect(status).toContainText('Payment failed (failure)');
   await page.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
   await page.getByRole('button', { name: 'Back out' }).click();
-  await expect(page.getByText('Payment cancelled')).toBeVisible();
+  await expect(status).toContainText('Payment cancelled');
   await expect(page.getByText('Payment failed')).toHaveCount(0);
   // Both stay among the player's payments, with their states; neither is a notice.
-  expect((await keptRecords(page)).map((kept) => kept.state)).toEqual(['failed', 'cancelled']);
+  const [failed, cancelled] = await keptRecords(page);
+  expect([failed.state, cancelled.state]).toEqual(['failed', 'cancelled']);
+  await expect(status).toContainText(`Reference ${cancelled.transactionRef}`);
   await expect(page.getByTestId('payment-records')).toHaveCount(0);
 
-  // The operator refuses the credit of a payment the app reported as done.
+  // The operator refuses the credit of a payment the app reported as done: one status says so, with the
+  // reference and what to do, and no success is told beside it.
   await sandbox.admin('fail', 'add_amount.php', 'success0', '--times', '1');
   await page.getByRole('button', { name: 'Pay with Demo Wallet' }).click();
   await page.getByRole('button', { name: 'Approve' }).click();
   await expect.poll(() => sent.length).toBe(1);
   const ref = formField(sent[0], 'transaction_ref');
   expect(formField(sent[0], 'request_ref')).toMatch(/^[0-9a-f]{32}$/);
+  await expect(status).toContainText('Paid, credit refused');
+  await expect(status).toContainText(`₹500.00 with Demo Wallet`);
+  await expect(status).toContainText(`Reference ${ref}`);
+  await expect(status).toContainText("The server's reason: Sandbox failure");
+  await expect(status).toContainText("Don't pay again");
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  await expect(page.getByTestId('refused-credit').filter({ visible: true })).toHaveCount(0);
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 412, height: 860 },
+  ]) {
+    await page.setViewportSize(size);
+    await status.scrollIntoViewIfNeeded();
+    expect(await findCutText(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`credit-refused-${size.width}.png`) });
+  }
   const refused = `Credit refused: Sandbox failure. Quote reference ${ref} to support.`;
-  await expect(page.getByTestId('refused-credit').filter({ visible: true })).toContainText(refused);
 
   // After a restart the wallet still shows it, and it is not sent again.
   await page.goto('/myWallet');
@@ -311,8 +345,9 @@ test('every payment started on this phone is listed from the wallet with its sta
   await expect(page.getByText('Payment cancelled')).toBeVisible();
   await page.getByRole('button', { name: 'Pay with Mock UPI' }).click();
   await page.getByRole('button', { name: 'Leave pending' }).click();
-  await expect(page.getByTestId('unknown-payment').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('payment-status')).toContainText('Payment not known');
   await page.getByRole('button', { name: 'Pay with Demo Wallet' }).click();
+  await page.getByRole('button', { name: 'Pay again' }).click();
   await page.getByRole('button', { name: 'Approve' }).click();
   await expect(page.getByTestId('toast')).toContainText('500 points added to your wallet');
   const [cancelled, pending, credited] = await keptRecords(page);
@@ -399,4 +434,103 @@ test('a payment whose record the browser refuses to store opens no payment app a
   expect(await keptRecords(page)).toEqual([expect.objectContaining({ state: 'awaiting' })]);
   await page.getByRole('button', { name: 'Fail' }).click();
   expect((await records(sandbox, player.phone)).deposits).toEqual([]);
+});
+
+test('a credit the operator answers 500 is one status with what to do next, and paying again is held however the payment page is reached', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  const player = await createPlayer();
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { openedLinks: string[] }).openedLinks = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  const sent = watch(page, 'add_amount.php');
+  await openWallet(page, player);
+  await openPaymentFor500(page);
+
+  // Every credit fails before the operator credits it, until cleared: the credit stays owed across starts.
+  await sandbox.admin('fail', 'add_amount.php', '500');
+  await page.getByRole('button', { name: 'Pay with Demo Wallet' }).click();
+  await page.getByRole('button', { name: 'Approve' }).click();
+  const status = page.getByTestId('payment-status');
+  await expect(status).toContainText('Paid, credit pending');
+  await expect.poll(() => sent.length).toBe(1);
+  const ref = formField(sent[0], 'transaction_ref') ?? '';
+  await expect(status).toContainText('₹500.00 with Demo Wallet');
+  await expect(status).toContainText(`Reference ${ref}`);
+  await expect(status).toContainText("Don't pay again: the money has left your account.");
+  await expect(status.getByRole('button', { name: 'Retry credit' })).toBeEnabled();
+  // One status in one look: no toast, no error bar, and the notice of owed credits leaves it to the card.
+  await expect(page.getByTestId('toast')).toHaveCount(0);
+  await expect(page.getByTestId('snackbar')).toHaveCount(0);
+  await expect(page.getByTestId('pending-credits').filter({ visible: true })).toHaveCount(0);
+  await expect(page.getByLabel('Amount')).toHaveValue('500');
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 412, height: 860 },
+  ]) {
+    await page.setViewportSize(size);
+    await status.scrollIntoViewIfNeeded();
+    expect(await findCutText(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`credit-pending-${size.width}.png`) });
+  }
+
+  // Support is the operator's chat, told the payment and its reference.
+  await status.getByRole('button', { name: 'Contact support' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { openedLinks: string[] }).openedLinks))
+    .toEqual([
+      `https://wa.me/919800000000/?text=${encodeURIComponent(
+        `Hello, my payment of ₹500.00 with Demo Wallet was paid and is not yet credited. Reference ${ref}. My phone number is ${player.phone}.`,
+      )}`,
+    ]);
+
+  // Paying again asks first, on the page reached from Add Points, by its web address, and after a relaunch.
+  const held = page.getByText('A payment of ₹500.00 is not yet credited. Paying again takes more money.');
+  const tryToPay = async (where: string) => {
+    await page.getByRole('button', { name: 'Pay with Sandbox Pay' }).click();
+    await expect(held, where).toBeVisible();
+  };
+  await tryToPay('from Add Points');
+  for (const size of [
+    { width: 360, height: 640 },
+    { width: 412, height: 860 },
+  ]) {
+    await page.setViewportSize(size);
+    expect(await findCutText(page)).toEqual([]);
+    await page.screenshot({ path: test.info().outputPath(`pay-again-${size.width}.png`) });
+  }
+  await page.getByRole('button', { name: 'Cancel' }).click();
+  await expect(held).toHaveCount(0);
+  await expect(page.getByRole('button', { name: 'Approve' })).toHaveCount(0);
+  await expect(status).toContainText('Paid, credit pending');
+
+  await page.goto('/upiApps?amountText=300');
+  await expect(page.getByLabel('Amount')).toHaveValue('300');
+  await tryToPay('by its web address');
+  await page.getByRole('button', { name: 'Close dialog' }).click();
+  await page.reload();
+  await expect(page.getByLabel('Amount')).toHaveValue('300');
+  await tryToPay('after a relaunch');
+  expect((await keptRecords(page)).map((record) => record.state)).toEqual(['paid']);
+
+  // Confirmed, it pays; once the operator answers again, the retry credits both, each once.
+  await page.getByRole('button', { name: 'Pay again' }).click();
+  await page.getByRole('button', { name: 'Approve' }).click();
+  await expect(status).toContainText('Paid, credit pending');
+  await expect(status).toContainText('₹300.00 with Sandbox Pay');
+  await sandbox.admin('fail', 'clear');
+  await status.getByRole('button', { name: 'Retry credit' }).click();
+  await expect(status).toContainText('Paid and credited');
+  await expect(page.getByTestId('toast').filter({ hasText: 'Payment Success' })).toBeVisible();
+  const { deposits, balance } = await records(sandbox, player.phone);
+  expect(deposits.map((deposit) => deposit.amount).sort()).toEqual([300, 500]);
+  expect(balance).toBe(800);
+  expect((await keptRecords(page)).map((record) => record.state)).toEqual(['credited', 'credited']);
 });

@@ -458,8 +458,10 @@ function addAmount({ form }: { form: Form }, { db, clock }: Ctx) {
         .prepare('SELECT 1 FROM deposits WHERE account_id = ? AND (transaction_ref = ? OR upi_txn_id = ?) LIMIT 1')
         .get(acc.id, paymentRef, upiTxnId);
       if (credited) throw new Refusal(PAYMENT_CREDITED);
-      const min = Number(getSetting(db, 'min_deposite'));
-      const max = Number(getSetting(db, 'max_deposite'));
+      // A limit that cannot be read allows nothing, as the app refuses to pay under it.
+      const min = depositLimit(getSetting(db, 'min_deposite'), 0);
+      const max = depositLimit(getSetting(db, 'max_deposite'), Infinity);
+      if (min === undefined || max === undefined) throw new Refusal(DEPOSIT_LIMITS_UNREADABLE);
       if (amount < min || amount > max) throw new Refusal(`Points can be added from ${min} to ${max} only`);
       const ledgerId = addLedger(db, acc.id, amount * 100, 'Points Added via UPI', now);
       db.prepare(
@@ -468,6 +470,15 @@ function addAmount({ form }: { form: Form }, { db, clock }: Ctx) {
       return answer;
     })
     .immediate();
+}
+
+export const DEPOSIT_LIMITS_UNREADABLE = 'Deposits are closed: the deposit limits are not set correctly';
+
+/** A deposit limit as set: a plain number of points, `unset` when blank; undefined when it cannot be read. */
+function depositLimit(text: string, unset: number): number | undefined {
+  const value = text.trim();
+  if (value === '') return unset;
+  return /^\d+(\.\d+)?$/.test(value) ? Number(value) : undefined;
 }
 
 export const PAYMENT_REF_REUSED = 'This payment reference was already used for another payment';

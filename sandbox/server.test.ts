@@ -15,8 +15,9 @@ import {
   listWithdrawals,
   setClock,
   setRemoteSwitch,
+  setSetting,
 } from './admin';
-import { PAYMENT_CREDITED, PAYMENT_REF_REUSED, REF_REUSED } from './operator';
+import { DEPOSIT_LIMITS_UNREADABLE, PAYMENT_CREDITED, PAYMENT_REF_REUSED, REF_REUSED } from './operator';
 import { type Sandbox, startSandbox } from './server';
 
 // 09:00 local: SUNRISE STAR (open 08:30, close 09:30) takes only Close bids,
@@ -605,6 +606,35 @@ describe('wallet', () => {
     }
     expect(accountRecords(dbPath, other).balance).toBe(1500);
     expect(accountRecords(dbPath, phone).balance).toBe(1100);
+  });
+
+  test('add_amount refuses every credit while a deposit limit cannot be read, and credits once it can', async () => {
+    const phone = await newPlayer();
+    const credit = async (ref: string) =>
+      (await post('add_amount.php', { phone_number: phone, amount: '500', transaction_ref: ref, request_ref: ref }))
+        .body;
+    try {
+      for (const [key, value] of [
+        ['max_deposite', '50,000'],
+        ['max_deposite', 'abc'],
+        ['min_deposite', '-100'],
+      ]) {
+        setSetting(dbPath, key, value);
+        expect([key, value, await credit(`lim-${key}-${value}`)]).toEqual([
+          key,
+          value,
+          { success: '0', msg: DEPOSIT_LIMITS_UNREADABLE },
+        ]);
+        setSetting(dbPath, key, key === 'max_deposite' ? '50000' : '100');
+      }
+      // A limit left blank is no limit.
+      setSetting(dbPath, 'max_deposite', '');
+      expect((await credit('lim-blank')).success).toBe('1');
+    } finally {
+      setSetting(dbPath, 'max_deposite', '50000');
+      setSetting(dbPath, 'min_deposite', '100');
+    }
+    expect(accountRecords(dbPath, phone).balance).toBe(500);
   });
 
   test('a database made before credits carried their own reference is rebuilt with its deposits, and its withdrawals get a payout number', async () => {

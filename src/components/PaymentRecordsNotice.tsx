@@ -42,10 +42,10 @@ const isNoticed = (record: PaymentRecord) =>
 /**
  * The current player's payments whose money may have moved with nothing credited: of unknown outcome, or
  * refused by the operator. Each stays, with its reference, until the player dismisses it; its record
- * stays in the list of payments on this phone.
+ * stays in the list of payments on this phone. `skip`: the payment a status card beside it tells already.
  */
-export function PaymentRecordsNotice({ style }: { style?: StyleProp<ViewStyle> }) {
-  const shown = (usePlayerPayments() ?? []).filter(isNoticed);
+export function PaymentRecordsNotice({ style, skip }: { style?: StyleProp<ViewStyle>; skip?: string }) {
+  const shown = (usePlayerPayments() ?? []).filter((record) => isNoticed(record) && record.transactionRef !== skip);
   if (shown.length === 0) return null;
   return (
     <View style={[styles.box, style]} testID="payment-records">

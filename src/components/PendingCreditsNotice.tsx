@@ -15,9 +15,12 @@ export function pendingCreditLine(amount: string, app: string, ref: string): str
   return `${amount} points paid with ${app}, reference ${ref}`;
 }
 
-/** The current player's payments still waiting for their credit, each with its reference, and a retry. */
-export function PendingCreditsNotice({ style }: { style?: StyleProp<ViewStyle> }) {
-  const credits = useOwedCredits() ?? [];
+/**
+ * The current player's payments still waiting for their credit, each with its reference, and a retry.
+ * `skip`: the payment a status card beside it tells already.
+ */
+export function PendingCreditsNotice({ style, skip }: { style?: StyleProp<ViewStyle>; skip?: string }) {
+  const credits = (useOwedCredits() ?? []).filter((credit) => credit.transactionRef !== skip);
   const [isRetrying, setRetrying] = useState(false);
   const isMounted = useRef(true);
   useEffect(() => {

@@ -7,13 +7,13 @@ import { TextInput } from 'react-native-paper';
 import { controlState } from '../components/accessibility';
 import { DisplayText } from '../components/DisplayText';
 import { FormScrollView } from '../components/FormScrollView';
-import { Toast } from '../components/Toast';
 import { TopBar } from '../components/TopBar';
 import { useAppNavigation } from '../navigation/routes';
 import { amountInput } from '../rules/amountInput';
 import { depositAmountError } from '../rules/depositAmount';
 import { LIMITS_UNREADABLE_TEXT, depositLimitsOf } from '../rules/operatorSettings';
 import { lastCredit } from '../state/flows/lastCredit';
+import { depositRefusal, tellDepositRefusal } from '../state/flows/UpiPaymentPage';
 import { useOperatorSettings } from '../state/session/operatorSettings';
 import { useObservable } from '../state/store/Observable';
 import { AppColors } from '../theme/AppColors';
@@ -59,8 +59,11 @@ export function AddPointsScreen() {
 
   const onAdd = () => {
     if (isLeaving.current) return;
-    if (amountError !== undefined) {
-      Toast.error(amountError, { isDroppable: true });
+    // The limits as the store holds them at the press, not as they were drawn: a wallet answer since holds,
+    // and limits that cannot be read refuse it and are asked for again.
+    const refusal = depositRefusal(points);
+    if (refusal !== undefined) {
+      tellDepositRefusal(refusal, { isDroppable: true });
       return;
     }
     isLeaving.current = true;

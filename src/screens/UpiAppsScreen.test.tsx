@@ -3,7 +3,7 @@ import { NavigationContainer } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
-import { Text } from 'react-native';
+import { Linking, Text } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 
@@ -93,6 +93,7 @@ beforeEach(() => {
   clearJournal();
   LocalStore.write('userPhone', '9876543210');
   LocalStore.write('adminUPI', 'orvanta@upi');
+  LocalStore.write('adminWhatsapp', '919800000000');
   listApps.mockResolvedValue(apps);
 });
 
@@ -108,7 +109,7 @@ async function keptPayments(): Promise<PaymentRecord[]> {
 /** Lets the writes to the device and the answers already given reach the screen. */
 async function settle() {
   await act(async () => {
-    for (let step = 0; step < 30; step += 1) await Promise.resolve();
+    for (let step = 0; step < 60; step += 1) await Promise.resolve();
   });
 }
 
@@ -151,7 +152,10 @@ describe('UpiAppsScreen', () => {
     const credit = deferred<ApiResult<PaymentAnswer>>();
     addAmountMock.mockReturnValueOnce(credit.promise);
     await act(async () => payment.resolve(answered('txnId=AX9&responseCode=00&Status=SUCCESS&txnRef=258')));
-    expect(toastSuccess).toHaveBeenCalledWith('Payment Success');
+    // Paid; no success is told until the operator credits it.
+    expect(screen.getByText('Paid, credit pending')).toBeTruthy();
+    expect(screen.getByText('Asking the server to credit your points…')).toBeTruthy();
+    expect(toastSuccess).not.toHaveBeenCalled();
     expect(addAmountMock).toHaveBeenCalledWith({
       phone: '9876543210',
       amount: '500',
@@ -168,7 +172,10 @@ describe('UpiAppsScreen', () => {
     await act(async () =>
       credit.resolve({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } }),
     );
-    expect(toastSuccess).toHaveBeenLastCalledWith('500 points added to your wallet');
+    expect(toastSuccess.mock.calls).toEqual([['Payment Success'], ['500 points added to your wallet']]);
+    expect(screen.getByText('Paid and credited')).toBeTruthy();
+    expect(screen.getByText('₹500.00 with Alpha UPI')).toBeTruthy();
+    expect(screen.getByText('Reference 258')).toBeTruthy();
     expect(addAmountMock).toHaveBeenCalledTimes(1);
     // The balance follows at once: one wallet refresh.
     expect(getWallet).toHaveBeenCalledTimes(1);
@@ -206,7 +213,13 @@ describe('UpiAppsScreen', () => {
         state: 'paid',
       },
     ]);
-    expect(screen.getByText('500 points paid with Alpha UPI, reference 258')).toBeTruthy();
+    // One status tells it, with its reference, and what to do; the list of owed credits does not tell it twice.
+    expect(screen.getByText('Paid, credit pending')).toBeTruthy();
+    expect(screen.getByText('Reference 258')).toBeTruthy();
+    expect(screen.getByText('Request failed: Network Error')).toBeTruthy();
+    expect(screen.getByText(/^Don't pay again: the money has left your account\./)).toBeTruthy();
+    expect(screen.queryByText('500 points paid with Alpha UPI, reference 258')).toBeNull();
+    expect(screen.getAllByRole('button', { name: 'Retry credit' })).toHaveLength(1);
 
     // Two presses while the retry is on its way send the credit once.
     const retry = deferred<ApiResult<PaymentAnswer>>();
@@ -225,7 +238,8 @@ describe('UpiAppsScreen', () => {
     await act(async () =>
       retry.resolve({ kind: 'ok', value: { success: '1', msg: '500 points added to your wallet' } }),
     );
-    expect(screen.queryByText(/reference 258/)).toBeNull();
+    expect(screen.getByText('Paid and credited')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Retry credit' })).toBeNull();
     expect((await keptPayments()).map((record) => [record.transactionRef, record.state])).toEqual([
       ['258', 'credited'],
     ]);
@@ -296,11 +310,43 @@ describe('UpiAppsScreen', () => {
           state: 'awaiting',
         }),
       ]);
+      // One status, with the amount, the reference and what to do; the notice of kept payments leaves it to the card.
+      expect(screen.getByText('Payment not known')).toBeTruthy();
+      expect(screen.getByText('₹500.00 with Alpha UPI')).toBeTruthy();
+      expect(screen.getByText('Reference 258')).toBeTruthy();
+      expect(
+        screen.getByText(
+          "Don't pay again: check Alpha UPI or your bank statement first. If money left your account, contact support with the reference.",
+        ),
+      ).toBeTruthy();
       const notice =
         'A payment of 500 points with Alpha UPI was started at 15-03-2025 09:05 AM and its outcome is not known. If money left your account, quote reference 258.';
-      expect(screen.getByText(notice)).toBeTruthy();
+      expect(screen.queryByText(notice)).toBeNull();
       expect(addAmountMock).not.toHaveBeenCalled();
 
+      // Support is the operator's chat, told the payment and its reference.
+      const opened = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
+      jest.spyOn(Linking, 'canOpenURL').mockResolvedValue(true);
+      await press('Contact support');
+      expect(opened).toHaveBeenCalledWith(
+        `https://wa.me/919800000000/?text=${encodeURIComponent(
+          'Hello, my payment of ₹500.00 with Alpha UPI may have been paid and is not credited. Reference 258. My phone number is 9876543210.',
+        )}`,
+      );
+
+      // Another payment asks first, and Cancel starts none.
+      await press('Pay with beta Pay');
+      expect(
+        await screen.findByText('A payment of ₹500.00 is not yet credited. Paying again takes more money.'),
+      ).toBeTruthy();
+      await press('Cancel');
+      expect(pay).toHaveBeenCalledTimes(1);
+      expect(screen.getByText('Payment not known')).toBeTruthy();
+
+      // Opened afresh, the page tells it in the notice of kept payments, which is dismissed only after a confirmation.
+      screen.unmount();
+      await openPaymentPage();
+      expect(screen.getByText(notice)).toBeTruthy();
       fireEvent.press(screen.getByRole('button', { name: 'Dismiss reference 258' }));
       expect(
         await screen.findByText(
@@ -340,19 +386,26 @@ describe('UpiAppsScreen', () => {
     pay.mockResolvedValueOnce(answered('Status=SUCCESS&txnId=AX9'));
     addAmountMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'Payment not found' } });
     await press('Pay with Alpha UPI');
-    expect(toastError).toHaveBeenCalledWith('Payment not found');
-    expect(screen.getByText('Credit refused: Payment not found. Quote reference 258 to support.')).toBeTruthy();
+    // One status: no toast beside it, and the notice of kept payments leaves this one to the card.
+    expect(toastError).not.toHaveBeenCalled();
+    expect(screen.getByText('Paid, credit refused')).toBeTruthy();
+    expect(screen.getByText("The server's reason: Payment not found")).toBeTruthy();
+    expect(screen.getByText('Reference 258')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Contact support' })).toBeTruthy();
+    expect(screen.queryByText('Credit refused: Payment not found. Quote reference 258 to support.')).toBeNull();
     // No credit is owed for it any more: its record holds the refusal.
     expect(await keptPayments()).toEqual([
       expect.objectContaining({ transactionRef: '258', state: 'refused', msg: 'Payment not found' }),
     ]);
     expect(getWallet).not.toHaveBeenCalled();
 
-    // Its reference is not drawn again for another payment on this phone while it is kept.
+    // Paying again is confirmed first; its reference is not drawn again for another payment on this phone.
     pay.mockClear();
-    fireEvent.press(screen.getByRole('button', { name: 'Pay with beta Pay' }));
-    await act(async () => undefined);
+    await press('Pay with beta Pay');
+    await press('Pay again');
     expect(pay).not.toHaveBeenCalled();
+    expect(screen.getByText('beta Pay could not be opened. Nothing was paid; you can pick another app.')).toBeTruthy();
+    // The card now tells the new attempt; the refused credit stays in sight in the notice.
     expect(screen.getByText(/refused: Payment not found\. Quote reference 258/)).toBeTruthy();
   });
 
@@ -408,6 +461,29 @@ describe('AddPointsScreen', () => {
       jest.advanceTimersByTime(0);
     });
     expect(screen.getByText('Payment Page')).toBeTruthy();
+  });
+
+  it.each([
+    ['a maximum lowered', '200', 'Maximum 200 points can be added', 0],
+    ['a maximum that can no longer be read', '50,000', 'The limits could not be read. Try again in a moment.', 1],
+  ])('reads the limits again at the press: %s since the page was drawn refuses it', async (_, max, told, reads) => {
+    const toastError = jest.spyOn(Toast, 'error');
+    open('AddPointsScreen', AddPointsScreen);
+    const getWallet = jest.spyOn(find(WalletController), 'getWallet');
+    const add = screen.getByRole('button', { name: 'Add 300 Points' });
+    // The wallet answers in the same moment as the press, before the page is drawn again.
+    act(() => {
+      LocalStore.write('maxDeposit', max);
+      fireEvent.press(add);
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(toastError).toHaveBeenCalledWith(told, { isDroppable: true });
+    expect(screen.queryByText('Payment Page')).toBeNull();
+    // Limits that cannot be read are asked of the operator again.
+    expect(getWallet).toHaveBeenCalledTimes(reads);
+    if (reads > 0) expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
   });
 
   it('opens one payment page however quickly the add button is pressed', async () => {

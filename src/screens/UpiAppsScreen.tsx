@@ -5,6 +5,7 @@ import { controlState } from '../components/accessibility';
 import { DisplayText } from '../components/DisplayText';
 import { FormScrollView } from '../components/FormScrollView';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
+import { PaymentStatusCard } from '../components/PaymentStatusCard';
 import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
 import { QuizAppBar } from '../components/QuizAppBar';
 import { useUpiPayment } from '../hooks/useUpiPayment';
@@ -16,7 +17,7 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
   // A web page opened by its address may come without its parameter.
   const amountText = route.params?.amountText ?? '';
   const { page, view } = useUpiPayment(amountText);
-  const { apps, isUnavailable, upiAddressError, status, busyPackage } = view;
+  const { apps, isUnavailable, upiAddressError, status, busyPackage, isRetrying } = view;
   const isHeldOff = busyPackage !== undefined;
 
   return (
@@ -57,12 +58,11 @@ export function UpiAppsScreen({ route }: ScreenProps<'UpiAppsScreen'>) {
           contentStyle={styles.value}
         />
         {status !== undefined && (
-          <Text style={styles.status} accessibilityRole="alert">
-            {status}
-          </Text>
+          <PaymentStatusCard status={status} onRetry={() => void page.retryCredit()} isRetrying={isRetrying} />
         )}
-        <PaymentRecordsNotice />
-        {!isHeldOff && <PendingCreditsNotice />}
+        {/* Other payments of the player; the one the card tells is not told twice. */}
+        <PaymentRecordsNotice skip={status?.transactionRef} />
+        {!isHeldOff && <PendingCreditsNotice skip={status?.transactionRef} />}
         <View style={styles.heading}>
           <DisplayText color={TextShades.gold} shadowColor={TextShades.gold}>
             Pay Using
@@ -104,7 +104,6 @@ const styles = StyleSheet.create({
   body: { padding: 16, gap: 8 },
   field: { backgroundColor: AppColors.bgColor },
   value: { fontWeight: '700' },
-  status: { color: TextShades.red, fontSize: 15, fontWeight: '700', marginLeft: 4 },
   error: { color: TextShades.red, fontSize: 13, marginLeft: 4 },
   heading: { marginTop: 12, marginBottom: 4 },
   unavailable: { fontSize: 14, color: AppColors.black, marginTop: 4 },

@@ -7,15 +7,16 @@ import { Toast } from '../../components/Toast';
 import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { UpiLauncher, UpiPayResult } from '../../platform/upiLauncher';
 import { UpiLauncherUnavailable } from '../../platform/upiLauncherUnavailable';
-import { Credits } from '../journal/Credits';
+import { Credits, type CreditOutcome } from '../journal/Credits';
 import { Outbox } from '../journal/Outbox';
 import { PaymentRecords } from '../journal/PaymentRecords';
 import { WalletController } from '../session/WalletController';
 import { LocalStoreImpl } from '../store/LocalStore';
 import { putIfAbsent } from '../store/registry';
 
+import type { PaymentStatus } from './paymentStatus';
 import { CLOSE_AFTER_CREDIT_MS, UpiPaymentPage } from './UpiPaymentPage';
-import { UpiPayments } from './UpiPayments';
+import { UpiPayments, tellPaymentResult, type PaymentInDoubt, type PaymentResult } from './UpiPayments';
 
 jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 
@@ -47,6 +48,7 @@ function openPage({
   adminUPI = 'orvanta@upi',
   maxDeposit = undefined as string | undefined,
   listApps = async () => [BETA, ALPHA],
+  confirmRepeat = jest.fn(async (_: PaymentInDoubt[]) => false),
 } = {}) {
   const store = new LocalStoreImpl(backend);
   store.write('userPhone', '9876543210');
@@ -78,10 +80,13 @@ function openPage({
   });
   const leave = jest.fn();
   const close = jest.fn();
-  const page = new UpiPaymentPage({ amount, leave, close }, { store, payments: sequence, launcher });
+  const page = new UpiPaymentPage(
+    { amount, leave, close, confirmRepeat },
+    { store, payments: sequence, launcher, credits },
+  );
   page.start();
   jest.advanceTimersByTime(0);
-  return { page, store, journal, launcher, addAmount, leave, close };
+  return { page, store, journal, records, launcher, addAmount, leave, close, confirmRepeat };
 }
 
 /** Lets the answers already given reach the page. */
@@ -121,13 +126,32 @@ describe('the payment page', () => {
     );
     expect(page.view.value.busyPackage).toBe('app.alpha');
 
-    addAmount.mockResolvedValueOnce(credited);
+    const credit = deferred<ApiResult<PaymentAnswer>>();
+    addAmount.mockReturnValueOnce(credit.promise);
     payment.resolve(answered('txnId=AX9&responseCode=00&Status=SUCCESS&txnRef=258'));
-    await first;
+    await settle();
     expect(addAmount).toHaveBeenCalledTimes(1);
     expect(addAmount).toHaveBeenCalledWith(
       expect.objectContaining({ amount: '500', transactionRef: '258', upiTxnId: 'AX9' }),
     );
+    // Paid, and the credit on its way: no success is told before the operator credits it.
+    expect(page.view.value.status).toEqual({
+      kind: 'creditPending',
+      amount: '500',
+      app: 'Alpha UPI',
+      transactionRef: '258',
+      isSending: true,
+    });
+    expect(toasts()).toEqual([]);
+    credit.resolve(credited);
+    await first;
+    expect(page.view.value.status).toEqual({
+      kind: 'credited',
+      amount: '500',
+      app: 'Alpha UPI',
+      transactionRef: '258',
+      detail: '500 points added to your wallet',
+    });
     expect(toasts()).toEqual(['Payment Success', '500 points added to your wallet']);
     expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
 
@@ -141,84 +165,142 @@ describe('the payment page', () => {
     expect(close).toHaveBeenCalledTimes(1);
   });
 
-  it.each<
+  it.each<[string, UpiPayResult, ApiResult<PaymentAnswer> | undefined, Partial<PaymentStatus>]>([
     [
-      string,
-      UpiPayResult,
-      ApiResult<PaymentAnswer> | undefined,
-      { status?: string; toasts: string[]; snackbars: string[] },
-    ]
-  >([
-    ['backing out', answered(null, 0), undefined, { status: 'Payment cancelled', toasts: [], snackbars: [] }],
+      'backing out',
+      answered(null, 0),
+      undefined,
+      { kind: 'notPaid', transactionRef: '258', detail: 'Payment cancelled' },
+    ],
     [
       'a failure',
       answered('Status=FAILURE&responseCode=ZD'),
       undefined,
-      { status: 'Payment failed (FAILURE)', toasts: [], snackbars: [] },
+      { kind: 'notPaid', transactionRef: '258', detail: 'Payment failed (FAILURE)' },
     ],
     [
       'an app that cannot be opened',
       { kind: 'notOpened', message: 'ERR_UPI_APP_NOT_FOUND' },
       undefined,
+      { kind: 'notPaid', detail: 'Alpha UPI could not be opened. Nothing was paid; you can pick another app.' },
+    ],
+    [
+      'a payment pending at the bank',
+      answered('Status=SUBMITTED&txnId=D5'),
+      undefined,
       {
-        status: 'Alpha UPI could not be opened. Nothing was paid; you can pick another app.',
-        toasts: [],
-        snackbars: [],
+        kind: 'notKnown',
+        transactionRef: '258',
+        detail: 'Alpha UPI answered "SUBMITTED": the payment is not finished yet.',
       },
     ],
-    // The page's notice of kept payments tells these, with their reference.
-    ['a payment pending at the bank', answered('Status=SUBMITTED&txnId=D5'), undefined, { toasts: [], snackbars: [] }],
     [
       'the app going away meanwhile',
       { kind: 'interrupted', message: 'ERR_UPI_PAYMENT_INTERRUPTED' },
       undefined,
-      { toasts: [], snackbars: [] },
+      { kind: 'notKnown', transactionRef: '258', detail: 'Alpha UPI did not say whether the payment went through.' },
+    ],
+    [
+      'a cancel Android gave before the payment screen could be used',
+      { kind: 'interrupted', message: 'answered at once', isTooSoon: true },
+      undefined,
+      {
+        kind: 'notKnown',
+        transactionRef: '258',
+        detail: 'Alpha UPI answered before the payment could be made: it may still go through in Alpha UPI.',
+      },
     ],
     [
       'a refused credit',
       answered('Status=SUCCESS&txnId=AX9'),
       { kind: 'ok', value: { success: '0', msg: 'Payment not found' } },
-      { toasts: ['Payment Success', 'Payment not found'], snackbars: [] },
+      { kind: 'creditRefused', transactionRef: '258', detail: 'Payment not found' },
     ],
     [
       'a credit without an answer',
       answered('Status=SUCCESS&txnId=AX9'),
       { kind: 'failed', message: 'Request failed: no connection', isOutcomeUnknown: true },
-      { toasts: ['Payment Success'], snackbars: ['Request failed: no connection'] },
+      { kind: 'creditPending', transactionRef: '258', detail: 'Request failed: no connection' },
     ],
     [
       'a credit answered with neither "1" nor "0"',
       answered('Status=SUCCESS&txnId=AX9'),
       { kind: 'ok', value: { success: undefined, msg: 'Try again later' } },
-      { toasts: ['Payment Success', 'Try again later'], snackbars: [] },
+      { kind: 'creditPending', transactionRef: '258', detail: 'Try again later' },
     ],
   ])(
-    'after %s: tells it where it belongs, never closes, and lets the player pick again',
-    async (_, result, creditAnswer, told) => {
-      const { page, launcher, addAmount, close } = openPage();
+    'after %s: shows one status and no message beside it, never closes, and lets the player pick again',
+    async (_, result, creditAnswer, status) => {
+      const { page, launcher, addAmount, close, confirmRepeat } = openPage();
       launcher.pay.mockResolvedValueOnce(result);
       if (creditAnswer) addAmount.mockResolvedValueOnce(creditAnswer);
       await page.tap(ALPHA);
       expect(addAmount).toHaveBeenCalledTimes(creditAnswer ? 1 : 0);
       expect({ status: page.view.value.status, toasts: toasts(), snackbars: snackbars() }).toEqual({
-        status: undefined,
-        ...told,
+        status: { amount: '500', app: 'Alpha UPI', ...status },
+        toasts: [],
+        snackbars: [],
       });
       expect(page.view.value.busyPackage).toBeUndefined();
       // A credit sent and not refused may have moved the balance: the wallet is read again, once.
       const isRefused = creditAnswer?.kind === 'ok' && creditAnswer.value.success === '0';
       expect(getWallet).toHaveBeenCalledTimes(creditAnswer && !isRefused ? 1 : 0);
 
-      // The next payment starts afresh: what the last one came to gives way while it is open.
+      // The next payment is asked for first while this one is in doubt; once it opens, the status gives way.
+      confirmRepeat.mockResolvedValueOnce(true);
       launcher.pay.mockReturnValueOnce(new Promise(() => undefined));
       void page.tap(BETA);
       await settle();
+      expect(confirmRepeat).toHaveBeenCalledTimes(status.kind === 'notPaid' ? 0 : 1);
       expect(launcher.pay).toHaveBeenCalledTimes(2);
       expect(page.view.value).toMatchObject({ status: undefined, busyPackage: 'app.beta' });
       jest.advanceTimersByTime(CLOSE_AFTER_CREDIT_MS);
       expect(close).not.toHaveBeenCalled();
     },
   );
+
+  it('holds a new payment while one is in doubt: Cancel leaves the page as it was, "Pay again" pays', async () => {
+    const { page, launcher, addAmount, confirmRepeat } = openPage({ amount: '700' });
+    launcher.pay.mockResolvedValueOnce(answered('Status=SUCCESS&txnId=AX9'));
+    addAmount.mockResolvedValueOnce({ kind: 'failed', message: 'Request failed: 500', isOutcomeUnknown: false });
+    await page.tap(ALPHA);
+    const pending = page.view.value.status;
+    expect(pending).toMatchObject({ kind: 'creditPending', transactionRef: '258' });
+
+    await page.tap(BETA);
+    expect(confirmRepeat).toHaveBeenCalledWith([{ transactionRef: '258', amount: '700', app: 'Alpha UPI' }]);
+    expect(launcher.pay).toHaveBeenCalledTimes(1);
+    expect(page.view.value).toMatchObject({ status: pending, busyPackage: undefined });
+
+    confirmRepeat.mockResolvedValueOnce(true);
+    launcher.pay.mockResolvedValueOnce(answered(null, 0));
+    await page.tap(BETA);
+    expect(launcher.pay).toHaveBeenCalledTimes(2);
+    expect(page.view.value.status).toMatchObject({ kind: 'notPaid', transactionRef: '259', app: 'beta Pay' });
+  });
+
+  it('retries the credit of its status: credited at last, it is told and the page closes', async () => {
+    const { page, launcher, addAmount, close } = openPage();
+    launcher.pay.mockResolvedValueOnce(answered('Status=SUCCESS&txnId=AX9'));
+    addAmount.mockResolvedValueOnce({ kind: 'failed', message: 'Request failed: timeout', isOutcomeUnknown: true });
+    await page.tap(ALPHA);
+    expect(page.view.value.status).toMatchObject({ kind: 'creditPending' });
+
+    const retry = deferred<ApiResult<PaymentAnswer>>();
+    addAmount.mockReturnValueOnce(retry.promise);
+    const retrying = page.retryCredit();
+    void page.retryCredit();
+    await settle();
+    expect(page.view.value).toMatchObject({ isRetrying: true, status: { kind: 'creditPending', isSending: true } });
+    retry.resolve(credited);
+    await retrying;
+    expect(addAmount).toHaveBeenCalledTimes(2);
+    expect(addAmount.mock.calls[1][0].requestRef).toBe(addAmount.mock.calls[0][0].requestRef);
+    expect(page.view.value).toMatchObject({ isRetrying: false, status: { kind: 'credited', transactionRef: '258' } });
+    expect(toasts()).toEqual(['Payment Success', '500 points added to your wallet']);
+    jest.advanceTimersByTime(CLOSE_AFTER_CREDIT_MS);
+    expect(close).toHaveBeenCalledTimes(1);
+  });
 
   it('once left, tells nothing and closes nothing, while the paid credit still goes', async () => {
     const { page, launcher, addAmount, close } = openPage();
@@ -243,7 +325,10 @@ describe('the payment page', () => {
     await page.tap(ALPHA);
     expect(launcher.pay).not.toHaveBeenCalled();
     expect(page.view.value).toMatchObject({
-      status: 'The payment could not be saved on this phone, so no UPI app was opened. Nothing was paid.',
+      status: {
+        kind: 'notPaid',
+        detail: 'The payment could not be saved on this phone, so no UPI app was opened. Nothing was paid.',
+      },
       busyPackage: undefined,
     });
   });
@@ -253,9 +338,10 @@ describe('the payment page', () => {
     jest.spyOn(journal, 'open').mockResolvedValue(false);
     await page.tap(ALPHA);
     expect(launcher.pay).not.toHaveBeenCalled();
-    expect(page.view.value.status).toBe(
-      "Payments are off: this phone's storage could not be read. Restart the app to pay.",
-    );
+    expect(page.view.value.status).toMatchObject({
+      kind: 'notPaid',
+      detail: "Payments are off: this phone's storage could not be read. Restart the app to pay.",
+    });
   });
 
   it.each([
@@ -275,6 +361,8 @@ describe('the payment page', () => {
     const { page, launcher, leave } = openPage({ amount, maxDeposit });
     expect(toasts()).toEqual([told]);
     expect(leave).toHaveBeenCalledTimes(1);
+    // Limits that cannot be read are asked of the operator again.
+    expect(getWallet).toHaveBeenCalledTimes(maxDeposit === '50,000' ? 1 : 0);
     await page.tap(ALPHA);
     expect(launcher.listApps).not.toHaveBeenCalled();
     expect(launcher.pay).not.toHaveBeenCalled();
@@ -314,5 +402,34 @@ describe('the payment page', () => {
     const { page } = openPage({ listApps: () => Promise.reject(error) });
     await settle();
     expect(page.view.value).toMatchObject(shown);
+  });
+});
+
+describe('a payment that ended away from its page', () => {
+  const paid = (outcome: CreditOutcome | undefined): PaymentResult => ({
+    kind: 'paid',
+    transactionRef: '258',
+    outcome,
+    outcomes: new Map(outcome ? [['258', outcome]] : []),
+  });
+
+  it.each<[string, PaymentResult, string[], string[]]>([
+    [
+      'credited',
+      paid({ kind: 'credited', msg: '500 points added to your wallet' }),
+      ['Payment Success', '500 points added to your wallet'],
+      [],
+    ],
+    // "Payment Success" is told only once the operator has credited the payment.
+    ['refused', paid({ kind: 'refused', msg: 'Payment not found' }), ['Payment not found'], []],
+    [
+      'not answered',
+      paid({ kind: 'unanswered', message: 'Request failed: timeout', isOddEnvelope: false }),
+      [],
+      ['Request failed: timeout'],
+    ],
+  ])('is told when %s', (_, result, told, bars) => {
+    tellPaymentResult(result);
+    expect({ toasts: toasts(), snackbars: snackbars() }).toEqual({ toasts: told, snackbars: bars });
   });
 });

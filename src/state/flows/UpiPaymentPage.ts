@@ -3,8 +3,9 @@ import { UpiLauncherUnavailable } from '../../platform/upiLauncherUnavailable';
 import { depositAmountError } from '../../rules/depositAmount';
 import { LIMITS_UNREADABLE_TEXT, depositLimitsOf, textOf } from '../../rules/operatorSettings';
 import { validateUpiAddress } from '../../rules/upiAddress';
-import { announceCredits } from '../journal/Credits';
-import { playerMessages, showFailure } from '../messages/playerMessages';
+import { announceCredits, credits as defaultCredits, type Credits } from '../journal/Credits';
+import type { PushOptions } from '../messages/MessageQueue';
+import { playerMessages } from '../messages/playerMessages';
 import { operatorSettings } from '../session/operatorSettings';
 import { WalletController } from '../session/WalletController';
 import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
@@ -12,17 +13,26 @@ import { Observable } from '../store/Observable';
 import { find } from '../store/registry';
 
 import { lastCredit } from './lastCredit';
-import {
-  PAYMENT_CANCELLED,
-  PAYMENT_SUCCESS,
-  notOpenedText,
-  paymentFailedText,
-  receiptNotSavedText,
-  tooSoonText,
-  upiPayments,
-  type PaymentResult,
-  type UpiPayments,
-} from './UpiPayments';
+import { creditStatus, paymentStatusOf, type PaymentStatus } from './paymentStatus';
+import { PAYMENT_SUCCESS, upiPayments, type PaymentInDoubt, type PaymentResult, type UpiPayments } from './UpiPayments';
+
+/**
+ * Why `amount` cannot be paid by the deposit limits as the store holds them at this moment; limits that
+ * cannot be read allow nothing. Read at every press that moves money, so a wallet answer since the screen
+ * was drawn holds.
+ */
+export function depositRefusal(amount: string, store: LocalStoreImpl = LocalStore): string | undefined {
+  const limits = depositLimitsOf(operatorSettings(store));
+  if (limits === undefined) return LIMITS_UNREADABLE_TEXT;
+  return depositAmountError(amount, limits.min, limits.max);
+}
+
+/** Tells the player why nothing is paid; limits that could not be read are asked of the operator again. */
+export function tellDepositRefusal(refusal: string, options?: PushOptions): void {
+  if (options === undefined) playerMessages.error(refusal);
+  else playerMessages.error(refusal, options);
+  if (refusal === LIMITS_UNREADABLE_TEXT) void find(WalletController).getWallet({ isFresh: true });
+}
 
 /** After a credited payment the page stays this long, so the player reads the confirmation. */
 export const CLOSE_AFTER_CREDIT_MS = 5000;
@@ -44,16 +54,19 @@ export type UpiPaymentPageView = {
   isUnavailable: boolean;
   /** Why the receiving address cannot be paid to. */
   upiAddressError: string | undefined;
-  /** What the last payment came to, when the player must be told: failed, cancelled, not opened or not saved. */
-  status: string | undefined;
+  /** What the payment this page started last came to: its one status; undefined until there is one. */
+  status: PaymentStatus | undefined;
   /** The app whose payment is under way; every app is held off meanwhile, and after a credit. */
   busyPackage: string | undefined;
+  /** The player's retry of the status's credit is on its way. */
+  isRetrying: boolean;
 };
 
 export type UpiPaymentPageDeps = {
   store: LocalStoreImpl;
   payments: Pick<UpiPayments, 'pay' | 'isPaying'>;
   launcher: Pick<UpiLauncher, 'listApps'>;
+  credits: Pick<Credits, 'send'>;
 };
 
 export type UpiPaymentPageOptions = {
@@ -63,6 +76,11 @@ export type UpiPaymentPageOptions = {
   leave: () => void;
   /** Closes the page once its payment was credited. */
   close: () => void;
+  /**
+   * Asks the player whether to pay again while a payment of theirs is in doubt; without it, such a payment
+   * is held.
+   */
+  confirmRepeat?: (inDoubt: PaymentInDoubt[]) => Promise<boolean>;
 };
 
 /**
@@ -78,6 +96,7 @@ export class UpiPaymentPage {
     upiAddressError: undefined,
     status: undefined,
     busyPackage: undefined,
+    isRetrying: false,
   });
   readonly amount: string;
   readonly upiAddress: string;
@@ -93,24 +112,17 @@ export class UpiPaymentPage {
 
   constructor(options: UpiPaymentPageOptions, deps: Partial<UpiPaymentPageDeps> = {}) {
     this.options = options;
-    this.deps = { store: LocalStore, payments: upiPayments, launcher: upiLauncher, ...deps };
+    this.deps = { store: LocalStore, payments: upiPayments, launcher: upiLauncher, credits: defaultCredits, ...deps };
     this.amount = options.amount;
     this.upiAddress = textOf(operatorSettings(this.deps.store).adminUPI) ?? '';
-    this.amountError = this.limitError();
-  }
-
-  /** Why the amount cannot be paid by the limits as the store holds them now; unreadable limits allow nothing. */
-  private limitError(): string | undefined {
-    const limits = depositLimitsOf(operatorSettings(this.deps.store));
-    if (limits === undefined) return LIMITS_UNREADABLE_TEXT;
-    return depositAmountError(this.amount, limits.min, limits.max);
+    this.amountError = depositRefusal(this.amount, this.deps.store);
   }
 
   /** The page is shown: a page that may not pay says why and is left; otherwise the apps are listed just after. */
   start(): void {
     this.isOpen = true;
     if (this.amountError !== undefined) {
-      playerMessages.error(this.amountError);
+      tellDepositRefusal(this.amountError);
       this.options.leave();
       return;
     }
@@ -128,10 +140,9 @@ export class UpiPaymentPage {
   async tap(app: UpiApp): Promise<void> {
     if (this.isBusy || this.amountError !== undefined || this.deps.payments.isPaying) return;
     // The limits are read again at the moment money moves: a wallet answer since the page opened holds.
-    const limitError = this.limitError();
-    if (limitError !== undefined) {
-      playerMessages.error(limitError);
-      if (limitError === LIMITS_UNREADABLE_TEXT) void find(WalletController).getWallet({ isFresh: true });
+    const refusal = depositRefusal(this.amount, this.deps.store);
+    if (refusal !== undefined) {
+      tellDepositRefusal(refusal);
       return;
     }
     const message = validateUpiAddress(this.upiAddress);
@@ -140,20 +151,62 @@ export class UpiPaymentPage {
       return;
     }
     this.isBusy = true;
-    this.show({ upiAddressError: undefined, status: undefined, busyPackage: app.packageName });
+    this.show({ upiAddressError: undefined, busyPackage: app.packageName });
     let isCredited = false;
+    let transactionRef: string | undefined;
     try {
       const session = this.deps.store.generation;
-      const result = await this.deps.payments.pay({ app, amount: this.amount, upiAddress: this.upiAddress }, () => {
-        if (this.isOpen) playerMessages.success(PAYMENT_SUCCESS);
-      });
-      isCredited = this.tell(result, app, session);
+      const result = await this.deps.payments.pay(
+        {
+          app,
+          amount: this.amount,
+          upiAddress: this.upiAddress,
+          confirmRepeat: this.options.confirmRepeat,
+          onOpen: (ref) => {
+            transactionRef = ref;
+            // What the last payment came to gives way to the one now open.
+            if (this.isOpen) this.show({ status: undefined });
+          },
+        },
+        () => {
+          if (this.isOpen && transactionRef !== undefined)
+            this.show({
+              status: { kind: 'creditPending', amount: this.amount, app: app.name, transactionRef, isSending: true },
+            });
+        },
+      );
+      isCredited = this.tell(result, app, session, transactionRef);
     } finally {
       // After a credit the page is closing: further taps stay held off.
       if (!isCredited) {
         this.isBusy = false;
         if (this.isOpen) this.show({ busyPackage: undefined });
       }
+    }
+  }
+
+  /** Asks again for the credit of the page's payment, when it is still owed. */
+  async retryCredit(): Promise<void> {
+    const { status, isRetrying } = this.view.value;
+    if (isRetrying || status?.kind !== 'creditPending' || status.transactionRef === undefined) return;
+    const ref = status.transactionRef;
+    const session = this.deps.store.generation;
+    this.show({ isRetrying: true, status: { ...status, isSending: true } });
+    try {
+      const outcomes = await this.deps.credits.send();
+      if (this.deps.store.generation === session) announceCredits(outcomes, { skip: ref });
+      if (!this.isOpen) return;
+      const outcome = outcomes.get(ref);
+      const { amount, app, transactionRef, isUnkept } = status;
+      // Nothing sent for it: another window had its answer meanwhile, which its record tells.
+      const next =
+        outcome === undefined
+          ? { ...status, isSending: false }
+          : creditStatus({ amount, app, transactionRef, ...(isUnkept ? { isUnkept } : {}) }, outcome);
+      this.show({ status: next });
+      if (next.kind === 'credited') this.credited(next);
+    } finally {
+      if (this.isOpen) this.show({ isRetrying: false });
     }
   }
 
@@ -169,50 +222,34 @@ export class UpiPaymentPage {
     );
   }
 
-  /** Tells what the payment came to; true when its points were credited. */
-  private tell(result: PaymentResult, app: UpiApp, session: number): boolean {
+  /**
+   * Shows what the payment came to, as one status: no toast or error bar beside it tells the same payment
+   * in another look. True when its points were credited.
+   */
+  private tell(result: PaymentResult, app: UpiApp, session: number, transactionRef: string | undefined): boolean {
+    const isCredited = result.kind === 'paid' && result.outcome?.kind === 'credited';
+    // Other credits sent with this one are told as ever; this one moves the balance all the same.
     if (result.kind === 'paid' && this.deps.store.generation === session)
       announceCredits(result.outcomes, { skip: result.transactionRef });
-    if (!this.isOpen) return result.kind === 'paid' && result.outcome?.kind === 'credited';
-    switch (result.kind) {
-      case 'notOpened':
-        this.show({ status: notOpenedText(app.name) });
-        return false;
-      case 'notSaved':
-        this.show({ status: result.message });
-        return false;
-      case 'failed':
-        this.show({ status: paymentFailedText(result.status) });
-        return false;
-      case 'cancelled':
-        this.show({ status: PAYMENT_CANCELLED });
-        return false;
-      case 'unknown':
-        // Android answered at once: the player may still be paying there, and must look before paying again.
-        if (result.isTooSoon) this.show({ status: tooSoonText(app.name, result.record.transactionRef) });
-        // Otherwise the page's notice of payment records shows it, with its reference.
-        return false;
-      case 'paid':
-        if (result.isUnkept) this.show({ status: receiptNotSavedText(result.transactionRef) });
-        break;
-    }
-    const { outcome } = result;
-    if (outcome === undefined || (outcome.kind === 'unanswered' && !outcome.isOddEnvelope)) {
-      showFailure('addAmount', 'failed', outcome?.message);
-      return false;
-    }
-    if (outcome.kind !== 'credited') {
-      // A refused credit must not look like nothing happened: the player has paid.
-      if (outcome.kind === 'refused') showFailure('addAmount', 'refused', outcome.msg);
-      else showFailure('addAmount', 'oddAnswer', outcome.message);
-      return false;
-    }
-    playerMessages.success(outcome.msg);
+    if (!this.isOpen) return isCredited;
+    const status = paymentStatusOf(result, { amount: this.amount, app: app.name, transactionRef });
+    // Held before it started: the page stays as it was.
+    if (status === undefined) return false;
+    this.show({ status });
+    if (status.kind !== 'credited') return false;
+    this.credited(status);
+    return true;
+  }
+
+  /** The description's two success messages, and the close a while later. */
+  private credited(status: PaymentStatus): void {
+    playerMessages.success(PAYMENT_SUCCESS);
+    playerMessages.success(status.detail);
     lastCredit.value = { amount: this.options.amount };
+    clearTimeout(this.closeTimer);
     this.closeTimer = setTimeout(() => {
       if (this.isOpen) this.options.close();
     }, CLOSE_AFTER_CREDIT_MS);
-    return true;
   }
 
   private show(change: Partial<UpiPaymentPageView>): void {

@@ -5,7 +5,7 @@ import type { CreditRequest, PaymentAnswer } from '../../api/paymentsApi';
 import type { UpiAnswer, UpiLauncher, UpiPayResult } from '../../platform/upiLauncher';
 import { Credits } from '../journal/Credits';
 import { Outbox } from '../journal/Outbox';
-import { PaymentRecords } from '../journal/PaymentRecords';
+import { PaymentRecords, type PaymentRecord, type PaymentRecordState } from '../journal/PaymentRecords';
 import { LocalStoreImpl } from '../store/LocalStore';
 
 import { PAYMENTS_OFF_TEXT, RECORD_NOT_SAVED_TEXT, UpiPayments } from './UpiPayments';
@@ -348,7 +348,9 @@ describe('the payments kept on this phone', () => {
       .mockResolvedValueOnce({ kind: 'ok', value: { success: '0', msg: 'Payment not found' } })
       .mockResolvedValueOnce({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true })
       .mockResolvedValueOnce({ kind: 'failed', message: 'Request failed: Network Error', isOutcomeUnknown: true });
-    for (let at = 0; at < refs.length; at += 1) await payments.pay(REQUEST);
+    // Paying again after the refused credit is confirmed each time.
+    const request = { ...REQUEST, confirmRepeat: async () => true };
+    for (let at = 0; at < refs.length; at += 1) await payments.pay(request);
     const next = await device.restart();
     expect((await next.records.all()).map((r) => [r.transactionRef, r.state, r.msg])).toEqual([
       ['300', 'credited', undefined],
@@ -358,6 +360,79 @@ describe('the payments kept on this phone', () => {
       ['304', 'paid', undefined],
     ]);
     expect((await next.credits.owed()).map((credit) => credit.transactionRef)).toEqual(['304']);
+  });
+});
+
+describe('a new payment while another is in doubt', () => {
+  const kept = (ref: string, state: PaymentRecordState, over: Partial<PaymentRecord> = {}): PaymentRecord => ({
+    requestRef: `r${ref}`,
+    transactionRef: ref,
+    amount: ref,
+    app: 'Alpha UPI',
+    startedAt: '2025-03-14T10:00:00.000Z',
+    phone: '9876543210',
+    state,
+    ...over,
+  });
+
+  it.each<[string, PaymentRecord[], string[]]>([
+    ['a credit owed', [kept('300', 'paid')], ['300']],
+    ['a refused credit', [kept('300', 'refused', { msg: 'Payment not found' })], ['300']],
+    ['a payment of unknown outcome', [kept('300', 'unknown')], ['300']],
+    ['a payment cut off before its answer', [kept('300', 'awaiting')], ['300']],
+    [
+      'several, oldest first, and none settled',
+      [kept('300', 'unknown'), kept('301', 'credited'), kept('302', 'failed'), kept('303', 'paid')],
+      ['300', '303'],
+    ],
+    [
+      'a credited, failed or cancelled payment',
+      [kept('300', 'credited'), kept('301', 'failed'), kept('302', 'cancelled')],
+      [],
+    ],
+    ['a notice the player dismissed', [kept('300', 'unknown', { isDismissed: true })], []],
+    ['only another player’s payment', [kept('300', 'paid', { phone: '9000000000' })], []],
+  ])('with %s: asks first, and a payment the player does not confirm is never started', async (_, records, asked) => {
+    const device = await phone();
+    for (const record of records) await device.records.save(record);
+    const confirmRepeat = jest.fn(async () => false);
+    device.launcher.pay.mockResolvedValue({ kind: 'answered', answer: answer('Status=FAILURE') });
+
+    const result = await device.payments.pay({ ...REQUEST, confirmRepeat });
+    if (asked.length === 0) {
+      expect(confirmRepeat).not.toHaveBeenCalled();
+      expect(result).toEqual({ kind: 'failed', status: 'FAILURE' });
+      return;
+    }
+    expect(confirmRepeat).toHaveBeenCalledWith(
+      asked.map((ref) => ({ transactionRef: ref, amount: ref, app: 'Alpha UPI' })),
+    );
+    expect(result).toEqual({ kind: 'held' });
+    // Nothing of it was kept or opened, and nothing was sent.
+    expect(device.launcher.pay).not.toHaveBeenCalled();
+    expect((await device.records.all()).map((record) => record.transactionRef)).toEqual(
+      records.map((record) => record.transactionRef),
+    );
+    // Without anyone to ask, it is held all the same.
+    expect(await device.payments.pay(REQUEST)).toEqual({ kind: 'held' });
+    // Confirmed, it goes.
+    confirmRepeat.mockResolvedValueOnce(true);
+    expect(await device.payments.pay({ ...REQUEST, confirmRepeat })).toEqual({ kind: 'failed', status: 'FAILURE' });
+    expect(device.addAmount).not.toHaveBeenCalled();
+  });
+
+  it('counts a credit the journal could not keep, held in memory, as in doubt', async () => {
+    const device = await phone();
+    device.credits.holdUnkept({
+      transactionRef: '300',
+      amount: '500',
+      upiTxnId: 'AX9',
+      app: 'Alpha UPI',
+      phone: '9876543210',
+      requestRef: 'r300',
+    });
+    expect(await device.payments.inDoubt()).toEqual([{ transactionRef: '300', amount: '500', app: 'Alpha UPI' }]);
+    expect(await device.payments.pay(REQUEST)).toEqual({ kind: 'held' });
   });
 });
 

@@ -43,14 +43,16 @@ export function receiptNotSavedText(transactionRef: string): string {
   return `Your payment went through, but its receipt could not be saved on this phone. Its credit has been asked for. Note reference ${transactionRef} in case you need support.`;
 }
 
-/** Android answered before the payment screen could have been used: the payment may still be made. */
-export function tooSoonText(app: string, transactionRef: string): string {
-  return `${app} answered before the payment could be made, so its outcome is not known. Check ${app} before you pay again. Reference ${transactionRef}.`;
+/** Android answered before the payment screen could have been used: the payment may still be made there. */
+export function tooSoonText(app: string): string {
+  return `${app} answered before the payment could be made: it may still go through in ${app}.`;
 }
 
 const MAX_LATE_ANSWERS = 8;
 
 export type PaymentResult =
+  /** A payment of this player is still in doubt, and the player did not confirm paying again. */
+  | { kind: 'held' }
   | { kind: 'notOpened'; message: string }
   /** What had to be in the journal before the payment app opened could not be written. */
   | { kind: 'notSaved'; message: string }
@@ -84,10 +86,26 @@ export type UpiPaymentsDeps = {
   payeeName: () => string;
 };
 
-export type PayRequest = { app: UpiApp; amount: string; upiAddress: string };
+/** A payment whose money may have left with nothing credited for it yet. */
+export type PaymentInDoubt = Pick<PaymentRecord, 'transactionRef' | 'amount' | 'app'>;
+
+export type PayRequest = {
+  app: UpiApp;
+  amount: string;
+  upiAddress: string;
+  /**
+   * Asked while a payment of this player is in doubt: true to pay all the same. Without it such a payment
+   * is held, since nobody could be asked.
+   */
+  confirmRepeat?: (inDoubt: PaymentInDoubt[]) => Promise<boolean>;
+  /** Runs once the payment's record is kept, just before its payment app opens, with its reference. */
+  onOpen?: (transactionRef: string) => void;
+};
 
 const FROM_OPEN = OPEN_STATES;
 const ANSWERED_PAID: ReadonlySet<PaymentRecord['state']> = new Set(['paid', 'credited', 'refused']);
+/** Besides a credit owed: money may have left with nothing credited, until the player dismisses the notice. */
+const IN_DOUBT: ReadonlySet<PaymentRecord['state']> = new Set(['awaiting', 'unknown', 'refused']);
 
 /**
  * A UPI payment from the moment its app opens to its credit. A record is written to the journal before the
@@ -122,10 +140,39 @@ export class UpiPayments {
     return this.inFlight.size > 0;
   }
 
-  /** Opens the payment app and follows the payment to its credit. `onPaid` runs once the app reports success. */
-  async pay({ app, amount, upiAddress }: PayRequest, onPaid: () => void = () => undefined): Promise<PaymentResult> {
+  /**
+   * The current player's payments whose money may have left with nothing credited for it: the credit still
+   * owed, or refused, or the outcome not known (until the player dismisses its notice). Oldest first.
+   */
+  async inDoubt(): Promise<PaymentInDoubt[]> {
+    const { store, records, credits } = this.deps;
+    const phone = store.readText('userPhone');
+    if (phone === undefined) return [];
+    const kept = await records.forPlayer(phone);
+    const doubted = kept.filter(
+      (record) =>
+        record.state === 'paid' ||
+        (IN_DOUBT.has(record.state) && record.isDismissed !== true && !this.inFlight.has(record.transactionRef)),
+    );
+    const held = credits
+      .unkeptForCurrentPlayer()
+      .filter((credit) => !kept.some((r) => r.transactionRef === credit.transactionRef));
+    return [...doubted, ...held].map(({ transactionRef, amount, app }) => ({ transactionRef, amount, app }));
+  }
+
+  /**
+   * Opens the payment app and follows the payment to its credit. `onPaid` runs once the app reports success.
+   * While a payment of this player is in doubt, a new one starts only once the player confirms it.
+   */
+  async pay(
+    { app, amount, upiAddress, confirmRepeat, onOpen }: PayRequest,
+    onPaid: () => void = () => undefined,
+  ): Promise<PaymentResult> {
     const { store, records, launcher, journal } = this.deps;
     if (!(await journal.open())) return { kind: 'notSaved', message: PAYMENTS_OFF_TEXT };
+    // A journal that cannot be read cannot keep the new payment's record either: that refuses it below.
+    const inDoubt = await this.inDoubt().catch(() => []);
+    if (inDoubt.length > 0 && !(await (confirmRepeat?.(inDoubt) ?? Promise.resolve(false)))) return { kind: 'held' };
     const transactionRef = await this.freshTransactionRef();
     if (transactionRef === undefined) return { kind: 'notOpened', message: 'no free payment reference' };
     const record: PaymentRecord = {
@@ -148,6 +195,7 @@ export class UpiPayments {
       devLog('the payment record could not be written', error);
       return { kind: 'notSaved', message: journal.isUnavailable ? PAYMENTS_OFF_TEXT : RECORD_NOT_SAVED_TEXT };
     }
+    onOpen?.(transactionRef);
     try {
       result = await launcher.pay(app, link);
     } catch (error) {
@@ -327,6 +375,8 @@ export function tellPaymentResult(result: PaymentResult): void {
   else if (result.kind === 'notOpened' || result.kind === 'notSaved') playerMessages.error(result.message);
   else if (result.kind === 'paid') {
     if (result.isUnkept) playerMessages.alert(receiptNotSavedText(result.transactionRef));
+    // Told only once the points are credited: a success the operator refused is no success to the player.
+    if (result.outcome?.kind === 'credited') playerMessages.success(PAYMENT_SUCCESS);
     announceCredits(result.outcomes);
     if (result.outcome === undefined || result.outcome.kind === 'unanswered')
       showFailure('addAmount', 'failed', result.outcome?.message);
@@ -340,7 +390,7 @@ export function tellPaymentResult(result: PaymentResult): void {
  */
 export async function resumePayments(payments: UpiPayments = upiPayments): Promise<void> {
   const generation = LocalStore.generation;
-  const results = await payments.resume(() => playerMessages.success(PAYMENT_SUCCESS));
+  const results = await payments.resume();
   if (LocalStore.generation === generation) results.forEach(tellPaymentResult);
   // A credit asked for just now was sent with every other one still owed.
   if (!results.some((result) => result.kind === 'paid')) await retryCredits();
