@@ -54,13 +54,11 @@ describe('build settings', () => {
     ],
     ['a missing base URL', { ...REAL, EXPO_PUBLIC_API_BASE_URL: '' }, /EXPO_PUBLIC_API_BASE_URL is not set/],
     ['a missing login token', { ...REAL, EXPO_PUBLIC_LOGIN_TOKEN_ID: undefined }, /EXPO_PUBLIC_LOGIN_TOKEN_ID/],
-    ...(['API_KEY', 'PROJECT_ID'] as const).map(
-      (option): [string, Record<string, string | undefined>, RegExp] => [
-        `a missing Firebase ${option}`,
-        { ...REAL, [`EXPO_PUBLIC_FIREBASE_${option}`]: ' ' },
-        new RegExp(`^EXPO_PUBLIC_FIREBASE_${option} is not set$`),
-      ],
-    ),
+    ...(['API_KEY', 'PROJECT_ID'] as const).map((option): [string, Record<string, string | undefined>, RegExp] => [
+      `a missing Firebase ${option}`,
+      { ...REAL, [`EXPO_PUBLIC_FIREBASE_${option}`]: ' ' },
+      new RegExp(`^EXPO_PUBLIC_FIREBASE_${option} is not set$`),
+    ]),
     ['the simulated UPI apps for real servers', { ...REAL, EXPO_PUBLIC_UPI_SANDBOX: '1' }, /UPI_SANDBOX/],
     [
       "the emulator's host as the API",
