@@ -47,12 +47,7 @@ const subsetOf = (file) => {
 // The icon set's map of names is cut to the same icons (written beside the font).
 const FULL_GLYPH_MAP = /[\\/]@expo[\\/]vector-icons[\\/].*[\\/]glyphmaps[\\/]MaterialCommunityIcons\.json$/;
 const SUBSET_GLYPH_MAP = join(__dirname, 'dist-icons/MaterialCommunityIcons.json');
-// The Firestore lite client takes one class (a whole number) from its transport library's Closure code
-// (about 4 KB gzip); the web build gets a small BigInt one in its place.
-const FIRESTORE_INTEGER = join(__dirname, 'src/platform/firestoreInteger.ts');
 config.resolver.resolveRequest = (context, moduleName, platform) => {
-  if (platform === 'web' && moduleName === '@firebase/webchannel-wrapper/bloom-blob')
-    return { type: 'sourceFile', filePath: FIRESTORE_INTEGER };
   const resolution = context.resolveRequest(context, moduleName, platform);
   if (resolution.type === 'sourceFile' && FULL_GLYPH_MAP.test(resolution.filePath))
     return { type: 'sourceFile', filePath: SUBSET_GLYPH_MAP };

@@ -406,27 +406,25 @@ const CASES: Case[] = SCREENS.flatMap((screen) =>
 );
 
 const sentTo = (endpoint: string) => (url: string) =>
-  endpoint === 'firestore' ? url.includes('documents:batchGet') : new URL(url).pathname.endsWith(`/${endpoint}`);
+  endpoint === 'firestore'
+    ? new URL(url).pathname.endsWith('/documents/velk/mb')
+    : new URL(url).pathname.endsWith(`/${endpoint}`);
 
 for (const c of CASES) {
   test(c.name, async ({ page, sandbox }) => {
     const { screen, mode } = c;
     const consoleErrors: string[] = [];
     page.on('console', (message) => {
-      // The browser's own line for a failed load, and the Firestore client's log of a failed read, are not the app's errors.
+      // The browser's own line for a failed load is not the app's error.
       const text = message.text();
-      if (
-        message.type() === 'error' &&
-        !text.startsWith('Failed to load resource') &&
-        !text.includes('@firebase/firestore')
-      )
-        consoleErrors.push(text);
+      if (message.type() === 'error' && !text.startsWith('Failed to load resource')) consoleErrors.push(text);
     });
     const player = await screen.reach(page, sandbox);
     const isSent = sentTo(screen.endpoint);
     let sent = 0;
     page.on('request', (request) => {
-      if (request.method() === 'POST' && isSent(request.url())) sent += 1;
+      // The switch is read with a GET; every endpoint of the operator takes a POST.
+      if (request.method() === (screen.endpoint === 'firestore' ? 'GET' : 'POST') && isSent(request.url())) sent += 1;
     });
 
     await sandbox.admin('fail', screen.endpoint, mode === 'slow' ? `delay:${SLOW_MS}` : mode);

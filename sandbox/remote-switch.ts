@@ -1,4 +1,4 @@
-// The remote switch document velk/mb, answered the way the Firestore emulator answers a batchGet.
+// The remote switch document velk/mb, answered the way Firestore's REST interface answers a read of it.
 import type { Db } from './db';
 import { stampInstant } from './rules';
 
@@ -22,49 +22,52 @@ function isoTime(text: string): string {
   return (stampInstant(text) ?? new Date(0)).toISOString();
 }
 
-const BATCH_GET = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents:batchGet$/;
+// GET /v1/projects/{project}/databases/{database}/documents/{path}: Firestore's REST read of one document.
+const DOCUMENT_GET = /^\/v1\/projects\/([^/]+)\/databases\/([^/]+)\/documents\/(.+)$/;
 
-export function matchBatchGet(path: string): boolean {
+function documentPath(path: string): { project: string; database: string; document: string } | null {
   let decoded = path;
   try {
     decoded = decodeURIComponent(path);
   } catch {
-    return false;
+    return null;
   }
-  return BATCH_GET.test(decoded);
+  const m = DOCUMENT_GET.exec(decoded);
+  return m ? { project: m[1], database: m[2], document: m[3] } : null;
+}
+
+export function matchDocumentGet(path: string): boolean {
+  return documentPath(path) !== null;
 }
 
 export type FirestoreReply = { status: number; body: unknown };
 
-export function batchGet(db: Db, bodyText: string, now: Date): FirestoreReply {
-  let names: unknown;
-  try {
-    names = (JSON.parse(bodyText) as { documents?: unknown }).documents;
-  } catch {
-    names = undefined;
+const notFound = (message: string): FirestoreReply => ({
+  status: 404,
+  body: { error: { code: 404, message, status: 'NOT_FOUND' } },
+});
+
+/**
+ * The answer Firestore gives: the document, or NOT_FOUND naming it. Any project reads as the emulator
+ * reads it; a database other than the default one does not exist here.
+ */
+export function getDocument(db: Db, path: string): FirestoreReply {
+  const parsed = documentPath(path);
+  if (!parsed) return notFound('Not found');
+  const { project, database, document } = parsed;
+  if (database !== '(default)') {
+    return notFound(`The database ${database} does not exist for project ${project}`);
   }
-  if (!Array.isArray(names) || !names.every((n) => typeof n === 'string')) {
-    return {
-      status: 400,
-      body: { error: { code: 400, message: 'documents must be a list of names', status: 'INVALID_ARGUMENT' } },
-    };
-  }
-  const readTime = now.toISOString();
+  const name = `projects/${project}/databases/${database}/documents/${document}`;
   const sw = getSwitch(db);
+  if (document !== 'velk/mb' || sw.state === 'missing') return notFound(`Document "${name}" not found.`);
   return {
     status: 200,
-    body: (names as string[]).map((name) =>
-      name.endsWith('/documents/velk/mb') && sw.state !== 'missing'
-        ? {
-            found: {
-              name,
-              fields: { isActive: { booleanValue: sw.state === 'on' } },
-              createTime: sw.createTime,
-              updateTime: sw.updateTime,
-            },
-            readTime,
-          }
-        : { missing: name, readTime },
-    ),
+    body: {
+      name,
+      fields: { isActive: { booleanValue: sw.state === 'on' } },
+      createTime: sw.createTime,
+      updateTime: sw.updateTime,
+    },
   };
 }

@@ -874,43 +874,50 @@ describe('protocol', () => {
     expect(accountRecords(dbPath, phone).balance).toBe(900);
   });
 
-  test('the remote switch reads as found with isActive, or missing', async () => {
+  test('the remote switch reads as Firestore answers one document: found with isActive, or NOT_FOUND naming it', async () => {
     const name = 'projects/demo-orvanta/databases/(default)/documents/velk/mb';
-    const read = async () => {
-      const res = await fetch(`${sandbox.url}/v1/projects/demo-orvanta/databases/(default)/documents:batchGet`, {
-        method: 'POST',
-        headers: { 'Content-Type': 'text/plain', Authorization: 'Bearer owner' },
-        body: JSON.stringify({ documents: [name] }),
-      });
+    const read = async (path = name) => {
+      const res = await fetch(`${sandbox.url}/v1/${path}?key=demo-api-key`);
       expect(res.headers.get('content-type')).toMatch(/^application\/json/);
-      return (await res.json()) as Json[];
+      return { status: res.status, body: (await res.json()) as Json };
     };
     for (const [state, isActive] of [
       ['off', false],
       ['on', true],
     ] as const) {
       setRemoteSwitch(dbPath, state);
-      const [entry] = await read();
-      expect(entry).toEqual({
-        found: {
+      expect(await read()).toEqual({
+        status: 200,
+        body: {
           name,
           fields: { isActive: { booleanValue: isActive } },
           createTime: expect.any(String),
           updateTime: expect.any(String),
         },
-        readTime: expect.any(String),
       });
     }
     setRemoteSwitch(dbPath, 'missing');
-    expect(await read()).toEqual([{ missing: name, readTime: expect.any(String) }]);
+    const missing = { code: 404, message: `Document "${name}" not found.`, status: 'NOT_FOUND' };
+    expect(await read()).toEqual({ status: 404, body: { error: missing } });
     setRemoteSwitch(dbPath, 'on');
+    // Another database of the project does not exist: NOT_FOUND as well, naming the database.
+    expect(await read('projects/demo-orvanta/databases/other/documents/velk/mb')).toEqual({
+      status: 404,
+      body: {
+        error: {
+          code: 404,
+          message: 'The database other does not exist for project demo-orvanta',
+          status: 'NOT_FOUND',
+        },
+      },
+    });
   });
 
   test('preflights are answered for the API, the quiz API and Firestore', async () => {
     for (const path of [
       '/application_api/get_wallet.php',
       '/app_api/quiz_list.php',
-      '/v1/projects/p/databases/(default)/documents:batchGet',
+      '/v1/projects/p/databases/(default)/documents/velk/mb',
     ]) {
       const res = await fetch(`${sandbox.url}${path}`, {
         method: 'OPTIONS',

@@ -19,7 +19,7 @@ import {
   refusalBody,
 } from './operator';
 import { quizList, quizQuestions } from './quiz';
-import { batchGet, matchBatchGet } from './remote-switch';
+import { getDocument, matchDocumentGet } from './remote-switch';
 import { sandboxTimeZone } from './rules';
 import { serveWeb } from './web';
 
@@ -70,7 +70,7 @@ function logFailure(where: string, err: unknown): void {
 function endpointOf(path: string): { kind: Kind; name: string } | null {
   const m = /^\/(application_api|app_api)\/([^/]+)$/.exec(path);
   if (m) return { kind: m[1] === 'app_api' ? 'quiz' : 'operator', name: m[2] };
-  if (matchBatchGet(path)) return { kind: 'firestore', name: 'firestore' };
+  if (matchDocumentGet(path)) return { kind: 'firestore', name: 'firestore' };
   return null;
 }
 
@@ -274,8 +274,8 @@ export function createApp(
   });
 
   app.all('*', async (c) => {
-    if (c.req.method === 'POST' && matchBatchGet(c.req.path)) {
-      const reply = batchGet(ctx.db, await c.req.text(), ctx.clock());
+    if (c.req.method === 'GET' && matchDocumentGet(c.req.path)) {
+      const reply = getDocument(ctx.db, c.req.path);
       return answer('firestore', reply.body, reply.status);
     }
     if (c.req.path.startsWith('/application_api/') || c.req.path.startsWith('/app_api/')) {

@@ -479,7 +479,7 @@ try {
     page.on('request', (request) => {
       if (request.method() === 'OPTIONS') return;
       const url = new URL(request.url());
-      if (url.pathname.endsWith(':batchGet')) seen.push('remote switch');
+      if (url.pathname.endsWith('/documents/velk/mb')) seen.push('remote switch');
       else if (url.pathname.includes('/application_api/') || url.pathname.includes('/app_api/'))
         seen.push(url.pathname.split('/').pop());
     });

@@ -15,11 +15,7 @@ jest.mock('./navigation/AppNavigator', () => {
   };
 });
 jest.mock('./platform/remoteSwitch', () => ({
-  remoteSwitch: {
-    preload: jest.fn(),
-    initialise: jest.fn(async () => undefined),
-    read: jest.fn(async () => ({ exists: false })),
-  },
+  remoteSwitch: { read: jest.fn(async () => ({ exists: false })) },
 }));
 jest.mock(
   'react-native-safe-area-context',
@@ -63,13 +59,10 @@ function loadProcess() {
     keyValueStore: (require('./platform/keyValueStore') as typeof import('./platform/keyValueStore')).keyValueStore,
     journalDatabase: (require('./platform/journalDatabase') as typeof import('./platform/journalDatabase'))
       .journalDatabase,
-    remoteSwitch: jest.mocked(
-      (require('./platform/remoteSwitch') as typeof import('./platform/remoteSwitch')).remoteSwitch,
-    ),
     preloadMainScreen: jest.mocked(
       (require('./navigation/AppNavigator') as typeof import('./navigation/AppNavigator')).preloadMainScreen,
     ),
-    settingsError: (require('./platform/settings') as typeof import('./platform/settings')).SettingsError,
+    settingsModule: require('./platform/settings') as typeof import('./platform/settings'),
     launcher: upiLauncher as jest.Mocked<typeof upiLauncher> & { kept: Map<string, UpiAnswer> },
     addAmount: jest.mocked((require('./api/paymentsApi') as typeof import('./api/paymentsApi')).addAmount),
     upiPayments,
@@ -113,9 +106,11 @@ async function paymentsIn(app: AppProcess) {
 }
 
 describe('start-up', () => {
-  it('shows only the start error when Firebase cannot be initialised', async () => {
+  it('shows only the start error when the start-up fails', async () => {
     await inNewProcess(async (app) => {
-      app.remoteSwitch.initialise.mockRejectedValueOnce(new Error('bad options'));
+      jest.spyOn(app.settingsModule, 'settings').mockImplementationOnce(() => {
+        throw new Error('unreadable');
+      });
       app.mount();
       expect(await app.testing.screen.findByText('Error loading app, please restart')).toBeTruthy();
       expect(app.testing.screen.queryByText('PhoneAuthScreen')).toBeNull();
@@ -124,9 +119,9 @@ describe('start-up', () => {
 
   it('says which build setting is unusable', async () => {
     await inNewProcess(async (app) => {
-      app.remoteSwitch.initialise.mockRejectedValueOnce(
-        new app.settingsError('EXPO_PUBLIC_API_BASE_URL must use https in a production build'),
-      );
+      jest.spyOn(app.settingsModule, 'settings').mockImplementationOnce(() => {
+        throw new app.settingsModule.SettingsError('EXPO_PUBLIC_API_BASE_URL must use https in a production build');
+      });
       app.mount();
       expect(await app.testing.screen.findByText('Error loading app, please restart')).toBeTruthy();
       expect(
@@ -161,9 +156,7 @@ describe('start-up', () => {
       await onDevice(app, { ...stored, pendingCredits: JSON.stringify([owed]) });
       app.mount();
       await app.testing.waitFor(() => expect(app.testing.screen.getByText(first)).toBeTruthy());
-      // The switch's client is fetched early for a start with the login flag set, never for a logged-out one.
-      expect(app.remoteSwitch.preload.mock.calls.length).toBe(stored.isLoggedIn === true ? 1 : 0);
-      // So is the main page's code.
+      // The main page's code is fetched early for a start with the login flag set, never for a logged-out one.
       expect(app.preloadMainScreen.mock.calls.length).toBe(stored.isLoggedIn === true ? 1 : 0);
       // A broken session is erased as a logout erases it: the credits still owed stay.
       if (stored.isLoggedIn && first === 'PhoneAuthScreen') {
@@ -261,7 +254,6 @@ describe('a recreated activity', () => {
       // Loaded once for the process: the second mount read neither the device's store nor opened the journal again.
       expect(loadAll).toHaveBeenCalledTimes(1);
       expect(openJournal).toHaveBeenCalledTimes(1);
-      expect(app.remoteSwitch.initialise).toHaveBeenCalledTimes(1);
       expect(app.store.read('userName')).toBe('Asha');
     });
   });

@@ -12,7 +12,6 @@ import { ToastHost } from './components/Toast';
 import { AppNavigator, preloadMainScreen } from './navigation/AppNavigator';
 import { crashReports } from './platform/crashReports';
 import { devLog } from './platform/log';
-import { remoteSwitch } from './platform/remoteSwitch';
 import { SettingsError, settings } from './platform/settings';
 import { splash } from './platform/splash';
 import { journal } from './state/journal/Journal';
@@ -53,8 +52,8 @@ function StartError({ detail }: { detail?: string }) {
 let preparing: Promise<void> | undefined;
 
 /**
- * The start-up steps before the first screen: settings, fonts, the store and the journal, then Firebase (and
- * the main page's code). Once per process: a second mount of the root (a recreated activity) finds them
+ * The start-up steps before the first screen: settings, fonts, the store and the journal (and the main
+ * page's code). Once per process: a second mount of the root (a recreated activity) finds them
  * done, and never reads the store or the journal over what this process already holds.
  */
 export function prepareApp(): Promise<void> {
@@ -77,12 +76,9 @@ async function prepare(): Promise<void> {
   // A journal that cannot be opened refuses money actions later, with a message; it never stops the start.
   if (await journal.open()) await moveLegacyLists(LocalStore, journal);
   const isLoggedIn = LocalStore.read('isLoggedIn') === true;
-  // The client's code and the main page's download beside the fonts; the client is set up (and the
-  // switch read) only after them, and the main page is there when the first screen draws.
-  if (isLoggedIn) remoteSwitch.preload();
+  // The main page's code downloads beside the fonts, and is there when the first screen draws.
   const mainPage = isLoggedIn ? preloadMainScreen() : undefined;
   await fonts;
-  await remoteSwitch.initialise(isLoggedIn);
   await mainPage;
 }
 

@@ -8,7 +8,12 @@ import { reasonPhrase } from './reasonPhrase';
 export type FormFields = Record<string, string>;
 
 export type RequestOptions = {
-  /** A form (sent as multipart/form-data) or a text (sent unchanged as application/json). */
+  /**
+   * POST unless told; a GET is a read that sends no body and no content type, so that a browser sends
+   * it without asking the server first.
+   */
+  method?: 'POST' | 'GET';
+  /** A POST's form (sent as multipart/form-data) or text (sent unchanged as application/json). */
   data?: FormFields | string;
   queryParameters?: Record<string, string>;
 };
@@ -133,7 +138,7 @@ export function redirectProblem(
   return undefined;
 }
 
-/** One configured HTTP client for one request; every request is a POST. */
+/** One configured HTTP client for one request: a POST, or a GET for a read that sends nothing. */
 export class ApiService {
   private readonly baseUrl: string;
 
@@ -147,9 +152,12 @@ export class ApiService {
 
   async request(path: string, options: RequestOptions = {}): Promise<ApiResponse> {
     const url = buildUrl(this.baseUrl, path, options.queryParameters);
+    const method = options.method ?? 'POST';
     const headers: Record<string, string> = { ...DEFAULT_HEADERS };
     let body: FormData | string | undefined;
-    if (typeof options.data === 'string') {
+    if (method === 'GET') {
+      delete headers['Content-Type'];
+    } else if (typeof options.data === 'string') {
       body = options.data;
     } else if (options.data) {
       const form = new FormData();
@@ -168,7 +176,7 @@ export class ApiService {
 
     let response: Response;
     try {
-      response = await fetch(url, { method: 'POST', headers, body, signal: controller.signal, redirect: 'manual' });
+      response = await fetch(url, { method, headers, body, signal: controller.signal, redirect: 'manual' });
     } catch (error) {
       clearTimeout(timer);
       if (isTimedOut) throw new ApiRequestError('timeout', `timeout of ${this.timeoutMs}ms exceeded`, url);

@@ -1,4 +1,5 @@
-import type { Firestore } from 'firebase/firestore/lite';
+import { ApiRequestError, ApiService, type ApiResponse } from '../api/ApiService';
+import { AnswerShapeError, decodeBody, isRecord } from '../api/decode';
 
 import { settings } from './settings';
 
@@ -6,90 +7,92 @@ import { settings } from './settings';
 export type RemoteSwitchState = { exists: false } | { exists: true; isActive: unknown };
 
 export type RemoteSwitch = {
-  /**
-   * Starts downloading the client's code, reading nothing: called as soon as the start knows it will
-   * read the switch (a logged-in start), so the download runs beside the rest of the start.
-   */
-  preload(): void;
-  /** Before the first screen; `readsAtStart`: the start reads the switch at once (a logged-in start). */
-  initialise(readsAtStart?: boolean): Promise<void>;
   read(): Promise<RemoteSwitchState>;
 };
 
+/** A read that takes longer holds up the wallet behind it; the switch is one small document. */
 export const REMOTE_SWITCH_TIMEOUT_MS = 10_000;
 
-type Client = { db: Firestore; lite: typeof import('./firestoreClient') };
+/** Where the document is read: Firestore's REST interface (or an emulator's) for one project. */
+export type SwitchDocument = { baseUrl: string; projectId: string; apiKey: string };
 
-let client: Promise<Client> | undefined;
-let code: Promise<typeof import('./firestoreClient')> | undefined;
+const FIRESTORE_URL = 'https://firestore.googleapis.com/v1/';
 
-/** The client's code alone (on the web its chunk), fetched once; a failed fetch is tried again. */
-function loadCode(): Promise<typeof import('./firestoreClient')> {
-  code ??= import('./firestoreClient');
-  code.catch(() => {
-    code = undefined;
-  });
-  return code;
+/** The project's switch document, from the build settings. */
+export function switchDocument(): SwitchDocument {
+  const { firebase, firestoreEmulatorHost } = settings();
+  const baseUrl = firestoreEmulatorHost ? `http://${firestoreEmulatorHost}/v1/` : FIRESTORE_URL;
+  return { baseUrl, projectId: firebase.projectId, apiKey: firebase.apiKey };
+}
+
+/** The document's full name, as Firestore writes it in its answers. */
+export function documentName(projectId: string): string {
+  return `projects/${projectId}/databases/(default)/documents/velk/mb`;
+}
+
+/** The name standing whole in a text: not a part of a longer path or name. */
+function namesWhole(text: string, name: string): boolean {
+  const escaped = name.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+  return new RegExp(`(^|[^\\w/.-])${escaped}($|[^\\w/-])`).test(text);
 }
 
 /**
- * The Firestore client, loaded at the first read: the first screen draws nothing of it, and on the web
- * its code is a chunk of its own that a logged-out start never downloads.
+ * Whether a failure status is Firestore saying that this document does not exist. A wrong project or
+ * database is NOT_FOUND too, but names the database, not the document: that is a failure of the read.
  */
-function loadClient(): Promise<Client> {
-  client ??= loadCode().then((lite) => {
-    const app = lite.getApps()[0] ?? lite.initializeApp(settings().firebase);
-    // Failures reach the player as a toast; the client's own console lines would only repeat them.
-    lite.setLogLevel('silent');
-    const db = lite.getFirestore(app);
-    const emulator = settings().firestoreEmulatorHost;
-    if (emulator) {
-      const separator = emulator.lastIndexOf(':');
-      const host = separator > 0 ? emulator.slice(0, separator) : emulator;
-      const port = separator > 0 ? Number(emulator.slice(separator + 1)) : 8080;
-      lite.connectFirestoreEmulator(db, host, port);
-    }
-    return { db, lite };
-  });
-  // A client that failed to load is loaded again at the next read.
-  client.catch(() => {
-    client = undefined;
-  });
-  return client;
+function isDocumentMissing(response: ApiResponse, name: string): boolean {
+  if (response.statusCode !== 404) return false;
+  let body: unknown;
+  try {
+    body = decodeBody(response.data);
+  } catch {
+    return false;
+  }
+  if (!isRecord(body) || !isRecord(body.error)) return false;
+  const { status, message } = body.error;
+  return status === 'NOT_FOUND' && typeof message === 'string' && namesWhole(message, name);
 }
 
-function withTimeout<T>(promise: Promise<T>, ms: number): Promise<T> {
-  // The Firestore client has no time limit of its own; a silent server would hang the caller.
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => reject(new Error(`Remote switch read timed out after ${ms / 1000} s`)), ms);
-    promise.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
+/** A document of the answer: its name must be the one asked for, and its fields, when there are any, a map. */
+function decodeDocument(body: unknown, name: string): RemoteSwitchState {
+  const data = decodeBody(body);
+  if (!isRecord(data) || data.name !== name) throw new AnswerShapeError('the answer is not the switch document');
+  const fields = data.fields ?? {};
+  if (!isRecord(fields)) throw new AnswerShapeError('the switch document has no readable fields');
+  // Only a stored boolean counts; a field of another type is no boolean false.
+  const isActive = isRecord(fields.isActive) ? fields.isActive.booleanValue : undefined;
+  return { exists: true, isActive };
+}
+
+/**
+ * One GET of the document through the app's request client (its time limit, no redirects, its size cap).
+ * Throws on any answer but the document or its NOT_FOUND; the caller tells the player.
+ */
+export async function readSwitchDocument(
+  { baseUrl, projectId, apiKey }: SwitchDocument,
+  timeoutMs = REMOTE_SWITCH_TIMEOUT_MS,
+): Promise<RemoteSwitchState> {
+  const name = documentName(projectId);
+  const path = `projects/${encodeURIComponent(projectId)}/databases/(default)/documents/velk/mb`;
+  let response: ApiResponse;
+  try {
+    response = await new ApiService(baseUrl, timeoutMs).request(path, {
+      method: 'GET',
+      queryParameters: { key: apiKey },
+    });
+  } catch (error) {
+    if (error instanceof ApiRequestError && error.response && isDocumentMissing(error.response, name)) {
+      return { exists: false };
+    }
+    throw error;
+  }
+  if (response.statusCode !== 200) {
+    // No read answers so: the document is in a 200 answer only.
+    throw new ApiRequestError('badResponse', `status ${response.statusCode}`, `${baseUrl}${path}`, response);
+  }
+  return decodeDocument(response.data, name);
 }
 
 export const remoteSwitch = {
-  preload() {
-    // Nothing to report here: a failed download is tried again, and reported, by the read.
-    loadCode().catch(() => undefined);
-  },
-  async initialise(readsAtStart = false) {
-    // A start that reads the switch at once has the client loaded first, so that the read is still the
-    // start's first request; a logged-out start never loads it. A failed load is the read's to report.
-    if (readsAtStart) await loadClient().catch(() => undefined);
-  },
-  async read() {
-    const read = loadClient().then(({ db, lite }) => lite.getDoc(lite.doc(db, 'velk', 'mb')));
-    const snapshot = await withTimeout(read, REMOTE_SWITCH_TIMEOUT_MS);
-    if (!snapshot.exists()) return { exists: false };
-    const data: Record<string, unknown> = snapshot.data() ?? {};
-    return { exists: true, isActive: data.isActive };
-  },
+  read: () => readSwitchDocument(switchDocument()),
 } satisfies RemoteSwitch;

@@ -6,10 +6,7 @@ const REAL = {
   EXPO_PUBLIC_SUPPORT_WHATSAPP: '+91 98000 00000',
   EXPO_PUBLIC_LOGIN_TOKEN_ID: '12345678901234567890123456789',
   EXPO_PUBLIC_FIREBASE_API_KEY: 'key',
-  EXPO_PUBLIC_FIREBASE_APP_ID: '1:42:android:ab',
-  EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID: '42',
   EXPO_PUBLIC_FIREBASE_PROJECT_ID: 'operator-project',
-  EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET: 'operator-project.appspot.com',
 };
 
 // The servers of a build for the sandbox on this machine, as `npm start` and the browser tests make it.
@@ -32,7 +29,8 @@ describe('build settings', () => {
     expect(settings.quizApiBaseUrl).toBe('https://quiz.example.test/app_api/');
     expect(settings.supportWhatsapp).toBe('+91 98000 00000');
     expect(settings.firestoreEmulatorHost).toBeUndefined();
-    expect(settings.firebase.projectId).toBe('operator-project');
+    // The switch's read needs the project and its API key alone: no other Firebase option is asked for.
+    expect(settings.firebase).toEqual({ apiKey: 'key', projectId: 'operator-project' });
     // Without the setting, a production build reads the operator's own zone.
     expect(settings.operatorTimeZone).toBe('Asia/Kolkata');
     expect(readSettings({ ...REAL, EXPO_PUBLIC_OPERATOR_TIME_ZONE: ' Asia/Dubai ' }, true).operatorTimeZone).toBe(
@@ -56,13 +54,11 @@ describe('build settings', () => {
     ],
     ['a missing base URL', { ...REAL, EXPO_PUBLIC_API_BASE_URL: '' }, /EXPO_PUBLIC_API_BASE_URL is not set/],
     ['a missing login token', { ...REAL, EXPO_PUBLIC_LOGIN_TOKEN_ID: undefined }, /EXPO_PUBLIC_LOGIN_TOKEN_ID/],
-    ...(['API_KEY', 'APP_ID', 'MESSAGING_SENDER_ID', 'PROJECT_ID', 'STORAGE_BUCKET'] as const).map(
-      (option): [string, Record<string, string | undefined>, RegExp] => [
-        `a missing Firebase ${option}`,
-        { ...REAL, [`EXPO_PUBLIC_FIREBASE_${option}`]: ' ' },
-        new RegExp(`^EXPO_PUBLIC_FIREBASE_${option} is not set$`),
-      ],
-    ),
+    ...(['API_KEY', 'PROJECT_ID'] as const).map((option): [string, Record<string, string | undefined>, RegExp] => [
+      `a missing Firebase ${option}`,
+      { ...REAL, [`EXPO_PUBLIC_FIREBASE_${option}`]: ' ' },
+      new RegExp(`^EXPO_PUBLIC_FIREBASE_${option} is not set$`),
+    ]),
     ['the simulated UPI apps for real servers', { ...REAL, EXPO_PUBLIC_UPI_SANDBOX: '1' }, /UPI_SANDBOX/],
     [
       "the emulator's host as the API",

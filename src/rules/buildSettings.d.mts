@@ -5,7 +5,7 @@ export declare const DEFAULT_OPERATOR_TIME_ZONE: string;
 export declare const PLACEHOLDERS: {
   supportWhatsapp: string;
   loginTokenId: string;
-  firebase: { apiKey: string; appId: string; messagingSenderId: string; projectId: string; storageBucket: string };
+  firebase: { apiKey: string; projectId: string };
 };
 
 export declare const PAGE_SETTINGS: {
@@ -20,13 +20,8 @@ export type RawSettings = Record<string, string | undefined>;
 export type BuildSettings = {
   apiBaseUrl: string;
   quizApiBaseUrl: string;
-  firebase: {
-    apiKey: string;
-    appId: string;
-    messagingSenderId: string;
-    projectId: string;
-    storageBucket: string;
-  };
+  /** The Firebase project of the remote switch. */
+  firebase: { apiKey: string; projectId: string };
   firestoreEmulatorHost: string | undefined;
   supportWhatsapp: string;
   whatsappChatUrl: string;

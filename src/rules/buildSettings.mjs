@@ -11,13 +11,7 @@ export const DEFAULT_OPERATOR_TIME_ZONE = 'Asia/Kolkata';
 export const PLACEHOLDERS = {
   supportWhatsapp: '910000000000',
   loginTokenId: '10000000000000000000000000001',
-  firebase: {
-    apiKey: 'demo-api-key',
-    appId: '1:000000000000:web:0000000000000000',
-    messagingSenderId: '000000000000',
-    projectId: 'demo-orvanta',
-    storageBucket: 'demo-orvanta.appspot.com',
-  },
+  firebase: { apiKey: 'demo-api-key', projectId: 'demo-orvanta' },
 };
 
 const DEV_DEFAULTS = {
@@ -157,12 +151,10 @@ function evaluate(raw, target) {
     apiBaseUrl,
     quizApiBaseUrl,
     // The remote switch lives in the operator's project: a production build never falls back to the demo one.
+    // Its read needs the project and the API key alone; the app's other Firebase options are not read.
     firebase: {
       apiKey: pick('EXPO_PUBLIC_FIREBASE_API_KEY', DEV_DEFAULTS.firebase.apiKey),
-      appId: pick('EXPO_PUBLIC_FIREBASE_APP_ID', DEV_DEFAULTS.firebase.appId),
-      messagingSenderId: pick('EXPO_PUBLIC_FIREBASE_MESSAGING_SENDER_ID', DEV_DEFAULTS.firebase.messagingSenderId),
       projectId: pick('EXPO_PUBLIC_FIREBASE_PROJECT_ID', DEV_DEFAULTS.firebase.projectId),
-      storageBucket: pick('EXPO_PUBLIC_FIREBASE_STORAGE_BUCKET', DEV_DEFAULTS.firebase.storageBucket),
     },
     firestoreEmulatorHost: emulator ?? (isProduction ? undefined : DEV_DEFAULTS.firestoreEmulatorHost),
     // As written: the chat link takes its digits, or opens nothing for a number it cannot use (`chatNumber`).

@@ -1,20 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
 import { useCallback, useState } from 'react';
-import {
-  ActivityIndicator,
-  FlatList,
-  RefreshControl,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-} from 'react-native';
-import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
+import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 
 import { failureShown } from '../api/failureMessages';
 import { ActionCard } from '../components/ActionCard';
 import { AnimatedMarketCard } from '../components/AnimatedMarketCard';
 import { ListState } from '../components/ListState';
+import { PriceBand } from '../components/PriceBand';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useAppNavigation } from '../navigation/routes';
 import { devLog } from '../platform/log';
@@ -35,7 +27,6 @@ import { WalletController } from '../state/session/WalletController';
 import { find } from '../state/store/registry';
 import { AppColors, withOpacity } from '../theme/AppColors';
 import { Images } from '../theme/images';
-import { priceClipPath, type Size } from '../theme/priceClipPath';
 import { TextShades } from '../theme/TextShades';
 
 const marketKey = (market: MarketRecord, index: number) => `${index}-${shownText(market.name)}`;
@@ -57,31 +48,6 @@ function openOperatorChat(): void {
     return;
   }
   launchUrl(link).catch((error: unknown) => devLog(String(error)));
-}
-
-function MainGamesBand() {
-  const [size, setSize] = useState<Size | undefined>();
-  const onLayout = (event: LayoutChangeEvent) => {
-    const { width, height } = event.nativeEvent.layout;
-    if (!size || size.width !== width || size.height !== height) setSize({ width, height });
-  };
-  return (
-    <View style={styles.band} onLayout={onLayout}>
-      {size && (
-        <Svg width={size.width} height={size.height} style={StyleSheet.absoluteFill}>
-          <Defs>
-            <LinearGradient id="mainGamesBand" x1="0" y1="0" x2="1" y2="1">
-              {/* White text crosses the whole band: it starts in the gold shade white reads on. */}
-              <Stop offset="0" stopColor={TextShades.gold} />
-              <Stop offset="1" stopColor={AppColors.primaryColor} />
-            </LinearGradient>
-          </Defs>
-          <Path d={priceClipPath(size)} fill="url(#mainGamesBand)" stroke={AppColors.secondaryColor} strokeWidth={2} />
-        </Svg>
-      )}
-      <Text style={styles.bandText}>Main Games</Text>
-    </View>
-  );
 }
 
 /** The home of a logged-in player: action cards, the "Main Games" band and the day's markets. */
@@ -177,7 +143,7 @@ export function HomeScreen() {
   return (
     <View style={styles.page}>
       {actionCards && <View style={styles.actions}>{actionCards}</View>}
-      <MainGamesBand />
+      <PriceBand label="Main Games" />
       <View style={styles.listArea} {...pullToRefresh.areaHandlers}>
         {pullToRefresh.pull > 0 && (
           <View style={[styles.pull, { height: pullToRefresh.pull * 0.6 }]}>
@@ -224,8 +190,6 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.bgColor },
   actions: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
-  band: { height: 44, marginHorizontal: 12, marginVertical: 8, alignItems: 'center', justifyContent: 'center' },
-  bandText: { color: AppColors.bgColor, fontSize: 18, fontWeight: '700', letterSpacing: 1, textAlign: 'center' },
   listArea: { flex: 1 },
   listContent: { flexGrow: 1, paddingHorizontal: 12, paddingTop: 4, paddingBottom: 16 },
   centred: { paddingVertical: 32 },
