@@ -20,7 +20,7 @@ function done<T>(request: IDBRequest<T>): Promise<T> {
 
 const oldestFirst = (a: Stored, b: Stored) => a.createdAt - b.createdAt || (a.ref < b.ref ? -1 : a.ref > b.ref ? 1 : 0);
 
-function tx(transaction: IDBTransaction): JournalTx {
+function tx(transaction: IDBTransaction, onChange: () => void = () => undefined): JournalTx {
   const store = transaction.objectStore(STORE);
   return {
     async get({ kind, phone, ref }: RecordKey) {
@@ -35,9 +35,11 @@ function tx(transaction: IDBTransaction): JournalTx {
       const kept =
         (await done(store.get([key.kind, key.phone, key.ref]) as IDBRequest<Stored | undefined>)) ?? undefined;
       const record: Stored = { ...key, body, createdAt: kept?.createdAt ?? now, updatedAt: now };
+      onChange();
       await done(store.put(record));
     },
     async remove({ kind, phone, ref }: RecordKey) {
+      onChange();
       await done(store.delete([kind, phone, ref]));
     },
   };
@@ -74,7 +76,11 @@ function indexedDbJournal(): JournalDatabase {
     return db;
   };
 
-  async function run<T>(mode: IDBTransactionMode, work: (tx: JournalTx) => Promise<T>): Promise<T> {
+  async function run<T>(
+    mode: IDBTransactionMode,
+    work: (tx: JournalTx) => Promise<T>,
+    onChange?: () => void,
+  ): Promise<T> {
     const transaction = (await opened()).transaction(STORE, mode, { durability: 'strict' });
     const complete = new Promise<void>((resolve, reject) => {
       transaction.oncomplete = () => resolve();
@@ -83,7 +89,7 @@ function indexedDbJournal(): JournalDatabase {
     });
     let result: T;
     try {
-      result = await work(tx(transaction));
+      result = await work(tx(transaction, onChange));
     } catch (error) {
       try {
         transaction.abort();
@@ -103,8 +109,10 @@ function indexedDbJournal(): JournalDatabase {
     },
     read: (work) => run('readonly', work),
     async write(work) {
-      const result = await run('readwrite', work);
-      channel?.postMessage('changed');
+      let isChanged = false;
+      const result = await run('readwrite', work, () => (isChanged = true));
+      // Only a change is told: a transaction that changed nothing leaves the other windows alone.
+      if (isChanged) channel?.postMessage('changed');
       return result;
     },
     watch(onChange) {

@@ -96,12 +96,13 @@ describe('bet slips', () => {
     );
   });
 
-  it('write nothing when the journal already holds the list, so windows following each other do not answer for ever', async () => {
+  it('change nothing, and tell nobody, when the journal already holds the list, so windows following each other do not answer for ever', async () => {
     const app = await phone();
     await app.slips.save(MARKET, [bid('3', 'Open')]);
-    const write = jest.spyOn(app.journal, 'write');
+    const heard = jest.fn();
+    app.journal.subscribe(heard);
     await app.slips.save(MARKET, [bid('3', 'Open')]);
     await app.slips.save({ ...MARKET, gameType: 'Jodi Digit' }, []);
-    expect(write).not.toHaveBeenCalled();
+    expect(heard).not.toHaveBeenCalled();
   });
 });

@@ -61,22 +61,21 @@ export class BetSlips {
   }
 
   /**
-   * Keeps the pending list as it is now; an empty list drops the slip. A list the journal already holds
-   * writes nothing, so that windows following each other's slips do not answer each other for ever.
+   * Keeps the pending list as it is now; an empty list drops the slip. One transaction reads and writes it, so
+   * a save asked for before the slip left for its lock can never put it back after. A list the journal already
+   * holds changes nothing, so windows following each other's slips do not answer each other for ever.
    */
   async save(key: SlipKey, bids: readonly BidRecord[]): Promise<void> {
     const phone = this.deps.store.readText('userPhone');
     if (phone === undefined) return;
-    const { journal } = this.deps;
     const stored = JSON.stringify(bids.map(toStoredBid));
-    const row = await journal.read((tx) => tx.get(recordKey(phone, key)));
-    const slip = row && readBody(row, readSlip);
-    if (
-      (slip ? JSON.stringify(slip.bids) : '[]') === stored &&
-      (slip === undefined || slip.day === slipDay(this.deps.now()))
-    )
-      return;
-    await journal.write((tx) => this.putIn(tx, phone, key, bids));
+    const today = slipDay(this.deps.now());
+    await this.deps.journal.write(async (tx) => {
+      const row = await tx.get(recordKey(phone, key));
+      const slip = row && readBody(row, readSlip);
+      if ((slip ? JSON.stringify(slip.bids) : '[]') === stored && (slip === undefined || slip.day === today)) return;
+      await this.putIn(tx, phone, key, bids);
+    });
   }
 
   /** Drops the slip in `tx`: its bids have left in the lock written in the same transaction. */

@@ -62,15 +62,20 @@ export class Journal extends Subscribable {
     return this.db.read(work);
   }
 
-  /** One transaction: all of `work`'s changes are kept, or none. */
+  /** One transaction: all of `work`'s changes are kept, or none. Displays read again when it changed anything. */
   async write<T>(work: (tx: JournalTx) => Promise<T>): Promise<T> {
     if (!(await this.open())) throw new JournalUnavailableError(this.failure);
-    try {
-      return await this.db.write(work);
-    } finally {
-      // A refused write may still have been half seen by a display: every display reads again.
-      this.changed();
-    }
+    let changes = 0;
+    const result = await this.db.write((tx) =>
+      work({
+        get: tx.get,
+        list: tx.list,
+        put: (...args) => ((changes += 1), tx.put(...args)),
+        remove: (...args) => ((changes += 1), tx.remove(...args)),
+      }),
+    );
+    if (changes > 0) this.changed();
+    return result;
   }
 
   /** Runs `work` unless another send of `name` is under way in this window or another. */
