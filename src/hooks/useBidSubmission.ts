@@ -19,6 +19,8 @@ export function useBidSubmission(marketName: string, gameType: GameType, times?:
     /** The bids locked for want of a clear answer, shown in place of the pending list. */
     lockedBids: locked?.bids.map(fromStoredBid),
     isSubmitting: isSending,
+    /** Read at the moment of a tap: a press still reading the journal, sending or settling holds off the next. */
+    isBusy: () => submission.isBusy(),
     /** Earlier locks of this market and game type that are never sent again: shown, to be discarded. */
     unsendable,
     isRefused: (action: LockedBidAction) => submission.isRefused(action, locked !== undefined),

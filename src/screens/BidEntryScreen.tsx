@@ -85,11 +85,8 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   const [times] = useState(() =>
     openTime !== undefined && closeTime !== undefined ? { openTime, closeTime } : undefined,
   );
-  const { lockedBids, isSubmitting, unsendable, isRefused, checkBalance, isOpen, submit, discard } = useBidSubmission(
-    marketName,
-    gameType,
-    times,
-  );
+  const { lockedBids, isSubmitting, isBusy, unsendable, isRefused, checkBalance, isOpen, submit, discard } =
+    useBidSubmission(marketName, gameType, times);
   const shownBids = lockedBids ?? placedBids ?? bids;
   const isConfirming = useRef(false);
 
@@ -204,7 +201,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
       send(bids);
       return;
     }
-    if (isConfirming.current || isSubmitting) return;
+    if (isConfirming.current || isSubmitting || isBusy()) return;
     const balance = checkBalance(bids);
     if (balance === undefined) return;
     const pending = bids;

@@ -320,6 +320,20 @@ describe('a bid submission', () => {
     ]);
   });
 
+  it('a second press while the first still reads the journal sends nothing and gives no placed bid back', async () => {
+    const app = await setup();
+    const answer = deferred<ApiResult<BidAnswer>>();
+    app.answers.push(answer.promise);
+    const pending = [bid('6', '10')];
+    const first = app.press(pending);
+    const second = app.press(pending);
+    answer.resolve(placed('1', 'Bid placed successfully'));
+    await Promise.all([first, second]);
+    expect(app.sent).toHaveLength(1);
+    expect(app.list()).toEqual([]);
+    expect(app.events.filter((event) => event.startsWith('success'))).toEqual(['success: Bid placed successfully']);
+  });
+
   it('sends locked bids again unchanged under their reference, without a balance check, until the operator decides', async () => {
     const app = await setup();
     app.answers.push(LOST);

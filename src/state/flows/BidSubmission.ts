@@ -72,6 +72,8 @@ export class BidSubmission {
   private readonly deps: BidSubmissionDeps;
   /** Placed, and the balance not yet refreshed: nothing changes and nothing goes until the reset. */
   private isSettling = false;
+  /** A press is under way, from its first moment to its end. */
+  private isPressing = false;
 
   /**
    * `times`: the market's times as the list showed them, by which a lock learns when its session closes;
@@ -111,8 +113,17 @@ export class BidSubmission {
     return true;
   }
 
+  /** Whether a press is under way or its placement is settling: nothing new may start meanwhile. */
+  isBusy(): boolean {
+    return this.isPressing || this.isSettling || this.deps.locks.isSending(this.scope);
+  }
+
   /** A press of the submit button, with the pending list as the screen holds it now. */
   async press(pending: readonly BidRecord[], holder: BidListHolder): Promise<void> {
+    // Held from the first moment: a second press while the first still reads the journal would find the
+    // first one's lock and give its list back to the screen as a list not yet placed.
+    if (this.isPressing) return;
+    this.isPressing = true;
     try {
       await this.pressOnce(pending, holder);
     } catch (error) {
@@ -122,6 +133,8 @@ export class BidSubmission {
       this.deps.toast.error(
         error instanceof JournalUnavailableError ? JOURNAL_UNAVAILABLE_TEXT : JOURNAL_UNREADABLE_TEXT,
       );
+    } finally {
+      this.isPressing = false;
     }
   }
 
