@@ -33,13 +33,13 @@ export type WithdrawalReceipt = {
   message: string;
 };
 
+export const hoursText = (opening: string, closing: string) => `${opening} to ${closing}`;
+
 /** What the withdrawal form takes, shown before the player types; hours not known are left out. */
 export function withdrawLimitsText(opening: string, closing: string): string {
-  const range = `From ${MIN_WITHDRAW_POINTS_TEXT} to ${MAX_WITHDRAW_POINTS_TEXT} points`;
-  return opening === '' || closing === '' ? range : `${range}, between ${opening} and ${closing}`;
+  const range = `Min ${MIN_WITHDRAW_POINTS_TEXT}, max ${MAX_WITHDRAW_POINTS_TEXT} points`;
+  return opening === '' || closing === '' ? range : `${range}, ${hoursText(opening, closing)}`;
 }
-
-export const hoursText = (opening: string, closing: string) => `${opening} to ${closing}`;
 
 /** Taken, not yet paid: the wallet's Withdraw History shows it until the operator decides. */
 export const WITHDRAWAL_PENDING = 'Pending';

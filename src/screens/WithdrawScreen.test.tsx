@@ -126,7 +126,7 @@ describe('WithdrawScreen', () => {
     LocalStore.writeMany({ minWithdrawTime: '10:00', maxWithdrawTime: '18:00', walletBalance: '5000' });
     jest.useFakeTimers({ now: new TZDate(2025, 2, 1, 12, 0, 0, 'Asia/Kolkata') });
     open();
-    expect(screen.getByText('From 1000 to 100000 points, between 10:00 and 18:00')).toBeTruthy();
+    expect(screen.getByText('Min 1000, max 100000 points, 10:00 to 18:00')).toBeTruthy();
     expect(screen.queryByText(WHOLE_POINTS_TEXT)).toBeNull();
     // Typed one key at a time: the comma stays, the digits after it never make 15000, and nothing is filed.
     for (const text of ['1', '15', '150', '1500', '1500,', '1500,0']) fireEvent.changeText(points(), text);

@@ -196,9 +196,12 @@ describe('a withdrawal asked for', () => {
   it('is confirmed with what it sends, goes with its payment app, and is receipted under its reference', async () => {
     const { flow, events, holder, sheet, receipts, store, clock } = await setup();
     store.write('walletBalance', '5000');
-    // Presses while the sheet is open are the same press.
+    // A burst of presses, and presses while the sheet is open, are the same press.
     sheet.whileOpen = () => void flow.press({ points: '1500', mobile: PHONE }, holder);
-    await flow.press({ points: '1500', mobile: '9123456789', method: 'G-Pay' }, holder);
+    await Promise.all([
+      flow.press({ points: '1500', mobile: '9123456789', method: 'G-Pay' }, holder),
+      flow.press({ points: '1500', mobile: PHONE }, holder),
+    ]);
     expect(sheet.asked).toEqual([
       { points: '1500', payTo: '9123456789', method: 'G-Pay', opening: '10:00', closing: '18:00', balance: 5000 },
     ]);

@@ -65,8 +65,8 @@ export type WithdrawalDeps = {
 export class WithdrawalFlow {
   private readonly deps: WithdrawalDeps;
   private isHeld = false;
-  /** The confirmation is open: further presses are the same press. */
-  private isConfirming = false;
+  /** A press is being checked, confirmed or sent: further presses are the same press. */
+  private isPressing = false;
   private holdTimer: ReturnType<typeof setTimeout> | undefined;
 
   constructor(deps: Partial<WithdrawalDeps> = {}) {
@@ -86,49 +86,50 @@ export class WithdrawalFlow {
    * again as it leaves, and sent. A locked request is the one already sent, and goes again with no new question.
    */
   async press(form: WithdrawalForm, holder: WithdrawalHolder): Promise<void> {
+    // Set before anything is awaited, so that a burst of taps opens one confirmation.
+    if (this.deps.locks.isSending(WITHDRAWAL) || this.isHeld || this.isPressing) return;
+    this.isPressing = true;
+    try {
+      if (await this.checkAndConfirm(form, holder)) await this.send(form, holder);
+    } finally {
+      this.isPressing = false;
+    }
+  }
+
+  /** Whether the press may send: the checks pass and the player confirmed a new request (a locked one goes as it is). */
+  private async checkAndConfirm(form: WithdrawalForm, holder: WithdrawalHolder): Promise<boolean> {
     const { locks, messages } = this.deps;
-    if (locks.isSending(WITHDRAWAL) || this.isHeld || this.isConfirming) return;
     const hours = this.hours();
-    if (hours === undefined) return;
+    if (hours === undefined) return false;
     let locked: LockedWithdrawal | undefined;
     try {
       locked = await locks.find(WITHDRAWAL);
     } catch (error) {
       // The journal could not be read: nothing is sent, and the fields keep what the player typed.
       messages.error(error instanceof JournalUnavailableError ? JOURNAL_UNAVAILABLE_TEXT : JOURNAL_UNREADABLE_TEXT);
-      return;
+      return false;
     }
-    if (locked !== undefined) {
-      if (this.isRefused(hours, locked.points)) return;
-      return this.send(form, holder);
-    }
-    if (this.isRefused(hours, form.points)) return;
+    if (locked !== undefined) return !this.isRefused(hours, locked.points);
+    if (this.isRefused(hours, form.points)) return false;
     const balance = knownBalance(this.deps.store);
     // A balance the phone knows to be short: the operator would refuse it after the player confirmed it.
     const short = balanceShortText(form.points, balance);
     if (short !== undefined) {
       messages.error(short, { isDroppable: true });
-      return;
+      return false;
     }
-    this.isConfirming = true;
-    let isConfirmed: boolean;
-    try {
-      isConfirmed = await holder.confirm({
-        points: form.points,
-        payTo: form.mobile,
-        method: form.method,
-        opening: hours.opening,
-        closing: hours.closing,
-        balance,
-      });
-    } finally {
-      this.isConfirming = false;
-    }
-    if (!isConfirmed || !holder.isOpen()) return;
+    const isConfirmed = await holder.confirm({
+      points: form.points,
+      payTo: form.mobile,
+      method: form.method,
+      opening: hours.opening,
+      closing: hours.closing,
+      balance,
+    });
+    if (!isConfirmed || !holder.isOpen()) return false;
     // The hours as the store holds them, and the clock, at the press that sends.
     const hoursNow = this.hours();
-    if (hoursNow === undefined || this.isRefused(hoursNow, form.points)) return;
-    return this.send(form, holder);
+    return hoursNow !== undefined && !this.isRefused(hoursNow, form.points);
   }
 
   /** The hours as the store holds them now; hours that cannot be read allow nothing, and are asked for again. */
