@@ -1,6 +1,16 @@
 import type { Page } from '@playwright/test';
 
-import { MARKET, atTime, createPlayer, expect, openBidEntry, openLoggedIn, test, journalRecords } from './fixtures';
+import {
+  MARKET,
+  atTime,
+  createPlayer,
+  expect,
+  openBidEntry,
+  openLoggedIn,
+  test,
+  journalRecords,
+  confirmWithdrawal,
+} from './fixtures';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -166,6 +176,7 @@ test('a withdrawal whose answer was lost reads the wallet again', async ({ page,
   await sandbox.admin('fail', 'withdraw_request.php', 'cut', '--times', '1');
   const walletRead = page.waitForRequest((request) => request.url().endsWith('/get_wallet.php'));
   await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
+  await confirmWithdrawal(page);
   await walletRead;
   await expect(page.getByTestId('snackbar')).toBeVisible();
   // The operator held the points: the balance says so.

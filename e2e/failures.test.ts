@@ -12,6 +12,7 @@ import {
   test,
   type Player,
   type Sandbox,
+  confirmWithdrawal,
 } from './fixtures';
 
 // Every endpoint the app calls, failed every way in turn, seen on the screen that sent it.
@@ -347,7 +348,11 @@ const SCREENS: Screen[] = [
       await openWithdrawalAtNoon(page, player, '1500');
       return player;
     },
-    send: (page, _player, tap) => page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click(tap),
+    send: async (page, _player, tap) => {
+      await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click(tap);
+      // Pressed again while the first is on its way, it asks nothing.
+      if (!tap) await confirmWithdrawal(page);
+    },
     kept: async (page, player) => {
       await expect(page.getByPlaceholder('Enter points')).toHaveValue('1500');
       await expect(page.getByPlaceholder('Mobile Number')).toHaveValue(player.phone);

@@ -159,6 +159,18 @@ export async function openWithdrawalAtNoon(page: Page, player: Player, points?: 
   if (points !== undefined) await page.getByPlaceholder('Enter points').fill(points);
 }
 
+/** Presses "Withdraw" on the confirmation that "Proceed to withdraw" opens. */
+export async function confirmWithdrawal(page: Page): Promise<void> {
+  await page.getByTestId('withdrawal-sheet').getByRole('button', { name: 'Withdraw', exact: true }).click();
+}
+
+/** Closes the receipt of a filed withdrawal with "Done". */
+export async function closeWithdrawalReceipt(page: Page): Promise<void> {
+  const receipt = page.getByTestId('withdrawal-sheet').filter({ hasText: 'Withdrawal requested' });
+  await receipt.getByRole('button', { name: 'Done' }).click();
+  await expect(receipt).toHaveCount(0);
+}
+
 /** A form field of a multipart request body, as it was sent. */
 /** One record of the journal the web build keeps in IndexedDB, its body read as JSON. */
 export type JournalEntry<T = Record<string, unknown>> = { kind: string; phone: string; ref: string; value: T };

@@ -146,8 +146,20 @@ test('a withdrawal pressed many times is asked for once, with a normal and a slo
   ] as const) {
     await page.getByPlaceholder('Enter points').fill(amount);
     if (isSlow) await sandbox.admin('fail', 'withdraw_request.php', SLOW, '--times', '1');
-    await pressRapidly(page, page.getByRole('button', { name: `Proceed to withdraw ${amount} points` }));
+    // Many presses open one confirmation, and many presses of "Withdraw" send once.
+    await pressRapidly(page, page.getByRole('button', { name: `Proceed to withdraw ${amount} points` }), {
+      isTappingAfter: false,
+    });
+    await expect(page.getByTestId('withdrawal-sheet')).toHaveCount(1);
+    await pressRapidly(
+      page,
+      page.getByTestId('withdrawal-sheet').getByRole('button', { name: 'Withdraw', exact: true }),
+    );
     await expect(toast).toContainText('Withdraw request submitted successfully');
+    // The taps after the burst may have closed the receipt already.
+    const done = page.getByTestId('withdrawal-sheet').getByRole('button', { name: 'Done' });
+    if (await done.isVisible()) await done.click();
+    await expect(page.getByTestId('withdrawal-sheet')).toHaveCount(0);
     await expect(toast).toBeHidden({ timeout: 8000 });
 
     const stored = await records(sandbox, player.phone);

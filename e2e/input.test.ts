@@ -2,9 +2,10 @@ import type { Page } from '@playwright/test';
 
 import { createPlayer, expect, openBidEntry, openWallet, openWithdrawalAtNoon, test } from './fixtures';
 
-// Pasted text in every number field: an amount or a phone number keeps its value or leaves the field as it
-// was, never turning into another number; the number of a bid keeps only what its table allows; a refused
-// value is never sent.
+// Pasted text in every number field (filled in one go, as a paste puts it in): an amount or a phone number
+// keeps its value or leaves the field as it was, never turning into another number; the number of a bid keeps
+// only what its table allows; a refused value is never sent. Typed key by key, a money field keeps exactly
+// what was typed, says why a text is no whole amount, and its action waits.
 
 type Field = {
   name: string;
@@ -14,6 +15,8 @@ type Field = {
   field(page: Page): ReturnType<Page['getByPlaceholder']>;
   /** Presses the field's action, whose check then judges the kept value. */
   press?(page: Page): Promise<void>;
+  /** The field's action, for a money field. */
+  action?(page: Page): ReturnType<Page['getByRole']>;
 };
 
 async function walletPage(page: Page, balance: number): Promise<void> {
@@ -46,6 +49,7 @@ const FIELDS: Record<string, Field> = {
     press: async (page) => {
       await page.getByRole('button', { name: 'ADD BID' }).click();
     },
+    action: (page) => page.getByRole('button', { name: 'ADD BID' }),
   },
   addPoints: {
     name: 'points to add',
@@ -57,6 +61,7 @@ const FIELDS: Record<string, Field> = {
     press: async (page) => {
       await page.getByRole('button', { name: /^Add (.* )?Points$/ }).click();
     },
+    action: (page) => page.getByRole('button', { name: /^Add (.* )?Points$/ }),
   },
   withdrawPoints: {
     name: 'points to withdraw',
@@ -65,6 +70,7 @@ const FIELDS: Record<string, Field> = {
     press: async (page) => {
       await page.getByRole('button', { name: /^Proceed to withdraw/ }).click();
     },
+    action: (page) => page.getByRole('button', { name: /^Proceed to withdraw/ }),
   },
   withdrawMobile: {
     name: 'mobile of a withdrawal',
@@ -140,5 +146,61 @@ for (const c of CASES) {
     await expect(page.getByRole('button', { name: /^Submit \d+ Bid/ })).toHaveCount(0);
     await expect(page.getByText('Payment Page')).toHaveCount(0);
     expect(sent).toBe(0);
+  });
+}
+
+type Typed = {
+  field: 'bidPoints' | 'addPoints' | 'withdrawPoints';
+  typed: string;
+  kept: string;
+  /** Whether the field says the text is no whole amount, and its action waits. */
+  isExplained: boolean;
+};
+
+const TYPED: Typed[] = [
+  // The comma stays in sight: the zeros after it are not taken, so 15000 is never filed.
+  { field: 'withdrawPoints', typed: '1500,00', kept: '1500,', isExplained: true },
+  { field: 'addPoints', typed: '1500,00', kept: '1500,', isExplained: true },
+  { field: 'bidPoints', typed: '10.5', kept: '10.5', isExplained: true },
+  { field: 'bidPoints', typed: '₹50', kept: '₹50', isExplained: true },
+  { field: 'withdrawPoints', typed: '1500', kept: '1500', isExplained: false },
+  // The field's length stays: a sixth key is not taken.
+  { field: 'addPoints', typed: '123456', kept: '12345', isExplained: false },
+];
+
+for (const c of TYPED) {
+  const field = FIELDS[c.field];
+  test(`${field.name}, typed key by key: ${JSON.stringify(c.typed)}`, async ({ page }) => {
+    await field.reach(page);
+    const input = field.field(page);
+    await input.click();
+    await input.press('ControlOrMeta+a');
+    await input.press('Backspace');
+    let sent = 0;
+    page.on('request', (request) => {
+      if (/set_bid_new\.php|add_amount\.php|withdraw_request\.php/.test(request.url())) sent += 1;
+    });
+    await page.keyboard.type(c.typed);
+    await expect(input).toHaveValue(c.kept);
+    const why = page.getByTestId('points-error');
+    const action = field.action!(page);
+    if (!c.isExplained) {
+      await expect(why).toHaveCount(0);
+      await expect(action).toBeEnabled();
+      return;
+    }
+    await expect(why).toHaveText('Whole points only, like 1500');
+    await expect(action).toBeDisabled();
+    await action.click({ force: true });
+    await expect(input).toHaveValue(c.kept);
+    await expect(page.getByRole('button', { name: /^Submit \d+ Bid/ })).toHaveCount(0);
+    await expect(page.getByText('Payment Page')).toHaveCount(0);
+    await expect(page.getByTestId('withdrawal-sheet')).toHaveCount(0);
+    expect(sent).toBe(0);
+    // Mended key by key, the amount is whole again and the action takes it.
+    await input.press('End');
+    while (!/^\d*$/.test(await input.inputValue())) await input.press('Backspace');
+    await expect(why).toHaveCount(0);
+    await expect(action).toBeEnabled();
   });
 }

@@ -1,6 +1,15 @@
 import type { Page, TestInfo } from '@playwright/test';
 
-import { MARKET, createPlayer, expect, openFromMenu, openLoggedIn, test } from './fixtures';
+import {
+  MARKET,
+  closeWithdrawalReceipt,
+  confirmWithdrawal,
+  createPlayer,
+  expect,
+  openFromMenu,
+  openLoggedIn,
+  test,
+} from './fixtures';
 import { findCutText, scaleText, type CutText } from './textScale';
 
 // Every main screen, at the most common small phone and at the tests' usual size, with Android's
@@ -133,6 +142,20 @@ for (const size of SIZES) {
       await expect(page.getByPlaceholder('Enter points')).toBeVisible();
       await page.getByPlaceholder('Enter points').fill('1000');
       await look(page, testInfo, found, 'withdraw');
+      await page.getByPlaceholder('Enter points').press('End');
+      await page.keyboard.type(',');
+      await expect(page.getByTestId('points-error')).toBeVisible();
+      await look(page, testInfo, found, 'withdraw, not a whole amount');
+      await page.getByPlaceholder('Enter points').press('Backspace');
+      await page.getByRole('button', { name: 'G-Pay' }).click();
+      await page.getByRole('button', { name: 'Proceed to withdraw 1000 points' }).click();
+      await expect(page.getByText('Confirm your withdrawal')).toBeVisible();
+      await look(page, testInfo, found, 'withdrawal confirmation');
+      await confirmWithdrawal(page);
+      await expect(page.getByText('Withdrawal requested')).toBeVisible();
+      await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+      await look(page, testInfo, found, 'withdrawal receipt');
+      await closeWithdrawalReceipt(page);
 
       // Last, as it adds to the histories: the slip left above comes back, and is placed.
       await page.goto('/');

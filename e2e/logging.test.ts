@@ -9,6 +9,8 @@ import {
   openWithdrawalAtNoon,
   placeBids,
   test,
+  closeWithdrawalReceipt,
+  confirmWithdrawal,
 } from './fixtures';
 
 // The login token the test build carries (scripts/build-web.mjs, sandboxBuildEnv).
@@ -101,7 +103,9 @@ test('a whole journey in the production build writes no secret and no typed valu
   await openWithdrawalAtNoon(page, { phone, password: typed.password, name: typed.name }, typed.withdrawal);
   await page.getByRole('button', { name: 'G-Pay' }).click();
   await page.getByRole('button', { name: `Proceed to withdraw ${typed.withdrawal} points` }).click();
+  await confirmWithdrawal(page);
   await expect(page.getByTestId('toast')).toContainText('Withdraw request submitted successfully');
+  await closeWithdrawalReceipt(page);
   await page.getByRole('button', { name: 'Go back' }).click();
   await expect(page.getByText(`₹ ${typed.deposit}`)).toBeVisible();
   await page.getByRole('tab', { name: 'Withdraw History' }).click();

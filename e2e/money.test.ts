@@ -14,6 +14,8 @@ import {
   type Sandbox,
   watch,
   journalRecords,
+  closeWithdrawalReceipt,
+  confirmWithdrawal,
 } from './fixtures';
 
 // Answers lost on the way back, after the server has done what was asked: each request is taken once,
@@ -118,6 +120,7 @@ test('a withdrawal whose answer was cut is taken once', async ({ page, sandbox }
 
   await sandbox.admin('fail', 'withdraw_request.php', 'cut', '--times', '1');
   await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
+  await confirmWithdrawal(page);
   await expect(page.getByTestId('snackbar').filter({ hasText: WITHDRAW_UNKNOWN })).toBeVisible();
   expect((await records(sandbox, player)).withdrawals).toHaveLength(1);
 
@@ -125,8 +128,10 @@ test('a withdrawal whose answer was cut is taken once', async ({ page, sandbox }
   await page.getByPlaceholder('Enter points').fill('2500');
   await expect(page.getByPlaceholder('Enter points')).toHaveValue('1500');
   const wallets = watch(page, 'get_wallet.php');
+  // The locked request goes again as it was: no new question.
   await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
   await expect(page.getByTestId('toast').filter({ hasText: 'Withdraw request submitted successfully' })).toBeVisible();
+  await closeWithdrawalReceipt(page);
   // Accepted: the points field is empty, and the balance is asked for once.
   await expect(page.getByPlaceholder('Enter points')).toHaveValue('');
   await expect(page.getByRole('button', { name: 'Wallet balance' })).toContainText('3500.00');

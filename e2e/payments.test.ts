@@ -13,6 +13,8 @@ import {
   journalRecords,
   refuseJournalWrites,
   watch,
+  closeWithdrawalReceipt,
+  confirmWithdrawal,
 } from './fixtures';
 import { findCutText } from './textScale';
 
@@ -148,7 +150,9 @@ test('a withdrawal is taken inside the hours and refused outside them or out of 
 
   await sandbox.moveClock(page, atTime(18, 0));
   await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
+  await confirmWithdrawal(page);
   await expect(toast).toContainText('Withdraw request submitted successfully');
+  await closeWithdrawalReceipt(page);
   await expect(page.getByPlaceholder('Enter points')).toHaveValue('');
   const { withdrawals, balance } = await records(sandbox, player.phone);
   expect(withdrawals).toEqual([expect.objectContaining({ amount: 1500 })]);

@@ -10,6 +10,7 @@ import {
   type Player,
   type Sandbox,
   journalRecords,
+  confirmWithdrawal,
 } from './fixtures';
 
 // Each account moves only by its own player's requests, and only within what the operator will take.
@@ -41,6 +42,7 @@ test("another player's number typed into the withdrawal is only where it is paid
   await openWithdrawalAtNoon(page, player, '1500');
   await page.getByPlaceholder('Mobile Number').fill(other.phone);
   await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
+  await confirmWithdrawal(page);
   await expect(page.getByTestId('toast').filter({ hasText: 'Withdraw request submitted successfully' })).toBeVisible();
 
   expect(sent.map((request) => [formField(request, 'phone_number'), formField(request, 'payout_number')])).toEqual([

@@ -193,11 +193,15 @@ export function declareResult(
   );
 }
 
-/** `payoutNumber`: where the player asked to be paid, when not to the account's own phone (null). */
+/**
+ * `payoutNumber`: where the player asked to be paid, when not to the account's own phone (null);
+ * `payoutMethod`: the payment app asked for, when one was chosen (null).
+ */
 export type WithdrawalView = {
   id: number;
   phone: string;
   payoutNumber: string | null;
+  payoutMethod: string | null;
   amount: number;
   status: number;
   remark: string;
@@ -210,13 +214,14 @@ export function listWithdrawals(dbPath: string): WithdrawalView[] {
     (
       db
         .prepare(
-          `SELECT w.id, a.phone, w.payout_number, w.amount_paise, w.status, w.remark, w.created_at, w.decided_at
+          `SELECT w.id, a.phone, w.payout_number, w.payout_method, w.amount_paise, w.status, w.remark, w.created_at, w.decided_at
          FROM withdrawals w JOIN accounts a ON a.id = w.account_id ORDER BY w.id`,
         )
         .all() as {
         id: number;
         phone: string;
         payout_number: string | null;
+        payout_method: string | null;
         amount_paise: number;
         status: number;
         remark: string;
@@ -227,6 +232,7 @@ export function listWithdrawals(dbPath: string): WithdrawalView[] {
       id: r.id,
       phone: r.phone,
       payoutNumber: r.payout_number,
+      payoutMethod: r.payout_method,
       amount: points(r.amount_paise),
       status: r.status,
       remark: r.remark,
@@ -308,7 +314,7 @@ export function accountRecords(dbPath: string, phone: string) {
       ),
       withdrawals: withPoints(
         all(
-          'SELECT id, amount_paise, remark, payout_number, status, ledger_id, refund_ledger_id, created_at, decided_at FROM withdrawals WHERE account_id = ? ORDER BY id',
+          'SELECT id, amount_paise, remark, payout_number, payout_method, status, ledger_id, refund_ledger_id, created_at, decided_at FROM withdrawals WHERE account_id = ? ORDER BY id',
         ),
       ),
       ledger: withPoints(

@@ -111,12 +111,14 @@ CREATE INDEX IF NOT EXISTS deposits_transaction_ref ON deposits(account_id, tran
 CREATE INDEX IF NOT EXISTS deposits_upi_txn_id ON deposits(account_id, upi_txn_id);
 -- status: 0 pending, 1 approved, -1 rejected (the codes the withdraw history shows).
 -- payout_number: the number the player asked to be paid to, when it is not the account's own (NULL).
+-- payout_method: the payment app the player asked to be paid by, when one was chosen (NULL).
 CREATE TABLE IF NOT EXISTS withdrawals (
   id INTEGER PRIMARY KEY,
   account_id INTEGER NOT NULL REFERENCES accounts(id),
   amount_paise INTEGER NOT NULL,
   remark TEXT NOT NULL,
   payout_number TEXT,
+  payout_method TEXT,
   status INTEGER NOT NULL DEFAULT 0,
   ledger_id INTEGER NOT NULL REFERENCES ledger(id),
   refund_ledger_id INTEGER REFERENCES ledger(id),
@@ -217,10 +219,11 @@ function migrateDeposits(db: Db): void {
   })();
 }
 
-/** A database made before withdrawals could name another number to be paid to gets the column. */
+/** A database made before withdrawals could name where and how to be paid gets the columns. */
 function addWithdrawalPayout(db: Db): void {
-  if (!columnsOf(db, 'withdrawals').includes('payout_number'))
-    db.exec('ALTER TABLE withdrawals ADD COLUMN payout_number TEXT');
+  const columns = columnsOf(db, 'withdrawals');
+  if (!columns.includes('payout_number')) db.exec('ALTER TABLE withdrawals ADD COLUMN payout_number TEXT');
+  if (!columns.includes('payout_method')) db.exec('ALTER TABLE withdrawals ADD COLUMN payout_method TEXT');
 }
 
 function seed(db: Db, now: Date): void {

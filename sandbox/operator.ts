@@ -496,6 +496,17 @@ function payoutOf(form: Form, acc: AccountRow): string | null {
   return number;
 }
 
+/** The payment apps a withdrawal may ask to be paid by (`payout_method`). */
+export const PAYOUT_METHODS = ['PhonePe', 'G-Pay', 'Paytm'];
+
+/** The payment app the player asked to be paid by; null when none was named. */
+function payoutMethodOf(form: Form): string | null {
+  if (!Object.hasOwn(form, 'payout_method')) return null;
+  const method = form.payout_method.trim();
+  if (!PAYOUT_METHODS.includes(method)) throw new Refusal(`Choose ${PAYOUT_METHODS.join(', ')} to be paid by`);
+  return method;
+}
+
 function withdrawRequest({ form }: { form: Form }, { db, clock }: Ctx) {
   const acc = account(db, form);
   const amount = parseWholePoints(field(form, 'amount'));
@@ -504,8 +515,15 @@ function withdrawRequest({ form }: { form: Form }, { db, clock }: Ctx) {
   if (amount < SEED.withdrawMin || amount > SEED.withdrawMax)
     throw new Refusal(`Withdraw points accepted from ${SEED.withdrawMin} to ${SEED.withdrawMax} only`);
   const payout = payoutOf(form, acc);
+  const method = payoutMethodOf(form);
   const ref = refOf(form.request_ref);
-  const body = JSON.stringify(payout === null ? [amount, remark] : [amount, remark, payout]);
+  // Where and how it is paid are part of the request its reference stands for.
+  const body = JSON.stringify([
+    amount,
+    remark,
+    ...(payout === null && method === null ? [] : [payout]),
+    ...(method === null ? [] : [method]),
+  ]);
   const answer = ok('Withdraw request submitted successfully');
   const now = clock();
   return db
@@ -523,9 +541,9 @@ function withdrawRequest({ form }: { form: Form }, { db, clock }: Ctx) {
       const withdrawalId = Number(
         db
           .prepare(
-            'INSERT INTO withdrawals (account_id, amount_paise, remark, payout_number, ledger_id, created_at) VALUES (?, ?, ?, ?, ?, ?)',
+            'INSERT INTO withdrawals (account_id, amount_paise, remark, payout_number, payout_method, ledger_id, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
           )
-          .run(acc.id, amount * 100, remark, payout, ledgerId, stamp(now)).lastInsertRowid,
+          .run(acc.id, amount * 100, remark, payout, method, ledgerId, stamp(now)).lastInsertRowid,
       );
       keepRef(db, 'withdraw_request.php', ref, acc.id, body, answer, withdrawalId, now);
       return answer;

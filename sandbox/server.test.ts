@@ -637,7 +637,7 @@ describe('wallet', () => {
     expect(accountRecords(dbPath, phone).balance).toBe(500);
   });
 
-  test('a database made before credits carried their own reference is rebuilt with its deposits, and its withdrawals get a payout number', async () => {
+  test('a database made before credits carried their own reference is rebuilt with its deposits, and its withdrawals get a payout number and method', async () => {
     const oldPath = join(dir, 'old.db');
     const old = new Database(oldPath);
     old.exec(`CREATE TABLE accounts (id INTEGER PRIMARY KEY, name TEXT NOT NULL, phone TEXT NOT NULL UNIQUE, password_hash TEXT NOT NULL, created_at TEXT NOT NULL);
@@ -682,6 +682,7 @@ describe('wallet', () => {
         amount: '1000',
         remark: '1',
         payout_number: '9333333333',
+        payout_method: 'Paytm',
       }))
         withdrawal.append(k, v);
       const taken = await fetch(`${migrated.url}/application_api/withdraw_request.php`, {
@@ -689,9 +690,11 @@ describe('wallet', () => {
         body: withdrawal,
       });
       expect(JSON.parse(await taken.text())).toMatchObject({ success: '1' });
-      expect(accountRecords(oldPath, '9111111111').withdrawals.map((w) => [w.amount, w.payout_number])).toEqual([
-        [100, null],
-        [1000, '9333333333'],
+      expect(
+        accountRecords(oldPath, '9111111111').withdrawals.map((w) => [w.amount, w.payout_number, w.payout_method]),
+      ).toEqual([
+        [100, null, null],
+        [1000, '9333333333', 'Paytm'],
       ]);
     } finally {
       await migrated.close();
@@ -760,6 +763,43 @@ describe('wallet', () => {
         .map((w) => w.payoutNumber),
     ).toEqual([other, null]);
     setClock(dbPath, NOW);
+  });
+
+  test('withdraw_request records the payment app asked for, as part of the request', async () => {
+    const phone = await newPlayer(5000);
+    setClock(dbPath, '2025-03-15T12:00:00');
+    const send = (fields: Record<string, string>) =>
+      post('withdraw_request.php', { phone_number: phone, amount: '1000', remark: '1', ...fields }).then(
+        ({ body }) => body,
+      );
+    try {
+      expect((await send({ request_ref: 'm-1', payout_method: 'G-Pay' })).success).toBe('1');
+      expect((await send({ request_ref: 'm-1', payout_method: 'G-Pay' })).success).toBe('1');
+      // Another app, or none, under the same reference is another request.
+      expect(await send({ request_ref: 'm-1', payout_method: 'Paytm' })).toEqual({ success: '0', msg: REF_REUSED });
+      expect(await send({ request_ref: 'm-1' })).toEqual({ success: '0', msg: REF_REUSED });
+      for (const method of ['', 'gpay', 'Bank'])
+        expect([method, (await send({ payout_method: method })).msg]).toEqual([
+          method,
+          'Choose PhonePe, G-Pay, Paytm to be paid by',
+        ]);
+      expect((await send({ payout_method: 'PhonePe', payout_number: '9000000001' })).success).toBe('1');
+      expect((await send({})).success).toBe('1');
+      const records = accountRecords(dbPath, phone);
+      expect(records.withdrawals.map((w) => [w.payout_number, w.payout_method])).toEqual([
+        [null, 'G-Pay'],
+        ['9000000001', 'PhonePe'],
+        [null, null],
+      ]);
+      expect(records.balance).toBe(2000);
+      expect(
+        listWithdrawals(dbPath)
+          .filter((w) => w.phone === phone)
+          .map((w) => w.payoutMethod),
+      ).toEqual(['G-Pay', 'PhonePe', null]);
+    } finally {
+      setClock(dbPath, NOW);
+    }
   });
 
   test("withdraw_request takes requests only within the withdrawal hours, on the operator's clock", async () => {

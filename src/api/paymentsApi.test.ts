@@ -19,9 +19,10 @@ describe('wallet and payment requests', () => {
     await getWithdrawHistory('9876543210', india(2025, 10, 15), india(2025, 9, 5));
     await addAmount({ phone: '9876543210', amount: '00500', transactionRef: '42', upiTxnId: 'AX1' });
     await addAmount({ phone: '9876543210', amount: '500', transactionRef: '43', upiTxnId: '', requestRef: 'ab12' });
-    await withdrawRequest('9123456789', '1000', 'c0ffee');
-    await withdrawRequest('9123456789', '1000', 'c0ffee', '9000000001');
-    await withdrawRequest('9123456789', '1000', 'c0ffee', '9123456789');
+    const withdrawal = { phone: '9123456789', amount: '1000', requestRef: 'c0ffee' };
+    await withdrawRequest(withdrawal);
+    await withdrawRequest({ ...withdrawal, payoutNumber: '9000000001' });
+    await withdrawRequest({ ...withdrawal, payoutNumber: '9123456789', payoutMethod: 'G-Pay' });
     expect(sent()).toEqual([
       ['get_wallet_history.php', { phone_number: '9876543210', date1: '2025-3-1', date2: '2025-4-9' }],
       ['get_request_history.php', { phone_number: '9876543210', date1: '2025-11-15', date2: '2025-10-5' }],
@@ -37,7 +38,11 @@ describe('wallet and payment requests', () => {
         'withdraw_request.php',
         { phone_number: '9123456789', amount: '1000', remark: '1', request_ref: 'c0ffee', payout_number: '9000000001' },
       ],
-      ['withdraw_request.php', { phone_number: '9123456789', amount: '1000', remark: '1', request_ref: 'c0ffee' }],
+      // The payment app chosen travels as a field of its own.
+      [
+        'withdraw_request.php',
+        { phone_number: '9123456789', amount: '1000', remark: '1', request_ref: 'c0ffee', payout_method: 'G-Pay' },
+      ],
     ]);
   });
 });

@@ -39,17 +39,31 @@ export function addAmount({
   return callApi(ApiConstants.addAmount, { data }, decodePaymentAnswer);
 }
 
+export type WithdrawalRequest = {
+  /** The account the points are taken from: always the logged-in player's. */
+  phone: string;
+  amount: string;
+  /** The same on every attempt, so the server takes a repeat once. */
+  requestRef: string;
+  /** Where the player asked to be paid, when not to the account's own number. */
+  payoutNumber?: string;
+  /** The payment app the player asked to be paid by, when one was chosen. */
+  payoutMethod?: string;
+};
+
 /**
- * A withdrawal request from the account `phone`; `remark` is always "1"; the reference lets the server take
- * a repeat once. A payout number other than the account's own travels beside it, never in its place.
+ * A withdrawal request; `remark` is always "1". A payout number other than the account's own travels beside
+ * it, never in its place, and so does the payment app chosen: a server that does not know them ignores them.
  */
-export function withdrawRequest(
-  phone: string,
-  amount: string,
-  requestRef: string,
-  payoutNumber?: string,
-): Promise<ApiResult<PaymentAnswer>> {
+export function withdrawRequest({
+  phone,
+  amount,
+  requestRef,
+  payoutNumber,
+  payoutMethod,
+}: WithdrawalRequest): Promise<ApiResult<PaymentAnswer>> {
   const data: Record<string, string> = { phone_number: phone, amount, remark: '1', request_ref: requestRef };
   if (typeof payoutNumber === 'string' && payoutNumber !== phone) data.payout_number = payoutNumber;
+  if (typeof payoutMethod === 'string') data.payout_method = payoutMethod;
   return callApi(ApiConstants.withdrawRequest, { data }, decodePaymentAnswer);
 }

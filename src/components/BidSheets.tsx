@@ -27,7 +27,7 @@ export const BALANCE_NOT_REFRESHED = 'Could not be refreshed';
  * The reference under its label, each group a text of its own in a wrapping row: a text broken at a space
  * hangs that space past the edge, which a row of groups never does.
  */
-function ReferenceLine({ reference }: { reference: string }) {
+export function ReferenceLine({ reference }: { reference: string }) {
   const groups = refGroups(reference);
   return (
     <View style={styles.stacked} accessible accessibilityLabel={`Reference ${groups.join(' ')}`}>
@@ -43,7 +43,7 @@ function ReferenceLine({ reference }: { reference: string }) {
   );
 }
 
-function Line({
+export function Line({
   label,
   value,
   isStrong = false,
@@ -90,7 +90,7 @@ function SummaryLines({ summary }: { summary: BidSummary }) {
   );
 }
 
-function Sheet({ title, children, buttons }: { title: string; children: ReactNode; buttons: ReactNode }) {
+export function Sheet({ title, children, buttons }: { title: string; children: ReactNode; buttons: ReactNode }) {
   const { width, height } = useWindowDimensions();
   return (
     <View
@@ -113,7 +113,7 @@ function Sheet({ title, children, buttons }: { title: string; children: ReactNod
   );
 }
 
-function SheetButton({
+export function SheetButton({
   label,
   onPress,
   isPrimary = false,

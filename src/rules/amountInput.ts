@@ -3,8 +3,8 @@
 const GROUPED = /^(\d{1,3}(,\d{3})+|\d{1,2}(,\d{2})*,\d{3})$/;
 
 /**
- * What a points field keeps of a typed or pasted text, given what it held before. A pasted amount such
- * as "₹1,500.00" keeps its points (1500): the currency sign and spaces go, commas only where they group
+ * What a points field keeps of a pasted text, given what it held before (`moneyFieldText` tells a paste
+ * from a keystroke). A pasted amount such as "₹1,500.00" keeps its points (1500): the currency sign and spaces go, commas only where they group
  * digits, and a fraction only when it is zeros. Anything else (a decimal comma, a fraction such as
  * "10.99", a sign, a letter, a number longer than the field takes) leaves the field as it was, so a
  * paste never turns into some other amount.

@@ -1,5 +1,5 @@
-import { amountInput } from './amountInput';
 import type { BidRecord, SessionTicks } from './bidRules';
+import { moneyFieldText } from './moneyField';
 import type { ChosenNumber } from './numberFields';
 import type { OperatorTime } from './operatorClock';
 
@@ -83,7 +83,7 @@ export function bidEntryReducer(state: BidEntryState, action: BidEntryAction): B
         ? state
         : { ...state, chosen: { ...state.chosen, [action.key]: action.entry } };
     case 'pointsTyped': {
-      const points = amountInput(action.text, state.points, action.maxDigits);
+      const points = moneyFieldText(action.text, state.points, action.maxDigits);
       return points === state.points ? state : { ...state, points };
     }
     // The two boxes are one choice: ticking one unticks the other; ticking a ticked one unticks it.

@@ -73,6 +73,7 @@ describe('ADD BID checks, first failing rule wins', () => {
     ['no points', { points: '' }, 'Please enter points'],
     ['below the minimum', { points: '9' }, 'Please enter more points as minimum limit is 10'],
     ['leading zeros count as their value', { points: '009' }, 'Please enter more points as minimum limit is 10'],
+    ['a fraction, within the limits', { points: '10.5' }, 'Whole points only, like 1500'],
     ['at the minimum', { points: '10' }, undefined],
     ['at the maximum', { points: '10000' }, undefined],
     ['above the maximum', { points: '10001' }, 'Please enter less points as maximum limit is 10000'],

@@ -1,6 +1,7 @@
 import { format } from 'date-fns';
 
 import { unknownGameType, type GameType } from './gameTypes';
+import { WHOLE_POINTS_TEXT } from './moneyField';
 import type { OperatorTime } from './operatorClock';
 
 export type Session = 'Open' | 'Close';
@@ -61,6 +62,8 @@ export function checkAddBid(entry: BidEntry, limits: PointsLimits): string | und
     if (!entry.isOpenDigitSangam && entry.openPana === undefined) return 'Please enter/select valid open pana';
   }
   if (entry.points === '') return 'Please enter points';
+  // The field keeps what was typed: "10.5" is no bid of 10 points, nor of 10.5.
+  if (!/^\d+$/.test(entry.points)) return WHOLE_POINTS_TEXT;
   const points = Number(entry.points);
   // Only a minimum the operator set is named; a bid of no points, which stakes nothing and could only
   // confuse the settlement, is refused whatever the stored minimum.

@@ -1,9 +1,9 @@
 import { amountInput } from './amountInput';
 import { phoneInput } from './phoneInput';
 
-describe('amountInput keeps whole points, or leaves the field as it was', () => {
+describe('amountInput keeps a pasted amount as whole points, or leaves the field as it was', () => {
   it.each<[string, string, number, string]>([
-    // typed, one keystroke at a time
+    // digits alone
     ['5', '', 5, '5'],
     ['50', '5', 5, '50'],
     ['', '5', 5, ''],

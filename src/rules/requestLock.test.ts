@@ -36,12 +36,13 @@ function bidsLock(over: Partial<LockedBids> = {}): LockedBids {
     ...over,
   };
 }
-const withdrawal = (mobile: string): LockedRequest => ({
+const withdrawal = (mobile: string, payoutMethod?: string): LockedRequest => ({
   kind: 'withdrawal',
   phone: PHONE,
   ref: 'cd',
   mobile,
   points: '1500',
+  ...(payoutMethod === undefined ? {} : { payoutMethod }),
 });
 const iso = (hours: number, minutes = 0, day = 1) =>
   new TZDate(2025, 2, day, hours, minutes, 'Asia/Kolkata').toISOString();
@@ -75,6 +76,8 @@ describe('whether a kept request may go again', () => {
     ['bids of a game type the app does not know', 'damaged', bidsLock({ gameType: 'Lucky Seven' })],
     ['a withdrawal from the logged-in phone', 'live', withdrawal(PHONE)],
     ['a withdrawal an earlier version kept for another number', 'damaged', withdrawal('9000000001')],
+    ['a withdrawal to be paid by an app the screen offers', 'live', withdrawal(PHONE, 'Paytm')],
+    ['a withdrawal naming an app the screen cannot show', 'damaged', withdrawal(PHONE, 'Bank')],
   ])('%s: %s', (_, standing, lock) => {
     expect(lockStanding(lock, PHONE, NOON)).toBe(standing);
   });

@@ -5,6 +5,7 @@ import { BID_DATE_PATTERN } from './bidRules';
 import { isGameType } from './gameTypes';
 import { isSameOperatorDay, operatorTime, type OperatorTime } from './operatorClock';
 import { fromStoredBid, isBidRecord, type StoredBid } from './storedBid';
+import { isPayoutMethod } from './withdrawalReceipt';
 
 /**
  * A request whose outcome is not known: the operator may have done what it asked. It keeps everything it
@@ -37,6 +38,8 @@ export type LockedWithdrawal = {
   points: string;
   /** The number the player asked to be paid to, when it is not the account's own. */
   payoutNumber?: string;
+  /** The payment app the player asked to be paid by, when one was chosen. */
+  payoutMethod?: string;
 };
 export type LockedRequest = LockedBids | LockedWithdrawal;
 
@@ -58,7 +61,13 @@ export function isLockedRequest(value: unknown): value is LockedRequest {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
   if (!isText(entry.phone) || !isText(entry.ref)) return false;
-  if (entry.kind === 'withdrawal') return isText(entry.mobile) && isText(entry.points);
+  if (entry.kind === 'withdrawal')
+    return (
+      isText(entry.mobile) &&
+      isText(entry.points) &&
+      (entry.payoutNumber === undefined || isText(entry.payoutNumber)) &&
+      (entry.payoutMethod === undefined || isText(entry.payoutMethod))
+    );
   return (
     entry.kind === 'bids' &&
     (entry.lockedAt === undefined || isText(entry.lockedAt)) &&
@@ -82,8 +91,9 @@ export type LockStanding = 'live' | 'closed' | 'damaged';
 /** Whether the stored request sends what the player sees, for the phone now logged in. */
 function isIntact(lock: LockedRequest, phone: string): boolean {
   if (lock.phone !== phone) return false;
-  // The withdrawal's number is what travels as `phone_number`.
-  if (lock.kind === 'withdrawal') return lock.mobile === phone;
+  // The withdrawal's number is what travels as `phone_number`; a payment app it names is one the screen shows.
+  if (lock.kind === 'withdrawal')
+    return lock.mobile === phone && (lock.payoutMethod === undefined || isPayoutMethod(lock.payoutMethod));
   if (!isGameType(lock.gameType)) return false;
   const context = { phone, marketName: lock.marketName, gameType: lock.gameType };
   return lock.body === bidPayloadText(lock.bids.map(fromStoredBid), context);

@@ -6,11 +6,12 @@ import { TextInput } from 'react-native-paper';
 
 import { controlState } from '../components/accessibility';
 import { DisplayText } from '../components/DisplayText';
+import { FieldNote } from '../components/FieldNote';
 import { FormScrollView } from '../components/FormScrollView';
 import { TopBar } from '../components/TopBar';
 import { useAppNavigation } from '../navigation/routes';
-import { amountInput } from '../rules/amountInput';
 import { depositAmountError } from '../rules/depositAmount';
+import { moneyFieldError, moneyFieldText } from '../rules/moneyField';
 import { LIMITS_UNREADABLE_TEXT, depositLimitsOf } from '../rules/operatorSettings';
 import { lastCredit } from '../state/flows/lastCredit';
 import { depositRefusal, tellDepositRefusal } from '../state/flows/UpiPaymentPage';
@@ -56,6 +57,8 @@ export function AddPointsScreen() {
   const amountError =
     limits === undefined ? LIMITS_UNREADABLE_TEXT : depositAmountError(points, limits.min, limits.max);
   const isValid = amountError === undefined;
+  // A text that is no whole amount stays as typed and says why; nothing is paid until it is one.
+  const typedError = moneyFieldError(points);
 
   const onAdd = () => {
     if (isLeaving.current) return;
@@ -85,7 +88,7 @@ export function AddPointsScreen() {
           label="Selected Points"
           accessibilityLabel="Selected Points"
           value={points}
-          onChangeText={(text) => setPoints((previous) => amountInput(text, previous, 5))}
+          onChangeText={(text) => setPoints((previous) => moneyFieldText(text, previous, 5))}
           keyboardType="number-pad"
           inputMode="numeric"
           textColor={TextShades.gold}
@@ -94,6 +97,9 @@ export function AddPointsScreen() {
           style={styles.field}
           contentStyle={styles.fieldText}
         />
+        {typedError !== undefined && (
+          <FieldNote text={typedError} tone="error" testID="points-error" style={styles.typedError} />
+        )}
         <View style={styles.chips}>
           {PRESET_POINTS.map((preset) => {
             const isSelected = points === String(preset);
@@ -124,6 +130,8 @@ export function AddPointsScreen() {
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Add ${points} Points`}
+          accessibilityState={{ disabled: typedError !== undefined }}
+          disabled={typedError !== undefined}
           onPress={onAdd}
           style={[styles.addButton, { backgroundColor: isValid ? AppColors.primaryColor : TextShades.muted }]}
         >
@@ -150,6 +158,7 @@ const styles = StyleSheet.create({
   },
   creditedText: { flex: 1, color: TextShades.green, fontSize: 15, fontWeight: '700' },
   fieldText: { fontWeight: '700' },
+  typedError: { marginTop: -8 },
   chips: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center', gap: 8 },
   chip: { borderRadius: 8, paddingHorizontal: 14, paddingVertical: 8, minWidth: 64, alignItems: 'center' },
   chipText: { fontWeight: '700', fontSize: 12 },

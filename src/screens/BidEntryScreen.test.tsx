@@ -10,6 +10,7 @@ import { bidsUndecidedMessage } from '../api/failureMessages';
 import { Toast } from '../components/Toast';
 import type { BetSlip } from '../rules/betSlip';
 import type { GameType } from '../rules/gameTypes';
+import { WHOLE_POINTS_TEXT } from '../rules/moneyField';
 import { LIMITS_UNREADABLE_TEXT } from '../rules/operatorSettings';
 import {
   BIDS_LOCKED_NOTICE,
@@ -338,6 +339,24 @@ describe('BidEntryScreen entry', () => {
     expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
     expect(screen.getByText('52')).toBeTruthy();
     expect(screen.queryByText('47')).toBeNull();
+  });
+
+  it('keeps points as typed, says why they are no amount, and adds no bid with them', () => {
+    openBids('Single Digit');
+    enterNumber('Enter Digit', '5');
+    const points = () => screen.getByLabelText('Enter points here');
+    const add = () => screen.getByRole('button', { name: 'ADD BID' });
+    for (const text of ['1', '10', '10.', '10.5']) fireEvent.changeText(points(), text);
+    expect(points().props.value).toBe('10.5');
+    expect(screen.getByText(WHOLE_POINTS_TEXT)).toBeTruthy();
+    expect(add()).toBeDisabled();
+    fireEvent.press(add());
+    expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
+    // ".5" deleted: whole points again.
+    fireEvent.changeText(points(), '10');
+    expect(screen.queryByText(WHOLE_POINTS_TEXT)).toBeNull();
+    fireEvent.press(add());
+    expect(screen.getAllByTestId('pending-bid')).toHaveLength(1);
   });
 
   it('refuses a half sangam without its pana, then takes it with one', () => {

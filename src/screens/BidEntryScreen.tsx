@@ -9,6 +9,7 @@ import { AppTextField } from '../components/AppTextField';
 import { confirmBids, showBidReceipt } from '../components/BidSheets';
 import { openConfirmDialog } from '../components/confirmPopup';
 import { DisplayText } from '../components/DisplayText';
+import { FieldNote } from '../components/FieldNote';
 import { FieldRow } from '../components/FieldRow';
 import { FormScrollView } from '../components/FormScrollView';
 import { DISCARD_BIDS_DIALOG, DiscardButton, LockNotice, UnsendableLocks } from '../components/LockedRequest';
@@ -39,6 +40,7 @@ import {
   type BidRecord,
 } from '../rules/bidRules';
 import { isCloseSessionGame } from '../rules/gameTypes';
+import { moneyFieldError } from '../rules/moneyField';
 import { numberFields, type ChosenNumber } from '../rules/numberFields';
 import { isSameOperatorDay, pickedOperatorDay, pickerDay } from '../rules/operatorClock';
 import { LIMITS_UNREADABLE_TEXT, pointsLimitsOf } from '../rules/operatorSettings';
@@ -225,6 +227,8 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
 
   const today = pickerDay(operatorNow());
   const fields = numberFields(gameType, isOpenDigitSangam);
+  // Points that are no whole amount stay as typed, say why, and add no bid.
+  const pointsError = moneyFieldError(points);
   const headerLabels = [...headerNumberLabels(gameType, isOpenDigitSangam), 'Session', 'Points', 'Action'];
   const dateText = format(bidDate, BID_DATE_PATTERN);
   // The session the next bid goes on; when none is ticked, the one the screen offers first.
@@ -304,8 +308,11 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
               inputMode="numeric"
             />
           </View>
-          <AppButton label="ADD BID" onPress={addBid} style={styles.addBid} />
+          <AppButton label="ADD BID" onPress={addBid} isDisabled={pointsError !== undefined} style={styles.addBid} />
         </View>
+        {pointsError !== undefined && (
+          <FieldNote text={pointsError} tone="error" testID="points-error" style={styles.pointsError} />
+        )}
 
         <View style={[styles.listRow, styles.headerRow]}>
           {headerLabels.map((label) => (
@@ -413,6 +420,7 @@ const styles = StyleSheet.create({
   pointsRow: { flexDirection: 'row', alignItems: 'stretch', gap: 10 },
   addBid: { marginTop: 6 },
   pointsField: { flex: 1 },
+  pointsError: { marginTop: -6 },
   listRow: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 4, paddingVertical: 8, gap: 4 },
   headerRow: { backgroundColor: AppColors.primaryColor, borderRadius: 10 },
   headerText: { color: AppColors.bgColor, fontWeight: '700', fontSize: 12 },

@@ -15,6 +15,7 @@ import { DialogHost } from '../components/DialogHost';
 import { Toast } from '../components/Toast';
 import type { RootStackParamList } from '../navigation/routes';
 import { upiLauncher, type UpiPayResult } from '../platform/upiLauncher';
+import { WHOLE_POINTS_TEXT } from '../rules/moneyField';
 import type { PaymentRecord } from '../state/journal/PaymentRecords';
 import { WalletController } from '../state/session/WalletController';
 import { LocalStore } from '../state/store/LocalStore';
@@ -436,6 +437,25 @@ describe('AddPointsScreen', () => {
     });
     expect(screen.getByText('Payment Page')).toBeTruthy();
     expect(screen.getByDisplayValue('00500')).toBeTruthy();
+  });
+
+  it('keeps an amount as typed, says why it is none, and opens no payment for it', async () => {
+    open('AddPointsScreen', AddPointsScreen);
+    const field = () => screen.getByLabelText('Selected Points');
+    fireEvent.changeText(field(), '');
+    for (const text of ['1', '15', '150', '1500', '1500,', '1500,0']) fireEvent.changeText(field(), text);
+    expect(field().props.value).toBe('1500,');
+    expect(screen.getByText(WHOLE_POINTS_TEXT)).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add 1500, Points' })).toBeDisabled();
+    fireEvent.press(screen.getByRole('button', { name: 'Add 1500, Points' }));
+    await act(async () => {
+      jest.advanceTimersByTime(0);
+    });
+    expect(screen.queryByText('Payment Page')).toBeNull();
+    // A paste of one whole amount goes in as its points.
+    fireEvent.changeText(field(), '₹1,500.00');
+    expect(field().props.value).toBe('1500');
+    expect(screen.queryByText(WHOLE_POINTS_TEXT)).toBeNull();
   });
 
   it('refuses amounts above the stored maximum before the payment page opens', async () => {

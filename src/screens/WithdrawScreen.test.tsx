@@ -1,5 +1,5 @@
 import { TZDate } from '@date-fns/tz';
-import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import { deferred } from '../../jest/deferred';
 import { clearJournal, journalled, keepInJournal } from '../../jest/journal';
@@ -10,6 +10,7 @@ import { withdrawalUndecidedMessage } from '../api/failureMessages';
 import { withdrawRequest, type PaymentAnswer } from '../api/paymentsApi';
 import { Snackbar } from '../components/Snackbar';
 import { Toast } from '../components/Toast';
+import { WHOLE_POINTS_TEXT } from '../rules/moneyField';
 import { LIMITS_UNREADABLE_TEXT } from '../rules/operatorSettings';
 import {
   DAMAGED_WITHDRAWAL_MESSAGE,
@@ -19,7 +20,7 @@ import {
 } from '../rules/requestLock';
 import { LocalStore } from '../state/store/LocalStore';
 
-import { DISCARD_WITHDRAWAL_DIALOG, WithdrawScreen } from './WithdrawScreen';
+import { DISCARD_WITHDRAWAL_DIALOG, PAY_TO_CAPTION, WithdrawScreen } from './WithdrawScreen';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/paymentsApi', () => ({ withdrawRequest: jest.fn() }));
@@ -36,8 +37,19 @@ const LOST = {
 const open = () => renderScreen('WithdrawScreen', WithdrawScreen);
 const proceed = (points: string) =>
   act(async () => fireEvent.press(screen.getByRole('button', { name: `Proceed to withdraw ${points} points` })));
+/** "Proceed", then "Withdraw" on the confirmation. */
+const withdraw = async (points: string) => {
+  await proceed(points);
+  await act(async () => fireEvent.press(await screen.findByRole('button', { name: 'Withdraw' })));
+};
 const points = () => screen.getByLabelText('Enter points');
-const mobile = () => screen.getByLabelText('Mobile Number');
+const mobile = () => screen.getByLabelText(PAY_TO_CAPTION);
+const sent = (amount: string, more: Record<string, string> = {}) => ({
+  phone: '9876543210',
+  amount,
+  requestRef: expect.stringMatching(/^[0-9a-f]{32}$/),
+  ...more,
+});
 
 afterEach(() => {
   jest.useRealTimers();
@@ -67,7 +79,7 @@ describe('WithdrawScreen', () => {
     const answer = deferred<ApiResult<PaymentAnswer>>();
     withdrawMock.mockReturnValueOnce(answer.promise);
     fireEvent.changeText(points(), '1000');
-    await proceed('1000');
+    await withdraw('1000');
     await proceed('1000');
     // Nothing is known yet: the edit waits for the answer, and says so.
     fireEvent.changeText(points(), '2000');
@@ -75,7 +87,7 @@ describe('WithdrawScreen', () => {
     expect(Toast.queue.pending.map((t) => t.message)).not.toContain(WITHDRAWAL_LOCKED_MESSAGE);
     expect(points().props.value).toBe('1000');
     expect(withdrawMock).toHaveBeenCalledTimes(1);
-    expect(withdrawMock).toHaveBeenCalledWith('9876543210', '1000', expect.stringMatching(/^[0-9a-f]{32}$/));
+    expect(withdrawMock).toHaveBeenCalledWith(sent('1000'));
     await act(async () =>
       answer.resolve({ kind: 'ok', value: { success: '0', msg: 'Insufficient balance for this withdrawal' } }),
     );
@@ -87,7 +99,8 @@ describe('WithdrawScreen', () => {
       kind: 'ok',
       value: { success: '1', msg: 'Withdraw request submitted successfully' },
     });
-    await proceed('1000');
+    await withdraw('1000');
+    await act(async () => fireEvent.press(screen.getByRole('button', { name: 'Done' })));
     expect(Toast.queue.pending.map((t) => t.message)).toContain('Withdraw request submitted successfully');
     expect(points().props.value).toBe('');
     expect(mobile().props.value).toBe('9876543210');
@@ -109,12 +122,58 @@ describe('WithdrawScreen', () => {
     expect(withdrawMock).toHaveBeenCalledTimes(2);
   });
 
+  it('shows the limits first, keeps typed text as typed, and asks, then receipts, with what it sends', async () => {
+    LocalStore.writeMany({ minWithdrawTime: '10:00', maxWithdrawTime: '18:00', walletBalance: '5000' });
+    jest.useFakeTimers({ now: new TZDate(2025, 2, 1, 12, 0, 0, 'Asia/Kolkata') });
+    open();
+    expect(screen.getByText('Min 1000, max 100000 points, 10:00 to 18:00')).toBeTruthy();
+    expect(screen.queryByText(WHOLE_POINTS_TEXT)).toBeNull();
+    // Typed one key at a time: the comma stays, the digits after it never make 15000, and nothing is filed.
+    for (const text of ['1', '15', '150', '1500', '1500,', '1500,0']) fireEvent.changeText(points(), text);
+    expect(points().props.value).toBe('1500,');
+    expect(screen.getByText(WHOLE_POINTS_TEXT)).toBeTruthy();
+    await proceed('1500,');
+    expect(screen.queryByText('Confirm your withdrawal')).toBeNull();
+    // A paste of one whole amount goes in as its points.
+    fireEvent.changeText(points(), '₹1,500.00');
+    expect(points().props.value).toBe('1500');
+    expect(screen.queryByText(WHOLE_POINTS_TEXT)).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'PhonePe' }));
+    await proceed('1500');
+    const sheet = within(screen.getByTestId('withdrawal-sheet'));
+    for (const text of [
+      ...['Amount', 'Paid to', 'Payment app', 'Withdrawal hours', 'Balance now', 'Balance after'],
+      ...['1500 points', '9876543210', 'PhonePe', '10:00 to 18:00', '₹5000.00', '₹3500.00'],
+    ])
+      expect(sheet.getByText(text)).toBeTruthy();
+    await act(async () => fireEvent.press(sheet.getByRole('button', { name: 'Edit' })));
+    expect(withdrawMock).not.toHaveBeenCalled();
+    expect(points().props.value).toBe('1500');
+
+    withdrawMock.mockResolvedValueOnce({
+      kind: 'ok',
+      value: { success: '1', msg: 'Withdraw request submitted successfully' },
+    });
+    await withdraw('1500');
+    expect(withdrawMock.mock.calls).toEqual([[sent('1500', { payoutMethod: 'PhonePe' })]]);
+    const { requestRef } = withdrawMock.mock.calls[0][0];
+    const receipt = within(screen.getByTestId('withdrawal-sheet'));
+    expect(receipt.getByText('Withdrawal requested')).toBeTruthy();
+    expect(receipt.getByText('Pending')).toBeTruthy();
+    expect(receipt.getByText('01-03-2025, 12:00 PM')).toBeTruthy();
+    expect(receipt.getByLabelText(`Reference ${requestRef.match(/.{8}/g)!.join(' ')}`)).toBeTruthy();
+    fireEvent.press(receipt.getByRole('button', { name: 'Done' }));
+    expect(screen.queryByTestId('withdrawal-sheet')).toBeNull();
+    expect(points().props.value).toBe('');
+  });
+
   it('locks a request whose answer was lost: edits are refused, it goes again unchanged, and is dropped only after a confirmation', async () => {
     const showError = jest.spyOn(Snackbar, 'error');
     const view = open();
     fireEvent.changeText(points(), '1500');
     withdrawMock.mockResolvedValue(LOST);
-    await proceed('1500');
+    await withdraw('1500');
     // One message: what came back, and that the request may be taken and stays locked.
     expect(showError.mock.calls).toEqual([[withdrawalUndecidedMessage(LOST)]]);
     expect(Toast.queue.pending).toEqual([]);
@@ -140,8 +199,9 @@ describe('WithdrawScreen', () => {
     expect(points().props.value).toBe('');
     fireEvent.changeText(points(), '1500');
     withdrawMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: 'done' } });
-    await proceed('1500');
-    expect(withdrawMock.mock.calls[2][2]).not.toBe(first[2]);
+    await withdraw('1500');
+    expect(withdrawMock.mock.calls[2][0].requestRef).not.toBe(first[0].requestRef);
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     expect(await journalled('lock')).toEqual([]);
   });
 
@@ -150,13 +210,8 @@ describe('WithdrawScreen', () => {
     fireEvent.changeText(points(), '1500');
     fireEvent.changeText(mobile(), '9000000001');
     withdrawMock.mockResolvedValue(LOST);
-    await proceed('1500');
-    expect(withdrawMock).toHaveBeenLastCalledWith(
-      '9876543210',
-      '1500',
-      expect.stringMatching(/^[0-9a-f]{32}$/),
-      '9000000001',
-    );
+    await withdraw('1500');
+    expect(withdrawMock).toHaveBeenLastCalledWith(sent('1500', { payoutNumber: '9000000001' }));
     // Locked, it shows the number it pays to, and goes again as it went.
     expect(mobile().props.value).toBe('9000000001');
     withdrawMock.mockResolvedValue({
@@ -169,8 +224,8 @@ describe('WithdrawScreen', () => {
     // Refused: the player has both fields back as typed; the account's own number sends no payout number.
     expect([points().props.value, mobile().props.value]).toEqual(['1500', '9000000001']);
     fireEvent.changeText(mobile(), '9876543210');
-    await proceed('1500');
-    expect(withdrawMock.mock.calls[2]).toEqual(['9876543210', '1500', expect.stringMatching(/^[0-9a-f]{32}$/)]);
+    await withdraw('1500');
+    expect(withdrawMock.mock.calls[2]).toEqual([sent('1500')]);
   });
 
   it('refuses outside the stored hours with the error look, before looking at the amount', async () => {
@@ -227,7 +282,10 @@ describe('WithdrawScreen', () => {
     jest.setSystemTime(new TZDate(2025, 2, 2, 12, 0, 0, 'Asia/Kolkata'));
     withdrawMock.mockResolvedValueOnce({ kind: 'ok', value: { success: '1', msg: 'done' } });
     await proceed('1500');
-    expect(withdrawMock.mock.calls).toEqual([['9876543210', '1500', 'bb']]);
+    expect(withdrawMock.mock.calls).toEqual([[{ phone: '9876543210', amount: '1500', requestRef: 'bb' }]]);
+    // Filed: the receipt names the reference it went under.
+    expect(screen.getByLabelText('Reference bb')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Done' }));
     // The damaged one stays in sight with only a way to drop it.
     expect(screen.queryByText(WITHDRAWAL_LOCKED_NOTICE)).toBeNull();
     expect(screen.getByText(DAMAGED_WITHDRAWAL_MESSAGE)).toBeTruthy();

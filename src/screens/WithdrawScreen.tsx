@@ -7,14 +7,17 @@ import { AppTextField } from '../components/AppTextField';
 import { BorderedBox } from '../components/BorderedBox';
 import { openConfirmDialog } from '../components/confirmPopup';
 import { DisplayText } from '../components/DisplayText';
+import { FieldNote } from '../components/FieldNote';
 import { FormScrollView } from '../components/FormScrollView';
 import { DISCARD_WITHDRAWAL_DIALOG, DiscardButton, LockNotice, UnsendableLocks } from '../components/LockedRequest';
 import { TopBar } from '../components/TopBar';
+import { confirmWithdrawal, showWithdrawalReceipt } from '../components/WithdrawalSheets';
 import { useMountedRef } from '../hooks/useMountedRef';
-import { amountInput } from '../rules/amountInput';
+import { moneyFieldError, moneyFieldText } from '../rules/moneyField';
 import { valueOr } from '../rules/operatorSettings';
 import { phoneInput } from '../rules/phoneInput';
 import { WITHDRAWAL_LOCKED_NOTICE } from '../rules/requestLock';
+import { isPayoutMethod, withdrawLimitsText, type PayoutMethod } from '../rules/withdrawalReceipt';
 import { WithdrawalFlow, WITHDRAWAL } from '../state/flows/WithdrawalFlow';
 import { useRequestLock } from '../state/journal/RequestLocks';
 import { useOperatorSettings } from '../state/session/operatorSettings';
@@ -25,9 +28,7 @@ import { TextShades } from '../theme/TextShades';
 
 export { DISCARD_WITHDRAWAL_DIALOG };
 
-export type PaymentMethod = 'PhonePe' | 'G-Pay' | 'Paytm';
-
-const PAYMENT_METHODS: { name: PaymentMethod; image: number }[] = [
+const PAYMENT_METHODS: { name: PayoutMethod; image: number }[] = [
   { name: 'PhonePe', image: Images.phonePe },
   { name: 'G-Pay', image: Images.googlePay },
   { name: 'Paytm', image: Images.paytm },
@@ -35,10 +36,13 @@ const PAYMENT_METHODS: { name: PaymentMethod; image: number }[] = [
 
 const MEDIUM_GREY = AppColors.grey500;
 
+export const PAY_TO_CAPTION = 'Paid to this mobile number';
+
 export function WithdrawScreen() {
   const [points, setPoints] = useState('');
   const [mobile, setMobile] = useState(() => LocalStore.readText('userPhone') ?? '');
-  const [paymentMethod, setPaymentMethod] = useState<PaymentMethod | undefined>();
+  // The payment app the player asks to be paid by travels with the request.
+  const [paymentMethod, setPaymentMethod] = useState<PayoutMethod | undefined>();
   // Shown as the wallet answer gave them; the press reads them again.
   const { minWithdrawTime: opening, maxWithdrawTime: closing } = useOperatorSettings();
   const minWithdrawTime = valueOr(opening, '00:00') ?? '';
@@ -50,17 +54,25 @@ export function WithdrawScreen() {
   const { locked, isSending, unsendable } = useRequestLock(WITHDRAWAL);
   const shownPoints = locked ? locked.points : points;
   const shownMobile = locked ? (locked.payoutNumber ?? locked.mobile) : mobile;
+  const shownMethod = locked ? (isPayoutMethod(locked.payoutMethod) ? locked.payoutMethod : undefined) : paymentMethod;
+  // Points that are no whole amount stay as typed, say why, and file nothing.
+  const pointsError = locked ? undefined : moneyFieldError(points);
 
   useEffect(() => () => flow.close(), [flow]);
 
   const onProceed = () => {
     void flow.press(
-      { points, mobile },
+      { points, mobile, ...(paymentMethod === undefined ? {} : { method: paymentMethod }) },
       {
-        onFiled: () => setPoints(''),
+        confirm: confirmWithdrawal,
+        onFiled: (receipt) => {
+          setPoints('');
+          void showWithdrawalReceipt(receipt);
+        },
         onRefused: (carried) => {
           setPoints(carried.points);
           setMobile(carried.mobile);
+          setPaymentMethod(carried.method);
         },
         isOpen: () => isMounted.current,
       },
@@ -92,13 +104,20 @@ export function WithdrawScreen() {
           hint="Enter points"
           value={shownPoints}
           onChangeText={(text) =>
-            flow.edit(() => setPoints((previous) => amountInput(text, previous, 5)), locked !== undefined)
+            flow.edit(() => setPoints((previous) => moneyFieldText(text, previous, 5)), locked !== undefined)
           }
           keyboardType="number-pad"
           inputMode="numeric"
         />
+        {pointsError !== undefined && (
+          <FieldNote text={pointsError} tone="error" testID="points-error" style={styles.note} />
+        )}
+        <FieldNote text={withdrawLimitsText(minWithdrawTime, maxWithdrawTime)} tone="hint" style={styles.note} />
+        {/* Says whose number it is: the points leave this account, and are paid to the number below. */}
+        <Text style={styles.caption}>{PAY_TO_CAPTION}</Text>
         <AppTextField
           hint="Mobile Number"
+          accessibilityLabel={PAY_TO_CAPTION}
           value={shownMobile}
           onChangeText={(text) =>
             flow.edit(() => setMobile((previous) => phoneInput(text, previous)), locked !== undefined)
@@ -113,14 +132,14 @@ export function WithdrawScreen() {
         </View>
         <View style={styles.methods}>
           {PAYMENT_METHODS.map(({ name, image }) => {
-            const isMarked = paymentMethod === name;
+            const isMarked = shownMethod === name;
             return (
               <Pressable
                 key={name}
                 accessibilityRole="button"
                 accessibilityLabel={name}
                 {...controlState('button', { selected: isMarked })}
-                onPress={() => setPaymentMethod(name)}
+                onPress={() => flow.edit(() => setPaymentMethod(name), locked !== undefined)}
                 style={[styles.method, { backgroundColor: isMarked ? AppColors.primaryColor : MEDIUM_GREY }]}
               >
                 <Image source={image} style={styles.methodImage} resizeMode="contain" />
@@ -130,7 +149,12 @@ export function WithdrawScreen() {
         </View>
         <UnsendableLocks locks={unsendable} />
         {locked && !isSending && <LockNotice text={WITHDRAWAL_LOCKED_NOTICE} testID="locked-withdrawal" />}
-        <AppButton label={`Proceed to withdraw ${shownPoints} points`} onPress={onProceed} isBusy={isSending} />
+        <AppButton
+          label={`Proceed to withdraw ${shownPoints} points`}
+          onPress={onProceed}
+          isBusy={isSending}
+          isDisabled={pointsError !== undefined}
+        />
         {locked && !isSending && <DiscardButton label="Discard Request" onPress={() => void onDiscardPress()} />}
       </FormScrollView>
     </View>
@@ -152,6 +176,8 @@ const styles = StyleSheet.create({
   },
   time: { fontSize: 15, fontWeight: '700', flexShrink: 0 },
   heading: { marginTop: 4 },
+  note: { marginTop: -8 },
+  caption: { color: AppColors.primaryColor, fontSize: 15, fontWeight: '700', marginBottom: -8, paddingHorizontal: 4 },
   methods: { flexDirection: 'row', justifyContent: 'space-evenly' },
   method: { borderRadius: 12, padding: 6, elevation: 3 },
   methodImage: { width: 80, height: 100 },

@@ -7,6 +7,7 @@ import { failureShown, withdrawalUndecidedMessage } from '../../api/failureMessa
 import type { PaymentAnswer } from '../../api/paymentsApi';
 import { LIMITS_UNREADABLE_TEXT } from '../../rules/operatorSettings';
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_SENDING_MESSAGE } from '../../rules/requestLock';
+import type { WithdrawalReceipt, WithdrawalSummary } from '../../rules/withdrawalReceipt';
 import { hoursMessage } from '../../rules/withdrawHours';
 import { Outbox } from '../journal/Outbox';
 import { RequestLocks } from '../journal/RequestLocks';
@@ -47,12 +48,16 @@ async function setup({ isDeviceRefusing = false }: { isDeviceRefusing?: boolean 
   });
   const events: string[] = [];
   const answers: ApiResult<PaymentAnswer>[] = [];
+  const server = { whileSending: () => {} };
   const flow = new WithdrawalFlow({
     store,
     locks,
     now: () => clock.now,
-    withdrawRequest: async (phone, points, ref, payoutNumber) => {
-      events.push(`sent ${phone} ${points} ${payoutNumber ?? '-'} ${ref.slice(0, 4)}`);
+    withdrawRequest: async ({ phone, amount, requestRef, payoutNumber, payoutMethod }) => {
+      events.push(
+        `sent ${phone} ${amount} ${payoutNumber ?? '-'} ${requestRef.slice(0, 4)}${payoutMethod ? ` ${payoutMethod}` : ''}`,
+      );
+      server.whileSending();
       return answers.shift() ?? answer('1');
     },
     refreshWallet: async () => void events.push('wallet refreshed'),
@@ -69,12 +74,24 @@ async function setup({ isDeviceRefusing = false }: { isDeviceRefusing?: boolean 
     },
   });
   let isOpen = true;
+  const sheet = { answer: true, asked: [] as WithdrawalSummary[], whileOpen: () => {} };
+  const receipts: WithdrawalReceipt[] = [];
   const holder: WithdrawalHolder = {
-    onFiled: () => void events.push('filed'),
-    onRefused: (form) => void events.push(`given back ${form.points} ${form.mobile}`),
+    confirm: async (summary) => {
+      sheet.asked.push(summary);
+      sheet.whileOpen();
+      return sheet.answer;
+    },
+    onFiled: (receipt) => {
+      receipts.push(receipt);
+      events.push('filed');
+    },
+    onRefused: (form) =>
+      void events.push(`given back ${form.points} ${form.mobile}${form.method ? ` ${form.method}` : ''}`),
     isOpen: () => isOpen,
   };
-  return { flow, store, locks, events, answers, holder, clock, close: () => (isOpen = false) };
+  const close = () => (isOpen = false);
+  return { flow, store, locks, events, answers, server, holder, clock, sheet, receipts, close };
 }
 
 afterEach(() => jest.useRealTimers());
@@ -168,10 +185,80 @@ describe('a withdrawal press', () => {
   });
 
   it('answered after the screen closed: tells nothing, and the balance still follows', async () => {
-    const { flow, events, holder, close } = await setup();
-    const pressed = flow.press({ points: '1500', mobile: PHONE }, holder);
-    close();
-    await pressed;
+    const { flow, events, holder, close, server } = await setup();
+    server.whileSending = close;
+    await flow.press({ points: '1500', mobile: PHONE }, holder);
     expect(events).toEqual([`sent ${PHONE} 1500 - 0101`, 'wallet refreshed']);
+  });
+});
+
+describe('a withdrawal asked for', () => {
+  it('is confirmed with what it sends, goes with its payment app, and is receipted under its reference', async () => {
+    const { flow, events, holder, sheet, receipts, store, clock } = await setup();
+    store.write('walletBalance', '5000');
+    // A burst of presses, and presses while the sheet is open, are the same press.
+    sheet.whileOpen = () => void flow.press({ points: '1500', mobile: PHONE }, holder);
+    await Promise.all([
+      flow.press({ points: '1500', mobile: '9123456789', method: 'G-Pay' }, holder),
+      flow.press({ points: '1500', mobile: PHONE }, holder),
+    ]);
+    expect(sheet.asked).toEqual([
+      { points: '1500', payTo: '9123456789', method: 'G-Pay', opening: '10:00', closing: '18:00', balance: 5000 },
+    ]);
+    expect(events).toEqual([`sent ${PHONE} 1500 9123456789 0101 G-Pay`, 'wallet refreshed', 'success: m', 'filed']);
+    expect(receipts).toEqual([
+      {
+        points: '1500',
+        payTo: '9123456789',
+        method: 'G-Pay',
+        requestedAt: clock.now,
+        ref: '01'.repeat(16),
+        message: 'm',
+      },
+    ]);
+  });
+
+  it('sends nothing on "Edit", nor when the hours end or stop being readable while the sheet is open', async () => {
+    const { flow, events, holder, sheet, store, clock } = await setup();
+    sheet.answer = false;
+    await flow.press({ points: '1500', mobile: PHONE }, holder);
+    expect(events).toEqual([]);
+
+    sheet.answer = true;
+    sheet.whileOpen = () => (clock.now = new TZDate(2025, 2, 1, 18, 1, 'Asia/Kolkata'));
+    await flow.press({ points: '1500', mobile: PHONE }, holder);
+    expect(events).toEqual([`error: ${hoursMessage('10:00', '18:00')}`]);
+
+    events.length = 0;
+    clock.now = new TZDate(2025, 2, 1, 12, 0, 'Asia/Kolkata');
+    sheet.whileOpen = () => store.write('maxWithdrawTime', true);
+    await flow.press({ points: '1500', mobile: PHONE }, holder);
+    expect(events).toEqual([`error: ${LIMITS_UNREADABLE_TEXT}`, 'wallet refreshed']);
+    expect(sheet.asked).toHaveLength(3);
+  });
+
+  it('is refused before the sheet when the known balance is short; a locked one goes again with no question', async () => {
+    const { flow, events, holder, sheet, store, answers } = await setup();
+    store.write('walletBalance', '800');
+    await flow.press({ points: '1500', mobile: PHONE }, holder);
+    expect(events).toEqual(['error: Your balance is ₹800.00, less than the 1500 points asked for.']);
+    expect(sheet.asked).toEqual([]);
+
+    events.length = 0;
+    store.write('walletBalance', '5000');
+    answers.push(LOST);
+    await flow.press({ points: '1500', mobile: PHONE, method: 'Paytm' }, holder);
+    answers.push(answer('0', 'No'));
+    await flow.press({ points: '2000', mobile: PHONE }, holder);
+    expect(sheet.asked).toHaveLength(1);
+    // The refused request comes back as it went, its payment app too.
+    expect(events).toEqual([
+      `sent ${PHONE} 1500 - 0101 Paytm`,
+      'wallet refreshed',
+      `errorSnackbar: ${withdrawalUndecidedMessage(LOST)}`,
+      `sent ${PHONE} 1500 - 0101 Paytm`,
+      `given back 1500 ${PHONE} Paytm`,
+      'errorToast: No',
+    ]);
   });
 });
