@@ -22,7 +22,7 @@ import {
 // never sent a second time under a new reference from another tab.
 
 const LATER_MARKET = 'ORVANTA GOLD';
-const CLOSED_MESSAGE = `These bids may have been placed before ${LATER_MARKET} closed. Bid History shows them.`;
+const CLOSED_MESSAGE = `These bids may have been placed before ${LATER_MARKET} closed. Bid History shows whether they were placed.`;
 
 type Records = {
   balance: number;

@@ -165,6 +165,7 @@ describe('bids locked on a market that has closed', () => {
         ...lock,
         lockedAt: new TZDate(2025, 4, 20, 9, 0, 'Asia/Kolkata').toISOString(),
         closesAt: new TZDate(2025, 4, 20, 10, 0, 'Asia/Kolkata').toISOString(),
+        sentAt: new TZDate(2025, 4, 20, 9, 0, 'Asia/Kolkata').toISOString(),
       },
       // Locked for a session that is still on: it waits on the bid screen, not here.
       {
@@ -178,7 +179,8 @@ describe('bids locked on a market that has closed', () => {
     ];
     for (const kept of locks) await keepInJournal({ kind: 'lock', phone: kept.phone, ref: kept.ref }, kept);
     openHome();
-    const message = 'These bids may have been placed before ALL DAY closed. Bid History shows them.';
+    const message =
+      'These bids may have been placed before ALL DAY closed. Bid History shows whether they were placed.';
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getAllByText(message)).toHaveLength(1);
     expect(screen.getByText('ALL DAY, Single Digit: 1 bid, 17 points')).toBeTruthy();

@@ -7,7 +7,7 @@ import { LIMITS_UNREADABLE_TEXT, withdrawalHoursOf } from '../../rules/operatorS
 import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_SENDING_MESSAGE } from '../../rules/requestLock';
 import { checkWithdrawal } from '../../rules/withdrawHours';
 import { JOURNAL_UNAVAILABLE_TEXT, JOURNAL_UNREADABLE_TEXT, JournalUnavailableError } from '../journal/Journal';
-import { RequestNotSavedError, requestLocks, type RequestLocks } from '../journal/RequestLocks';
+import { OfflineError, RequestNotSavedError, requestLocks, type RequestLocks } from '../journal/RequestLocks';
 import { playerMessages, type PlayerMessages } from '../messages/playerMessages';
 import { operatorSettings } from '../session/operatorSettings';
 import { WalletController } from '../session/WalletController';
@@ -146,6 +146,11 @@ export class WithdrawalFlow {
         );
       });
     } catch (error) {
+      // Offline: not locked, not sent, so it cannot be taken; the fields keep what the player typed.
+      if (error instanceof OfflineError) {
+        if (holder.isOpen()) messages.error(error.message);
+        return;
+      }
       if (!(error instanceof RequestNotSavedError)) throw error;
       // Not locked, so not sent: the fields keep what the player typed.
       if (holder.isOpen()) messages.alert(error.message);
