@@ -14,7 +14,7 @@ import Svg, { Defs, LinearGradient, Path, Stop } from 'react-native-svg';
 import { failureShown } from '../api/failureMessages';
 import { ActionCard } from '../components/ActionCard';
 import { AnimatedMarketCard } from '../components/AnimatedMarketCard';
-import { ListState } from '../components/ListState';
+import { ListState, LoadedAt } from '../components/ListState';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useAppNavigation } from '../navigation/routes';
 import { devLog } from '../platform/log';
@@ -178,6 +178,7 @@ export function HomeScreen() {
     <View style={styles.page}>
       {actionCards && <View style={styles.actions}>{actionCards}</View>}
       <MainGamesBand />
+      <LoadedAt at={markets.failure ? undefined : markets.loadedAt} />
       <View style={styles.listArea} {...pullToRefresh.areaHandlers}>
         {pullToRefresh.pull > 0 && (
           <View style={[styles.pull, { height: pullToRefresh.pull * 0.6 }]}>

@@ -11,7 +11,7 @@ import { ActionCard } from '../components/ActionCard';
 import { AppButton } from '../components/AppButton';
 import { BackButton } from '../components/BackButton';
 import { BorderedBox } from '../components/BorderedBox';
-import { ListState } from '../components/ListState';
+import { ListState, LoadedAt } from '../components/ListState';
 import { UnsendableLocks } from '../components/LockedRequest';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
@@ -240,6 +240,7 @@ export function WalletScreen() {
       </Pressable>
       <PaymentRecordsNotice style={styles.pending} />
       <PendingCreditsNotice style={styles.pending} />
+      <LoadedAt at={reads[index].loadedAt} />
       {unsendable.length > 0 && (
         <View style={styles.pending}>
           <UnsendableLocks locks={unsendable} isCompact />
