@@ -15,6 +15,7 @@ import { failureShown } from '../api/failureMessages';
 import { ActionCard } from '../components/ActionCard';
 import { AnimatedMarketCard } from '../components/AnimatedMarketCard';
 import { ListState, LoadedAt } from '../components/ListState';
+import { LockStrip } from '../components/LockStrip';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useAppNavigation } from '../navigation/routes';
 import { devLog } from '../platform/log';
@@ -177,6 +178,7 @@ export function HomeScreen() {
   return (
     <View style={styles.page}>
       {actionCards && <View style={styles.actions}>{actionCards}</View>}
+      <LockStrip markets={markets.data} style={styles.lockStrip} />
       <MainGamesBand />
       <LoadedAt at={markets.failure ? undefined : markets.loadedAt} />
       <View style={styles.listArea} {...pullToRefresh.areaHandlers}>
@@ -225,6 +227,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.bgColor },
   actions: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
+  lockStrip: { marginHorizontal: 12, marginTop: 8 },
   band: { height: 44, marginHorizontal: 12, marginVertical: 8, alignItems: 'center', justifyContent: 'center' },
   bandText: { color: AppColors.bgColor, fontSize: 18, fontWeight: '700', letterSpacing: 1, textAlign: 'center' },
   listArea: { flex: 1 },

@@ -13,6 +13,7 @@ import { BackButton } from '../components/BackButton';
 import { BorderedBox } from '../components/BorderedBox';
 import { ListState, LoadedAt } from '../components/ListState';
 import { UnsendableLocks } from '../components/LockedRequest';
+import { LockStrip } from '../components/LockStrip';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
 import { PHONE_PAYMENTS_TITLE } from '../components/PhonePaymentsList';
@@ -240,6 +241,7 @@ export function WalletScreen() {
       </Pressable>
       <PaymentRecordsNotice style={styles.pending} />
       <PendingCreditsNotice style={styles.pending} />
+      <LockStrip style={styles.pending} />
       <LoadedAt at={reads[index].loadedAt} />
       {unsendable.length > 0 && (
         <View style={styles.pending}>

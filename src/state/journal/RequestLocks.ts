@@ -166,6 +166,14 @@ export class RequestLocks {
     ) as Extract<LockedRequest, { kind: S['kind'] }> | undefined;
   }
 
+  /** The current player's locks among `locks` that may still go: awaiting the operator's answer, oldest first. */
+  liveOf(locks: readonly LockedRequest[]): LockedRequest[] {
+    const { phone } = this;
+    if (phone === undefined) return [];
+    const now = this.deps.now();
+    return locks.filter((lock) => lock.phone === phone && lockStanding(lock, phone, now) === 'live');
+  }
+
   isSending(scope: LockScope): boolean {
     const { phone } = this;
     return phone !== undefined && this.deps.outbox.isSending(scopeName(scope, phone));
@@ -328,4 +336,12 @@ export function useRequestLock<S extends LockScope>(
 export function useUnsendableLocks(locks: RequestLocks = requestLocks): UnsendableLock[] {
   const all = usePlayerLocks(locks);
   return all ? locks.unsendableIn(all) : [];
+}
+
+/** Every lock of the current player that may still go, for the strip that leads back to it. */
+export function useLiveLocks(locks: RequestLocks = requestLocks): LockedRequest[] {
+  // Drawn again with the sends, as a lock's session may have closed since.
+  useSends(locks);
+  const all = usePlayerLocks(locks);
+  return all ? locks.liveOf(all) : [];
 }
