@@ -34,15 +34,17 @@ const config: ExpoConfig = {
       monochromeImage: './images/adaptive_icon_monochrome.png',
       backgroundColor: navy,
     },
-    // Only the network and its state (whether the phone is connected, which the crash reports' SDK
-    // asks for); the template's storage, overlay and vibration permissions are removed,
-    // also when a library's manifest brings them in again at merge time.
+    // Only the network and its state (whether the phone is connected, which the crash reports' SDK and
+    // the offline bar ask for); the template's storage, overlay and vibration permissions, and the Wi-Fi
+    // details NetInfo would read (it checks before it reads them), are removed, also when a library's
+    // manifest brings them in again at merge time.
     permissions: ['android.permission.INTERNET', 'android.permission.ACCESS_NETWORK_STATE'],
     blockedPermissions: [
       'android.permission.SYSTEM_ALERT_WINDOW',
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      'android.permission.ACCESS_WIFI_STATE',
     ],
     allowBackup: false,
   },

@@ -19,5 +19,8 @@ setPlayerMessages({
   isErrorWaiting: (text: unknown) => onScreen().isErrorWaiting(text),
 });
 
+// The phone's network, as NetInfo reports it: online unless a test says otherwise (jest/netInfo.ts).
+jest.mock('@react-native-community/netinfo', () => require('./jest/netInfo'));
+
 // The phone's journal runs its own code and SQL on a real SQLite (better-sqlite3) in place of expo-sqlite.
 jest.mock('expo-sqlite', () => require('./jest/expoSqlite'));

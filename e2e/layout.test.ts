@@ -61,6 +61,11 @@ for (const size of SIZES) {
       const card = page.getByTestId('market-card').filter({ hasText: MARKET });
       await expect(card.getByText('Betting is Running')).toBeVisible();
       await look(page, testInfo, found, 'markets');
+      await page.context().setOffline(true);
+      await expect(page.getByTestId('loaded-at')).toBeVisible();
+      await look(page, testInfo, found, 'markets, offline');
+      await page.context().setOffline(false);
+      await expect(page.getByTestId('offline-bar')).toHaveCount(0);
       await page.getByRole('button', { name: 'Open menu' }).click();
       await expect(page.getByTestId('side-menu').getByRole('button', { name: 'Logout' })).toBeVisible();
       await look(page, testInfo, found, 'menu');
@@ -132,6 +137,11 @@ for (const size of SIZES) {
       await page.getByRole('tab', { name: 'Withdraw History' }).click();
       await expect(page.getByRole('progressbar')).toHaveCount(0);
       await look(page, testInfo, found, 'wallet, withdraw history');
+      await page.context().setOffline(true);
+      await expect(page.getByTestId('offline-bar')).toBeVisible();
+      await look(page, testInfo, found, 'wallet, offline');
+      await page.context().setOffline(false);
+      await expect(page.getByTestId('offline-bar')).toHaveCount(0);
 
       await page.getByRole('button', { name: 'Add Point' }).click();
       await expect(page.getByLabel('Selected Points')).toHaveValue('300');
@@ -163,8 +173,23 @@ for (const size of SIZES) {
       await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
       await expect(page.getByTestId('restored-slip')).toBeVisible();
       await look(page, testInfo, found, 'bid entry, slip restored');
+      // Answered 500, it is neither placed nor refused: it waits on a strip on the home page and the
+      // wallet, which leads back to it.
+      await sandbox.admin('fail', 'set_bid_new.php', '500', '--times', '1');
       await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }).click();
       await page.getByRole('button', { name: 'Place bids' }).click();
+      await expect(page.getByTestId('locked-bids')).toBeVisible();
+      await page.goto('/');
+      await expect(page.getByTestId('lock-strip')).toBeVisible();
+      await look(page, testInfo, found, 'markets, lock strip');
+      await page.goto('/myWallet');
+      const strip = page.getByTestId('lock-strip').filter({ visible: true });
+      await expect(strip).toBeVisible();
+      await expect(page.getByText('₹ 2500').first()).toBeVisible();
+      await look(page, testInfo, found, 'wallet, lock strip');
+      await strip.click();
+      await expect(page.getByTestId('locked-bids').filter({ visible: true })).toBeVisible();
+      await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }).filter({ visible: true }).click();
       await expect(page.getByText('Bids placed')).toBeVisible();
       await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
       await look(page, testInfo, found, 'receipt');

@@ -22,7 +22,7 @@ import {
 // never sent a second time under a new reference from another tab.
 
 const LATER_MARKET = 'ORVANTA GOLD';
-const CLOSED_MESSAGE = `These bids may have been placed before ${LATER_MARKET} closed. Bid History shows them.`;
+const CLOSED_MESSAGE = `These bids may have been placed before ${LATER_MARKET} closed. Bid History shows whether they were placed.`;
 
 type Records = {
   balance: number;
@@ -125,6 +125,46 @@ test('bids locked before their market closed are never placed on a later draw, a
   await page.getByRole('button', { name: 'Discard', exact: true }).click();
   await expect(page.getByTestId('unsendable-closed')).toHaveCount(0);
   expect(await journalRecords(page, 'lock')).toEqual([]);
+});
+
+test('bids in doubt are seen on the home page and the wallet, whose strip opens them, until they are answered', async ({
+  page,
+  sandbox,
+}) => {
+  test.setTimeout(120_000);
+  const player = await createPlayer(500);
+  const sent = watchBids(page);
+  await openLoggedIn(page, player);
+  await expect(card(page, MARKET)).toBeVisible();
+  await expect(page.getByTestId('lock-strip')).toHaveCount(0);
+  await openMarket(page, LATER_MARKET, 'Single Digit');
+  await addSingleDigit(page, '3', '17');
+  await sandbox.admin('fail', 'set_bid_new.php', 'cut', '--times', '1');
+  await placeBids(page, 'Submit 1 Bid of Total Points: 17.0');
+  await expect(page.getByTestId('locked-bids')).toBeVisible();
+
+  // Wherever the player goes, the list waits in sight.
+  const strip = page.getByTestId('lock-strip').filter({ visible: true });
+  await page.goto('/');
+  await expect(strip).toContainText('1 bid list awaiting confirmation');
+  await expect(strip).toContainText(`${LATER_MARKET}, Single Digit: 1 bid, 17 points`);
+  await page.screenshot({ path: test.info().outputPath('lock-strip-home-412.png') });
+  await page.goto('/myWallet');
+  await expect(strip).toContainText('1 bid list awaiting confirmation');
+  await page.screenshot({ path: test.info().outputPath('lock-strip-wallet-412.png') });
+
+  // The strip opens the list's own bid screen, where it goes again under its reference.
+  await strip.click();
+  await expect(page.getByTestId('locked-bids').filter({ visible: true })).toBeVisible();
+  await expect(page.getByTestId('screen-title').filter({ visible: true })).toContainText(LATER_MARKET);
+  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 17.0' }).click();
+  await expect(page.getByTestId('toast').filter({ hasText: 'Bid placed successfully' })).toBeVisible();
+  expect(sent).toHaveLength(2);
+  expect(refOf(sent[1])).toBe(refOf(sent[0]));
+  expect((await records(sandbox, player)).bids).toHaveLength(1);
+  await page.goto('/');
+  await expect(card(page, MARKET)).toBeVisible();
+  await expect(page.getByTestId('lock-strip')).toHaveCount(0);
 });
 
 test('two tabs: one slip for both, bids locked in one are locked in the other, and placed once', async ({

@@ -269,7 +269,13 @@ const REQUIRED_QUERIES = [
   ['upi://pay', /<data android:scheme="upi" android:host="pay"\s*\/>/],
   ['market: links', /<data android:scheme="market"\s*\/>/],
 ];
-const UNUSED_PERMISSIONS = ['SYSTEM_ALERT_WINDOW', 'READ_EXTERNAL_STORAGE', 'WRITE_EXTERNAL_STORAGE', 'VIBRATE'];
+const UNUSED_PERMISSIONS = [
+  'SYSTEM_ALERT_WINDOW',
+  'READ_EXTERNAL_STORAGE',
+  'WRITE_EXTERNAL_STORAGE',
+  'VIBRATE',
+  'ACCESS_WIFI_STATE',
+];
 
 const sourcesDir = mkdtempSync(join(tmpdir(), 'orvanta-kotlin-sources-'));
 

@@ -127,6 +127,40 @@ try {
   await closeReceipt().catch(() => undefined);
   await shot('06-wallet-360', walletPage);
   await shot('09-logout-360', logoutDialog);
+
+  // A list whose answer did not come waits on a strip on the home page and the wallet; offline, a bar
+  // says so and the list says when it was loaded.
+  await gameTypes();
+  await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
+  await page.getByLabel('Enter Digit', { exact: true }).click();
+  await page.keyboard.type('7');
+  await page.getByRole('button', { name: '7', exact: true }).click();
+  await page.getByLabel('Enter points here').fill('20');
+  await page.getByRole('button', { name: 'ADD BID' }).click();
+  await run.admin('fail', 'set_bid_new.php', '500', '--times', '1');
+  await page.getByRole('button', { name: /^Submit 1 Bid/ }).click();
+  await page.getByRole('button', { name: 'Place bids' }).click();
+  await page.getByTestId('locked-bids').waitFor();
+  const lockStrip = (path) => async () => {
+    await page.goto(`${run.origin}${path}`);
+    await page.getByTestId('lock-strip').filter({ visible: true }).waitFor();
+  };
+  const offlineHome = async () => {
+    await page.goto(run.origin);
+    await page.getByTestId('market-card').first().waitFor();
+    await page.context().setOffline(true);
+    await page.getByTestId('loaded-at').waitFor();
+  };
+  for (const [suffix, size] of [
+    ['-360', { width: 360, height: 640 }],
+    ['', { width: 412, height: 860 }],
+  ]) {
+    await page.setViewportSize(size);
+    await shot(`lock-strip-home${suffix}`, lockStrip(''));
+    await shot(`lock-strip-wallet${suffix}`, lockStrip('/myWallet'));
+    await shot(`offline-home${suffix}`, offlineHome);
+    await page.context().setOffline(false);
+  }
 } finally {
   await browser.close();
   run.stop();

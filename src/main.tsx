@@ -7,6 +7,7 @@ import { SafeAreaProvider, initialWindowMetrics } from 'react-native-safe-area-c
 
 import { connectDisplays } from './app/connectDisplays';
 import { DialogHost } from './components/DialogHost';
+import { OfflineBar } from './components/OfflineBar';
 import { SnackbarHost } from './components/Snackbar';
 import { ToastHost } from './components/Toast';
 import { AppNavigator, preloadMainScreen } from './navigation/AppNavigator';
@@ -104,10 +105,12 @@ export function MyApp() {
     <PaperProvider theme={theme}>
       {/* Every touch or click is noted, so a message about an earlier action gives way to a new one. */}
       <View style={styles.app} onStartShouldSetResponderCapture={noteAction}>
-        <AppNavigator isLoggedIn={phase.value} />
-        <DialogHost />
-        <ToastHost />
-        <SnackbarHost />
+        <OfflineBar>
+          <AppNavigator isLoggedIn={phase.value} />
+          <DialogHost />
+          <ToastHost />
+          <SnackbarHost />
+        </OfflineBar>
       </View>
     </PaperProvider>
   );

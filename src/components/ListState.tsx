@@ -1,7 +1,18 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  Text,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 
+import { inOperatorZone, operatorNow } from '../platform/clock';
+import { useIsOffline } from '../platform/connection';
+import { loadedAtText } from '../rules/loadedAt';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
 
@@ -76,10 +87,25 @@ export function ListState(props: ListStateProps) {
   );
 }
 
+/**
+ * While the phone is offline, when the server data in sight was loaded (`at`, ms), as it may have
+ * changed since; nothing when it is online, or when nothing was loaded.
+ */
+export function LoadedAt({ at, style }: { at: number | undefined; style?: StyleProp<TextStyle> }) {
+  const isOffline = useIsOffline();
+  if (!isOffline || at === undefined) return null;
+  return (
+    <Text style={[styles.loadedAt, style]} testID="loaded-at">
+      {loadedAtText(inOperatorZone(at), operatorNow())}
+    </Text>
+  );
+}
+
 const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16, gap: 10 },
   slow: { color: TextShades.muted, fontSize: 14, textAlign: 'center' },
   empty: { color: TextShades.blue, fontSize: 16, textAlign: 'center' },
   failed: { color: TextShades.red, fontSize: 16, fontWeight: '600', textAlign: 'center' },
   retry: { minWidth: 160, minHeight: 48 },
+  loadedAt: { color: TextShades.muted, fontSize: 13, textAlign: 'center', paddingVertical: 4 },
 });

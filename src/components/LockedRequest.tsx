@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { lockCaption } from '../rules/lockStrip';
 import { requestLocks, type UnsendableLock } from '../state/journal/RequestLocks';
 import { AppColors } from '../theme/AppColors';
 import { TextShades } from '../theme/TextShades';
@@ -54,13 +55,6 @@ export function DiscardButton({
   );
 }
 
-/** Which request it is, so that two of one market can be told apart. */
-function caption(lock: UnsendableLock['lock']): string {
-  if (lock.kind === 'withdrawal') return `Withdrawal of ${lock.points} points`;
-  const total = lock.bids.reduce((sum, bid) => sum + Number(bid.points), 0);
-  return `${lock.marketName}, ${lock.gameType}: ${lock.bids.length} ${lock.bids.length === 1 ? 'bid' : 'bids'}, ${total} points`;
-}
-
 /**
  * Locks that are never sent again (their session closed, or they are damaged): each says why, and offers
  * only Discard, after the same confirmation as a lock that could still go.
@@ -84,23 +78,23 @@ export function UnsendableLocks({
           // One row each where the page below must keep its room (the wallet's histories).
           <View key={entry.lock.ref} style={styles.compact} testID={`unsendable-${entry.standing}`}>
             <Text style={styles.compactText}>
-              <Text style={styles.compactCaption}>{`${caption(entry.lock)}. `}</Text>
+              <Text style={styles.compactCaption}>{`${lockCaption(entry.lock)}. `}</Text>
               {entry.message}
             </Text>
             <DiscardButton
               label="Discard"
-              spokenLabel={`Discard ${caption(entry.lock)}`}
+              spokenLabel={`Discard ${lockCaption(entry.lock)}`}
               onPress={() => void discard(entry)}
               isSmall
             />
           </View>
         ) : (
           <View key={entry.lock.ref} style={styles.unsendable} testID={`unsendable-${entry.standing}`}>
-            <Text style={styles.caption}>{caption(entry.lock)}</Text>
+            <Text style={styles.caption}>{lockCaption(entry.lock)}</Text>
             <LockNotice text={entry.message} />
             <DiscardButton
               label="Discard"
-              spokenLabel={`Discard ${caption(entry.lock)}`}
+              spokenLabel={`Discard ${lockCaption(entry.lock)}`}
               onPress={() => void discard(entry)}
             />
           </View>

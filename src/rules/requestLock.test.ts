@@ -82,11 +82,18 @@ describe('whether a kept request may go again', () => {
     expect(lockStanding(lock, PHONE, NOON)).toBe(standing);
   });
 
+  it('sends a closed list to Bid History only when its request may have reached the operator', () => {
+    expect(unsendableMessage(bidsLock({ sentAt: iso(9) }), 'closed')).toBe(
+      'These bids may have been placed before ORVANTA DAY closed. Bid History shows whether they were placed.',
+    );
+    // Kept by an earlier version, which locked a list that could not leave too: nothing is promised.
+    expect(unsendableMessage(bidsLock(), 'closed')).toBe(
+      'No answer came for these bids before ORVANTA DAY closed, and they may never have left this phone. If they were placed, Bid History shows them.',
+    );
+  });
+
   it('is damaged for anyone but the player who locked it, and says so in words that fit the request', () => {
     expect(lockStanding(bidsLock(), '9000000001', NOON)).toBe('damaged');
-    expect(unsendableMessage(bidsLock(), 'closed')).toBe(
-      'These bids may have been placed before ORVANTA DAY closed. Bid History shows them.',
-    );
     expect(unsendableMessage(bidsLock(), 'damaged')).toMatch(
       /^These saved bids are damaged and cannot be sent again\./,
     );

@@ -8,6 +8,13 @@ import { fromStoredBid, isBidRecord, type StoredBid } from './storedBid';
 import { isPayoutMethod } from './withdrawalReceipt';
 
 /**
+ * When the request first left this phone (ISO instant): a lock is written in the step just before its
+ * request leaves, and only while the phone has a network, so a lock with it may have reached the operator.
+ * Absent in locks kept by earlier versions, which also locked a request that could not leave (offline).
+ */
+type SentMark = { sentAt?: string };
+
+/**
  * A request whose outcome is not known: the operator may have done what it asked. It keeps everything it
  * needs to go again unchanged, under the same reference, so that the operator takes it at most once.
  */
@@ -28,7 +35,10 @@ export type LockedBids = {
    * it the operator would book the list on a later draw. Absent when the market's times were not known.
    */
   closesAt?: string;
-};
+  /** The market's times as the list showed them ("hh:mm a"), to open its bid screen again. */
+  openTime?: string;
+  closeTime?: string;
+} & SentMark;
 export type LockedWithdrawal = {
   kind: 'withdrawal';
   phone: string;
@@ -40,14 +50,15 @@ export type LockedWithdrawal = {
   payoutNumber?: string;
   /** The payment app the player asked to be paid by, when one was chosen. */
   payoutMethod?: string;
-};
+} & SentMark;
 export type LockedRequest = LockedBids | LockedWithdrawal;
 
 /** What a lock is held for: the bids of one market and game type, or the withdrawal form. */
 export type LockScope = { kind: 'bids'; marketName: string; gameType: string } | { kind: 'withdrawal' };
 
 /** A request about to be sent for the first time: the player and the reference are added when it is locked. */
-export type NewRequest = Omit<LockedBids, 'phone' | 'ref' | 'lockedAt'> | Omit<LockedWithdrawal, 'phone' | 'ref'>;
+export type NewRequest =
+  Omit<LockedBids, 'phone' | 'ref' | 'lockedAt' | 'sentAt'> | Omit<LockedWithdrawal, 'phone' | 'ref' | 'sentAt'>;
 
 export function isInScope(request: LockScope, scope: LockScope): boolean {
   if (request.kind === 'withdrawal' || scope.kind === 'withdrawal') return request.kind === scope.kind;
@@ -55,12 +66,13 @@ export function isInScope(request: LockScope, scope: LockScope): boolean {
 }
 
 const isText = (value: unknown): value is string => typeof value === 'string';
+const isOptionalText = (value: unknown) => value === undefined || isText(value);
 
 /** A kept lock as this version reads it; anything unreadable is left out rather than trusted. */
 export function isLockedRequest(value: unknown): value is LockedRequest {
   if (typeof value !== 'object' || value === null) return false;
   const entry = value as Record<string, unknown>;
-  if (!isText(entry.phone) || !isText(entry.ref)) return false;
+  if (!isText(entry.phone) || !isText(entry.ref) || !isOptionalText(entry.sentAt)) return false;
   if (entry.kind === 'withdrawal')
     return (
       isText(entry.mobile) &&
@@ -70,8 +82,10 @@ export function isLockedRequest(value: unknown): value is LockedRequest {
     );
   return (
     entry.kind === 'bids' &&
-    (entry.lockedAt === undefined || isText(entry.lockedAt)) &&
-    (entry.closesAt === undefined || isText(entry.closesAt)) &&
+    isOptionalText(entry.lockedAt) &&
+    isOptionalText(entry.closesAt) &&
+    isOptionalText(entry.openTime) &&
+    isOptionalText(entry.closeTime) &&
     isText(entry.marketName) &&
     isText(entry.gameType) &&
     isText(entry.body) &&
@@ -110,10 +124,15 @@ export function lockStanding(lock: LockedRequest, phone: string, now: OperatorTi
   return lock.bids.every((bid) => bid.bidDate === today) ? 'live' : 'closed';
 }
 
-/** What the player reads about a lock that is never sent again. */
+/**
+ * What the player reads about a lock that is never sent again. Bid History can tell of a list only if
+ * it reached the operator: a lock not known to have left says so, and does not promise it.
+ */
 export function unsendableMessage(lock: LockedRequest, standing: Exclude<LockStanding, 'live'>): string {
   if (standing === 'closed' && lock.kind === 'bids')
-    return `These bids may have been placed before ${lock.marketName} closed. Bid History shows them.`;
+    return lock.sentAt === undefined
+      ? `No answer came for these bids before ${lock.marketName} closed, and they may never have left this phone. If they were placed, Bid History shows them.`
+      : `These bids may have been placed before ${lock.marketName} closed. Bid History shows whether they were placed.`;
   return lock.kind === 'bids' ? DAMAGED_BIDS_MESSAGE : DAMAGED_WITHDRAWAL_MESSAGE;
 }
 

@@ -3,7 +3,7 @@ import { FlatList, StyleSheet, Text, View, useWindowDimensions } from 'react-nat
 
 import { DECORATIVE } from '../components/accessibility';
 import { DisplayText } from '../components/DisplayText';
-import { ListState } from '../components/ListState';
+import { ListState, LoadedAt } from '../components/ListState';
 import { ScreenTitle } from '../components/ScreenTitle';
 import { SubtitleText } from '../components/SubtitleText';
 import { TopBar } from '../components/TopBar';
@@ -102,6 +102,7 @@ export function ChartScreen({ route }: ScreenProps<'ChartScreen'>) {
     <View style={styles.page}>
       <TopBar />
       <ScreenTitle parts={[marketName.toUpperCase(), 'Result chart']} testID="screen-title" />
+      <LoadedAt at={chart.loadedAt} />
       {/* Measured as drawn, so the phone's font size counts; never seen. */}
       <View style={styles.measure} pointerEvents="none" {...DECORATIVE}>
         <View onLayout={(event) => setWeekdayWidth(event.nativeEvent.layout.width)}>

@@ -4,7 +4,7 @@ import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import type { RateEntry } from '../api/ratesApi';
 import { LabelText } from '../components/LabelText';
-import { ListState } from '../components/ListState';
+import { ListState, LoadedAt } from '../components/ListState';
 import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { rateAmount } from '../rules/rateAmount';
@@ -75,6 +75,7 @@ export function GameRatesScreen() {
       ) : (
         <View style={styles.body}>
           <HeaderBand />
+          <LoadedAt at={gameRates.loadedAt} />
           {gameRates.failure && rates.length === 0 ? (
             <ListState kind="failed" text={RATES_FAILED_TEXT} onRetry={gameRates.reload} />
           ) : rates.length === 0 ? (

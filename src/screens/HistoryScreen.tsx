@@ -3,7 +3,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { HISTORY_ENDPOINTS } from '../api/historyApi';
 import { AppButton } from '../components/AppButton';
-import { ListState } from '../components/ListState';
+import { ListState, LoadedAt } from '../components/ListState';
 import { TopBar } from '../components/TopBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
@@ -99,6 +99,7 @@ export function HistoryScreen({ kind }: { kind: HistoryKind }) {
         </View>
         <AppButton label="SUBMIT" onPress={history.reload} />
       </View>
+      <LoadedAt at={history.loadedAt} />
       {history.isLoading ? (
         <ListState kind="loading" />
       ) : history.failure && entries.length === 0 ? (

@@ -133,8 +133,8 @@ describe('HomeScreen', () => {
   });
 });
 
-describe('bids locked on a market that has closed', () => {
-  it("are shown on the market's card with only a Discard, and leave the market open to new bids", async () => {
+describe('bids locked without an answer', () => {
+  it("that can no longer go are shown on the market's card with only a Discard, and leave the market open to new bids; those that can wait on the strip that opens them", async () => {
     const bids = [
       {
         bidDate: '20-05-2025',
@@ -165,8 +165,9 @@ describe('bids locked on a market that has closed', () => {
         ...lock,
         lockedAt: new TZDate(2025, 4, 20, 9, 0, 'Asia/Kolkata').toISOString(),
         closesAt: new TZDate(2025, 4, 20, 10, 0, 'Asia/Kolkata').toISOString(),
+        sentAt: new TZDate(2025, 4, 20, 9, 0, 'Asia/Kolkata').toISOString(),
       },
-      // Locked for a session that is still on: it waits on the bid screen, not here.
+      // Locked for a session that is still on: not on the card, but on the strip that leads to its bid screen.
       {
         ...lock,
         ref: 'cd',
@@ -177,8 +178,15 @@ describe('bids locked on a market that has closed', () => {
       },
     ];
     for (const kept of locks) await keepInJournal({ kind: 'lock', phone: kept.phone, ref: kept.ref }, kept);
-    openHome();
-    const message = 'These bids may have been placed before ALL DAY closed. Bid History shows them.';
+    const opened: unknown[] = [];
+    renderScreen('MainScreen', HomeScreen, undefined, {
+      BidEntryScreen: ({ route }: { route: { params: unknown } }) => {
+        opened.push(route.params);
+        return null;
+      },
+    });
+    const message =
+      'These bids may have been placed before ALL DAY closed. Bid History shows whether they were placed.';
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.getAllByText(message)).toHaveLength(1);
     expect(screen.getByText('ALL DAY, Single Digit: 1 bid, 17 points')).toBeTruthy();
@@ -187,6 +195,25 @@ describe('bids locked on a market that has closed', () => {
     fireEvent.press(await screen.findByRole('button', { name: 'Discard' }));
     await waitFor(() => expect(screen.queryByText(message)).toBeNull());
     expect((await journalled('lock')).map((row) => row.value)).toMatchObject([{ ref: 'cd' }]);
+
+    // Kept without the market's times: the market's record says which sessions run.
+    fireEvent.press(
+      screen.getByRole('button', {
+        name: '1 bid list awaiting confirmation. ALL DAY, Single Pana: 1 bid, 17 points',
+      }),
+    );
+    await waitFor(() =>
+      expect(opened).toEqual([
+        {
+          marketName: 'ALL DAY',
+          gameType: 'Single Pana',
+          openTime: '11:59 PM',
+          closeTime: '11:59 PM',
+          isOpenRunning: true,
+          isCloseRunning: true,
+        },
+      ]),
+    );
   });
 });
 

@@ -5,7 +5,8 @@ import { ActivityIndicator, FlatList, RefreshControl, StyleSheet, View } from 'r
 import { failureShown } from '../api/failureMessages';
 import { ActionCard } from '../components/ActionCard';
 import { AnimatedMarketCard } from '../components/AnimatedMarketCard';
-import { ListState } from '../components/ListState';
+import { ListState, LoadedAt } from '../components/ListState';
+import { LockStrip } from '../components/LockStrip';
 import { PriceBand } from '../components/PriceBand';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useAppNavigation } from '../navigation/routes';
@@ -143,7 +144,9 @@ export function HomeScreen() {
   return (
     <View style={styles.page}>
       {actionCards && <View style={styles.actions}>{actionCards}</View>}
+      <LockStrip markets={markets.data} style={styles.lockStrip} />
       <PriceBand label="Main Games" />
+      <LoadedAt at={markets.failure ? undefined : markets.loadedAt} />
       <View style={styles.listArea} {...pullToRefresh.areaHandlers}>
         {pullToRefresh.pull > 0 && (
           <View style={[styles.pull, { height: pullToRefresh.pull * 0.6 }]}>
@@ -190,6 +193,7 @@ export function HomeScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: AppColors.bgColor },
   actions: { flexDirection: 'row', paddingHorizontal: 8, paddingTop: 8 },
+  lockStrip: { marginHorizontal: 12, marginTop: 8 },
   listArea: { flex: 1 },
   listContent: { flexGrow: 1, paddingHorizontal: 12, paddingTop: 4, paddingBottom: 16 },
   centred: { paddingVertical: 32 },

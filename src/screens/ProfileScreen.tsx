@@ -7,6 +7,7 @@ import { PRIVACY_POLICY, privacyPolicyUrl } from '../api/operatorPages';
 import { openConfirmDialog, type ConfirmDialogTexts } from '../components/confirmPopup';
 import { DisplayText } from '../components/DisplayText';
 import { LabelText } from '../components/LabelText';
+import { LoadedAt } from '../components/ListState';
 import { Snackbar } from '../components/Snackbar';
 import { SubtitleText } from '../components/SubtitleText';
 import { TopBar } from '../components/TopBar';
@@ -148,7 +149,7 @@ export function ProfileScreen() {
   const confirmLogout = useConfirmLogout();
   // The stored phone at once; the server's name and phone once they arrive.
   const [storedPhone] = useState(() => LocalStore.readText('userPhone'));
-  const { data: profile } = useProfile({ onFailure: (failure) => showFailure('getProfile', failure) });
+  const { data: profile, loadedAt } = useProfile({ onFailure: (failure) => showFailure('getProfile', failure) });
   const name = profile?.name ?? PROFILE_DEFAULTS.name;
   const phone = profile?.phoneNumber ?? storedPhone ?? PROFILE_DEFAULTS.phone;
 
@@ -181,6 +182,7 @@ export function ProfileScreen() {
           <SubtitleText color={AppColors.ink} size={14}>
             {phone}
           </SubtitleText>
+          <LoadedAt at={loadedAt} />
         </View>
         <View style={styles.panel}>
           <ProfileTile color={TextShades.blue} icon="account-multiple-plus" label="Invite Friends" onPress={invite} />

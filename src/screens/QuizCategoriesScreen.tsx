@@ -1,7 +1,7 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { ListState } from '../components/ListState';
+import { ListState, LoadedAt } from '../components/ListState';
 import { QuizAppBar } from '../components/QuizAppBar';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useAppNavigation } from '../navigation/routes';
@@ -25,6 +25,7 @@ export function QuizCategoriesScreen() {
   return (
     <View style={styles.page}>
       <QuizAppBar title="Play Quiz" color={AppColors.primaryColor} background={AppColors.bgColor} size={20} />
+      <LoadedAt at={quizCategories.loadedAt} />
       {quizCategories.isLoading ? (
         <ListState kind="loading" />
       ) : quizCategories.failure && categories.length === 0 ? (

@@ -11,8 +11,9 @@ import { ActionCard } from '../components/ActionCard';
 import { AppButton } from '../components/AppButton';
 import { BackButton } from '../components/BackButton';
 import { BorderedBox } from '../components/BorderedBox';
-import { ListState } from '../components/ListState';
+import { ListState, LoadedAt } from '../components/ListState';
 import { UnsendableLocks } from '../components/LockedRequest';
+import { LockStrip } from '../components/LockStrip';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
 import { PendingCreditsNotice } from '../components/PendingCreditsNotice';
 import { PHONE_PAYMENTS_TITLE } from '../components/PhonePaymentsList';
@@ -240,6 +241,8 @@ export function WalletScreen() {
       </Pressable>
       <PaymentRecordsNotice style={styles.pending} />
       <PendingCreditsNotice style={styles.pending} />
+      <LockStrip style={styles.pending} />
+      <LoadedAt at={reads[index].loadedAt} />
       {unsendable.length > 0 && (
         <View style={styles.pending}>
           <UnsendableLocks locks={unsendable} isCompact />

@@ -2,6 +2,7 @@ import { TZDate } from '@date-fns/tz';
 
 import { deferred } from '../../../jest/deferred';
 import { memoryBackend } from '../../../jest/memoryBackend';
+import { setConnected } from '../../../jest/netInfo';
 import { killableDevice } from '../../../jest/sqliteJournal';
 import type { BidAnswer } from '../../api/bidApi';
 import type { ApiResult } from '../../api/callApi';
@@ -20,7 +21,7 @@ import { fromStoredBid } from '../../rules/storedBid';
 import { BetSlips } from '../journal/BetSlips';
 import { Outbox } from '../journal/Outbox';
 import { PlacedBids } from '../journal/PlacedBids';
-import { RequestLocks } from '../journal/RequestLocks';
+import { BIDS_OFFLINE_TEXT, RequestLocks } from '../journal/RequestLocks';
 import { LocalStoreImpl } from '../store/LocalStore';
 
 import { BidSubmission, type BidListHolder } from './BidSubmission';
@@ -443,7 +444,8 @@ describe('a bid submission', () => {
       message: 'Request failed: Network Error',
       isOutcomeUnknown: true,
     };
-    const closedMessage = 'These bids may have been placed before ORVANTA DAY closed. Bid History shows them.';
+    const closedMessage =
+      'These bids may have been placed before ORVANTA DAY closed. Bid History shows whether they were placed.';
 
     it.each<[string, 'live' | 'closed', TZDate]>([
       ['at the open time exactly', 'live', new TZDate(2025, 2, 1, 10, 0, 'Asia/Kolkata')],
@@ -634,5 +636,57 @@ describe('a slip leaving for the lock', () => {
         msg: 'Bid placed successfully',
       }),
     ]);
+  });
+});
+
+describe('while the phone has no network', () => {
+  const SCOPE = { marketName: 'ORVANTA DAY', gameType: 'Single Digit' };
+  const slips = (app: Awaited<ReturnType<typeof setup>>) => app.journal.read((tx) => tx.list('slip'));
+  afterEach(() => setConnected(true));
+
+  it('sends nothing and locks nothing: the list and its slip stay the player’s, and go once the network is back', async () => {
+    const app = await setup({ times: TIMES });
+    await new BetSlips({ store: app.store, journal: app.journal, now: () => NOW }).save(SCOPE, [bid('3', '17')]);
+    setConnected(false);
+    await app.press([bid('3', '17')]);
+
+    expect(app.sent).toHaveLength(0);
+    expect(app.events).toEqual([`error: ${BIDS_OFFLINE_TEXT}`]);
+    expect(app.list().map((b) => b.number)).toEqual(['3']);
+    expect(await app.allLocks()).toEqual([]);
+    expect(await slips(app)).toHaveLength(1);
+    // Nothing holds the list: the player may change it.
+    expect(await app.isRefused('add')).toBe(false);
+
+    // A state the system does not know yet is no reason to hold a list back.
+    setConnected(null);
+    app.answers.push(LOST);
+    await app.press([bid('3', '17')]);
+    expect(app.sent).toHaveLength(1);
+    // Locked as it left, with the mark that it did and the market's times to open its screen again.
+    expect(await app.allLocks()).toEqual([
+      expect.objectContaining({ sentAt: MORNING.toISOString(), openTime: '10:00 AM', closeTime: '09:00 PM' }),
+    ]);
+  });
+
+  it('leaves a locked list locked and unsent, under its reference, until the network is back', async () => {
+    const app = await setup();
+    app.answers.push(LOST);
+    await app.press([bid('3', '17')]);
+    const [locked] = await app.allLocks();
+    app.events.length = 0;
+
+    setConnected(false);
+    await app.press([]);
+    expect(app.sent).toHaveLength(1);
+    expect(app.events).toEqual([`error: ${BIDS_OFFLINE_TEXT}`]);
+    expect(await app.allLocks()).toEqual([locked]);
+    expect(await app.isRefused('add')).toBe(true);
+
+    setConnected(true);
+    app.answers.push(placed('1', 'Bid placed successfully'));
+    await app.press([]);
+    expect(app.sent.map((request) => request.ref)).toEqual([locked.ref, locked.ref]);
+    expect(await app.allLocks()).toEqual([]);
   });
 });

@@ -19,7 +19,7 @@ import { fromStoredBid, toStoredBid } from '../../rules/storedBid';
 import { BetSlips } from '../journal/BetSlips';
 import { JOURNAL_UNAVAILABLE_TEXT, JOURNAL_UNREADABLE_TEXT, JournalUnavailableError } from '../journal/Journal';
 import { placedBids, type PlacedBids } from '../journal/PlacedBids';
-import { RequestNotSavedError, requestLocks, type RequestLocks } from '../journal/RequestLocks';
+import { OfflineError, RequestNotSavedError, requestLocks, type RequestLocks } from '../journal/RequestLocks';
 import { playerMessages, showFailure, type PlayerMessages } from '../messages/playerMessages';
 import { knownBalance } from '../session/operatorSettings';
 import { WalletController } from '../session/WalletController';
@@ -208,6 +208,9 @@ export class BidSubmission {
           bids: sent.map(toStoredBid),
           body: bidPayloadText(sent, { phone, marketName, gameType }),
           ...(closesAt ? { closesAt: closesAt.toISOString() } : {}),
+          // The times open its bid screen again from wherever the lock is shown.
+          ...(typeof this.times?.openTime === 'string' ? { openTime: this.times.openTime } : {}),
+          ...(typeof this.times?.closeTime === 'string' ? { closeTime: this.times.closeTime } : {}),
         },
         async (request) => {
           carried = request.bids.map(fromStoredBid);
@@ -232,8 +235,8 @@ export class BidSubmission {
         },
       );
     } catch (error) {
-      if (!(error instanceof RequestNotSavedError)) throw error;
-      // Not locked, so not sent: the list stays the player's, and the player learns why.
+      if (!(error instanceof RequestNotSavedError || error instanceof OfflineError)) throw error;
+      // Not locked, so not sent (not stored, or offline): the list stays the player's, and the player learns why.
       if (holder.isOpen()) holder.setBids([...kept, ...sent]);
       toast.error(error.message);
       return;

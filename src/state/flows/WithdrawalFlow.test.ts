@@ -1,6 +1,7 @@
 import { TZDate } from '@date-fns/tz';
 
 import { memoryBackend } from '../../../jest/memoryBackend';
+import { setConnected } from '../../../jest/netInfo';
 import { killableDevice } from '../../../jest/sqliteJournal';
 import type { ApiResult } from '../../api/callApi';
 import { failureShown, withdrawalUndecidedMessage } from '../../api/failureMessages';
@@ -10,7 +11,7 @@ import { WITHDRAWAL_LOCKED_MESSAGE, WITHDRAWAL_SENDING_MESSAGE } from '../../rul
 import type { WithdrawalReceipt, WithdrawalSummary } from '../../rules/withdrawalReceipt';
 import { hoursMessage } from '../../rules/withdrawHours';
 import { Outbox } from '../journal/Outbox';
-import { RequestLocks } from '../journal/RequestLocks';
+import { RequestLocks, WITHDRAWAL_OFFLINE_TEXT } from '../journal/RequestLocks';
 import { LocalStoreImpl } from '../store/LocalStore';
 
 import { REPEAT_HOLD_MS, WithdrawalFlow, type WithdrawalHolder } from './WithdrawalFlow';
@@ -260,5 +261,27 @@ describe('a withdrawal asked for', () => {
       `given back 1500 ${PHONE} Paytm`,
       'errorToast: No',
     ]);
+  });
+});
+
+describe('a withdrawal press while the phone has no network', () => {
+  afterEach(() => setConnected(true));
+
+  it('sends nothing and locks nothing, says so once, and leaves the form to the player; back online it is filed', async () => {
+    const { flow, events, holder, locks } = await setup();
+    setConnected(false);
+    await flow.press({ points: '1500', mobile: PHONE }, holder);
+    // Not "may already be taken": it cannot have left.
+    expect(events).toEqual([`error: ${WITHDRAWAL_OFFLINE_TEXT}`]);
+    expect(await locks.find({ kind: 'withdrawal' })).toBeUndefined();
+    const apply = jest.fn();
+    flow.edit(apply, false);
+    expect(apply).toHaveBeenCalled();
+
+    setConnected(true);
+    events.length = 0;
+    await flow.press({ points: '1500', mobile: PHONE }, holder);
+    expect(events).toEqual([`sent ${PHONE} 1500 - 0101`, 'wallet refreshed', 'success: m', 'filed']);
+    flow.close();
   });
 });

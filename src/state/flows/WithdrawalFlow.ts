@@ -14,7 +14,7 @@ import {
 } from '../../rules/withdrawalReceipt';
 import { checkWithdrawal } from '../../rules/withdrawHours';
 import { JOURNAL_UNAVAILABLE_TEXT, JOURNAL_UNREADABLE_TEXT, JournalUnavailableError } from '../journal/Journal';
-import { RequestNotSavedError, requestLocks, type RequestLocks } from '../journal/RequestLocks';
+import { OfflineError, RequestNotSavedError, requestLocks, type RequestLocks } from '../journal/RequestLocks';
 import { playerMessages, type PlayerMessages } from '../messages/playerMessages';
 import { knownBalance, operatorSettings } from '../session/operatorSettings';
 import { WalletController } from '../session/WalletController';
@@ -207,6 +207,11 @@ export class WithdrawalFlow {
         });
       });
     } catch (error) {
+      // Offline: not locked, not sent, so it cannot be taken; the fields keep what the player typed.
+      if (error instanceof OfflineError) {
+        if (holder.isOpen()) messages.error(error.message);
+        return;
+      }
       if (!(error instanceof RequestNotSavedError)) throw error;
       // Not locked, so not sent: the fields keep what the player typed.
       if (holder.isOpen()) messages.alert(error.message);

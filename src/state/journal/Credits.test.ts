@@ -1,15 +1,23 @@
-import { deferred } from '../../../jest/deferred';
-import { memoryBackend } from '../../../jest/memoryBackend';
-import { killableDevice } from '../../../jest/sqliteJournal';
-import type { ApiResult } from '../../api/callApi';
-import type { PaymentAnswer } from '../../api/paymentsApi';
-import { LocalStoreImpl } from '../store/LocalStore';
+import { waitFor } from '@testing-library/react-native';
 
-import { Credits } from './Credits';
+import { deferred } from '../../../jest/deferred';
+import { clearJournal } from '../../../jest/journal';
+import { memoryBackend } from '../../../jest/memoryBackend';
+import { setConnected } from '../../../jest/netInfo';
+import { killableDevice } from '../../../jest/sqliteJournal';
+import { stubWallet } from '../../../jest/stubWallet';
+import type { ApiResult } from '../../api/callApi';
+import { addAmount as appAddAmount, type PaymentAnswer } from '../../api/paymentsApi';
+import { Toast } from '../../components/Toast';
+import { LocalStore, LocalStoreImpl } from '../store/LocalStore';
+
+import { CREDIT_OFFLINE_TEXT, Credits, announceCredits, sendCreditsWhenOnline } from './Credits';
 import { Outbox } from './Outbox';
-import { PaymentRecords, type PaymentRecord } from './PaymentRecords';
+import { PaymentRecords, paymentRecords, type PaymentRecord } from './PaymentRecords';
 
 jest.mock('../../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
+// The app's own credits (the network's return sends them) ask no server here.
+jest.mock('../../api/paymentsApi', () => ({ addAmount: jest.fn() }));
 
 const paid = (transactionRef: string, phone = '9876543210'): PaymentRecord => ({
   requestRef: `r${transactionRef}`,
@@ -140,5 +148,48 @@ describe('owed credits', () => {
       'r9',
     ]);
     expect(await next.states()).toEqual([['9', 'credited']]);
+  });
+});
+
+describe('owed credits without a network', () => {
+  const getWallet = stubWallet();
+  beforeEach(() => getWallet.mockClear());
+  afterEach(() => setConnected(true));
+
+  it('are not sent, stay owed as they were, and move no balance', async () => {
+    const { addAmount, credits, records, states } = await setup();
+    await records.save(paid('7'));
+    setConnected(false);
+    const outcomes = await credits.send();
+    expect(outcomes.get('7')).toEqual({
+      kind: 'unanswered',
+      message: CREDIT_OFFLINE_TEXT,
+      isOddEnvelope: false,
+      isOffline: true,
+    });
+    expect(addAmount).not.toHaveBeenCalled();
+    expect(await states()).toEqual([['7', 'paid']]);
+    announceCredits(outcomes);
+    expect(getWallet).not.toHaveBeenCalled();
+  });
+
+  it('go by themselves, once, when the network comes back, and the player hears of the credit', async () => {
+    const send = appAddAmount as jest.MockedFunction<typeof appAddAmount>;
+    send.mockResolvedValue({ kind: 'ok', value: { success: '1', msg: '500 points added' } });
+    clearJournal();
+    Toast.queue.clear();
+    LocalStore.write('userPhone', '9876543210');
+    await paymentRecords.save(paid('8'));
+    setConnected(false);
+    sendCreditsWhenOnline();
+    sendCreditsWhenOnline();
+    setConnected(false);
+    expect(send).not.toHaveBeenCalled();
+
+    setConnected(true);
+    await waitFor(async () => expect((await paymentRecords.find('8'))?.state).toBe('credited'));
+    expect(send).toHaveBeenCalledTimes(1);
+    expect(Toast.queue.current?.message).toBe('500 points added');
+    expect(getWallet).toHaveBeenCalled();
   });
 });

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { ApiResult } from '../../api/callApi';
 import { addAmount, type CreditRequest, type PaymentAnswer } from '../../api/paymentsApi';
+import { connection } from '../../platform/connection';
 import { playerMessages, showFailure } from '../messages/playerMessages';
 import { WalletController } from '../session/WalletController';
 import { LocalStore, type LocalStoreImpl } from '../store/LocalStore';
@@ -26,15 +27,28 @@ export type CreditOutcome =
   | { kind: 'refused'; msg: string | undefined }
   /**
    * No answer that can be read: the credit stays and goes again. `isOddEnvelope`: an envelope came
-   * back, but its `success` was neither "1" nor "0".
+   * back, but its `success` was neither "1" nor "0". `isOffline`: it was not sent, as the phone had no
+   * network; it goes when the network is back.
    */
-  | { kind: 'unanswered'; message: string | undefined; isOddEnvelope: boolean };
+  | { kind: 'unanswered'; message: string | undefined; isOddEnvelope: boolean; isOffline?: boolean };
+
+export const CREDIT_OFFLINE_TEXT =
+  "You're offline. Your payment is saved; its points are credited when you're back online.";
+
+const OFFLINE: CreditOutcome = {
+  kind: 'unanswered',
+  message: CREDIT_OFFLINE_TEXT,
+  isOddEnvelope: false,
+  isOffline: true,
+};
 
 export type CreditsDeps = {
   store: LocalStoreImpl;
   records: PaymentRecords;
   outbox: Outbox;
   addAmount: (request: CreditRequest) => Promise<ApiResult<PaymentAnswer>>;
+  /** True while the phone has no network: no credit is sent, and each waits for the network. */
+  isOffline: () => boolean;
 };
 
 const PAID: ReadonlySet<PaymentRecord['state']> = new Set(['paid']);
@@ -77,6 +91,7 @@ export class Credits extends Subscribable {
       records: defaultRecords,
       outbox: defaultOutbox,
       addAmount,
+      isOffline: connection.isOffline,
       ...deps,
     };
   }
@@ -154,6 +169,8 @@ export class Credits extends Subscribable {
         return record?.state === 'paid' ? owedOf(record) : undefined;
       },
       send: async (owed) => {
+        // Asked as late as it can be: a credit that cannot leave stays owed, untouched.
+        if (this.deps.isOffline()) return OFFLINE;
         try {
           return outcomeOf(
             await this.deps.addAmount({
@@ -219,8 +236,8 @@ export function announceCredits(
   let isBalanceMoved = false;
   for (const [ref, outcome] of outcomes) {
     // The caller's own credit is told by the caller, but it moves the balance all the same; so may a
-    // credit whose answer was lost.
-    if (outcome.kind !== 'refused') isBalanceMoved = true;
+    // credit whose answer was lost (not one that never left).
+    if (outcome.kind !== 'refused' && !(outcome.kind === 'unanswered' && outcome.isOffline)) isBalanceMoved = true;
     if (ref === skip) continue;
     if (outcome.kind === 'credited') playerMessages.success(outcome.msg);
     else if (outcome.kind === 'refused') showFailure('addAmount', 'refused', outcome.msg);
@@ -238,4 +255,18 @@ export async function retryCredits({ isLoud = false }: { isLoud?: boolean } = {}
   const generation = LocalStore.generation;
   const outcomes = await credits.send();
   if (LocalStore.generation === generation) announceCredits(outcomes, { isLoud });
+}
+
+let isFollowingConnection = false;
+
+/** From now on, every return of the network sends the credits still owed, as they were waiting for it. */
+export function sendCreditsWhenOnline(): void {
+  if (isFollowingConnection) return;
+  isFollowingConnection = true;
+  let wasOffline = connection.isOffline();
+  connection.subscribe(() => {
+    const isOffline = connection.isOffline();
+    if (wasOffline && !isOffline) void retryCredits();
+    wasOffline = isOffline;
+  });
 }

@@ -138,6 +138,19 @@ describe('request locks', () => {
     expect((await locks.find(DAY))?.ref).toBe(first.sent[0].ref);
   });
 
+  it('marks a lock as having left: a new one as it is written, one an earlier version kept as it goes again', async () => {
+    const app = await start();
+    await app.send(withdrawal('1500'), LOST);
+    expect(await app.locks.find({ kind: 'withdrawal' })).toMatchObject({ sentAt: expect.any(String) });
+    // Earlier versions locked lists that could not leave (offline) as well: theirs carry no mark.
+    const kept = { ...bids([bid('3', '17')]), phone: '9876543210', ref: 'ab', lockedAt: new Date().toISOString() };
+    await app.journal.write((tx) => tx.put({ kind: 'lock', phone: kept.phone, ref: 'ab' }, JSON.stringify(kept), 1));
+    expect((await app.locks.find(DAY))?.sentAt).toBeUndefined();
+    await app.send(bids([bid('9', '90')]), LOST);
+    expect(app.sent.at(-1)).toEqual({ ref: 'ab', body: bodyOf([bid('3', '17')]) });
+    expect(await app.locks.find(DAY)).toMatchObject({ ref: 'ab', sentAt: expect.any(String) });
+  });
+
   it('leaves out a kept lock it cannot read, or one kept under another player than it names', async () => {
     const { journal } = await start();
     const good: LockedRequest = {

@@ -2,6 +2,7 @@ import { useSyncExternalStore } from 'react';
 
 import type { ApiResult } from '../../api/callApi';
 import { operatorNow } from '../../platform/clock';
+import { connection } from '../../platform/connection';
 import type { JournalTx, RecordKey } from '../../platform/journalDatabase';
 import { secureRandom } from '../../platform/secureRandom';
 import type { OperatorTime } from '../../rules/operatorClock';
@@ -28,6 +29,8 @@ export type RequestLocksDeps = {
   outbox: Outbox;
   randomBytes: (count: number) => Uint8Array;
   now: () => OperatorTime;
+  /** True while the phone has no network: nothing is sent, and nothing new is locked. */
+  isOffline: () => boolean;
 };
 
 /** A lock of the current player that is never sent again, with what the player reads about it. */
@@ -47,6 +50,21 @@ export class RequestNotSavedError extends Error {
           : 'Your withdrawal request could not be saved on this phone, so it was not sent.',
     );
     this.name = 'RequestNotSavedError';
+  }
+}
+
+export const BIDS_OFFLINE_TEXT = "You're offline. Your bids are saved; send them when you're back online.";
+export const WITHDRAWAL_OFFLINE_TEXT =
+  "You're offline. Your withdrawal request was not sent; send it when you're back online.";
+
+/**
+ * The phone had no network at the press, so the request did not leave and nothing new was locked: it
+ * cannot have reached the operator. The message says so to the player.
+ */
+export class OfflineError extends Error {
+  constructor(kind: LockScope['kind']) {
+    super(kind === 'bids' ? BIDS_OFFLINE_TEXT : WITHDRAWAL_OFFLINE_TEXT);
+    this.name = 'OfflineError';
   }
 }
 
@@ -83,6 +101,7 @@ export class RequestLocks {
       outbox: defaultOutbox,
       randomBytes: secureRandom.bytes,
       now: operatorNow,
+      isOffline: connection.isOffline,
       ...deps,
     };
   }
@@ -147,6 +166,14 @@ export class RequestLocks {
     ) as Extract<LockedRequest, { kind: S['kind'] }> | undefined;
   }
 
+  /** The current player's locks among `locks` that may still go: awaiting the operator's answer, oldest first. */
+  liveOf(locks: readonly LockedRequest[]): LockedRequest[] {
+    const { phone } = this;
+    if (phone === undefined) return [];
+    const now = this.deps.now();
+    return locks.filter((lock) => lock.phone === phone && lockStanding(lock, phone, now) === 'live');
+  }
+
   isSending(scope: LockScope): boolean {
     const { phone } = this;
     return phone !== undefined && this.deps.outbox.isSending(scopeName(scope, phone));
@@ -156,9 +183,10 @@ export class RequestLocks {
    * Sends the scope's locked request again, or, when none is locked, locks `request` and sends it. Resolves
    * with the answer, or undefined when nothing was sent (a send of the scope under way here or in another
    * window, nobody logged in); rejects with `RequestNotSavedError` when the journal could not keep a new
-   * lock. `alongside` makes further changes in the transaction that writes a new lock (the slip the
-   * request leaves), so that a kill leaves the one or the other, never both or neither. `onSettled`
-   * makes further changes in the transaction that ends a lock on a clear answer (the receipt of a placement).
+   * lock, and with `OfflineError` when the phone has no network (nothing is then locked or sent).
+   * `alongside` makes further changes in the transaction that writes a new lock (the slip the request
+   * leaves), so that a kill leaves the one or the other, never both or neither. `onSettled` makes further
+   * changes in the transaction that ends a lock on a clear answer (the receipt of a placement).
    */
   async send<R extends NewRequest, T extends Answer>(
     request: R,
@@ -173,12 +201,15 @@ export class RequestLocks {
   ): Promise<ApiResult<T> | undefined> {
     const { phone } = this;
     if (phone === undefined) return undefined;
+    if (this.deps.isOffline()) throw new OfflineError(request.kind);
     type Locked = Extract<LockedRequest, { kind: R['kind'] }>;
     const generation = this.deps.store.generation;
     const delivered = await this.deps.outbox.deliver<Locked, ApiResult<T>>(scopeName(request, phone), {
       take: async () => {
         // A logout (here or in another window) since the press: nothing goes for the player who left.
         if (this.deps.store.generation !== generation) return undefined;
+        // Asked again as late as it can be, just before the lock: a request that cannot leave is never locked.
+        if (this.deps.isOffline()) throw new OfflineError(request.kind);
         return (await this.lockOrFind(request, phone, alongside)) as Locked;
       },
       send: call,
@@ -207,13 +238,21 @@ export class RequestLocks {
     try {
       return await this.deps.journal.write(async (tx) => {
         const live = await this.liveIn(tx, request, phone);
-        if (live) return live;
-        // A new lock says when it was made, so that a list is never carried into another day.
+        if (live?.sentAt !== undefined) return live;
+        if (live) {
+          // Kept by an earlier version, which locked offline too: from now on it may have reached the operator.
+          const marked = { ...live, sentAt: now.toISOString() };
+          await tx.put(keyOf(marked), JSON.stringify(marked), now.getTime());
+          return marked;
+        }
+        // A new lock says when it was made, so that a list is never carried into another day, and that its
+        // request leaves now.
         const locked = {
           ...request,
           phone,
           ref,
           ...(request.kind === 'bids' ? { lockedAt: now.toISOString() } : {}),
+          sentAt: now.toISOString(),
         } as LockedRequest;
         await tx.put(keyOf(locked), JSON.stringify(locked), now.getTime());
         await alongside?.(tx, phone);
@@ -297,4 +336,12 @@ export function useRequestLock<S extends LockScope>(
 export function useUnsendableLocks(locks: RequestLocks = requestLocks): UnsendableLock[] {
   const all = usePlayerLocks(locks);
   return all ? locks.unsendableIn(all) : [];
+}
+
+/** Every lock of the current player that may still go, for the strip that leads back to it. */
+export function useLiveLocks(locks: RequestLocks = requestLocks): LockedRequest[] {
+  // Drawn again with the sends, as a lock's session may have closed since.
+  useSends(locks);
+  const all = usePlayerLocks(locks);
+  return all ? locks.liveOf(all) : [];
 }

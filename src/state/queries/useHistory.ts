@@ -69,6 +69,7 @@ export function useHistory(
 
   return {
     data: newestList?.data,
+    loadedAt: newestList?.dataUpdatedAt,
     failure: (latest.error as ReadFailure<HistoryFailure> | null) ?? undefined,
     isLoading: answered === sent[sent.length - 1].answeredBefore,
     reload: () => setSent((list) => [...list, { range, answeredBefore: answered }]),

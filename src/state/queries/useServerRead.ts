@@ -24,6 +24,8 @@ export type ServerRead<T, W = ApiFailure> = {
   failure: ReadFailure<W> | undefined;
   /** A request of this screen is under way. */
   isLoading: boolean;
+  /** When `data` arrived (ms), for a screen that says how old it is; undefined before. */
+  loadedAt: number | undefined;
   /** Sends the read again (a refresh, "Try again", "SUBMIT"); an earlier request's answer is then dropped. */
   reload: () => void;
 };
@@ -77,5 +79,11 @@ export function useServerRead<T, W = ApiFailure>(
     void refetch();
   }, [client, refetch]);
 
-  return { data: query.data, failure, isLoading: query.isFetching, reload };
+  return {
+    data: query.data,
+    failure,
+    isLoading: query.isFetching,
+    loadedAt: query.data === undefined ? undefined : query.dataUpdatedAt,
+    reload,
+  };
 }

@@ -1,4 +1,5 @@
 import { resumePayments, watchPayments } from '../flows/UpiPayments';
+import { sendCreditsWhenOnline } from '../journal/Credits';
 import { LocalStore } from '../store/LocalStore';
 import { putIfAbsent } from '../store/registry';
 
@@ -25,6 +26,7 @@ export async function getLoginStatus(): Promise<boolean> {
   // A payment open or made before the app was closed may have an answer waiting, or a credit still owed.
   void resumePayments();
   watchPayments();
+  sendCreditsWhenOnline();
   return isLoggedIn;
 }
 
