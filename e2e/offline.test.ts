@@ -14,6 +14,7 @@ import {
   watch,
   type Player,
   type Sandbox,
+  confirmWithdrawal,
 } from './fixtures';
 
 // Without a network nothing that moves money leaves the phone, so nothing is in doubt: nothing is
@@ -87,8 +88,12 @@ test('a withdrawal asked for offline is not sent and not locked, and is filed on
   expect(await journalRecords(page, 'lock')).toEqual([]);
   await expect(page.getByPlaceholder('Enter points')).toHaveValue('1500');
 
+  // No confirmation was asked for a request that could not go.
+  await expect(page.getByTestId('withdrawal-sheet')).toHaveCount(0);
+
   await context.setOffline(false);
   await page.getByRole('button', { name: 'Proceed to withdraw 1500 points' }).click();
+  await confirmWithdrawal(page);
   await expect.poll(async () => (await records(sandbox, player)).withdrawals.length).toBe(1);
   expect(sent).toHaveLength(1);
 });

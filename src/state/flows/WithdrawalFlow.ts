@@ -14,7 +14,13 @@ import {
 } from '../../rules/withdrawalReceipt';
 import { checkWithdrawal } from '../../rules/withdrawHours';
 import { JOURNAL_UNAVAILABLE_TEXT, JOURNAL_UNREADABLE_TEXT, JournalUnavailableError } from '../journal/Journal';
-import { OfflineError, RequestNotSavedError, requestLocks, type RequestLocks } from '../journal/RequestLocks';
+import {
+  OfflineError,
+  RequestNotSavedError,
+  WITHDRAWAL_OFFLINE_TEXT,
+  requestLocks,
+  type RequestLocks,
+} from '../journal/RequestLocks';
 import { playerMessages, type PlayerMessages } from '../messages/playerMessages';
 import { knownBalance, operatorSettings } from '../session/operatorSettings';
 import { WalletController } from '../session/WalletController';
@@ -111,6 +117,11 @@ export class WithdrawalFlow {
     }
     if (locked !== undefined) return !this.isRefused(hours, locked.points);
     if (this.isRefused(hours, form.points)) return false;
+    // Offline nothing can be sent: the player is told before confirming, not after.
+    if (locks.isOffline()) {
+      messages.error(WITHDRAWAL_OFFLINE_TEXT);
+      return false;
+    }
     const balance = knownBalance(this.deps.store);
     // A balance the phone knows to be short: the operator would refuse it after the player confirmed it.
     const short = balanceShortText(form.points, balance);

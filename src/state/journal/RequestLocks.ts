@@ -174,6 +174,11 @@ export class RequestLocks {
     return locks.filter((lock) => lock.phone === phone && lockStanding(lock, phone, now) === 'live');
   }
 
+  /** Whether a new request would be refused for want of a network now. */
+  isOffline(): boolean {
+    return this.deps.isOffline();
+  }
+
   isSending(scope: LockScope): boolean {
     const { phone } = this;
     return phone !== undefined && this.deps.outbox.isSending(scopeName(scope, phone));
