@@ -20,6 +20,7 @@ import { BetSlips } from '../journal/BetSlips';
 import { JOURNAL_UNAVAILABLE_TEXT, JOURNAL_UNREADABLE_TEXT, JournalUnavailableError } from '../journal/Journal';
 import { placedBids, type PlacedBids } from '../journal/PlacedBids';
 import { RequestNotSavedError, requestLocks, type RequestLocks } from '../journal/RequestLocks';
+import { playLimits, type PlayLimits } from '../limits/PlayLimits';
 import { playerMessages, showFailure, type PlayerMessages } from '../messages/playerMessages';
 import { knownBalance } from '../session/operatorSettings';
 import { WalletController } from '../session/WalletController';
@@ -55,6 +56,7 @@ export type BidSubmissionDeps = {
   /** Tells a failure of `set_bid_new.php` as the failure table says. */
   showFailure: (what: 'refused' | 'undecided', answerText?: string) => void;
   now: () => OperatorTime;
+  limits: Pick<PlayLimits, 'mayPlaceBids'>;
 };
 
 /** The stored balance; an unknown balance is no balance (NaN), and nothing is sent. */
@@ -72,6 +74,8 @@ export class BidSubmission {
   private readonly deps: BidSubmissionDeps;
   /** Placed, and the balance not yet refreshed: nothing changes and nothing goes until the reset. */
   private isSettling = false;
+  /** A press is under way, its checks read before the list leaves: the list is on its way already. */
+  private isPressing = false;
 
   /**
    * `times`: the market's times as the list showed them, by which a lock learns when its session closes;
@@ -92,6 +96,7 @@ export class BidSubmission {
       toast: playerMessages,
       showFailure: (what, answerText) => void showFailure('setBidNew', what, answerText),
       now: operatorNow,
+      limits: playLimits,
       ...deps,
     };
   }
@@ -104,7 +109,8 @@ export class BidSubmission {
     const { locks, toast } = this.deps;
     // Each touch on a locked list answers anew, so a refusal still waiting gives way to the next message.
     const refused = { isDroppable: true };
-    if (locks.isSending(this.scope)) toast.error(bidsSendingMessage(action), refused);
+    if (locks.isSending(this.scope) || (this.isPressing && !this.isSettling))
+      toast.error(bidsSendingMessage(action), refused);
     else if (this.isSettling) toast.error(bidsPlacedMessage(action), refused);
     else if (isLocked) toast.error(bidsLockedMessage(action), refused);
     else return false;
@@ -113,6 +119,8 @@ export class BidSubmission {
 
   /** A press of the submit button, with the pending list as the screen holds it now. */
   async press(pending: readonly BidRecord[], holder: BidListHolder): Promise<void> {
+    if (this.isPressing) return;
+    this.isPressing = true;
     try {
       await this.pressOnce(pending, holder);
     } catch (error) {
@@ -122,6 +130,8 @@ export class BidSubmission {
       this.deps.toast.error(
         error instanceof JournalUnavailableError ? JOURNAL_UNAVAILABLE_TEXT : JOURNAL_UNREADABLE_TEXT,
       );
+    } finally {
+      this.isPressing = false;
     }
   }
 
@@ -144,6 +154,9 @@ export class BidSubmission {
       return;
     }
     if (this.checkBalance(pending) === undefined) return;
+    // The player's own break and daily bid limit, after the balance and before the lock.
+    const check = await this.deps.limits.mayPlaceBids(totalPoints(pending));
+    if (check.kind === 'refused') return void toast.error(check.message);
     const phone = store.readText('userPhone');
     if (phone === undefined) return;
     return this.send(pending, phone, holder);

@@ -4,6 +4,7 @@ import { depositAmountError } from '../../rules/depositAmount';
 import { LIMITS_UNREADABLE_TEXT, depositLimitsOf, textOf } from '../../rules/operatorSettings';
 import { validateUpiAddress } from '../../rules/upiAddress';
 import { announceCredits } from '../journal/Credits';
+import { playLimits, type PlayLimits } from '../limits/PlayLimits';
 import { playerMessages, showFailure } from '../messages/playerMessages';
 import { operatorSettings } from '../session/operatorSettings';
 import { WalletController } from '../session/WalletController';
@@ -13,6 +14,7 @@ import { find } from '../store/registry';
 
 import { lastCredit } from './lastCredit';
 import {
+  PAYMENTS_OFF_TEXT,
   PAYMENT_CANCELLED,
   PAYMENT_SUCCESS,
   notOpenedText,
@@ -54,6 +56,7 @@ export type UpiPaymentPageDeps = {
   store: LocalStoreImpl;
   payments: Pick<UpiPayments, 'pay' | 'isPaying'>;
   launcher: Pick<UpiLauncher, 'listApps'>;
+  limits: Pick<PlayLimits, 'mayDeposit'>;
 };
 
 export type UpiPaymentPageOptions = {
@@ -93,7 +96,7 @@ export class UpiPaymentPage {
 
   constructor(options: UpiPaymentPageOptions, deps: Partial<UpiPaymentPageDeps> = {}) {
     this.options = options;
-    this.deps = { store: LocalStore, payments: upiPayments, launcher: upiLauncher, ...deps };
+    this.deps = { store: LocalStore, payments: upiPayments, launcher: upiLauncher, limits: playLimits, ...deps };
     this.amount = options.amount;
     this.upiAddress = textOf(operatorSettings(this.deps.store).adminUPI) ?? '';
     this.amountError = this.limitError();
@@ -140,6 +143,15 @@ export class UpiPaymentPage {
       return;
     }
     this.isBusy = true;
+    // The player's own limits and break, before the payment app opens.
+    const check = await this.deps.limits.mayDeposit(Number(this.amount));
+    if (check.kind === 'refused') {
+      this.isBusy = false;
+      // A journal that cannot be opened is told as a payment that cannot start on this phone.
+      if (check.reason === 'unavailable') this.show({ status: PAYMENTS_OFF_TEXT });
+      else playerMessages.error(check.message);
+      return;
+    }
     this.show({ upiAddressError: undefined, status: undefined, busyPackage: app.packageName });
     let isCredited = false;
     try {
