@@ -353,7 +353,11 @@ describe('a bid submission', () => {
   it("keeps to the player's daily bid limit and break before anything is locked, and resends a locked list all the same", async () => {
     const app = await setup();
     await app.limits.setLimit('dailyBid', 100);
-    await app.press([bid('3', '60')]);
+    const first = app.press([bid('3', '60')]);
+    // While its checks are read the list is on its way: a tap on Submit confirms nothing a second time.
+    expect(app.submission.checkBalance([bid('3', '60')])).toBeUndefined();
+    await first;
+    expect(app.submission.checkBalance([bid('3', '60')])).toBe(1000);
     expect(app.sent).toHaveLength(1);
     // 60 placed today: 40 may go, 41 may not, and the list stays the player's.
     app.events.length = 0;

@@ -153,7 +153,7 @@ export class BidSubmission {
       }
       return;
     }
-    if (this.checkBalance(pending) === undefined) return;
+    if (this.balanceFor(pending) === undefined) return;
     // The player's own break and daily bid limit, after the balance and before the lock.
     const check = await this.deps.limits.mayPlaceBids(totalPoints(pending));
     if (check.kind === 'refused') return void toast.error(check.message);
@@ -162,8 +162,16 @@ export class BidSubmission {
     return this.send(pending, phone, holder);
   }
 
-  /** The balance check of a new list: the stored balance, or undefined, with the message shown, when it falls short. */
+  /**
+   * The balance check of a new list before it is confirmed: the stored balance, or undefined, with the
+   * message shown, when it falls short. Undefined, with nothing shown, while a press is under way: its list
+   * is on its way already and is not confirmed a second time.
+   */
   checkBalance(pending: readonly BidRecord[]): number | undefined {
+    return this.isPressing ? undefined : this.balanceFor(pending);
+  }
+
+  private balanceFor(pending: readonly BidRecord[]): number | undefined {
     const balance = readBalance(this.deps.store);
     if (balance >= totalPoints(pending)) return balance;
     this.deps.toast.error(INSUFFICIENT_BALANCE);
