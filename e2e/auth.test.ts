@@ -39,7 +39,8 @@ test('a new player registers, logs in, sees the main page and logs out', async (
 
   await page.reload();
   await expect(page.getByText('Register Page')).toBeVisible();
-  expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual([]);
+  // Only the operator's time as its answers last gave it stays: it is the phone's, not the player's.
+  expect(await page.evaluate(() => Object.keys(window.localStorage))).toEqual(['serverDate']);
 });
 
 test('login refusals show the server message and the invalid-login toast', async ({ page }) => {

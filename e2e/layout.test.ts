@@ -38,6 +38,37 @@ async function pickNumber(page: Page, label: string, text: string): Promise<void
   await page.getByRole('button', { name: text, exact: true }).click();
 }
 
+/** A break of `days` for `phone`, kept in the page's journal as the app keeps it. */
+async function keepBreak(page: Page, phone: string, days: number): Promise<void> {
+  await page.evaluate(
+    ({ phone, days }) =>
+      new Promise<void>((resolve, reject) => {
+        const opening = indexedDB.open('orvanta-journal');
+        opening.onerror = () => reject(opening.error);
+        opening.onsuccess = () => {
+          const db = opening.result;
+          const now = Date.now();
+          const body = JSON.stringify({
+            phone,
+            limits: {},
+            breakUntil: now + days * 86_400_000,
+            realityCheckMinutes: 60,
+          });
+          const writing = db.transaction('records', 'readwrite');
+          writing
+            .objectStore('records')
+            .put({ kind: 'limits', phone, ref: 'player', body, createdAt: now, updatedAt: now });
+          writing.oncomplete = () => {
+            db.close();
+            resolve();
+          };
+          writing.onerror = () => reject(writing.error);
+        };
+      }),
+    { phone, days },
+  );
+}
+
 for (const size of SIZES) {
   for (const scale of SCALES) {
     test(`no visible text is cut at ${size.width}×${size.height} with text at ${scale}×`, async ({
@@ -208,6 +239,13 @@ for (const size of SIZES) {
       await expect(page.getByRole('button', { name: 'Pay again' })).toBeVisible();
       await look(page, testInfo, found, 'payment held, pay again');
       await page.getByRole('button', { name: 'Cancel' }).click();
+
+      // A week's break, as the player would take it: "Play Now" says until when.
+      await keepBreak(page, player.phone, 7);
+      await page.goto('/');
+      await card.getByRole('button', { name: `Play Now ${MARKET}` }).click();
+      await expect(page.getByTestId('toast').filter({ hasText: 'You are on a break until' })).toBeVisible();
+      await look(page, testInfo, found, 'play now during a break');
 
       await sandbox.admin('switch', 'off');
       await page.goto('/');

@@ -868,6 +868,9 @@ describe('clock', () => {
       expect((await postBids([bid(phone, {})])).msg).toContain('the Open session of KALYAN MORNING has closed');
       setClock(dbPath, '2025-03-16T09:00:00');
       expect((await postBids([bid(phone, {})])).success).toBe('1');
+      // Its answers are dated by that clock: the app reads the operator's time from them.
+      const { res } = await post('get_wallet.php', { phone_number: phone });
+      expect(res.headers.get('date')).toBe('Sun, 16 Mar 2025 03:30:00 GMT');
       expect(declareResult(dbPath, 'KALYAN MORNING', 'open', '123').date).toBe('2025-03-16');
     } finally {
       setClock(dbPath, NOW);

@@ -192,6 +192,9 @@ export function createApp(
       await next();
     }
     if (origin !== undefined && isAllowedOrigin(origin)) c.res.headers.set('Access-Control-Allow-Origin', origin);
+    // Answers are dated by the sandbox's own clock, which a fixed or moved clock moves too, as the app reads
+    // the operator's time from them.
+    c.res.headers.set('Date', ctx.clock().toUTCString());
     c.res.headers.append('Vary', 'Origin');
     if (logRequests) console.log(`${c.req.method} ${c.req.path} ${c.res.status} ${Date.now() - started}ms`);
   });

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { ApiRequestError, ApiService, redirectProblem, requestFailedMessage } from './ApiService';
 import { decodeSignupAnswer } from './authApi';
 import { callApi, callApiForStatus } from './callApi';
+import { serverDate } from './serverDate';
 
 type Seen = { method?: string; url?: string; contentType?: string; accept?: string; body: string };
 
@@ -360,5 +361,17 @@ describe('callApi', () => {
       'Request failed: no connection',
     );
     expect(requestFailedMessage(new TypeError('x is not a function'))).toBe('Request failed: something went wrong');
+  });
+});
+
+describe("the operator's time", () => {
+  it('is read from the Date header of every answer the request client reads, a failure status included', async () => {
+    reply = (_req, res) => {
+      res.sendDate = false;
+      res.writeHead(500, { 'Content-Type': 'text/plain', Date: 'Wed, 11 Mar 2099 06:33:00 GMT' });
+      res.end('{}');
+    };
+    await expect(new ApiService(base).request('get_wallet.php', { data: {} })).rejects.toThrow('status code 500');
+    expect(serverDate.now()).toBeGreaterThanOrEqual(Date.UTC(2099, 2, 11, 6, 33));
   });
 });

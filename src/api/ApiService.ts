@@ -4,6 +4,7 @@ import { ApiConstants } from './ApiConstants';
 import { AnswerShapeError } from './decode';
 import { failureText, type Failure } from './failureText';
 import { reasonPhrase } from './reasonPhrase';
+import { serverDate } from './serverDate';
 
 export type FormFields = Record<string, string>;
 
@@ -190,6 +191,8 @@ export class ApiService {
       controller.abort();
       throw new ApiRequestError(redirect.kind, redirect.text, url);
     }
+    // The operator's clock, beside the phone's, for what the player's own limits and breaks are judged by.
+    serverDate.record(response.headers.get('date'));
 
     let text: string;
     try {

@@ -1,9 +1,9 @@
 /**
  * The journal: the one copy of the money this phone keeps (payment records, locked requests, slips, placed
- * bids). One row per record, keyed by its kind, the player's phone and its reference; every change is one
- * transaction; nothing reads a whole list to write it back.
+ * bids) and the limits its players set on what they spend. One row per record, keyed by its kind, the
+ * player's phone and its reference; every change is one transaction; nothing reads a whole list to write it back.
  */
-export type RecordKind = 'payment' | 'lock' | 'slip' | 'bid';
+export type RecordKind = 'payment' | 'lock' | 'slip' | 'bid' | 'limits';
 
 export type RecordKey = { kind: RecordKind; phone: string; ref: string };
 

@@ -104,6 +104,27 @@ describe('build settings', () => {
     },
   );
 
+  it('takes a help line that a phone can dial, and refuses any other in every build', () => {
+    for (const number of ['14416', '1800-599-0019', '+91 80 4611 0007', ' 1800 233 3330 ']) {
+      expect(readSettings({ ...REAL, EXPO_PUBLIC_HELPLINE: number }, true).helpline).toBe(number.trim());
+    }
+    expect(readSettings(REAL, true).helpline).toBeUndefined();
+    for (const number of [
+      '12',
+      '+1234567890123456',
+      'tel:14416',
+      '1800--599',
+      '91+1800',
+      'https://help.example.test',
+    ]) {
+      for (const isProduction of [true, false]) {
+        expect(() => readSettings({ ...REAL, EXPO_PUBLIC_HELPLINE: number }, isProduction)).toThrow(
+          `EXPO_PUBLIC_HELPLINE must be a phone number (digits, spaces, dashes, one leading "+"; 3 to 15 digits): ${number}`,
+        );
+      }
+    }
+  });
+
   it('takes an https chat address in a production build', () => {
     expect(
       readSettings({ ...REAL, EXPO_PUBLIC_WHATSAPP_CHAT_URL: 'https://api.whatsapp.com/send' }, true).whatsappChatUrl,

@@ -32,6 +32,8 @@ export type BuildSettings = {
   operatorTimeZone: string;
   /** Where crash and error reports go; none are sent without it. */
   sentryDsn: string | undefined;
+  /** The help line a player in trouble can call, as written; none shown when unset. */
+  helpline: string | undefined;
   /** The operator's pages, each an https address when set. */
   privacyUrl: string | undefined;
   termsUrl: string | undefined;
@@ -42,6 +44,8 @@ export type BuildSettings = {
 export declare class SettingsError extends Error {}
 
 export declare function isKnownTimeZone(name: string): boolean;
+
+export declare function isHelplineNumber(text: string): boolean;
 
 export declare function readSettings(raw: RawSettings, isProduction: boolean): BuildSettings;
 

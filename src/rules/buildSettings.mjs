@@ -54,6 +54,16 @@ export function isKnownTimeZone(name) {
   return Number.isFinite(tzOffset(name, new Date()));
 }
 
+/**
+ * A number a phone can dial as it is written: digits, single spaces or dashes between them, and one
+ * leading "+"; from 3 digits (a short helpline) to 15 (the longest international number).
+ */
+export function isHelplineNumber(text) {
+  if (!/^\+?\d+(?:[ -]\d+)*$/.test(text)) return false;
+  const digits = text.replace(/\D/g, '').length;
+  return digits >= 3 && digits <= 15;
+}
+
 function nonEmpty(value) {
   const trimmed = value?.trim();
   return trimmed ? trimmed : undefined;
@@ -139,6 +149,13 @@ function evaluate(raw, target) {
       problems.push(`EXPO_PUBLIC_SENTRY_DSN must use https in a production build: ${sentryDsn}`);
     }
   }
+  // Shown on the responsible-play page and dialled from it: a phone number, never an address or a text.
+  const helpline = nonEmpty(raw.EXPO_PUBLIC_HELPLINE);
+  if (helpline !== undefined && !isHelplineNumber(helpline)) {
+    problems.push(
+      `EXPO_PUBLIC_HELPLINE must be a phone number (digits, spaces, dashes, one leading "+"; 3 to 15 digits): ${helpline}`,
+    );
+  }
   const pages = {};
   for (const [field, key] of Object.entries(PAGE_SETTINGS)) {
     const value = nonEmpty(raw[key]);
@@ -165,6 +182,7 @@ function evaluate(raw, target) {
     isUpiSandbox,
     operatorTimeZone,
     sentryDsn,
+    helpline,
     ...pages,
   };
   return { settings, problems };

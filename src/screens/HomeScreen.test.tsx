@@ -1,5 +1,6 @@
 import { TZDate } from '@date-fns/tz';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { Text } from 'react-native';
 
 import { clearJournal, journalled, keepInJournal } from '../../jest/journal';
 import { renderScreen } from '../../jest/renderScreen';
@@ -214,6 +215,30 @@ describe('bids locked without an answer', () => {
         },
       ]),
     );
+  });
+});
+
+describe('"Play Now" during a break', () => {
+  it('is refused with the end of the break, and opens the market once it has ended', async () => {
+    const phone = '9876543210';
+    const now = Date.now();
+    LocalStore.writeMany({ marketStatus: '1', userPhone: phone });
+    await keepInJournal(
+      { kind: 'limits', phone, ref: 'player' },
+      { phone, limits: {}, breakUntil: now + 60 * 60 * 1000, realityCheckMinutes: 60 },
+    );
+    renderScreen('MainScreen', HomeScreen, undefined, { GameTypesScreen: () => <Text>Game types</Text> });
+    fireEvent.press(await screen.findByRole('button', { name: 'Play Now ALL DAY' }));
+    await waitFor(() =>
+      expect(Toast.queue.pending.map((t) => t.message)).toEqual([
+        'You are on a break until 01:00 PM today. Bids and payments are off until then.',
+      ]),
+    );
+    expect(screen.queryByText('Game types')).toBeNull();
+
+    jest.setSystemTime(now + 60 * 60 * 1000);
+    fireEvent.press(screen.getByRole('button', { name: 'Play Now ALL DAY' }));
+    expect(await screen.findByText('Game types')).toBeTruthy();
   });
 });
 

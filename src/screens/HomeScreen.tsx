@@ -20,6 +20,7 @@ import { textOf } from '../rules/operatorSettings';
 import { shownText } from '../rules/shownText';
 import { operatorChatLink } from '../rules/whatsappLink';
 import { useUnsendableLocks } from '../state/journal/RequestLocks';
+import { whenPlayAllowed } from '../state/limits/whenPlayAllowed';
 import { showFailure } from '../state/messages/playerMessages';
 import { useMarkets } from '../state/queries/useMarkets';
 import { featuresOn, useFeaturesOn } from '../state/session/bettingSwitch';
@@ -75,15 +76,17 @@ export function HomeScreen() {
   // Phones pull with the list's own control; the browser has none, so the list area follows the touch.
   const pullToRefresh = usePullToRefresh(onRefresh);
 
-  const playGame = (market: MarketRecord, isOpenRunning: boolean, isCloseRunning: boolean) => {
-    navigation.push('GameTypesScreen', {
-      marketName: shownText(market.name),
-      isOpenRunning,
-      isCloseRunning,
-      ...(typeof market.openTime === 'string' ? { openTime: market.openTime } : {}),
-      ...(typeof market.closeTime === 'string' ? { closeTime: market.closeTime } : {}),
-    });
-  };
+  // Refused, with its end, while the player is on a break.
+  const playGame = (market: MarketRecord, isOpenRunning: boolean, isCloseRunning: boolean) =>
+    void whenPlayAllowed(() =>
+      navigation.push('GameTypesScreen', {
+        marketName: shownText(market.name),
+        isOpenRunning,
+        isCloseRunning,
+        ...(typeof market.openTime === 'string' ? { openTime: market.openTime } : {}),
+        ...(typeof market.closeTime === 'string' ? { closeTime: market.closeTime } : {}),
+      }),
+    );
 
   // Followed while shown; the action row waits while the switch is not known yet.
   const isFeaturesOn = useFeaturesOn();

@@ -7,6 +7,7 @@ import { killableDevice } from '../../../jest/sqliteJournal';
 import type { BidAnswer } from '../../api/bidApi';
 import type { ApiResult } from '../../api/callApi';
 import { bidsUndecidedMessage, failureShown } from '../../api/failureMessages';
+import { ServerDate } from '../../api/serverDate';
 import type { BidReceipt } from '../../rules/bidReceipt';
 import { INSUFFICIENT_BALANCE, buildBidRecord, type BidEntry, type BidRecord } from '../../rules/bidRules';
 import type { GameType } from '../../rules/gameTypes';
@@ -22,6 +23,7 @@ import { BetSlips } from '../journal/BetSlips';
 import { Outbox } from '../journal/Outbox';
 import { PlacedBids } from '../journal/PlacedBids';
 import { BIDS_OFFLINE_TEXT, RequestLocks } from '../journal/RequestLocks';
+import { PlayLimits } from '../limits/PlayLimits';
 import { LocalStoreImpl } from '../store/LocalStore';
 
 import { BidSubmission, type BidListHolder } from './BidSubmission';
@@ -110,12 +112,20 @@ async function setup({
   const sent: { body: unknown; ref: string; isLockedFirst: boolean }[] = [];
   const answers: (ApiResult<BidAnswer> | Promise<ApiResult<BidAnswer>>)[] = [];
   let refreshHold: Promise<void> | undefined;
+  // The player's own limits, over this phone's store and journal, judged by the test's clock.
+  const limits = new PlayLimits({
+    store,
+    journal,
+    serverDate: new ServerDate(memoryBackend()),
+    phoneNow: () => clock.now.getTime(),
+  });
   const submission = new BidSubmission(
     { kind: 'bids', marketName: 'ORVANTA DAY', gameType },
     {
       store,
       now,
       locks,
+      limits,
       placeBids: async (bodyText, ref) => {
         onSend?.();
         // The lock is in the journal before the request leaves.
@@ -168,6 +178,7 @@ async function setup({
   return {
     store,
     journal,
+    limits,
     killAfter,
     locks,
     allLocks,
@@ -352,6 +363,38 @@ describe('a bid submission', () => {
       'entries reset',
     ]);
     expect(await app.lockedBids()).toBeUndefined();
+  });
+
+  it("keeps to the player's daily bid limit and break before anything is locked, and resends a locked list all the same", async () => {
+    const app = await setup();
+    await app.limits.setLimit('dailyBid', 100);
+    const first = app.press([bid('3', '60')]);
+    // While its checks are read the list is on its way: a tap on Submit confirms nothing a second time.
+    expect(app.submission.checkBalance([bid('3', '60')])).toBeUndefined();
+    await first;
+    expect(app.submission.checkBalance([bid('3', '60')])).toBe(1000);
+    expect(app.sent).toHaveLength(1);
+    // 60 placed today: 40 may go, 41 may not, and the list stays the player's.
+    app.events.length = 0;
+    await app.press([bid('4', '30'), bid('5', '11')]);
+    expect(app.sent).toHaveLength(1);
+    expect(app.events).toEqual(['error: Your daily bid limit is ₹100.00: ₹40.00 left today.']);
+    expect(app.list()).toHaveLength(2);
+    expect(await app.allLocks()).toEqual([]);
+
+    // Sent without an answer, the list is locked; a break then refuses a new list, never the same one again.
+    app.answers.push(LOST);
+    await app.press([bid('4', '40')]);
+    expect(await app.limits.takeBreak('24h')).toBe(MORNING.getTime() + 24 * 60 * 60 * 1000);
+    app.answers.push(placed('1', 'Bid placed successfully'));
+    await app.press([]);
+    expect(app.sent.map((request) => request.ref)).toEqual([app.sent[0].ref, app.sent[1].ref, app.sent[1].ref]);
+    app.events.length = 0;
+    await app.press([bid('6', '1')]);
+    expect(app.events).toEqual([
+      'error: You are on a break until 09:00 AM tomorrow. Bids and payments are off until then.',
+    ]);
+    expect(app.sent).toHaveLength(3);
   });
 
   it.each<[string, string, string[], boolean]>([

@@ -20,6 +20,7 @@ import { BetSlips } from '../journal/BetSlips';
 import { JOURNAL_UNAVAILABLE_TEXT, JOURNAL_UNREADABLE_TEXT, JournalUnavailableError } from '../journal/Journal';
 import { placedBids, type PlacedBids } from '../journal/PlacedBids';
 import { OfflineError, RequestNotSavedError, requestLocks, type RequestLocks } from '../journal/RequestLocks';
+import { playLimits, type PlayLimits } from '../limits/PlayLimits';
 import { playerMessages, showFailure, type PlayerMessages } from '../messages/playerMessages';
 import { knownBalance } from '../session/operatorSettings';
 import { WalletController } from '../session/WalletController';
@@ -55,6 +56,7 @@ export type BidSubmissionDeps = {
   /** Tells a failure of `set_bid_new.php` as the failure table says. */
   showFailure: (what: 'refused' | 'undecided', answerText?: string) => void;
   now: () => OperatorTime;
+  limits: Pick<PlayLimits, 'mayPlaceBids'>;
 };
 
 /** The stored balance; an unknown balance is no balance (NaN), and nothing is sent. */
@@ -72,7 +74,7 @@ export class BidSubmission {
   private readonly deps: BidSubmissionDeps;
   /** Placed, and the balance not yet refreshed: nothing changes and nothing goes until the reset. */
   private isSettling = false;
-  /** A press is under way, from its first moment to its end. */
+  /** A press is under way, from its first moment to its end: its list is on its way already. */
   private isPressing = false;
 
   /**
@@ -94,6 +96,7 @@ export class BidSubmission {
       toast: playerMessages,
       showFailure: (what, answerText) => void showFailure('setBidNew', what, answerText),
       now: operatorNow,
+      limits: playLimits,
       ...deps,
     };
   }
@@ -106,7 +109,8 @@ export class BidSubmission {
     const { locks, toast } = this.deps;
     // Each touch on a locked list answers anew, so a refusal still waiting gives way to the next message.
     const refused = { isDroppable: true };
-    if (locks.isSending(this.scope)) toast.error(bidsSendingMessage(action), refused);
+    if (locks.isSending(this.scope) || (this.isPressing && !this.isSettling))
+      toast.error(bidsSendingMessage(action), refused);
     else if (this.isSettling) toast.error(bidsPlacedMessage(action), refused);
     else if (isLocked) toast.error(bidsLockedMessage(action), refused);
     else return false;
@@ -156,14 +160,25 @@ export class BidSubmission {
       }
       return;
     }
-    if (this.checkBalance(pending) === undefined) return;
+    if (this.balanceFor(pending) === undefined) return;
+    // The player's own break and daily bid limit, after the balance and before the lock.
+    const check = await this.deps.limits.mayPlaceBids(totalPoints(pending));
+    if (check.kind === 'refused') return void toast.error(check.message);
     const phone = store.readText('userPhone');
     if (phone === undefined) return;
     return this.send(pending, phone, holder);
   }
 
-  /** The balance check of a new list: the stored balance, or undefined, with the message shown, when it falls short. */
+  /**
+   * The balance check of a new list before it is confirmed: the stored balance, or undefined, with the
+   * message shown, when it falls short. Undefined, with nothing shown, while a press is under way: its list
+   * is on its way already and is not confirmed a second time.
+   */
   checkBalance(pending: readonly BidRecord[]): number | undefined {
+    return this.isPressing ? undefined : this.balanceFor(pending);
+  }
+
+  private balanceFor(pending: readonly BidRecord[]): number | undefined {
     const balance = readBalance(this.deps.store);
     if (balance >= totalPoints(pending)) return balance;
     this.deps.toast.error(INSUFFICIENT_BALANCE);

@@ -2,6 +2,7 @@ import { deferred } from '../../../jest/deferred';
 import { killableDevice } from '../../../jest/sqliteJournal';
 import type { ApiResult } from '../../api/callApi';
 import type { CreditRequest, PaymentAnswer } from '../../api/paymentsApi';
+import { ServerDate } from '../../api/serverDate';
 import { Snackbar } from '../../components/Snackbar';
 import { Toast } from '../../components/Toast';
 import type { KeyValueStore } from '../../platform/keyValueStore';
@@ -10,6 +11,7 @@ import { UpiLauncherUnavailable } from '../../platform/upiLauncherUnavailable';
 import { Credits, type CreditOutcome } from '../journal/Credits';
 import { Outbox } from '../journal/Outbox';
 import { PaymentRecords } from '../journal/PaymentRecords';
+import { PlayLimits } from '../limits/PlayLimits';
 import { WalletController } from '../session/WalletController';
 import { LocalStoreImpl } from '../store/LocalStore';
 import { putIfAbsent } from '../store/registry';
@@ -80,13 +82,15 @@ function openPage({
   });
   const leave = jest.fn();
   const close = jest.fn();
+  // The player's own limits over this phone's store and journal, judged by the (fake) clock.
+  const limits = new PlayLimits({ store, journal, serverDate: new ServerDate(backend) });
   const page = new UpiPaymentPage(
     { amount, leave, close, confirmRepeat },
-    { store, payments: sequence, launcher, credits },
+    { store, payments: sequence, launcher, credits, limits },
   );
   page.start();
   jest.advanceTimersByTime(0);
-  return { page, store, journal, records, launcher, addAmount, leave, close, confirmRepeat };
+  return { page, store, journal, records, limits, launcher, addAmount, leave, close, confirmRepeat };
 }
 
 /** Lets the answers already given reach the page. */
@@ -378,6 +382,32 @@ describe('the payment page', () => {
     expect(toasts()).toEqual([told]);
     expect(launcher.pay).not.toHaveBeenCalled();
     expect(getWallet).toHaveBeenCalledTimes(walletReads);
+  });
+
+  it("keeps to the player's deposit limits and break before the payment app opens", async () => {
+    const { page, launcher, limits, records } = openPage();
+    await records.save({
+      requestRef: 'r',
+      transactionRef: '100',
+      amount: '1500',
+      app: 'Alpha UPI',
+      startedAt: new Date().toISOString(),
+      phone: '9876543210',
+      state: 'credited',
+    });
+    await limits.setLimit('dailyDeposit', 1999);
+    await page.tap(ALPHA);
+    expect(toasts()).toEqual(['Your daily deposit limit is ₹1,999.00: ₹499.00 left today.']);
+    expect(launcher.pay).not.toHaveBeenCalled();
+    expect(page.view.value.busyPackage).toBeUndefined();
+
+    await limits.setLimit('dailyDeposit', 2000);
+    await limits.takeBreak('7d');
+    Toast.queue.clear();
+    await page.tap(BETA);
+    expect(toasts()).toEqual([expect.stringMatching(/^You are on a break until \d\d:\d\d [AP]M on \d+ \w+\./)]);
+    expect(launcher.pay).not.toHaveBeenCalled();
+    expect((await records.all()).map((record) => record.transactionRef)).toEqual(['100']);
   });
 
   it.each([

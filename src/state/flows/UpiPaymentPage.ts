@@ -4,6 +4,7 @@ import { depositAmountError } from '../../rules/depositAmount';
 import { LIMITS_UNREADABLE_TEXT, depositLimitsOf, textOf } from '../../rules/operatorSettings';
 import { validateUpiAddress } from '../../rules/upiAddress';
 import { announceCredits, credits as defaultCredits, type Credits } from '../journal/Credits';
+import { playLimits, type PlayLimits } from '../limits/PlayLimits';
 import type { PushOptions } from '../messages/MessageQueue';
 import { playerMessages } from '../messages/playerMessages';
 import { operatorSettings } from '../session/operatorSettings';
@@ -67,6 +68,7 @@ export type UpiPaymentPageDeps = {
   payments: Pick<UpiPayments, 'pay' | 'isPaying'>;
   launcher: Pick<UpiLauncher, 'listApps'>;
   credits: Pick<Credits, 'send'>;
+  limits: Pick<PlayLimits, 'mayDeposit'>;
 };
 
 export type UpiPaymentPageOptions = {
@@ -112,7 +114,14 @@ export class UpiPaymentPage {
 
   constructor(options: UpiPaymentPageOptions, deps: Partial<UpiPaymentPageDeps> = {}) {
     this.options = options;
-    this.deps = { store: LocalStore, payments: upiPayments, launcher: upiLauncher, credits: defaultCredits, ...deps };
+    this.deps = {
+      store: LocalStore,
+      payments: upiPayments,
+      launcher: upiLauncher,
+      credits: defaultCredits,
+      limits: playLimits,
+      ...deps,
+    };
     this.amount = options.amount;
     this.upiAddress = textOf(operatorSettings(this.deps.store).adminUPI) ?? '';
     this.amountError = depositRefusal(this.amount, this.deps.store);
@@ -151,6 +160,14 @@ export class UpiPaymentPage {
       return;
     }
     this.isBusy = true;
+    // The player's own limits and break, before the payment app opens. A journal that cannot be opened is
+    // the payment's own refusal to tell, as the status of a payment that cannot start on this phone.
+    const check = await this.deps.limits.mayDeposit(Number(this.amount));
+    if (check.kind === 'refused' && check.reason !== 'unavailable') {
+      this.isBusy = false;
+      playerMessages.error(check.message);
+      return;
+    }
     this.show({ upiAddressError: undefined, busyPackage: app.packageName });
     let isCredited = false;
     let transactionRef: string | undefined;

@@ -9,6 +9,7 @@ export type ClearOutcome = { kind: 'cleared'; count: number } | { kind: 'refused
 /** A payment in these states may still be money the player is owed, or has paid: its record is the proof. */
 const IN_DOUBT: ReadonlySet<PaymentRecordState> = new Set(['awaiting', 'paid', 'unknown']);
 
+// The player's own limits and break ('limits') stay: clearing the records must not lift them.
 const KINDS: readonly RecordKind[] = ['payment', 'lock', 'slip', 'bid'];
 
 /**
