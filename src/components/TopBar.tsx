@@ -3,8 +3,10 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openNamedRoute, useAppNavigation } from '../navigation/routes';
+import { inOperatorZone, operatorNow } from '../platform/clock';
+import { readTimeText, type BalanceReading } from '../rules/balanceReading';
 import { useFeaturesOn } from '../state/session/bettingSwitch';
-import { useBalance } from '../state/session/operatorSettings';
+import { useBalanceReading } from '../state/session/operatorSettings';
 import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { TextShades } from '../theme/TextShades';
@@ -21,23 +23,57 @@ export function balanceChipText(balance: number | undefined): string {
   return balance === undefined ? '  ₹ —' : `  ₹${balance.toFixed(2)}`;
 }
 
+/** The chip's second line: when an earlier balance was read, or that the last read failed; none when current. */
+function balanceChipNote(reading: BalanceReading): string | undefined {
+  if (reading.kind === 'current') return undefined;
+  if (reading.kind === 'notRefreshed') return 'Not refreshed';
+  if (reading.balance === undefined) return undefined;
+  return reading.readAt === undefined
+    ? 'Last known'
+    : readTimeText(inOperatorZone(reading.readAt), operatorNow(), true);
+}
+
+/** What a screen reader says of the chip: the balance, and how old it is or that it could not be refreshed. */
+function chipLabel(reading: BalanceReading): string {
+  const { balance } = reading;
+  const amount = balance === undefined ? undefined : balanceChipText(balance).trim();
+  if (reading.kind === 'current') return `Wallet balance ${amount}`;
+  const when =
+    reading.readAt === undefined || balance === undefined
+      ? ''
+      : `, read at ${readTimeText(inOperatorZone(reading.readAt), operatorNow())}`;
+  if (reading.kind === 'notRefreshed') return `Wallet balance ${amount ?? 'not known'}${when}, could not be refreshed`;
+  return amount === undefined ? 'Wallet balance not known yet' : `Wallet balance ${amount}${when || ', last known'}`;
+}
+
 function BalanceChip() {
   const navigation = useAppNavigation();
-  const balance = useBalance();
+  const reading = useBalanceReading();
+  const note = balanceChipNote(reading);
+  const isFailed = reading.kind === 'notRefreshed';
   return (
     <Pressable
       accessibilityRole="button"
       // The name holds what the chip shows, so a screen reader says the balance too.
-      accessibilityLabel={
-        balance === undefined ? 'Wallet balance not known yet' : `Wallet balance ${balanceChipText(balance).trim()}`
-      }
+      accessibilityLabel={chipLabel(reading)}
       onPress={() => openNamedRoute(navigation, '/myWallet')}
       style={styles.chip}
+      testID="balance-chip"
     >
       <View {...DECORATIVE}>
-        <MaterialCommunityIcons name="wallet" size={20} color={AppColors.bgColor} />
+        <MaterialCommunityIcons name={isFailed ? 'sync-alert' : 'wallet'} size={20} color={AppColors.bgColor} />
       </View>
-      <LabelText color={AppColors.bgColor}>{balanceChipText(balance)}</LabelText>
+      <View>
+        <LabelText color={AppColors.bgColor}>{balanceChipText(reading.balance)}</LabelText>
+        {note !== undefined && (
+          // Under the balance, in line with its figures (the balance starts with two spaces).
+          <View style={styles.note}>
+            <LabelText color={AppColors.bgColor} size={11}>
+              {note}
+            </LabelText>
+          </View>
+        )}
+      </View>
     </Pressable>
   );
 }
@@ -93,4 +129,5 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginRight: 20,
   },
+  note: { paddingLeft: 8 },
 });
