@@ -58,16 +58,16 @@ describe('the balance chip', () => {
       { walletBalance: '8215', walletReadAt: TEN_AM },
       false,
       '  ₹8215.00',
-      '10:00 AM',
-      'Wallet balance ₹8215.00, read at 10:00 AM',
+      'as of 10:00 AM',
+      'Wallet balance ₹8215.00 as of 10:00 AM',
     ],
     [
       'an earlier balance of another day',
       { walletBalance: '8215', walletReadAt: TEN_AM - 86_400_000 },
       false,
       '  ₹8215.00',
-      '10 Mar',
-      'Wallet balance ₹8215.00, read at 10 Mar, 10:00 AM',
+      'as of 10 Mar',
+      'Wallet balance ₹8215.00 as of 10 Mar, 10:00 AM',
     ],
     [
       'a balance with no read time',
@@ -75,7 +75,7 @@ describe('the balance chip', () => {
       false,
       '  ₹8215.00',
       'Last known',
-      'Wallet balance ₹8215.00, last known',
+      'Wallet balance ₹8215.00 last known',
     ],
     ['nothing stored', {}, false, '  ₹ —', undefined, 'Wallet balance not known yet'],
     [
@@ -92,7 +92,7 @@ describe('the balance chip', () => {
       true,
       '  ₹8215.00',
       'Not refreshed',
-      'Wallet balance ₹8215.00, read at 10:00 AM, could not be refreshed',
+      'Wallet balance ₹8215.00 not refreshed, read at 10:00 AM',
     ],
     [
       'a failed read with nothing stored',
@@ -100,7 +100,7 @@ describe('the balance chip', () => {
       true,
       '  ₹ —',
       'Not refreshed',
-      'Wallet balance not known, could not be refreshed',
+      'Wallet balance not known yet, not refreshed',
     ],
   ] as const)('with %s shows %j over %j', async (_name, stored, isFailed, text, note, spoken) => {
     LocalStore.writeMany(stored);
@@ -108,18 +108,17 @@ describe('the balance chip', () => {
     renderScreen('MainScreen', BarScreen);
 
     const chip = await screen.findByRole('button', { name: spoken });
-    expect(within(chip).getByText(text, asShown)).toBeTruthy();
     // The wallet icon's glyph, the balance, and the note under it when there is one.
-    expect(chip).toHaveTextContent(new RegExp(`^\\S ${text.trim()}${note ?? ''}$`, 'u'));
+    expect(chip).toHaveTextContent(new RegExp(`^\\S ${text.trim()}${note === undefined ? '' : ` ${note}`}$`, 'u'));
   });
 
   it('follows the stored balance while shown, and turns current when the wallet answers', async () => {
     LocalStore.writeMany({ walletBalance: '10', walletReadAt: TEN_AM });
     renderScreen('MainScreen', BarScreen);
-    await screen.findByRole('button', { name: 'Wallet balance ₹10.00, read at 10:00 AM' });
+    await screen.findByRole('button', { name: 'Wallet balance ₹10.00 as of 10:00 AM' });
 
     act(() => readNow('25.5'));
     expect(await screen.findByRole('button', { name: 'Wallet balance ₹25.50' })).toBeTruthy();
-    expect(screen.queryByText('10:00 AM')).toBeNull();
+    expect(screen.queryByText('as of 10:00 AM')).toBeNull();
   });
 });

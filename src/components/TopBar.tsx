@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openNamedRoute, useAppNavigation } from '../navigation/routes';
@@ -8,12 +8,12 @@ import { readTimeText, type BalanceReading } from '../rules/balanceReading';
 import { useFeaturesOn } from '../state/session/bettingSwitch';
 import { useBalanceReading } from '../state/session/operatorSettings';
 import { AppColors } from '../theme/AppColors';
+import { FONT_FAMILIES } from '../theme/fonts';
 import { Images } from '../theme/images';
 import { TextShades } from '../theme/TextShades';
 
 import { DECORATIVE } from './accessibility';
 import { BackButton, ICON_SLOT } from './BackButton';
-import { LabelText } from './LabelText';
 
 /**
  * The chip's text: two spaces, the rupee sign, and the balance with exactly two decimals; a balance not
@@ -28,22 +28,23 @@ function balanceChipNote(reading: BalanceReading): string | undefined {
   if (reading.kind === 'current') return undefined;
   if (reading.kind === 'notRefreshed') return 'Not refreshed';
   if (reading.balance === undefined) return undefined;
-  return reading.readAt === undefined
-    ? 'Last known'
-    : readTimeText(inOperatorZone(reading.readAt), operatorNow(), true);
+  if (reading.readAt === undefined) return 'Last known';
+  return `as of ${readTimeText(inOperatorZone(reading.readAt), operatorNow(), true)}`;
 }
 
-/** What a screen reader says of the chip: the balance, and how old it is or that it could not be refreshed. */
+/**
+ * What a screen reader says of the chip: the balance and its note in the words shown (a control's name holds
+ * what it shows), with the whole time the balance was read.
+ */
 function chipLabel(reading: BalanceReading): string {
-  const { balance } = reading;
-  const amount = balance === undefined ? undefined : balanceChipText(balance).trim();
-  if (reading.kind === 'current') return `Wallet balance ${amount}`;
-  const when =
-    reading.readAt === undefined || balance === undefined
-      ? ''
-      : `, read at ${readTimeText(inOperatorZone(reading.readAt), operatorNow())}`;
-  if (reading.kind === 'notRefreshed') return `Wallet balance ${amount ?? 'not known'}${when}, could not be refreshed`;
-  return amount === undefined ? 'Wallet balance not known yet' : `Wallet balance ${amount}${when || ', last known'}`;
+  const { balance, kind } = reading;
+  if (balance === undefined)
+    return kind === 'notRefreshed' ? 'Wallet balance not known yet, not refreshed' : 'Wallet balance not known yet';
+  const amount = `Wallet balance ${balanceChipText(balance).trim()}`;
+  if (kind === 'current') return amount;
+  const time = reading.readAt === undefined ? undefined : readTimeText(inOperatorZone(reading.readAt), operatorNow());
+  if (kind === 'notRefreshed') return `${amount} not refreshed${time === undefined ? '' : `, read at ${time}`}`;
+  return time === undefined ? `${amount} last known` : `${amount} as of ${time}`;
 }
 
 function BalanceChip() {
@@ -63,17 +64,11 @@ function BalanceChip() {
       <View {...DECORATIVE}>
         <MaterialCommunityIcons name={isFailed ? 'sync-alert' : 'wallet'} size={20} color={AppColors.bgColor} />
       </View>
-      <View>
-        <LabelText color={AppColors.bgColor}>{balanceChipText(reading.balance)}</LabelText>
-        {note !== undefined && (
-          // Under the balance, in line with its figures (the balance starts with two spaces).
-          <View style={styles.note}>
-            <LabelText color={AppColors.bgColor} size={11}>
-              {note}
-            </LabelText>
-          </View>
-        )}
-      </View>
+      {/* One text, the note on a line of its own: the words shown stay apart, as the chip's name says them. */}
+      <Text style={styles.chipText}>
+        {balanceChipText(reading.balance)}
+        {note !== undefined && <Text style={styles.note}>{`\n  ${note}`}</Text>}
+      </Text>
     </Pressable>
   );
 }
@@ -129,5 +124,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginRight: 20,
   },
-  note: { paddingLeft: 8 },
+  chipText: { fontFamily: FONT_FAMILIES.fredokaMedium, color: AppColors.bgColor, fontSize: 15 },
+  note: { fontSize: 11 },
 });
