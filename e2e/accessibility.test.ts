@@ -166,6 +166,11 @@ test('the wallet, payment and withdraw screens and the quiz pass axe (WCAG 2.1 A
   await expectAccessible(page, 'wallet, wallet history');
   await page.getByRole('tab', { name: 'Withdraw History' }).click();
   await expectAccessible(page, 'wallet, withdraw history');
+  await sandbox.admin('fail', 'get_wallet.php', '500', '--times', '1');
+  await page.reload();
+  await expect(page.getByText('The balance could not be refreshed.')).toBeVisible();
+  await expectAccessible(page, 'wallet, balance not refreshed');
+  await expectTouchSize(page.getByRole('button', { name: 'Try again' }), 'balance Try again');
 
   await page.getByRole('button', { name: 'Add Point' }).click();
   await expect(page.getByLabel('Selected Points')).toHaveValue('300');

@@ -170,7 +170,7 @@ test('a withdrawal whose answer was lost reads the wallet again', async ({ page,
   await sandbox.moveClock(page, atTime(12, 0));
   await openLoggedIn(page, player, '/myWallet');
   await page.waitForFunction(() => window.localStorage.getItem('maxWithdrawTime') !== null);
-  await expect(page.getByTestId('wallet-balance')).toHaveText(/₹5000\.00/);
+  await expect(page.getByTestId('wallet-balance')).toHaveText(/₹5,000\.00/);
   await page.getByRole('button', { name: 'Withdraw Point' }).click();
   await page.getByPlaceholder('Enter points').fill('1500');
   await sandbox.admin('fail', 'withdraw_request.php', 'cut', '--times', '1');

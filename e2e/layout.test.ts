@@ -225,6 +225,26 @@ for (const size of SIZES) {
       await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
       await look(page, testInfo, found, 'receipt');
 
+      // Until the wallet answers, the chip shows the last balance with when it was read.
+      await sandbox.admin('fail', 'get_wallet.php', 'delay:4000', '--times', '1');
+      await page.goto('/');
+      await expect(page.getByTestId('balance-chip')).toContainText('as of');
+      await look(page, testInfo, found, 'markets, earlier balance');
+
+      // A wallet read that failed: the chip and the wallet keep the last balance and say it is not refreshed.
+      await sandbox.admin('fail', 'get_wallet.php', '500', '--times', '2');
+      await page.goto('/myWallet');
+      await expect(page.getByText('The balance could not be refreshed.')).toBeVisible();
+      await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+      await look(page, testInfo, found, 'wallet, balance not refreshed');
+      await page.mouse.move(size.width / 2, size.height / 2);
+      await page.mouse.wheel(0, 400);
+      await look(page, testInfo, found, 'wallet, scrolled');
+      await page.goto('/');
+      await expect(page.getByTestId('balance-chip')).toContainText('Not refreshed');
+      await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+      await look(page, testInfo, found, 'markets, balance not refreshed');
+
       // A paid credit the operator could not answer: one status card, and paying again asks first.
       await sandbox.admin('fail', 'add_amount.php', '500', '--times', '1');
       await page.goto('/addPoints');
@@ -266,11 +286,21 @@ test('the measure of cut text finds each way a text is cut, and nothing in whole
       <div style="width: 80px; height: 20px; overflow: hidden">Enter close pana and more</div>
       <div style="display: flex; width: 120px"><div style="flex: 1; min-width: 0">Session</div><div style="flex: 1; min-width: 0">Points</div></div>
       <div style="display: flex; width: 100px"><div style="min-width: 0; width: 30px; overflow-wrap: break-word">Action</div></div>
+      <div id="hanging-box"><div style="font: 16px sans-serif; white-space: pre-wrap">Wrapped words</div></div>
       <div style="display: flex"><div>Open</div><div>Digit</div></div>
       <div style="width: 300px; height: 0; overflow: hidden">Wholly hidden</div>
       <input style="width: 60px; padding: 0 8px; font: 16px sans-serif" placeholder="Enter Phone Number">
       <input style="width: 300px; font: 16px sans-serif" placeholder="Enter Password">
     </div>`);
+  // As wide as its first word: the space after it hangs past the box at the end of the first line.
+  await page.evaluate(() => {
+    const probe = document.createElement('span');
+    probe.style.font = '16px sans-serif';
+    probe.textContent = 'Wrapped';
+    document.body.append(probe);
+    document.getElementById('hanging-box')!.style.width = `${probe.getBoundingClientRect().width}px`;
+    probe.remove();
+  });
   const found = await findCutText(page);
   expect(found.map((cut) => cut.text)).toEqual(
     expect.arrayContaining([
@@ -285,5 +315,7 @@ test('the measure of cut text finds each way a text is cut, and nothing in whole
   expect(found.some((cut) => cut.why === 'ellipsis')).toBe(true);
   expect(found.some((cut) => /Session|Points/.test(cut.text))).toBe(true);
   expect(found.filter((cut) => cut.text === 'Wholly hidden')).toEqual([]);
+  // A space that hangs past the end of a wrapped line is not text run past its box.
+  expect(found.filter((cut) => cut.text === 'Wrapped words')).toEqual([]);
   expect(found.filter((cut) => cut.text === 'Enter open digit' && cut.why !== 'ellipsis')).toEqual([]);
 });

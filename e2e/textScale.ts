@@ -62,6 +62,20 @@ export function findCutText(page: Page): Promise<CutText[]> {
       }
       return true;
     };
+    // The span of a text's letters alone: a space where a wrapped line ends hangs past the box, unseen.
+    const lettersBox = (node: Node) => {
+      let [left, right] = [Infinity, -Infinity];
+      for (const word of (node.textContent ?? '').matchAll(/\S+/g)) {
+        const range = document.createRange();
+        range.setStart(node, word.index);
+        range.setEnd(node, word.index + word[0].length);
+        for (const line of Array.from(range.getClientRects())) {
+          left = Math.min(left, line.left);
+          right = Math.max(right, line.right);
+        }
+      }
+      return left <= right ? { left, right } : undefined;
+    };
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const seen = new Set<Element>();
     const blocks: { element: Element; box: DOMRect; label: string }[] = [];
@@ -98,11 +112,12 @@ export function findCutText(page: Page): Promise<CutText[]> {
       }
       const holder = own.display === 'inline' ? null : element.parentElement;
       const holderBox = holder?.getBoundingClientRect();
-      if (holderBox && holderBox.width > 0 && (box.left < holderBox.left - 2 || box.right > holderBox.right + 2)) {
+      const letters = holderBox && holderBox.width > 0 ? lettersBox(node) : undefined;
+      if (holderBox && letters && (letters.left < holderBox.left - 2 || letters.right > holderBox.right + 2)) {
         seen.add(element);
         found.push({
           text: label,
-          why: `runs past its box (${Math.round(box.width)} in ${Math.round(holderBox.width)})`,
+          why: `runs past its box (${Math.round(letters.right - letters.left)} in ${Math.round(holderBox.width)})`,
         });
         continue;
       }

@@ -69,6 +69,26 @@ try {
     await page.goto(`${run.origin}/myWallet`);
     await page.getByText('₹ 2500').first().waitFor();
   };
+  // A wallet read that failed: the wallet keeps the last balance, says when it was read, and offers Try again.
+  const walletNotRefreshed = async () => {
+    await run.admin('fail', 'get_wallet.php', '500', '--times', '1');
+    await page.goto(`${run.origin}/myWallet`);
+    await page.getByText('The balance could not be refreshed.').waitFor();
+    await page.getByTestId('toast').waitFor({ state: 'detached', timeout: 10_000 });
+  };
+  // Until the wallet answers, the chip shows the last balance this phone knows, with when it was read.
+  const balanceEarlier = async () => {
+    await run.admin('fail', 'get_wallet.php', 'delay:8000', '--times', '1');
+    await page.goto(run.origin);
+    await page.getByRole('button', { name: /^Wallet balance .* as of / }).waitFor();
+    await page.getByText('Main Games').waitFor();
+  };
+  // The wallet scrolls as one page: the balance goes out of sight, the tabs stay at the top.
+  const walletScrolled = async () => {
+    await walletPage();
+    await page.mouse.move(180, 400);
+    await page.mouse.wheel(0, 300);
+  };
   const gameTypes = async () => {
     await page.goto(run.origin);
     await page
@@ -106,6 +126,8 @@ try {
   await shot('11-receipt', receiptSheet);
   await closeReceipt().catch(() => undefined);
   await shot('06-wallet', walletPage);
+  await shot('12-wallet-not-refreshed', walletNotRefreshed);
+  await shot('13-balance-earlier', balanceEarlier);
   await shot('07-chart', async () => {
     await page.goto(run.origin);
     await page.getByRole('button', { name: 'Open chart' }).first().click();
@@ -126,6 +148,9 @@ try {
   await shot('11-receipt-360', receiptSheet);
   await closeReceipt().catch(() => undefined);
   await shot('06-wallet-360', walletPage);
+  await shot('12-wallet-not-refreshed-360', walletNotRefreshed);
+  await shot('13-balance-earlier-360', balanceEarlier);
+  await shot('14-wallet-scrolled-360', walletScrolled);
   await shot('09-logout-360', logoutDialog);
 
   // A list whose answer did not come waits on a strip on the home page and the wallet; offline, a bar

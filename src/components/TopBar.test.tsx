@@ -2,6 +2,7 @@ import { act, fireEvent, getDefaultNormalizer, screen, within } from '@testing-l
 import { Text } from 'react-native';
 
 import { renderScreen } from '../../jest/renderScreen';
+import { balanceRefresh } from '../state/session/balanceRefresh';
 import { LocalStore } from '../state/store/LocalStore';
 import { resetRegistry } from '../state/store/registry';
 
@@ -17,11 +18,22 @@ function WalletStandIn() {
   return <Text>Wallet opened</Text>;
 }
 
+// Noon in the operator's zone, and that morning at ten.
+const NOON = new Date('2026-03-11T06:30:00Z');
+const TEN_AM = new Date('2026-03-11T04:30:00Z').getTime();
+
 beforeEach(() => {
+  jest.useFakeTimers({ now: NOON });
   LocalStore.erase();
   LocalStore.write('marketStatus', '1');
   resetRegistry();
+  balanceRefresh.reset();
 });
+
+afterEach(() => jest.useRealTimers());
+
+/** A balance the wallet has just read, in this run. */
+const readNow = (balance: string) => LocalStore.writeMany({ walletBalance: balance, walletReadAt: Date.now() });
 
 describe('the balance chip', () => {
   it.each([
@@ -29,7 +41,7 @@ describe('the balance chip', () => {
     ['1234.5', '  ₹1234.50'],
     ['125.5', '  ₹125.50'],
   ])('shows balance %s as %j, says it, and opens the wallet', async (balance, text) => {
-    LocalStore.write('walletBalance', balance);
+    readNow(balance);
     renderScreen('MainScreen', BarScreen, undefined, { WalletScreen: WalletStandIn });
 
     const chip = await screen.findByRole('button', { name: `Wallet balance ${text.trim()}` });
@@ -38,21 +50,75 @@ describe('the balance chip', () => {
     expect(await screen.findByText('Wallet opened')).toBeTruthy();
   });
 
-  // No balance stored yet, or one that is no number: a dash, never a zero the server did not say.
-  it.each([[undefined], ['12,50']])('shows a dash for the stored balance %j', async (balance) => {
-    if (balance !== undefined) LocalStore.write('walletBalance', balance);
+  // Until the wallet answers: the balance an earlier run left, with when it was read, or a dash; never a
+  // zero the server did not say. After a failed read: that it is not refreshed.
+  it.each([
+    [
+      'an earlier balance',
+      { walletBalance: '8215', walletReadAt: TEN_AM },
+      false,
+      '  ₹8215.00',
+      'as of 10:00 AM',
+      'Wallet balance ₹8215.00 as of 10:00 AM',
+    ],
+    [
+      'an earlier balance of another day',
+      { walletBalance: '8215', walletReadAt: TEN_AM - 86_400_000 },
+      false,
+      '  ₹8215.00',
+      'as of 10 Mar',
+      'Wallet balance ₹8215.00 as of 10 Mar, 10:00 AM',
+    ],
+    [
+      'a balance with no read time',
+      { walletBalance: '8215' },
+      false,
+      '  ₹8215.00',
+      'Last known',
+      'Wallet balance ₹8215.00 last known',
+    ],
+    ['nothing stored', {}, false, '  ₹ —', undefined, 'Wallet balance not known yet'],
+    [
+      'a stored balance that is no number',
+      { walletBalance: '12,50' },
+      false,
+      '  ₹ —',
+      undefined,
+      'Wallet balance not known yet',
+    ],
+    [
+      'a failed read',
+      { walletBalance: '8215', walletReadAt: TEN_AM },
+      true,
+      '  ₹8215.00',
+      'Not refreshed',
+      'Wallet balance ₹8215.00 not refreshed, read at 10:00 AM',
+    ],
+    [
+      'a failed read with nothing stored',
+      {},
+      true,
+      '  ₹ —',
+      'Not refreshed',
+      'Wallet balance not known yet, not refreshed',
+    ],
+  ] as const)('with %s shows %j over %j', async (_name, stored, isFailed, text, note, spoken) => {
+    LocalStore.writeMany(stored);
+    if (isFailed) balanceRefresh.failed(LocalStore.generation);
     renderScreen('MainScreen', BarScreen);
 
-    const chip = await screen.findByRole('button', { name: 'Wallet balance not known yet' });
-    expect(within(chip).getByText('  ₹ —', asShown)).toBeTruthy();
+    const chip = await screen.findByRole('button', { name: spoken });
+    // The wallet icon's glyph, the balance, and the note under it when there is one.
+    expect(chip).toHaveTextContent(new RegExp(`^\\S ${text.trim()}${note === undefined ? '' : ` ${note}`}$`, 'u'));
   });
 
-  it('follows the stored balance while shown', async () => {
-    LocalStore.write('walletBalance', '10');
+  it('follows the stored balance while shown, and turns current when the wallet answers', async () => {
+    LocalStore.writeMany({ walletBalance: '10', walletReadAt: TEN_AM });
     renderScreen('MainScreen', BarScreen);
-    await screen.findByRole('button', { name: 'Wallet balance ₹10.00' });
+    await screen.findByRole('button', { name: 'Wallet balance ₹10.00 as of 10:00 AM' });
 
-    act(() => LocalStore.write('walletBalance', '25.5'));
+    act(() => readNow('25.5'));
     expect(await screen.findByRole('button', { name: 'Wallet balance ₹25.50' })).toBeTruthy();
+    expect(screen.queryByText('as of 10:00 AM')).toBeNull();
   });
 });

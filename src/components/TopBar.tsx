@@ -1,17 +1,19 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { Image, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
 import { openNamedRoute, useAppNavigation } from '../navigation/routes';
+import { inOperatorZone, operatorNow } from '../platform/clock';
+import { readTimeText, type BalanceReading } from '../rules/balanceReading';
 import { useFeaturesOn } from '../state/session/bettingSwitch';
-import { useBalance } from '../state/session/operatorSettings';
+import { useBalanceReading } from '../state/session/operatorSettings';
 import { AppColors } from '../theme/AppColors';
+import { FONT_FAMILIES } from '../theme/fonts';
 import { Images } from '../theme/images';
 import { TextShades } from '../theme/TextShades';
 
 import { DECORATIVE } from './accessibility';
 import { BackButton, ICON_SLOT } from './BackButton';
-import { LabelText } from './LabelText';
 
 /**
  * The chip's text: two spaces, the rupee sign, and the balance with exactly two decimals; a balance not
@@ -21,23 +23,52 @@ export function balanceChipText(balance: number | undefined): string {
   return balance === undefined ? '  ₹ —' : `  ₹${balance.toFixed(2)}`;
 }
 
+/** The chip's second line: when an earlier balance was read, or that the last read failed; none when current. */
+function balanceChipNote(reading: BalanceReading): string | undefined {
+  if (reading.kind === 'current') return undefined;
+  if (reading.kind === 'notRefreshed') return 'Not refreshed';
+  if (reading.balance === undefined) return undefined;
+  if (reading.readAt === undefined) return 'Last known';
+  return `as of ${readTimeText(inOperatorZone(reading.readAt), operatorNow(), true)}`;
+}
+
+/**
+ * What a screen reader says of the chip: the balance and its note in the words shown (a control's name holds
+ * what it shows), with the whole time the balance was read.
+ */
+function chipLabel(reading: BalanceReading): string {
+  const { balance, kind } = reading;
+  if (balance === undefined)
+    return kind === 'notRefreshed' ? 'Wallet balance not known yet, not refreshed' : 'Wallet balance not known yet';
+  const amount = `Wallet balance ${balanceChipText(balance).trim()}`;
+  if (kind === 'current') return amount;
+  const time = reading.readAt === undefined ? undefined : readTimeText(inOperatorZone(reading.readAt), operatorNow());
+  if (kind === 'notRefreshed') return `${amount} not refreshed${time === undefined ? '' : `, read at ${time}`}`;
+  return time === undefined ? `${amount} last known` : `${amount} as of ${time}`;
+}
+
 function BalanceChip() {
   const navigation = useAppNavigation();
-  const balance = useBalance();
+  const reading = useBalanceReading();
+  const note = balanceChipNote(reading);
+  const isFailed = reading.kind === 'notRefreshed';
   return (
     <Pressable
       accessibilityRole="button"
       // The name holds what the chip shows, so a screen reader says the balance too.
-      accessibilityLabel={
-        balance === undefined ? 'Wallet balance not known yet' : `Wallet balance ${balanceChipText(balance).trim()}`
-      }
+      accessibilityLabel={chipLabel(reading)}
       onPress={() => openNamedRoute(navigation, '/myWallet')}
       style={styles.chip}
+      testID="balance-chip"
     >
       <View {...DECORATIVE}>
-        <MaterialCommunityIcons name="wallet" size={20} color={AppColors.bgColor} />
+        <MaterialCommunityIcons name={isFailed ? 'sync-alert' : 'wallet'} size={20} color={AppColors.bgColor} />
       </View>
-      <LabelText color={AppColors.bgColor}>{balanceChipText(balance)}</LabelText>
+      {/* One text, the note on a line of its own: the words shown stay apart, as the chip's name says them. */}
+      <Text style={styles.chipText}>
+        {balanceChipText(reading.balance)}
+        {note !== undefined && <Text style={styles.note}>{`\n  ${note}`}</Text>}
+      </Text>
     </Pressable>
   );
 }
@@ -93,4 +124,6 @@ const styles = StyleSheet.create({
     minHeight: 48,
     marginRight: 20,
   },
+  chipText: { fontFamily: FONT_FAMILIES.fredokaMedium, color: AppColors.bgColor, fontSize: 15 },
+  note: { fontSize: 11 },
 });

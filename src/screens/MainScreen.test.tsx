@@ -62,7 +62,8 @@ afterEach(() => jest.useRealTimers());
 
 describe('MainScreen', () => {
   it('starts the wallet fetch when created and shows the chip while the features are on', () => {
-    LocalStore.write('walletBalance', '0');
+    // A zero the wallet has just read is shown as a zero.
+    LocalStore.writeMany({ walletBalance: '0', walletReadAt: Date.now() });
     renderPage();
     expect(getWallet).toHaveBeenCalledTimes(1);
     // The wallet icon's glyph, then the balance.

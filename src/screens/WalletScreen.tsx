@@ -1,9 +1,8 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { useFocusEffect } from '@react-navigation/native';
-import { useCallback, useState } from 'react';
-import { FlatList, Image, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useMemo, useState } from 'react';
+import { ActivityIndicator, FlatList, Image, PanResponder, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { TabView, type SceneRendererProps } from 'react-native-tab-view';
 
 import type { WalletHistoryEntry, WithdrawHistoryEntry } from '../api/walletHistoryApi';
 import { DECORATIVE, controlState } from '../components/accessibility';
@@ -11,7 +10,7 @@ import { ActionCard } from '../components/ActionCard';
 import { AppButton } from '../components/AppButton';
 import { BackButton } from '../components/BackButton';
 import { BorderedBox } from '../components/BorderedBox';
-import { ListState, LoadedAt } from '../components/ListState';
+import { ListState, LoadedAt, TRY_AGAIN } from '../components/ListState';
 import { UnsendableLocks } from '../components/LockedRequest';
 import { LockStrip } from '../components/LockStrip';
 import { PaymentRecordsNotice } from '../components/PaymentRecordsNotice';
@@ -20,8 +19,9 @@ import { PHONE_PAYMENTS_TITLE } from '../components/PhonePaymentsList';
 import { WalletDateRange } from '../components/WalletDateRange';
 import { useBottomInsetStyle } from '../hooks/useBottomInsetStyle';
 import { useAppNavigation } from '../navigation/routes';
-import { operatorNow } from '../platform/clock';
-import { rupeesText } from '../rules/bidReceipt';
+import { inOperatorZone, operatorNow } from '../platform/clock';
+import { readTimeText, type BalanceReading } from '../rules/balanceReading';
+import { formatRupees } from '../rules/formatRupees';
 import type { OperatorTime } from '../rules/operatorClock';
 import { defaultWalletRange } from '../rules/walletDates';
 import { walletEntryTone } from '../rules/walletEntryTone';
@@ -31,7 +31,9 @@ import { useUnsendableLocks } from '../state/journal/RequestLocks';
 import { showFailure } from '../state/messages/playerMessages';
 import { useWalletHistory } from '../state/queries/useWalletHistory';
 import { useWithdrawHistory } from '../state/queries/useWithdrawHistory';
-import { useBalance } from '../state/session/operatorSettings';
+import { useBalanceReading } from '../state/session/operatorSettings';
+import { WalletController } from '../state/session/WalletController';
+import { find } from '../state/store/registry';
 import { AppColors } from '../theme/AppColors';
 import { Images } from '../theme/images';
 import { TextShades } from '../theme/TextShades';
@@ -43,14 +45,63 @@ const ROUTES: TabRoute[] = [
   { key: 'withdraw', title: 'Withdraw History' },
 ];
 
-/** The balance as the last wallet answer gave it, followed live. */
+export const BALANCE_NOT_REFRESHED_TEXT = 'The balance could not be refreshed.';
+
+/**
+ * The balance's own words: the amount and, for a balance not read in this run, when it was read
+ * ("₹8,215.00 · 12:00 PM"), both as shown and as said.
+ */
+function balanceTexts(reading: BalanceReading): { amount: string; when?: string; spokenWhen?: string } {
+  const amount = reading.balance === undefined ? '₹ —' : formatRupees(reading.balance);
+  if (reading.kind === 'current' || reading.balance === undefined) return { amount };
+  if (reading.readAt === undefined) return { amount, when: 'last known', spokenWhen: 'last known' };
+  const when = readTimeText(inOperatorZone(reading.readAt), operatorNow());
+  return { amount, when, spokenWhen: `read at ${when}` };
+}
+
+/**
+ * The balance, followed live: the server's word in this run; until the wallet answers, the last one this
+ * phone knows with when it was read; after a failed read, that it could not be refreshed, with Try again.
+ */
 function WalletBalance() {
-  const balance = useBalance();
-  const text = balance === undefined ? '₹ —' : rupeesText(balance);
+  const reading = useBalanceReading();
+  const { amount, when, spokenWhen } = balanceTexts(reading);
+  const isFailed = reading.kind === 'notRefreshed';
+  const isReading = reading.kind !== 'current' && reading.isReading;
+  const spoken = [`Balance ${amount}`, spokenWhen, isFailed && 'could not be refreshed'].filter(Boolean).join(', ');
   return (
-    <View style={styles.balance} accessible accessibilityLabel={`Balance ${text}`} testID="wallet-balance">
-      <Text style={styles.balanceLabel}>Balance</Text>
-      <Text style={styles.balanceValue}>{text}</Text>
+    <View style={styles.balance}>
+      <View style={styles.balanceRow} accessible accessibilityLabel={spoken} testID="wallet-balance">
+        <Text style={styles.balanceLabel}>Balance</Text>
+        <Text style={styles.balanceValue}>
+          {amount}
+          {when !== undefined && <Text style={styles.balanceWhen}>{` · ${when}`}</Text>}
+        </Text>
+      </View>
+      {isFailed && (
+        <View style={styles.refreshRow} testID="balance-not-refreshed">
+          <View {...DECORATIVE}>
+            <MaterialCommunityIcons name="sync-alert" size={20} color={AppColors.bgColor} />
+          </View>
+          <Text style={styles.refreshText} accessibilityLiveRegion="polite">
+            {BALANCE_NOT_REFRESHED_TEXT}
+          </Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={TRY_AGAIN}
+            {...controlState('button', { disabled: isReading, busy: isReading })}
+            disabled={isReading}
+            onPress={() => void find(WalletController).getWallet({ isFresh: true })}
+            style={({ pressed }) => [styles.refreshButton, pressed && styles.refreshButtonPressed]}
+          >
+            {isReading ? (
+              <ActivityIndicator color={AppColors.bgColor} />
+            ) : (
+              <Text style={styles.refreshButtonText}>{TRY_AGAIN}</Text>
+            )}
+          </Pressable>
+        </View>
+      )}
     </View>
   );
 }
@@ -62,8 +113,6 @@ const ENTRY_COLORS: Record<'green' | 'red' | 'yellow', string> = {
   red: TextShades.red,
   yellow: TextShades.yellow,
 };
-
-const tabOf = (route: TabRoute) => (route.key === 'wallet' ? 0 : 1);
 
 export const HISTORY_EMPTY_TEXT: Record<TabRoute['key'], string> = {
   wallet: 'No transactions yet',
@@ -102,9 +151,8 @@ function EntryCard({ color, icon, title, date, amount }: EntryCardProps) {
         <MaterialCommunityIcons name={icon} size={22} color={AppColors.bgColor} />
       </View>
       <View style={styles.cardTexts}>
-        <Text style={styles.cardTitle} numberOfLines={2} ellipsizeMode="tail">
-          {title}
-        </Text>
+        {/* Whole, however long: a remark cut short could hide what the money was for. */}
+        <Text style={styles.cardTitle}>{title}</Text>
         {date !== undefined && <Text style={styles.cardDate}>{date}</Text>}
       </View>
       {amount !== undefined && <Text style={[styles.cardAmount, { color }]}>₹ {amount}</Text>}
@@ -138,9 +186,20 @@ function WithdrawEntryCard({ entry }: { entry: WithdrawHistoryEntry }) {
   );
 }
 
+/** What the one list of the page holds below its header: the tabs (kept in sight), the range, then the rows. */
+type Row =
+  | { kind: 'tabs' }
+  | { kind: 'range' }
+  | { kind: 'state' }
+  | { kind: 'wallet'; entry: WalletHistoryEntry; at: number }
+  | { kind: 'withdraw'; entry: WithdrawHistoryEntry; at: number };
+
+/** How far a finger must travel sideways, and how much more sideways than up or down, to change the tab. */
+const SWIPE_DISTANCE = 60;
+const isSideways = (dx: number, dy: number) => Math.abs(dx) > 12 && Math.abs(dx) > 2 * Math.abs(dy);
+
 export function WalletScreen() {
   const navigation = useAppNavigation();
-  const layout = useWindowDimensions();
   // Bids and withdrawals that may have gone and are never sent again, whichever market they were for.
   const unsendable = useUnsendableLocks();
   const [{ fromDate, toDate }, setRange] = useState(() => defaultWalletRange(operatorNow()));
@@ -155,6 +214,8 @@ export function WalletScreen() {
     { isSentOnOpen: false, onFailure: (failure) => showFailure('getRequestHistory', failure) },
   );
   const reads = [walletHistory, withdrawHistory] as const;
+  const route = ROUTES[index];
+  const read = reads[index];
 
   // A payment whose credit got no answer is sent again whenever the wallet comes into view.
   useFocusEffect(
@@ -167,53 +228,103 @@ export function WalletScreen() {
     setRange((current) => (which === 'from' ? { ...current, fromDate: date } : { ...current, toDate: date }));
   }, []);
 
-  const submitButton = (
-    <View style={styles.submit}>
-      <AppButton label="SUBMIT" onPress={reads[index].reload} />
+  // The pages change by a sideways swipe too, which, unlike a press on a tab, loads nothing.
+  const [swipe] = useState(() =>
+    PanResponder.create({
+      onMoveShouldSetPanResponderCapture: (_, { dx, dy }) => isSideways(dx, dy),
+      onPanResponderRelease: (_, { dx }) => {
+        if (Math.abs(dx) < SWIPE_DISTANCE) return;
+        setIndex((at) => Math.min(ROUTES.length - 1, Math.max(0, at + (dx < 0 ? 1 : -1))));
+      },
+    }),
+  );
+
+  const listInset = useBottomInsetStyle(styles.list);
+
+  // A page not asked yet (the withdraw page until its tab or SUBMIT is pressed) has no answer to tell of.
+  const isAnswered = read.data !== undefined || read.failure !== undefined;
+  const rows = useMemo((): Row[] => {
+    const head: Row[] = [{ kind: 'tabs' }, { kind: 'range' }];
+    if (read.isLoading || !isAnswered || (read.data ?? []).length === 0) return [...head, { kind: 'state' }];
+    return route.key === 'wallet'
+      ? [...head, ...(walletHistory.data ?? []).map((entry, at) => ({ kind: 'wallet' as const, entry, at }))]
+      : [...head, ...(withdrawHistory.data ?? []).map((entry, at) => ({ kind: 'withdraw' as const, entry, at }))];
+  }, [read.isLoading, read.data, isAnswered, route.key, walletHistory.data, withdrawHistory.data]);
+
+  const tabBar = (
+    <View style={styles.tabBar} accessibilityRole="tablist">
+      {ROUTES.map((tab, at) => {
+        const isSelected = index === at;
+        return (
+          <Pressable
+            key={tab.key}
+            accessibilityRole="tab"
+            accessibilityLabel={tab.title}
+            {...controlState('tab', { selected: isSelected })}
+            onPress={() => {
+              setIndex(at);
+              reads[at].reload();
+            }}
+            style={styles.tab}
+          >
+            {/* The current tab is filled, so it reads as chosen without its colour. */}
+            <BorderedBox
+              backgroundColor={isSelected ? AppColors.primaryColor : AppColors.bgColor}
+              borderColor={AppColors.primaryColor}
+              borderWidth={isSelected ? 2 : 1}
+              borderRadius={10}
+              style={styles.tabLabelBox}
+            >
+              <Text style={[styles.tabLabel, { color: isSelected ? AppColors.bgColor : TextShades.orange }]}>
+                {tab.title}
+              </Text>
+            </BorderedBox>
+          </Pressable>
+        );
+      })}
     </View>
   );
 
-  // The last row clears the system navigation bar.
-  const listInset = useBottomInsetStyle(styles.list);
-
-  const renderScene = ({ route }: SceneRendererProps & { route: TabRoute }) => {
-    const read = reads[tabOf(route)];
-    // A page not asked yet (the withdraw page until its tab or SUBMIT is pressed) has no answer to tell of.
-    const isAnswered = read.data !== undefined || read.failure !== undefined;
-    return (
-      <View style={styles.tabPage}>
-        <WalletDateRange fromDate={fromDate} toDate={toDate} onChange={onChangeDate} />
-        {submitButton}
-        {read.isLoading ? (
-          <ListState kind="loading" style={styles.state} />
-        ) : !isAnswered ? null : read.failure && (read.data ?? []).length === 0 ? (
-          <ListState kind="failed" text={HISTORY_FAILED_TEXT[route.key]} onRetry={read.reload} style={styles.state} />
-        ) : (read.data ?? []).length === 0 ? (
-          <ListState kind="empty" text={HISTORY_EMPTY_TEXT[route.key]} style={styles.state} />
-        ) : route.key === 'wallet' ? (
-          <FlatList
-            data={walletHistory.data}
-            keyExtractor={(_, at) => String(at)}
-            focusable
-            renderItem={({ item }) => <WalletEntryCard entry={item} />}
-            contentContainerStyle={listInset}
-          />
-        ) : (
-          <FlatList
-            data={withdrawHistory.data}
-            keyExtractor={(_, at) => String(at)}
-            focusable
-            renderItem={({ item }) => <WithdrawEntryCard entry={item} />}
-            contentContainerStyle={listInset}
-          />
-        )}
-      </View>
-    );
+  const renderRow = ({ item }: { item: Row }) => {
+    switch (item.kind) {
+      case 'tabs':
+        return tabBar;
+      case 'range':
+        return (
+          <View style={styles.range}>
+            <WalletDateRange fromDate={fromDate} toDate={toDate} onChange={onChangeDate} />
+            <View style={styles.submit}>
+              <AppButton label="SUBMIT" onPress={read.reload} />
+            </View>
+          </View>
+        );
+      case 'state':
+        if (read.isLoading) return <ListState kind="loading" style={styles.state} />;
+        if (!isAnswered) return null;
+        if (read.failure)
+          return (
+            <ListState kind="failed" text={HISTORY_FAILED_TEXT[route.key]} onRetry={read.reload} style={styles.state} />
+          );
+        return <ListState kind="empty" text={HISTORY_EMPTY_TEXT[route.key]} style={styles.state} />;
+      case 'wallet':
+        return (
+          <View style={styles.row}>
+            <WalletEntryCard entry={item.entry} />
+          </View>
+        );
+      case 'withdraw':
+        return (
+          <View style={styles.row}>
+            <WithdrawEntryCard entry={item.entry} />
+          </View>
+        );
+    }
   };
 
-  return (
-    <View style={styles.page}>
-      <WalletAppBar />
+  // The page scrolls as one: the balance and the cards above the tabs go out of sight as the rows come up,
+  // and the tabs stay at the top, so a small phone with large text still shows the rows.
+  const header = (
+    <View>
       <WalletBalance />
       <View style={styles.strip}>
         <ActionCard
@@ -248,44 +359,27 @@ export function WalletScreen() {
           <UnsendableLocks locks={unsendable} isCompact />
         </View>
       )}
-      <TabView
-        navigationState={{ index, routes: ROUTES }}
-        onIndexChange={setIndex}
-        renderScene={renderScene}
-        initialLayout={{ width: layout.width }}
-        // Its default closes the keypad whenever its width changes, which on the web is when a pushed
-        // screen covers the wallet: the field just tapped on that screen would lose its focus.
-        keyboardDismissMode="on-drag"
-        renderTabBar={({ jumpTo }) => (
-          <View style={styles.tabBar} accessibilityRole="tablist">
-            {ROUTES.map((route, at) => (
-              <Pressable
-                key={route.key}
-                accessibilityRole="tab"
-                accessibilityLabel={route.title}
-                {...controlState('tab', { selected: index === at })}
-                onPress={() => {
-                  jumpTo(route.key);
-                  reads[at].reload();
-                }}
-                style={styles.tab}
-              >
-                <BorderedBox
-                  backgroundColor={AppColors.bgColor}
-                  borderColor={AppColors.primaryColor}
-                  borderWidth={1}
-                  borderRadius={10}
-                  style={styles.tabLabelBox}
-                >
-                  <Text style={[styles.tabLabel, { color: index === at ? AppColors.primaryColor : TextShades.orange }]}>
-                    {route.title}
-                  </Text>
-                </BorderedBox>
-              </Pressable>
-            ))}
-          </View>
-        )}
-      />
+    </View>
+  );
+
+  return (
+    <View style={styles.page}>
+      <WalletAppBar />
+      <View style={styles.page} {...swipe.panHandlers}>
+        <FlatList
+          data={rows}
+          extraData={index}
+          keyExtractor={(row) =>
+            row.kind === 'wallet' || row.kind === 'withdraw' ? `${row.kind}-${row.at}` : row.kind
+          }
+          ListHeaderComponent={header}
+          // The header is the first child, so the tabs are the second.
+          stickyHeaderIndices={[1]}
+          renderItem={renderRow}
+          focusable
+          contentContainerStyle={listInset}
+        />
+      </View>
     </View>
   );
 }
@@ -296,18 +390,38 @@ const styles = StyleSheet.create({
   barRow: { height: 56, flexDirection: 'row', alignItems: 'center', paddingLeft: 4 },
   logo: { width: 120, height: 30 },
   balance: {
-    flexDirection: 'row',
-    alignItems: 'baseline',
-    justifyContent: 'space-between',
     marginHorizontal: 10,
     marginTop: 10,
     paddingHorizontal: 14,
     paddingVertical: 10,
     borderRadius: 10,
     backgroundColor: AppColors.primaryColor,
+    gap: 8,
+  },
+  balanceRow: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'baseline',
+    justifyContent: 'space-between',
+    columnGap: 12,
   },
   balanceLabel: { color: AppColors.bgColor, fontSize: 16, fontWeight: '600' },
-  balanceValue: { color: AppColors.bgColor, fontSize: 22, fontWeight: '700' },
+  balanceValue: { color: AppColors.bgColor, fontSize: 22, fontWeight: '700', textAlign: 'right', flexShrink: 1 },
+  balanceWhen: { fontSize: 14, fontWeight: '600' },
+  refreshRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  refreshText: { flex: 1, color: AppColors.bgColor, fontSize: 14, fontWeight: '600' },
+  refreshButton: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 14,
+    borderRadius: 10,
+    borderWidth: 2,
+    borderColor: AppColors.bgColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  refreshButtonPressed: { backgroundColor: AppColors.pressedTintDeep },
+  refreshButtonText: { color: AppColors.bgColor, fontSize: 15, fontWeight: '700' },
   strip: {
     flexDirection: 'row',
     margin: 10,
@@ -332,15 +446,24 @@ const styles = StyleSheet.create({
   },
   paymentsEntryPressed: { backgroundColor: AppColors.pressedTintDeep },
   paymentsEntryText: { flex: 1, fontSize: 15, fontWeight: '700', color: AppColors.primaryColor },
-  // Two tabs of one size, their labels centred, as high as the taller of the two.
-  tabBar: { flexDirection: 'row', alignItems: 'stretch', paddingHorizontal: 10, gap: 8 },
+  // Two tabs of one size, their labels centred, as high as the taller of the two; white behind them, as
+  // the rows pass beneath while they stay at the top.
+  tabBar: {
+    flexDirection: 'row',
+    alignItems: 'stretch',
+    paddingHorizontal: 10,
+    paddingVertical: 6,
+    gap: 8,
+    backgroundColor: AppColors.bgColor,
+  },
   tab: { flex: 1 },
   tabLabelBox: { flex: 1, paddingVertical: 10, paddingHorizontal: 4, alignItems: 'center', justifyContent: 'center' },
   tabLabel: { fontSize: 15, fontWeight: '700', textAlign: 'center' },
+  range: { gap: 4 },
   state: { justifyContent: 'flex-start', paddingTop: 32 },
-  tabPage: { flex: 1 },
   submit: { paddingHorizontal: 12 },
-  list: { padding: 10, gap: 8 },
+  list: { paddingBottom: 10 },
+  row: { paddingHorizontal: 10, paddingTop: 8 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -354,5 +477,6 @@ const styles = StyleSheet.create({
   cardTexts: { flex: 1 },
   cardTitle: { fontWeight: '700', fontSize: 15, color: AppColors.black },
   cardDate: { fontSize: 12, color: AppColors.dimGrey, marginTop: 2 },
-  cardAmount: { fontWeight: '700', fontSize: 15 },
+  // The amount keeps its room; the title beside it wraps.
+  cardAmount: { fontWeight: '700', fontSize: 15, flexShrink: 0 },
 });

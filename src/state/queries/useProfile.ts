@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import type { ApiFailure } from '../../api/callApi';
 import { fetchProfile, type Profile } from '../../api/profileApi';
+import { readBalanceEntries } from '../session/operatorSettings';
 import { LocalStore } from '../store/LocalStore';
 
 import { ReadFailure, useServerRead, valueOf, type ReadOptions, type ServerRead } from './useServerRead';
@@ -24,7 +25,7 @@ export function useProfile(options?: ReadOptions<ProfileFailure>): ServerRead<Pr
   const { data } = profile;
   useEffect(() => {
     if (!data) return;
-    LocalStore.write('walletBalance', data.wallet);
+    LocalStore.writeMany(readBalanceEntries(data.wallet, Date.now()));
     LocalStore.write('userName', data.name);
   }, [data]);
   return profile;

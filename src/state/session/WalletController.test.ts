@@ -5,7 +5,8 @@ import type { KeyValueStore } from '../../platform/keyValueStore';
 import type { RemoteSwitchState } from '../../platform/remoteSwitch';
 import { LocalStoreImpl } from '../store/LocalStore';
 
-import { knownBalance } from './operatorSettings';
+import { BalanceRefresh } from './balanceRefresh';
+import { balanceReading, knownBalance } from './operatorSettings';
 import { WalletController } from './WalletController';
 
 const WALLET_DATA = {
@@ -46,8 +47,12 @@ async function setup(state: RemoteSwitchState, answer: ApiResult<WalletAnswer>) 
   const read = jest.fn(async () => state);
   const fetchWallet = jest.fn(async (_phone: string) => answer);
   const showError = jest.fn();
-  const wallet = new WalletController({ remoteSwitch: { read }, store, fetchWallet, showError, now: () => 0 });
-  return { wallet, store, backend, read, fetchWallet, showError };
+  let clock = 1_000;
+  const now = () => clock;
+  const refresh = new BalanceRefresh(now);
+  const wallet = new WalletController({ remoteSwitch: { read }, store, fetchWallet, showError, now, refresh });
+  const advance = (ms: number) => (clock += ms);
+  return { wallet, store, backend, read, fetchWallet, showError, refresh, advance };
 }
 
 const ok = (data: Record<string, unknown>): ApiResult<WalletAnswer> => ({
@@ -99,6 +104,7 @@ describe('getWallet and the remote switch', () => {
       'maxWithdrawTime',
       'minDeposit',
       'maxDeposit',
+      'walletReadAt',
     ]);
     expect(store.read('walletBalance')).toBe('125.5');
     expect(knownBalance(store)).toBe(125.5);
@@ -220,5 +226,99 @@ describe('getWallet across a logout', () => {
     await wallet.getWallet();
     expect(fetchWallet).toHaveBeenLastCalledWith('9000000001');
     expect(store.read('walletBalance')).toBe('125.5');
+  });
+});
+
+describe('how a read ended, as the displays of the balance tell it', () => {
+  const switchOn = { exists: true, isActive: true } as const;
+  it.each([
+    ['the server says the balance', switchOn, ok(WALLET_DATA), 'answered', 'current', true],
+    [
+      'the remote switch is off',
+      { exists: true, isActive: false } as const,
+      ok(WALLET_DATA),
+      'answered',
+      'current',
+      true,
+    ],
+    ['another 2xx status', switchOn, { kind: 'status', message: 'Created' } as const, 'failed', 'notRefreshed', false],
+    [
+      'a failed request',
+      switchOn,
+      { kind: 'failed', message: 'Request failed: Network Error' } as const,
+      'failed',
+      'notRefreshed',
+      false,
+    ],
+    ['a refusal', switchOn, { kind: 'ok', value: { isSuccess: false } } as const, 'failed', 'notRefreshed', false],
+    ['a balance that is no number', switchOn, ok({ ...WALLET_DATA, wallet: '12,5' }), 'failed', 'notRefreshed', false],
+    ['no switch document', { exists: false } as const, ok(WALLET_DATA), 'unchanged', 'earlier', false],
+  ])('%s: %s, read %s', async (_name, state, answer, outcome, kind, isTimed) => {
+    const { wallet, store, refresh } = await setup(state, answer as ApiResult<WalletAnswer>);
+    // What an earlier run of the app left.
+    store.writeMany({ walletBalance: '300', walletReadAt: 10 });
+    expect(balanceReading(store, refresh)).toEqual({ kind: 'earlier', balance: 300, readAt: 10, isReading: false });
+
+    const run = wallet.readWallet();
+    expect(balanceReading(store, refresh)).toMatchObject({ kind: 'earlier', isReading: true });
+    expect(await run).toBe(outcome);
+    expect(balanceReading(store, refresh).kind).toBe(kind);
+    // The read time moves only with a balance that was read.
+    expect(store.read('walletReadAt')).toBe(isTimed ? 1_000 : 10);
+  });
+
+  it('tells a hanging remote switch, once its time is up, as not refreshed, keeping the last balance', async () => {
+    const { wallet, store, read, refresh } = await setup({ exists: true, isActive: true }, ok(WALLET_DATA));
+    store.writeMany({ walletBalance: '8215', walletReadAt: 10 });
+    read.mockRejectedValueOnce(new Error('Remote switch read timed out after 10 s'));
+    expect(await wallet.readWallet()).toBe('failed');
+    expect(balanceReading(store, refresh)).toEqual({
+      kind: 'notRefreshed',
+      balance: 8215,
+      readAt: 10,
+      isReading: false,
+    });
+  });
+
+  it('is current again after a failure once a later read answers, here or in another tab', async () => {
+    const { wallet, store, fetchWallet, refresh, advance } = await setup(
+      { exists: true, isActive: true },
+      { kind: 'failed', message: 'Request failed: Network Error' },
+    );
+    await wallet.readWallet({ isFresh: true });
+    expect(balanceReading(store, refresh).kind).toBe('notRefreshed');
+    fetchWallet.mockResolvedValueOnce(ok(WALLET_DATA));
+    advance(5_000);
+    expect(await wallet.readWallet({ isFresh: true })).toBe('answered');
+    expect(balanceReading(store, refresh)).toEqual({ kind: 'current', balance: 125.5 });
+
+    await wallet.readWallet({ isFresh: true });
+    expect(balanceReading(store, refresh).kind).toBe('notRefreshed');
+    // Another tab read it since: the stored balance is the server's word of a moment ago.
+    store.writeMany({ walletBalance: '90', walletReadAt: 1_000 + 5_000 + 1 });
+    expect(balanceReading(store, refresh)).toEqual({ kind: 'current', balance: 90 });
+  });
+
+  it('leaves nothing of a session’s reads to the next one, not even a read that ends after the logout', async () => {
+    const { wallet, store, fetchWallet, refresh } = await setup(
+      { exists: true, isActive: true },
+      { kind: 'failed', message: 'Request failed: Network Error' },
+    );
+    await wallet.readWallet();
+    const late = deferred<ApiResult<WalletAnswer>>();
+    fetchWallet.mockReturnValueOnce(late.promise);
+    const run = wallet.readWallet({ isFresh: true });
+    await Promise.resolve();
+    await store.endSession();
+    wallet.forgetSession();
+    expect(balanceReading(store, refresh)).toEqual({
+      kind: 'earlier',
+      balance: undefined,
+      readAt: undefined,
+      isReading: false,
+    });
+    late.resolve({ kind: 'failed', message: 'Request failed: Network Error' });
+    expect(await run).toBe('unchanged');
+    expect(balanceReading(store, refresh)).toMatchObject({ kind: 'earlier', isReading: false });
   });
 });

@@ -5,6 +5,8 @@ import { parseDecimalText } from '../../rules/parseDecimal';
 import { showFailure } from '../messages/playerMessages';
 import { LocalStore, type LocalStoreImpl, type StoreKey, type StoredValue } from '../store/LocalStore';
 
+import { balanceRefresh, type BalanceRefresh } from './balanceRefresh';
+
 /** The answer fields of `get_wallet.php`, in the order they are stored, with the key each one is kept under. */
 export const WALLET_FIELDS: readonly (readonly [string, StoreKey])[] = [
   ['status', 'marketStatus'],
@@ -28,24 +30,43 @@ export type WalletDeps = {
   fetchWallet: typeof fetchWallet;
   showError: (message: string) => void;
   now: () => number;
+  /** Where the displays of the balance learn how the reads went. */
+  refresh: BalanceRefresh;
 };
+
+/**
+ * How a wallet read ended: the balance stored (`answered`), no balance stored for a failure or a refusal
+ * (`failed`), or nothing to read (no switch document, a read just done reused, a session that has ended).
+ */
+export type WalletOutcome = 'answered' | 'failed' | 'unchanged';
 
 export type GetWalletOptions = {
   /** The caller needs an answer to a request sent after its call (after a login, a bid, a refresh). */
   isFresh?: boolean;
 };
 
+function isDecimalText(wallet: unknown): boolean {
+  try {
+    parseDecimalText(wallet);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** A run that ended this recently still counts as current for callers that do not ask for fresh data. */
 export const WALLET_REUSE_MS = 3000;
 
 /**
  * The shared wallet state: the settings fetch behind the balance. The balance itself is the stored
- * `walletBalance` (`knownBalance`, `useBalance`), the one copy every display and the bid check read.
+ * `walletBalance` (`knownBalance`, `useBalance`), the one copy every display and the bid check read; how
+ * each read ended goes to `refresh`, so the displays say whether it is this run's (`balanceReading`).
  */
 export class WalletController {
-  private inFlight: Promise<void> | undefined;
-  private followUp: Promise<void> | undefined;
+  private inFlight: Promise<WalletOutcome> | undefined;
+  private followUp: Promise<WalletOutcome> | undefined;
   private lastDoneAt = Number.NEGATIVE_INFINITY;
+  private lastOutcome: WalletOutcome = 'unchanged';
   private readonly deps: WalletDeps;
 
   constructor(deps: Partial<WalletDeps> = {}) {
@@ -55,6 +76,7 @@ export class WalletController {
       fetchWallet,
       showError: (message) => showFailure('getWallet', 'failed', message),
       now: () => Date.now(),
+      refresh: balanceRefresh,
       ...deps,
     };
   }
@@ -63,9 +85,14 @@ export class WalletController {
    * Reads the remote switch, then the wallet and settings. Callers that overlap share one run; a
    * caller asking for fresh data gets a run that starts after its call. Never throws.
    */
-  getWallet({ isFresh = false }: GetWalletOptions = {}): Promise<void> {
+  getWallet(options: GetWalletOptions = {}): Promise<void> {
+    return this.readWallet(options).then(() => undefined);
+  }
+
+  /** `getWallet`, resolving with how the run it waited for ended (a run just done and reused: its outcome). */
+  readWallet({ isFresh = false }: GetWalletOptions = {}): Promise<WalletOutcome> {
     if (!this.inFlight) {
-      if (!isFresh && this.deps.now() - this.lastDoneAt < WALLET_REUSE_MS) return Promise.resolve();
+      if (!isFresh && this.deps.now() - this.lastDoneAt < WALLET_REUSE_MS) return Promise.resolve(this.lastOutcome);
       return this.start();
     }
     if (!isFresh) return this.inFlight;
@@ -76,57 +103,70 @@ export class WalletController {
     return this.followUp;
   }
 
-  private start(): Promise<void> {
-    const run = this.run().finally(() => {
+  private start(): Promise<WalletOutcome> {
+    const { store, refresh } = this.deps;
+    const generation = store.generation;
+    refresh.reading(generation, true);
+    const run = this.run(generation).then((outcome) => {
       // A run forgotten at a logout is no current data for the next player.
-      if (this.inFlight !== run) return;
+      if (this.inFlight !== run) return outcome;
       this.lastDoneAt = this.deps.now();
+      this.lastOutcome = outcome;
       this.inFlight = undefined;
+      if (outcome === 'answered') refresh.answered(generation);
+      if (outcome === 'failed') refresh.failed(generation);
+      refresh.reading(generation, false);
+      return outcome;
     });
     this.inFlight = run;
     return run;
   }
 
-  /** Logout: no run of the previous player is shared or reused. */
+  /** Logout: no run of the previous player is shared or reused, nor told of. */
   forgetSession(): void {
     this.inFlight = undefined;
     this.followUp = undefined;
     this.lastDoneAt = Number.NEGATIVE_INFINITY;
+    this.lastOutcome = 'unchanged';
+    this.deps.refresh.reset();
   }
 
-  private async run(): Promise<void> {
+  private async run(generation: number): Promise<WalletOutcome> {
     const { store } = this.deps;
-    const generation = store.generation;
     // An answer to a run started before a logout belongs to the previous player: it writes and shows nothing.
     const isStale = () => store.generation !== generation;
     try {
       const state = await this.deps.remoteSwitch.read();
-      if (isStale() || !state.exists) return;
+      if (isStale() || !state.exists) return 'unchanged';
       if (state.isActive === false) {
         // The features are off and the balance reads zero: one balance, for every display alike.
-        store.writeMany({ marketStatus: '0', walletBalance: '0' });
-        return;
+        store.writeMany({ marketStatus: '0', walletBalance: '0', walletReadAt: this.deps.now() });
+        return 'answered';
       }
       const result = await this.deps.fetchWallet(store.readText('userPhone') ?? '');
-      if (isStale()) return;
-      if (result.kind === 'status') {
+      if (isStale()) return 'unchanged';
+      if (result.kind === 'status' || result.kind === 'failed') {
         this.deps.showError(result.message);
-        return;
+        return 'failed';
       }
-      if (result.kind === 'failed') {
-        this.deps.showError(result.message);
-        return;
-      }
-      if (!result.value.isSuccess) return;
+      // A refusal says nothing (as the wallet has always done), but the balance is no fresher for it.
+      if (!result.value.isSuccess) return 'failed';
       const { data } = result.value;
       const answered: [StoreKey, StoredValue][] = WALLET_FIELDS.filter(([field]) => field in data).map(
         ([field, key]) => [key, data[field] as StoredValue],
       );
-      store.writeMany(Object.fromEntries(answered));
+      // The moment goes with a readable balance in the same write, so the two never tell of different reads.
+      store.writeMany({
+        ...Object.fromEntries(answered),
+        ...(isDecimalText(data.wallet) ? { walletReadAt: this.deps.now() } : {}),
+      });
       // A balance that is not a number is told; the stored text is then no known balance.
       parseDecimalText(data.wallet);
+      return 'answered';
     } catch (error) {
-      if (!isStale()) this.deps.showError(requestFailedMessage(error));
+      if (isStale()) return 'unchanged';
+      this.deps.showError(requestFailedMessage(error));
+      return 'failed';
     }
   }
 }

@@ -28,12 +28,13 @@ describe('LocalStore', () => {
     expect(loadAll).toHaveBeenCalledTimes(1);
   });
 
-  it('ends a session by removing the session and the settings in one device write, and nothing else', async () => {
+  it('ends a session by removing the session, the settings and the balance time in one device write, and nothing else', async () => {
     const backend = memoryBackend([
       ['isLoggedIn', 'true'],
       ['userPhone', '"9876543210"'],
       ['userName', '"Asha"'],
       ...SETTINGS_KEYS.map((key) => [key, '"1"'] as [string, string]),
+      ['walletReadAt', '1773210600000'],
       // Written by an earlier version and not yet moved: a logout leaves it for the move.
       ['pendingCredits', '"[]"'],
     ]);

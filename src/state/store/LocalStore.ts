@@ -26,6 +26,12 @@ export const SETTINGS_KEYS = [
 ] as const;
 
 /**
+ * When the stored `walletBalance` was read from the server (milliseconds since the epoch): a balance shown
+ * before this run's wallet answer says how old it is.
+ */
+export const BALANCE_READ_KEYS = ['walletReadAt'] as const;
+
+/**
  * Lists that earlier versions kept here: read once at start, moved into the journal, then removed. Money is
  * never kept here any more (a store that cannot be opened may be wiped by the platform).
  */
@@ -35,15 +41,22 @@ export type SettingsKey = (typeof SETTINGS_KEYS)[number];
 export type LegacyKeptKey = (typeof LEGACY_KEPT_KEYS)[number];
 
 /** Every key the app keeps on the device, with the type of value it holds. */
-export type StoreKeys = { isLoggedIn: boolean; userPhone: string; userName: StoredValue } & Record<
-  SettingsKey,
-  StoredValue
-> &
+export type StoreKeys = {
+  isLoggedIn: boolean;
+  userPhone: string;
+  userName: StoredValue;
+  walletReadAt: number;
+} & Record<SettingsKey, StoredValue> &
   Record<LegacyKeptKey, string>;
 
 export type StoreKey = keyof StoreKeys;
 
-export const STORE_KEYS: readonly StoreKey[] = [...SESSION_KEYS, ...SETTINGS_KEYS, ...LEGACY_KEPT_KEYS];
+export const STORE_KEYS: readonly StoreKey[] = [
+  ...SESSION_KEYS,
+  ...SETTINGS_KEYS,
+  ...BALANCE_READ_KEYS,
+  ...LEGACY_KEPT_KEYS,
+];
 
 const KNOWN_KEYS = new Set<string>(STORE_KEYS);
 
@@ -155,12 +168,12 @@ export class LocalStoreImpl extends Subscribable {
   }
 
   /**
-   * Logout: the session and the server's settings go, in one device write, and nothing else (the journal
-   * is not here). Work started for the player who left writes nothing from now on.
+   * Logout: the session, the server's settings and when the balance was read go, in one device write, and
+   * nothing else (the journal is not here). Work started for the player who left writes nothing from now on.
    */
   endSession(): Promise<void> {
     this.sessions += 1;
-    return this.removeMany([...SESSION_KEYS, ...SETTINGS_KEYS]);
+    return this.removeMany([...SESSION_KEYS, ...SETTINGS_KEYS, ...BALANCE_READ_KEYS]);
   }
 
   /** Removes every key, here and on the device (a new start with nothing stored); the session ends with it. */
