@@ -30,6 +30,12 @@ export type WalletDeps = {
   now: () => number;
 };
 
+/**
+ * How a wallet read ended: the balance stored (`answered`), none stored for a failure or a refusal
+ * (`failed`), or nothing to read (no switch document, a session that has ended).
+ */
+export type WalletOutcome = 'answered' | 'failed' | 'unchanged';
+
 export type GetWalletOptions = {
   /** The caller needs an answer to a request sent after its call (after a login, a bid, a refresh). */
   isFresh?: boolean;
@@ -43,9 +49,10 @@ export const WALLET_REUSE_MS = 3000;
  * `walletBalance` (`knownBalance`, `useBalance`), the one copy every display and the bid check read.
  */
 export class WalletController {
-  private inFlight: Promise<void> | undefined;
-  private followUp: Promise<void> | undefined;
+  private inFlight: Promise<WalletOutcome> | undefined;
+  private followUp: Promise<WalletOutcome> | undefined;
   private lastDoneAt = Number.NEGATIVE_INFINITY;
+  private lastOutcome: WalletOutcome = 'unchanged';
   private readonly deps: WalletDeps;
 
   constructor(deps: Partial<WalletDeps> = {}) {
@@ -63,9 +70,14 @@ export class WalletController {
    * Reads the remote switch, then the wallet and settings. Callers that overlap share one run; a
    * caller asking for fresh data gets a run that starts after its call. Never throws.
    */
-  getWallet({ isFresh = false }: GetWalletOptions = {}): Promise<void> {
+  getWallet(options: GetWalletOptions = {}): Promise<void> {
+    return this.readWallet(options).then(() => undefined);
+  }
+
+  /** `getWallet`, resolving with how the run it waited for ended (a run just done and reused: its outcome). */
+  readWallet({ isFresh = false }: GetWalletOptions = {}): Promise<WalletOutcome> {
     if (!this.inFlight) {
-      if (!isFresh && this.deps.now() - this.lastDoneAt < WALLET_REUSE_MS) return Promise.resolve();
+      if (!isFresh && this.deps.now() - this.lastDoneAt < WALLET_REUSE_MS) return Promise.resolve(this.lastOutcome);
       return this.start();
     }
     if (!isFresh) return this.inFlight;
@@ -76,12 +88,14 @@ export class WalletController {
     return this.followUp;
   }
 
-  private start(): Promise<void> {
-    const run = this.run().finally(() => {
+  private start(): Promise<WalletOutcome> {
+    const run = this.run().then((outcome) => {
       // A run forgotten at a logout is no current data for the next player.
-      if (this.inFlight !== run) return;
+      if (this.inFlight !== run) return outcome;
       this.lastDoneAt = this.deps.now();
+      this.lastOutcome = outcome;
       this.inFlight = undefined;
+      return outcome;
     });
     this.inFlight = run;
     return run;
@@ -92,32 +106,33 @@ export class WalletController {
     this.inFlight = undefined;
     this.followUp = undefined;
     this.lastDoneAt = Number.NEGATIVE_INFINITY;
+    this.lastOutcome = 'unchanged';
   }
 
-  private async run(): Promise<void> {
+  private async run(): Promise<WalletOutcome> {
     const { store } = this.deps;
     const generation = store.generation;
     // An answer to a run started before a logout belongs to the previous player: it writes and shows nothing.
     const isStale = () => store.generation !== generation;
     try {
       const state = await this.deps.remoteSwitch.read();
-      if (isStale() || !state.exists) return;
+      if (isStale() || !state.exists) return 'unchanged';
       if (state.isActive === false) {
         // The features are off and the balance reads zero: one balance, for every display alike.
         store.writeMany({ marketStatus: '0', walletBalance: '0' });
-        return;
+        return 'answered';
       }
       const result = await this.deps.fetchWallet(store.readText('userPhone') ?? '');
-      if (isStale()) return;
+      if (isStale()) return 'unchanged';
       if (result.kind === 'status') {
         this.deps.showError(result.message);
-        return;
+        return 'failed';
       }
       if (result.kind === 'failed') {
         this.deps.showError(result.message);
-        return;
+        return 'failed';
       }
-      if (!result.value.isSuccess) return;
+      if (!result.value.isSuccess) return 'failed';
       const { data } = result.value;
       const answered: [StoreKey, StoredValue][] = WALLET_FIELDS.filter(([field]) => field in data).map(
         ([field, key]) => [key, data[field] as StoredValue],
@@ -125,8 +140,11 @@ export class WalletController {
       store.writeMany(Object.fromEntries(answered));
       // A balance that is not a number is told; the stored text is then no known balance.
       parseDecimalText(data.wallet);
+      return 'answered';
     } catch (error) {
-      if (!isStale()) this.deps.showError(requestFailedMessage(error));
+      if (isStale()) return 'unchanged';
+      this.deps.showError(requestFailedMessage(error));
+      return 'failed';
     }
   }
 }
