@@ -207,6 +207,18 @@ describe('bidEntryReducer', () => {
         { closedSessions: ['Close'], closedNotice: { sessions: ['Close'], dropped: [] } },
       ],
       [
+        'the open session with none ticked: the close session is',
+        { ticks: NONE },
+        { type: 'sessionClosed', session: 'Open', defaultTicks: CLOSE },
+        {
+          bids: [closeBid],
+          ticks: CLOSE,
+          defaultTicks: CLOSE,
+          closedSessions: ['Open'],
+          closedNotice: { sessions: ['Open'], dropped: [A, B] },
+        },
+      ],
+      [
         'a session already closed',
         { closedSessions: ['Open'] },
         { type: 'sessionClosed', session: 'Open', defaultTicks: CLOSE },

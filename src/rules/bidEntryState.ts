@@ -164,13 +164,15 @@ export function bidEntryReducer(state: BidEntryState, action: BidEntryAction): B
     // The list keeps no bid that can no longer go, and the tick moves on to the session still open, if any.
     case 'sessionClosed': {
       if (state.closedSessions.includes(action.session)) return state;
+      // A tick left on the closed session, or on none, goes to what is still open.
       const isTicked = action.session === 'Open' ? state.ticks.isOpenTicked : state.ticks.isCloseTicked;
+      const isMoved = isTicked || (!state.ticks.isOpenTicked && !state.ticks.isCloseTicked);
       const dropped = state.bids.filter((bid) => bid.session === action.session);
       return {
         ...state,
         closedSessions: [...state.closedSessions, action.session],
         bids: dropped.length === 0 ? state.bids : state.bids.filter((bid) => bid.session !== action.session),
-        ticks: isTicked ? action.defaultTicks : state.ticks,
+        ticks: isMoved ? action.defaultTicks : state.ticks,
         defaultTicks: action.defaultTicks,
         closedNotice: noticeWith(state, [action.session], dropped),
       };

@@ -121,7 +121,14 @@ function ClosedSessionsNotice({
       {sessions.length > 0 && nextSession !== undefined && (
         <Text style={styles.closedText}>{stillOpenText(nextSession, instants)}</Text>
       )}
-      <DiscardButton label="Dismiss" onPress={onDismiss} isSmall />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        onPress={onDismiss}
+        style={({ pressed }) => [styles.dismiss, pressed && styles.dismissPressed]}
+      >
+        <Text style={styles.dismissText}>Dismiss</Text>
+      </Pressable>
     </View>
   );
 }
@@ -308,7 +315,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   const onSubmitPress = async () => {
     // A locked list is the request already sent, going again: the same intent, no new question.
     if (lockedBids) {
-      send(bids);
+      void send(bids);
       return;
     }
     if (isConfirming.current || isSubmitting || hasSessionClosedNow()) return;
@@ -326,9 +333,10 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
       return;
     }
     const isConfirmed = await confirmBids(summary, check.balance, listClosesAt(pending));
+    // A session that closed while the sheet was up: its bids have left the list, and nothing goes. Held until
+    // the press is over: a tap on Submit before the list has left would confirm the same bids again.
+    if (isConfirmed && isOpen() && !hasSessionClosedNow()) await send(pending);
     isConfirming.current = false;
-    // A session that closed while the sheet was up: its bids have left the list, and nothing goes.
-    if (isConfirmed && isOpen() && !hasSessionClosedNow()) send(pending);
   };
 
   /** When a list stops being taken: the earliest close of its sessions (the sheet closes itself then). */
@@ -392,7 +400,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
           accessibilityRole="button"
           accessibilityLabel={`Bid date ${dateText}`}
           onPress={openDatePicker}
-          style={styles.dateBox}
+          style={[styles.dateBox, isBettingOver && styles.gone]}
         >
           <Text style={styles.dateText}>{dateText}</Text>
           <MaterialCommunityIcons name="calendar-month" size={24} color={AppColors.primaryColor} />
@@ -609,4 +617,18 @@ const styles = StyleSheet.create({
   closedLead: { color: AppColors.primaryColor, fontSize: 15, fontWeight: '700' },
   closedText: { color: AppColors.primaryColor, fontSize: 14 },
   droppedBid: { color: AppColors.black, fontSize: 14, fontWeight: '600' },
+  dismiss: {
+    alignSelf: 'flex-end',
+    minHeight: 48,
+    minWidth: 96,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: AppColors.primaryColor,
+    backgroundColor: AppColors.bgColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dismissPressed: { backgroundColor: AppColors.pressedTint },
+  dismissText: { color: AppColors.primaryColor, fontSize: 15, fontWeight: '700' },
 });
