@@ -11,6 +11,7 @@ import {
   journalRecords,
   confirmWithdrawal,
 } from './fixtures';
+import { scaleText } from './textScale';
 
 test.use({ viewport: { width: 360, height: 640 } });
 
@@ -87,6 +88,95 @@ test('the player confirms a list before it goes, and keeps a receipt of what was
   await expect(page.getByRole('button', { name: 'SUBMIT' })).toBeVisible();
 });
 
+test('with large text on a small phone, the sheets keep the total, balances, time and reference in sight while the bids scroll, and hold the keyboard', async ({
+  page,
+}) => {
+  await scaleText(page, 1.3);
+  const player = await createPlayer(500);
+  await openBidEntry(page, player, 'Single Digit');
+  for (const digit of ['0', '1', '2', '3', '4', '5', '6', '7', '8', '9']) await addSingleDigit(page, digit, '10');
+  await expect(page.getByTestId('pending-bid')).toHaveCount(10);
+
+  await page.getByRole('button', { name: 'Submit 10 Bid of Total Points: 100.0' }).click();
+  const footer = sheet(page).getByTestId('sheet-footer');
+  await expect(footer).toBeInViewport({ ratio: 1 });
+  await expect(footer).toContainText(/Total points\s*100/);
+  await expect(footer).toContainText(/Balance after\s*₹400\.00/);
+  // The bids scroll under it; the footer does not move.
+  const lastBid = sheet(page).getByLabel('9, Open, 10 points');
+  await expect(lastBid).not.toBeInViewport();
+  await lastBid.scrollIntoViewIfNeeded();
+  await expect(lastBid).toBeInViewport();
+  await expect(footer).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: test.info().outputPath('confirm-360-large.png') });
+
+  // Tab and Shift+Tab go round the sheet's own controls, never to the list behind it.
+  const reached: string[] = [];
+  for (const key of ['Tab', 'Tab', 'Tab', 'Tab', 'Tab', 'Shift+Tab', 'Shift+Tab', 'Shift+Tab']) {
+    await page.keyboard.press(key);
+    const focused = await page.evaluate(() => {
+      const active = document.activeElement;
+      return {
+        isInside: active?.closest('[data-testid="bid-sheet"]') != null,
+        label: active?.getAttribute('aria-label'),
+      };
+    });
+    expect(focused.isInside, `focus after ${key}`).toBe(true);
+    reached.push(focused.label ?? '');
+  }
+  expect(reached).toEqual(expect.arrayContaining(['Edit', 'Place bids']));
+
+  await page.keyboard.press('Enter');
+  const receipt = sheet(page).filter({ hasText: 'Bids placed' });
+  await expect(receipt).toBeVisible();
+  const receiptFooter = receipt.getByTestId('sheet-footer');
+  await expect(receiptFooter).toContainText('Placed at');
+  await expect(receiptFooter).toContainText('11-03-2026, 12:00 PM');
+  await expect(receiptFooter.getByLabel(/^Reference /)).toBeVisible();
+  await expect(receiptFooter).toContainText(/Balance now\s*₹400\.00/);
+  await expect(receiptFooter).toBeInViewport({ ratio: 1 });
+  await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
+  await page.screenshot({ path: test.info().outputPath('receipt-360-large.png') });
+});
+
+test('a total above the balance says by how much, and "Add" opens Add Points with that amount', async ({ page }) => {
+  const player = await createPlayer(416);
+  await openBidEntry(page, player, 'Single Digit');
+  await addSingleDigit(page, '3', '9000');
+  await addSingleDigit(page, '4', '1000');
+  const sent: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/set_bid_new.php')) sent.push(request.url());
+  });
+  await page.getByRole('button', { name: 'Submit 2 Bid of Total Points: 10000.0' }).click();
+  const short = sheet(page).filter({ hasText: 'Not enough balance' });
+  await expect(
+    short.getByText('Insufficient wallet balance, please add points in wallet. You need ₹9,584 more.'),
+  ).toBeVisible();
+  await expect(short.getByTestId('sheet-footer')).toContainText(/Short by\s*₹9,584/);
+  await page.screenshot({ path: test.info().outputPath('shortfall-360.png') });
+  await short.getByRole('button', { name: 'Add ₹9,584' }).click();
+  await expect(page.getByLabel('Selected Points')).toHaveValue('9584');
+  await expect(page.getByRole('button', { name: 'Add 9584 Points' })).toBeVisible();
+  expect(sent).toEqual([]);
+});
+
+test('a receipt whose wallet read failed says the balance could not be refreshed, not the balance before the bids', async ({
+  page,
+  sandbox,
+}) => {
+  const player = await createPlayer(500);
+  await openBidEntry(page, player, 'Single Digit');
+  await addSingleDigit(page, '3', '25');
+  await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 25.0' }).click();
+  await sandbox.admin('fail', 'get_wallet.php', '500', '--times', '1');
+  await sheet(page).getByRole('button', { name: 'Place bids' }).click();
+  const receipt = sheet(page).filter({ hasText: 'Bids placed' });
+  await expect(receipt.getByTestId('receipt-balance')).toContainText('Could not be refreshed');
+  await expect(receipt.getByText('₹500.00')).toHaveCount(0);
+  expect((await sandbox.adminJson<{ balance: number }>('records', player.phone)).balance).toBe(475);
+});
+
 test('the slip survives a closed screen and a killed app, can be discarded, and a closed session drops its bids with word of it', async ({
   page,
   sandbox,
@@ -126,11 +216,12 @@ test('the slip survives a closed screen and a killed app, can be discarded, and 
   await expect(card.getByText('Close session only, until 11:59 PM')).toBeVisible();
   await card.getByRole('button', { name: `Play Now ${MARKET}` }).click();
   await page.getByRole('button', { name: 'Single Digit', exact: true }).click();
-  await expect(
-    page
-      .getByTestId('toast')
-      .filter({ hasText: 'A bid you had not placed was dropped: its session has closed. It was not placed.' }),
-  ).toBeVisible();
+  // Named, in a notice that stays until it is dismissed.
+  const notice = page.getByTestId('closed-notice');
+  await expect(notice).toContainText(
+    'A bid you had not placed was dropped: its session has closed. It was not placed.',
+  );
+  await expect(notice).toContainText('3 · Open · 10 points');
   await expect(page.getByTestId('pending-bid')).toHaveCount(1);
   await expect(page.getByTestId('pending-bid')).toContainText('Close');
 });

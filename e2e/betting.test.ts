@@ -184,12 +184,15 @@ test('a closed market refuses a tap, and a total above the balance is not sent',
     if (request.url().endsWith('/set_bid_new.php')) isBidSent = true;
   });
   await page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 20.0' }).click();
-  await expect(page.getByText('Insufficient wallet balance, please add points in wallet')).toBeVisible();
+  await expect(
+    page.getByText('Insufficient wallet balance, please add points in wallet. You need ₹5 more.'),
+  ).toBeVisible();
+  await page.getByRole('button', { name: 'Edit' }).click();
   await expect(page.getByTestId('pending-bid')).toHaveCount(1);
   expect(isBidSent).toBe(false);
 });
 
-test('placed bids stay in sight while the balance is fetched, then the list, its button and the entries go at once', async ({
+test('the receipt comes with the "1", its balance updating; the placed bids stay held behind it until the wallet answers, then go at once', async ({
   page,
   sandbox,
 }) => {
@@ -200,13 +203,14 @@ test('placed bids stay in sight while the balance is fetched, then the list, its
   await page.getByLabel('Enter points here').fill('35');
   await sandbox.admin('fail', 'get_wallet.php', 'delay:2500');
   await placeBids(page, 'Submit 1 Bid of Total Points: 20.0');
-  await expect(page.getByText('Bid placed successfully')).toBeVisible();
+  const receipt = page.getByTestId('bid-sheet').filter({ hasText: 'Bids placed' });
+  await expect(receipt.getByText('Balance updating…')).toBeVisible();
+  await receipt.getByRole('button', { name: 'Done' }).click();
   // The wallet answer is on its way: nothing has moved, and the button is held off.
   await expect(page.getByTestId('pending-bid')).toHaveCount(1);
   await expect(page.getByRole('button', { name: 'Submit 1 Bid of Total Points: 20.0' })).toBeDisabled();
   await expect(page.getByLabel('Enter points here')).toHaveValue('35');
   await expect(page.getByTestId('pending-bid')).toHaveCount(0, { timeout: 10_000 });
-  await closeReceipt(page);
   await expect(page.getByLabel('Enter points here')).toHaveValue('');
   await expect(page.getByRole('button', { name: /^Submit/ })).toHaveCount(0);
   await expect(page.getByRole('button', { name: 'Wallet balance' })).toContainText('480.00');

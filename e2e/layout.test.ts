@@ -2,6 +2,7 @@ import type { Page, TestInfo } from '@playwright/test';
 
 import {
   MARKET,
+  atTime,
   closeWithdrawalReceipt,
   confirmWithdrawal,
   createPlayer,
@@ -120,6 +121,15 @@ for (const size of SIZES) {
       await expect(page.getByRole('button', { name: 'Place bids' })).toBeVisible();
       await look(page, testInfo, found, 'confirmation');
       await page.getByRole('button', { name: 'Edit' }).click();
+      // A total above the balance: by how much, and the way to add it.
+      await pickNumber(page, 'Enter Digit', '6');
+      await page.getByLabel('Enter points here').fill('9000');
+      await page.getByRole('button', { name: 'ADD BID' }).click();
+      await page.getByRole('button', { name: 'Submit 2 Bid of Total Points: 9010.0' }).click();
+      await expect(page.getByRole('button', { name: 'Add ₹6,510' })).toBeVisible();
+      await look(page, testInfo, found, 'shortfall');
+      await page.getByRole('button', { name: 'Edit' }).click();
+      await page.getByRole('button', { name: 'Delete bid' }).last().click();
       await back(page);
 
       await page.getByRole('button', { name: 'Half Sangam', exact: true }).click();
@@ -224,6 +234,20 @@ for (const size of SIZES) {
       await expect(page.getByText('Bids placed')).toBeVisible();
       await expect(page.getByTestId('toast')).toHaveCount(0, { timeout: 10_000 });
       await look(page, testInfo, found, 'receipt');
+      await page.getByRole('button', { name: 'Done' }).click();
+
+      // A session closing under the player: the notice naming the bids it took off, and a game type with no
+      // session left.
+      await sandbox.moveClock(page, atTime(23, 57));
+      await back(page);
+      await page.getByRole('button', { name: 'Jodi Digit', exact: true }).click();
+      await page.getByLabel('Enter Digit', { exact: true }).click();
+      await page.keyboard.type('47');
+      await page.getByLabel('Enter points here').fill('10');
+      await page.getByRole('button', { name: 'ADD BID' }).click();
+      await sandbox.moveClock(page, new Date(atTime(23, 58).getTime() + 5_000));
+      await expect(page.getByTestId('bids-closed')).toBeVisible();
+      await look(page, testInfo, found, 'bid entry, bids closed');
 
       // Until the wallet answers, the chip shows the last balance with when it was read.
       await sandbox.admin('fail', 'get_wallet.php', 'delay:4000', '--times', '1');

@@ -1,16 +1,22 @@
-import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useCallback, useEffect, useId, useState, type ReactNode } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import { useClockReading } from '../hooks/useClockReading';
+import { useFocusTrap } from '../platform/focusTrap';
 import {
   bidNumbersText,
   placedAtText,
   pointsText,
-  rupeesText,
   sessionsText,
   type BidReceipt,
   type BidSummary,
 } from '../rules/bidReceipt';
+import { insufficientBalanceText, shortAmountText } from '../rules/bidRules';
+import { formatRupees } from '../rules/formatRupees';
+import type { OperatorTime } from '../rules/operatorClock';
+import { closingValue } from '../rules/sessionClose';
 import { AppColors } from '../theme/AppColors';
+import { TextShades } from '../theme/TextShades';
 
 import { showDialog } from './DialogHost';
 
@@ -22,6 +28,8 @@ const SCREEN_MARGIN = 16;
 
 /** A receipt whose balance could not be read again after the placement. */
 export const BALANCE_NOT_REFRESHED = 'Could not be refreshed';
+/** A receipt shown before the wallet has answered. */
+export const BALANCE_UPDATING = 'Balance updating…';
 
 /**
  * The reference under its label, each group a text of its own in a wrapping row: a text broken at a space
@@ -64,7 +72,7 @@ export function Line({
   );
 }
 
-/** What the list is for and each bid in it, as both sheets show them. */
+/** What the list is for and each bid in it, as every sheet shows them; its total stands in the footer. */
 function SummaryLines({ summary }: { summary: BidSummary }) {
   return (
     <>
@@ -85,15 +93,83 @@ function SummaryLines({ summary }: { summary: BidSummary }) {
           </View>
         ))}
       </View>
-      <Line label="Total points" value={pointsText(summary.total)} isStrong />
     </>
   );
 }
 
-export function Sheet({ title, children, buttons }: { title: string; children: ReactNode; buttons: ReactNode }) {
+const TotalLine = ({ total }: { total: number }) => <Line label="Total points" value={pointsText(total)} isStrong />;
+
+/** When the list stops being taken: its time, counting down in the last ten minutes. */
+function ClosingLine({ closesAt }: { closesAt: OperatorTime }) {
+  const value = useClockReading(useCallback((now: OperatorTime) => closingValue(closesAt, now), [closesAt]));
+  return <Line label="Bids close" value={value} />;
+}
+
+/** Closes the sheet once `closesAt` has passed: what it offers can no longer be taken. */
+function CloseAt({ closesAt, onPassed }: { closesAt: OperatorTime; onPassed: () => void }) {
+  const isPassed = useClockReading(useCallback((now: OperatorTime) => now.getTime() > closesAt.getTime(), [closesAt]));
+  useEffect(() => {
+    if (isPassed) onPassed();
+  }, [isPassed, onPassed]);
+  return null;
+}
+
+/** The balance after a placement: updating until the wallet answers, then the new balance, or that it could not be read. */
+function ReceiptBalance({ balance }: { balance: Promise<number | undefined> }) {
+  const [read, setRead] = useState<{ value: number | undefined } | undefined>(undefined);
+  useEffect(() => {
+    let isLive = true;
+    balance.then(
+      (value) => isLive && setRead({ value }),
+      () => isLive && setRead({ value: undefined }),
+    );
+    return () => {
+      isLive = false;
+    };
+  }, [balance]);
+  return (
+    <View accessibilityLiveRegion="polite" testID="receipt-balance">
+      {read === undefined ? (
+        <View style={styles.updating}>
+          <ActivityIndicator size="small" color={AppColors.primaryColor} />
+          <Text style={[styles.label, styles.updatingText]}>{BALANCE_UPDATING}</Text>
+        </View>
+      ) : (
+        <Line
+          label="Balance now"
+          value={read.value === undefined ? BALANCE_NOT_REFRESHED : formatRupees(read.value)}
+          isStrong
+        />
+      )}
+    </View>
+  );
+}
+
+/**
+ * A sheet over the page: the title, what it is about (scrolling when it is long), a footer of the lines
+ * that decide (the total, the balance, the time, the reference), which stays in sight however long the
+ * list is, and the buttons. It holds the keyboard's focus while it is open.
+ */
+export function Sheet({
+  title,
+  children,
+  footer,
+  buttons,
+}: {
+  title: string;
+  children: ReactNode;
+  footer?: ReactNode;
+  buttons: ReactNode;
+}) {
   const { width, height } = useWindowDimensions();
+  const titleId = useId();
+  const focusTrap = useFocusTrap();
   return (
     <View
+      ref={focusTrap}
+      role="dialog"
+      aria-modal
+      aria-labelledby={titleId}
       style={[
         styles.sheet,
         { width: Math.min(MAX_WIDTH, width - 2 * SCREEN_MARGIN), maxHeight: height - 2 * SCREEN_MARGIN },
@@ -101,13 +177,18 @@ export function Sheet({ title, children, buttons }: { title: string; children: R
       testID="bid-sheet"
     >
       <View style={styles.header}>
-        <Text style={styles.title} accessibilityRole="header">
+        <Text style={styles.title} accessibilityRole="header" nativeID={titleId}>
           {title}
         </Text>
       </View>
       <ScrollView style={styles.scroll} contentContainerStyle={styles.body}>
         {children}
       </ScrollView>
+      {footer !== undefined && (
+        <View style={styles.footer} testID="sheet-footer">
+          {footer}
+        </View>
+      )}
       <View style={styles.buttons}>{buttons}</View>
     </View>
   );
@@ -135,14 +216,23 @@ export function SheetButton({
 }
 
 /**
- * Asks before a list is placed: what it is for, each bid, the total and the balance before and after.
- * Resolves true for "Place bids" (the first press only: the sheet is gone after it), false for "Edit".
+ * Asks before a list is placed: what it is for, each bid, the total and the balance before and after, and
+ * when its session closes. Resolves true for "Place bids" (the first press only: the sheet is gone after it),
+ * false for "Edit", and false by itself once `closesAt` has passed.
  */
-export function confirmBids(summary: BidSummary, balance: number): Promise<boolean> {
+export function confirmBids(summary: BidSummary, balance: number, closesAt?: OperatorTime): Promise<boolean> {
   return showDialog<boolean>(
     (close) => (
       <Sheet
         title="Confirm your bids"
+        footer={
+          <>
+            <TotalLine total={summary.total} />
+            <Line label="Balance now" value={formatRupees(balance)} />
+            <Line label="Balance after" value={formatRupees(balance - summary.total)} isStrong />
+            {closesAt !== undefined && <ClosingLine closesAt={closesAt} />}
+          </>
+        }
         buttons={
           <>
             <SheetButton label="Edit" onPress={() => close(false)} />
@@ -150,21 +240,67 @@ export function confirmBids(summary: BidSummary, balance: number): Promise<boole
           </>
         }
       >
+        {closesAt !== undefined && <CloseAt closesAt={closesAt} onPassed={() => close(false)} />}
         <SummaryLines summary={summary} />
-        <Line label="Balance now" value={rupeesText(balance)} />
-        <Line label="Balance after" value={rupeesText(balance - summary.total)} isStrong />
       </Sheet>
     ),
     false,
   );
 }
 
-/** What was placed, for the player to keep; resolves 'history' for "View in Bid History". */
+/**
+ * A list whose total is above the balance: the operator's words, by how much it falls short, and a way to
+ * add what is missing. Resolves 'add' for the add button, 'edit' otherwise.
+ */
+export function showShortfall(
+  summary: BidSummary,
+  balance: number,
+  shortfall: number,
+  pointsToAdd: number,
+): Promise<'add' | 'edit'> {
+  return showDialog<'add' | 'edit'>(
+    (close) => (
+      <Sheet
+        title="Not enough balance"
+        footer={
+          <>
+            <TotalLine total={summary.total} />
+            <Line label="Balance now" value={formatRupees(balance)} />
+            <Line label="Short by" value={shortAmountText(shortfall)} isStrong />
+          </>
+        }
+        buttons={
+          <>
+            <SheetButton label="Edit" onPress={() => close('edit')} />
+            <SheetButton label={`Add ${shortAmountText(pointsToAdd)}`} onPress={() => close('add')} isPrimary />
+          </>
+        }
+      >
+        <Text style={styles.refusal}>{insufficientBalanceText(shortfall)}</Text>
+        <SummaryLines summary={summary} />
+      </Sheet>
+    ),
+    'edit',
+  );
+}
+
+/**
+ * What was placed, for the player to keep, shown as soon as the operator has said so: the balance follows
+ * once the wallet answers. Resolves 'history' for "View in Bid History".
+ */
 export function showBidReceipt(receipt: BidReceipt): Promise<'history' | 'done'> {
   return showDialog<'history' | 'done'>(
     (close) => (
       <Sheet
         title="Bids placed"
+        footer={
+          <>
+            <TotalLine total={receipt.total} />
+            <Line label="Placed at" value={placedAtText(receipt.placedAt)} />
+            <ReferenceLine reference={receipt.ref} />
+            <ReceiptBalance balance={receipt.balance} />
+          </>
+        }
         buttons={
           <>
             <SheetButton label="Done" onPress={() => close('done')} />
@@ -174,13 +310,6 @@ export function showBidReceipt(receipt: BidReceipt): Promise<'history' | 'done'>
       >
         {receipt.message !== '' && <Text style={styles.message}>{receipt.message}</Text>}
         <SummaryLines summary={receipt} />
-        <Line label="Placed at" value={placedAtText(receipt.placedAt)} />
-        <ReferenceLine reference={receipt.ref} />
-        <Line
-          label="Balance now"
-          value={receipt.balance === undefined ? BALANCE_NOT_REFRESHED : rupeesText(receipt.balance)}
-          isStrong
-        />
       </Sheet>
     ),
     'done',
@@ -227,6 +356,17 @@ const styles = StyleSheet.create({
   bidSession: { color: AppColors.graphite, fontSize: 14 },
   bidPoints: { minWidth: 64, color: AppColors.black, fontSize: 15, textAlign: 'right' },
   message: { color: AppColors.green900, fontSize: 15, fontWeight: '600', textAlign: 'center', marginBottom: 4 },
+  refusal: { color: TextShades.red, fontSize: 15, fontWeight: '600', marginBottom: 4 },
+  footer: {
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    gap: 6,
+    borderTopWidth: 1,
+    borderColor: AppColors.grey200,
+    backgroundColor: AppColors.bgColor,
+  },
+  updating: { flexDirection: 'row', alignItems: 'center', gap: 8 },
+  updatingText: { flexShrink: 1 },
   buttons: { flexDirection: 'row', gap: 10, padding: 12, borderTopWidth: 1, borderColor: AppColors.grey200 },
   button: {
     flex: 1,

@@ -27,9 +27,9 @@ export function useBidSubmission(marketName: string, gameType: GameType, times?:
     /** The balance before a new list is confirmed; undefined, with the message shown, when it is short. */
     checkBalance: (pending: readonly BidRecord[]) => submission.checkBalance(pending),
     isOpen: () => isMounted.current,
-    submit: (pending: readonly BidRecord[], holder: Omit<BidListHolder, 'isOpen'>) => {
-      void submission.press(pending, { ...holder, isOpen: () => isMounted.current });
-    },
+    /** Resolves once the press is over: the answer told, the balance read again (it never rejects). */
+    submit: (pending: readonly BidRecord[], holder: Omit<BidListHolder, 'isOpen'>) =>
+      submission.press(pending, { ...holder, isOpen: () => isMounted.current }),
     discard: () => void submission.discard(),
   };
 }

@@ -31,7 +31,8 @@ export type RootStackParamList = {
   WalletScreen: undefined;
   PhonePaymentsScreen: undefined;
   ProfileScreen: undefined;
-  AddPointsScreen: undefined;
+  // The amount to start with (a bid list's shortfall); without it the page offers its own.
+  AddPointsScreen: { amountText?: string } | undefined;
   UpiAppsScreen: { amountText: string };
   WithdrawScreen: undefined;
   QuizCategoriesScreen: undefined;

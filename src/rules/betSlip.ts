@@ -52,16 +52,16 @@ export function isBetSlip(value: unknown): value is BetSlip {
 }
 
 /**
- * A kept slip as it stands at `moment`: the bids that can still go, and how many could not (a slip of
- * another day, or a bid whose session has closed since). A session whose time is unknown is kept.
+ * A kept slip as it stands at `moment`: the bids that can still go, and those that cannot (a slip of another
+ * day, or a bid whose session has closed since). A session whose time is unknown is kept.
  */
-export function liveSlipBids(slip: BetSlip, moment: OperatorTime): { bids: StoredBid[]; closed: number } {
-  if (slip.day !== slipDay(moment)) return { bids: [], closed: slip.bids.length };
-  const bids = slip.bids.filter((bid) => {
+export function liveSlipBids(slip: BetSlip, moment: OperatorTime): { bids: StoredBid[]; dropped: StoredBid[] } {
+  if (slip.day !== slipDay(moment)) return { bids: [], dropped: slip.bids };
+  const isLive = (bid: StoredBid) => {
     const closesAt = sessionClosesAt({ openTime: slip.openTime, closeTime: slip.closeTime }, bid.session, moment);
     return closesAt === undefined || moment.getTime() <= closesAt.getTime();
-  });
-  return { bids, closed: slip.bids.length - bids.length };
+  };
+  return { bids: slip.bids.filter(isLive), dropped: slip.bids.filter((bid) => !isLive(bid)) };
 }
 
 /** What the player is told about kept bids that were never sent and whose session has closed. */

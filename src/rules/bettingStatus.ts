@@ -12,7 +12,7 @@ const CLOSED: BettingStatus = Object.freeze({ isOpenRunning: false, isCloseRunni
  * Today's moment for a market time such as "10:00 AM" (any case, surrounding spaces allowed), or
  * undefined. The server's times are the operator's: "today" and the hour are read in its zone.
  */
-export function todayAt(timeText: unknown, now: OperatorTime): Date | undefined {
+export function todayAt(timeText: unknown, now: OperatorTime): OperatorTime | undefined {
   if (typeof timeText !== 'string') return undefined;
   const text = timeText.trim().toUpperCase();
   // The 12-hour form "hh:mm a": hours 1 to 12, two-digit minutes 00 to 59.
@@ -33,7 +33,7 @@ export function sessionClosesAt(
   market: Pick<MarketRecord, 'openTime' | 'closeTime'>,
   session: Session,
   now: OperatorTime,
-): Date | undefined {
+): OperatorTime | undefined {
   return todayAt(session === 'Open' ? market.openTime : market.closeTime, now);
 }
 

@@ -42,6 +42,8 @@ const COMPOSING: BidEntryState = {
   bids: [A, B],
   placedBids: undefined,
   isPickerOpen: false,
+  closedSessions: [],
+  closedNotice: undefined,
 };
 
 // The entries as a fresh one starts: fields drawn afresh (one generation on) and empty.
@@ -149,6 +151,8 @@ describe('bidEntryReducer', () => {
       bids: [A, B],
       placedBids: undefined,
       isPickerOpen: false,
+      closedSessions: [],
+      closedNotice: undefined,
     });
     // The same records: the screen tells a restored list by them.
     expect(opened.bids[0]).toBe(A);
@@ -166,5 +170,101 @@ describe('bidEntryReducer', () => {
     ];
     for (const action of actions) bidEntryReducer(start, action);
     expect(start).toEqual(COMPOSING);
+  });
+
+  describe('a session closing', () => {
+    const closeBid = { ...bid('9'), session: 'Close' as const };
+    const composing = { ...COMPOSING, ticks: OPEN, bids: [A, closeBid, B] };
+
+    // Each row: what it is, the state before, the action, and what changes.
+    it.each<[string, Partial<BidEntryState>, BidEntryAction, Partial<BidEntryState> | 'same']>([
+      [
+        'the ticked open session: its bids leave, named; the tick moves to close',
+        {},
+        { type: 'sessionClosed', session: 'Open', defaultTicks: CLOSE },
+        {
+          bids: [closeBid],
+          ticks: CLOSE,
+          defaultTicks: CLOSE,
+          closedSessions: ['Open'],
+          closedNotice: { sessions: ['Open'], dropped: [A, B] },
+        },
+      ],
+      [
+        'the open session of an open-only game: nothing is left to tick',
+        { bids: [A] },
+        { type: 'sessionClosed', session: 'Open', defaultTicks: NONE },
+        {
+          bids: [],
+          ticks: NONE,
+          defaultTicks: NONE,
+          closedSessions: ['Open'],
+          closedNotice: { sessions: ['Open'], dropped: [A] },
+        },
+      ],
+      [
+        'a session that is not ticked, with no bids of it: the tick stays, the notice still tells',
+        { bids: [A] },
+        { type: 'sessionClosed', session: 'Close', defaultTicks: OPEN },
+        { closedSessions: ['Close'], closedNotice: { sessions: ['Close'], dropped: [] } },
+      ],
+      [
+        'the open session with none ticked: the close session is',
+        { ticks: NONE },
+        { type: 'sessionClosed', session: 'Open', defaultTicks: CLOSE },
+        {
+          bids: [closeBid],
+          ticks: CLOSE,
+          defaultTicks: CLOSE,
+          closedSessions: ['Open'],
+          closedNotice: { sessions: ['Open'], dropped: [A, B] },
+        },
+      ],
+      [
+        'a session already closed',
+        { closedSessions: ['Open'] },
+        { type: 'sessionClosed', session: 'Open', defaultTicks: CLOSE },
+        'same',
+      ],
+      [
+        'a list given back after the close keeps none of its bids',
+        { closedSessions: ['Open'], bids: [] },
+        { type: 'bidsReplaced', bids: [A, closeBid] },
+        { bids: [closeBid], closedNotice: { sessions: [], dropped: [A] } },
+      ],
+      [
+        'a kept slip with a bid of a closed session',
+        { closedSessions: ['Open'], bids: [], closedNotice: { sessions: ['Open'], dropped: [B] } },
+        { type: 'slipRestored', bids: [A, closeBid] },
+        { bids: [closeBid], closedNotice: { sessions: ['Open'], dropped: [B, A] } },
+      ],
+      [
+        'bids the slip dropped before they reached the list',
+        {},
+        { type: 'bidsDropped', bids: [C] },
+        { closedNotice: { sessions: [], dropped: [C] } },
+      ],
+      ['no bids dropped', {}, { type: 'bidsDropped', bids: [] }, 'same'],
+      [
+        'the notice dismissed',
+        { closedNotice: { sessions: ['Open'], dropped: [A] } },
+        { type: 'closedNoticeDismissed' },
+        { closedNotice: undefined },
+      ],
+    ])('%s', (_name, before, action, change) => {
+      const start = { ...composing, ...before };
+      const next = bidEntryReducer(start, action);
+      if (change === 'same') expect(next).toBe(start);
+      else expect(next).toEqual({ ...start, ...change });
+    });
+
+    it('after the close, a fresh entry ticks only the session still open', () => {
+      let state = bidEntryReducer(composing, { type: 'sessionClosed', session: 'Open', defaultTicks: CLOSE });
+      state = bidEntryReducer(state, { type: 'bidAdded', bid: closeBid, now: LATER_TODAY });
+      expect(state.ticks).toEqual(CLOSE);
+      state = bidEntryReducer(state, { type: 'placed' });
+      expect(state.ticks).toEqual(CLOSE);
+      expect(state.bids.every((b) => b.session === 'Close')).toBe(true);
+    });
   });
 });

@@ -1,9 +1,17 @@
-import type { BidRecord, SessionTicks } from './bidRules';
+import type { BidRecord, Session, SessionTicks } from './bidRules';
 import { moneyFieldText } from './moneyField';
 import type { ChosenNumber } from './numberFields';
 import type { OperatorTime } from './operatorClock';
 
 export type ChosenNumbers = Record<ChosenNumber, string | undefined>;
+
+/** What the player is told of sessions that closed, and of pending bids that had to leave the list for it. */
+export type ClosedNotice = {
+  /** The sessions that closed while the screen was open, in the order they closed. */
+  sessions: Session[];
+  /** The bids that left the list, never sent: their session had closed. */
+  dropped: BidRecord[];
+};
 export const NO_NUMBERS: ChosenNumbers = { number: undefined, openPana: undefined, closePana: undefined };
 
 /** What the bid screen holds while the player composes a list. */
@@ -24,6 +32,10 @@ export type BidEntryState = {
   /** Placed bids, held in sight until the balance is refreshed. */
   placedBids: BidRecord[] | undefined;
   isPickerOpen: boolean;
+  /** Sessions no longer taking bids: none of their bids stays on the list, and their box is never ticked. */
+  closedSessions: readonly Session[];
+  /** Shown until the player dismisses it. */
+  closedNotice: ClosedNotice | undefined;
 };
 
 export type BidEntryAction =
@@ -40,13 +52,19 @@ export type BidEntryAction =
   /** The kept slip has been read: its bids come first, before any added while it was read. */
   | { type: 'slipRestored'; bids: BidRecord[] }
   | { type: 'placedHeld'; bids: BidRecord[] }
-  | { type: 'placed' };
+  | { type: 'placed' }
+  /** The session's time has passed: `defaultTicks` are those of the sessions still open. */
+  | { type: 'sessionClosed'; session: Session; defaultTicks: SessionTicks }
+  /** Kept bids dropped before they reached the list (their session closed while the screen was shut). */
+  | { type: 'bidsDropped'; bids: BidRecord[] }
+  | { type: 'closedNoticeDismissed' };
 
 /** The screen as it opens: today, the default ticks, and the bids given back from the slip. */
 export function initialBidEntryState(
   now: OperatorTime,
   defaultTicks: SessionTicks,
   slipBids: BidRecord[],
+  closedSessions: readonly Session[] = [],
 ): BidEntryState {
   return {
     bidDate: now,
@@ -59,6 +77,8 @@ export function initialBidEntryState(
     bids: slipBids,
     placedBids: undefined,
     isPickerOpen: false,
+    closedSessions,
+    closedNotice: undefined,
   };
 }
 
@@ -70,6 +90,24 @@ function clearedEntries(state: BidEntryState): BidEntryState {
 /** A fresh entry after the list or its day changed: the default ticks, the switch on, the fields empty. */
 function freshEntry(state: BidEntryState): BidEntryState {
   return clearedEntries({ ...state, isOpenDigitSangam: true, ticks: state.defaultTicks });
+}
+
+/** The notice with more sessions closed and more bids dropped; a notice that would say nothing is none. */
+function noticeWith(state: BidEntryState, sessions: readonly Session[], dropped: readonly BidRecord[]) {
+  const notice = state.closedNotice ?? { sessions: [], dropped: [] };
+  const next = {
+    sessions: [...notice.sessions, ...sessions.filter((session) => !notice.sessions.includes(session))],
+    dropped: [...notice.dropped, ...dropped],
+  };
+  return next.sessions.length === 0 && next.dropped.length === 0 ? state.closedNotice : next;
+}
+
+/** A list as it arrives (given back, restored, from another window), without the bids of closed sessions. */
+function withList(state: BidEntryState, bids: BidRecord[]): BidEntryState {
+  const kept = bids.filter((bid) => !state.closedSessions.includes(bid.session));
+  if (kept.length === bids.length) return { ...state, bids };
+  const dropped = bids.filter((bid) => !kept.includes(bid));
+  return { ...state, bids: kept, closedNotice: noticeWith(state, [], dropped) };
 }
 
 /**
@@ -115,13 +153,33 @@ export function bidEntryReducer(state: BidEntryState, action: BidEntryAction): B
     case 'bidDeleted':
       return { ...state, bids: state.bids.filter((bid) => bid !== action.bid) };
     case 'bidsReplaced':
-      return { ...state, bids: action.bids };
+      return withList(state, action.bids);
     case 'slipRestored':
-      return action.bids.length === 0 ? state : { ...state, bids: [...action.bids, ...state.bids] };
+      return action.bids.length === 0 ? state : withList(state, [...action.bids, ...state.bids]);
     case 'placedHeld':
       return { ...state, placedBids: action.bids };
     // The balance is refreshed: the held list goes and the entries start afresh; the day and the switch stay.
     case 'placed':
       return clearedEntries({ ...state, placedBids: undefined, ticks: state.defaultTicks });
+    // The list keeps no bid that can no longer go, and the tick moves on to the session still open, if any.
+    case 'sessionClosed': {
+      if (state.closedSessions.includes(action.session)) return state;
+      // A tick left on the closed session, or on none, goes to what is still open.
+      const isTicked = action.session === 'Open' ? state.ticks.isOpenTicked : state.ticks.isCloseTicked;
+      const isMoved = isTicked || (!state.ticks.isOpenTicked && !state.ticks.isCloseTicked);
+      const dropped = state.bids.filter((bid) => bid.session === action.session);
+      return {
+        ...state,
+        closedSessions: [...state.closedSessions, action.session],
+        bids: dropped.length === 0 ? state.bids : state.bids.filter((bid) => bid.session !== action.session),
+        ticks: isMoved ? action.defaultTicks : state.ticks,
+        defaultTicks: action.defaultTicks,
+        closedNotice: noticeWith(state, [action.session], dropped),
+      };
+    }
+    case 'bidsDropped':
+      return action.bids.length === 0 ? state : { ...state, closedNotice: noticeWith(state, [], action.bids) };
+    case 'closedNoticeDismissed':
+      return state.closedNotice === undefined ? state : { ...state, closedNotice: undefined };
   }
 }

@@ -11,8 +11,11 @@ export type BidReceipt = BidSummary & {
   placedAt: Date;
   /** The request reference the bids went under. */
   ref: string;
-  /** The balance as the wallet read after the placement gave it; undefined when that read failed. */
-  balance: number | undefined;
+  /**
+   * The balance as the wallet read after the placement gives it, once it has answered; undefined when that
+   * read failed (the balance kept from before would show the points as not yet taken).
+   */
+  balance: Promise<number | undefined>;
   /** The operator's own message. */
   message: string;
 };

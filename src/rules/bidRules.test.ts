@@ -2,6 +2,7 @@ import { TZDate } from '@date-fns/tz';
 
 import { bidPayload } from './bidPayload';
 import {
+  balanceShortfall,
   bidRowLabels,
   bidRowNumbers,
   buildBidRecord,
@@ -9,6 +10,9 @@ import {
   defaultSession,
   headerNumberLabels,
   DEFAULT_LIMITS,
+  insufficientBalanceText,
+  pointsToAdd,
+  shortAmountText,
   submitLabel,
   type BidEntry,
   type BidRecord,
@@ -204,5 +208,32 @@ describe('session default, limits and submit label', () => {
     expect(submitLabel([bid('100'), bid('50')])).toBe('Submit 2 Bid of Total Points: 150.0');
     expect(submitLabel([bid('10')])).toBe('Submit 1 Bid of Total Points: 10.0');
     expect(submitLabel([bid('007'), bid('10')])).toBe('Submit 2 Bid of Total Points: 17.0');
+  });
+});
+
+describe('a total above the balance', () => {
+  it.each<[string, number, number, number | undefined, number | undefined, string | undefined]>([
+    ['a balance equal to the total is enough', 100, 100, 300, undefined, undefined],
+    ['short by whole points', 416, 10000, 300, 9584, 'You need ₹9,584 more.'],
+    ['short by paise: a whole point is added', 99.5, 100, undefined, 1, 'You need ₹0.50 more.'],
+    ['short by less than one payment may be: the smallest payment', 495, 500, 300, 300, 'You need ₹5 more.'],
+    ['short by lakhs', 0, 150000, 300, 150000, 'You need ₹1,50,000 more.'],
+  ])('%s', (_, balance, total, minDeposit, toAdd, said) => {
+    const shortfall = balanceShortfall(balance, total);
+    if (toAdd === undefined) {
+      expect(shortfall).toBeUndefined();
+      return;
+    }
+    expect(shortfall).toBeDefined();
+    expect(pointsToAdd(shortfall!, minDeposit)).toBe(toAdd);
+    // The operator's own words come first, as they are.
+    expect(insufficientBalanceText(shortfall!)).toBe(
+      `Insufficient wallet balance, please add points in wallet. ${said}`,
+    );
+  });
+
+  it('writes an amount to add without paise', () => {
+    expect(shortAmountText(9584)).toBe('₹9,584');
+    expect(shortAmountText(100000)).toBe('₹1,00,000');
   });
 });

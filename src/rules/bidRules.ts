@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 
+import { formatRupees } from './formatRupees';
 import { unknownGameType, type GameType } from './gameTypes';
 import { WHOLE_POINTS_TEXT } from './moneyField';
 import type { OperatorTime } from './operatorClock';
@@ -140,3 +141,30 @@ export function submitLabel(bids: readonly BidRecord[]): string {
 }
 
 export const INSUFFICIENT_BALANCE = 'Insufficient wallet balance, please add points in wallet';
+
+/** How far `balance` falls short of `total`; undefined when it covers it (an equal balance is enough). */
+export function balanceShortfall(balance: number, total: number): number | undefined {
+  return balance >= total ? undefined : total - balance;
+}
+
+/** A rupee amount in the app's own form, its paise left out when there are none: "₹9,584", "₹0.50". */
+export function shortAmountText(amount: number): string {
+  return formatRupees(amount).replace(/\.00$/, '');
+}
+
+/** The refusal of a total above the balance, with what is missing. */
+export function insufficientBalanceText(shortfall: number): string {
+  return `${INSUFFICIENT_BALANCE}. You need ${shortAmountText(shortfall)} more.`;
+}
+
+/**
+ * The whole points to add for a shortfall: rounded up to a whole point, and at least the operator's
+ * smallest deposit when it is known, so the amount offered can be paid as it stands.
+ */
+export function pointsToAdd(shortfall: number, minDeposit: number | undefined): number {
+  const needed = Math.max(1, Math.ceil(shortfall - 1e-9));
+  return minDeposit === undefined ? needed : Math.max(needed, minDeposit);
+}
+
+/** Said when the balance is not known (never read, or not a number): no total can be checked against it. */
+export const BALANCE_UNKNOWN_TEXT = 'Your balance could not be read. Try again in a moment.';

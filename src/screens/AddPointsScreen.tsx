@@ -1,5 +1,5 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import { useFocusEffect } from '@react-navigation/native';
+import { useFocusEffect, useRoute, type RouteProp } from '@react-navigation/native';
 import { useCallback, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { TextInput } from 'react-native-paper';
@@ -9,7 +9,7 @@ import { DisplayText } from '../components/DisplayText';
 import { FieldNote } from '../components/FieldNote';
 import { FormScrollView } from '../components/FormScrollView';
 import { TopBar } from '../components/TopBar';
-import { useAppNavigation } from '../navigation/routes';
+import { useAppNavigation, type RootStackParamList } from '../navigation/routes';
 import { depositAmountError } from '../rules/depositAmount';
 import { moneyFieldError, moneyFieldText } from '../rules/moneyField';
 import { LIMITS_UNREADABLE_TEXT, depositLimitsOf } from '../rules/operatorSettings';
@@ -26,10 +26,16 @@ const LIGHT_GREY = AppColors.grey300;
 
 export const creditedText = (amount: string) => `${amount} points credited to your wallet`;
 
+/** The amount the page opens with: one it was handed (a whole number of points, as a web address may carry any text), or its own. */
+function startPoints(amountText: unknown): string {
+  return typeof amountText === 'string' && /^[1-9]\d*$/.test(amountText) ? amountText : String(START_POINTS);
+}
+
 export function AddPointsScreen() {
   const navigation = useAppNavigation();
-  const [points, setPoints] = useState(String(START_POINTS));
-  const [selectedPoints, setSelectedPoints] = useState<number>(START_POINTS);
+  const { params } = useRoute<RouteProp<RootStackParamList, 'AddPointsScreen'>>();
+  const [points, setPoints] = useState(() => startPoints(params?.amountText));
+  const [selectedPoints, setSelectedPoints] = useState<number>(() => Number(startPoints(params?.amountText)));
   // Above the operator's maximum a payment would be taken and its credit refused; limits that cannot be
   // read allow nothing, and the field says why.
   const limits = depositLimitsOf(useOperatorSettings());

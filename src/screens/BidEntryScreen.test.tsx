@@ -7,8 +7,10 @@ import { renderScreen } from '../../jest/renderScreen';
 import { placeBids, type BidAnswer } from '../api/bidApi';
 import type { ApiResult } from '../api/callApi';
 import { bidsUndecidedMessage } from '../api/failureMessages';
+import { BALANCE_NOT_REFRESHED, BALANCE_UPDATING } from '../components/BidSheets';
 import { Toast } from '../components/Toast';
 import type { BetSlip } from '../rules/betSlip';
+import { BALANCE_UNKNOWN_TEXT } from '../rules/bidRules';
 import type { GameType } from '../rules/gameTypes';
 import { WHOLE_POINTS_TEXT } from '../rules/moneyField';
 import { LIMITS_UNREADABLE_TEXT } from '../rules/operatorSettings';
@@ -23,7 +25,9 @@ import { WalletController } from '../state/session/WalletController';
 import { LocalStore } from '../state/store/LocalStore';
 import { putIfAbsent } from '../state/store/registry';
 
+import { AddPointsScreen } from './AddPointsScreen';
 import { BidEntryScreen, DISCARD_BIDS_DIALOG, SLIP_RESTORED_NOTICE } from './BidEntryScreen';
+import { GameTypesScreen } from './GameTypesScreen';
 
 jest.mock('../platform/remoteSwitch', () => ({ remoteSwitch: {} }));
 jest.mock('../api/bidApi', () => ({ placeBids: jest.fn() }));
@@ -46,16 +50,33 @@ jest.mock('react-native-paper-dates', () => ({
   },
 }));
 
-const getWallet = jest.fn(async (): Promise<void> => undefined);
-putIfAbsent(WalletController, () => ({ getWallet }) as unknown as WalletController);
+const getWallet = jest.fn(async (_options?: unknown): Promise<void> => undefined);
+let isWalletRead = true;
+putIfAbsent(
+  WalletController,
+  () =>
+    ({
+      getWallet,
+      readWallet: async (options: unknown) => {
+        await getWallet(options);
+        return isWalletRead ? 'answered' : 'failed';
+      },
+    }) as unknown as WalletController,
+);
 
-function openBids(gameType: GameType, isOpenRunning = true, isCloseRunning = true) {
-  return renderScreen('BidEntryScreen', BidEntryScreen, {
-    marketName: 'ORVANTA DAY',
-    gameType,
-    isOpenRunning,
-    isCloseRunning,
-  });
+function openBids(
+  gameType: GameType,
+  isOpenRunning = true,
+  isCloseRunning = true,
+  times: { openTime?: string; closeTime?: string } = {},
+  others: Parameters<typeof renderScreen>[3] = {},
+) {
+  return renderScreen(
+    'BidEntryScreen',
+    BidEntryScreen,
+    { marketName: 'ORVANTA DAY', gameType, isOpenRunning, isCloseRunning, ...times },
+    others,
+  );
 }
 
 /** Types into a number field and leaves it, the way the field learns of a typed number. */
@@ -97,6 +118,7 @@ async function submitAndPlace(label: string) {
 beforeEach(() => {
   placeBidsMock.mockReset();
   getWallet.mockClear();
+  isWalletRead = true;
   Toast.queue.clear();
   clearJournal();
   LocalStore.write('userPhone', '9876543210');
@@ -121,7 +143,7 @@ describe('BidEntryScreen submission', () => {
     fireEvent.press(submit);
     const sheet = await screen.findByTestId('bid-sheet');
     expect(screen.getAllByTestId('bid-sheet')).toHaveLength(1);
-    for (const text of ['ORVANTA DAY', 'Single Digit', 'Open', '30', '₹1000.00', '₹970.00'])
+    for (const text of ['ORVANTA DAY', 'Single Digit', 'Open', '30', '₹1,000.00', '₹970.00'])
       expect(within(sheet).getAllByText(text).length).toBeGreaterThan(0);
     expect(
       within(sheet)
@@ -154,10 +176,18 @@ describe('BidEntryScreen submission', () => {
     const points = () => screen.getByLabelText('Enter points here');
     expect(points().props.value).toBe('30');
 
-    // Placed: the toast comes first, and the list, its button and the entries stay while the balance is fetched.
+    // Placed: the toast and the receipt come at once, its balance updating, with what went and under which
+    // reference. Closed before the wallet answers, it leaves the list, its button and the entries held.
     await act(async () => answer.resolve({ kind: 'ok', value: { success: '1', msg: 'Bid placed successfully' } }));
     expect(Toast.queue.pending.map((t) => t.message)).toContain('Bid placed successfully');
+    const receipt = await screen.findByTestId('bid-sheet');
+    expect(within(receipt).getByText('Bids placed')).toBeTruthy();
+    expect(within(receipt).getByText('Bid placed successfully')).toBeTruthy();
+    expect(within(receipt).getByText(BALANCE_UPDATING)).toBeTruthy();
+    expect(within(receipt).getByLabelText(/^Reference ([0-9a-f]{8} ){3}[0-9a-f]{8}$/)).toBeTruthy();
     expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
+    fireEvent.press(within(receipt).getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(screen.queryByTestId('bid-sheet')).toBeNull());
     expect(screen.getAllByTestId('pending-bid')).toHaveLength(2);
     expect(screen.getByRole('button', { name: 'Submit 2 Bid of Total Points: 30.0' })).toBeDisabled();
     expect(points().props.value).toBe('30');
@@ -167,14 +197,8 @@ describe('BidEntryScreen submission', () => {
     fireEvent.press(screen.getByRole('button', { name: /^Submit/ }));
     expect(placeBidsMock).toHaveBeenCalledTimes(1);
 
-    // Then everything goes in one redraw, and the receipt says what went, under which reference, and the balance.
+    // Then everything goes in one redraw.
     await act(async () => refreshed.resolve());
-    const receipt = await screen.findByTestId('bid-sheet');
-    expect(within(receipt).getByText('Bids placed')).toBeTruthy();
-    expect(within(receipt).getByText('Bid placed successfully')).toBeTruthy();
-    expect(within(receipt).getByLabelText(/^Reference ([0-9a-f]{8} ){3}[0-9a-f]{8}$/)).toBeTruthy();
-    fireEvent.press(within(receipt).getByRole('button', { name: 'Done' }));
-    await waitFor(() => expect(screen.queryByTestId('bid-sheet')).toBeNull());
     expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: /^Submit/ })).toBeNull();
     expect(points().props.value).toBe('');
@@ -277,15 +301,53 @@ describe('BidEntryScreen submission', () => {
     ]);
   });
 
-  it('refuses a total above the balance without sending', () => {
-    LocalStore.write('walletBalance', '99.5');
-    openBids('Single Digit');
-    addBid('5', '100');
-    fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 100.0' }));
-    expect(lastToast()).toBe('Insufficient wallet balance, please add points in wallet');
-    // Nothing to confirm: the list cannot be placed.
-    expect(screen.queryByTestId('bid-sheet')).toBeNull();
+  it('refuses a total above the balance without sending, says by how much, and offers to add it', async () => {
+    LocalStore.write('walletBalance', '416');
+    openBids('Single Digit', true, true, {}, { AddPointsScreen });
+    addBid('5', '9000');
+    addBid('6', '1000');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit 2 Bid of Total Points: 10000.0' }));
+    // Nothing to confirm, as the list cannot be placed: the operator's words, and what is missing.
+    const sheet = await screen.findByTestId('bid-sheet');
+    expect(
+      within(sheet).getByText('Insufficient wallet balance, please add points in wallet. You need ₹9,584 more.'),
+    ).toBeTruthy();
+    expect(within(sheet).getByText('₹416.00')).toBeTruthy();
+    expect(within(sheet).queryByRole('button', { name: 'Place bids' })).toBeNull();
+    fireEvent.press(within(sheet).getByRole('button', { name: 'Add ₹9,584' }));
+    expect(await screen.findByDisplayValue('9584')).toBeTruthy();
     expect(placeBidsMock).not.toHaveBeenCalled();
+  });
+
+  it('says so when the balance is not known, reads it again, and sends nothing', () => {
+    LocalStore.remove('walletBalance');
+    openBids('Single Digit');
+    addBid('5', '10');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }));
+    expect(lastToast()).toBe(BALANCE_UNKNOWN_TEXT);
+    expect(screen.queryByTestId('bid-sheet')).toBeNull();
+    expect(getWallet).toHaveBeenCalledWith({ isFresh: true });
+    expect(placeBidsMock).not.toHaveBeenCalled();
+  });
+
+  // A read that failed leaves the balance from before the bids in the store: the receipt never shows it as the new one.
+  it.each([
+    ['the wallet answered', '₹990.00', true],
+    ['the wallet read failed', BALANCE_NOT_REFRESHED, false],
+  ])('the receipt, once %s, reads %j', async (_, shown, isRead) => {
+    isWalletRead = isRead;
+    getWallet.mockImplementationOnce(async () => {
+      if (isRead) LocalStore.write('walletBalance', '990');
+    });
+    placeBidsMock.mockResolvedValue({ kind: 'ok', value: { success: '1', msg: 'Bid placed successfully' } });
+    openBids('Single Digit');
+    addBid('5', '10');
+    await submitAndPlace('Submit 1 Bid of Total Points: 10.0');
+    const receipt = await screen.findByTestId('bid-sheet');
+    expect(await within(receipt).findByText(shown)).toBeTruthy();
+    expect(within(receipt).queryByText('₹1,000.00')).toBeNull();
+    fireEvent.press(within(receipt).getByRole('button', { name: 'Done' }));
+    await waitFor(() => expect(screen.queryByTestId('bid-sheet')).toBeNull());
   });
 });
 
@@ -431,5 +493,99 @@ describe('BidEntryScreen entry', () => {
     fireEvent.press(screen.getByRole('button', { name: 'Delete bid' }));
     expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
     expect(screen.queryByRole('button', { name: /^Submit/ })).toBeNull();
+  });
+});
+
+describe('BidEntryScreen following the clock', () => {
+  const TIMES = { openTime: '01:00 PM', closeTime: '09:00 PM' };
+  const at = (hours: number, minutes: number, seconds = 0) =>
+    new TZDate(2026, 2, 11, hours, minutes, seconds, 'Asia/Kolkata').getTime();
+  let clock = at(12, 55);
+  let now: jest.SpyInstance;
+  beforeEach(() => {
+    clock = at(12, 55);
+    now = jest.spyOn(Date, 'now').mockImplementation(() => clock);
+  });
+  afterEach(() => now.mockRestore());
+  const title = () => screen.getByTestId('screen-title').props.accessibilityLabel as string;
+  // The screen reads the clock every second.
+  const soon = { timeout: 3000 };
+
+  it('counts down, then drops the closed session: its bids leave the list and the slip, named until dismissed', async () => {
+    openBids('Single Digit', true, true, TIMES);
+    expect(title()).toBe('ORVANTA DAY · Single Digit · closes in 05:00');
+    addBid('3', '10');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'CLOSE' }));
+    addBid('4', '20');
+    expect(title()).toBe('ORVANTA DAY · Single Digit · closes in 05:00');
+    fireEvent.press(screen.getByRole('checkbox', { name: 'CLOSE' }));
+    fireEvent.press(screen.getByRole('checkbox', { name: 'OPEN' }));
+    clock = at(12, 57, 48);
+    await waitFor(() => expect(title()).toBe('ORVANTA DAY · Single Digit · closes in 02:12'), soon);
+
+    clock = at(13, 0, 30);
+    await waitFor(() => expect(screen.queryByRole('checkbox', { name: 'OPEN' })).toBeNull(), soon);
+    expect(screen.getByRole('checkbox', { name: 'CLOSE' })).toBeChecked();
+    expect(title()).toBe('ORVANTA DAY · Single Digit · bids close 09:00 PM');
+    const rows = screen.getAllByTestId('pending-bid');
+    expect(rows).toHaveLength(1);
+    expect(within(rows[0]).getByText('Close')).toBeTruthy();
+    const notice = within(screen.getByTestId('closed-notice'));
+    expect(notice.getByText('The open session of ORVANTA DAY closed at 01:00 PM.')).toBeTruthy();
+    expect(notice.getByText('3 · Open · 10 points')).toBeTruthy();
+    expect(notice.getByText('New bids go on the close session, until 09:00 PM.')).toBeTruthy();
+    await waitFor(async () =>
+      expect((await journalled<BetSlip>('slip')).map((row) => row.value.bids.map((b) => b.points))).toEqual([['20']]),
+    );
+
+    // It stays until dismissed, and the next bid goes on the close session.
+    clock = at(13, 5);
+    addBid('5', '30');
+    expect(
+      screen.getAllByTestId('pending-bid').map((row) => within(row).getByText(/^(Open|Close)$/).props.children),
+    ).toEqual(['Close', 'Close']);
+    expect(screen.getByTestId('closed-notice')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Dismiss' }));
+    expect(screen.queryByTestId('closed-notice')).toBeNull();
+  });
+
+  it('closes a confirmation left open past the close, and sends nothing', async () => {
+    clock = at(12, 59, 50);
+    openBids('Single Digit', true, true, TIMES);
+    addBid('3', '10');
+    fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }));
+    const sheet = await screen.findByTestId('sheet-footer');
+    expect(within(sheet).getByText('Bids close')).toBeTruthy();
+    expect(within(sheet).getByText('in 00:10')).toBeTruthy();
+    clock = at(13, 0, 5);
+    await waitFor(() => expect(screen.queryByTestId('bid-sheet')).toBeNull(), soon);
+    expect(placeBidsMock).not.toHaveBeenCalled();
+    expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
+    expect(within(screen.getByTestId('closed-notice')).getByText('3 · Open · 10 points')).toBeTruthy();
+  });
+
+  it('refuses a press that comes before the next tick, at the very close', async () => {
+    clock = at(12, 59, 59);
+    openBids('Single Digit', true, true, TIMES);
+    addBid('3', '10');
+    clock = at(13, 0, 1);
+    fireEvent.press(screen.getByRole('button', { name: 'Submit 1 Bid of Total Points: 10.0' }));
+    expect(screen.queryByTestId('bid-sheet')).toBeNull();
+    expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
+    expect(screen.getByTestId('closed-notice')).toBeTruthy();
+  });
+
+  it('says an open-only game is closed for the day, and goes back to the game types still taken', async () => {
+    openBids('Jodi Digit', true, true, TIMES, { GameTypesScreen });
+    addBid('47', '10');
+    clock = at(13, 0, 30);
+    const closed = await screen.findByTestId('bids-closed', {}, soon);
+    expect(within(closed).getByText('Jodi Digit bids on ORVANTA DAY are closed for today.')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'ADD BID' })).toBeNull();
+    expect(screen.queryAllByTestId('pending-bid')).toHaveLength(0);
+    expect(title()).toBe('ORVANTA DAY · Jodi Digit · bids closed');
+    fireEvent.press(within(closed).getByRole('button', { name: 'Back to game types' }));
+    expect(await screen.findByRole('button', { name: 'Single Digit' })).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Jodi Digit' })).toBeNull();
   });
 });

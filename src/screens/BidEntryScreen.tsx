@@ -1,12 +1,12 @@
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { format } from 'date-fns';
-import { useEffect, useMemo, useReducer, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useReducer, useRef, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { DECORATIVE, controlState } from '../components/accessibility';
 import { AppButton } from '../components/AppButton';
 import { AppTextField } from '../components/AppTextField';
-import { confirmBids, showBidReceipt } from '../components/BidSheets';
+import { confirmBids, showBidReceipt, showShortfall } from '../components/BidSheets';
 import { openConfirmDialog } from '../components/confirmPopup';
 import { DisplayText } from '../components/DisplayText';
 import { FieldNote } from '../components/FieldNote';
@@ -19,13 +19,13 @@ import { SessionCheckbox } from '../components/SessionCheckbox';
 import { Toast } from '../components/Toast';
 import { TopBar } from '../components/TopBar';
 import { useBidSubmission } from '../hooks/useBidSubmission';
+import { useClockReading } from '../hooks/useClockReading';
 import type { ScreenProps } from '../navigation/routes';
 import { operatorNow, operatorTimeZone } from '../platform/clock';
 import { DatePickerModal } from '../platform/datePicker';
 import { closedSlipMessage } from '../rules/betSlip';
-import { marketTimeText } from '../rules/bettingStatus';
-import { bidEntryReducer, initialBidEntryState } from '../rules/bidEntryState';
-import type { BidReceipt } from '../rules/bidReceipt';
+import { bidEntryReducer, initialBidEntryState, type ClosedNotice } from '../rules/bidEntryState';
+import { bidNumbersText, type BidReceipt } from '../rules/bidReceipt';
 import {
   BID_DATE_PATTERN,
   bidRowLabels,
@@ -35,16 +35,27 @@ import {
   defaultSession,
   headerNumberLabels,
   DEFAULT_LIMITS,
+  pointsToAdd,
   submitLabel,
   totalPoints,
   type BidRecord,
+  type Session,
 } from '../rules/bidRules';
 import { isCloseSessionGame } from '../rules/gameTypes';
 import { moneyFieldError } from '../rules/moneyField';
 import { numberFields, type ChosenNumber } from '../rules/numberFields';
-import { isSameOperatorDay, pickedOperatorDay, pickerDay } from '../rules/operatorClock';
-import { LIMITS_UNREADABLE_TEXT, pointsLimitsOf } from '../rules/operatorSettings';
+import { isSameOperatorDay, pickedOperatorDay, pickerDay, type OperatorTime } from '../rules/operatorClock';
+import { LIMITS_UNREADABLE_TEXT, depositLimitsOf, pointsLimitsOf } from '../rules/operatorSettings';
 import { BIDS_LOCKED_NOTICE } from '../rules/requestLock';
+import {
+  bidsClosedText,
+  closingTitle,
+  isSessionOver,
+  sessionInstants,
+  sessionsClosedText,
+  stillOpenText,
+  type SessionInstants,
+} from '../rules/sessionClose';
 import { toStoredBid } from '../rules/storedBid';
 import { betSlips, type SlipKey } from '../state/journal/BetSlips';
 import { useForeignJournalChanges } from '../state/journal/Journal';
@@ -59,6 +70,70 @@ const isSameList = (a: readonly BidRecord[], b: readonly BidRecord[]) =>
   JSON.stringify(a.map(toStoredBid)) === JSON.stringify(b.map(toStoredBid));
 
 export const SLIP_RESTORED_NOTICE = 'These bids were on your slip and are not placed yet. Submit places them.';
+
+const SESSIONS: readonly Session[] = ['Open', 'Close'];
+
+/** The title strip: the market, the game type, and when the next bid's session closes, counting down at the end. */
+function BidScreenTitle({ parts, closesAt }: { parts: readonly string[]; closesAt: OperatorTime | undefined }) {
+  const closing = useClockReading(useCallback((now: OperatorTime) => closingTitle(closesAt, now), [closesAt]));
+  return <ScreenTitle parts={[...parts, closing]} testID="screen-title" />;
+}
+
+/**
+ * Sessions that closed while the screen was open, and the pending bids that left the list for it, named one
+ * by one. It stays until the player dismisses it: a bid that silently vanished would read as placed.
+ */
+function ClosedSessionsNotice({
+  notice,
+  marketName,
+  gameType,
+  instants,
+  nextSession,
+  onDismiss,
+}: {
+  notice: ClosedNotice;
+  marketName: string;
+  gameType: ScreenProps<'BidEntryScreen'>['route']['params']['gameType'];
+  instants: SessionInstants;
+  nextSession: Session | undefined;
+  onDismiss: () => void;
+}) {
+  const { sessions, dropped } = notice;
+  return (
+    <View style={styles.closedNotice} accessibilityLiveRegion="assertive" testID="closed-notice">
+      <Text style={styles.closedLead}>
+        {sessions.length > 0 ? sessionsClosedText(marketName, sessions, instants) : closedSlipMessage(dropped.length)}
+      </Text>
+      {dropped.length > 0 && (
+        <>
+          {sessions.length > 0 && (
+            <Text style={styles.closedText}>
+              {dropped.length === 1
+                ? 'This bid was not placed and has left your list:'
+                : 'These bids were not placed and have left your list:'}
+            </Text>
+          )}
+          {dropped.map((bid, index) => (
+            <Text key={index} style={styles.droppedBid}>
+              {`${bidNumbersText(bid, gameType)} · ${bid.session} · ${bid.points} points`}
+            </Text>
+          ))}
+        </>
+      )}
+      {sessions.length > 0 && nextSession !== undefined && (
+        <Text style={styles.closedText}>{stillOpenText(nextSession, instants)}</Text>
+      )}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Dismiss"
+        onPress={onDismiss}
+        style={({ pressed }) => [styles.dismiss, pressed && styles.dismissPressed]}
+      >
+        <Text style={styles.dismissText}>Dismiss</Text>
+      </Pressable>
+    </View>
+  );
+}
 
 /** Composes bids on one market for one game type, and sends them together. */
 export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScreen'>) {
@@ -76,17 +151,35 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   // The bids added here before and not yet placed come back, without those whose session has closed.
   const [slipKey] = useState<SlipKey>(() => ({ marketName, gameType, openTime, closeTime }));
   // Undefined until the journal has been read; nothing is written to the slip before, so nothing kept is lost.
-  const [restored, setRestored] = useState<{ bids: BidRecord[]; closed: number } | undefined>(undefined);
+  const [restored, setRestored] = useState<{ bids: BidRecord[]; dropped: BidRecord[] } | undefined>(undefined);
+  const [times] = useState(() =>
+    openTime !== undefined && closeTime !== undefined ? { openTime, closeTime } : undefined,
+  );
+  // The screen follows the clock: a session whose time passes can no longer be ticked, and its pending bids
+  // leave the list. The instants are fixed when it opens, so a screen left open past midnight keeps its day.
+  const [instants] = useState(() => sessionInstants({ openTime, closeTime }, operatorNow()));
+  const isOpenOver = useClockReading(
+    useCallback((now: OperatorTime) => isSessionOver(instants, 'Open', now), [instants]),
+  );
+  const isCloseOver = useClockReading(
+    useCallback((now: OperatorTime) => isSessionOver(instants, 'Close', now), [instants]),
+  );
+  const isShown = (session: Session, isOverNow: boolean) =>
+    (session === 'Open' ? hasOpenBox : hasCloseBox) && !isOverNow;
+  const showsOpen = isShown('Open', isOpenOver);
+  const showsClose = isShown('Close', isCloseOver);
   // The operator's day: bids are booked by its calendar, not the phone's. A box that is not shown is never
   // ticked, so an open-only game cannot land on the close session. Placed bids stay in sight, held, until
   // the balance is refreshed and the whole screen resets at once.
   const [state, dispatch] = useReducer(bidEntryReducer, undefined, () =>
-    initialBidEntryState(operatorNow(), defaultSession(hasOpenBox, hasCloseBox), []),
+    initialBidEntryState(
+      operatorNow(),
+      defaultSession(showsOpen, showsClose),
+      [],
+      SESSIONS.filter((session) => (session === 'Open' ? isOpenOver : isCloseOver)),
+    ),
   );
   const { bidDate, ticks, isOpenDigitSangam, chosen, points, generation, bids, placedBids, isPickerOpen } = state;
-  const [times] = useState(() =>
-    openTime !== undefined && closeTime !== undefined ? { openTime, closeTime } : undefined,
-  );
   const { lockedBids, isSubmitting, isBusy, unsendable, isRefused, checkBalance, isOpen, submit, discard } =
     useBidSubmission(marketName, gameType, times);
   const shownBids = lockedBids ?? placedBids ?? bids;
@@ -99,9 +192,9 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
         if (!isLive) return;
         setRestored(slip);
         dispatch({ type: 'slipRestored', bids: slip.bids });
-        if (slip.closed > 0) Toast.error(closedSlipMessage(slip.closed));
+        dispatch({ type: 'bidsDropped', bids: slip.dropped });
       },
-      () => isLive && setRestored({ bids: [], closed: 0 }),
+      () => isLive && setRestored({ bids: [], dropped: [] }),
     );
     return () => {
       isLive = false;
@@ -135,6 +228,27 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
     if (isSlipRead) void betSlips.save(slipKey, bids).catch(() => undefined);
   }, [isSlipRead, slipKey, bids]);
 
+  // A session closing: its bids leave the list (and so the slip), named in the notice, and the tick moves on.
+  const closeSessions = useCallback(
+    (over: (session: Session) => boolean): Session[] => {
+      const offered = (session: Session) => (session === 'Open' ? hasOpenBox : hasCloseBox);
+      const closing = SESSIONS.filter((session) => offered(session) && over(session));
+      const defaultTicks = defaultSession(offered('Open') && !over('Open'), offered('Close') && !over('Close'));
+      for (const session of closing) dispatch({ type: 'sessionClosed', session, defaultTicks });
+      return closing;
+    },
+    [hasOpenBox, hasCloseBox],
+  );
+  useEffect(() => {
+    closeSessions((session) => (session === 'Open' ? isOpenOver : isCloseOver));
+  }, [closeSessions, isOpenOver, isCloseOver]);
+  /** The clock read at a press, ahead of its next tick: true when a session closed just now. */
+  const hasSessionClosedNow = () => {
+    const now = operatorNow();
+    const closing = closeSessions((session) => isSessionOver(instants, session, now));
+    return closing.some((session) => !state.closedSessions.includes(session));
+  };
+
   // The fields' handlers never change, so the fields are not drawn again with the page (a field reports
   // an edit only when what it holds changes).
   const choose = useMemo(() => {
@@ -167,7 +281,7 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   };
 
   const addBid = () => {
-    if (isRefused('add')) return;
+    if (isRefused('add') || hasSessionClosedNow()) return;
     const entry = { ...ticks, gameType, ...chosen, isOpenDigitSangam, points };
     // The limits as the store holds them now; limits that cannot be read allow no bid.
     const limits = pointsLimitsOf(operatorSettings());
@@ -200,20 +314,47 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   const onSubmitPress = async () => {
     // A locked list is the request already sent, going again: the same intent, no new question.
     if (lockedBids) {
-      send(bids);
+      void send(bids);
       return;
     }
-    if (isConfirming.current || isSubmitting || isBusy()) return;
-    const balance = checkBalance(bids);
-    if (balance === undefined) return;
+    if (isConfirming.current || isSubmitting || isBusy() || hasSessionClosedNow()) return;
+    const check = checkBalance(bids);
+    if (check.kind === 'unknown') return;
     const pending = bids;
+    const summary = { marketName, gameType, bids: pending, total: totalPoints(pending) };
     isConfirming.current = true;
-    const isConfirmed = await confirmBids(
-      { marketName, gameType, bids: pending, total: totalPoints(pending) },
-      balance,
-    );
+    if (check.kind === 'short') {
+      // The amount offered is what is missing, and at least what one payment may be.
+      const toAdd = pointsToAdd(check.shortfall, depositLimitsOf(operatorSettings())?.min);
+      const choice = await showShortfall(summary, check.balance, check.shortfall, toAdd);
+      isConfirming.current = false;
+      if (choice === 'add' && isOpen()) navigation.push('AddPointsScreen', { amountText: String(toAdd) });
+      return;
+    }
+    const isConfirmed = await confirmBids(summary, check.balance, listClosesAt(pending));
+    // A session that closed while the sheet was up: its bids have left the list, and nothing goes. Held until
+    // the press is over: a tap on Submit before the list has left would confirm the same bids again.
+    if (isConfirmed && isOpen() && !hasSessionClosedNow()) await send(pending);
     isConfirming.current = false;
-    if (isConfirmed && isOpen()) send(pending);
+  };
+
+  /** When a list stops being taken: the earliest close of its sessions (the sheet closes itself then). */
+  const listClosesAt = (list: readonly BidRecord[]): OperatorTime | undefined => {
+    const closes = list.map((bid) => instants[bid.session]).filter((at) => at !== undefined);
+    return closes.sort((a, b) => a.getTime() - b.getTime())[0];
+  };
+
+  const leaveClosed = () => {
+    // The game types still taken: the close session's, while it runs; else the market list.
+    if (!isCloseOver && isCloseRunning)
+      navigation.popTo('GameTypesScreen', {
+        marketName,
+        isOpenRunning: false,
+        isCloseRunning: true,
+        ...(openTime === undefined ? {} : { openTime }),
+        ...(closeTime === undefined ? {} : { closeTime }),
+      });
+    else navigation.popTo('MainScreen');
   };
 
   // Said while a bid that came back from the slip is still on the list.
@@ -225,6 +366,9 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
     discard();
   };
 
+  // No session of this game type takes bids any more: the entries give way to a word of it.
+  const isBettingOver = (hasOpenBox || hasCloseBox) && !showsOpen && !showsClose;
+  const nextSession: Session | undefined = showsOpen ? 'Open' : showsClose ? 'Close' : undefined;
   const today = pickerDay(operatorNow());
   const fields = numberFields(gameType, isOpenDigitSangam);
   // Points that are no whole amount stay as typed, say why, and add no bid.
@@ -232,32 +376,52 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
   const headerLabels = [...headerNumberLabels(gameType, isOpenDigitSangam), 'Session', 'Points', 'Action'];
   const dateText = format(bidDate, BID_DATE_PATTERN);
   // The session the next bid goes on; when none is ticked, the one the screen offers first.
-  const session = ticks.isCloseTicked || (!ticks.isOpenTicked && !hasOpenBox) ? 'Close' : 'Open';
-  const closesAt = marketTimeText(session === 'Open' ? openTime : closeTime, operatorNow());
+  const session = ticks.isCloseTicked || (!ticks.isOpenTicked && !showsOpen) ? 'Close' : 'Open';
 
   return (
     <View style={styles.page}>
       <TopBar />
-      <ScreenTitle
-        parts={[marketName.toUpperCase(), gameType, closesAt === undefined ? '' : `bids close ${closesAt}`]}
-        testID="screen-title"
+      <BidScreenTitle
+        parts={[marketName.toUpperCase(), gameType]}
+        // Once none is left, the last session this game type had: the title says its bids have closed.
+        closesAt={instants[isBettingOver ? (hasCloseBox ? 'Close' : 'Open') : session]}
       />
       <FormScrollView contentContainerStyle={styles.body}>
+        {state.closedNotice !== undefined && (
+          <ClosedSessionsNotice
+            notice={state.closedNotice}
+            marketName={marketName}
+            gameType={gameType}
+            instants={instants}
+            nextSession={nextSession}
+            onDismiss={() => dispatch({ type: 'closedNoticeDismissed' })}
+          />
+        )}
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={`Bid date ${dateText}`}
           onPress={openDatePicker}
-          style={styles.dateBox}
+          style={[styles.dateBox, isBettingOver && styles.gone]}
         >
           <Text style={styles.dateText}>{dateText}</Text>
           <MaterialCommunityIcons name="calendar-month" size={24} color={AppColors.primaryColor} />
         </Pressable>
 
-        <View style={styles.tile}>
+        {isBettingOver && (
+          <View style={styles.closedCard} testID="bids-closed">
+            <Text style={styles.closedLead}>{bidsClosedText(marketName, gameType)}</Text>
+            <AppButton
+              label={!isCloseOver && isCloseRunning ? 'Back to game types' : 'Back to markets'}
+              onPress={leaveClosed}
+            />
+          </View>
+        )}
+
+        <View style={[styles.tile, isBettingOver && styles.gone]}>
           <DisplayText>Choose Session</DisplayText>
           <View style={styles.sessionRow}>
-            {hasOpenBox && <SessionCheckbox label="OPEN" isChecked={ticks.isOpenTicked} onPress={tickOpen} />}
-            {hasCloseBox && <SessionCheckbox label="CLOSE" isChecked={ticks.isCloseTicked} onPress={tickClose} />}
+            {showsOpen && <SessionCheckbox label="OPEN" isChecked={ticks.isOpenTicked} onPress={tickOpen} />}
+            {showsClose && <SessionCheckbox label="CLOSE" isChecked={ticks.isCloseTicked} onPress={tickClose} />}
             {isHalfSangam && (
               // The label and the switch are one control, a row 48 high: a tap anywhere on it flips the switch.
               <Pressable
@@ -284,18 +448,20 @@ export function BidEntryScreen({ navigation, route }: ScreenProps<'BidEntryScree
           </View>
         </View>
 
-        <FieldRow labels={fields.map((field) => field.label)}>
-          {fields.map((field) => (
-            <NumberEntryField
-              key={`${generation}-${field.chosen}`}
-              label={field.label}
-              entries={field.table}
-              onSelected={choose[field.chosen]}
-            />
-          ))}
-        </FieldRow>
+        {!isBettingOver && (
+          <FieldRow labels={fields.map((field) => field.label)}>
+            {fields.map((field) => (
+              <NumberEntryField
+                key={`${generation}-${field.chosen}`}
+                label={field.label}
+                entries={field.table}
+                onSelected={choose[field.chosen]}
+              />
+            ))}
+          </FieldRow>
+        )}
 
-        <View style={styles.pointsRow}>
+        <View style={[styles.pointsRow, isBettingOver && styles.gone]}>
           <View style={styles.pointsField}>
             <AppTextField
               label="Enter Points"
@@ -436,4 +602,38 @@ const styles = StyleSheet.create({
   caption: { fontSize: 11, fontWeight: '700', color: AppColors.primaryColor, textAlign: 'center' },
   cellText: { fontSize: 15, color: AppColors.black, textAlign: 'center' },
   submit: { marginTop: 4 },
+  gone: { display: 'none' },
+  closedNotice: {
+    gap: 6,
+    backgroundColor: AppColors.orange50,
+    borderColor: AppColors.orangeColor,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 10,
+  },
+  closedCard: {
+    gap: 10,
+    backgroundColor: AppColors.orange50,
+    borderColor: AppColors.orangeColor,
+    borderWidth: 1,
+    borderRadius: 10,
+    padding: 12,
+  },
+  closedLead: { color: AppColors.primaryColor, fontSize: 15, fontWeight: '700' },
+  closedText: { color: AppColors.primaryColor, fontSize: 14 },
+  droppedBid: { color: AppColors.black, fontSize: 14, fontWeight: '600' },
+  dismiss: {
+    alignSelf: 'flex-end',
+    minHeight: 48,
+    minWidth: 96,
+    paddingHorizontal: 16,
+    borderRadius: 10,
+    borderWidth: 1.5,
+    borderColor: AppColors.primaryColor,
+    backgroundColor: AppColors.bgColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  dismissPressed: { backgroundColor: AppColors.pressedTint },
+  dismissText: { color: AppColors.primaryColor, fontSize: 15, fontWeight: '700' },
 });

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useMemo } from 'react';
 import { FlatList, Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { DisplayText } from '../components/DisplayText';
@@ -13,8 +13,11 @@ import { Images } from '../theme/images';
 /** The game types still playable on one market, as a grid of cards. */
 export function GameTypesScreen({ navigation, route }: ScreenProps<'GameTypesScreen'>) {
   const { marketName, isOpenRunning, isCloseRunning, openTime, closeTime } = route.params;
-  // Chosen once: a session whose time passes while the grid is open is still offered.
-  const [offered] = useState(() => offeredGameTypes(isOpenRunning === true, isCloseRunning === true));
+  // By the flags it was opened with, or handed back by a bid screen whose session closed meanwhile.
+  const offered = useMemo(
+    () => offeredGameTypes(isOpenRunning === true, isCloseRunning === true),
+    [isOpenRunning, isCloseRunning],
+  );
 
   const openBids = (row: GameTypeRow) =>
     navigation.push('BidEntryScreen', {

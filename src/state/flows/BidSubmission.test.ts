@@ -9,7 +9,13 @@ import type { ApiResult } from '../../api/callApi';
 import { bidsUndecidedMessage, failureShown } from '../../api/failureMessages';
 import { ServerDate } from '../../api/serverDate';
 import type { BidReceipt } from '../../rules/bidReceipt';
-import { INSUFFICIENT_BALANCE, buildBidRecord, type BidEntry, type BidRecord } from '../../rules/bidRules';
+import {
+  BALANCE_UNKNOWN_TEXT,
+  buildBidRecord,
+  insufficientBalanceText,
+  type BidEntry,
+  type BidRecord,
+} from '../../rules/bidRules';
 import type { GameType } from '../../rules/gameTypes';
 import {
   bidsLockedMessage,
@@ -119,6 +125,7 @@ async function setup({
     serverDate: new ServerDate(memoryBackend()),
     phoneNow: () => clock.now.getTime(),
   });
+  let isWalletRead = true;
   const submission = new BidSubmission(
     { kind: 'bids', marketName: 'ORVANTA DAY', gameType },
     {
@@ -136,7 +143,8 @@ async function setup({
       },
       refreshWallet: async () => {
         await refreshHold;
-        events.push('balance refreshed');
+        events.push(isWalletRead ? 'balance refreshed' : 'balance not read');
+        return isWalletRead;
       },
       balance: () => 900,
       receipts: new PlacedBids(journal, now),
@@ -168,7 +176,10 @@ async function setup({
     },
     onPlaced: () => void events.push('entries reset'),
     isOpen: () => isOpen,
-    showReceipt: (receipt) => void receipts.push(receipt),
+    showReceipt: (receipt) => {
+      events.push('receipt');
+      receipts.push(receipt);
+    },
   };
   const press = async (pending: BidRecord[]) => {
     list = pending;
@@ -194,6 +205,7 @@ async function setup({
     receipts,
     press,
     holdRefresh,
+    failWalletRead: () => void (isWalletRead = false),
     list: () => list,
     close: () => void (isOpen = false),
   };
@@ -236,26 +248,28 @@ describe('a bid submission', () => {
         close_digit: '128',
       },
     ]);
+    // The receipt does not wait for the wallet; the entries do, so nothing new is checked against the old balance.
     expect(app.events).toEqual([
       '2 held while locked',
       'success: Bid placed successfully',
+      'receipt',
       'balance refreshed',
       'entries reset',
     ]);
     expect(app.list()).toEqual([]);
     expect(await app.allLocks()).toEqual([]);
-    // The receipt comes after the reset, with what went, under which reference, and the refreshed balance.
+    // What went, under which reference, and the balance the wallet read after it.
     expect(app.receipts).toEqual([
       expect.objectContaining({
         marketName: 'ORVANTA DAY',
         gameType: 'Single Digit',
         total: 100,
         ref: app.sent[0].ref,
-        balance: 900,
         placedAt: MORNING,
         message: 'Bid placed successfully',
       }),
     ]);
+    await expect(app.receipts[0].balance).resolves.toBe(900);
     expect(app.receipts[0].bids.map((b) => [b.number, b.session, b.points])).toEqual([
       ['3', 'Open', '60'],
       ['128', 'Close', '40'],
@@ -359,6 +373,7 @@ describe('a bid submission', () => {
     expect(app.events.slice(2)).toEqual([
       '1 held while locked',
       'success: Bid placed successfully',
+      'receipt',
       'balance refreshed',
       'entries reset',
     ]);
@@ -370,9 +385,9 @@ describe('a bid submission', () => {
     await app.limits.setLimit('dailyBid', 100);
     const first = app.press([bid('3', '60')]);
     // While its checks are read the list is on its way: a tap on Submit confirms nothing a second time.
-    expect(app.submission.checkBalance([bid('3', '60')])).toBeUndefined();
+    expect(app.submission.isBusy()).toBe(true);
     await first;
-    expect(app.submission.checkBalance([bid('3', '60')])).toBe(1000);
+    expect(app.submission.isBusy()).toBe(false);
     expect(app.sent).toHaveLength(1);
     // 60 placed today: 40 may go, 41 may not, and the list stays the player's.
     app.events.length = 0;
@@ -397,19 +412,42 @@ describe('a bid submission', () => {
     expect(app.sent).toHaveLength(3);
   });
 
-  it.each<[string, string, string[], boolean]>([
-    ['a balance equal to the total', '100', ['60', '40'], true],
-    ['a balance below the total', '99.5', ['100'], false],
-    ['a balance that is no number', 'lots', ['10'], false],
-  ])('with %s, the bids are sent: %s', async (_, balance, points, isSent) => {
+  it.each<[string, string, string[], string[] | undefined]>([
+    ['a balance equal to the total', '100', ['60', '40'], undefined],
+    ['a balance below the total: by how much', '99.5', ['100'], [`error: ${insufficientBalanceText(0.5)}`]],
+    // Not known is not short: the player is told so, and the wallet is read again.
+    ['a balance that is no number', 'lots', ['10'], [`error: ${BALANCE_UNKNOWN_TEXT}`, 'balance refreshed']],
+  ])('with %s, the bids are sent, or the player is told %j', async (_, balance, points, told) => {
     const app = await setup({ balance });
     await app.press(points.map((p, i) => bid(String(i), p)));
-    expect(app.sent).toHaveLength(isSent ? 1 : 0);
-    if (!isSent) {
-      expect(app.events).toEqual([`error: ${INSUFFICIENT_BALANCE}`]);
+    expect(app.sent).toHaveLength(told === undefined ? 1 : 0);
+    if (told !== undefined) {
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(app.events).toEqual(told);
       expect(app.list()).toHaveLength(points.length);
       expect(await app.allLocks()).toEqual([]);
     }
+  });
+
+  it('shows the receipt at the "1", its balance updating, and never the balance from before when the wallet read fails', async () => {
+    const app = await setup();
+    const refreshed = deferred<void>();
+    app.holdRefresh(refreshed.promise);
+    app.failWalletRead();
+    const pressing = app.press([bid('3', '17')]);
+    for (let turn = 0; turn < 50 && app.receipts.length === 0; turn += 1)
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(app.receipts).toHaveLength(1);
+    // The wallet has not answered: the receipt is up, its balance not yet known, the entries held.
+    let balance = 'updating';
+    void app.receipts[0].balance.then((value) => void (balance = String(value)));
+    await null;
+    expect(balance).toBe('updating');
+    expect(app.events).not.toContain('entries reset');
+    refreshed.resolve();
+    await pressing;
+    await expect(app.receipts[0].balance).resolves.toBeUndefined();
+    expect(app.events.slice(-2)).toEqual(['balance not read', 'entries reset']);
   });
 
   it('after the screen has closed, shows nothing but keeps the balance true', async () => {

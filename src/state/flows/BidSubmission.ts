@@ -5,7 +5,13 @@ import { operatorNow } from '../../platform/clock';
 import { devLog } from '../../platform/log';
 import { bidPayloadText } from '../../rules/bidPayload';
 import type { BidReceipt } from '../../rules/bidReceipt';
-import { INSUFFICIENT_BALANCE, totalPoints, type BidRecord } from '../../rules/bidRules';
+import {
+  BALANCE_UNKNOWN_TEXT,
+  balanceShortfall,
+  insufficientBalanceText,
+  totalPoints,
+  type BidRecord,
+} from '../../rules/bidRules';
 import type { GameType } from '../../rules/gameTypes';
 import type { OperatorTime } from '../../rules/operatorClock';
 import {
@@ -40,7 +46,7 @@ export type BidListHolder = {
   onPlaced: () => void;
   /** False once the screen has closed: nothing is shown any more. */
   isOpen: () => boolean;
-  /** After the entries start afresh: what was placed, for the player to keep. */
+  /** As soon as the operator has said "1": what was placed, for the player to keep; its balance follows. */
   showReceipt?: (receipt: BidReceipt) => void;
 };
 
@@ -48,7 +54,8 @@ export type BidSubmissionDeps = {
   store: LocalStoreImpl;
   locks: RequestLocks;
   placeBids: (bodyText: string, requestRef: string) => Promise<ApiResult<BidAnswer>>;
-  refreshWallet: () => Promise<void>;
+  /** Reads the wallet again; true when it answered, so the stored balance is the one after this placement. */
+  refreshWallet: () => Promise<boolean>;
   /** The one balance, the stored one; undefined while it is not known. */
   balance: () => number | undefined;
   receipts: PlacedBids;
@@ -59,10 +66,12 @@ export type BidSubmissionDeps = {
   limits: Pick<PlayLimits, 'mayPlaceBids'>;
 };
 
-/** The stored balance; an unknown balance is no balance (NaN), and nothing is sent. */
-function readBalance(store: LocalStoreImpl): number {
-  return knownBalance(store) ?? Number.NaN;
-}
+/**
+ * A new list against the stored balance: enough, short by an amount, or not known (never read, or no number),
+ * when no total can be checked and nothing is sent.
+ */
+export type BalanceCheck =
+  { kind: 'enough'; balance: number } | { kind: 'short'; balance: number; shortfall: number } | { kind: 'unknown' };
 
 /**
  * A press of the submit button and everything after it: the balance check, the lock with its request
@@ -90,7 +99,7 @@ export class BidSubmission {
       store: LocalStore,
       locks: requestLocks,
       placeBids,
-      refreshWallet: () => find(WalletController).getWallet({ isFresh: true }),
+      refreshWallet: async () => (await find(WalletController).readWallet({ isFresh: true })) === 'answered',
       balance: () => knownBalance(),
       receipts: placedBids,
       toast: playerMessages,
@@ -160,29 +169,30 @@ export class BidSubmission {
       }
       return;
     }
-    if (this.balanceFor(pending) === undefined) return;
+    const check = this.checkBalance(pending);
+    if (check.kind === 'short') toast.error(insufficientBalanceText(check.shortfall));
+    if (check.kind !== 'enough') return;
     // The player's own break and daily bid limit, after the balance and before the lock.
-    const check = await this.deps.limits.mayPlaceBids(totalPoints(pending));
-    if (check.kind === 'refused') return void toast.error(check.message);
+    const limit = await this.deps.limits.mayPlaceBids(totalPoints(pending));
+    if (limit.kind === 'refused') return void toast.error(limit.message);
     const phone = store.readText('userPhone');
     if (phone === undefined) return;
     return this.send(pending, phone, holder);
   }
 
   /**
-   * The balance check of a new list before it is confirmed: the stored balance, or undefined, with the
-   * message shown, when it falls short. Undefined, with nothing shown, while a press is under way: its list
-   * is on its way already and is not confirmed a second time.
+   * The balance check of a new list, against the stored balance. A balance not known is told here, and read
+   * again; a shortfall is the caller's to show.
    */
-  checkBalance(pending: readonly BidRecord[]): number | undefined {
-    return this.isPressing ? undefined : this.balanceFor(pending);
-  }
-
-  private balanceFor(pending: readonly BidRecord[]): number | undefined {
-    const balance = readBalance(this.deps.store);
-    if (balance >= totalPoints(pending)) return balance;
-    this.deps.toast.error(INSUFFICIENT_BALANCE);
-    return undefined;
+  checkBalance(pending: readonly BidRecord[]): BalanceCheck {
+    const balance = knownBalance(this.deps.store);
+    if (balance === undefined) {
+      this.deps.toast.error(BALANCE_UNKNOWN_TEXT);
+      void this.deps.refreshWallet();
+      return { kind: 'unknown' };
+    }
+    const shortfall = balanceShortfall(balance, totalPoints(pending));
+    return shortfall === undefined ? { kind: 'enough', balance } : { kind: 'short', balance, shortfall };
   }
 
   /** The player gives up on learning the outcome of the locked bids. */
@@ -283,9 +293,9 @@ export class BidSubmission {
         return;
       }
       toast.success(msg);
-      await refreshWallet();
-      if (!holder.isOpen()) return;
-      holder.onPlaced();
+      // The receipt does not wait for the wallet: it says the balance is being read, then what it read. A
+      // read that failed leaves the balance from before the placement, which it does not show as the new one.
+      const isRead = refreshWallet().catch(() => false);
       holder.showReceipt?.({
         marketName,
         gameType,
@@ -293,9 +303,12 @@ export class BidSubmission {
         total: totalPoints(carried),
         placedAt: this.deps.now(),
         ref,
-        balance: this.deps.balance(),
+        balance: isRead.then((read) => (read ? this.deps.balance() : undefined)),
         message: msg ?? '',
       });
+      await isRead;
+      if (!holder.isOpen()) return;
+      holder.onPlaced();
     } finally {
       this.isSettling = false;
     }

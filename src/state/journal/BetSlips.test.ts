@@ -58,7 +58,7 @@ describe('bet slips', () => {
     expect((await slips.restore({ ...MARKET, marketName: 'MILAN' })).bids).toEqual([]);
     // Another player on the same phone sees none of them.
     store.write('userPhone', '9000000000');
-    expect(await slips.restore(MARKET)).toEqual({ bids: [], closed: 0 });
+    expect(await slips.restore(MARKET)).toEqual({ bids: [], dropped: [] });
 
     // An emptied list drops the slip; the other one stays.
     store.write('userPhone', '9876543210');
@@ -78,9 +78,9 @@ describe('bet slips', () => {
     app.setNow(moment);
     const restored = await app.slips.restore(MARKET);
     expect(restored.bids.map((b) => b.number)).toEqual(kept);
-    expect(restored.closed).toBe(closed);
+    expect(restored.dropped).toHaveLength(closed);
     // What was dropped is gone for good: the next opening says nothing more.
-    expect((await app.slips.restore(MARKET)).closed).toBe(0);
+    expect((await app.slips.restore(MARKET)).dropped).toEqual([]);
   });
 
   it('keep bids whose session time is not known, and say how many were dropped', async () => {

@@ -35,28 +35,30 @@ export class BetSlips {
   }
 
   /**
-   * The current player's kept bids for `key` that can still go, and how many were dropped because their
-   * session has closed (those are forgotten at once).
+   * The current player's kept bids for `key` that can still go, and those dropped because their session has
+   * closed (forgotten at once: the player is told of them this one time).
    */
-  async restore(key: SlipKey): Promise<{ bids: BidRecord[]; closed: number }> {
+  async restore(key: SlipKey): Promise<{ bids: BidRecord[]; dropped: BidRecord[] }> {
     const phone = this.deps.store.readText('userPhone');
-    if (phone === undefined) return { bids: [], closed: 0 };
+    if (phone === undefined) return { bids: [], dropped: [] };
     const now = this.deps.now();
     const { journal } = this.deps;
     const read = async (tx: JournalTx) => {
       const row = await tx.get(recordKey(phone, key));
       const slip = row && readBody(row, readSlip);
-      return slip ? liveSlipBids(slip, now) : { bids: [], closed: 0 };
+      return slip ? liveSlipBids(slip, now) : { bids: [], dropped: [] };
     };
+    const records = ({ bids, dropped }: Awaited<ReturnType<typeof read>>) => ({
+      bids: bids.map(fromStoredBid),
+      dropped: dropped.map(fromStoredBid),
+    });
     // Written only when a bid has to go: a read that changes nothing tells no other window anything.
-    if ((await journal.read(read)).closed === 0) {
-      const { bids } = await journal.read(read);
-      return { bids: bids.map(fromStoredBid), closed: 0 };
-    }
+    const seen = await journal.read(read);
+    if (seen.dropped.length === 0) return records(seen);
     return journal.write(async (tx) => {
-      const { bids, closed } = await read(tx);
-      if (closed > 0) await this.putIn(tx, phone, key, bids.map(fromStoredBid));
-      return { bids: bids.map(fromStoredBid), closed };
+      const live = await read(tx);
+      if (live.dropped.length > 0) await this.putIn(tx, phone, key, live.bids.map(fromStoredBid));
+      return records(live);
     });
   }
 
