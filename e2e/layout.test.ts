@@ -239,7 +239,8 @@ for (const size of SIZES) {
       // A session closing under the player: the notice naming the bids it took off, and a game type with no
       // session left.
       await sandbox.moveClock(page, atTime(23, 57));
-      await back(page);
+      await page.goto('/');
+      await card.getByRole('button', { name: `Play Now ${MARKET}` }).click();
       await page.getByRole('button', { name: 'Jodi Digit', exact: true }).click();
       await page.getByLabel('Enter Digit', { exact: true }).click();
       await page.keyboard.type('47');
